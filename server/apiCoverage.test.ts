@@ -1,0 +1,212 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, listActions } from './app'
+import { directPaths } from '../src/api/catalog'
+import { endpointFunctions, installRecordingPlatform, sentPath } from '../src/api/probe'
+
+const SUBSYSTEMS = [
+  'App shell and server access',
+  'Discussion forum',
+  'Match registration',
+  'Rounds and judging',
+  'Results and statistics',
+  'Personal space',
+  'Vote activities',
+  'Match notes',
+  'AI assistants',
+  'Fun tests',
+  'Administration',
+] as const
+
+type Pending = { path: string; subsystem: (typeof SUBSYSTEMS)[number] }
+
+// Actions the app calls that the stand-in server does not serve yet, each with the subsystem whose work
+// will serve it. Serving one means deleting its entry; the list is empty when the server is complete.
+const pendingActions: Pending[] = [
+  { path: '/Attention/IsExistAttention', subsystem: 'Discussion forum' },
+  { path: '/Attention/SaveOrUpdateAttentionByForumIdAndUserId', subsystem: 'Discussion forum' },
+  { path: '/Collection/IsExistCollection', subsystem: 'Discussion forum' },
+  { path: '/Collection/SaveOrUpdateCollectionByForumIdAndUserId', subsystem: 'Discussion forum' },
+  { path: '/Dislikes/IsExistDislikes', subsystem: 'Discussion forum' },
+  { path: '/Dislikes/SaveOrUpdateDislikesByType', subsystem: 'Discussion forum' },
+  { path: '/Forum/RemoveForumById', subsystem: 'Discussion forum' },
+  { path: '/Forum/SaveOrUpdateForum', subsystem: 'Discussion forum' },
+  { path: '/Forum/SaveOrUpdateForumShareCountById', subsystem: 'Discussion forum' },
+  { path: '/Forum/SelectForumByForumCommentId', subsystem: 'Discussion forum' },
+  { path: '/Forum/SelectForumById', subsystem: 'Discussion forum' },
+  { path: '/Forum/SelectForumByKeyWordForQuestion', subsystem: 'Discussion forum' },
+  { path: '/Forum/TopForumById', subsystem: 'Discussion forum' },
+  { path: '/Forum/UpdateForumStatusById', subsystem: 'Discussion forum' },
+  { path: '/ForumComment/RemoveForumCommentById', subsystem: 'Discussion forum' },
+  { path: '/ForumComment/SaveOrUpdateForumComment', subsystem: 'Discussion forum' },
+  { path: '/ForumComment/SelectForumCommentById', subsystem: 'Discussion forum' },
+  { path: '/ForumComment/SelectForumCommentForNoCacheById', subsystem: 'Discussion forum' },
+  { path: '/ForumComment/SelectForumCommentListByForumId', subsystem: 'Discussion forum' },
+  { path: '/ForumCommentDetail/RemoveForumCommentDetailById', subsystem: 'Discussion forum' },
+  { path: '/ForumCommentDetail/SaveOrUpdateForumCommentDetail', subsystem: 'Discussion forum' },
+  { path: '/ForumCommentDetail/SelectForumCommentDetailListByForumCommentId', subsystem: 'Discussion forum' },
+  { path: '/JudgesForum/SaveOrUpdateJudgesForum', subsystem: 'Discussion forum' },
+  { path: '/JudgesForum/SelectAcceptCountByForumId', subsystem: 'Discussion forum' },
+  { path: '/JudgesForum/SelectJudgesForumByForumIdAndKeyword', subsystem: 'Discussion forum' },
+  { path: '/JudgesForum/UpdateJudgesForumStatusById', subsystem: 'Discussion forum' },
+  { path: '/Likes/IsExistLikes', subsystem: 'Discussion forum' },
+  { path: '/Likes/SaveOrUpdateLikesByType', subsystem: 'Discussion forum' },
+  { path: '/Rate/SaveOrUpdateRateByType', subsystem: 'Discussion forum' },
+  { path: '/userDetail/SelectUserDetailByKeyWord', subsystem: 'Discussion forum' },
+  { path: '/Approve/SaveOrUpdateApprove', subsystem: 'Match registration' },
+  { path: '/Approve/SelectApproveById', subsystem: 'Match registration' },
+  { path: '/Approve/SelectByItemIdForLatest', subsystem: 'Match registration' },
+  { path: '/Match/RemoveMatch', subsystem: 'Match registration' },
+  { path: '/Match/SaveMatchStatus', subsystem: 'Match registration' },
+  { path: '/Match/SaveOrUpdateMatch', subsystem: 'Match registration' },
+  { path: '/Match/SelectByMatchDetailIdOrJudgeVoteId', subsystem: 'Match registration' },
+  { path: '/Match/SelectMatchById', subsystem: 'Match registration' },
+  { path: '/Match/SelectMatchByKeyWord', subsystem: 'Match registration' },
+  { path: '/Match/SelectMatchListByType', subsystem: 'Match registration' },
+  { path: '/MatchTeam/RemoveMatchTeam', subsystem: 'Match registration' },
+  { path: '/MatchTeam/SaveMatchTeamGroupSequence', subsystem: 'Match registration' },
+  { path: '/MatchTeam/SaveMatchTeamStatus', subsystem: 'Match registration' },
+  { path: '/MatchTeam/SaveOrUpdateMatchTeam', subsystem: 'Match registration' },
+  { path: '/MatchTeam/SelectMatchTeamApproveByMatchId', subsystem: 'Match registration' },
+  { path: '/MatchTeam/SelectMatchTeamApproveByMatchIdAndKeyword', subsystem: 'Match registration' },
+  { path: '/MatchTeam/SelectMatchTeamById', subsystem: 'Match registration' },
+  { path: '/MatchTeam/SelectMatchTeamByUserIdAndKeyword', subsystem: 'Match registration' },
+  { path: '/MatchTeamMember/RemoveMatchTeamMember', subsystem: 'Match registration' },
+  { path: '/MatchTeamMember/SaveOrUpdateMatchTeamMember', subsystem: 'Match registration' },
+  { path: '/MatchTeamMember/SelectMatchTeamMemberById', subsystem: 'Match registration' },
+  { path: '/MatchTeamMember/SelectMatchTeamMemberByMatchTeamId', subsystem: 'Match registration' },
+  { path: '/MatchTeamMember/SelectMatchTeamMemberByMatchTeamIdAndKeyword', subsystem: 'Match registration' },
+  { path: '/JudgeVote/RemoveJudgeVote', subsystem: 'Rounds and judging' },
+  { path: '/JudgeVote/SaveOrUpdateJudgeVote', subsystem: 'Rounds and judging' },
+  { path: '/JudgeVote/SelectJudgeVoteById', subsystem: 'Rounds and judging' },
+  { path: '/JudgeVote/SelectJudgeVoteByKeyWord', subsystem: 'Rounds and judging' },
+  { path: '/JudgeVote/SelectJudgeVoteByMatchDetailId', subsystem: 'Rounds and judging' },
+  { path: '/MatchDetail/RemoveMatchDetail', subsystem: 'Rounds and judging' },
+  { path: '/MatchDetail/SaveMatchDetailStatus', subsystem: 'Rounds and judging' },
+  { path: '/MatchDetail/SaveOrUpdateMatchDetail', subsystem: 'Rounds and judging' },
+  { path: '/MatchDetail/SelectMatchDetailById', subsystem: 'Rounds and judging' },
+  { path: '/MatchDetail/SelectMatchDetailByKeyWord', subsystem: 'Rounds and judging' },
+  { path: '/RateVote/RemoveRateVote', subsystem: 'Rounds and judging' },
+  { path: '/RateVote/SaveOrUpdateRateVote', subsystem: 'Rounds and judging' },
+  { path: '/RateVote/SelectRateVoteById', subsystem: 'Rounds and judging' },
+  { path: '/RateVote/SelectRateVoteByKeyWord', subsystem: 'Rounds and judging' },
+  { path: '/RateVote/SelectRateVoteByMatchDetailId', subsystem: 'Rounds and judging' },
+  { path: '/MatchDetailResult/RemoveMatchDetailResult', subsystem: 'Results and statistics' },
+  { path: '/MatchDetailResult/SaveMatchDetailResultStatus', subsystem: 'Results and statistics' },
+  { path: '/MatchDetailResult/SaveOrUpdateByMatchDetailId', subsystem: 'Results and statistics' },
+  { path: '/MatchDetailResult/SaveOrUpdateMatchDetailResult', subsystem: 'Results and statistics' },
+  { path: '/MatchDetailResult/SelectMatchData', subsystem: 'Results and statistics' },
+  { path: '/MatchDetailResult/SelectMatchDetailResultById', subsystem: 'Results and statistics' },
+  { path: '/MatchDetailResult/SelectMatchDetailResultByKeyWord', subsystem: 'Results and statistics' },
+  { path: '/MatchDetailResult/SelectMatchDetailResultByTeamName', subsystem: 'Results and statistics' },
+  { path: '/MatchDetailResult/SelectMatchDetailResultForBestByKeyWord', subsystem: 'Results and statistics' },
+  { path: '/MatchDetailResult/SelectOneByMatchIdAndSequence', subsystem: 'Results and statistics' },
+  { path: '/Question/SelectQuestionById', subsystem: 'Results and statistics' },
+  { path: '/Question/SelectQuestionByKeyWord', subsystem: 'Results and statistics' },
+  { path: '/Team/SelectTeamById', subsystem: 'Results and statistics' },
+  { path: '/Team/SelectTeamByKeyWord', subsystem: 'Results and statistics' },
+  { path: '/Attention/SelectAttentionByCreateUserIdAndKeyword', subsystem: 'Personal space' },
+  { path: '/Attention/SelectAttentionByUserIdAndKeyword', subsystem: 'Personal space' },
+  { path: '/Forum/SaveOrUpdateForumHeadImgById', subsystem: 'Personal space' },
+  { path: '/Forum/SelectAcceptForumByUserIdAndKeyword', subsystem: 'Personal space' },
+  { path: '/Forum/SelectForumByUserIdAndKeyWordsForCollection', subsystem: 'Personal space' },
+  { path: '/Forum/SelectForumByUserIdAndKeyWordsForLikes', subsystem: 'Personal space' },
+  { path: '/Forum/SelectForumByUserIdAndKeyWordsForViewHistory', subsystem: 'Personal space' },
+  { path: '/Forum/SelectForumByUserIdAndTypeAndKeyword', subsystem: 'Personal space' },
+  { path: '/Forum/SelectForumByUserIdAndTypeAndKeywordForOther', subsystem: 'Personal space' },
+  { path: '/ForumComment/SelectForumCommentListByUserIdAndKeyword', subsystem: 'Personal space' },
+  { path: '/ForumCommentDetail/SelectForumCommentDetailListByUserIdAndKeyword', subsystem: 'Personal space' },
+  { path: '/JudgesForum/RemoveJudgesForumByforumIdAndAcceptUserId', subsystem: 'Personal space' },
+  { path: '/JudgesForum/SelectJudgesForumByForumIdAndUserId', subsystem: 'Personal space' },
+  { path: '/User/GetUserPhone', subsystem: 'Personal space' },
+  { path: '/User/SavePhone', subsystem: 'Personal space' },
+  { path: '/User/UpdateUserAvatar', subsystem: 'Personal space' },
+  { path: '/User/UpdateUserWxImg', subsystem: 'Personal space' },
+  { path: '/honoerAttachment/RemoveHonorAttachmentById', subsystem: 'Personal space' },
+  { path: '/honoerAttachment/SaveOrUpdateHonorAttachment', subsystem: 'Personal space' },
+  { path: '/honoerAttachment/SelectHonorAttachmentByHonorId', subsystem: 'Personal space' },
+  { path: '/honor/RemoveHonorAndAttachment', subsystem: 'Personal space' },
+  { path: '/honor/SaveOrUpdateHonor', subsystem: 'Personal space' },
+  { path: '/honor/SelectHonorById', subsystem: 'Personal space' },
+  { path: '/honor/SelectHonorByUserId', subsystem: 'Personal space' },
+  { path: '/userDetail/SaveOrUpdateUserDetail', subsystem: 'Personal space' },
+  { path: '/userDetail/SelectUserDetailorAddByUserId', subsystem: 'Personal space' },
+  { path: '/userDetail/UpdateUserDetailAvatar', subsystem: 'Personal space' },
+  { path: '/Vote/RemoveVote', subsystem: 'Vote activities' },
+  { path: '/Vote/SaveOrUpdateVote', subsystem: 'Vote activities' },
+  { path: '/Vote/SaveVoteStatus', subsystem: 'Vote activities' },
+  { path: '/Vote/SelectVoteApproveByMatchId', subsystem: 'Vote activities' },
+  { path: '/Vote/SelectVoteApproveByMatchIdAndKeyword', subsystem: 'Vote activities' },
+  { path: '/Vote/SelectVoteById', subsystem: 'Vote activities' },
+  { path: '/Vote/SelectVoteByKeyWordByStatus', subsystem: 'Vote activities' },
+  { path: '/VoteOption/RemoveVoteOption', subsystem: 'Vote activities' },
+  { path: '/VoteOption/SaveOrUpdateVoteOption', subsystem: 'Vote activities' },
+  { path: '/VoteOption/SelectVoteOptionById', subsystem: 'Vote activities' },
+  { path: '/VoteOption/SelectVoteOptionByVoteId', subsystem: 'Vote activities' },
+  { path: '/VoteOption/SelectVoteOptionByVoteIdAndKeyword', subsystem: 'Vote activities' },
+  { path: '/VoteResult/SaveOrUpdateVoteResult', subsystem: 'Vote activities' },
+  { path: '/MatchNote/RemoveMatchNoteById', subsystem: 'Match notes' },
+  { path: '/MatchNote/SaveOrUpdateMatchNote', subsystem: 'Match notes' },
+  { path: '/MatchNote/SaveOrUpdateMatchNoteHeadImgById', subsystem: 'Match notes' },
+  { path: '/MatchNote/SelectMatchNoteById', subsystem: 'Match notes' },
+  { path: '/MatchNote/SelectMatchNoteByKeyWord', subsystem: 'Match notes' },
+  { path: '/MatchNote/SelectMatchNoteByUserIdAndKeyword', subsystem: 'Match notes' },
+  { path: '/MatchNoteSearch/SaveOrUpdateMatchNoteSearch', subsystem: 'Match notes' },
+  { path: '/MatchNoteSearch/SelectMatchNoteSearchById', subsystem: 'Match notes' },
+  { path: '/AiHistory/SaveOrUpdateAiHistory', subsystem: 'AI assistants' },
+  { path: '/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType', subsystem: 'AI assistants' },
+  { path: '/AiHistory/SelectAiHistoryById', subsystem: 'AI assistants' },
+  { path: '/BlackUser/RemoveBlackUser', subsystem: 'Administration' },
+  { path: '/BlackUser/SaveOrUpdateBlackUser', subsystem: 'Administration' },
+  { path: '/BlackUser/SelectBlackUserById', subsystem: 'Administration' },
+  { path: '/BlackUser/SelectBlackUserByKeyWord', subsystem: 'Administration' },
+  { path: '/Forum/SelectForumByKeywordAndStatus', subsystem: 'Administration' },
+  { path: '/PushHistory/SaveOrUpdatePushHistory', subsystem: 'Administration' },
+  { path: '/PushHistory/SelectPushHistoryById', subsystem: 'Administration' },
+  { path: '/PushHistory/SelectPushHistoryByKeyWord', subsystem: 'Administration' },
+  { path: '/Question/RefreshQuenstionData', subsystem: 'Administration' },
+  { path: '/SendMsg/UniPush2', subsystem: 'Administration' },
+  { path: '/Team/RefreshTeamData', subsystem: 'Administration' },
+  { path: '/UserRole/IsAdmin', subsystem: 'Administration' },
+  { path: '/UserRole/RemoveUserRole', subsystem: 'Administration' },
+  { path: '/UserRole/SaveOrUpdateUserRole', subsystem: 'Administration' },
+  { path: '/UserRole/SelectUserRoleById', subsystem: 'Administration' },
+  { path: '/UserRole/SelectUserRoleByKeyWord', subsystem: 'Administration' },
+]
+
+/** Every path the app's server access can send: the endpoint functions' and the direct-only ones. */
+async function appPaths(): Promise<Set<string>> {
+  const { sent } = installRecordingPlatform()
+  for (const f of endpointFunctions()) await f.fn()
+  return new Set([...sent.map(sentPath), ...Object.values(directPaths)])
+}
+
+let app: FastifyInstance
+let served: Set<string>
+let paths: Set<string>
+beforeAll(async () => {
+  app = await buildServer()
+  served = new Set(listActions(app))
+  paths = await appPaths()
+})
+afterAll(async () => {
+  await app?.close()
+})
+
+describe('server coverage of the app\'s actions', () => {
+  it('serves every action the app sends, or lists it as pending', () => {
+    const pending = new Set(pendingActions.map((p) => p.path))
+    expect([...paths].filter((p) => !served.has(p) && !pending.has(p)).sort()).toEqual([])
+  })
+
+  it('keeps no pending entry for an action that is served already', () => {
+    expect(pendingActions.filter((p) => served.has(p.path)).map((p) => p.path)).toEqual([])
+  })
+
+  it('lists only actions the app sends, once each, under a known subsystem', () => {
+    expect(pendingActions.filter((p) => !paths.has(p.path)).map((p) => p.path)).toEqual([])
+    const seen = pendingActions.map((p) => p.path)
+    expect(seen.filter((p, i) => seen.indexOf(p) !== i)).toEqual([])
+    expect(pendingActions.filter((p) => !SUBSYSTEMS.includes(p.subsystem))).toEqual([])
+  })
+})

@@ -1,0 +1,124 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
+import type { Db } from './db/index'
+import type { Rec } from './db/repo'
+import { f } from './db/repo'
+import type { Services } from './http'
+import { localIso } from './util'
+
+const scryptAsync = promisify(scrypt) as (pwd: string, salt: Buffer, len: number, opts: object) => Promise<Buffer>
+const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
+
+export const SESSION_DAYS = 30
+export const SHARE_DAYS = 30
+const DAY = 86_400_000
+
+export const ROLE_ADMIN = '管理员'
+export const ROLE_ORGANIZER = '主办方'
+
+// ---------- passwords ----------
+
+export async function hashPassword(pwd: string): Promise<string> {
+  const salt = randomBytes(16)
+  const key = await scryptAsync(pwd, salt, 32, SCRYPT)
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`
+}
+
+export async function verifyPassword(pwd: string, stored: string): Promise<boolean> {
+  const [kind, n, r, p, salt, key] = stored.split('$')
+  if (kind !== 'scrypt' || !salt || !key) return false
+  const expected = Buffer.from(key, 'base64')
+  const got = await scryptAsync(pwd, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n), r: Number(r), p: Number(p), maxmem: SCRYPT.maxmem,
+  })
+  return timingSafeEqual(got, expected)
+}
+
+/** A hash to verify against when the account does not exist, so that both refusals take the same time. */
+export const DUMMY_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA='
+
+export function setPassword(db: Db, userId: string, hash: string): void {
+  db.prepare('INSERT INTO credential (user_id, pwd_hash) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET pwd_hash = excluded.pwd_hash')
+    .run(userId, hash)
+}
+
+export function passwordHash(db: Db, userId: string): string | null {
+  const row = db.prepare('SELECT pwd_hash FROM credential WHERE user_id = ?').get(userId) as { pwd_hash: string } | undefined
+  return row?.pwd_hash ?? null
+}
+
+// ---------- tokens ----------
+
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex')
+const newToken = (bytes = 32) => randomBytes(bytes).toString('base64url')
+
+/** A new session token for the user; only its hash is stored. */
+export function issueSession(s: Services, userId: string): string {
+  const token = newToken()
+  const now = s.now().getTime()
+  s.db.prepare('INSERT INTO session (token_hash, user_id, create_date, expires_at) VALUES (?, ?, ?, ?)')
+    .run(tokenHash(token), userId, s.nowIso(), now + SESSION_DAYS * DAY)
+  return token
+}
+
+export function endSessions(db: Db, userId: string): void {
+  db.prepare('DELETE FROM session WHERE user_id = ?').run(userId)
+}
+
+/** A share token bound to a page route and its record ids (at least 128 random bits: 32 bytes here). */
+export function issueShareToken(s: Services, route: string, ids: string[], userId: string): { token: string; expireDate: string } {
+  const token = newToken()
+  const expires = s.now().getTime() + SHARE_DAYS * DAY
+  s.db.prepare('INSERT INTO share_token (token_hash, route, ids, create_user_id, create_date, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(tokenHash(token), route, JSON.stringify(ids), userId, s.nowIso(), expires)
+  return { token, expireDate: localIso(new Date(expires)) }
+}
+
+export type Resolved = {
+  user: Rec | null
+  share: { route: string; ids: string[] } | null
+  /** A token was sent but names no live session or share token. */
+  stale: boolean
+}
+
+export function resolveToken(s: Services, token: string): Resolved {
+  if (!token) return { user: null, share: null, stale: false }
+  const h = tokenHash(token)
+  const now = s.now().getTime()
+  const sess = s.db.prepare('SELECT user_id, expires_at FROM session WHERE token_hash = ?').get(h) as
+    { user_id: string; expires_at: number } | undefined
+  if (sess) {
+    if (sess.expires_at <= now) {
+      s.db.prepare('DELETE FROM session WHERE token_hash = ?').run(h)
+      return { user: null, share: null, stale: true }
+    }
+    const user = s.repos.User.get(sess.user_id)
+    if (!user || user.isCancel === 1 || isBlackListed(s, user.id)) return { user: null, share: null, stale: true }
+    return { user, share: null, stale: false }
+  }
+  const share = s.db.prepare('SELECT route, ids, expires_at FROM share_token WHERE token_hash = ?').get(h) as
+    { route: string; ids: string; expires_at: number } | undefined
+  if (share && share.expires_at > now) return { user: null, share: { route: share.route, ids: JSON.parse(share.ids) }, stale: false }
+  return { user: null, share: null, stale: true }
+}
+
+// ---------- roles and black list ----------
+
+export function hasRole(s: Services, userId: string, roleName: string): boolean {
+  if (!userId) return false
+  const role = s.repos.Role.findOne({ where: [`${f('roleName')} = ?`], params: [roleName] })
+  if (!role) return false
+  return s.repos.UserRole.count([`${f('userId')} = ?`, `${f('roleId')} = ?`], [userId, role.id]) > 0
+}
+
+export function isBlackListed(s: Services, userId: string): boolean {
+  return !!userId && s.repos.BlackUser.count([`${f('userId')} = ?`], [userId]) > 0
+}
+
+/** A user's record as others may see it: no login name, and the phone only for the user and administrators. */
+export function publicUser(u: Rec | null, viewer: { id?: string; isAdmin: boolean }): Rec | null {
+  if (!u || u.isCancel === 1) return null
+  const { isCancel: _c, ...rest } = u
+  if (viewer.id === u.id || viewer.isAdmin) return rest as Rec
+  return { ...rest, loginName: '', phone: '', mail: '', wxNumber: '' } as Rec
+}

@@ -1,0 +1,165 @@
+import { f, keywordWhere } from '../db/repo'
+import type { Rec } from '../db/repo'
+import { KINDS } from '../db/schema'
+import { actor, defineController, get, paging, SESSION, v, type Ctx } from '../http'
+import { userLookup, withAuthor } from './common'
+
+/** The pages that show one post; their share tokens are bound to the post id. */
+export const POST_PAGES = [
+  '/subpackageForum/forumComment/forumComment',
+  '/subpackageForum/judgesForumComment/judgesForumComment',
+]
+
+/** Published posts, and recruitments closed after publishing (the home feed badges them "已关闭"). */
+export const PUBLISHED = [2, -1]
+
+const DEFAULTS = {
+  title: '', content: '', headImg: '', forumType: 0, forumStatus: 0, isTop: 0, isReprint: 0, isOfficial: 0,
+  isAnonymous: 0, isRate: 0, noComment: 0, rate: 0, viewCount: 0, commentCount: 0, collectionCount: 0,
+  shareCount: 0, likesCount: 0, dislikesCount: 0,
+}
+
+export function forumOf(ctx: Ctx, id: unknown): Rec | null {
+  return ctx.repos.Forum.get(id)
+}
+
+/** A post as the lists and pages read it: every field present, author name and picture filled in. */
+export function forumView(ctx: Ctx, recs: Rec[]): Rec[] {
+  return withAuthor(ctx, recs.map((r) => ({ ...DEFAULTS, ...r })))
+}
+
+const num = (name: string) => `coalesce(${f(name)}, 0)`
+const PINNED_FIRST = `(${num('isTop')} > 0) DESC`
+const NEWEST = 'create_date DESC, rowid DESC'
+
+/**
+ * "综合推荐": pinned posts first, then by reactions weighed against age (a day-old post needs about four times
+ * the reactions of a new one to rank above it).
+ */
+const RECOMMENDED = `${PINNED_FIRST},
+  (1 + ${num('likesCount')} * 3 + ${num('commentCount')} * 5 + ${num('collectionCount')} * 4 + ${num('viewCount')} * 0.1)
+    / ((julianday(?) - julianday(create_date) + 1) * (julianday(?) - julianday(create_date) + 1)) DESC,
+  ${NEWEST}`
+
+const T = {
+  likes: KINDS.Likes.table, forum: KINDS.Forum.table, comment: KINDS.ForumComment.table,
+  detail: KINDS.ForumCommentDetail.table,
+}
+const J = (alias: string, field: string) => `json_extract(${alias}.doc, '$.${field}')`
+
+/**
+ * The "点赞和评论" notices of one user: likes on the user's posts (0), comments (1) and replies (2), comments
+ * on the user's posts (3) and replies to the user's comments or to the user (4), newest first. Acts of the
+ * user on their own items and comments on debater cards are not notices.
+ */
+const NOTICES_SQL = `
+  SELECT * FROM (
+    SELECT l.id AS id, 0 AS type, p.id AS forumId, ${J('p', 'title')} AS title, ${J('p', 'content')} AS content,
+           ${J('p', 'headImg')} AS headImg, l.create_user_id AS actorId, 0 AS anonymous, l.create_date AS createDate
+      FROM ${T.likes} l JOIN ${T.forum} p ON p.id = ${J('l', 'commentId')}
+     WHERE ${J('l', 'type')} = 0 AND p.create_user_id = @me AND l.create_user_id <> @me
+    UNION ALL
+    SELECT l.id, 1, ${J('c', 'forumId')}, coalesce(${J('p', 'title')}, ${J('c', 'forumTitle')}), ${J('c', 'content')},
+           ${J('p', 'headImg')}, l.create_user_id, 0, l.create_date
+      FROM ${T.likes} l JOIN ${T.comment} c ON c.id = ${J('l', 'commentId')} LEFT JOIN ${T.forum} p ON p.id = ${J('c', 'forumId')}
+     WHERE ${J('l', 'type')} = 1 AND c.create_user_id = @me AND l.create_user_id <> @me AND coalesce(${J('c', 'forumType')}, 0) <> 3
+    UNION ALL
+    SELECT l.id, 2, ${J('c', 'forumId')}, coalesce(${J('p', 'title')}, ${J('c', 'forumTitle')}), ${J('d', 'content')},
+           ${J('p', 'headImg')}, l.create_user_id, 0, l.create_date
+      FROM ${T.likes} l JOIN ${T.detail} d ON d.id = ${J('l', 'commentId')} JOIN ${T.comment} c ON c.id = ${J('d', 'commentId')}
+      LEFT JOIN ${T.forum} p ON p.id = ${J('c', 'forumId')}
+     WHERE ${J('l', 'type')} = 2 AND d.create_user_id = @me AND l.create_user_id <> @me AND coalesce(${J('c', 'forumType')}, 0) <> 3
+    UNION ALL
+    SELECT c.id, 3, p.id, ${J('p', 'title')}, ${J('c', 'content')}, ${J('p', 'headImg')}, c.create_user_id,
+           coalesce(${J('c', 'isAnonymous')}, 0), c.create_date
+      FROM ${T.comment} c JOIN ${T.forum} p ON p.id = ${J('c', 'forumId')}
+     WHERE p.create_user_id = @me AND c.create_user_id <> @me AND coalesce(${J('c', 'forumType')}, 0) <> 3
+    UNION ALL
+    SELECT d.id, 4, ${J('c', 'forumId')}, coalesce(${J('p', 'title')}, ${J('c', 'forumTitle')}), ${J('d', 'content')},
+           ${J('p', 'headImg')}, d.create_user_id, coalesce(${J('d', 'isAnonymous')}, 0), d.create_date
+      FROM ${T.detail} d JOIN ${T.comment} c ON c.id = ${J('d', 'commentId')} LEFT JOIN ${T.forum} p ON p.id = ${J('c', 'forumId')}
+     WHERE (c.create_user_id = @me OR ${J('d', 'replayUserId')} = @me) AND d.create_user_id <> @me
+       AND coalesce(${J('c', 'forumType')}, 0) <> 3
+  )
+  WHERE (@kw = '' OR instr(lower(coalesce(title, '') || ' ' || coalesce(content, '')), lower(@kw)) > 0)
+  ORDER BY createDate DESC, id
+  LIMIT @limit OFFSET @offset`
+
+type NoticeRow = {
+  id: string; type: number; forumId: string; title: string | null; content: string | null; headImg: string | null
+  actorId: string; anonymous: number; createDate: string
+}
+
+export default defineController('Forum', {
+  /** `indexType` 0 "综合推荐", 1 "最新发布" (pinned first, then newest); `forumType` narrows to one section. */
+  SelectForumByKeyWord: get({
+    access: SESSION,
+    paged: true,
+    input: { indexType: v.int(0, 1), forumType: v.int() },
+    handler: (ctx, input) => {
+      const p = paging(input)
+      const kw = keywordWhere(['title', 'content'], p.keyword)
+      const where = [`${f('forumStatus')} IN (${PUBLISHED.map(() => '?').join(', ')})`, ...kw.where]
+      const params: unknown[] = [...PUBLISHED, ...kw.params]
+      if (input.forumType !== undefined) { where.push(`${f('forumType')} = ?`); params.push(input.forumType) }
+      const recommended = (input.indexType ?? 1) === 0
+      const now = ctx.nowIso()
+      const rows = ctx.repos.Forum.find({
+        where,
+        params: recommended ? [...params, now, now] : params,
+        order: recommended ? RECOMMENDED : `${PINNED_FIRST}, ${NEWEST}`,
+        limit: p.limit,
+        offset: p.offset,
+      })
+      return forumView(ctx, rows)
+    },
+  }),
+
+  /** The trends feed: published posts of the users the token's user follows, newest first; anonymous ones stay hidden. */
+  SelectForumByUserIdAndKeywordForAttention: get({
+    access: SESSION,
+    paged: true,
+    input: { userId: v.id() },
+    handler: (ctx, input) => {
+      const me = actor(ctx)
+      const p = paging(input)
+      const kw = keywordWhere(['title', 'content'], p.keyword)
+      const rows = ctx.repos.Forum.find({
+        where: [
+          `create_user_id IN (SELECT json_extract(doc, '$.userId') FROM ${KINDS.Attention.table} WHERE create_user_id = ?)`,
+          `${f('forumStatus')} IN (${PUBLISHED.map(() => '?').join(', ')})`,
+          `coalesce(${f('isAnonymous')}, 0) = 0`,
+          ...kw.where,
+        ],
+        params: [me.id, ...PUBLISHED, ...kw.params],
+        order: NEWEST,
+        limit: p.limit,
+        offset: p.offset,
+      })
+      return forumView(ctx, rows)
+    },
+  }),
+
+  /** The messages tab's "点赞和评论": always the token user's own notices, whatever `userId` says. */
+  SelectLikesAndCommentByUserId: get({
+    access: SESSION,
+    paged: true,
+    input: { userId: v.id() },
+    handler: (ctx, input) => {
+      const me = actor(ctx)
+      const p = paging(input)
+      const rows = ctx.db.prepare(NOTICES_SQL).all({ me: me.id, kw: p.keyword, limit: p.limit, offset: p.offset }) as NoticeRow[]
+      const user = userLookup(ctx)
+      return rows.map((r) => {
+        const who = r.anonymous === 1 ? null : user(r.actorId)
+        const live = who && who.isCancel !== 1
+        return {
+          id: r.id, type: r.type, forumId: r.forumId, title: r.title ?? '', content: r.content ?? '', headImg: r.headImg ?? '',
+          createUserName: r.anonymous === 1 ? '匿名用户' : live ? (who.nickName ?? '') : '已注销用户',
+          createUserImg: live ? (who.headImg ?? '') : '',
+          createDate: r.createDate,
+        }
+      })
+    },
+  }),
+})

@@ -1,0 +1,28 @@
+import { ADMIN, actor, defineController, get, post, refuse, SESSION, v } from '../http'
+import { byId, pageList } from './common'
+
+export default defineController('Helper', {
+  SelectHelperById: get({
+    access: ADMIN,
+    input: { helperId: v.id() },
+    handler: (ctx, input) => byId(ctx.repos.Helper, input.helperId),
+  }),
+  /** A report is always added, under the token's user; the sender's name is the server's. */
+  SaveOrUpdateHelper: post({
+    access: SESSION,
+    input: { content: v.str(5000), address: v.str(200), type: v.int(0, 1), remarks: v.str(200), title: v.str(200), headImg: v.str(200) },
+    handler: (ctx, input) => {
+      const me = actor(ctx)
+      if (!input.content) refuse('请输入问题描述！')
+      return ctx.repos.Helper.insert({
+        content: input.content, address: input.address ?? '', type: input.type ?? null, remarks: input.remarks ?? '',
+        title: input.title ?? '', headImg: input.headImg ?? '', createUserName: me.nickName ?? '',
+      }, me.id)
+    },
+  }),
+  SelectHelperByKeyWord: get({
+    access: ADMIN,
+    paged: true,
+    handler: (ctx, input) => pageList(ctx.repos.Helper, input, ['content', 'address', 'createUserName', 'title']),
+  }),
+})

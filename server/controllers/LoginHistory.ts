@@ -1,0 +1,18 @@
+import { ADMIN, actor, defineController, get, post, SESSION, v } from '../http'
+import { pageList } from './common'
+
+export default defineController('LoginHistory', {
+  SaveOrUpdateLoginHistory: post({
+    access: SESSION,
+    input: { cid: v.str(100), type: v.int(0, 1) },
+    handler: (ctx, input) => {
+      const me = actor(ctx)
+      return ctx.repos.LoginHistory.insert({ cid: input.cid ?? '', type: input.type ?? 1, createUserName: me.nickName ?? '' }, me.id)
+    },
+  }),
+  SelectLoginHistoryByKeyWord: get({
+    access: ADMIN,
+    paged: true,
+    handler: (ctx, input) => pageList(ctx.repos.LoginHistory, input, ['createUserName', 'cid']),
+  }),
+})

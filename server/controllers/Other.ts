@@ -1,0 +1,56 @@
+import { issueShareToken } from '../auth'
+import { f } from '../db/repo'
+import { actor, defineController, get, refuse, SESSION, v, type Access } from '../http'
+
+/** A page route with a leading slash: "/subpackageForum/forumComment/forumComment". */
+export const ROUTE_PATTERN = /^\/[A-Za-z][A-Za-z0-9]*(\/[A-Za-z][A-Za-z0-9]*){2,3}$/
+
+/** ",,"-joined record values, as the pages build them. */
+export const splitIds = (ids: string) => (ids === '' ? [] : ids.split(',,'))
+
+/** A page opened from a link asks for its own link again, under the share token it received. */
+const LINK_ACCESS: Access = {
+  token: 'session',
+  share: [{ route: '*', check: (ctx, input) => input.inputUrl === ctx.share?.route }],
+}
+
+export default defineController('Other', {
+  /** A new share token for one page and its records; only a session may ask, never a share token. */
+  GetShareToken: get({
+    access: SESSION,
+    rate: 'write',
+    input: { inputUrl: v.str(200), ids: v.str(2000) },
+    handler: (ctx, input) => {
+      const me = actor(ctx)
+      const route = input.inputUrl ?? ''
+      if (!ROUTE_PATTERN.test(route)) refuse('页面路径格式错误')
+      return issueShareToken(ctx, route, splitIds(input.ids ?? ''), me.id)
+    },
+  }),
+
+  /** The link text `<PUBLIC_URL>/#<inputUrl>?<inputQuery>` that opens the page alone in the web app. */
+  GetWeiXinLink: get({
+    access: LINK_ACCESS,
+    input: { inputUrl: v.str(200), inputQuery: v.str(3000) },
+    handler: (ctx, input) => {
+      const route = input.inputUrl ?? ''
+      const query = input.inputQuery ?? ''
+      if (!ROUTE_PATTERN.test(route)) refuse('页面路径格式错误')
+      if (/[\s#]/.test(query)) refuse('链接参数格式错误')
+      // A link must never carry the sender's own session.
+      if (ctx.user && ctx.token && query.includes(ctx.token)) refuse('分享链接不能包含登录凭证，请使用分享凭证')
+      const base = ctx.settings.publicUrl ?? `${ctx.req.protocol}://${ctx.req.host}`
+      return `${base}/#${route}${query ? `?${query}` : ''}`
+    },
+  }),
+
+  GetBigData: get({
+    access: SESSION,
+    handler: (ctx) => ({
+      matchCount: ctx.repos.Match.count(),
+      teamCount: ctx.repos.Team.count(),
+      matchDetailResultCount: ctx.repos.MatchDetailResult.count([`${f('status')} = 1`]),
+      questionCount: ctx.repos.Question.count(),
+    }),
+  }),
+})

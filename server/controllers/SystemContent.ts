@@ -1,0 +1,58 @@
+import { f } from '../db/repo'
+import type { Rec } from '../db/repo'
+import { ADMIN, actor, defineController, forbid, get, post, PUBLIC, SESSION, v, type Ctx } from '../http'
+import { pageList, saveRecord } from './common'
+
+/**
+ * `isSendAll` 1: a text for everyone (notices and the agreements); 0 with `receiveUserId`: a notice for that
+ * user alone. `isShow` 1 puts a text into the messages tab; the agreements are stored with 0.
+ */
+export const addressedToOne = (r: Rec) => r.isSendAll !== 1 && typeof r.receiveUserId === 'string' && r.receiveUserId !== ''
+
+function mayRead(ctx: Ctx, r: Rec): boolean {
+  if (!addressedToOne(r)) return true
+  return !!ctx.user && (ctx.user.id === r.receiveUserId || ctx.isAdmin)
+}
+
+export default defineController('SystemContent', {
+  SelectSystemContentByKeyWord: get({
+    access: ADMIN,
+    paged: true,
+    handler: (ctx, input) => pageList(ctx.repos.SystemContent, input, ['title', 'content']),
+  }),
+  /** No token needed for texts to everyone; a notice to one user needs that user's token. */
+  SelectSystemContentById: get({
+    access: PUBLIC,
+    input: { systemContentId: v.id() },
+    handler: (ctx, input) => {
+      const r = ctx.repos.SystemContent.get(input.systemContentId)
+      if (!r) return null
+      if (!mayRead(ctx, r)) forbid('无权查看该通知')
+      return r
+    },
+  }),
+  /** The messages tab's notices: shown texts to everyone and those to the token's user, newest first. */
+  SelectSystemContentByKeyWordAndUserId: get({
+    access: SESSION,
+    paged: true,
+    input: { userId: v.id() },
+    handler: (ctx, input) => pageList(ctx.repos.SystemContent, input, ['title', 'content'], {
+      where: [`coalesce(${f('isShow')}, 0) = 1`, `(${f('isSendAll')} = 1 OR ${f('receiveUserId')} = ?)`],
+      params: [actor(ctx).id],
+    }),
+  }),
+  SaveOrUpdateSystemContent: post({
+    access: ADMIN,
+    input: {
+      id: v.id(), headImg: v.str(200), title: v.str(200), content: v.str(200_000), isShow: v.flag(), isSendAll: v.flag(),
+      receiveUserId: v.id(), remarks: v.str(500), version: v.int(),
+    },
+    handler: (ctx, input) => saveRecord(ctx.repos.SystemContent, input,
+      ['headImg', 'title', 'content', 'isShow', 'isSendAll', 'receiveUserId', 'remarks'], actor(ctx).id),
+  }),
+  RemoveSystemContent: post({
+    access: ADMIN,
+    input: { id: v.id() },
+    handler: (ctx, input) => { ctx.repos.SystemContent.remove(input.id); return null },
+  }),
+})

@@ -1,0 +1,132 @@
+import { endSessions, hashPassword, publicUser, setPassword } from '../auth'
+import { f, keywordWhere } from '../db/repo'
+import type { Rec } from '../db/repo'
+import { KINDS } from '../db/schema'
+import { actor, defineController, forbid, get, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
+import { PHONE_PATTERN } from './Login'
+import { POST_PAGES, forumOf } from './Forum'
+
+const T = {
+  likes: KINDS.Likes.table, forum: KINDS.Forum.table, comment: KINDS.ForumComment.table,
+  detail: KINDS.ForumCommentDetail.table, attention: KINDS.Attention.table,
+}
+
+const TYPE = `json_extract(doc, '$.type')`
+const ITEM = `json_extract(doc, '$.commentId')`
+
+/** Followers and likes received (posts, the debater card, comments and replies), counted from the records. */
+function withCounts(ctx: Ctx, u: Rec): Rec {
+  const attentionCount = (ctx.db.prepare(`SELECT count(*) AS n FROM ${T.attention} WHERE json_extract(doc, '$.userId') = ?`)
+    .get(u.id) as { n: number }).n
+  const likesCount = (ctx.db.prepare(`SELECT count(*) AS n FROM ${T.likes} WHERE
+      (${TYPE} = 0 AND (${ITEM} = ? OR ${ITEM} IN (SELECT id FROM ${T.forum} WHERE create_user_id = ?)))
+      OR (${TYPE} = 1 AND ${ITEM} IN (SELECT id FROM ${T.comment} WHERE create_user_id = ?))
+      OR (${TYPE} = 2 AND ${ITEM} IN (SELECT id FROM ${T.detail} WHERE create_user_id = ?))`)
+    .get(u.id, u.id, u.id, u.id) as { n: number }).n
+  return { ...u, attentionCount, likesCount }
+}
+
+export function userView(ctx: Ctx, u: Rec | null): Rec | null {
+  const shown = publicUser(u, { id: ctx.user?.id, isAdmin: ctx.isAdmin })
+  return shown ? withCounts(ctx, shown) : null
+}
+
+/** A post page opened from a link may read its post's author. */
+const AUTHOR_OF_POST = POST_PAGES.map((route) => ({
+  route,
+  check: (ctx: Ctx, input: Record<string, unknown>, ids: string[]) => forumOf(ctx, ids[0])?.createUserId === input.id,
+}))
+
+const NICK_MAX = 30
+
+export default defineController('User', {
+  SelectUserById: post({
+    access: sessionOrShare(...AUTHOR_OF_POST),
+    input: { id: v.id() },
+    handler: (ctx, input) => userView(ctx, ctx.repos.User.get(input.id)),
+  }),
+
+  SelectForNoCacheById: post({
+    access: SESSION,
+    input: { id: v.id() },
+    handler: (ctx, input) => userView(ctx, ctx.repos.User.get(input.id)),
+  }),
+
+  SelectUserByKeyWord: get({
+    access: SESSION,
+    paged: true,
+    handler: (ctx, input) => {
+      const p = paging(input)
+      const kw = keywordWhere(['nickName', 'signature'], p.keyword)
+      return ctx.repos.User.find({
+        where: [`coalesce(${f('isCancel')}, 0) = 0`, `${f('nickName')} <> ''`, ...kw.where],
+        params: kw.params,
+        order: 'create_date ASC, rowid ASC',
+        limit: p.limit,
+        offset: p.offset,
+      }).map((u) => userView(ctx, u)!)
+    },
+  }),
+
+  /** Refusals answer `data: null` with the reason in `msg`, which the profile page shows. */
+  SaveOrUpdateUser: post({
+    access: SESSION,
+    async: true,
+    input: {
+      id: v.id(), nickName: v.str(200), userPwd: v.str(200), phone: v.str(30), wxNumber: v.str(100),
+      mail: v.str(200), signature: v.str(500), version: v.int(),
+    },
+    handler: async (ctx, input) => {
+      const me = actor(ctx)
+      if (!input.id) refuse('缺少用户id')
+      if (input.id !== me.id && !ctx.isAdmin) forbid('只能修改自己的账号信息')
+      const pwd: string = input.userPwd ?? ''
+      if (pwd && (pwd.length < 6 || pwd.length > 64)) refuse('密码长度应为6到64位')
+      const hash = pwd ? await hashPassword(pwd) : null
+      return ctx.tx(() => {
+        const cur = ctx.repos.User.get(input.id)
+        if (!cur || cur.isCancel === 1) refuse('用户不存在或已注销')
+        const patch: Record<string, unknown> = {}
+        if (input.nickName !== undefined) {
+          const nick = input.nickName.trim()
+          if (!nick) refuse('昵称不能为空')
+          if (nick.length > NICK_MAX) refuse(`昵称不能超过${NICK_MAX}个字`)
+          const taken = ctx.repos.User.count([`${f('nickName')} = ?`, 'id <> ?', `coalesce(${f('isCancel')}, 0) = 0`], [nick, cur.id])
+          if (taken) refuse('该昵称已被使用')
+          patch.nickName = nick
+        }
+        if (input.phone !== undefined) {
+          const phone = input.phone.trim()
+          if (phone && !PHONE_PATTERN.test(phone)) refuse('手机号格式错误')
+          if (phone && ctx.repos.User.count([`${f('phone')} = ?`, 'id <> ?', `coalesce(${f('isCancel')}, 0) = 0`], [phone, cur.id])) {
+            refuse('该手机号已绑定其他账号')
+          }
+          patch.phone = phone
+        }
+        if (input.mail !== undefined && input.mail && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(input.mail.trim())) refuse('邮箱格式错误')
+        for (const k of ['wxNumber', 'mail', 'signature'] as const) if (input[k] !== undefined) patch[k] = input[k].trim()
+        const saved = ctx.repos.User.update(cur.id, patch)!
+        if (hash) setPassword(ctx.db, cur.id, hash)
+        return userView(ctx, saved)
+      })
+    },
+  }),
+
+  /** Cancels an account: only the account itself or an administrator; its sessions end. */
+  RemoveUser: get({
+    access: SESSION,
+    input: { userid: v.id() },
+    handler: (ctx, input) => {
+      const me = actor(ctx)
+      const target = input.userid ?? ''
+      if (target !== me.id && !ctx.isAdmin) forbid('只能注销自己的账号')
+      const u = ctx.repos.User.get(target)
+      if (!u || u.isCancel === 1) refuse('用户不存在或已注销')
+      // The login name and phone are freed so that the number can sign in to a new account later.
+      ctx.repos.User.update(u.id, { isCancel: 1, loginName: '', phone: '', cancelDate: ctx.nowIso() })
+      ctx.db.prepare('DELETE FROM credential WHERE user_id = ?').run(u.id)
+      endSessions(ctx.db, u.id)
+      return null
+    },
+  }),
+})

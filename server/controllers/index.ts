@@ -1,0 +1,18 @@
+import type { Controller } from '../http'
+import Banner from './Banner'
+import BlackUser from './BlackUser'
+import Forum from './Forum'
+import Helper from './Helper'
+import Login from './Login'
+import LoginHistory from './LoginHistory'
+import Module from './Module'
+import Open from './Open'
+import Other from './Other'
+import SystemContent from './SystemContent'
+import TencentCos from './TencentCos'
+import User from './User'
+import UserRole from './UserRole'
+
+export const CONTROLLERS: Controller[] = [
+  Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos,
+]

@@ -1,0 +1,166 @@
+import { ROLE_ADMIN, ROLE_ORGANIZER } from '../auth'
+
+/** The agreement ids that the settings, about and card pages carry. */
+export const AGREEMENT_IDS = {
+  user: '229e402a89f6412ed54dbadc50cf0ed2',
+  privacy: '49e1b5f52f3a5e1e4631a9bd383bdea9',
+  award: '749677d044bd1fea897948be591cfcd0',
+}
+
+export type UserKey = 'admin' | 'organizer' | 'judge' | 'user' | 'ajie' | 'zhou'
+
+type SeedUser = {
+  key: UserKey; loginName?: string; role?: typeof ROLE_ADMIN | typeof ROLE_ORGANIZER; nickName: string
+  color: [number, number, number]; signature: string; phone?: string; mail?: string
+}
+
+export const USERS: SeedUser[] = [
+  { key: 'admin', loginName: 'admin', role: ROLE_ADMIN, nickName: 'Quorvia小助手', color: [44, 178, 253], signature: '有问题随时在“建议与反馈”里找我', mail: 'service@quorvia.example' },
+  { key: 'organizer', loginName: 'organizer', role: ROLE_ORGANIZER, nickName: '星火杯组委会', color: [255, 140, 66], signature: '第五届星火杯华语辩论邀请赛筹备中' },
+  { key: 'judge', loginName: 'judge', nickName: '林老师', color: [93, 199, 56], signature: '执裁八年，只看论证，不看气势' },
+  { key: 'user', loginName: 'user', nickName: '小雨同学', color: [255, 112, 112], signature: '大二辩手，正在努力练习质询', phone: '13800000001' },
+  { key: 'ajie', nickName: '辩论社长阿杰', color: [130, 100, 230], signature: '以理服人，以情动人' },
+  { key: 'zhou', nickName: '思辨者小周', color: [0, 160, 150], signature: '' },
+]
+
+/** Sections 0 to 16 place the home tiles; `url` is a route of the app, opened with "?forumType=" appended. */
+export const MODULES = [
+  { sequence: 0, title: '聊天讨论', url: 'subpackageForum/forum/forum', isForum: 1, color: [44, 178, 253] },
+  { sequence: 1, title: 'Zantu专访', url: 'subpackageForum/talk/talk', isForum: 1, color: [255, 140, 66] },
+  { sequence: 2, title: '招募报名', url: 'subpackageForum/judges/judges', isForum: 1, color: [93, 199, 56] },
+  { sequence: 3, title: 'Zantu名片', url: 'subpackageForum/debater/debater', isForum: 0, color: [130, 100, 230] },
+  { sequence: 4, title: '辩题打分', url: 'subpackageForum/questionLibrary/questionLibrary', isForum: 0, color: [255, 112, 112] },
+  { sequence: 5, title: '赛事信息', url: 'subpackageForum/match/match', isForum: 1, color: [0, 160, 150] },
+  { sequence: 6, title: '心得体会', url: 'subpackageForum/note/note', isForum: 1, color: [240, 180, 40] },
+  { sequence: 7, title: '战队专区', url: 'subpackageForum/team/team', isForum: 1, color: [60, 120, 220] },
+  { sequence: 8, title: 'Marshalo', url: 'subpackageOrganizer/organizerMenu/organizerMenu', isForum: 0, color: [230, 90, 160] },
+  { sequence: 9, title: 'Zantu大数据', url: 'subpackageBigData/menu/menu', isForum: 0, color: [90, 90, 200] },
+  { sequence: 10, title: 'AI助手', url: 'subpackageAI/pages/tencentAI/tencentAI', isForum: 0, color: [20, 180, 220] },
+  { sequence: 11, title: '辩论手账', url: 'subpackageRecord/recordMenu/recordMenu', isForum: 0, color: [200, 140, 90] },
+  { sequence: 12, title: '趣味测试', url: 'subpackageFunTest/pages/funTestMenu/funTestMenu', isForum: 0, color: [250, 120, 60] },
+  { sequence: 13, title: '投票活动', url: 'subpackageOrganizer/voteViewList/voteViewList', isForum: 0, color: [100, 180, 80] },
+  { sequence: 14, title: '我的报名', url: 'subpackageForum/myAcceptJudgeList/myAcceptJudgeList', isForum: 0, color: [150, 150, 150] },
+  { sequence: 15, title: '我的招募', url: 'subpackageForum/myJudgeFourmList/myJudgeFourmList', isForum: 0, color: [80, 160, 240] },
+  { sequence: 16, title: 'APP下载', url: 'pages/app/app', isForum: 0, color: [44, 178, 253] },
+]
+
+export const BANNERS = [
+  { bannerIndex: 0, bannerTitle: '来聊天讨论区说说你的辩论故事', remarks: 'subpackageForum/forum/forum?forumType=0', from: [44, 178, 253], to: [120, 220, 255] },
+  { bannerIndex: 1, bannerTitle: 'Marshalo：一站式办赛与报名', remarks: 'subpackageOrganizer/organizerMenu/organizerMenu', from: [255, 140, 66], to: [255, 210, 120] },
+  { bannerIndex: 2, bannerTitle: '测测你是哪种辩手', remarks: 'subpackageFunTest/pages/funTestMenu/funTestMenu', from: [130, 100, 230], to: [200, 170, 255] },
+  { bannerIndex: 3, bannerTitle: '以辩会友，理越辩越明', remarks: '', from: [93, 199, 56], to: [190, 240, 150] },
+]
+
+export const OPEN = {
+  title: '欢迎来到Quorvia',
+  content: '<p>Quorvia 是辩手们的交流社区。</p><p>在这里你可以<strong>发帖讨论</strong>、<strong>报名担任评委</strong>、为辩题打分，还能通过 Marshalo 报名参加比赛[微笑]</p><p>第五届星火杯华语辩论邀请赛即将开放报名，敬请关注！</p>',
+  url: 'pages/about/about',
+}
+
+const AGREEMENT = (name: string, body: string) =>
+  `<h3>${name}</h3><p>更新日期：2026年12月1日</p>${body}<p>如有疑问，请通过“建议与反馈”联系我们。</p>`
+
+type SeedNotice = { id?: string; title: string; isShow: number; daysAgo: number; content: string; receiver?: UserKey; remarks?: string }
+
+export const NOTICES: SeedNotice[] = [
+  {
+    id: AGREEMENT_IDS.user, title: 'Quorvia用户协议', isShow: 0, daysAgo: 40,
+    content: AGREEMENT('Quorvia用户协议', '<p>欢迎使用 Quorvia。注册或登录即表示你同意遵守本协议。</p><p>一、请文明发言，尊重每一位辩友，不发布违法、侮辱、广告或与辩论无关的刷屏内容。</p><p>二、你发布的内容版权归你所有；转载他人内容请注明出处并勾选“转载”。</p><p>三、对违反协议的账号，平台有权删除内容或将其列入黑名单。</p>'),
+  },
+  {
+    id: AGREEMENT_IDS.privacy, title: 'Quorvia隐私协议', isShow: 0, daysAgo: 40,
+    content: AGREEMENT('Quorvia隐私协议', '<p>我们只收集提供服务所必需的信息：昵称、头像、绑定的手机号以及你主动填写的辩手名片。</p><p>你的手机号不会向其他用户展示；你可以随时在“账号信息”中注销账号，注销后个人信息将不再展示。</p><p>我们不会向第三方出售你的个人信息。</p>'),
+  },
+  {
+    id: AGREEMENT_IDS.award, title: '2024年度Lumaro奖评选说明', isShow: 0, daysAgo: 30,
+    content: '<h3>2024年度Lumaro奖</h3><p>年度Lumaro奖由社区投票与评委评议共同产生，设“年度最佳辩手”“年度最佳评委”“年度最佳战队”三个奖项。</p><p>完善辩手名片并勾选“允许参与评选”即可被提名。</p>',
+  },
+  {
+    id: undefined, title: '社区公约更新通知', isShow: 1, daysAgo: 5,
+    content: '<p>各位辩友好！为了营造更好的讨论氛围，社区公约已更新：评论区禁止人身攻击，转载文章需注明来源。感谢大家的支持！</p>',
+  },
+  {
+    id: undefined, title: '你的帖子已通过审核', isShow: 1, daysAgo: 4, receiver: 'user',
+    content: '<p>你好，小雨同学！你发布的《第一次打校赛的复盘》已通过审核，快去看看辩友们的评论吧。</p>',
+  },
+]
+
+type Post = {
+  key: string; author: UserKey; forumType: number; title: string; content: string; daysAgo: number; hoursAgo?: number
+  forumStatus?: number; isTop?: number; isReprint?: number; isOfficial?: number; isRate?: number; rate?: number
+  views?: number; collections?: number; cover?: readonly (readonly number[])[]
+}
+
+export const POSTS: Post[] = [
+  {
+    key: 'official', author: 'admin', forumType: 0, isOfficial: 1, isTop: 1, daysAgo: 6, views: 860, collections: 21,
+    title: 'Quorvia 社区新手指南',
+    content: '<p>欢迎加入 Quorvia！这里是一份快速上手指南：</p><ol><li>在首页点击板块图标进入对应的讨论区；</li><li>点击底部中间的按钮即可发布帖子，提交后需要等待审核；</li><li>在“招募报名”板块可以报名担任比赛评委。</li></ol><p>祝大家在这里以辩会友！</p>',
+    cover: [[44, 178, 253], [170, 230, 255]],
+  },
+  {
+    key: 'userNote', author: 'user', forumType: 6, daysAgo: 4, views: 132, collections: 5,
+    title: '第一次打校赛的复盘',
+    content: '<p>上周第一次代表学院参加校赛，辩题是“大学生应不应该追求绩点”，我们是反方。</p><p>最大的教训是<strong>自由辩时太急</strong>：对方抛出“绩点是最公平的评价”之后，我们没有先拆定义，而是直接举例，结果被追着打。</p><p>下次准备时，一定要先把核心概念的边界讨论清楚。</p>',
+    cover: [[255, 112, 112], [255, 200, 170]],
+  },
+  {
+    key: 'reprint', author: 'ajie', forumType: 0, isReprint: 1, daysAgo: 3, views: 410, collections: 12,
+    title: '【转载】如何写一篇有力的立论稿',
+    content: '<p>一篇好的立论稿通常包括：定义、判准、论点和价值升华四个部分。</p><p>判准是整场比赛的“尺子”，要让评委愿意用你的尺子来衡量双方。论点之间最好层层递进，而不是简单并列。</p><p>原文来自某辩论公众号，已获作者授权转载。</p>',
+    cover: [[130, 100, 230], [210, 190, 255]],
+  },
+  {
+    key: 'ajieTopic', author: 'ajie', forumType: 4, isRate: 1, rate: 4.2, daysAgo: 7, views: 288,
+    title: '城市应该优先发展公共交通还是私家车道路',
+    content: '<p>正方：城市应该优先发展公共交通</p><p>反方：城市应该优先发展私家车道路</p><p>适合新生赛使用，双方都有充足的资料可查。</p>',
+  },
+  {
+    key: 'topic2', author: 'judge', forumType: 4, isRate: 1, rate: 3.8, daysAgo: 9, views: 150,
+    title: '网络时代，隐私是否正在成为奢侈品',
+    content: '<p>正方：隐私正在成为奢侈品</p><p>反方：隐私没有成为奢侈品</p>',
+  },
+  {
+    key: 'recruit', author: 'organizer', forumType: 2, daysAgo: 1, views: 95, collections: 3,
+    title: '星火杯初赛招募评委8名',
+    content: '<p>第五届星火杯华语辩论邀请赛初赛将于下月在线上举行，现招募评委8名。</p><p>要求：有两年以上辩论经验或执裁经验；能保证比赛当天全程在线。</p><p>报名后组委会会在三天内联系你。</p>',
+    cover: [[93, 199, 56], [200, 245, 170]],
+  },
+  {
+    key: 'recruitClosed', author: 'organizer', forumType: 2, forumStatus: -1, daysAgo: 20, views: 320,
+    title: '新生杯决赛评委招募（已满）',
+    content: '<p>新生杯决赛评委已招满，感谢各位老师的支持！</p>',
+  },
+  {
+    key: 'ajieMatch', author: 'ajie', forumType: 5, isTop: 1, daysAgo: 2, views: 510, collections: 18,
+    title: '第五届星火杯华语辩论邀请赛赛程公布',
+    content: '<p>本届星火杯共有32支队伍参赛，赛程如下：</p><ul><li>初赛：线上，单败淘汰；</li><li>复赛：线下，小组循环；</li><li>决赛：线下，现场直播。</li></ul><p>详细规则请关注 Marshalo 中的赛事页面。</p>',
+    cover: [[0, 160, 150], [150, 230, 220]],
+  },
+  {
+    key: 'talk', author: 'admin', forumType: 1, daysAgo: 8, views: 640, collections: 30,
+    title: 'Zantu专访｜林老师：评委席上看到的十种失分',
+    content: '<p>这一期我们请到了执裁八年的林老师。</p><p>“很多队伍输在<strong>没有回应</strong>。对方明明抛出了关键质疑，你却只顾着念稿，这在评委眼里就是默认。”</p><p>林老师还分享了她做笔记的方法：把每一轮交锋画成一张树状图。</p>',
+    cover: [[255, 140, 66], [255, 220, 160]],
+  },
+  {
+    key: 'team', author: 'zhou', forumType: 7, daysAgo: 5, hoursAgo: 3, views: 76,
+    title: '思辨社招新：周三晚七点社团活动室见',
+    content: '<p>思辨社本学期招新啦！不需要任何经验，只要你喜欢表达、喜欢思考。</p><p>每周三晚七点在社团活动室训练，欢迎来旁听。</p>',
+  },
+  {
+    key: 'chat', author: 'zhou', forumType: 0, daysAgo: 0, hoursAgo: 5, views: 12,
+    title: '大家赛前都怎么缓解紧张？',
+    content: '<p>每次上场前手都会抖，立论稿念得磕磕绊绊。大家有什么好办法吗？</p>',
+  },
+  {
+    key: 'pending', author: 'user', forumType: 0, forumStatus: 1, daysAgo: 0, hoursAgo: 2,
+    title: '求推荐适合新手看的辩论视频',
+    content: '<p>刚入门，想多看看比赛视频学习，有推荐的吗？</p>',
+  },
+  {
+    key: 'draft', author: 'user', forumType: 6, forumStatus: 0, daysAgo: 0, hoursAgo: 1,
+    title: '（草稿）质询技巧整理',
+    content: '<p>还没写完……</p>',
+  },
+]

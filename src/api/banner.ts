@@ -1,0 +1,12 @@
+import { endpoint, get } from './request'
+import type { Banner, Id } from '../common/records'
+
+// Callers hand it their list arguments; the action takes none, so nothing of them is sent.
+// Sends no query whatever it is given.
+export const selectBannerAll = Object.assign((_ignored?: unknown) => get<Banner[]>('/Banner/SelectBannerAll'), {
+  method: 'GET' as const,
+  path: '/Banner/SelectBannerAll',
+})
+export const selectBannerById = endpoint<{ bannerId: Id }, Banner>('GET', '/Banner/SelectBannerById')
+export const saveOrUpdateBanner = endpoint<Pick<Banner, 'bannerIndex' | 'bannerTitle' | 'bannerImg' | 'remarks' | 'createUserId'> & Partial<Pick<Banner, 'id' | 'version'>>>('POST', '/Banner/SaveOrUpdateBanner')
+export const removeBanner = endpoint<{ id: Id }>('POST', '/Banner/RemoveBanner')

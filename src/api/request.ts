@@ -1,0 +1,188 @@
+import { appConfig } from '../config/appConfig'
+import { platform } from '../platform'
+import type { HttpReply } from '../platform'
+import { getStorageSync } from '../platform/storage'
+
+/** The body of every server reply. */
+export interface Envelope<T = any> {
+  code: number
+  msg: string
+  data: T
+}
+
+export type ApiReply<T = any> = HttpReply<Envelope<T>>
+/** A record of keys; any object type of named keys will do. */
+export type Params = object
+export interface CallOptions {
+  headers?: Record<string, string>
+}
+
+export const SUCCESS_CODE = 10000
+
+/** Sign-in and black-list paths go without the stored token; compared as whole, case-sensitive texts. */
+export const TOKEN_EXEMPT_PATHS: readonly string[] = [
+  '/Login/wxlogin',
+  '/Login/login',
+  '/BlackUser/IsBlackUser',
+  '/Login/wxAuthorizationlogin',
+]
+
+interface ClientSetup {
+  baseUrl: string
+  timeout: number
+}
+
+let setup: ClientSetup | null = null
+
+/** Run once at start-up, before any page sends a request. */
+export function httpSetup(baseUrl: string = appConfig.baseHttpUrl, timeout: number = appConfig.timeouts.request): void {
+  setup = { baseUrl, timeout }
+}
+
+/** Exactly one "/" between the base address and the path. */
+export function joinUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+function client(): ClientSetup {
+  return setup ?? { baseUrl: appConfig.baseHttpUrl, timeout: appConfig.timeouts.request }
+}
+
+interface Pending {
+  path: string
+  method: 'GET' | 'POST'
+  data?: unknown
+  headers: Record<string, string>
+}
+
+function intercept(req: Pending): Pending {
+  const data = req.data ?? {}
+  const headers = { ...req.headers }
+  if (!TOKEN_EXEMPT_PATHS.includes(req.path) && !('token' in headers)) {
+    const stored = getStorageSync('token')
+    headers.token = stored === undefined || stored === null ? '' : String(stored)
+  }
+  return { ...req, data, headers }
+}
+
+async function send<T>(method: 'GET' | 'POST', path: string, data: unknown, options?: CallOptions): Promise<ApiReply<T>> {
+  // A fault inside the interceptor fails the request (the promise rejects), it is never sent half-made.
+  const req = intercept({ path, method, data, headers: { ...(options?.headers ?? {}) } })
+  const { baseUrl, timeout } = client()
+  return platform().http.request<Envelope<T>>({
+    url: joinUrl(baseUrl, req.path),
+    method,
+    headers: req.headers,
+    data: req.data,
+    timeout,
+  })
+}
+
+/** GET with the record's fields as query parameters (raw values; the client encodes them). */
+export function get<T = any>(path: string, params?: Params, options?: CallOptions): Promise<ApiReply<T>> {
+  return send<T>('GET', path, params, options)
+}
+
+/** POST with the record as the JSON body. */
+export function post<T = any>(path: string, body?: unknown, options?: CallOptions): Promise<ApiReply<T>> {
+  return send<T>('POST', path, body, options)
+}
+
+/** An endpoint function that also names its action, so a page's own request never spells a path. */
+export type Endpoint<P, R> = (undefined extends P
+  ? (params?: P, options?: CallOptions) => Promise<ApiReply<R>>
+  : (params: P, options?: CallOptions) => Promise<ApiReply<R>>) & {
+  readonly method: 'GET' | 'POST'
+  readonly path: string
+}
+
+/** One server action: GET sends its record as query parameters, POST as the JSON body. */
+export function endpoint<P = Params | undefined, R = any>(method: 'GET' | 'POST', path: string): Endpoint<P, R> {
+  const call = (params?: P, options?: CallOptions) =>
+    method === 'GET' ? get<R>(path, params as Params | undefined, options) : post<R>(path, params, options)
+  return Object.assign(call, { method, path }) as Endpoint<P, R>
+}
+
+export interface DirectRequest {
+  path: string
+  method: 'GET' | 'POST'
+  data?: unknown
+  /** The page token; null for the few requests that go without a token header. */
+  token: string | null
+}
+
+/**
+ * A page's own request: no interceptor, the page supplies the token. Resolves with every reply,
+ * whatever its status; rejects when no reply comes.
+ */
+export function directRequest<T = any>(req: DirectRequest): Promise<ApiReply<T>> {
+  return sendDirect<T>(req)
+}
+
+/** The page's own request to the action of an endpoint function, with the page token. */
+export function directCall<P, R>(ep: Endpoint<P, R>, data: P, token: string | null): Promise<ApiReply<R>> {
+  return sendDirect<R>({ path: ep.path, method: ep.method, data, token })
+}
+
+function sendDirect<T>(req: DirectRequest): Promise<ApiReply<T>> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (req.token !== null) headers.token = req.token
+  const { baseUrl, timeout } = client()
+  return platform().http.request<Envelope<T>>({
+    url: joinUrl(baseUrl, req.path),
+    method: req.method,
+    headers,
+    data: req.data,
+    timeout,
+  })
+}
+
+// Reply readers: one place decides how a reply is read.
+
+export function isStatusOk(reply: HttpReply<unknown> | null | undefined): reply is ApiReply {
+  return !!reply && reply.status === 200
+}
+
+/** Status 200 and code 10000. */
+export function isOk<T = any>(reply: HttpReply<unknown> | null | undefined): reply is ApiReply<T> {
+  return isStatusOk(reply) && !!reply.data && typeof reply.data === 'object' && (reply.data as Envelope).code === SUCCESS_CODE
+}
+
+/** `data` of a status-200 reply, else undefined: callers never read the body of a failed request. */
+export function replyData<T = any>(reply: HttpReply<unknown> | null | undefined): T | undefined {
+  if (!isStatusOk(reply) || !reply.data || typeof reply.data !== 'object') return undefined
+  return (reply.data as Envelope<T>).data
+}
+
+/** A list from a status-200 reply, or [] when the reply carries none. */
+export function replyList<T = any>(reply: HttpReply<unknown> | null | undefined): T[] {
+  const d = replyData<unknown>(reply)
+  return Array.isArray(d) ? (d as T[]) : []
+}
+
+export function replyMsg(reply: HttpReply<unknown> | null | undefined): string {
+  const body = reply?.data as Partial<Envelope> | undefined
+  return body && typeof body === 'object' && typeof body.msg === 'string' ? body.msg : ''
+}
+
+export interface SaveTexts {
+  success: string
+  failure: string
+  /** Put before `msg` when the server refuses. */
+  prefix?: string
+}
+
+/** The save form: success text on 10000, the server's msg on another code, the failure text otherwise. */
+export function saveReplyText(reply: HttpReply<unknown> | null | undefined, texts: SaveTexts): string {
+  if (!isStatusOk(reply)) return texts.failure
+  if (isOk(reply)) return texts.success
+  return (texts.prefix ?? '') + replyMsg(reply)
+}
+
+export const DEFAULT_AVATAR = 'static/images/head.png'
+
+/** A stored picture name as an address; absent or empty names give the page's default picture. */
+export function imageUrl(name: string | null | undefined, fallback: string = DEFAULT_AVATAR): string {
+  if (name === undefined || name === null || String(name) === '') return fallback
+  return joinUrl(appConfig.fileurl, String(name))
+}

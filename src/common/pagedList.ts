@@ -1,0 +1,202 @@
+// The searchable list that loads a page of records at a time, its delete question and its row actions.
+// A list page spreads these into its definition and names only its request, rows and actions.
+import { toRaw } from 'vue'
+import type { HttpReply } from '../platform'
+import type { PageContext } from '../platform/page'
+import { debugLog } from '../platform/log'
+import { showActionSheet, showLoading, hideLoading, showModal } from '../platform/ui'
+import { isStatusOk, replyList } from '../api/request'
+import type { Id, Paging } from './records'
+import { REFRESH_DATA } from './session'
+
+export const DELETE_TITLE = '温馨提示'
+export const DELETE_CONTENT = '确定要删除吗？'
+export const SEARCH_PLACEHOLDER = '请输入关键词'
+export const ADD_PICTURE = 'static/images/add.png'
+
+/** The fields every list row may carry; a page adds its own. */
+export interface ListRow {
+  id: Id
+  title?: string
+  content?: string
+  detail1?: string
+  detail2?: string
+  picture?: string
+  status?: number | string | null
+}
+
+export interface PagedListFields<Row> {
+  navArr: Row[]
+  keyword: string
+  currentPage: number
+  pageSize: number
+}
+
+/** The list state plus the records of the last reply under the page's own name (`matchList`, ...). */
+export type PagedListState<Row, K extends string, Rec> = PagedListFields<Row> & { [P in K]: Rec[] }
+
+/** What the list's operations need of the page they run on. */
+export type PagedListPage<Row, K extends string, Rec> = PagedListState<Row, K, Rec> & PageContext
+
+/** A list reply, or the records themselves for a page that reads its reply its own way. */
+export type ListAnswer<Rec> = HttpReply<unknown> | readonly Rec[] | null | undefined
+
+export interface PagedListOptions<Row, K extends string, Rec, P> {
+  /** The state field that keeps the records of the last reply. */
+  listName: K
+  /** Records per page; 10 unless the page's own Part says otherwise. */
+  pageSize?: number
+  /** Sends the page's list request with the paging keys and the page's own keys. */
+  request: (paging: Paging, page: P) => Promise<ListAnswer<Rec>>
+  /** One row per record. */
+  toRow: (record: Rec, page: P) => Row
+  /** The remove request of `confirmDelete`, given the record's id. */
+  remove?: (params: { id: Id }, page: P) => Promise<HttpReply<unknown>>
+  /** Status code → colour of `detail1`; an unmapped code gets the default text colour (""). */
+  colors?: Readonly<Record<string, string>>
+}
+
+export interface ConfirmDeleteOptions {
+  /** A longer warning in place of "确定要删除吗？". */
+  content?: string
+}
+
+// Per page instance: the reload generation and the tail of its pending appends. Kept off the reactive
+// state so the view never sees it.
+interface Tracker {
+  generation: number
+  tail: Promise<void>
+}
+const trackers = new WeakMap<object, Tracker>()
+function trackerOf(page: object): Tracker {
+  const key = toRaw(page)
+  let t = trackers.get(key)
+  if (!t) trackers.set(key, (t = { generation: 0, tail: Promise.resolve() }))
+  return t
+}
+
+function recordsOf<Rec>(answer: ListAnswer<Rec>): Rec[] {
+  if (Array.isArray(answer)) return [...answer]
+  return replyList<Rec>(answer as HttpReply<unknown> | null | undefined)
+}
+
+/**
+ * A list page's building blocks: `state()` for its state, `actions` to spread into its actions
+ * (`getNavData`, `getList`, `getColor`, `confirmDelete`), `open` and `nextPage` for its hooks, or
+ * `hooks` to spread when the page has no load steps of its own.
+ */
+export function pagedList<
+  Row,
+  K extends string,
+  Rec,
+  // The page's own keys (a user filter, role flags) are read loosely unless the page names its type.
+  P extends PagedListPage<Row, K, Rec> = PagedListPage<Row, K, Rec> & Record<string, any>,
+>(
+  options: PagedListOptions<Row, K, Rec, P>,
+) {
+  const pageSize = options.pageSize ?? 10
+
+  const state = (): PagedListState<Row, K, Rec> =>
+    ({ navArr: [] as Row[], keyword: '', currentPage: 1, pageSize, [options.listName]: [] as Rec[] }) as PagedListState<Row, K, Rec>
+
+  /**
+   * Loads the page `currentPage`; "refresh" starts again from page 1 with no rows. A reply that a later
+   * reload has overtaken is dropped, and replies of one reload are appended in the order they were asked.
+   */
+  async function getNavData(page: P, mode?: 'refresh'): Promise<void> {
+    const tracker = trackerOf(page)
+    if (mode === 'refresh') {
+      tracker.generation++
+      tracker.tail = Promise.resolve()
+      page.currentPage = 1
+      page.navArr.splice(0)
+    }
+    const generation = tracker.generation
+    const paging: Paging = { currentPage: page.currentPage, pageSize: page.pageSize, keyword: page.keyword }
+    const answer = options.request(paging, page).then(
+      (a) => a,
+      (e: unknown) => {
+        debugLog('error', `列表请求无应答：${String(e)}`, page.route)
+        return null
+      },
+    )
+    const previous = tracker.tail
+    const applied = (async () => {
+      const a = await answer
+      await previous
+      if (generation !== tracker.generation) return
+      const records = recordsOf(a)
+      ;(page as PagedListState<Row, K, Rec>)[options.listName] = records as PagedListState<Row, K, Rec>[K]
+      for (const rec of records) page.navArr.push(options.toRow(rec, page))
+    })()
+    tracker.tail = applied
+    return applied
+  }
+
+  /** Shows the loading indicator only while the first request goes out, then listens for reloads. */
+  function open(page: P): Promise<void> {
+    showLoading({ title: '加载中', mask: true })
+    const first = getNavData(page)
+    page.listen(REFRESH_DATA, () => {
+      void getNavData(page, 'refresh')
+    })
+    hideLoading()
+    return first
+  }
+
+  function nextPage(page: P): Promise<void> {
+    page.currentPage += 1
+    return getNavData(page)
+  }
+
+  const actions = {
+    getNavData(this: P, mode?: 'refresh'): Promise<void> {
+      return getNavData(this, mode)
+    },
+    /** The search: page 1 of the current keyword. */
+    getList(this: P): Promise<void> {
+      return getNavData(this, 'refresh')
+    },
+    getColor(this: P, status: unknown): string {
+      if (status === undefined || status === null) return ''
+      return options.colors?.[String(status)] ?? ''
+    },
+    /** Asks first; after a remove with status 200 the list starts again from page 1. */
+    async confirmDelete(this: P, id: Id, extra: ConfirmDeleteOptions = {}): Promise<boolean> {
+      const remove = options.remove
+      if (!remove) return false
+      const answer = await showModal({ title: DELETE_TITLE, content: extra.content ?? DELETE_CONTENT, showCancel: true })
+      if (!answer.confirm) return false
+      let reply: HttpReply<unknown> | null = null
+      try {
+        reply = await remove({ id }, this)
+      } catch (e) {
+        debugLog('error', `删除请求无应答：${String(e)}`, this.route)
+      }
+      if (!isStatusOk(reply)) return false
+      await getNavData(this, 'refresh')
+      return true
+    },
+  }
+
+  const hooks = {
+    onLoad(this: P) {
+      return open(this)
+    },
+    onReachBottom(this: P) {
+      return nextPage(this)
+    },
+  }
+
+  return { state, actions, hooks, open, nextPage, getNavData, pageSize }
+}
+
+/** One entry of a row's action sheet: its text and what it does. */
+export type SheetEntry = readonly [text: string, run: () => unknown]
+
+/** Shows the entries; a tapped entry runs, a dismissed sheet does nothing. */
+export async function runActionSheet(entries: readonly SheetEntry[]): Promise<void> {
+  const index = await showActionSheet({ itemList: entries.map((e) => e[0]) })
+  const entry = index >= 0 ? entries[index] : undefined
+  if (entry) await entry[1]()
+}

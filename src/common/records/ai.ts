@@ -1,0 +1,14 @@
+import type { DateText, Id } from './common'
+
+/** One assistant request with its answer. */
+export interface AiHistory {
+  id: Id
+  question: string
+  content: string
+  /** 1 to 4, one value per assistant. */
+  aiType: number
+  createUserId?: Id
+  createUserName?: string
+  createUserImg?: string | null
+  createDate?: DateText
+}

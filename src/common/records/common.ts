@@ -1,0 +1,33 @@
+// Shapes shared by every record family.
+
+/** Server-assigned record id; opaque, compared as delivered. */
+export type Id = string
+
+/** ISO date-time text from the server, or "yyyy-mm-dd hh:MM:ss" / "yyyy-mm-dd" going out. */
+export type DateText = string
+
+/** Editors send typed whole numbers as digit text, untouched ones as numbers; the server takes both. */
+export type NumberInput = number | string
+
+/** Opaque record version, read with the record and sent back unchanged on update. */
+export type Version = number | string
+
+/** Code → Chinese label; a code missing from a table shows no text. */
+export type CodeTexts = Readonly<Record<number, string>>
+
+/** The keys every list action takes. */
+export type Paging = {
+  currentPage: number
+  pageSize: number
+  /** The search text; empty for all. */
+  keyword: string
+}
+
+/** Fields the server fills on every stored record. */
+export interface Authored {
+  createUserId?: Id
+  createUserName?: string
+  /** Stored picture name of the author; null or "" for none. */
+  createUserImg?: string | null
+  createDate?: DateText
+}

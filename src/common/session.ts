@@ -1,0 +1,55 @@
+import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
+import { emit, on, off } from '../platform/events'
+
+// Storage keys the app keeps: the session, two role flags, the card-detail id and the reaction caches.
+export const StorageKeys = {
+  userid: 'userid',
+  token: 'token',
+  isAdmin: 'isAdmin',
+  isMatchOrganizer: 'isMatchOrganizer',
+  userCode: 'userCode',
+  userDetailId: 'userDetailId',
+  userheadimg: 'userheadimg',
+  zan: 'zan',
+  cai: 'cai',
+  forumzan: 'forumzan',
+  forumcai: 'forumcai',
+  forumcollection: 'forumcollection',
+} as const
+
+export interface SignInRecord {
+  userid: string
+  token: string
+  isAdmin: unknown
+}
+
+/** Written together, in this order: the interceptor must never see a token without its user. */
+export function storeSession(rec: SignInRecord): void {
+  setStorageSync(StorageKeys.userid, rec.userid)
+  setStorageSync(StorageKeys.token, rec.token)
+  setStorageSync(StorageKeys.isAdmin, rec.isAdmin)
+}
+
+/** Log-out, cancellation and the personal centre's exit remove only these three. */
+export function clearSession(): void {
+  removeStorageSync(StorageKeys.userid)
+  removeStorageSync(StorageKeys.token)
+  removeStorageSync(StorageKeys.isAdmin)
+}
+
+export const currentUserId = (): string => {
+  const v = getStorageSync(StorageKeys.userid)
+  return v === undefined || v === null ? '' : String(v)
+}
+export const currentToken = (): string => {
+  const v = getStorageSync(StorageKeys.token)
+  return v === undefined || v === null ? '' : String(v)
+}
+export const isSignedIn = (): boolean => currentUserId() !== ''
+export const isAdminUser = (): boolean => String(getStorageSync(StorageKeys.isAdmin)) === '1'
+export const isMatchOrganizerUser = (): boolean => String(getStorageSync(StorageKeys.isMatchOrganizer)) === '1'
+
+export const REFRESH_DATA = 'refreshData'
+export const emitRefreshData = (): void => emit(REFRESH_DATA)
+export const onRefreshData = (h: () => void) => on(REFRESH_DATA, h)
+export const offRefreshData = (h: () => void) => off(REFRESH_DATA, h)

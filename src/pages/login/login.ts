@@ -1,0 +1,131 @@
+import { definePage } from '../../platform/page'
+import { platform } from '../../platform'
+import { switchTab } from '../../platform/runtime'
+import { showModal, showToast } from '../../platform/ui'
+import { appVersion } from '../../platform/system'
+import { debugLog } from '../../platform/log'
+import { pushSetup } from '../../platform/push'
+import { upgradeCheck } from '../../platform/upgrade'
+import { appConfig } from '../../config/appConfig'
+import { directRequest, isOk, isStatusOk, replyData, replyMsg, type ApiReply } from '../../api/request'
+import { wxAuthorizationlogin, phoneloginPath } from '../../api/login'
+import { storeSession, type SignInRecord } from '../../common/session'
+
+const HOME = 'pages/index/index'
+// The password sign-in goes as the page's own request, without any token header.
+const LOGIN_PATH = '/Login/login'
+const REASON = '请使用其他方式登录，原因：'
+
+/** The nested sign-in record of a successful reply, or null: nothing is stored without all of it. */
+export function signInRecord(reply: ApiReply | null | undefined): SignInRecord | null {
+  if (!isOk(reply)) return null
+  const rec = replyData<{ data?: Partial<SignInRecord> }>(reply)?.data
+  if (!rec || typeof rec !== 'object') return null
+  if (rec.userid === undefined || rec.userid === null || String(rec.userid) === '') return null
+  if (typeof rec.token !== 'string' || rec.token === '') return null
+  return { userid: String(rec.userid), token: rec.token, isAdmin: rec.isAdmin }
+}
+
+/** Why a refused request failed, in words a user can pass on. */
+function reasonOf(reply: ApiReply): string {
+  return replyMsg(reply) || `服务器返回 ${reply.status}`
+}
+
+async function signedIn(rec: SignInRecord): Promise<void> {
+  storeSession(rec)
+  await switchTab(HOME)
+}
+
+function failureModal(title: string, content: string) {
+  return showModal({ title, content, showCancel: false })
+}
+
+async function send<T>(p: Promise<ApiReply<T>>): Promise<ApiReply<T> | null> {
+  // No reply at all: the page stays as it is.
+  try {
+    return await p
+  } catch (e) {
+    debugLog('error', `登录请求无应答：${String(e)}`, 'pages/login/login')
+    return null
+  }
+}
+
+export default definePage({
+  state: () => ({
+    loginType: 'phone' as 'phone' | 'pwd',
+    bindLoginName: '',
+    bindUserPwd: '',
+    appVersion: '微信小程序版本',
+  }),
+  onLoad() {
+    this.appVersion = appVersion()
+    void upgradeCheck()
+    pushSetup()
+  },
+  actions: {
+    setLoginType(t: 'phone' | 'pwd') {
+      this.loginType = t
+    },
+
+    async weixinLogin() {
+      const auth = await platform().auth.wechatAuthorize({ timeout: 5000 })
+      if (!auth.ok) {
+        void failureModal('微信登录失败', REASON + auth.reason)
+        return
+      }
+      const reply = await send(wxAuthorizationlogin({ code: auth.code }))
+      if (!reply) return
+      const rec = signInRecord(reply)
+      if (rec) return signedIn(rec)
+      if (isStatusOk(reply) && replyMsg(reply)) showToast({ title: replyMsg(reply), icon: 'none' })
+    },
+
+    async phoneLogin() {
+      const auth = platform().auth
+      const pre = appConfig.phoneSign ? await auth.oneTapPrelogin() : { ok: false as const, reason: '本机号码一键登录未配置' }
+      if (!pre.ok) {
+        void failureModal('预登陆失败', '请检查手机SIM卡、网络状况，或尝试使用其他登录方式，原因：' + pre.reason)
+        return
+      }
+      const view = await auth.oneTapLogin({ title: '快速登录', buttonText: '本机号码一键登录', fullScreen: false })
+      if (!view.ok) {
+        auth.closeOneTap()
+        return
+      }
+      const phone = await auth.getPhoneNumber({ openid: view.openid, accessToken: view.accessToken })
+      if (!phone.ok) {
+        debugLog('error', '原因：' + phone.reason, 'pages/login/login:phoneLogin')
+        void failureModal('登录出错', REASON + phone.reason)
+        return
+      }
+      const reply = await send(
+        directRequest({ path: phoneloginPath, method: 'GET', data: { phone: phone.phoneNumber, sign: appConfig.phoneSign }, token: null }),
+      )
+      if (!reply) return
+      if (isStatusOk(reply) && reply.data?.code === -1) {
+        showToast({ title: 'sign校验失败', icon: 'error', duration: 2000 })
+        auth.closeOneTap()
+        return
+      }
+      auth.closeOneTap()
+      const rec = signInRecord(reply)
+      if (rec) return signedIn(rec)
+      void failureModal('登录出错', REASON + reasonOf(reply))
+    },
+
+    async loginHanle() {
+      const reply = await send(
+        directRequest({
+          path: LOGIN_PATH,
+          method: 'POST',
+          data: { loginName: this.bindLoginName, userPwd: this.bindUserPwd },
+          token: null,
+        }),
+      )
+      if (!reply) return
+      const rec = signInRecord(reply)
+      if (rec) return signedIn(rec)
+      void failureModal('账号密码登录出错', REASON + reasonOf(reply))
+    },
+  },
+})

@@ -1,0 +1,197 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installPlatform } from './index'
+import { PageRuntime, routeOfModule } from './runtime'
+import { definePage } from './page'
+import { emit, listenerCount, resetEvents } from './events'
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform'
+
+// A page that records its events, so the tests see what the runtime ran and in which order.
+function recorder(log: string[], name: string, extra: { keep?: boolean } = {}) {
+  return definePage({
+    state: () => ({ loads: 0, reloads: 0, q: {} as Record<string, string> }),
+    onLoad(query) {
+      this.loads++
+      this.q = query
+      log.push(`${name}:load`)
+      this.listen('refreshData', () => {
+        this.reloads++
+      })
+      this.setTimeout(() => log.push(`${name}:timer`), 1000)
+    },
+    onShow() {
+      log.push(`${name}:show`)
+    },
+    onHide() {
+      log.push(`${name}:hide`)
+    },
+    onUnload() {
+      log.push(`${name}:unload`)
+    },
+    onBackPress() {
+      return extra.keep ? true : undefined
+    },
+  })
+}
+
+let p: TestPlatform
+let log: string[]
+let rt: PageRuntime
+
+beforeEach(() => {
+  p = createTestPlatform({ http: { request: async () => ({ status: 404, data: '' }), upload: async () => ({ status: 404, data: '' }) } })
+  installPlatform(p)
+  resetEvents()
+  log = []
+  const page = (name: string, o?: { keep?: boolean }) => async () => recorder(log, name, o)
+  rt = new PageRuntime({
+    'pages/login/login': page('login'),
+    'pages/index/index': page('index'),
+    'pages/trends/trends': page('trends'),
+    'pages/settings/settings': page('settings'),
+    'pages/about/about': page('about'),
+    'pages/agreement/agreement': page('agreement', { keep: true }),
+  })
+})
+
+const routes = () => rt.getCurrentPages().map((x) => x.route)
+
+describe('page stack', () => {
+  it('opens, redirects and goes back, running the page events in order', async () => {
+    await rt.reLaunch('pages/login/login')
+    await rt.navigateTo('pages/settings/settings?x=1')
+    await rt.redirectTo('pages/about/about?y=%E4%B8%AD')
+    expect(routes()).toEqual(['pages/login/login', 'pages/about/about'])
+    expect(rt.top()!.page.q).toEqual({ y: '中' })
+    rt.navigateBack()
+    expect(routes()).toEqual(['pages/login/login'])
+    expect(log).toEqual([
+      'login:load', 'login:show', 'login:hide', 'settings:load', 'settings:show',
+      'settings:unload', 'about:load', 'about:show', 'about:unload', 'login:show',
+    ])
+    expect(p.address).toBe('pages/login/login')
+  })
+
+  it('keeps pages below the top alive with their state, and never goes below the bottom', async () => {
+    await rt.reLaunch('pages/login/login')
+    const s = await rt.navigateTo('pages/settings/settings')
+    s!.page.loads = 41
+    await rt.navigateTo('pages/about/about')
+    rt.navigateBack(5)
+    expect(routes()).toEqual(['pages/login/login'])
+    await rt.navigateTo('pages/settings/settings')
+    await rt.navigateTo('pages/about/about')
+    rt.navigateBack()
+    expect(rt.top()!.page.loads).toBe(1)
+  })
+
+  it('creates a tab page on first switch, keeps it, and closes the other pages', async () => {
+    await rt.reLaunch('pages/login/login')
+    await rt.switchTab('pages/index/index')
+    expect(routes()).toEqual(['pages/index/index'])
+    const home = rt.top()!
+    home.page.loads = 7
+    await rt.navigateTo('pages/settings/settings')
+    await rt.switchTab('pages/trends/trends')
+    await rt.switchTab('pages/index/index')
+    expect(rt.top()).toBe(home)
+    expect(home.page.loads).toBe(7)
+    expect(log.filter((l) => l === 'index:load')).toHaveLength(1)
+    expect(log).toContain('settings:unload')
+    expect(log.filter((l) => l === 'trends:unload')).toHaveLength(0)
+  })
+
+  it('relaunch closes tab pages too', async () => {
+    await rt.reLaunch('pages/login/login')
+    await rt.switchTab('pages/index/index')
+    await rt.reLaunch('pages/login/login')
+    expect(log).toContain('index:unload')
+    expect(rt.tabs.size).toBe(0)
+  })
+
+  it.each([
+    ['navigateTo a tab page', (r: PageRuntime) => r.navigateTo('pages/index/index')],
+    ['redirectTo a tab page', (r: PageRuntime) => r.redirectTo('pages/index/index')],
+    ['switchTab to a normal page', (r: PageRuntime) => r.switchTab('pages/settings/settings')],
+  ])('refuses to %s', async (_n, op) => {
+    await rt.reLaunch('pages/login/login')
+    expect(await op(rt)).toBeNull()
+    expect(routes()).toEqual(['pages/login/login'])
+  })
+
+  it.each([
+    ['a route not in the table', 'pages/nothing/nothing'],
+    ['a known route whose page is not built', 'pages/helper/helper'],
+  ])('shows "页面不存在" for %s and stays', async (_n, url) => {
+    await rt.reLaunch('pages/login/login')
+    expect(await rt.navigateTo(url)).toBeNull()
+    expect(p.ui.lastToast()?.title).toBe('页面不存在')
+    expect(p.logs.some((l) => l.level === 'error' && l.message.includes(url))).toBe(true)
+    expect(routes()).toEqual(['pages/login/login'])
+  })
+})
+
+describe('back key', () => {
+  it.each([
+    ['the entry page', ['pages/login/login'], 'exit'],
+    ['a tab page', ['tab:pages/index/index'], 'exit'],
+    ['a page on top of a tab', ['tab:pages/index/index', 'pages/settings/settings'], 'back'],
+    ['a page that keeps itself', ['pages/login/login', 'pages/agreement/agreement'], 'kept'],
+  ])('on %s', async (_n, open, expected) => {
+    for (const u of open) {
+      if (u.startsWith('tab:')) await rt.switchTab(u.slice(4))
+      else if (!rt.top()) await rt.reLaunch(u)
+      else await rt.navigateTo(u)
+    }
+    const before = routes().length
+    expect(rt.backKey()).toBe(expected)
+    expect(p.exits).toBe(expected === 'exit' ? 1 : 0)
+    expect(routes().length).toBe(expected === 'back' ? before - 1 : before)
+  })
+})
+
+describe('refreshData subscriptions and timers', () => {
+  it('a page opened twice reloads twice; a closed page never', async () => {
+    await rt.reLaunch('pages/login/login')
+    const a = await rt.navigateTo('pages/settings/settings')
+    const b = await rt.navigateTo('pages/settings/settings')
+    const c = await rt.navigateTo('pages/about/about')
+    rt.navigateBack()
+    emit('refreshData')
+    expect([a!.page.reloads, b!.page.reloads, c!.page.reloads]).toEqual([1, 1, 0])
+    expect(listenerCount('refreshData')).toBe(3)
+  })
+
+  it("clears a closed page's timers", async () => {
+    await rt.reLaunch('pages/login/login')
+    await rt.navigateTo('pages/settings/settings')
+    rt.navigateBack()
+    p.clock.advance(2000)
+    expect(log).toContain('login:timer')
+    expect(log).not.toContain('settings:timer')
+  })
+})
+
+describe('links opened from outside', () => {
+  it('show the linked page alone on a fresh stack', async () => {
+    await rt.reLaunch('pages/login/login')
+    await rt.navigateTo('pages/settings/settings')
+    await rt.openLocation('pages/about/about?id=7')
+    expect(routes()).toEqual(['pages/about/about'])
+    expect(rt.top()!.page.q).toEqual({ id: '7' })
+  })
+
+  it('fall back to the entry page for an unknown route', async () => {
+    await rt.openLocation('pages/nothing/nothing?id=1')
+    expect(routes()).toEqual(['pages/login/login'])
+    expect(p.ui.lastToast()?.title).toBe('页面不存在')
+  })
+})
+
+it.each([
+  ['../pages/login/login.ts', 'pages/login/login'],
+  ['../subpackageAI/pages/tencentAI/tencentAI.vue', 'subpackageAI/pages/tencentAI/tencentAI'],
+  ['../pages/index/feedRow.ts', null],
+  ['../pages/index.ts', null],
+])('finds the route of %s', (file, route) => {
+  expect(routeOfModule(file)).toBe(route)
+})

@@ -1,0 +1,178 @@
+import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/toast/style'
+import 'vant/es/image-preview/style'
+import { appConfig } from '../../config/appConfig'
+import type { Platform, ShareTarget, Outcome, ChosenImage } from '../types'
+import { webHttp } from './http'
+import { createWebPush } from './push'
+import { openActionSheet } from './sheets'
+
+const WECHAT_UNAVAILABLE = '当前环境不支持微信，请在手机App中使用'
+const ONE_TAP_UNAVAILABLE = '当前环境不支持本机号码一键登录'
+
+function storageGet(key: string): any {
+  const raw = localStorage.getItem(key)
+  if (raw === null) return ''
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return raw
+  }
+}
+
+async function copyText(text: string): Promise<Outcome> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return { ok: true }
+  } catch {
+    // Older or insecure contexts: fall back to a selected text area.
+    const ta = document.createElement('textarea')
+    ta.value = text
+    ta.style.position = 'fixed'
+    ta.style.opacity = '0'
+    document.body.appendChild(ta)
+    ta.select()
+    const done = document.execCommand?.('copy') ?? false
+    ta.remove()
+    return done ? { ok: true } : { ok: false, reason: '复制失败' }
+  }
+}
+
+function chooseImage(): Promise<Outcome<{ files: ChosenImage[] }>> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.onchange = () => {
+      const f = input.files?.[0]
+      if (!f) return resolve({ ok: false, reason: 'cancel', cancelled: true })
+      resolve({ ok: true, files: [{ url: URL.createObjectURL(f), name: f.name, size: f.size, blob: f }] })
+    }
+    input.addEventListener('cancel', () => resolve({ ok: false, reason: 'cancel', cancelled: true }))
+    input.click()
+  })
+}
+
+export function createWebPlatform(): Platform {
+  const push = createWebPush()
+  let loading: ReturnType<typeof showLoadingToast> | null = null
+  const backHandlers: Array<() => void> = []
+  let exiting = false
+  return {
+    name: 'web',
+    storage: {
+      get: storageGet,
+      set: (k, v) => localStorage.setItem(k, JSON.stringify(v)),
+      remove: (k) => localStorage.removeItem(k),
+    },
+    http: webHttp,
+    ui: {
+      async modal(o) {
+        try {
+          await showDialog({
+            title: o.title,
+            message: o.content ?? '',
+            showCancelButton: o.showCancel !== false,
+            confirmButtonText: o.confirmText ?? '确定',
+            cancelButtonText: o.cancelText ?? '取消',
+            confirmButtonColor: appConfig.accentColor,
+            closeOnPopstate: false,
+          })
+          return { confirm: true, cancel: false }
+        } catch {
+          return { confirm: false, cancel: true }
+        }
+      },
+      toast(o) {
+        const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+        showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask })
+      },
+      hideToast: () => closeToast(),
+      showLoading(o) {
+        loading = showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? true, duration: 0 })
+      },
+      hideLoading() {
+        loading?.close()
+        loading = null
+      },
+      actionSheet: (o) => openActionSheet(o.itemList, o.title),
+    },
+    share: {
+      async share(t: ShareTarget) {
+        if (t.provider === 'wechatSession' || t.provider === 'wechatMoments') return { ok: false, reason: WECHAT_UNAVAILABLE }
+        if (t.provider === 'system' && typeof navigator.share === 'function') {
+          try {
+            await navigator.share({ title: t.title, text: t.summary, url: t.href })
+            return { ok: true }
+          } catch (e) {
+            return { ok: false, reason: String((e as Error)?.message ?? e), cancelled: (e as Error)?.name === 'AbortError' }
+          }
+        }
+        return copyText(t.href)
+      },
+      setClipboard: copyText,
+    },
+    push,
+    auth: {
+      wechatAuthorize: async () => ({ ok: false, reason: WECHAT_UNAVAILABLE }),
+      oneTapPrelogin: async () => ({ ok: false, reason: ONE_TAP_UNAVAILABLE }),
+      oneTapLogin: async () => ({ ok: false, reason: ONE_TAP_UNAVAILABLE }),
+      closeOneTap: () => {},
+      getPhoneNumber: async () => ({ ok: false, reason: ONE_TAP_UNAVAILABLE }),
+    },
+    media: {
+      chooseImage,
+      previewImage: (urls, current) => void showImagePreview({ images: urls, startPosition: current ?? 0 }),
+    },
+    system: {
+      info: () => ({
+        platform: 'web',
+        apiLevel: 0,
+        appVersion: appConfig.versionName,
+        appVersionCode: appConfig.versionCode,
+        windowWidth: Math.min(window.innerWidth, 480),
+        windowHeight: window.innerHeight,
+      }),
+      exitApp() {
+        // Leave past the guard entry to whatever came before the app.
+        exiting = true
+        history.go(-2)
+      },
+      hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+      pageScrollTo: (top) => {
+        document.querySelector<HTMLElement>('.q-page--top .q-page__scroll')?.scrollTo({ top, behavior: 'smooth' })
+      },
+    },
+    upgrade: { check: async () => ({ hasUpdate: false }) },
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (id) => window.clearTimeout(id),
+    },
+    log(level, message, source) {
+      ;(level === 'error' ? console.error : console.log)(`[${source}] ${message}`)
+    },
+    location: {
+      read: () => decodeURI(location.hash.replace(/^#\/?/, '')),
+      write(path, _mode) {
+        // The history holds a guard entry below the current one, so the browser's back button
+        // arrives as a popstate that the app turns into its back key.
+        history.replaceState({ q: 'page' }, '', `#/${path}`)
+      },
+      onBack(handler) {
+        backHandlers.push(handler)
+        if (backHandlers.length > 1) return
+        history.replaceState({ q: 'guard' }, '', location.href)
+        history.pushState({ q: 'page' }, '', location.href)
+        window.addEventListener('popstate', () => {
+          if (exiting) return
+          const here = location.href
+          // Re-arm the guard first; a back key that leaves the app calls history.back() again.
+          history.pushState({ q: 'page' }, '', here)
+          backHandlers.forEach((h) => h())
+        })
+      },
+    },
+  }
+}
