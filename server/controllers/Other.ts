@@ -24,7 +24,8 @@ export default defineController('Other', {
       const me = actor(ctx)
       const route = input.inputUrl ?? ''
       if (!ROUTE_PATTERN.test(route)) refuse('页面路径格式错误')
-      return issueShareToken(ctx, route, splitIds(input.ids ?? ''), me.id)
+      // The app puts the token text straight into its link; the expiry stays with the server.
+      return issueShareToken(ctx, route, splitIds(input.ids ?? ''), me.id).token
     },
   }),
 

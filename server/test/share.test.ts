@@ -15,7 +15,7 @@ function postBy(app: FastifyInstance, nickAuthorLogin: string) {
 async function shareToken(app: FastifyInstance, sessionToken: string, inputUrl: string, ids: string) {
   const r = await call(app, 'GET', '/Other/GetShareToken', { token: sessionToken, query: { inputUrl, ids } })
   expect(r.body.code).toBe(10000)
-  return r.body.data.token as string
+  return r.body.data as string
 }
 
 describe('share tokens', () => {
@@ -23,11 +23,10 @@ describe('share tokens', () => {
     app = await makeApp({ now: () => new Date('2027-01-01T10:00:00') })
     const s = await login(app, 'user')
     const r = await call(app, 'GET', '/Other/GetShareToken', { token: s.token, query: { inputUrl: POST_PAGE, ids: 'abc' } })
-    expect(r.body.data.token).toMatch(/^[A-Za-z0-9_-]{22,}$/)
-    expect(r.body.data.expireDate).toBe('2027-01-31T10:00:00')
+    expect(r.body.data).toMatch(/^[A-Za-z0-9_-]{22,}$/)
     expect((await call(app, 'GET', '/Other/GetShareToken', { query: { inputUrl: POST_PAGE, ids: 'abc' } })).status).toBe(403)
     // A share token never acts as a session, so it cannot mint further tokens.
-    expect((await call(app, 'GET', '/Other/GetShareToken', { token: r.body.data.token, query: { inputUrl: POST_PAGE, ids: 'abc' } })).status).toBe(403)
+    expect((await call(app, 'GET', '/Other/GetShareToken', { token: r.body.data, query: { inputUrl: POST_PAGE, ids: 'abc' } })).status).toBe(403)
     expect((await call(app, 'GET', '/Other/GetShareToken', { token: s.token, query: { inputUrl: 'https://evil.example/x', ids: '' } })).body.code).not.toBe(10000)
   })
 

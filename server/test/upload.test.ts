@@ -82,7 +82,7 @@ describe('image upload', () => {
     app = await makeApp()
     const { token } = await login(app, 'user')
     expect((await upload(app, undefined, file(sized(PNG_HEAD, 100)))).status).toBe(403)
-    const share = (await app.inject({ method: 'GET', url: '/api/Other/GetShareToken', headers: { token }, query: { inputUrl: '/pages/helper/helper', ids: '' } })).json().data.token
+    const share = (await app.inject({ method: 'GET', url: '/api/Other/GetShareToken', headers: { token }, query: { inputUrl: '/pages/helper/helper', ids: '' } })).json().data
     expect((await upload(app, share, file(sized(PNG_HEAD, 100)))).status).toBe(403)
   })
 })

@@ -16,7 +16,8 @@ const votingPage = definePage({
     ;[this.matchDetailId, this.matchId] = this.readShareQuery(query, ['matchDetailId', 'matchId'])
     void this.getWeiXinUrl()
   },
-  onBackPress() {
+  // The return type is written out: inferred, it would hide the actions' types from the hooks.
+  onBackPress(): boolean {
     return this.shareBackPress()
   },
   actions: {

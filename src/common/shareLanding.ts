@@ -5,8 +5,8 @@ import { platform } from '../platform'
 import { switchTab } from '../platform/runtime'
 import { showToast } from '../platform/ui'
 import { debugLog } from '../platform/log'
-import { directRequest, isOk, isStatusOk, replyData } from '../api/request'
-import { getShareToken } from '../api/other'
+import { directCall, isOk, isStatusOk, replyData } from '../api/request'
+import { getShareToken, getWeiXinLink } from '../api/other'
 import { currentToken } from './session'
 
 // What every shareable page carries: reading a link's values and token on open, asking the server for
@@ -16,8 +16,6 @@ import { currentToken } from './session'
 /** Between the values of a link query, and before the token at its end. */
 export const LINK_SEPARATOR = ',,'
 export const HOME_ROUTE = 'pages/index/index'
-/** Sent as a direct request: it must carry the page token, not the stored session. */
-export const WEIXIN_LINK_PATH = '/Other/GetWeiXinLink'
 export const COPY_DONE = '复制成功'
 
 export type ShareProvider = ShareTarget['provider']
@@ -144,12 +142,8 @@ async function requestLink(page: ShareInstance): Promise<void> {
     if (!linkToken) return
   }
   try {
-    const reply = await directRequest<string>({
-      path: WEIXIN_LINK_PATH,
-      method: 'GET',
-      data: { inputUrl, inputQuery: linkQuery(values, linkToken) },
-      token: page.pageToken,
-    })
+    // A direct call: the link request carries the page token, not the stored session.
+    const reply = await directCall(getWeiXinLink, { inputUrl, inputQuery: linkQuery(values, linkToken) }, page.pageToken)
     const link = isStatusOk(reply) ? replyData<unknown>(reply) : undefined
     if (typeof link === 'string') page.weiXinUrl = link
   } catch (e) {

@@ -1,0 +1,85 @@
+import type { Forum, Module } from './records'
+import { ForumBadge, ForumStatus, ForumType } from './records'
+import { imageUrl, DEFAULT_AVATAR } from '../api/request'
+import { listExcerpt } from './excerpt'
+import { displayDate } from './dates'
+
+const POST_DETAIL = 'subpackageForum/forumComment/forumComment'
+const RECRUITMENT_DETAIL = 'subpackageForum/judgesForumComment/judgesForumComment'
+
+/** Recruitment posts open the recruitment detail page, every other post the post detail page. */
+export function postDetailUrl(post: Pick<Forum, 'id' | 'forumType'>): string {
+  const page = Number(post.forumType) === ForumType.recruitment ? RECRUITMENT_DETAIL : POST_DETAIL
+  return `${page}?selectFormId=${encodeURIComponent(String(post.id))}`
+}
+
+/** Title prefixes of a post's detail page: pinned, reprinted, then a recruitment's state. */
+export function postTitle(post: Pick<Forum, 'title' | 'isTop' | 'isReprint' | 'forumType' | 'forumStatus'>): string {
+  let t = ''
+  if (Number(post.isTop)) t += '【置顶】'
+  if (Number(post.isReprint)) t += '【转载】'
+  if (Number(post.forumType) === ForumType.recruitment) t += Number(post.forumStatus) === ForumStatus.closed ? '【已关闭】' : '【报名中】'
+  return t + (post.title ?? '')
+}
+
+export interface Badge {
+  text: string
+  color: string
+}
+
+/**
+ * The badge of a feed row. `recruitment` applies the recruitment step, which the home feed and the
+ * search page use and the trends tab and the section lists skip.
+ */
+export function feedBadge(post: Pick<Forum, 'isTop' | 'isReprint' | 'forumType' | 'forumStatus'>, recruitment: boolean): Badge | null {
+  let b: Badge | null = null
+  if (Number(post.isTop) >= 1) b = ForumBadge.top
+  if (Number(post.isReprint) >= 1) b = ForumBadge.reprint
+  if (recruitment && Number(post.forumType) === ForumType.recruitment) {
+    b = Number(post.forumStatus) === ForumStatus.closed ? ForumBadge.closed : ForumBadge.recruiting
+  }
+  return b ? { text: b.text, color: b.color } : null
+}
+
+export interface FeedRowData {
+  id: string
+  title: string
+  content: string
+  type: number
+  img: string
+  name: string
+  modulename: string
+  official: number
+  differdate: string
+  picture: string
+  text: string
+  textColor: string
+  /** Where a tap goes. */
+  url: string
+}
+
+/** The section name: the last section whose sequence is the post's forumType. */
+export function sectionName(forumType: number, modules: readonly Module[]): string {
+  let name = ''
+  for (const m of modules) if (Number(m.sequence) === Number(forumType)) name = m.title ?? ''
+  return name
+}
+
+export function feedRow(post: Forum, modules: readonly Module[], options: { recruitmentBadge: boolean; now?: number }): FeedRowData {
+  const badge = feedBadge(post, options.recruitmentBadge)
+  return {
+    id: String(post.id),
+    title: post.title ?? '',
+    content: listExcerpt(post.content),
+    type: Number(post.forumType),
+    img: imageUrl(post.createUserImg, DEFAULT_AVATAR),
+    name: post.createUserName ?? '',
+    modulename: sectionName(post.forumType, modules),
+    official: Number(post.isOfficial ?? 0),
+    differdate: displayDate(post.createDate, 'relative', options.now),
+    picture: imageUrl(post.headImg, ''),
+    text: badge?.text ?? '',
+    textColor: badge?.color ?? '',
+    url: postDetailUrl(post),
+  }
+}

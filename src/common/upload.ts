@@ -1,0 +1,288 @@
+// Pictures go to the server the moment they are picked; the app keeps only the stored name the server
+// answers. Every uploading page spreads `uploadState()` and `uploadActions()` into its definition.
+import { platform } from '../platform'
+import type { UploadFile } from '../platform'
+import type { PageContext } from '../platform/page'
+import { debugLog } from '../platform/log'
+import { hideLoading, showLoading, showToast } from '../platform/ui'
+import { appConfig } from '../config/appConfig'
+import { imageUrl, joinUrl, SUCCESS_CODE } from '../api/request'
+import { currentToken } from './session'
+import { showResult, type ResultModalFields } from './resultModal'
+
+export const UPLOAD_PATH = '/TencentCos/uploadImage'
+export const MAX_IMAGE_BYTES = 1048576
+export const TYPE_TOAST = '只能上传png，jpg，jpeg格式的图片'
+export const SIZE_TOAST = '图片大小不能超过1MB'
+export const UPLOADING_TEXT = '上传中'
+export const FAILED_TEXT = '上传失败'
+export const EDITOR_FAIL_TEXT = '上传出错,请换一张图片'
+
+/** A picked picture: its local address (`path` from the editor, `url` from the control), name and bytes. */
+export interface PickedImage {
+  url?: string
+  path?: string
+  name?: string
+  size: number
+  blob?: Blob
+}
+
+export type UploadStatus = 'uploading' | 'success' | 'failed'
+
+/** One entry of the upload control: the picked file's own fields plus its upload state. */
+export interface UploadEntry extends Omit<PickedImage, 'url'> {
+  /** The local address while uploading and after a failure; the stored name after a success. */
+  url: string
+  status: UploadStatus
+  message: string
+}
+
+/** What an upload came to; a refusal carries the server's `msg`. */
+export type UploadOutcome = { kind: 'stored'; name: string } | { kind: 'refused'; msg: string } | { kind: 'failed' }
+
+const localPath = (file: PickedImage): string => file.path ?? file.url ?? ''
+
+/**
+ * The text the type rule reads. In the browser the local address is a blob address without an ending,
+ * so the file's own name speaks for it when there is one.
+ */
+const typedName = (file: PickedImage): string => (file.name ? file.name : localPath(file))
+
+export const isImageType = (file: PickedImage): boolean => /\.(png|jpe?g)$/i.test(typedName(file))
+export const isImageSize = (file: PickedImage): boolean => Number(file.size) <= MAX_IMAGE_BYTES
+
+const toast = (title: string) => showToast({ title, icon: 'none', duration: 3000 })
+
+/** The check of the upload control: the type first, then the size; only the first failure is told. */
+export function imageCheck(file: PickedImage): boolean {
+  if (!isImageType(file)) {
+    toast(TYPE_TOAST)
+    return false
+  }
+  if (!isImageSize(file)) {
+    toast(SIZE_TOAST)
+    return false
+  }
+  return true
+}
+
+function readBody(data: unknown): { code?: unknown; msg?: unknown; data?: unknown } | null {
+  // Some adapters hand the reply over as text, others already parsed.
+  let body = data
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body)
+    } catch {
+      return null
+    }
+  }
+  return body && typeof body === 'object' ? (body as Record<string, unknown>) : null
+}
+
+/**
+ * One upload request, with the stored session token even on pages that act under a page token. Never
+ * rejects: no reply, another status or an unreadable body is a failure.
+ */
+export async function uploadImage(file: PickedImage): Promise<UploadOutcome> {
+  const path = localPath(file)
+  const upload: UploadFile = { url: path, name: file.name ?? path.split('/').pop() ?? 'image', size: Number(file.size), blob: file.blob }
+  let reply
+  try {
+    reply = await platform().http.upload({
+      url: joinUrl(appConfig.baseHttpUrl, UPLOAD_PATH),
+      name: 'file',
+      file: upload,
+      formData: { path },
+      headers: { token: currentToken() },
+      timeout: appConfig.timeouts.uploadFile,
+    })
+  } catch (e) {
+    debugLog('error', `图片上传无应答：${String(e)}`, 'common/upload')
+    return { kind: 'failed' }
+  }
+  if (!reply || reply.status !== 200) return { kind: 'failed' }
+  const body = readBody(reply.data)
+  if (!body) return { kind: 'failed' }
+  if (body.code !== SUCCESS_CODE) return { kind: 'refused', msg: typeof body.msg === 'string' ? body.msg : '' }
+  // A success without a name leaves nothing that could be shown or saved.
+  const name = typeof body.data === 'string' || typeof body.data === 'number' ? String(body.data) : ''
+  return name ? { kind: 'stored', name } : { kind: 'failed' }
+}
+
+export interface UploadFields {
+  fileList2: UploadEntry[]
+  updatePic: boolean
+  newImgUrl: string
+  oldImgUrl: string | null
+  imgUrl: string
+}
+
+export const uploadState = (): UploadFields => ({
+  fileList2: [],
+  updatePic: false,
+  newImgUrl: '',
+  oldImgUrl: '',
+  imgUrl: '',
+})
+
+/** What the upload operations need of their page. */
+export type UploadPage = UploadFields & ResultModalFields & PageContext & Record<string, any>
+
+/** Where a page records the stored name of its cover, and how it forgets it. */
+export interface NameField {
+  get(page: UploadPage): unknown
+  set(page: UploadPage, name: string): void
+  forget(page: UploadPage): void
+}
+
+/** A field of the page itself (`newImgUrl`, `bindheadImg`); forgetting empties it. */
+export const nameIn = (key: string): NameField => ({
+  get: (page) => page[key],
+  set: (page, name) => void (page[key] = name),
+  forget: (page) => void (page[key] = ''),
+})
+
+/** A field of the page's form record (`contentModel.headImg`); forgetting removes the key, so the save leaves it out. */
+export const nameInRecord = (recordKey: string, key = 'headImg'): NameField => ({
+  get: (page) => page[recordKey]?.[key],
+  set: (page, name) => {
+    if (page[recordKey] && typeof page[recordKey] === 'object') page[recordKey][key] = name
+  },
+  forget: (page) => {
+    if (page[recordKey] && typeof page[recordKey] === 'object') delete page[recordKey][key]
+  },
+})
+
+export interface UploadOptions {
+  /** Where a successful upload records its name; `newImgUrl` unless the page says otherwise. */
+  field?: NameField
+  /** The toast of an editor picture that failed. */
+  editorFailText?: string
+  /** The ref under which the view hands over the editor. */
+  editorRef?: string
+}
+
+export interface AfterReadEvent {
+  name?: string | number
+  file: PickedImage | PickedImage[]
+}
+
+export interface DeleteEvent {
+  name?: string | number
+  index: number
+}
+
+const listOf = (page: UploadPage, name: string | number | undefined): UploadEntry[] | null => {
+  const list = page['fileList' + String(name ?? '2')]
+  return Array.isArray(list) ? (list as UploadEntry[]) : null
+}
+
+/** The operations of the page's one upload control, its cover popup and its editor pictures. */
+export function uploadActions(options: UploadOptions = {}) {
+  const field = options.field ?? nameIn('newImgUrl')
+  const failText = options.editorFailText ?? EDITOR_FAIL_TEXT
+  const editorRef = options.editorRef ?? 'editor'
+
+  /** A removed entry whose upload recorded the name takes the name with it: a deleted cover is not saved. */
+  const forgetIfRecorded = (page: UploadPage, entry: UploadEntry) => {
+    if (entry.status === 'success' && entry.url !== '' && field.get(page) === entry.url) field.forget(page)
+  }
+
+  return {
+    /** Uploads one file; yields the entry's new `url` and `status`, never fails. */
+    async uploadFilePromise(this: UploadPage, file: PickedImage): Promise<{ url: string; status: 'success' | 'failed' }> {
+      const out = await uploadImage(file)
+      if (out.kind === 'stored') {
+        field.set(this, out.name)
+        return { url: out.name, status: 'success' }
+      }
+      if (out.kind === 'refused') showResult(this, out.msg)
+      return { url: localPath(file), status: 'failed' }
+    },
+
+    /** The control's handler after a choice: check, append, then upload one after another. */
+    async afterRead(this: UploadPage, event: AfterReadEvent): Promise<void> {
+      const list = listOf(this, event.name)
+      if (!list) return
+      const files = Array.isArray(event.file) ? event.file : [event.file]
+      const accepted = files.filter((f) => imageCheck(f))
+      const entries: UploadEntry[] = []
+      for (const f of accepted) {
+        list.push({ ...f, url: localPath(f), status: 'uploading', message: UPLOADING_TEXT })
+        // The reactive entry, so the result lands on it even if the list moved meanwhile.
+        entries.push(list[list.length - 1])
+      }
+      for (let k = 0; k < accepted.length; k++) {
+        const result = await this.uploadFilePromise(accepted[k])
+        const entry = entries[k]
+        entry.status = result.status
+        entry.url = result.url
+        entry.message = result.status === 'failed' ? FAILED_TEXT : ''
+        if (!list.includes(entry)) forgetIfRecorded(this, entry)
+      }
+    },
+
+    /** The control's delete button. */
+    deletePic(this: UploadPage, event: DeleteEvent): void {
+      const list = listOf(this, event.name)
+      if (!list || event.index < 0 || event.index >= list.length) return
+      const [removed] = list.splice(event.index, 1)
+      forgetIfRecorded(this, removed)
+    },
+
+    /** Checks and uploads an editor picture; yields its address, or null once the user has been told why not. */
+    async editorUpload(this: UploadPage, file: PickedImage): Promise<string | null> {
+      showLoading({ title: '加载中', mask: true })
+      const typeOk = isImageType(file)
+      if (!typeOk) {
+        hideLoading()
+        toast(TYPE_TOAST)
+      }
+      const sizeOk = isImageSize(file)
+      if (!sizeOk) {
+        hideLoading()
+        toast(SIZE_TOAST)
+      }
+      if (!typeOk || !sizeOk) return null
+      const out = await uploadImage(file)
+      hideLoading()
+      if (out.kind === 'stored') return imageUrl(out.name, '')
+      if (out.kind === 'refused') showResult(this, out.msg)
+      else toast(failText)
+      return null
+    },
+
+    /** The editor's "uploadImgBefore": upload, then insert at the editor's cursor. */
+    async uploadImgBefore(this: UploadPage, file: PickedImage): Promise<void> {
+      const address = await this.editorUpload(file)
+      if (address) this.refs[editorRef]?.insertImage?.(address)
+    },
+
+    UpdatePic(this: UploadPage): void {
+      this.updatePic = !this.updatePic
+    },
+    confirmPic(this: UploadPage): void {
+      this.updatePic = false
+    },
+    cancelPic(this: UploadPage): void {
+      this.updatePic = false
+    },
+  }
+}
+
+/** Edit pages, once the record has loaded: the old cover and its address for display. */
+export function loadCover(page: UploadFields, name: string | null | undefined): void {
+  page.oldImgUrl = name ?? null
+  page.imgUrl = name === undefined || name === null || name === '' ? '' : imageUrl(name, '')
+}
+
+/** The cover rule of edit pages: the new cover when one was recorded, else the old one (which may be empty or null). */
+export function coverToSave(page: Pick<UploadFields, 'newImgUrl' | 'oldImgUrl'>): string | null {
+  return page.newImgUrl !== null && page.newImgUrl !== undefined && page.newImgUrl !== '' ? page.newImgUrl : page.oldImgUrl
+}
+
+/** For `clearData`: the control's list and the recorded name go with the form. */
+export function clearUpload(page: UploadPage, field: NameField = nameIn('newImgUrl')): void {
+  page.fileList2.splice(0)
+  field.forget(page)
+}

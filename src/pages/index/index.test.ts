@@ -1,0 +1,217 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setupTestApp, ok, reply, type TestApp } from '../../testing'
+import { definePage, type InstanceOf } from '../../platform/page'
+import type { Forum, Module } from '../../common/records'
+import { feedBadge } from '../../common/posts'
+import { appConfig } from '../../config/appConfig'
+import def, { gridRow } from './index'
+
+type Home = InstanceOf<typeof def>
+
+const mod = (sequence: number, title = `版块${sequence}`, url = 'subpackageForum/forum/forum'): Module => ({ id: `m${sequence}${title}`, sequence, title, url, img: `/files/t${sequence}.png` })
+const post = (id: string, extra: Partial<Forum> = {}): Forum => ({
+  id, title: `标题${id}`, content: '<p>正文</p>', forumType: 1, forumStatus: 2, createUserName: '张三', createDate: '2027-01-01T11:00:00', ...extra,
+})
+
+let t: TestApp
+let opened: string[]
+
+function stub(route: string) {
+  ;(t.runtime as unknown as { loaders: Record<string, unknown> }).loaders[route] = async () =>
+    definePage({ state: () => ({}), onLoad() { opened.push(route) } })
+}
+
+beforeEach(() => {
+  t = setupTestApp()
+  opened = []
+  for (const r of ['subpackageForum/forum/forum', 'subpackageForum/forumComment/forumComment', 'subpackageForum/judgesForumComment/judgesForumComment', 'pages/totalserach/totalserach', 'pages/about/about']) stub(r)
+  t.signIn('u1', 'tok')
+  t.platform.push.setClientId('cid-1')
+  t.server
+    .on('POST /User/SelectUserById', ok({ id: 'u1', headImg: 'me.png' }))
+    .on('GET /Banner/SelectBannerAll', ok([{ id: 'b', bannerIndex: 1, bannerImg: 'b1.png', remarks: 'pages/about/about' }, { id: 'c', bannerIndex: 3, bannerImg: 'b3.png', remarks: 'pages/about/about' }]))
+    .on('GET /Module/SelectModuleAll', ok([mod(1, '聊天讨论'), mod(2, '招募')]))
+    .on('GET /Forum/SelectForumByKeyWord', ok([post('p1'), post('p2', { forumType: 2, headImg: 'c.png' })]))
+    .on('GET /Open/SelectOpenByDateDesc', ok({ title: '公告', content: '<p>欢迎[OK]</p>', url: 'pages/about/about' }))
+    .on('POST /LoginHistory/SaveOrUpdateLoginHistory', ok(null))
+})
+
+const openHome = () => t.openPage<Home>('pages/index/index')
+
+describe('opening the home page', () => {
+  it('loads avatar, banners, grid, feed and announcement at once and records the sign-in', async () => {
+    const home = await openHome()
+    expect(home.bindImg).toBe(`${appConfig.fileurl}/me.png`)
+    expect(home.imglist.map((b) => b.id)).toEqual([1, 3])
+    expect(home.firstList.map((x) => x.url)).toEqual(['subpackageForum/forum/forum?forumType=1', 'subpackageForum/forum/forum?forumType=2'])
+    expect(home.navArr.map((r) => [r.id, r.modulename, r.url])).toEqual([
+      ['p1', '聊天讨论', 'subpackageForum/forumComment/forumComment?selectFormId=p1'],
+      ['p2', '招募', 'subpackageForum/judgesForumComment/judgesForumComment?selectFormId=p2'],
+    ])
+    expect(t.server.last('GET /Forum/SelectForumByKeyWord')!.query).toEqual({ currentPage: '1', pageSize: '10', keyword: '', indexType: '1' })
+    expect(t.server.last('POST /LoginHistory/SaveOrUpdateLoginHistory')!.body).toEqual({ cid: 'cid-1', type: 1, createUserId: 'u1' })
+    expect(home.popupShow).toBe(true)
+    expect(home.announcementHtml()).toContain('<img')
+    expect(t.ui.loading).toBeNull()
+  })
+
+  it('without a stored token asks for no announcement and shows no popup', async () => {
+    t.storage.remove('token')
+    t.storage.remove('userid')
+    const home = await openHome()
+    expect(t.server.calls('GET /Open/SelectOpenByDateDesc')).toHaveLength(0)
+    expect(t.server.last('POST /User/SelectUserById')!.body).toEqual({ id: '' })
+    expect(t.server.last('POST /LoginHistory/SaveOrUpdateLoginHistory')!.body.createUserId).toBe('')
+    expect(home.popupShow).toBe(false)
+    expect([home.bindtitle, home.bindContent]).toEqual(['标题加载中', '内容加载中'])
+  })
+
+  it.each([
+    ['no announcement', ok(null)],
+    ['a refused request', reply(500, ok({ title: 'x', content: 'y', url: '' }))],
+  ])('keeps the popup closed on %s', async (_n, answer) => {
+    t.server.on('GET /Open/SelectOpenByDateDesc', answer)
+    const home = await openHome()
+    expect(home.popupShow).toBe(false)
+  })
+
+  it('writes no sign-in record without a push client id', async () => {
+    t.platform.push.setClientId('')
+    await openHome()
+    expect(t.server.calls('POST /LoginHistory/SaveOrUpdateLoginHistory')).toHaveLength(0)
+  })
+
+  it('survives replies without lists', async () => {
+    t.server.on('GET /Banner/SelectBannerAll', ok(null)).on('GET /Module/SelectModuleAll', reply(500, 'x')).on('GET /Forum/SelectForumByKeyWord', ok({}))
+    const home = await openHome()
+    expect([home.imglist, home.firstList, home.navArr]).toEqual([[], [], []])
+    expect(t.ui.loading).toBeNull()
+  })
+})
+
+describe('section grid', () => {
+  it.each([
+    [0, 0], [4, 0], [5, 1], [8, 1], [9, 2], [12, 2], [13, 3], [16, 3], [17, -1], [-1, -1], [2.5, -1],
+  ])('puts sequence %s on row %s', (seq, row) => {
+    expect(gridRow(seq)).toBe(row)
+  })
+
+  it('keeps every section of a row in the server order and opens its url with forumType', async () => {
+    t.server.on('GET /Module/SelectModuleAll', ok([mod(3, '甲'), mod(6, '乙'), mod(3, '丙'), mod(17, '丁')]))
+    const home = await openHome()
+    expect(home.firstList.map((x) => x.title)).toEqual(['甲', '丙'])
+    expect(home.secondList.map((x) => x.url)).toEqual(['subpackageForum/forum/forum?forumType=6'])
+    home.openTile(home.secondList[0])
+    await t.flush()
+    expect(t.stack().at(-1)!.query).toEqual({ forumType: '6' })
+  })
+
+  it.each([
+    ['a tab page', 'pages/index/index'],
+    ['an unknown route', 'pages/nothing/nothing'],
+  ])('opens nothing for a tile naming %s', async (_n, url) => {
+    t.server.on('GET /Module/SelectModuleAll', ok([mod(1, 'x', url)]))
+    const home = await openHome()
+    home.openTile(home.firstList[0])
+    await t.flush()
+    expect(t.stack()).toHaveLength(1)
+    expect(t.ui.toasts).toHaveLength(0)
+  })
+})
+
+describe('banners and announcement', () => {
+  it('opens a banner of index 0 to 2 only', async () => {
+    const home = await openHome()
+    home.openBanner(home.imglist[1])
+    home.openBanner(home.imglist[0])
+    await t.flush()
+    expect(opened).toEqual(['pages/about/about'])
+  })
+
+  it('"查看详情" opens the link and keeps the popup open', async () => {
+    const home = await openHome()
+    home.openAnnouncement()
+    await t.flush()
+    expect(t.topRoute()).toBe('pages/about/about')
+    expect(home.popupShow).toBe(true)
+    home.closePopup()
+    expect(home.popupShow).toBe(false)
+  })
+})
+
+describe('feed', () => {
+  it('appends the next page at the end, keeps banners, and appends nothing for an empty page', async () => {
+    const home = await openHome()
+    t.server.once('GET /Forum/SelectForumByKeyWord', ok([post('p3')]), ok([]))
+    t.runtime.reachBottom(t.stack()[0])
+    await t.flush()
+    t.runtime.reachBottom(t.stack()[0])
+    await t.flush()
+    expect(home.navArr.map((r) => r.id)).toEqual(['p1', 'p2', 'p3'])
+    expect(t.server.calls('GET /Forum/SelectForumByKeyWord').map((r) => r.query.currentPage)).toEqual(['1', '2', '3'])
+    expect(t.server.calls('GET /Banner/SelectBannerAll')).toHaveLength(1)
+  })
+
+  it('a tab tap starts again from page 1 of that kind', async () => {
+    const home = await openHome()
+    t.server.on('GET /Forum/SelectForumByKeyWord', ok([post('r1')]))
+    home.changeTab(0)
+    await t.flush()
+    expect(home.navArr.map((r) => r.id)).toEqual(['r1'])
+    expect(t.server.last('GET /Forum/SelectForumByKeyWord')!.query).toMatchObject({ currentPage: '1', indexType: '0' })
+    expect(home.middleIndex).toBe(0)
+  })
+
+  it('drops a reply for the list that a tab tap has left', async () => {
+    const home = await openHome()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    t.server.once('GET /Forum/SelectForumByKeyWord', async () => {
+      await gate
+      return ok([post('stale')])
+    })
+    t.runtime.reachBottom(t.stack()[0])
+    await t.flush()
+    t.server.once('GET /Forum/SelectForumByKeyWord', ok([post('fresh')]))
+    home.changeTab(0)
+    await t.flush()
+    release()
+    await t.flush()
+    expect(home.navArr.map((r) => r.id)).toEqual(['fresh'])
+  })
+
+  it('keeps the keyword the list was loaded with, not text typed since', async () => {
+    const home = await openHome()
+    home.keyword = '未搜索的字'
+    t.runtime.reachBottom(t.stack()[0])
+    await t.flush()
+    expect(t.server.last('GET /Forum/SelectForumByKeyWord')!.query.keyword).toBe('')
+  })
+
+  it.each([
+    [{ isTop: 1 }, true, '置顶'],
+    [{ isTop: 2, isReprint: 1 }, true, '转载'],
+    [{ isTop: 1, forumType: 2 }, true, '报名中'],
+    [{ isTop: 1, forumType: 2 }, false, '置顶'],
+    [{ forumType: 2, forumStatus: -1 }, true, '已关闭'],
+    [{}, true, ''],
+  ])('badge of %o (recruitment step %s) is "%s"', (extra, recruitment, text) => {
+    expect(feedBadge({ isTop: 0, isReprint: 0, forumType: 1, forumStatus: 2, ...extra }, recruitment)?.text ?? '').toBe(text)
+  })
+
+  it('names a row by the last matching section and leaves it empty when none matches', async () => {
+    t.server.on('GET /Module/SelectModuleAll', ok([mod(1, '旧名'), mod(1, '新名')]))
+    t.server.on('GET /Forum/SelectForumByKeyWord', ok([post('a'), post('b', { forumType: 9 })]))
+    const home = await openHome()
+    expect(home.navArr.map((r) => r.modulename)).toEqual(['新名', ''])
+  })
+})
+
+it('a search opens the search page with the keyword encoded', async () => {
+  const home = await openHome()
+  home.keyword = '辩题&a=1'
+  home.search()
+  await t.flush()
+  expect(t.topRoute()).toBe('pages/totalserach/totalserach')
+  expect(t.stack().at(-1)!.query).toEqual({ keyword: '辩题&a=1' })
+})

@@ -1,0 +1,244 @@
+import { definePage } from '../../platform/page'
+import { platform } from '../../platform'
+import { navigateTo, switchTab } from '../../platform/runtime'
+import { hideLoading, showLoading } from '../../platform/ui'
+import { debugLog } from '../../platform/log'
+import { getStorageSync } from '../../platform/storage'
+import { openableRoute } from '../../config/routes'
+import { DEFAULT_AVATAR, imageUrl, isStatusOk, replyData, replyList } from '../../api/request'
+import { selectUserById } from '../../api/user'
+import { selectBannerAll } from '../../api/banner'
+import { selectModuleAll } from '../../api/module'
+import { selectForumByKeyWord } from '../../api/forum'
+import { selectOpenByDateDesc } from '../../api/open'
+import { saveOrUpdateLoginHistory } from '../../api/loginHistory'
+import { BANNER_OPENING_INDEXES, type Banner, type Forum, type Module } from '../../common/records'
+import { feedRow, type FeedRowData } from '../../common/posts'
+import { repairRichText } from '../../common/richText'
+
+export interface Tile {
+  title: string
+  img: string
+  url: string
+}
+
+export interface BannerEntry {
+  id: number
+  title: string
+  url: string
+  pageUrl: string
+}
+
+/** Grid rows by section number: 0-4, 5-8, 9-12, 13-16; any other number has no tile. */
+export function gridRow(sequence: number): 0 | 1 | 2 | 3 | -1 {
+  if (!Number.isInteger(sequence)) return -1
+  if (sequence >= 0 && sequence <= 4) return 0
+  if (sequence >= 5 && sequence <= 8) return 1
+  if (sequence >= 9 && sequence <= 12) return 2
+  if (sequence >= 13 && sequence <= 16) return 3
+  return -1
+}
+
+function tileOf(m: Module): Tile {
+  return { title: m.title ?? '', img: m.img ?? '', url: `${m.url ?? ''}?forumType=${m.sequence}` }
+}
+
+function openFromServer(url: string): void {
+  // Routes stored on the server open only when they are known pages that are not tabs.
+  if (openableRoute(url)) void navigateTo(url.replace(/^\//, ''))
+}
+
+export default definePage({
+  state: () => ({
+    userid: '',
+    token: '',
+    bindImg: DEFAULT_AVATAR,
+    keyword: '',
+    firstList: [] as Tile[],
+    secondList: [] as Tile[],
+    thirdList: [] as Tile[],
+    forthList: [] as Tile[],
+    imglist: [] as BannerEntry[],
+    middleItem: ['综合推荐', '最新发布'],
+    middleIndex: 1,
+    indexType: 1,
+    currentPage: 1,
+    pageSize: 10,
+    navArr: [] as FeedRowData[],
+    moduleList: [] as Module[],
+    bindtitle: '标题加载中',
+    bindContent: '内容加载中',
+    openUrl: '',
+    loginCId: '',
+    loginType: 1,
+    /** The keyword the shown list was loaded with; later pages keep to it. */
+    feedKeyword: '',
+    /** Numbers each page-1 load, so a reply for a list that was left is dropped. */
+    feedSeq: 0,
+    popupShow: false,
+    announcementFound: false,
+    ready: false,
+  }),
+
+  onLoad() {
+    this.userid = String(getStorageSync('userid') ?? '')
+    this.token = String(getStorageSync('token') ?? '')
+    showLoading({ title: '加载中', mask: true })
+    // Independent requests go out together; each fills its own part of the page.
+    void this.loadAvatar()
+    void this.loadBanners()
+    this.feedKeyword = this.keyword
+    void this.loadFeed()
+    if (this.token) void this.loadAnnouncement()
+    void this.writeLoginHistory()
+  },
+
+  onReady() {
+    this.ready = true
+    this.openPopupWhenFound()
+    void this.loadGrid()
+  },
+
+  onReachBottom() {
+    this.currentPage++
+    void this.loadFeed()
+  },
+
+  actions: {
+    async loadAvatar() {
+      try {
+        const user = replyData(await selectUserById({ id: this.userid }))
+        if (user && user.headImg) this.bindImg = imageUrl(user.headImg)
+      } catch {
+        /* the default picture stays */
+      }
+    },
+
+    async loadBanners() {
+      try {
+        const list = replyList<Banner>(await selectBannerAll())
+        for (const b of list) {
+          this.imglist.push({ id: Number(b.bannerIndex), title: b.bannerTitle ?? '', url: imageUrl(b.bannerImg, ''), pageUrl: b.remarks ?? '' })
+        }
+      } catch {
+        /* no banners */
+      }
+    },
+
+    async loadGrid() {
+      try {
+        const rows: Tile[][] = [[], [], [], []]
+        for (const m of replyList<Module>(await selectModuleAll())) {
+          const r = gridRow(Number(m.sequence))
+          if (r >= 0) rows[r].push(tileOf(m))
+        }
+        ;[this.firstList, this.secondList, this.thirdList, this.forthList] = rows
+      } catch {
+        /* no grid */
+      } finally {
+        hideLoading()
+      }
+    },
+
+    /** Sections first, so the rows are named from a fresh list; then the page of posts. */
+    async loadFeed() {
+      const seq = this.feedSeq
+      const page = this.currentPage
+      try {
+        const modules = replyList<Module>(await selectModuleAll())
+        if (seq !== this.feedSeq) return
+        this.moduleList = modules
+        const reply = await selectForumByKeyWord({
+          currentPage: page,
+          pageSize: this.pageSize,
+          keyword: this.feedKeyword,
+          indexType: this.indexType,
+        })
+        if (seq !== this.feedSeq) return
+        const now = platform().clock.now()
+        for (const post of replyList<Forum>(reply)) {
+          this.navArr.push(feedRow(post, this.moduleList, { recruitmentBadge: true, now }))
+        }
+      } catch {
+        /* a failed load adds nothing */
+      }
+    },
+
+    changeTab(index: number) {
+      this.middleIndex = index
+      this.indexType = index
+      this.currentPage = 1
+      this.navArr = []
+      this.feedSeq++
+      this.feedKeyword = this.keyword
+      void this.loadFeed()
+    },
+
+    async loadAnnouncement() {
+      try {
+        const reply = await selectOpenByDateDesc()
+        if (!isStatusOk(reply)) return
+        const open = replyData(reply)
+        if (!open || typeof open !== 'object') return
+        if (open.title != null) this.bindtitle = open.title
+        if (open.content != null) this.bindContent = open.content
+        if (open.url != null) this.openUrl = open.url
+        this.announcementFound = open.title != null || open.content != null
+        this.openPopupWhenFound()
+      } catch {
+        /* no announcement */
+      }
+    },
+
+    /** The popup shows once the page is displayed and only for an announcement that was found. */
+    openPopupWhenFound() {
+      if (this.ready && this.announcementFound) this.popupShow = true
+    },
+
+    announcementHtml(): string {
+      return repairRichText(this.bindContent)
+    },
+
+    openAnnouncement() {
+      debugLog('log', `公告跳转${this.openUrl}`, 'pages/index/index')
+      openFromServer(this.openUrl)
+    },
+
+    closePopup() {
+      this.popupShow = false
+    },
+
+    async writeLoginHistory() {
+      this.loginType = 1
+      try {
+        const cid = await platform().push.clientId()
+        if (!cid) return
+        this.loginCId = cid
+        const reply = await saveOrUpdateLoginHistory({ cid, type: 1, createUserId: this.userid })
+        if (isStatusOk(reply)) debugLog('log', '登陆成功', 'pages/index/index')
+      } catch {
+        /* a failed record is silent */
+      }
+    },
+
+    openTile(tile: Tile) {
+      openFromServer(tile.url)
+    },
+
+    openBanner(b: BannerEntry) {
+      if (BANNER_OPENING_INDEXES.includes(b.id)) openFromServer(b.pageUrl)
+    },
+
+    openRow(row: FeedRowData) {
+      void navigateTo(row.url)
+    },
+
+    search() {
+      void navigateTo(`pages/totalserach/totalserach?keyword=${encodeURIComponent(this.keyword)}`)
+    },
+
+    openMyCenter() {
+      void switchTab('pages/myCenter/myCenter')
+    },
+  },
+})
