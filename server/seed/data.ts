@@ -53,7 +53,7 @@ export const BANNERS = [
 
 export const OPEN = {
   title: '欢迎来到Quorvia',
-  content: '<p>Quorvia 是辩手们的交流社区。</p><p>在这里你可以<strong>发帖讨论</strong>、<strong>报名担任评委</strong>、为辩题打分，还能通过 Marshalo 报名参加比赛[微笑]</p><p>第五届星火杯华语辩论邀请赛即将开放报名，敬请关注！</p>',
+  content: '<p>Quorvia 是辩手们的交流社区。</p><p>在这里你可以<strong>发帖讨论</strong>、<strong>报名担任评委</strong>、为辩题打分，还能通过 Marshalo 报名参加比赛[鼓掌]</p><p>第五届星火杯华语辩论邀请赛即将开放报名，敬请关注！</p>',
   url: 'pages/about/about',
 }
 

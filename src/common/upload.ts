@@ -270,6 +270,15 @@ export function uploadActions(options: UploadOptions = {}) {
   }
 }
 
+/**
+ * The upload function for the rich-text editor's `upload` property, for a page that does not spread
+ * `uploadActions` (the page still needs the result modal's fields for a refusal).
+ */
+export function editorUploader(page: UploadPage, options: UploadOptions = {}): (file: PickedImage) => Promise<string | null> {
+  const { editorUpload } = uploadActions(options)
+  return (file) => editorUpload.call(page, file)
+}
+
 /** Edit pages, once the record has loaded: the old cover and its address for display. */
 export function loadCover(page: UploadFields, name: string | null | undefined): void {
   page.oldImgUrl = name ?? null

@@ -1,6 +1,7 @@
 import { platform } from './index'
 import { openableRoute } from '../config/routes'
 import { debugLog } from './log'
+import { runtime } from './runtime'
 import type { PushMessage } from './types'
 
 let listenerInstalled = false
@@ -18,7 +19,6 @@ export function isPushListenerInstalled(): boolean {
 export async function openNoticePayload(payload: Record<string, unknown> | null | undefined): Promise<boolean> {
   const url = payload && typeof payload.url === 'string' ? payload.url.trim() : ''
   if (!url || !openableRoute(url)) return false
-  const { runtime } = await import('./runtime')
   return (await runtime.navigateTo(url.replace(/^\//, ''))) !== null
 }
 
