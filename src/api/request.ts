@@ -44,6 +44,11 @@ export function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
 }
 
+/** The address of a server action under the configured base address (uploads go here too). */
+export function apiUrl(path: string): string {
+  return joinUrl(client().baseUrl, path)
+}
+
 function client(): ClientSetup {
   return setup ?? { baseUrl: appConfig.baseHttpUrl, timeout: appConfig.timeouts.request }
 }

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, reply, rawReply, NO_REPLY, TEST_BASE_URL, type TestApp } from '../testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setupTestApp, ok, refused, reply, rawReply, NO_REPLY, type TestApp } from '../testing'
 import { definePage, type InstanceOf } from '../platform/page'
 import { appConfig } from '../config/appConfig'
 import { resultModalActions, resultModalState } from './resultModal'
@@ -36,20 +36,14 @@ const picked = (...files: PickedImage[]) => ({ name: '2', file: files })
 
 let t: TestApp
 let page: Edit
-const baseUrl = appConfig.baseHttpUrl
 const toastTitles = () => t.ui.toasts.map((x) => x.title)
 const entries = () => page.fileList2.map((e) => [e.status, e.url, e.message])
 
 beforeEach(async () => {
   t = setupTestApp()
-  // The upload goes to the configured server address, which the tests point at the scripted server.
-  appConfig.baseHttpUrl = TEST_BASE_URL
   t.signIn('u1', 'session-token')
   ;(t.runtime as unknown as { loaders: Record<string, unknown> }).loaders[ROUTE] = async () => editDef
   page = await t.openPage<Edit>(ROUTE)
-})
-afterEach(() => {
-  appConfig.baseHttpUrl = baseUrl
 })
 
 describe('imageCheck', () => {

@@ -6,7 +6,7 @@ import type { PageContext } from '../platform/page'
 import { debugLog } from '../platform/log'
 import { hideLoading, showLoading, showToast } from '../platform/ui'
 import { appConfig } from '../config/appConfig'
-import { imageUrl, joinUrl, SUCCESS_CODE } from '../api/request'
+import { apiUrl, imageUrl, SUCCESS_CODE } from '../api/request'
 import { currentToken } from './session'
 import { showResult, type ResultModalFields } from './resultModal'
 
@@ -89,7 +89,7 @@ export async function uploadImage(file: PickedImage): Promise<UploadOutcome> {
   let reply
   try {
     reply = await platform().http.upload({
-      url: joinUrl(appConfig.baseHttpUrl, UPLOAD_PATH),
+      url: apiUrl(UPLOAD_PATH),
       name: 'file',
       file: upload,
       formData: { path },

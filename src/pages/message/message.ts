@@ -1,0 +1,94 @@
+import { definePage } from '../../platform/page'
+import { platform } from '../../platform'
+import { navigateTo } from '../../platform/runtime'
+import { getStorageSync } from '../../platform/storage'
+import { DEFAULT_AVATAR, imageUrl } from '../../api/request'
+import { selectSystemContentByKeyWordAndUserId } from '../../api/systemContent'
+import { selectLikesAndCommentByUserId } from '../../api/forum'
+import { pagedList } from '../../common/pagedList'
+import { listExcerpt } from '../../common/excerpt'
+import { displayDate } from '../../common/dates'
+import { likeCommentActionText, type LikeCommentNotice, type SystemContent } from '../../common/records'
+
+export const NOTICE_TYPE = 99
+
+export interface MessageRow {
+  id: string
+  title: string
+  content: string
+  type: number
+  detail1: string
+  detail2: string
+  picture: string
+  img: string
+  action: string
+  forumid: string
+}
+
+type Item = SystemContent | LikeCommentNotice
+type Messages = { userid: string; middleIndex: number }
+
+function noticeRow(n: SystemContent): MessageRow {
+  return {
+    id: String(n.id),
+    title: n.title ?? '',
+    content: listExcerpt(n.content),
+    type: NOTICE_TYPE,
+    detail1: '系统公告',
+    detail2: displayDate(n.createDate, 'relative', platform().clock.now()),
+    picture: imageUrl(n.headImg, ''),
+    img: '',
+    action: '',
+    forumid: '',
+  }
+}
+
+function likeRow(n: LikeCommentNotice): MessageRow {
+  return {
+    id: String(n.id),
+    title: n.title ?? '',
+    // Cut to 30 characters without the "..." of other lists.
+    content: listExcerpt(n.content, { ellipsis: false }),
+    type: Number(n.type),
+    detail1: n.createUserName ?? '',
+    detail2: displayDate(n.createDate, 'relative', platform().clock.now()),
+    picture: imageUrl(n.headImg, ''),
+    img: imageUrl(n.createUserImg, DEFAULT_AVATAR),
+    action: likeCommentActionText[Number(n.type)] ?? '',
+    forumid: String(n.forumId ?? ''),
+  }
+}
+
+// One list at a time: the shown one decides the request and the rows; a switch drops replies of the other.
+const list = pagedList<MessageRow, 'itemList', Item>({
+  listName: 'itemList',
+  request(paging, page) {
+    const p = page as typeof page & Messages
+    const keys = { ...paging, userId: p.userid }
+    return p.middleIndex === 0 ? selectLikesAndCommentByUserId(keys) : selectSystemContentByKeyWordAndUserId(keys)
+  },
+  toRow: (item, page) =>
+    (page as typeof page & Messages).middleIndex === 0 ? likeRow(item as LikeCommentNotice) : noticeRow(item as SystemContent),
+})
+
+export default definePage({
+  state: () => ({ ...list.state(), userid: '', middleItem: ['点赞和评论', '系统公告'], middleIndex: 1 }),
+  onLoad() {
+    this.userid = String(getStorageSync('userid') ?? '')
+    void list.getNavData(this)
+  },
+  onReachBottom() {
+    void list.nextPage(this)
+  },
+  actions: {
+    ...list.actions,
+    changeList(index: number) {
+      this.middleIndex = index
+      void list.getNavData(this, 'refresh')
+    },
+    openRow(row: MessageRow) {
+      if (row.type === NOTICE_TYPE) void navigateTo(`pages/agreement/agreement?systemContentId=${encodeURIComponent(row.id)}`)
+      else void navigateTo(`subpackageForum/forumComment/forumComment?selectFormId=${encodeURIComponent(row.forumid)}`)
+    },
+  },
+})

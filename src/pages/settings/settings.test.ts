@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setupTestApp, type TestApp } from '../../testing'
+import { definePage, type InstanceOf } from '../../platform/page'
+import type def from './settings'
+
+type Settings = InstanceOf<typeof def>
+
+let t: TestApp
+let page: Settings
+const loaders = () => (t.runtime as unknown as { loaders: Record<string, unknown> }).loaders
+const standIn = async () => definePage({ state: () => ({}) })
+
+beforeEach(async () => {
+  t = setupTestApp()
+  for (const r of ['pages/account/account', 'pages/about/about', 'pages/helper/helper', 'pages/agreement/agreement', 'pages/login/login'])
+    loaders()[r] = standIn
+  t.signIn('u7', 'tok7', 1)
+  t.storage.set('isMatchOrganizer', 1)
+  t.storage.set('zan', ['f1'])
+  await t.runtime.reLaunch('pages/login/login')
+  page = await t.openPage<Settings>('pages/settings/settings')
+})
+
+describe('rows', () => {
+  it.each([
+    ['账号信息', 'pages/account/account', {}],
+    ['关于Quorvia', 'pages/about/about', {}],
+    ['建议与反馈', 'pages/helper/helper', {}],
+    ['用户协议', 'pages/agreement/agreement', { systemContentId: '229e402a89f6412ed54dbadc50cf0ed2' }],
+    ['隐私协议', 'pages/agreement/agreement', { systemContentId: '49e1b5f52f3a5e1e4631a9bd383bdea9' }],
+  ])('"%s" opens %s on top of the settings page', async (title, route, query) => {
+    const row = page.groups.flat().find((r) => r.title === title)!
+    await page.openRow(row)
+    const stack = t.stack()
+    expect(stack.map((p) => p.route)).toEqual(['pages/login/login', 'pages/settings/settings', route])
+    expect(stack[2].query).toEqual(query)
+  })
+})
+
+describe('检查更新', () => {
+  it('reports only after the upgrade check has finished', async () => {
+    let finish!: (v: { hasUpdate: boolean }) => void
+    let checks = 0
+    t.platform.upgrade.check = () => {
+      checks++
+      return new Promise((r) => (finish = r))
+    }
+    const done = page.checkUpdate()
+    await t.flush()
+    expect(checks).toBe(1)
+    expect(t.ui.modals).toHaveLength(0)
+    finish({ hasUpdate: false })
+    await t.flush()
+    expect(t.ui.lastModal()!.options).toEqual({ title: '操作成功', content: '检查完毕！' })
+    t.ui.lastModal()!.answer(true)
+    await done
+    expect(t.topRoute()).toBe('pages/settings/settings')
+  })
+
+  it('still reports when the check itself fails', async () => {
+    t.platform.upgrade.check = () => Promise.reject(new Error('offline'))
+    t.ui.modalAnswers.push(false)
+    await page.checkUpdate()
+    expect(t.ui.lastModal()!.options.content).toBe('检查完毕！')
+    expect(t.stack()).toHaveLength(2)
+  })
+})
+
+describe('退出登录', () => {
+  it('on confirm removes only the session keys and relaunches on the sign-in page', async () => {
+    t.ui.modalAnswers.push(true)
+    await page.logout()
+    expect(t.ui.lastModal()!.options).toEqual({ title: '温馨提示', content: '确定要退出登录吗？' })
+    expect([t.storage.get('userid'), t.storage.get('token'), t.storage.get('isAdmin')]).toEqual(['', '', ''])
+    expect([t.storage.get('isMatchOrganizer'), t.storage.get('zan')]).toEqual([1, ['f1']])
+    expect(t.stack().map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+
+  it('on cancel keeps the session and the page', async () => {
+    t.ui.modalAnswers.push(false)
+    await page.logout()
+    expect([t.storage.get('userid'), t.storage.get('token'), t.storage.get('isAdmin')]).toEqual(['u7', 'tok7', 1])
+    expect(t.stack().map((p) => p.route)).toEqual(['pages/login/login', 'pages/settings/settings'])
+  })
+})

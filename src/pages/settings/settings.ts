@@ -1,0 +1,53 @@
+import { definePage } from '../../platform/page'
+import { navigateTo, reLaunch } from '../../platform/runtime'
+import { showModal } from '../../platform/ui'
+import { upgradeCheck } from '../../platform/upgrade'
+import { clearSession } from '../../common/session'
+
+export const USER_AGREEMENT_ID = '229e402a89f6412ed54dbadc50cf0ed2'
+export const PRIVACY_AGREEMENT_ID = '49e1b5f52f3a5e1e4631a9bd383bdea9'
+const LOGIN = 'pages/login/login'
+
+export interface SettingsRow {
+  title: string
+  url: string
+  /** A Vant icon name. */
+  icon: string
+}
+
+/** The two groups of rows, top to bottom; each opens its page on top of the stack. */
+export const SETTINGS_GROUPS: readonly (readonly SettingsRow[])[] = [
+  [
+    { title: '账号信息', url: 'pages/account/account', icon: 'user-o' },
+    { title: '关于Quorvia', url: 'pages/about/about', icon: 'info-o' },
+    { title: '建议与反馈', url: 'pages/helper/helper', icon: 'comment-o' },
+  ],
+  [
+    { title: '用户协议', url: `pages/agreement/agreement?systemContentId=${USER_AGREEMENT_ID}`, icon: 'description' },
+    { title: '隐私协议', url: `pages/agreement/agreement?systemContentId=${PRIVACY_AGREEMENT_ID}`, icon: 'shield-o' },
+  ],
+]
+
+export default definePage({
+  state: () => ({
+    groups: SETTINGS_GROUPS,
+  }),
+  actions: {
+    openRow(row: SettingsRow) {
+      return navigateTo(row.url)
+    },
+
+    async checkUpdate() {
+      // The modal only reports once the platform's check has finished (it prompts by itself when it finds one).
+      await upgradeCheck()
+      await showModal({ title: '操作成功', content: '检查完毕！' })
+    },
+
+    async logout() {
+      const answer = await showModal({ title: '温馨提示', content: '确定要退出登录吗？' })
+      if (!answer.confirm) return
+      clearSession()
+      await reLaunch(LOGIN)
+    },
+  },
+})
