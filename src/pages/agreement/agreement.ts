@@ -1,0 +1,41 @@
+import { definePage } from '../../platform/page'
+import { debugLog } from '../../platform/log'
+import { directCall, isStatusOk, replyData } from '../../api/request'
+import { selectSystemContentById } from '../../api/systemContent'
+import { REFRESH_DATA } from '../../common/session'
+import type { SystemContent } from '../../common/records'
+
+const TITLE_PLACEHOLDER = '标题加载中'
+const CONTENT_PLACEHOLDER = '内容加载中'
+
+export default definePage({
+  state: () => ({
+    systemContentId: '',
+    title: TITLE_PLACEHOLDER,
+    content: CONTENT_PLACEHOLDER,
+  }),
+  onLoad(query) {
+    if (query.systemContentId) {
+      this.systemContentId = query.systemContentId
+      void this.getSystemContentData()
+    }
+    this.listen(REFRESH_DATA, () => void this.getSystemContentData())
+  },
+  actions: {
+    async getSystemContentData() {
+      let reply
+      try {
+        // Public texts: read without any token, so signed-out readers get them too.
+        reply = await directCall(selectSystemContentById, { systemContentId: this.systemContentId }, null)
+      } catch (e) {
+        debugLog('error', `系统公告请求无应答：${String(e)}`, 'pages/agreement/agreement')
+        return
+      }
+      if (!isStatusOk(reply)) return
+      const rec = replyData<SystemContent | null>(reply)
+      if (!rec || typeof rec !== 'object') return
+      if (rec.title !== undefined && rec.title !== null) this.title = String(rec.title)
+      if (rec.content !== undefined && rec.content !== null) this.content = ' ' + String(rec.content)
+    },
+  },
+})
