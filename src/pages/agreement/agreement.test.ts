@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setupTestApp, ok, refused, reply, rawReply, NO_REPLY, type TestApp } from '../../testing'
+import type { InstanceOf } from '../../platform/page'
+import { emitRefreshData } from '../../common/session'
+import type def from './agreement'
+
+type Agreement = InstanceOf<typeof def>
+
+const PATH = 'GET /SystemContent/SelectSystemContentById'
+const ID = '229e402a89f6412ed54dbadc50cf0ed2'
+
+let t: TestApp
+beforeEach(() => {
+  t = setupTestApp()
+  t.signIn('u7', 'tok7')
+})
+
+const open = (url = `pages/agreement/agreement?systemContentId=${ID}`) => t.openPage<Agreement>(url)
+
+describe('agreement page', () => {
+  it('reads the text without a token, even when signed in, and shows it after one space', async () => {
+    t.server.on(PATH, ok({ id: ID, title: 'Quorvia用户协议', content: '<p>第一条</p>' }))
+    const page = await open()
+    const req = t.server.last(PATH)!
+    expect(req.query).toEqual({ systemContentId: ID })
+    expect(req.headers).toEqual({ 'Content-Type': 'application/json' })
+    expect([page.title, page.content]).toEqual(['Quorvia用户协议', ' <p>第一条</p>'])
+  })
+
+  it.each([
+    ['a reply without a record', ok(null), ['标题加载中', '内容加载中']],
+    ['a null title', ok({ title: null, content: '<p>正文</p>' }), ['标题加载中', ' <p>正文</p>']],
+    ['a null content', ok({ title: '隐私协议', content: null }), ['隐私协议', '内容加载中']],
+    ['an empty content', ok({ title: '公告', content: '' }), ['公告', ' ']],
+    ['another status', reply(404, refused(404, '不存在')), ['标题加载中', '内容加载中']],
+    ['a body that is not JSON', rawReply(200, '<html>'), ['标题加载中', '内容加载中']],
+    ['no reply', NO_REPLY, ['标题加载中', '内容加载中']],
+  ])('on %s keeps the matching placeholder', async (_n, answer, shown) => {
+    t.server.on(PATH, answer)
+    const page = await open()
+    expect([page.title, page.content]).toEqual(shown)
+  })
+
+  it('opened without an id sends nothing; a later refreshData asks with an empty id', async () => {
+    t.server.on(PATH, ok({ title: '通知', content: '<p>内容</p>' }))
+    const page = await open('pages/agreement/agreement')
+    expect(t.server.requests).toHaveLength(0)
+    expect([page.title, page.content]).toEqual(['标题加载中', '内容加载中'])
+    emitRefreshData()
+    await t.flush()
+    expect(t.server.last(PATH)!.query).toEqual({ systemContentId: '' })
+    expect([page.title, page.content]).toEqual(['通知', ' <p>内容</p>'])
+  })
+
+  it('replaces what it shows on refreshData', async () => {
+    t.server.once(PATH, ok({ title: '旧', content: 'a' }))
+    t.server.on(PATH, ok({ title: '新', content: 'b' }))
+    const page = await open()
+    emitRefreshData()
+    await t.flush()
+    expect(t.server.calls(PATH).map((r) => r.query.systemContentId)).toEqual([ID, ID])
+    expect([page.title, page.content]).toEqual(['新', ' b'])
+  })
+})
