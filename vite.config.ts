@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { eagerEntry, vueDefines } from './scripts/vite-eager-entry.mjs'
 
 export default defineConfig({
   base: './',
@@ -10,8 +11,15 @@ export default defineConfig({
     // Pictures live in public/static and are named as "static/images/..." at run time, never imported.
     vue({ template: { transformAssetUrls: false, compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    eagerEntry(),
   ],
+  define: vueDefines,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/api': 'http://localhost:8080', '/files': 'http://localhost:8080' } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
+  // Every browser the app supports preloads modules itself; the polyfill would only cost start-up time.
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1200,
+    modulePreload: { polyfill: false },
+  },
 })

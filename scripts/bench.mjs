@@ -8,6 +8,7 @@ import { join, extname, normalize } from 'node:path'
 import { tmpdir } from 'node:os'
 import { execSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
+import { eagerEntry, vueDefines } from './vite-eager-entry.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const root = process.cwd()
@@ -21,6 +22,9 @@ await build({
   configFile: false,
   logLevel: 'warn',
   base: './',
+  // Built the way the app is built: the same Vue flags and start-up hint.
+  define: vueDefines,
+  plugins: [eagerEntry()],
   build: { outDir: blankDir, emptyOutDir: true },
 })
 
@@ -66,18 +70,21 @@ const browser = await chromium.launch({
 
 async function firstRender(url, selector) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  // The watch is installed before the page's own scripts and notes the first frame in which the
+  // element is laid out; nothing of the test tool runs in the page while it starts.
+  await context.addInitScript((sel) => {
+    const check = () => {
+      const el = document.querySelector(sel)
+      if (el && el.getBoundingClientRect().height > 0) window.__firstRender = performance.now()
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  }, selector)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(url, { waitUntil: 'commit' })
-  const t = await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel)
-      return el && el.getBoundingClientRect().height > 0 ? performance.now() : false
-    },
-    selector,
-    { polling: 'raf', timeout: 30000 },
-  )
+  await page.goto(url, { waitUntil: 'load' })
+  const t = await page.waitForFunction(() => window.__firstRender, null, { timeout: 30000 })
   const ms = await t.jsonValue()
   await context.close()
   return ms

@@ -11,18 +11,23 @@ import { appConfig } from './config/appConfig'
 installPlatform(createWebPlatform())
 httpSetup(appConfig.baseHttpUrl, appConfig.timeouts.request)
 
-const app = createApp(App)
-app.mount('#app')
-
 debugLog('log', 'App Launch', 'App.vue:onLaunch')
 debugLog('log', 'App Show', 'App.vue:onShow')
 document.addEventListener('visibilitychange', () => {
   debugLog('log', document.hidden ? 'App Hide' : 'App Show', document.hidden ? 'App.vue:onHide' : 'App.vue:onShow')
 })
 
-platform().location.onBack(() => runtime.backKey('backbutton'))
-// A link opened from outside shows its page alone; a plain start opens the sign-in page.
+// A link opened from outside shows its page alone; a plain start opens the sign-in page. The shell
+// mounts with its first page already on the stack, so the first render is the page itself.
 const linked = platform().location.read()
+// The address bar follows from the second frame on: writing history costs the first screen time.
+runtime.setLocationSync(false)
 void (linked ? runtime.openLocation(linked) : runtime.reLaunch(appConfig.entryPage)).finally(() => {
+  createApp(App).mount('#app')
   document.getElementById('launch')?.remove()
+  // The back button is heard from the first screen on; arming it touches the history, which can wait a frame.
+  setTimeout(() => {
+    runtime.setLocationSync(true)
+    platform().location.onBack(() => runtime.backKey('backbutton'))
+  }, 0)
 })

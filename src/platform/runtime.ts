@@ -210,6 +210,7 @@ export class PageRuntime {
 
   setLocationSync(enabled: boolean): void {
     this.syncLocation = enabled
+    if (enabled) this.writeLocation('replace')
   }
 
   private closeAll(includingTabs: boolean): void {

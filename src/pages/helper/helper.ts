@@ -2,7 +2,7 @@ import { definePage } from '../../platform/page'
 import { platform } from '../../platform'
 import { debugLog } from '../../platform/log'
 import { appConfig } from '../../config/appConfig'
-import { directCall, saveReplyText } from '../../api/request'
+import { directCall, isOk, saveReplyText } from '../../api/request'
 import { saveOrUpdateHelper } from '../../api/helper'
 import { currentToken, currentUserId } from '../../common/session'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
@@ -66,7 +66,7 @@ export default definePage({
         reply = null
       }
       this.confirmText = saveReplyText(reply, { success: '提交成功', failure: '保存异常，请联系平台管理员' })
-      if (this.confirmText === '提交成功' && reply) this.isSuccess = true
+      if (isOk(reply)) this.isSuccess = true
     },
 
     /**

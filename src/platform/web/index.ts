@@ -1,12 +1,26 @@
-import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
-import 'vant/es/dialog/style'
-import 'vant/es/toast/style'
-import 'vant/es/image-preview/style'
 import { appConfig } from '../../config/appConfig'
 import type { Platform, ShareTarget, Outcome, ChosenImage } from '../types'
-import { webHttp } from './http'
-import { createWebPush } from './push'
+import type { PushAdapter, PushMessage } from '../types'
 import { openActionSheet } from './sheets'
+
+// The HTTP client and the push stream load after the first screen: the sign-in page sends nothing
+// before the user acts.
+let httpModule: Promise<typeof import('./http')> | null = null
+const http = () => (httpModule ??= import('./http'))
+
+function lazyPush(): PushAdapter & { tap(payload: Record<string, unknown> | null, id?: number): void } {
+  let made: Promise<ReturnType<typeof import('./push').createWebPush>> | null = null
+  const real = () => (made ??= import('./push').then((m) => m.createWebPush()))
+  return {
+    clientId: async () => (await real()).clientId(),
+    onMessage: (h: (m: PushMessage) => void) => void later(() => void real().then((p) => p.onMessage(h))),
+    onNoticeTap: (h) => void later(() => void real().then((p) => p.onNoticeTap(h))),
+    createLocalNotice: (m) => void real().then((p) => p.createLocalNotice(m)),
+    tap: (payload, id) => void real().then((p) => p.tap(payload, id)),
+    notificationStatus: async () => (await real()).notificationStatus(),
+    openNotificationSettings: async () => (await real()).openNotificationSettings(),
+  }
+}
 
 const WECHAT_UNAVAILABLE = '当前环境不支持微信，请在手机App中使用'
 const ONE_TAP_UNAVAILABLE = '当前环境不支持本机号码一键登录'
@@ -54,9 +68,21 @@ function chooseImage(): Promise<Outcome<{ files: ChosenImage[] }>> {
   })
 }
 
+const logQueue: Array<['log' | 'error', string]> = []
+function flushLog(): void {
+  for (const [level, line] of logQueue.splice(0)) (level === 'error' ? console.error : console.log)(line)
+}
+const later = (fn: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 500 }) : setTimeout(fn, 50)
+
+let vant: Promise<typeof import('./vantUi')> | null = null
+const kit = () => (vant ??= import('./vantUi'))
+
 export function createWebPlatform(): Platform {
-  const push = createWebPush()
-  let loading: ReturnType<typeof showLoadingToast> | null = null
+  const push = lazyPush()
+  // Calls are queued on the kit's loading, so a toast shown before it arrived still shows, in order.
+  let loading: { close(): void } | null = null
+  let loadingWanted = false
   const backHandlers: Array<() => void> = []
   let exiting = false
   return {
@@ -66,9 +92,13 @@ export function createWebPlatform(): Platform {
       set: (k, v) => localStorage.setItem(k, JSON.stringify(v)),
       remove: (k) => localStorage.removeItem(k),
     },
-    http: webHttp,
+    http: {
+      request: async (req) => (await http()).webHttp.request(req),
+      upload: async (req) => (await http()).webHttp.upload(req),
+    },
     ui: {
       async modal(o) {
+        const { showDialog } = await kit()
         try {
           await showDialog({
             title: o.title,
@@ -86,15 +116,22 @@ export function createWebPlatform(): Platform {
       },
       toast(o) {
         const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-        showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask })
+        void kit().then(({ showToast }) => showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask }))
       },
-      hideToast: () => closeToast(),
+      hideToast: () => void kit().then(({ closeToast }) => closeToast()),
       showLoading(o) {
-        loading = showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? true, duration: 0 })
+        loadingWanted = true
+        void kit().then(({ showLoadingToast }) => {
+          if (!loadingWanted) return
+          loading = showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? true, duration: 0 })
+        })
       },
       hideLoading() {
-        loading?.close()
-        loading = null
+        loadingWanted = false
+        void kit().then(() => {
+          loading?.close()
+          loading = null
+        })
       },
       actionSheet: (o) => openActionSheet(o.itemList, o.title),
     },
@@ -123,16 +160,21 @@ export function createWebPlatform(): Platform {
     },
     media: {
       chooseImage,
-      previewImage: (urls, current) => void showImagePreview({ images: urls, startPosition: current ?? 0 }),
+      previewImage: (urls, current) => void kit().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current ?? 0 })),
     },
     system: {
+      // The window's size is read only when asked for: reading it lays the page out.
       info: () => ({
         platform: 'web',
         apiLevel: 0,
         appVersion: appConfig.versionName,
         appVersionCode: appConfig.versionCode,
-        windowWidth: Math.min(window.innerWidth, 480),
-        windowHeight: window.innerHeight,
+        get windowWidth() {
+          return Math.min(window.innerWidth, 480)
+        },
+        get windowHeight() {
+          return window.innerHeight
+        },
       }),
       exitApp() {
         // Leave past the guard entry to whatever came before the app.
@@ -151,7 +193,9 @@ export function createWebPlatform(): Platform {
       clearTimeout: (id) => window.clearTimeout(id),
     },
     log(level, message, source) {
-      ;(level === 'error' ? console.error : console.log)(`[${source}] ${message}`)
+      // Written when the page is idle, so diagnostics never hold up a screen.
+      logQueue.push([level, `[${source}] ${message}`])
+      if (logQueue.length === 1) later(flushLog)
     },
     location: {
       read: () => decodeURI(location.hash.replace(/^#\/?/, '')),

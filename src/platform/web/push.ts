@@ -51,7 +51,8 @@ export function createWebPush(): PushAdapter & { tap(payload: Record<string, unk
     },
     onMessage(h: (m: PushMessage) => void) {
       messageHandlers.push(h)
-      connect()
+      // The stream opens once the first screen is up; nothing arrives sooner that could not wait.
+      setTimeout(connect, 0)
     },
     onNoticeTap(h: (p: Record<string, unknown> | null) => void) {
       tapHandlers.push(h)

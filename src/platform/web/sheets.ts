@@ -2,6 +2,8 @@ import { reactive } from 'vue'
 
 // The action sheet is a component, not a function, in the control kit: App.vue renders this state.
 export const actionSheetState = reactive({
+  /** Set on the first sheet, which loads the sheet's component. */
+  used: false,
   show: false,
   title: '' as string,
   actions: [] as Array<{ name: string }>,
@@ -15,6 +17,7 @@ export function openActionSheet(itemList: string[], title?: string): Promise<num
     actionSheetState.title = title ?? ''
     actionSheetState.actions = itemList.map((name) => ({ name }))
     actionSheetState.resolve = resolve
+    actionSheetState.used = true
     actionSheetState.show = true
   })
 }

@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite'
+export function eagerEntry(): Plugin
+export const vueDefines: Record<string, string>
