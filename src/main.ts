@@ -29,5 +29,6 @@ void (linked ? runtime.openLocation(linked) : runtime.reLaunch(appConfig.entryPa
   setTimeout(() => {
     runtime.setLocationSync(true)
     platform().location.onBack(() => runtime.backKey('backbutton'))
+    platform().location.onOpen((path) => void runtime.openLocation(path))
   }, 0)
 })

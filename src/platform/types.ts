@@ -195,4 +195,6 @@ export interface LocationAdapter {
   /** push: a new history entry; replace: rewrite the current one. */
   write(path: string, mode: 'push' | 'replace'): void
   onBack(handler: () => void): void
+  /** An address given from outside while the app runs (a link pasted or opened in its tab). */
+  onOpen(handler: (path: string) => void): void
 }

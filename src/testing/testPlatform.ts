@@ -302,6 +302,7 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
       read: () => p.address,
       write: (path) => void (p.address = path),
       onBack: () => {},
+      onOpen: () => {},
     },
   }
   return p

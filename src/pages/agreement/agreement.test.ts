@@ -18,13 +18,20 @@ beforeEach(() => {
 const open = (url = `pages/agreement/agreement?systemContentId=${ID}`) => t.openPage<Agreement>(url)
 
 describe('agreement page', () => {
-  it('reads the text without a token, even when signed in, and shows it after one space', async () => {
+  it("reads the text with the reader's own session, and shows it after one space", async () => {
     t.server.on(PATH, ok({ id: ID, title: 'Quorvia用户协议', content: '<p>第一条</p>' }))
     const page = await open()
     const req = t.server.last(PATH)!
     expect(req.query).toEqual({ systemContentId: ID })
-    expect(req.headers).toEqual({ 'Content-Type': 'application/json' })
+    expect(req.headers).toEqual({ 'Content-Type': 'application/json', token: 'tok7' })
     expect([page.title, page.content]).toEqual(['Quorvia用户协议', ' <p>第一条</p>'])
+  })
+
+  it('goes without any token header when nobody is signed in', async () => {
+    t.storage.remove('token')
+    t.server.on(PATH, ok({ id: ID, title: 'Quorvia隐私协议', content: '' }))
+    await open()
+    expect(t.server.last(PATH)!.headers).toEqual({ 'Content-Type': 'application/json' })
   })
 
   it.each([

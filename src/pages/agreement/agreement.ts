@@ -2,7 +2,7 @@ import { definePage } from '../../platform/page'
 import { debugLog } from '../../platform/log'
 import { directCall, isStatusOk, replyData } from '../../api/request'
 import { selectSystemContentById } from '../../api/systemContent'
-import { REFRESH_DATA } from '../../common/session'
+import { REFRESH_DATA, currentToken } from '../../common/session'
 import type { SystemContent } from '../../common/records'
 
 const TITLE_PLACEHOLDER = '标题加载中'
@@ -25,8 +25,10 @@ export default definePage({
     async getSystemContentData() {
       let reply
       try {
-        // Public texts: read without any token, so signed-out readers get them too.
-        reply = await directCall(selectSystemContentById, { systemContentId: this.systemContentId }, null)
+        // Agreements are public and go without a token; a notice addressed to one user is shown only
+        // to that user, so a signed-in reader's own session goes along.
+        const token = currentToken()
+        reply = await directCall(selectSystemContentById, { systemContentId: this.systemContentId }, token || null)
       } catch (e) {
         debugLog('error', `系统公告请求无应答：${String(e)}`, 'pages/agreement/agreement')
         return

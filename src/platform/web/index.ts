@@ -198,19 +198,26 @@ export function createWebPlatform(): Platform {
       if (logQueue.length === 1) later(flushLog)
     },
     location: {
-      read: () => decodeURI(location.hash.replace(/^#\/?/, '')),
+      // Raw: the query values are decoded once, by the route parser.
+      read: () => location.hash.replace(/^#\/?/, ''),
       write(path, _mode) {
         // The history holds a guard entry below the current one, so the browser's back button
         // arrives as a popstate that the app turns into its back key.
         history.replaceState({ q: 'page' }, '', `#/${path}`)
+      },
+      onOpen(handler) {
+        // The app's own writes replace the entry without a hashchange; this hears only addresses from outside.
+        window.addEventListener('hashchange', () => handler(location.hash.replace(/^#\/?/, '')))
       },
       onBack(handler) {
         backHandlers.push(handler)
         if (backHandlers.length > 1) return
         history.replaceState({ q: 'guard' }, '', location.href)
         history.pushState({ q: 'page' }, '', location.href)
-        window.addEventListener('popstate', () => {
-          if (exiting) return
+        window.addEventListener('popstate', (ev) => {
+          // A new address (state null) is a link from outside, which hashchange opens; only a step
+          // back onto one of the app's own entries is the back key.
+          if (exiting || !ev.state || !ev.state.q) return
           const here = location.href
           // Re-arm the guard first; a back key that leaves the app calls history.back() again.
           history.pushState({ q: 'page' }, '', here)

@@ -1,0 +1,91 @@
+import { test, expect } from '@playwright/test'
+import { signIn, topPage } from './helpers'
+
+test('home page: grid, banners, feed tabs and the announcement', async ({ page }) => {
+  await signIn(page)
+  const home = topPage(page)
+  const popup = page.locator('.home__popup')
+  await expect(popup.getByText('欢迎来到Quorvia')).toBeVisible()
+  // The announcement's emoji code shows as the app's own picture.
+  await expect(popup.locator('img.dom_emoji')).toHaveCount(1)
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(popup).toBeHidden()
+
+  // Two grid pages: sections 0-8 on the first, 9-16 on the second.
+  await expect(home.locator('.home__grid .van-swipe-item').first().locator('.home__tile')).toHaveCount(9)
+  await expect(home.locator('.home__tile')).toHaveCount(17)
+  await expect(home.getByRole('button', { name: '聊天讨论' })).toBeVisible()
+  await expect(home.locator('.home__banner').first()).toBeVisible()
+  await expect(home.locator('.feed-row').first()).toBeVisible()
+  await expect(home.getByRole('tab', { name: '最新发布' })).toHaveAttribute('aria-selected', 'true')
+  await home.getByRole('tab', { name: '综合推荐' }).click()
+  await expect(home.getByRole('tab', { name: '综合推荐' })).toHaveAttribute('aria-selected', 'true')
+  await expect(home.locator('.feed-row').first()).toBeVisible()
+  await expect(home.getByText('置顶').first()).toBeVisible()
+  await page.screenshot({ path: 'test-results/home.png' })
+})
+
+test('search from the home page finds posts and users', async ({ page }) => {
+  await signIn(page)
+  await page.getByRole('button', { name: '关闭' }).click()
+  const box = topPage(page).getByPlaceholder('请输入关键词')
+  await box.fill('星火杯')
+  await box.press('Enter')
+  const search = page.locator('[data-route="pages/totalserach/totalserach"]')
+  await expect(search).toBeVisible()
+  await expect(search.locator('.feed-row').first()).toContainText('星火杯')
+  await expect(page).toHaveURL(/totalserach\?keyword=%E6%98%9F%E7%81%AB%E6%9D%AF/)
+  await search.getByPlaceholder('请输入关键词').fill('')
+  await search.getByRole('tab', { name: '用户' }).click()
+  await expect(search.locator('.search__user').first()).toBeVisible()
+  // Back to the home tab with its rows as they were.
+  await search.getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('[data-route="pages/index/index"] .feed-row').first()).toBeVisible()
+})
+
+test('trends and messages tabs', async ({ page }) => {
+  await signIn(page)
+  await page.getByRole('button', { name: '关闭' }).click()
+  await page.getByRole('button', { name: '动态' }).click()
+  const trends = page.locator('[data-route="pages/trends/trends"]')
+  await expect(trends.locator('.feed-row').first()).toContainText('发布了新帖子')
+
+  await page.getByRole('button', { name: '消息' }).click()
+  const msg = page.locator('[data-route="pages/message/message"]')
+  await expect(msg.getByRole('tab', { name: '系统公告' })).toHaveAttribute('aria-selected', 'true')
+  await expect(msg.getByText('你的帖子已通过审核')).toBeVisible()
+  await msg.getByRole('tab', { name: '点赞和评论' }).click()
+  await expect(msg.locator('.msg__row').first()).toContainText(/点赞了你的|评论/)
+
+  // A notice opens the agreement page with the notice's text.
+  await msg.getByRole('tab', { name: '系统公告' }).click()
+  await msg.getByText('你的帖子已通过审核').click()
+  await expect(page.locator('[data-route="pages/agreement/agreement"]').getByRole('heading', { name: '你的帖子已通过审核' })).toBeVisible()
+})
+
+test('about page opens an agreement; feedback is sent', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/pages/about/about')
+  const about = page.locator('[data-route="pages/about/about"]')
+  await expect(about.getByText('Version:1.2.8')).toBeVisible()
+  await about.getByText('Quorvia用户协议').click()
+  const agreement = page.locator('[data-route="pages/agreement/agreement"]')
+  await expect(agreement.getByRole('heading', { name: 'Quorvia用户协议' }).first()).toBeVisible()
+
+  await page.goto('/#/pages/helper/helper')
+  const helper = page.locator('[data-route="pages/helper/helper"]')
+  await helper.getByPlaceholder('请详细描述需要反馈内容').fill('首页的搜索很好用，希望能按日期筛选。')
+  await helper.getByPlaceholder('手机号码或者邮箱').fill('user@example.com')
+  await helper.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+})
+
+test('log-out from the settings page returns to the sign-in page', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/pages/settings/settings')
+  const settings = page.locator('[data-route="pages/settings/settings"]')
+  await settings.getByRole('button', { name: '退出登录' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('[data-route="pages/login/login"]')).toBeVisible()
+  expect(await page.evaluate(() => [localStorage.getItem('userid'), localStorage.getItem('token')])).toEqual([null, null])
+})
