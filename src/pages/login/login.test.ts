@@ -162,3 +162,18 @@ describe('one-tap phone sign-in', () => {
     expect(t.ui.modals).toHaveLength(0)
   })
 })
+
+describe('push set-up across sign-in page loads', () => {
+  it('after three relaunches one message gives one notice, and one tap opens one page on top', async () => {
+    ;(t.runtime as unknown as { loaders: Record<string, unknown> }).loaders['pages/about/about'] = async () =>
+      definePage({ state: () => ({}) })
+    for (let i = 0; i < 3; i++) await t.runtime.reLaunch('pages/login/login')
+    await t.flush()
+    expect(t.platform.upgradeChecks).toBe(4)
+    t.platform.push.deliver({ title: '通知', content: '内容', payload: { url: 'pages/about/about' } })
+    expect(t.platform.notices).toHaveLength(1)
+    t.platform.push.tap(t.platform.notices[0].payload)
+    await t.flush()
+    expect(t.stack().map((p) => p.route)).toEqual(['pages/login/login', 'pages/about/about'])
+  })
+})
