@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installPlatform, platform } from './platform'
-import { createWebPlatform } from './platform/web'
+import { afterFrame, createWebPlatform } from './platform/web'
 import { httpSetup } from './api/request'
 import { debugLog } from './platform/log'
 import { runtime } from './platform/runtime'
@@ -26,9 +26,9 @@ void (linked ? runtime.openLocation(linked) : runtime.reLaunch(appConfig.entryPa
   createApp(App).mount('#app')
   document.getElementById('launch')?.remove()
   // The back button is heard from the first screen on; arming it touches the history, which can wait a frame.
-  setTimeout(() => {
+  afterFrame(() => {
     runtime.setLocationSync(true)
     platform().location.onBack(() => runtime.backKey('backbutton'))
     platform().location.onOpen((path) => void runtime.openLocation(path))
-  }, 0)
+  })
 })

@@ -72,8 +72,13 @@ const logQueue: Array<['log' | 'error', string]> = []
 function flushLog(): void {
   for (const [level, line] of logQueue.splice(0)) (level === 'error' ? console.error : console.log)(line)
 }
-const later = (fn: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 500 }) : setTimeout(fn, 50)
+/** Runs after the next frame has been drawn, when the page is idle. */
+export const afterFrame = (fn: () => void): void => {
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 500 }) : setTimeout(fn, 0))
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0))
+  else setTimeout(idle, 0)
+}
+const later = afterFrame
 
 let vant: Promise<typeof import('./vantUi')> | null = null
 const kit = () => (vant ??= import('./vantUi'))
