@@ -99,6 +99,7 @@ function addHooks(purifier: Purifier): void {
   })
 }
 
+let purifierWorks = false
 let purifier: Purifier | null = null
 
 /** The one gate for HTML that reaches the screen; RichTextView renders nothing else. */
@@ -106,6 +107,11 @@ export function sanitizeHtml(html: string | null | undefined): string {
   if (!purifier) {
     purifier = DOMPurify(window)
     addHooks(purifier)
+    // Fail closed: a DOM in which the sanitizer cannot work (it passes event attributes through)
+    // shows no stored HTML at all rather than unsafe HTML.
+    const probe = purifier.isSupported ? (purifier.sanitize('<img src="https://x/y.png" onerror="1">', CONFIG) as string) : 'onerror'
+    purifierWorks = !/onerror/i.test(probe)
   }
+  if (!purifierWorks) return ''
   return purifier.sanitize(html ?? '', CONFIG) as string
 }
