@@ -109,8 +109,10 @@ export function sanitizeHtml(html: string | null | undefined): string {
     addHooks(purifier)
     // Fail closed: a DOM in which the sanitizer cannot work (it passes event attributes through)
     // shows no stored HTML at all rather than unsafe HTML.
-    const probe = purifier.isSupported ? (purifier.sanitize('<img src="https://x/y.png" onerror="1">', CONFIG) as string) : 'onerror'
-    purifierWorks = !/onerror/i.test(probe)
+    const probe = purifier.isSupported
+      ? (purifier.sanitize('<img src="https://x/y.png" onerror="1"><script>1</script>', CONFIG) as string)
+      : '<script>'
+    purifierWorks = !/onerror|<script/i.test(probe)
   }
   if (!purifierWorks) return ''
   return purifier.sanitize(html ?? '', CONFIG) as string
