@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { eagerEntry, vueDefines } from './scripts/vite-eager-entry.mjs'
+import { eagerEntry, inlineEntryCss, vueDefines } from './scripts/vite-startup.mjs'
 
 export default defineConfig({
   base: './',
@@ -12,6 +12,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false, compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     eagerEntry(),
+    inlineEntryCss(),
   ],
   define: vueDefines,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -8,9 +8,9 @@ import { join, extname, normalize } from 'node:path'
 import { tmpdir } from 'node:os'
 import { execSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
-import { eagerEntry, vueDefines } from './vite-eager-entry.mjs'
+import { eagerEntry, inlineEntryCss, vueDefines } from './vite-startup.mjs'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9)
+const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 const root = process.cwd()
 const scratch = mkdtempSync(join(tmpdir(), 'quorvia-bench-'))
 const appDir = join(scratch, 'app')
@@ -24,7 +24,7 @@ await build({
   base: './',
   // Built the way the app is built: the same Vue flags and start-up hint.
   define: vueDefines,
-  plugins: [eagerEntry()],
+  plugins: [eagerEntry(), inlineEntryCss()],
   build: { outDir: blankDir, emptyOutDir: true },
 })
 

@@ -24,7 +24,6 @@ const linked = platform().location.read()
 runtime.setLocationSync(false)
 void (linked ? runtime.openLocation(linked) : runtime.reLaunch(appConfig.entryPage)).finally(() => {
   createApp(App).mount('#app')
-  document.getElementById('launch')?.remove()
   // The back button is heard from the first screen on; arming it touches the history, which can wait a frame.
   afterFrame(() => {
     runtime.setLocationSync(true)

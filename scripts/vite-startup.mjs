@@ -20,6 +20,30 @@ export function eagerEntry() {
   }
 }
 
+/**
+ * The entry page's styles go into the page itself: one request fewer before the first screen, which
+ * otherwise waits for the style sheet.
+ */
+export function inlineEntryCss() {
+  return {
+    name: 'quorvia-inline-entry-css',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const html = bundle['index.html']
+      if (!html || html.type !== 'asset') return
+      let text = String(html.source)
+      text = text.replace(/<link rel="stylesheet"(?: crossorigin)? href="\.?\/?(assets\/[^"]+\.css)">/g, (tag, file) => {
+        const css = bundle[file]
+        if (!css || css.type !== 'asset') return tag
+        delete bundle[file]
+        return `<style>${String(css.source)}</style>`
+      })
+      html.source = text
+    },
+  }
+}
+
 /** Production flags of the Vue build: every component here uses the composition API. */
 export const vueDefines = {
   __VUE_OPTIONS_API__: 'false',

@@ -1,3 +1,4 @@
 import type { Plugin } from 'vite'
 export function eagerEntry(): Plugin
 export const vueDefines: Record<string, string>
+export function inlineEntryCss(): Plugin
