@@ -116,6 +116,18 @@ describe('without a push id', () => {
     expect(t.clock.pending()).toBe(0)
   })
 
+  it('sends one report however often "提交" is tapped while it is on its way', async () => {
+    t.server.on(SAVE, ok('h1'))
+    const page = await openStacked()
+    page.helperModel.content = '重复提交'
+    const first = page.formSubmit()
+    page.confirm()
+    void page.formSubmit()
+    await wait(3000)
+    await first
+    expect(t.server.calls(SAVE)).toHaveLength(1)
+  })
+
   it('sends as soon as an id turns up during the wait', async () => {
     t.server.on(SAVE, ok('h1'))
     const page = await openStacked()
