@@ -69,3 +69,15 @@ describe('agreement page', () => {
     expect([page.title, page.content]).toEqual(['新', ' b'])
   })
 })
+
+it.each([
+  ['a known page', 'pages/about/about', ['pages/agreement/agreement', 'pages/about/about']],
+  ['a tab page', 'pages/index/index', ['pages/agreement/agreement']],
+  ['an unknown route', 'pages/nope/nope', ['pages/agreement/agreement']],
+])('a link in the text to %s opens only what may be opened on top', async (_n, url, stack) => {
+  t.server.on(PATH, ok({ title: 't', content: '' }))
+  const page = await open()
+  page.openLink(url)
+  await t.flush()
+  expect(t.stack().map((p) => p.route)).toEqual(stack)
+})

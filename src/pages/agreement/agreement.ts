@@ -4,6 +4,7 @@ import { directCall, isStatusOk, replyData } from '../../api/request'
 import { selectSystemContentById } from '../../api/systemContent'
 import { REFRESH_DATA, currentToken } from '../../common/session'
 import type { SystemContent } from '../../common/records'
+import { openStoredRoute } from '../../common/openRoute'
 
 const TITLE_PLACEHOLDER = '标题加载中'
 const CONTENT_PLACEHOLDER = '内容加载中'
@@ -22,6 +23,11 @@ export default definePage({
     this.listen(REFRESH_DATA, () => void this.getSystemContentData())
   },
   actions: {
+    /** A link inside the text opens its page on top. */
+    openLink(url: string) {
+      openStoredRoute(url)
+    },
+
     async getSystemContentData() {
       let reply
       try {

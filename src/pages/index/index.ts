@@ -4,7 +4,6 @@ import { navigateTo, switchTab } from '../../platform/runtime'
 import { hideLoading, showLoading } from '../../platform/ui'
 import { debugLog } from '../../platform/log'
 import { getStorageSync } from '../../platform/storage'
-import { openableRoute } from '../../config/routes'
 import { DEFAULT_AVATAR, imageUrl, isStatusOk, replyData, replyList } from '../../api/request'
 import { selectUserById } from '../../api/user'
 import { selectBannerAll } from '../../api/banner'
@@ -15,6 +14,7 @@ import { saveOrUpdateLoginHistory } from '../../api/loginHistory'
 import { BANNER_OPENING_INDEXES, type Banner, type Forum, type Module } from '../../common/records'
 import { feedRow, type FeedRowData } from '../../common/posts'
 import { repairRichText } from '../../common/richText'
+import { openStoredRoute } from '../../common/openRoute'
 
 export interface Tile {
   title: string
@@ -41,11 +41,6 @@ export function gridRow(sequence: number): 0 | 1 | 2 | 3 | -1 {
 
 function tileOf(m: Module): Tile {
   return { title: m.title ?? '', img: m.img ?? '', url: `${m.url ?? ''}?forumType=${m.sequence}` }
-}
-
-function openFromServer(url: string): void {
-  // Routes stored on the server open only when they are known pages that are not tabs.
-  if (openableRoute(url)) void navigateTo(url.replace(/^\//, ''))
 }
 
 export default definePage({
@@ -201,7 +196,12 @@ export default definePage({
 
     openAnnouncement() {
       debugLog('log', `公告跳转${this.openUrl}`, 'pages/index/index')
-      openFromServer(this.openUrl)
+      openStoredRoute(this.openUrl)
+    },
+
+    /** A link inside the announcement. */
+    openLink(url: string) {
+      openStoredRoute(url)
     },
 
     closePopup() {
@@ -222,11 +222,11 @@ export default definePage({
     },
 
     openTile(tile: Tile) {
-      openFromServer(tile.url)
+      openStoredRoute(tile.url)
     },
 
     openBanner(b: BannerEntry) {
-      if (BANNER_OPENING_INDEXES.includes(b.id)) openFromServer(b.pageUrl)
+      if (BANNER_OPENING_INDEXES.includes(b.id)) openStoredRoute(b.pageUrl)
     },
 
     openRow(row: FeedRowData) {
