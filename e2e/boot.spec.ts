@@ -24,6 +24,11 @@ test('the password form signs a seeded account in', async ({ page }) => {
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).not.toBeNull()
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('isAdmin') ?? '0'))).toBe(1)
+  // A reload is a new launch: it starts on the sign-in page again, the session kept in storage.
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await page.reload()
+  await expect(page.locator('[data-route="pages/login/login"]')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull()
 })
 
 test('a wrong password shows the failure modal and stores nothing', async ({ page }) => {

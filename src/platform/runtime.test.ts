@@ -180,6 +180,11 @@ describe('links opened from outside', () => {
     expect(rt.top()!.page.q).toEqual({ id: '7' })
   })
 
+  it('naming a tab page start on the sign-in page', async () => {
+    await rt.openLocation('pages/index/index')
+    expect(routes()).toEqual(['pages/login/login'])
+  })
+
   it('fall back to the entry page for an unknown route', async () => {
     await rt.openLocation('pages/nothing/nothing?id=1')
     expect(routes()).toEqual(['pages/login/login'])

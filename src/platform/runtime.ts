@@ -192,7 +192,9 @@ export class PageRuntime {
   /** Opens the page the address names, alone on a fresh stack (a link opened from outside). */
   async openLocation(path: string): Promise<OpenPage | null> {
     const { route } = parseUrl(path)
-    if (!route) return this.reLaunch(appConfig.entryPage)
+    // A tab page is never opened from outside: an address naming one (a reload on the home tab) is a
+    // plain start, which shows the sign-in page.
+    if (!route || findRoute(route)?.isTabBar) return this.reLaunch(appConfig.entryPage)
     const rec = findRoute(route)
     if (!rec || !this.hasPage(route)) {
       await this.reLaunch(appConfig.entryPage)
