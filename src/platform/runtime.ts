@@ -49,6 +49,10 @@ export class PageRuntime {
   private loaders: Record<string, PageLoader>
   private nextId = 1
   private syncLocation = true
+  /** Navigations still loading their page. */
+  private inFlight = new Set<Promise<unknown>>()
+  /** Bumped by reset: a navigation begun before it opens nothing after it. */
+  private epoch = 0
 
   constructor(loaders: Record<string, PageLoader>) {
     this.loaders = loaders
@@ -67,7 +71,11 @@ export class PageRuntime {
   }
 
   /** Opens a page on top of the stack. */
-  async navigateTo(url: string): Promise<OpenPage | null> {
+  navigateTo(url: string): Promise<OpenPage | null> {
+    return this.track(this.doNavigateTo(url))
+  }
+
+  private async doNavigateTo(url: string): Promise<OpenPage | null> {
     this.history.push({ op: 'navigateTo', url })
     const { route, query } = parseUrl(url)
     const rec = findRoute(route)
@@ -86,7 +94,11 @@ export class PageRuntime {
   }
 
   /** Replaces the top page. */
-  async redirectTo(url: string): Promise<OpenPage | null> {
+  redirectTo(url: string): Promise<OpenPage | null> {
+    return this.track(this.doRedirectTo(url))
+  }
+
+  private async doRedirectTo(url: string): Promise<OpenPage | null> {
     this.history.push({ op: 'redirectTo', url })
     const { route, query } = parseUrl(url)
     if (findRoute(route)?.isTabBar) {
@@ -119,7 +131,11 @@ export class PageRuntime {
   }
 
   /** Closes every page, tab pages included, and opens one. */
-  async reLaunch(url: string): Promise<OpenPage | null> {
+  reLaunch(url: string): Promise<OpenPage | null> {
+    return this.track(this.doReLaunch(url))
+  }
+
+  private async doReLaunch(url: string): Promise<OpenPage | null> {
     this.history.push({ op: 'reLaunch', url })
     const { route, query } = parseUrl(url)
     const def = await this.load(route)
@@ -135,7 +151,11 @@ export class PageRuntime {
   }
 
   /** Shows a tab page, closing every page that is not a tab page. */
-  async switchTab(route: string): Promise<OpenPage | null> {
+  switchTab(route: string): Promise<OpenPage | null> {
+    return this.track(this.doSwitchTab(route))
+  }
+
+  private async doSwitchTab(route: string): Promise<OpenPage | null> {
     this.history.push({ op: 'switchTab', url: route })
     route = parseUrl(route).route
     if (!findRoute(route)?.isTabBar) {
@@ -204,10 +224,22 @@ export class PageRuntime {
     return this.reLaunch(path)
   }
 
-  /** For tests: drop every page without running hooks of a new page. */
+  /** For tests: drop every page; navigations still loading open nothing. */
   reset(): void {
+    this.epoch++
     this.closeAll(true)
     this.history.length = 0
+  }
+
+  /** Resolves once no navigation is loading its page any more. */
+  async settled(): Promise<void> {
+    while (this.inFlight.size) await Promise.allSettled([...this.inFlight])
+  }
+
+  private track<T>(p: Promise<T>): Promise<T> {
+    this.inFlight.add(p)
+    void p.finally(() => this.inFlight.delete(p)).catch(() => undefined)
+    return p
   }
 
   setLocationSync(enabled: boolean): void {
@@ -231,8 +263,10 @@ export class PageRuntime {
       this.notFound(route)
       return null
     }
+    const epoch = this.epoch
     try {
-      return await this.loaders[route]()
+      const def = await this.loaders[route]()
+      return epoch === this.epoch ? def : null
     } catch (e) {
       platform().log('error', `page failed to load: ${route}: ${String(e)}`, 'runtime.load')
       platform().ui.toast({ title: NOT_FOUND, icon: 'none' })

@@ -59,8 +59,14 @@ export function setupTestApp(options: SetupOptions = {}): TestApp {
   resetPushSetup()
   httpSetup(TEST_BASE_URL, 60000)
 
+  // Pending replies and timers of zero delay run, and every navigation has loaded its page (page modules
+  // load for real, which takes longer than a few turns on a busy machine).
   const flush = async () => {
-    for (let i = 0; i < 10; i++) await new Promise<void>((r) => setTimeout(r, 0))
+    for (let round = 0; round < 5; round++) {
+      await runtime.settled()
+      for (let i = 0; i < 10; i++) await new Promise<void>((r) => setTimeout(r, 0))
+    }
+    await runtime.settled()
   }
 
   const app: TestApp = {
