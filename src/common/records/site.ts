@@ -55,3 +55,14 @@ export interface SystemContent extends Authored {
   remarks?: string
   version?: Version
 }
+
+/** Fixed ids of the texts the information pages open: agreements and the award declaration. */
+export const SystemContentIds = {
+  userAgreement: '229e402a89f6412ed54dbadc50cf0ed2',
+  privacyAgreement: '49e1b5f52f3a5e1e4631a9bd383bdea9',
+  awardDeclaration: '749677d044bd1fea897948be591cfcd0',
+} as const
+
+/** The agreement page showing one system text. */
+export const systemContentUrl = (id: string): string =>
+  `pages/agreement/agreement?systemContentId=${encodeURIComponent(id)}`

@@ -2,10 +2,8 @@ import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
 import { appVersion } from '../../platform/system'
 import { appConfig } from '../../config/appConfig'
+import { SystemContentIds, systemContentUrl } from '../../common/records'
 
-export const USER_AGREEMENT_ID = '229e402a89f6412ed54dbadc50cf0ed2'
-export const PRIVACY_AGREEMENT_ID = '49e1b5f52f3a5e1e4631a9bd383bdea9'
-const AGREEMENT = 'pages/agreement/agreement'
 
 export default definePage({
   state: () => ({
@@ -18,10 +16,10 @@ export default definePage({
   },
   actions: {
     openUserAgreement() {
-      return navigateTo(`${AGREEMENT}?systemContentId=${USER_AGREEMENT_ID}`)
+      return navigateTo(systemContentUrl(SystemContentIds.userAgreement))
     },
     openPrivacyAgreement() {
-      return navigateTo(`${AGREEMENT}?systemContentId=${PRIVACY_AGREEMENT_ID}`)
+      return navigateTo(systemContentUrl(SystemContentIds.privacyAgreement))
     },
   },
 })

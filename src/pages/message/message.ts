@@ -8,7 +8,7 @@ import { selectLikesAndCommentByUserId } from '../../api/forum'
 import { pagedList } from '../../common/pagedList'
 import { listExcerpt } from '../../common/excerpt'
 import { displayDate } from '../../common/dates'
-import { likeCommentActionText, type LikeCommentNotice, type SystemContent } from '../../common/records'
+import { likeCommentActionText, systemContentUrl, type LikeCommentNotice, type SystemContent } from '../../common/records'
 
 export const NOTICE_TYPE = 99
 
@@ -87,7 +87,7 @@ export default definePage({
       void list.getNavData(this, 'refresh')
     },
     openRow(row: MessageRow) {
-      if (row.type === NOTICE_TYPE) void navigateTo(`pages/agreement/agreement?systemContentId=${encodeURIComponent(row.id)}`)
+      if (row.type === NOTICE_TYPE) void navigateTo(systemContentUrl(row.id))
       else void navigateTo(`subpackageForum/forumComment/forumComment?selectFormId=${encodeURIComponent(row.forumid)}`)
     },
   },

@@ -3,9 +3,8 @@ import { navigateTo, reLaunch } from '../../platform/runtime'
 import { showModal } from '../../platform/ui'
 import { upgradeCheck } from '../../platform/upgrade'
 import { clearSession } from '../../common/session'
+import { SystemContentIds, systemContentUrl } from '../../common/records'
 
-export const USER_AGREEMENT_ID = '229e402a89f6412ed54dbadc50cf0ed2'
-export const PRIVACY_AGREEMENT_ID = '49e1b5f52f3a5e1e4631a9bd383bdea9'
 const LOGIN = 'pages/login/login'
 
 export interface SettingsRow {
@@ -23,8 +22,8 @@ export const SETTINGS_GROUPS: readonly (readonly SettingsRow[])[] = [
     { title: '建议与反馈', url: 'pages/helper/helper', icon: 'comment-o' },
   ],
   [
-    { title: '用户协议', url: `pages/agreement/agreement?systemContentId=${USER_AGREEMENT_ID}`, icon: 'description' },
-    { title: '隐私协议', url: `pages/agreement/agreement?systemContentId=${PRIVACY_AGREEMENT_ID}`, icon: 'shield-o' },
+    { title: '用户协议', url: systemContentUrl(SystemContentIds.userAgreement), icon: 'description' },
+    { title: '隐私协议', url: systemContentUrl(SystemContentIds.privacyAgreement), icon: 'shield-o' },
   ],
 ]
 
