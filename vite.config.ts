@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { eagerEntry, inlineEntryCss, vueDefines } from './scripts/vite-startup.mjs'
+import { eagerEntry, inlineEntryCss, prerenderEntry, vueDefines } from './scripts/vite-startup.mjs'
 
 export default defineConfig({
   base: './',
@@ -13,6 +13,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     eagerEntry(),
     inlineEntryCss(),
+    prerenderEntry(),
   ],
   define: vueDefines,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

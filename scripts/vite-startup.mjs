@@ -2,6 +2,8 @@
 // instead of function by function on the main thread during the first render.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { build } from 'vite'
 
 export function eagerEntry() {
   return {
@@ -49,4 +51,41 @@ export const vueDefines = {
   __VUE_OPTIONS_API__: 'false',
   __VUE_PROD_DEVTOOLS__: 'false',
   __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+}
+
+/**
+ * The entry page drawn at build time into index.html's app element (src/prerender.ts): the browser
+ * shows it as soon as the page is parsed, and the script takes that markup over instead of drawing it.
+ * The drawing is built for Node with the same configuration, so its markup is the client's own.
+ */
+export function prerenderEntry(entry = 'src/prerender.ts') {
+  let config
+  return {
+    name: 'quorvia-prerender-entry',
+    apply: (cfg, env) => env.command === 'build' && !cfg.build?.ssr,
+    enforce: 'post',
+    configResolved(resolved) {
+      config = resolved
+    },
+    async writeBundle(options) {
+      if (!options.dir) return
+      // Inside node_modules, so that the drawing's own imports (vue) resolve from the project.
+      const outDir = join(config.root, 'node_modules/.quorvia-prerender')
+      await build({
+        root: config.root,
+        configFile: config.configFile,
+        mode: config.mode,
+        logLevel: 'warn',
+        build: { ssr: entry, outDir, emptyOutDir: true, rollupOptions: { output: { entryFileNames: 'prerender.mjs' } } },
+      })
+      const { renderEntryPage } = await import(`${pathToFileURL(join(outDir, 'prerender.mjs')).href}?t=${Date.now()}`)
+      const markup = await renderEntryPage()
+      const file = join(options.dir, 'index.html')
+      const html = readFileSync(file, 'utf8')
+      const slot = '<div id="app"></div>'
+      if (!html.includes(slot)) throw new Error('index.html has no empty app element to draw the entry page into')
+      // Inert until the script has taken it over: a tap or typing before then would be lost.
+      writeFileSync(file, html.replace(slot, `<div id="app" inert>${markup}</div>`))
+    },
+  }
 }

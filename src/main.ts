@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, createSSRApp } from 'vue'
 import App from './App.vue'
 import { installPlatform, platform } from './platform'
 import { afterFrame, createWebPlatform } from './platform/web'
@@ -19,15 +19,33 @@ document.addEventListener('visibilitychange', () => {
 
 // A link opened from outside shows its page alone; a plain start opens the sign-in page. The shell
 // mounts with its first page already on the stack, so the first render is the page itself.
-const linked = platform().location.read()
-// The address bar follows from the second frame on: writing history costs the first screen time.
-runtime.setLocationSync(false)
-void (linked ? runtime.openLocation(linked) : runtime.reLaunch(appConfig.entryPage)).finally(() => {
-  createApp(App).mount('#app')
-  // The back button is heard from the first screen on; arming it touches the history, which can wait a frame.
-  afterFrame(() => {
-    runtime.setLocationSync(true)
-    platform().location.onBack(() => runtime.backKey('backbutton'))
-    platform().location.onOpen((path) => void runtime.openLocation(path))
+function start() {
+  const linked = platform().location.read()
+  // The address bar follows from the second frame on: writing history costs the first screen time.
+  runtime.setLocationSync(false)
+  void (linked ? runtime.openLocation(linked) : runtime.reLaunch(appConfig.entryPage)).finally(() => {
+    // index.html carries the build's drawing of the entry page; when the start shows just that page the
+    // app takes the drawing over, otherwise it draws afresh (mounting clears the element).
+    const stack = runtime.getCurrentPages()
+    const asDrawn = drawn && stack.length === 1 && stack[0].route === appConfig.entryPage && !Object.keys(stack[0].query).length
+    ;(asDrawn ? createSSRApp(App) : createApp(App)).mount(root)
+    root.removeAttribute('inert')
+    document.documentElement.classList.remove('q-linked')
+    // The back button is heard from the first screen on; arming it touches the history, which can wait a frame.
+    afterFrame(() => {
+      runtime.setLocationSync(true)
+      platform().location.onBack(() => runtime.backKey('backbutton'))
+      platform().location.onOpen((path) => void runtime.openLocation(path))
+    })
   })
-})
+}
+
+const root = document.getElementById('app')!
+const drawn = root.firstElementChild !== null
+// The drawn sign-in page is painted before the app takes it over: taking it over changes nothing on
+// screen, so the user sees the page a frame's work sooner and can use it no later. index.html notes
+// when its first frame is out (__qPainted, false until then; unset on a start from a link) and calls
+// __qAfterPaint then.
+const w = window as { __qPainted?: boolean; __qAfterPaint?: () => void }
+if (drawn && w.__qPainted === false) w.__qAfterPaint = start
+else start()
