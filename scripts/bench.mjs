@@ -102,8 +102,8 @@ const appUrl = `http://127.0.0.1:${appServer.address().port}/`
 const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`
 const appTimes = []
 const blankTimes = []
-// Interleaved, so a busy moment of the machine weighs on both alike.
 const usableTimes = []
+// Interleaved, so a busy moment of the machine weighs on both alike.
 for (let i = 0; i < RUNS; i++) {
   blankTimes.push((await firstRender(blankUrl, '#first-render')).shown)
   const app = await firstRender(appUrl, '.login')

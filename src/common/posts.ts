@@ -1,16 +1,20 @@
 import type { Forum, Module } from './records'
 import { ForumBadge, ForumStatus, ForumType } from './records'
-import { imageUrl, DEFAULT_AVATAR } from '../api/request'
+import { imageUrl, DEFAULT_AVATAR, replyList } from '../api/request'
+import { selectModuleAll } from '../api/module'
 import { listExcerpt } from './excerpt'
 import { displayDate } from './dates'
 
 const POST_DETAIL = 'subpackageForum/forumComment/forumComment'
 const RECRUITMENT_DETAIL = 'subpackageForum/judgesForumComment/judgesForumComment'
 
+/** The post detail page of one post. */
+export const postPageUrl = (id: string | number): string => `${POST_DETAIL}?selectFormId=${encodeURIComponent(String(id))}`
+
 /** Recruitment posts open the recruitment detail page, every other post the post detail page. */
 export function postDetailUrl(post: Pick<Forum, 'id' | 'forumType'>): string {
-  const page = Number(post.forumType) === ForumType.recruitment ? RECRUITMENT_DETAIL : POST_DETAIL
-  return `${page}?selectFormId=${encodeURIComponent(String(post.id))}`
+  if (Number(post.forumType) !== ForumType.recruitment) return postPageUrl(post.id)
+  return `${RECRUITMENT_DETAIL}?selectFormId=${encodeURIComponent(String(post.id))}`
 }
 
 /** Title prefixes of a post's detail page: pinned, reprinted, then a recruitment's state. */
@@ -63,6 +67,15 @@ export function sectionName(forumType: number, modules: readonly Module[]): stri
   let name = ''
   for (const m of modules) if (Number(m.sequence) === Number(forumType)) name = m.title ?? ''
   return name
+}
+
+/** Reloads the sections a list names its rows from; a failed load keeps the sections it had. */
+export async function reloadSections(page: { moduleList: Module[] }): Promise<void> {
+  try {
+    page.moduleList = replyList<Module>(await selectModuleAll())
+  } catch {
+    /* rows are named from the sections that came */
+  }
 }
 
 export function feedRow(post: Forum, modules: readonly Module[], options: { recruitmentBadge: boolean; now?: number }): FeedRowData {

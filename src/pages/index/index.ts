@@ -3,7 +3,6 @@ import { platform } from '../../platform'
 import { navigateTo, switchTab } from '../../platform/runtime'
 import { hideLoading, showLoading } from '../../platform/ui'
 import { debugLog } from '../../platform/log'
-import { getStorageSync } from '../../platform/storage'
 import { DEFAULT_AVATAR, imageUrl, isStatusOk, replyData, replyList } from '../../api/request'
 import { selectUserById } from '../../api/user'
 import { selectBannerAll } from '../../api/banner'
@@ -15,6 +14,7 @@ import { BANNER_OPENING_INDEXES, type Banner, type Forum, type Module } from '..
 import { feedRow, type FeedRowData } from '../../common/posts'
 import { repairRichText } from '../../common/richText'
 import { openStoredRoute } from '../../common/openRoute'
+import { currentToken, currentUserId } from '../../common/session'
 
 export interface Tile {
   title: string
@@ -76,8 +76,8 @@ export default definePage({
   }),
 
   onLoad() {
-    this.userid = String(getStorageSync('userid') ?? '')
-    this.token = String(getStorageSync('token') ?? '')
+    this.userid = currentUserId()
+    this.token = currentToken()
     showLoading({ title: '加载中', mask: true })
     // Independent requests go out together; each fills its own part of the page.
     void this.loadAvatar()

@@ -25,6 +25,10 @@ it('opens on the notices; a notice row opens the agreement page', async () => {
   expect(page.middleIndex).toBe(1)
   expect(page.navArr[0]).toMatchObject({ type: 99, detail1: '系统公告', detail2: '1小时前', content: `${long.slice(0, 30)}...` })
   expect(t.server.calls('GET /Forum/SelectLikesAndCommentByUserId')).toHaveLength(0)
+  page.openRow(page.navArr[0])
+  await t.flush()
+  expect(t.topRoute()).toBe('pages/agreement/agreement')
+  expect(t.stack().at(-1)!.query).toEqual({ systemContentId: 'n1' })
 })
 
 it('shows likes and comments with their action texts and no "..." on the excerpt, opening the post concerned', async () => {
@@ -36,6 +40,10 @@ it('shows likes and comments with their action texts and no "..." on the excerpt
     ['王五', '', 'p8', `${appConfig.fileurl}/w.png`, ''],
   ])
   expect(page.navArr[0].content).toBe(long.slice(0, 30))
+  // The post page comes with the forum; the navigation asked for is what counts here.
+  page.openRow(page.navArr[0])
+  await t.flush()
+  expect(t.runtime.history.at(-1)).toEqual({ op: 'navigateTo', url: 'subpackageForum/forumComment/forumComment?selectFormId=p9' })
 })
 
 it('a search reloads the shown list only, and a switch keeps the keyword', async () => {

@@ -1,13 +1,14 @@
 import { definePage } from '../../platform/page'
 import { platform } from '../../platform'
 import { navigateTo } from '../../platform/runtime'
-import { getStorageSync } from '../../platform/storage'
 import { DEFAULT_AVATAR, imageUrl } from '../../api/request'
 import { selectSystemContentByKeyWordAndUserId } from '../../api/systemContent'
 import { selectLikesAndCommentByUserId } from '../../api/forum'
 import { pagedList } from '../../common/pagedList'
 import { listExcerpt } from '../../common/excerpt'
 import { displayDate } from '../../common/dates'
+import { postPageUrl } from '../../common/posts'
+import { currentUserId } from '../../common/session'
 import { likeCommentActionText, systemContentUrl, type LikeCommentNotice, type SystemContent } from '../../common/records'
 
 export const NOTICE_TYPE = 99
@@ -74,7 +75,7 @@ const list = pagedList<MessageRow, 'itemList', Item>({
 export default definePage({
   state: () => ({ ...list.state(), userid: '', middleItem: ['点赞和评论', '系统公告'], middleIndex: 1 }),
   onLoad() {
-    this.userid = String(getStorageSync('userid') ?? '')
+    this.userid = currentUserId()
     void list.getNavData(this)
   },
   onReachBottom() {
@@ -86,9 +87,11 @@ export default definePage({
       this.middleIndex = index
       void list.getNavData(this, 'refresh')
     },
+    isNotice(row: MessageRow): boolean {
+      return row.type === NOTICE_TYPE
+    },
     openRow(row: MessageRow) {
-      if (row.type === NOTICE_TYPE) void navigateTo(systemContentUrl(row.id))
-      else void navigateTo(`subpackageForum/forumComment/forumComment?selectFormId=${encodeURIComponent(row.forumid)}`)
+      void navigateTo(this.isNotice(row) ? systemContentUrl(row.id) : postPageUrl(row.forumid))
     },
   },
 })

@@ -1,12 +1,11 @@
 import { definePage } from '../../platform/page'
 import { platform } from '../../platform'
 import { navigateTo } from '../../platform/runtime'
-import { DEFAULT_AVATAR, imageUrl, replyList } from '../../api/request'
-import { selectModuleAll } from '../../api/module'
+import { DEFAULT_AVATAR, imageUrl } from '../../api/request'
 import { selectForumByKeyWord } from '../../api/forum'
 import { selectUserByKeyWord } from '../../api/user'
 import { pagedList } from '../../common/pagedList'
-import { feedRow, type FeedRowData } from '../../common/posts'
+import { feedRow, reloadSections, type FeedRowData } from '../../common/posts'
 import type { Forum, Module, User } from '../../common/records'
 
 export const USER_TYPE = 99
@@ -42,11 +41,7 @@ const list = pagedList<SearchRow, 'recordList', Forum | User>({
   async request(paging, page) {
     const p = page as typeof page & Search
     if (p.middleIndex === 1) return selectUserByKeyWord(paging)
-    try {
-      p.moduleList = replyList<Module>(await selectModuleAll())
-    } catch {
-      /* rows are named from the sections that came */
-    }
+    await reloadSections(p)
     return selectForumByKeyWord({ ...paging, indexType: 0 })
   },
   toRow: (rec, page) => {

@@ -1,12 +1,10 @@
 import { definePage } from '../../platform/page'
 import { platform } from '../../platform'
 import { navigateTo } from '../../platform/runtime'
-import { getStorageSync } from '../../platform/storage'
-import { replyList } from '../../api/request'
-import { selectModuleAll } from '../../api/module'
 import { selectForumByUserIdAndKeywordForAttention } from '../../api/forum'
 import { pagedList } from '../../common/pagedList'
-import { feedRow, type FeedRowData } from '../../common/posts'
+import { feedRow, reloadSections, type FeedRowData } from '../../common/posts'
+import { currentUserId } from '../../common/session'
 import type { Forum, Module } from '../../common/records'
 
 type Trends = { userid: string; moduleList: Module[] }
@@ -16,11 +14,7 @@ const list = pagedList<FeedRowData, 'forumList', Forum>({
   listName: 'forumList',
   async request(paging, page) {
     const p = page as typeof page & Trends
-    try {
-      p.moduleList = replyList<Module>(await selectModuleAll())
-    } catch {
-      /* rows are named from the sections that came */
-    }
+    await reloadSections(p)
     return selectForumByUserIdAndKeywordForAttention({ ...paging, userId: p.userid })
   },
   toRow: (post, page) => feedRow(post, (page as typeof page & Trends).moduleList, { recruitmentBadge: false, now: platform().clock.now() }),
@@ -29,7 +23,7 @@ const list = pagedList<FeedRowData, 'forumList', Forum>({
 export default definePage({
   state: () => ({ ...list.state(), userid: '', moduleList: [] as Module[] }),
   onLoad() {
-    this.userid = String(getStorageSync('userid') ?? '')
+    this.userid = currentUserId()
     void list.open(this)
   },
   onReachBottom() {

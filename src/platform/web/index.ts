@@ -68,6 +68,9 @@ function chooseImage(): Promise<Outcome<{ files: ChosenImage[] }>> {
   })
 }
 
+/** The address after '#/', raw: the query values are decoded once, by the route parser. */
+const hashPath = (): string => location.hash.replace(/^#\/?/, '')
+
 const logQueue: Array<['log' | 'error', string]> = []
 function flushLog(): void {
   for (const [level, line] of logQueue.splice(0)) (level === 'error' ? console.error : console.log)(line)
@@ -203,8 +206,7 @@ export function createWebPlatform(): Platform {
       if (logQueue.length === 1) later(flushLog)
     },
     location: {
-      // Raw: the query values are decoded once, by the route parser.
-      read: () => location.hash.replace(/^#\/?/, ''),
+      read: hashPath,
       write(path, _mode) {
         // The history holds a guard entry below the current one, so the browser's back button
         // arrives as a popstate that the app turns into its back key.
@@ -212,7 +214,7 @@ export function createWebPlatform(): Platform {
       },
       onOpen(handler) {
         // The app's own writes replace the entry without a hashchange; this hears only addresses from outside.
-        window.addEventListener('hashchange', () => handler(location.hash.replace(/^#\/?/, '')))
+        window.addEventListener('hashchange', () => handler(hashPath()))
       },
       onBack(handler) {
         backHandlers.push(handler)
