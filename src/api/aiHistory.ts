@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { AiHistory, Id, Paging } from '../common/records'
+import type { AiHistory, Id, Paging } from '../records'
 
 export const saveOrUpdateAiHistory = endpoint<Pick<AiHistory, 'question' | 'content' | 'aiType'> & { createUserId: Id }, AiHistory>('POST', '/AiHistory/SaveOrUpdateAiHistory')
 /** `userId` empty: every user's history (administrators); `type` empty: every assistant. */

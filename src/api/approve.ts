@@ -1,5 +1,5 @@
 import { endpoint, type Params } from './request'
-import type { Approve, Id } from '../common/records'
+import type { Approve, Id } from '../records'
 
 export const selectApproveById = endpoint<Params | undefined, Approve | null>('GET', '/Approve/SelectApproveById')
 /** The item's latest opinion; null when there is none yet. */

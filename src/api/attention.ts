@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { Attention, Id, Paging } from '../common/records'
+import type { Attention, Id, Paging } from '../records'
 
 /** `userId` is the followed user, `createUserId` the follower. */
 type Follow = { userId: Id; createUserId: Id }

@@ -1,5 +1,5 @@
 import { endpoint, get } from './request'
-import type { Banner, Id } from '../common/records'
+import type { Banner, Id } from '../records'
 
 // Callers hand it their list arguments; the action takes none, so nothing of them is sent.
 // Sends no query whatever it is given.

@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { BlackUser, Id, Paging } from '../common/records'
+import type { BlackUser, Id, Paging } from '../records'
 
 export const selectBlackUserById = endpoint<{ blackUserId: Id }, BlackUser>('GET', '/BlackUser/SelectBlackUserById')
 export const selectBlackUserByKeyWord = endpoint<Paging, BlackUser[]>('GET', '/BlackUser/SelectBlackUserByKeyWord')

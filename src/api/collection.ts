@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { Collection } from '../common/records'
+import type { Collection } from '../records'
 
 export const saveOrUpdateCollectionByForumIdAndUserId = endpoint<Collection>('GET', '/Collection/SaveOrUpdateCollectionByForumIdAndUserId')
 /** `data` 1 when the post is collected. */

@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { Dislikes, Id } from '../common/records'
+import type { Dislikes, Id } from '../records'
 
 export const saveOrUpdateDislikesByType = endpoint<Dislikes>('GET', '/Dislikes/SaveOrUpdateDislikesByType')
 /** `data` 1 when the dislike exists. */

@@ -1,5 +1,5 @@
 import { endpoint, type Params } from './request'
-import type { Forum, Id, LikeCommentNotice, Paging } from '../common/records'
+import type { Forum, Id, LikeCommentNotice, Paging } from '../records'
 
 type ForumSave = Pick<Forum, 'title' | 'content' | 'forumType' | 'createUserId' | 'isAnonymous' | 'isRate'> &
   Partial<Pick<Forum, 'id' | 'headImg' | 'isReprint' | 'isOfficial' | 'noComment' | 'forumStatus' | 'version'>>

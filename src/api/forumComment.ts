@@ -1,5 +1,5 @@
 import { endpoint, type Params } from './request'
-import type { ForumComment, Id, Paging } from '../common/records'
+import type { ForumComment, Id, Paging } from '../records'
 
 export const saveOrUpdateForumComment = endpoint<Pick<ForumComment, 'forumId' | 'content' | 'createUserId' | 'forumType' | 'forumTitle' | 'isAnonymous'>>('POST', '/ForumComment/SaveOrUpdateForumComment')
 export const removeForumCommentById = endpoint<{ id: Id }>('POST', '/ForumComment/RemoveForumCommentById')

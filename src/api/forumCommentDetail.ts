@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { ForumCommentDetail, Id, Paging } from '../common/records'
+import type { ForumCommentDetail, Id, Paging } from '../records'
 
 export const saveOrUpdateForumCommentDetail = endpoint<Pick<ForumCommentDetail, 'commentId' | 'content' | 'createUserId' | 'isAnonymous' | 'detailType' | 'replayUserId'>>('POST', '/ForumCommentDetail/SaveOrUpdateForumCommentDetail')
 export const removeForumCommentDetailById = endpoint<{ id: Id }>('POST', '/ForumCommentDetail/RemoveForumCommentDetailById')

@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { Helper, Id, Paging } from '../common/records'
+import type { Helper, Id, Paging } from '../records'
 
 export const selectHelperById = endpoint<{ helperId: Id }, Helper>('GET', '/Helper/SelectHelperById')
 /** Correction forms send `content` and `createUserId` only. */

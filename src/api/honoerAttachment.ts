@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { HonorAttachment, Id } from '../common/records'
+import type { HonorAttachment, Id } from '../records'
 
 export const selectHonorAttachmentByHonorId = endpoint<{ honorId: Id }, HonorAttachment[]>('GET', '/honoerAttachment/SelectHonorAttachmentByHonorId')
 export const saveOrUpdateHonorAttachment = endpoint<{ honorId: Id; url: string }>('POST', '/honoerAttachment/SaveOrUpdateHonorAttachment')

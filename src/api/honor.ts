@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { Honor, Id } from '../common/records'
+import type { Honor, Id } from '../records'
 
 export const selectHonorByUserId = endpoint<{ userId: Id }, Honor[]>('GET', '/honor/SelectHonorByUserId')
 /** Removes the honour with all its proofs. */

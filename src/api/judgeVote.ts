@@ -1,5 +1,5 @@
 import { endpoint, type Params } from './request'
-import type { Id, JudgeVote, Paging } from '../common/records'
+import type { Id, JudgeVote, Paging } from '../records'
 
 export const selectJudgeVoteById = endpoint<{ judgeVoteId: Id }, JudgeVote>('GET', '/JudgeVote/SelectJudgeVoteById')
 /** `isMatchOrganizer` 0 for administrators. */

@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { Id, JudgesForum, Paging } from '../common/records'
+import type { Id, JudgesForum, Paging } from '../records'
 
 /** `data`: see `JudgeSignUpResult`. */
 export const saveOrUpdateJudgesForum = endpoint<{ acceptUserId: Id; forumId: Id; createUserId: Id }, number>('POST', '/JudgesForum/SaveOrUpdateJudgesForum')

@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { Id, Likes } from '../common/records'
+import type { Id, Likes } from '../records'
 
 // A toggle: sets the like when absent, removes it when present.
 export const saveOrUpdateLikesByType = endpoint<Likes>('GET', '/Likes/SaveOrUpdateLikesByType')

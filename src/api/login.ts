@@ -1,5 +1,5 @@
 import { endpoint, type Params } from './request'
-import type { SignInReply } from '../common/records'
+import type { SignInReply } from '../records'
 
 export const login = endpoint<{ loginName: string; userPwd: string }, SignInReply>('POST', '/Login/login')
 // The one path without a controller; the request layer joins it to the base address like any other.

@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { Id, Match, Paging } from '../common/records'
+import type { Id, Match, Paging } from '../records'
 
 /** Pickers send `matchType` 1; the result searches send nothing for every match. */
 export const selectMatchListByType = endpoint<{ matchType?: number } | undefined, Match[]>('GET', '/Match/SelectMatchListByType')

@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { Id, MatchDetail, Paging } from '../common/records'
+import type { Id, MatchDetail, Paging } from '../records'
 
 export const selectMatchDetailById = endpoint<{ matchDetailId: Id }, MatchDetail>('GET', '/MatchDetail/SelectMatchDetailById')
 /** `isMatchOrganizer` 0 for administrators. */

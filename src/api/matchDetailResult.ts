@@ -1,5 +1,5 @@
 import { endpoint, type Params } from './request'
-import type { Id, MatchDetailResult, Paging } from '../common/records'
+import type { Id, MatchDetailResult, Paging } from '../records'
 
 export const selectMatchDetailResultById = endpoint<{ matchDetailResultId: Id }, MatchDetailResult>('GET', '/MatchDetailResult/SelectMatchDetailResultById')
 /** `status` 1: submitted results only; `matchId`: one match. */

@@ -1,5 +1,5 @@
 import { endpoint, type Params } from './request'
-import type { Id, MatchNote, Paging } from '../common/records'
+import type { Id, MatchNote, Paging } from '../records'
 
 export const selectMatchNoteById = endpoint<{ matchNoteId: Id }, MatchNote>('GET', '/MatchNote/SelectMatchNoteById')
 /** The public wall sends `isPublic` 1. */

@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { Id, MatchNoteSearch } from '../common/records'
+import type { Id, MatchNoteSearch } from '../records'
 
 export const selectMatchNoteSearchById = endpoint<{ matchNoteSearchId: Id }, MatchNoteSearch>('GET', '/MatchNoteSearch/SelectMatchNoteSearchById')
 /** `data` is the saved request. */

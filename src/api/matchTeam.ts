@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { Id, MatchTeam, Paging } from '../common/records'
+import type { Id, MatchTeam, Paging } from '../records'
 
 export const selectMatchTeamById = endpoint<{ matchTeamId: Id }, MatchTeam>('GET', '/MatchTeam/SelectMatchTeamById')
 /** `userId` empty: every registration (administrators). */

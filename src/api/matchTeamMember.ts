@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { Id, MatchTeamMember, Paging } from '../common/records'
+import type { Id, MatchTeamMember, Paging } from '../records'
 
 export const selectMatchTeamMemberById = endpoint<{ matchTeamMemberId: Id }, MatchTeamMember>('GET', '/MatchTeamMember/SelectMatchTeamMemberById')
 export const selectMatchTeamMemberByMatchTeamIdAndKeyword = endpoint<Paging & { matchTeamId: Id }, MatchTeamMember[]>('GET', '/MatchTeamMember/SelectMatchTeamMemberByMatchTeamIdAndKeyword')

@@ -1,5 +1,5 @@
 import { endpoint, type Params } from './request'
-import type { Id, Module } from '../common/records'
+import type { Id, Module } from '../records'
 
 export const selectModuleAll = endpoint<Params | undefined, Module[]>('GET', '/Module/SelectModuleAll')
 export const selectModuleById = endpoint<{ moduleId: Id }, Module>('GET', '/Module/SelectModuleById')

@@ -1,5 +1,5 @@
 import { endpoint, type Params } from './request'
-import type { Id, Open } from '../common/records'
+import type { Id, Open } from '../records'
 
 export const selectOpenById = endpoint<Params | undefined, Open | null>('GET', '/Open/SelectOpenById')
 /** The latest announcement, or none. */

@@ -1,5 +1,5 @@
 import { endpoint, get, type Params } from './request'
-import type { Id, Paging, PushHistory } from '../common/records'
+import type { Id, Paging, PushHistory } from '../records'
 import type { HttpReply } from '../platform'
 
 export const selectPushHistoryByKeyWord = endpoint<Paging, PushHistory[]>('GET', '/PushHistory/SelectPushHistoryByKeyWord')

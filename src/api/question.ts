@@ -1,5 +1,5 @@
 import { endpoint, type Params } from './request'
-import type { Id, Paging, Question } from '../common/records'
+import type { Id, Paging, Question } from '../records'
 
 export const selectQuestionById = endpoint<{ questionId: Id }, Question>('GET', '/Question/SelectQuestionById')
 export const selectQuestionByKeyWord = endpoint<Paging, Question[]>('GET', '/Question/SelectQuestionByKeyWord')

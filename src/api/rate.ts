@@ -1,4 +1,4 @@
 import { endpoint } from './request'
-import type { Rate } from '../common/records'
+import type { Rate } from '../records'
 
 export const saveOrUpdateRateByType = endpoint<Rate>('GET', '/Rate/SaveOrUpdateRateByType')

@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { Id, Paging, RateVote } from '../common/records'
+import type { Id, Paging, RateVote } from '../records'
 
 export const selectRateVoteById = endpoint<{ rateVoteId: Id }, RateVote>('GET', '/RateVote/SelectRateVoteById')
 export const selectRateVoteByKeyWord = endpoint<Paging, RateVote[]>('GET', '/RateVote/SelectRateVoteByKeyWord')

@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { Id, Paging, SystemContent } from '../common/records'
+import type { Id, Paging, SystemContent } from '../records'
 
 export const selectSystemContentByKeyWord = endpoint<Paging, SystemContent[]>('GET', '/SystemContent/SelectSystemContentByKeyWord')
 /** Public notices are read by direct request without a token; this form carries the stored one. */

@@ -1,5 +1,5 @@
 import { endpoint, type Params } from './request'
-import type { Id, Paging, Team } from '../common/records'
+import type { Id, Paging, Team } from '../records'
 
 export const selectTeamById = endpoint<{ teamId: Id }, Team>('GET', '/Team/SelectTeamById')
 export const selectTeamByKeyWord = endpoint<Paging, Team[]>('GET', '/Team/SelectTeamByKeyWord')

@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { Id, Paging, SavePhoneReply, User } from '../common/records'
+import type { Id, Paging, SavePhoneReply, User } from '../records'
 
 /** null: the account was cancelled. */
 export const selectUserById = endpoint<{ id: Id }, User | null>('POST', '/User/SelectUserById')

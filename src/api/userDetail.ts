@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { Id, Paging, UserDetail } from '../common/records'
+import type { Id, Paging, UserDetail } from '../records'
 
 type CardSave = Pick<UserDetail, 'id' | 'userId' | 'realName' | 'age' | 'school' | 'schoolRoll' | 'speciality' | 'team' | 'remarks' | 'isShare' | 'allowRate' | 'allowComment' | 'allowAddVote' | 'version'>
 

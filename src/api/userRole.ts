@@ -1,5 +1,5 @@
 import { endpoint, type Params } from './request'
-import type { Id, Paging, UserRole } from '../common/records'
+import type { Id, Paging, UserRole } from '../records'
 
 export const selectUserRoleById = endpoint<{ userRoleId: Id }, UserRole>('GET', '/UserRole/SelectUserRoleById')
 export const selectUserRoleByKeyWord = endpoint<Paging, UserRole[]>('GET', '/UserRole/SelectUserRoleByKeyWord')

@@ -1,5 +1,5 @@
 import { endpoint, type Params } from './request'
-import type { Id, Paging, Vote } from '../common/records'
+import type { Id, Paging, Vote } from '../records'
 
 export const selectVoteById = endpoint<{ voteId: Id }, Vote>('GET', '/Vote/SelectVoteById')
 /** `status` 1 from the public list; left out by the administrators' list. */

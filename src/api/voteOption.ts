@@ -1,5 +1,5 @@
 import { endpoint, type Params } from './request'
-import type { Id, Paging, VoteOption } from '../common/records'
+import type { Id, Paging, VoteOption } from '../records'
 
 export const selectVoteOptionById = endpoint<{ voteOptionId: Id }, VoteOption>('GET', '/VoteOption/SelectVoteOptionById')
 export const selectVoteOptionByVoteIdAndKeyword = endpoint<Paging & { voteId: Id }, VoteOption[]>('GET', '/VoteOption/SelectVoteOptionByVoteIdAndKeyword')

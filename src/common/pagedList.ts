@@ -6,7 +6,7 @@ import type { PageContext } from '../platform/page'
 import { debugLog } from '../platform/log'
 import { showActionSheet, showLoading, hideLoading, showModal } from '../platform/ui'
 import { isStatusOk, replyList } from '../api/request'
-import type { Id, Paging } from './records'
+import type { Id, Paging } from '../records'
 import { REFRESH_DATA } from './session'
 
 export const DELETE_TITLE = '温馨提示'

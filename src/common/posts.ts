@@ -1,5 +1,5 @@
-import type { Forum, Module } from './records'
-import { ForumBadge, ForumStatus, ForumType } from './records'
+import type { Forum, Module } from '../records'
+import { ForumBadge, ForumStatus, ForumType } from '../records'
 import { imageUrl, DEFAULT_AVATAR, replyList } from '../api/request'
 import { selectModuleAll } from '../api/module'
 import { listExcerpt } from './excerpt'

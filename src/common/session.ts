@@ -1,5 +1,8 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
 import { emit, on, off } from '../platform/events'
+import type { SignInRecord } from '../records'
+
+export type { SignInRecord }
 
 // Storage keys the app keeps: the session, two role flags, the card-detail id and the reaction caches.
 export const StorageKeys = {
@@ -16,12 +19,6 @@ export const StorageKeys = {
   forumcai: 'forumcai',
   forumcollection: 'forumcollection',
 } as const
-
-export interface SignInRecord {
-  userid: string
-  token: string
-  isAdmin: unknown
-}
 
 /** Written together, in this order: the interceptor must never see a token without its user. */
 export function storeSession(rec: SignInRecord): void {

@@ -2,7 +2,7 @@ import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
 import { appVersion } from '../../platform/system'
 import { appConfig } from '../../config/appConfig'
-import { SystemContentIds, systemContentUrl } from '../../common/records'
+import { SystemContentIds, systemContentUrl } from '../../records'
 
 
 export default definePage({

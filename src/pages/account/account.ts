@@ -7,7 +7,7 @@ import { isOk, isStatusOk, replyData, replyMsg } from '../../api/request'
 import { removeUser, selectForNoCacheById } from '../../api/user'
 import { displayDate } from '../../common/dates'
 import { clearSession, currentUserId, REFRESH_DATA } from '../../common/session'
-import type { User } from '../../common/records'
+import type { User } from '../../records'
 
 const SOURCE = 'pages/account/account'
 const NO_PHONE = '未绑定'

@@ -3,7 +3,7 @@ import { debugLog } from '../../platform/log'
 import { directCall, isStatusOk, replyData } from '../../api/request'
 import { selectSystemContentById } from '../../api/systemContent'
 import { REFRESH_DATA, currentToken } from '../../common/session'
-import type { SystemContent } from '../../common/records'
+import type { SystemContent } from '../../records'
 import { openStoredRoute } from '../../common/openRoute'
 
 const TITLE_PLACEHOLDER = '标题加载中'

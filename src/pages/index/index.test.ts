@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupTestApp, ok, reply, type TestApp } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
-import type { Forum, Module } from '../../common/records'
+import type { Forum, Module } from '../../records'
 import { feedBadge } from '../../common/posts'
 import { appConfig } from '../../config/appConfig'
 import def, { gridRow } from './index'

@@ -9,7 +9,7 @@ import { listExcerpt } from '../../common/excerpt'
 import { displayDate } from '../../common/dates'
 import { postPageUrl } from '../../common/posts'
 import { currentUserId } from '../../common/session'
-import { likeCommentActionText, systemContentUrl, type LikeCommentNotice, type SystemContent } from '../../common/records'
+import { likeCommentActionText, systemContentUrl, type LikeCommentNotice, type SystemContent } from '../../records'
 
 export const NOTICE_TYPE = 99
 

@@ -3,7 +3,7 @@ import { navigateTo, reLaunch } from '../../platform/runtime'
 import { showModal } from '../../platform/ui'
 import { upgradeCheck } from '../../platform/upgrade'
 import { clearSession } from '../../common/session'
-import { SystemContentIds, systemContentUrl } from '../../common/records'
+import { SystemContentIds, systemContentUrl } from '../../records'
 
 const LOGIN = 'pages/login/login'
 

@@ -2,7 +2,7 @@ import { beforeEach, expect, it } from 'vitest'
 import { setupTestApp, ok, type TestApp } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
-import type { User } from '../../common/records'
+import type { User } from '../../records'
 import def, { userRow } from './totalserach'
 
 type Search = InstanceOf<typeof def>

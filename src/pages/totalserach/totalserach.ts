@@ -6,7 +6,7 @@ import { selectForumByKeyWord } from '../../api/forum'
 import { selectUserByKeyWord } from '../../api/user'
 import { pagedList } from '../../common/pagedList'
 import { feedRow, reloadSections, type FeedRowData } from '../../common/posts'
-import type { Forum, Module, User } from '../../common/records'
+import type { Forum, Module, User } from '../../records'
 
 export const USER_TYPE = 99
 

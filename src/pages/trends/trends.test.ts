@@ -2,7 +2,7 @@ import { beforeEach, expect, it } from 'vitest'
 import { setupTestApp, ok, reply, type TestApp } from '../../testing'
 import { emit } from '../../platform/events'
 import type { InstanceOf } from '../../platform/page'
-import type { Forum } from '../../common/records'
+import type { Forum } from '../../records'
 import type def from './trends'
 
 type Trends = InstanceOf<typeof def>

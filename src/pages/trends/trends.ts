@@ -5,7 +5,7 @@ import { selectForumByUserIdAndKeywordForAttention } from '../../api/forum'
 import { pagedList } from '../../common/pagedList'
 import { feedRow, reloadSections, type FeedRowData } from '../../common/posts'
 import { currentUserId } from '../../common/session'
-import type { Forum, Module } from '../../common/records'
+import type { Forum, Module } from '../../records'
 
 type Trends = { userid: string; moduleList: Module[] }
 

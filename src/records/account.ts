@@ -1,5 +1,11 @@
-import type { SignInRecord } from '../session'
 import type { Authored, CodeTexts, DateText, Id, NumberInput, Version } from './common'
+
+/** The session a sign-in hands over. */
+export interface SignInRecord {
+  userid: string
+  token: string
+  isAdmin: unknown
+}
 
 /** `data` of every sign-in reply: the session sits one level deeper. */
 export interface SignInReply {
