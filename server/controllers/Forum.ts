@@ -1,7 +1,7 @@
 import { f, keywordWhere } from '../db/repo'
 import type { Rec } from '../db/repo'
 import { KINDS } from '../db/schema'
-import { actor, defineController, get, paging, SESSION, v, type Ctx } from '../http'
+import { actor, defineController, get, paging, SESSION, v, type Ctx, paged } from '../http'
 import { userLookup, withAuthor } from './common'
 
 /** The pages that show one post; their share tokens are bound to the post id. */
@@ -94,8 +94,8 @@ export default defineController('Forum', {
   /** `indexType` 0 "综合推荐", 1 "最新发布" (pinned first, then newest); `forumType` narrows to one section. */
   SelectForumByKeyWord: get({
     access: SESSION,
-    paged: true,
-    input: { indexType: v.int(0, 1), forumType: v.int() },
+    rate: 'read',
+    schema: paged({ indexType: v.int(0, 1), forumType: v.int() }),
     handler: (ctx, input) => {
       const p = paging(input)
       const kw = keywordWhere(['title', 'content'], p.keyword)
@@ -118,8 +118,8 @@ export default defineController('Forum', {
   /** The trends feed: published posts of the users the token's user follows, newest first; anonymous ones stay hidden. */
   SelectForumByUserIdAndKeywordForAttention: get({
     access: SESSION,
-    paged: true,
-    input: { userId: v.id() },
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const p = paging(input)
@@ -143,8 +143,8 @@ export default defineController('Forum', {
   /** The messages tab's "点赞和评论": always the token user's own notices, whatever `userId` says. */
   SelectLikesAndCommentByUserId: get({
     access: SESSION,
-    paged: true,
-    input: { userId: v.id() },
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const p = paging(input)
