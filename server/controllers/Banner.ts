@@ -3,10 +3,11 @@
  * its rate class ('write' for anything that changes data, whatever its name), and the schema of its query
  * or body, from which the input is validated, coerced and typed. A save stores the keys of its schema.
  */
+import { f } from '../db/repo'
 import { ADMIN, actor, defineController, get, input, post, SESSION, v } from '../http'
-import { byId, saveRecord } from './common'
+import { byId, removeRecord, saveRecord } from './common'
 
-const ORDER = `coalesce(json_extract(doc, '$.bannerIndex'), 0) ASC, create_date ASC, rowid ASC`
+const ORDER = `${f('Banner', 'bannerIndex')} ASC, create_date ASC, rowid ASC`
 
 /** A banner as the editor saves it. */
 const BANNER = input({
@@ -35,6 +36,6 @@ export default defineController('Banner', {
     access: ADMIN,
     rate: 'write',
     schema: input({ id: v.id() }),
-    handler: (ctx, input) => { ctx.repos.Banner.remove(input.id); return null },
+    handler: (ctx, input) => removeRecord(ctx.repos.Banner, input.id),
   }),
 })
