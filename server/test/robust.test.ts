@@ -136,6 +136,9 @@ describe('headers', () => {
     }
     expect(replies[0]!.headers['cache-control']).toBe('no-store')
     expect(replies[1]!.headers['cache-control']).not.toBe('no-store')
+    // Pictures may be shown by an app on another origin; nothing else may be embedded elsewhere.
+    expect(replies[1]!.headers['cross-origin-resource-policy']).toBe('cross-origin')
+    expect(replies[0]!.headers['cross-origin-resource-policy']).toBe('same-origin')
   })
 
   it('serve hashed files immutable and compressed, and the page itself to be asked again', async () => {
