@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { eagerEntry, inlineEntryCss, prerenderEntry, vueDefines } from './scripts/vite-startup.mjs'
+import { localFontsOnly } from './scripts/vite-local-fonts.mjs'
 
 export default defineConfig({
   base: './',
@@ -14,6 +15,7 @@ export default defineConfig({
     eagerEntry(),
     inlineEntryCss(),
     prerenderEntry(),
+    localFontsOnly(),
   ],
   define: vueDefines,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
