@@ -39,7 +39,8 @@ class BrowserHistory implements HistoryLike {
   }
   /** The addresses of the app's entries above its guard, bottom first, and the one shown. */
   appEntries() {
-    const guard = this.entries.findLastIndex((e) => (e.state as { q?: string } | null)?.q === 'guard')
+    const guards = this.entries.map((e, i) => ((e.state as { q?: string } | null)?.q === 'guard' ? i : -1))
+    const guard = Math.max(...guards)
     return { pages: this.entries.slice(guard + 1, this.at + 1).map((e) => e.url), shown: this.entries[this.at].url }
   }
 }
