@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from './index'
-import { KINDS, type Kind } from './schema'
+import { derive, keep, bumpCount } from './kept'
+import { ftsTable, KINDS, type Column, type Kind, type KindDef } from './schema'
 import { newId } from '../util'
 
 /** A record as it goes out: the stored JSON plus the four columns. */
@@ -12,18 +13,30 @@ export type Rec = {
   [key: string]: unknown
 }
 
-type Row = { id: string; version: number; create_date: string; create_user_id: string; doc: string }
+type Row = { id: string; version: number; create_date: string; create_user_id: string; doc: string; [col: string]: unknown }
 
 const FIELD = /^[A-Za-z][A-Za-z0-9_]*$/
-const COLUMNS: Record<string, string> = { id: 'id', version: 'version', createDate: 'create_date', createUserId: 'create_user_id' }
+const ALIAS = /^[a-z][a-z0-9_]*$/
+const FIXED: Record<string, string> = { id: 'id', version: 'version', createDate: 'create_date', createUserId: 'create_user_id' }
+
+/** Column of each field that a kind stores as a column (generated from the document). */
+const FIELD_COLUMNS = new Map<Kind, Map<string, string>>(
+  (Object.keys(KINDS) as Kind[]).map((k) => [k, new Map(((KINDS[k] as KindDef).columns ?? [])
+    .filter((c: Column) => c.field && !c.written).map((c: Column) => [c.field!, c.name]))]),
+)
 
 /**
- * SQL expression of a record field. Field names come from the code, never from a request; the check makes a
- * slip loud instead of letting a name reach the statement text.
+ * The one place where a record field becomes SQL: the kind's indexed column where it has one (a missing field
+ * reads as 0 or ''), else the field of the stored JSON (null where missing). `alias` names the table in joins.
+ * Field names come from the code, never from a request; the checks make a slip loud instead of letting a name
+ * reach the statement text.
  */
-export function f(name: string): string {
+export function f(kind: Kind, name: string, alias?: string): string {
   if (!FIELD.test(name)) throw new Error(`bad field name ${name}`)
-  return COLUMNS[name] ?? `json_extract(doc, '$.${name}')`
+  if (alias !== undefined && !ALIAS.test(alias)) throw new Error(`bad table alias ${alias}`)
+  const p = alias ? `${alias}.` : ''
+  const col = FIXED[name] ?? FIELD_COLUMNS.get(kind)?.get(name)
+  return col ? `${p}${col}` : `json_extract(${p}doc, '$.${name}')`
 }
 
 export type Query = {
@@ -33,6 +46,8 @@ export type Query = {
   limit?: number
   offset?: number
 }
+
+const BASE = 'id, version, create_date, create_user_id, doc'
 
 function toRec(row: Row): Rec {
   return { ...JSON.parse(row.doc), id: row.id, version: row.version, createDate: row.create_date, createUserId: row.create_user_id }
@@ -45,10 +60,25 @@ function docOf(rec: Record<string, unknown>): string {
 
 export class Repo {
   readonly table: string
+  private readonly kept: ReadonlySet<string>
+  private readonly written: string[]
   private stmts = new Map<string, Statement<unknown[]>>()
 
-  constructor(private db: Db, kind: Kind, private now: () => string) {
-    this.table = KINDS[kind].table
+  constructor(private db: Db, readonly kind: Kind, private now: () => string) {
+    const def = KINDS[kind] as KindDef
+    this.table = def.table
+    this.kept = new Set(def.kept ?? [])
+    this.written = (def.columns ?? []).filter((c) => c.written).map((c) => c.name)
+  }
+
+  /** `f()` of this kind. */
+  f(name: string, alias?: string): string {
+    return f(this.kind, name, alias)
+  }
+
+  /** The counts the server keeps on this kind's records; saves from requests never write them. */
+  keptFields(): ReadonlySet<string> {
+    return this.kept
   }
 
   private stmt(sql: string) {
@@ -57,36 +87,59 @@ export class Repo {
     return s
   }
 
+  private row(id: string): Row | undefined {
+    const cols = [BASE, ...this.written].join(', ')
+    return this.stmt(`SELECT ${cols} FROM ${this.table} WHERE id = ?`).get(id) as Row | undefined
+  }
+
   get(id: unknown): Rec | null {
     if (typeof id !== 'string' || id === '') return null
-    const row = this.stmt(`SELECT * FROM ${this.table} WHERE id = ?`).get(id) as Row | undefined
+    const row = this.stmt(`SELECT ${BASE} FROM ${this.table} WHERE id = ?`).get(id) as Row | undefined
     return row ? toRec(row) : null
   }
 
+  /** Adds a record; the counts it weighs on and the columns written with it follow in the same transaction. */
   insert(doc: Record<string, unknown>, createUserId: string, opts: { id?: string; createDate?: string } = {}): Rec {
     const id = opts.id ?? newId()
     const createDate = opts.createDate ?? this.now()
-    this.stmt(`INSERT INTO ${this.table} (id, version, create_date, create_user_id, doc) VALUES (?, 0, ?, ?, ?)`)
-      .run(id, createDate, createUserId, docOf(doc))
+    const cols = derive(this.db, this.kind, doc, createUserId)
+    const names = this.written.filter((c) => c in cols)
+    this.stmt(`INSERT INTO ${this.table} (id, version, create_date, create_user_id, doc${names.map((c) => `, ${c}`).join('')})
+      VALUES (?, 0, ?, ?, ?${names.map(() => ', ?').join('')})`)
+      .run(id, createDate, createUserId, docOf(doc), ...names.map((c) => cols[c]))
+    keep(this.db, this.kind, this.row(id)!, 1)
     return this.get(id)!
   }
 
-  /** Merges `patch` into the stored record and bumps its version; the caller's version is not compared. */
+  /**
+   * Merges `patch` into the stored record and bumps its version; the caller's version is not compared. Kept
+   * counts in `patch` are ignored: they change only with the records they count (or through `bump`).
+   */
   update(id: string, patch: Record<string, unknown>): Rec | null {
     const cur = this.get(id)
     if (!cur) return null
-    const next = { ...cur, ...patch }
+    const next: Record<string, unknown> = { ...cur }
+    for (const [k, v] of Object.entries(patch)) if (!this.kept.has(k)) next[k] = v
     this.stmt(`UPDATE ${this.table} SET version = version + 1, doc = ? WHERE id = ?`).run(docOf(next), id)
     return this.get(id)
   }
 
+  /** Adds `delta` to a count that no record holds (a post's views or shares); never below 0. */
+  bump(id: string, field: string, delta: number): boolean {
+    if (!FIELD.test(field)) throw new Error(`bad field name ${field}`)
+    return bumpCount(this.db, this.table, id, field, delta)
+  }
+
   remove(id: unknown): boolean {
     if (typeof id !== 'string' || id === '') return false
+    const row = this.row(id)
+    if (!row) return false
+    keep(this.db, this.kind, row, -1)
     return this.stmt(`DELETE FROM ${this.table} WHERE id = ?`).run(id).changes > 0
   }
 
   find(q: Query = {}): Rec[] {
-    let sql = `SELECT * FROM ${this.table}`
+    let sql = `SELECT ${BASE} FROM ${this.table}`
     if (q.where?.length) sql += ` WHERE ${q.where.join(' AND ')}`
     sql += ` ORDER BY ${q.order ?? 'create_date DESC, rowid DESC'}`
     const params = [...(q.params ?? [])]
@@ -102,13 +155,94 @@ export class Repo {
     const sql = `SELECT count(*) AS n FROM ${this.table}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`
     return (this.stmt(sql).get(...params) as { n: number }).n
   }
+
+  /**
+   * One page of a list narrowed by a keyword (see `keyword`), with the list's own order and the same rows
+   * whichever way it is found. A keyword that few records hold is looked up in the full-text index and only
+   * those records are sorted; a frequent one is found among the list's first rows, read in order through the
+   * list's index (the full-text index counts, up to a bound, which case it is). A keyword too short for the
+   * index is looked for among the first rows, then along the whole list.
+   */
+  findByKeyword(q: Query & { limit: number; offset: number }, fields: string[], keyword: string): Rec[] {
+    if (!keyword) return this.find(q)
+    const order = q.order ?? 'create_date DESC, rowid DESC'
+    const where = q.where ?? []
+    const params = q.params ?? []
+    const end = q.offset + q.limit
+    const plain = this.plainKeyword(fields, keyword)
+    const everywhere = (kw: { where: string[]; params: unknown[] }) =>
+      this.find({ ...q, order, where: [...where, ...kw.where], params: [...params, ...kw.params] })
+
+    const match = this.ftsMatch(fields, keyword)
+    if (match) {
+      const rows = (this.stmt(`SELECT max(rowid) AS n FROM ${this.table}`).get() as { n: number | null }).n ?? 0
+      // Sorting the matches costs about as much per match as reading a row in order: below this bound sorting is
+      // cheaper, above it the page is filled within about `bound` rows read in order.
+      const bound = Math.min(5000, Math.max(50, Math.ceil(Math.sqrt(end * rows))))
+      const fts = ftsTable(this.table)
+      const inIndex = `rowid IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)`
+      const found = (this.stmt(`SELECT count(*) AS n FROM (SELECT 1 FROM ${fts} WHERE ${fts} MATCH ? LIMIT ?)`).get(match, bound) as { n: number }).n
+      if (found >= bound) {
+        const first = this.firstRows({ ...q, order, where, params }, plain, bound * 3)
+        if (first.length === q.limit) return first
+      }
+      return everywhere({ where: [inIndex, ...plain.where], params: [match, ...plain.params] })
+    }
+    return everywhere(plain)
+  }
+
+  /**
+   * The page among the list's first `window` rows that meet `cond`: the rows are read in the list's order through
+   * its index and reading stops at the page's end (or after `window` rows).
+   */
+  private firstRows(q: Query & { limit: number; offset: number; order: string }, cond: { where: string[]; params: unknown[] }, window: number): Rec[] {
+    const cols = q.order.split(',').map((part) => part.trim().split(/\s+/)[0]!)
+    if (!cols.every((c) => FIELD.test(c))) throw new Error(`order by columns only: ${q.order}`)
+    const inner = [...new Set(['id', 'version', 'create_date', 'create_user_id', 'doc', ...cols.filter((c) => c !== 'rowid')])]
+    const where = q.where ?? []
+    const sql = `SELECT ${BASE} FROM (SELECT rowid AS rid, ${inner.join(', ')} FROM ${this.table}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}
+        ORDER BY ${q.order} LIMIT ?)
+      ${cond.where.length ? `WHERE ${cond.where.join(' AND ')}` : ''}
+      ORDER BY ${q.order.replace(/\browid\b/g, 'rid')} LIMIT ? OFFSET ?`
+    return (this.stmt(sql).all(...(q.params ?? []), window, ...cond.params, q.limit, q.offset) as Row[]).map(toRec)
+  }
+
+  /** The full-text query for a keyword over these fields, or null where no index serves it. */
+  private ftsMatch(fields: string[], keyword: string): string | null {
+    const search = (KINDS[this.kind] as KindDef).search
+    if (!search || [...keyword].length < 3 || !fields.every((x) => search.includes(x))) return null
+    const cols = fields.length === search.length ? '' : `{${fields.join(' ')}} : `
+    // One quoted phrase: the keyword's trigrams in sequence, i.e. the keyword as a substring.
+    return `${cols}"${keyword.replaceAll('"', '""')}"`
+  }
+
+  private plainKeyword(fields: string[], keyword: string, alias?: string): { where: string[]; params: unknown[] } {
+    return {
+      where: [`(${fields.map((x) => `instr(lower(coalesce(${this.f(x, alias)}, '')), lower(?)) > 0`).join(' OR ')})`],
+      params: fields.map(() => keyword),
+    }
+  }
+
+  /**
+   * Condition that a keyword occurs in one of the fields, as plain text (quotes and `%` included) and without
+   * regard to ASCII case. Where the kind has a full-text index over those fields and the keyword is long enough
+   * for it (three characters), the index finds the candidates and `instr` confirms them, so the result is the
+   * same either way. For paged lists prefer `findByKeyword`.
+   */
+  keyword(fields: string[], keyword: string, alias?: string): { where: string[]; params: unknown[] } {
+    if (!keyword) return { where: [], params: [] }
+    const plain = this.plainKeyword(fields, keyword, alias)
+    const match = this.ftsMatch(fields, keyword)
+    if (!match) return plain
+    const fts = ftsTable(this.table)
+    return {
+      where: [`${alias ? `${alias}.` : ''}rowid IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)`, ...plain.where],
+      params: [match, ...plain.params],
+    }
+  }
 }
 
-/** Condition that a keyword occurs in one of the fields; `instr` takes quotes and `%` as plain text. */
-export function keywordWhere(fields: string[], keyword: string): { where: string[]; params: unknown[] } {
-  if (!keyword) return { where: [], params: [] }
-  return {
-    where: [`(${fields.map((x) => `instr(lower(coalesce(${f(x)}, '')), lower(?)) > 0`).join(' OR ')})`],
-    params: fields.map(() => keyword),
-  }
+/** Condition that a keyword occurs in one of the fields of a kind; see `Repo.keyword`. */
+export function keywordWhere(repo: Repo, fields: string[], keyword: string): { where: string[]; params: unknown[] } {
+  return repo.keyword(fields, keyword)
 }
