@@ -91,10 +91,11 @@ test('log-out from the settings page returns to the sign-in page', async ({ page
 })
 
 test('a tab whose files cannot be fetched says the network failed and opens on the next tap', async ({ page }) => {
-  await signIn(page)
-  await page.getByRole('button', { name: '关闭' }).click()
+  // Cut off from the start, so the fetch ahead of time fails as well.
   const blocked = (url: URL) => /\/assets\/trends[-.]/.test(url.pathname)
   await page.route(blocked, (route) => route.abort('internetdisconnected'))
+  await signIn(page)
+  await page.getByRole('button', { name: '关闭' }).click()
   await page.getByRole('button', { name: '动态' }).click()
   await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
   await expect(page.getByText('页面不存在')).toHaveCount(0)
