@@ -130,15 +130,37 @@ describe('page stack', () => {
   })
 })
 
+describe('a page whose files cannot be fetched', () => {
+  it('says the network failed, not that the page is missing, and opens on the next try', async () => {
+    let fail = true
+    const flaky = new PageRuntime({
+      'pages/login/login': async () => recorder(log, 'login'),
+      'pages/trends/trends': async () => {
+        if (fail) throw new TypeError('Failed to fetch dynamically imported module')
+        return recorder(log, 'trends')
+      },
+    })
+    await flaky.reLaunch('pages/login/login')
+    expect(await flaky.switchTab('pages/trends/trends')).toBeNull()
+    expect(p.ui.lastToast()).toEqual({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(flaky.getCurrentPages().map((x) => x.route)).toEqual(['pages/login/login'])
+    fail = false
+    expect((await flaky.switchTab('pages/trends/trends'))?.route).toBe('pages/trends/trends')
+  })
+})
+
 describe('back key', () => {
   it.each([
     ['the entry page', ['pages/login/login'], 'exit'],
     ['a tab page', ['tab:pages/index/index'], 'exit'],
     ['a page on top of a tab', ['tab:pages/index/index', 'pages/settings/settings'], 'back'],
     ['a page that keeps itself', ['pages/login/login', 'pages/agreement/agreement'], 'kept'],
+    ['a page alone on the stack that is no root (a post opened from a link)', ['link:pages/settings/settings'], 'exit'],
+    ['a root page above others', ['tab:pages/index/index', 'pages/login/login'], 'exit'],
   ])('on %s', async (_n, open, expected) => {
     for (const u of open) {
-      if (u.startsWith('tab:')) await rt.switchTab(u.slice(4))
+      if (u.startsWith('link:')) await rt.openLocation(u.slice(5))
+      else if (u.startsWith('tab:')) await rt.switchTab(u.slice(4))
       else if (!rt.top()) await rt.reLaunch(u)
       else await rt.navigateTo(u)
     }
