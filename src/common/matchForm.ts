@@ -10,6 +10,8 @@ import { MATCH_DEFAULTS, MatchStatus, MatchVoteType, VoteRateType, type Id, type
 import { currentUserId } from './session'
 import { resultModalActions, resultModalState, showResult, type ResultModalFields } from './resultModal'
 import { coverToSave, loadCover, nameIn, uploadActions, uploadState, type UploadFields } from './upload'
+import { sendGuardState, sendOnce, type SendGuardFields } from './sendGuard'
+import { loadFailureText } from './loadFailure'
 import { digitsOnly } from './votingRules'
 import { isPicked, sendTime, rowTime, TIME_PROMPT } from './matchTime'
 
@@ -17,6 +19,8 @@ export type MatchFormMode = 'new' | 'edit'
 
 export const SAVED_TEXT: Record<MatchFormMode, string> = { new: '保存成功', edit: '操作成功' }
 export const SAVE_FAILED = '保存异常，请联系平台管理员'
+/** The edit page's load found no such match (removed meanwhile, or a wrong link). */
+export const NO_MATCH = '该赛事不存在或已被删除'
 /** How long the pull-down indicator shows; the form reloads nothing. */
 export const PULL_RESET_MS = 2000
 
@@ -100,7 +104,10 @@ export function matchFormCheck(m: MatchModel): string | null {
   return null
 }
 
-export interface MatchFormState extends ResultModalFields, UploadFields {
+/** The three buttons share one guard: a save, a start and an end never run together. */
+export const SAVE_KEY = 'save'
+
+export interface MatchFormState extends ResultModalFields, UploadFields, SendGuardFields {
   matchModel: MatchModel
   /** The cover uploaded on the new-match page. */
   bindheadImg: string
@@ -113,10 +120,10 @@ export interface MatchFormState extends ResultModalFields, UploadFields {
   showSubmitTime: boolean
   /** The pull-down indicator. */
   triggered: boolean
-  /** A save or status change on its way: further taps send nothing. */
-  saving: boolean
-  /** Edit page: whether the record has come. */
+  /** Edit page: whether the record has come; the form shows only then. */
   loadState: 'loading' | 'loaded' | 'failed'
+  /** Edit page: why the load failed. */
+  loadError: string
 }
 
 export const matchFormState = (mode: MatchFormMode): MatchFormState => ({
@@ -130,8 +137,9 @@ export const matchFormState = (mode: MatchFormMode): MatchFormState => ({
   showApproveTime: false,
   showSubmitTime: false,
   triggered: false,
-  saving: false,
+  ...sendGuardState(),
   loadState: mode === 'edit' ? 'loading' : 'loaded',
+  loadError: '',
 })
 
 type FormPage = MatchFormState & PageContext & Record<string, any>
@@ -204,17 +212,16 @@ export function matchFormActions(mode: MatchFormMode) {
 
   /** One tap at a time, under the loading indicator; the modal opens with the outcome. */
   async function guarded(page: FormPage, run: () => Promise<string>): Promise<void> {
-    if (page.saving) return
-    page.saving = true
-    showLoading({ title: '加载中', mask: true })
-    let text = SAVE_FAILED
-    try {
-      text = await run()
-    } finally {
-      hideLoading()
-      page.saving = false
-    }
-    showResult(page, text)
+    await sendOnce(page, SAVE_KEY, async () => {
+      showLoading({ title: '加载中', mask: true })
+      let text = SAVE_FAILED
+      try {
+        text = await run()
+      } finally {
+        hideLoading()
+      }
+      showResult(page, text)
+    })
   }
 
   /** Saves the form, then moves the match to `status`; the status change counts only with code 10000. */
@@ -232,12 +239,14 @@ export function matchFormActions(mode: MatchFormMode) {
 
     /** "保存信息": a new match is created not started. */
     formSubmit(this: FormPage): Promise<void> {
+      if (this.busy[SAVE_KEY]) return Promise.resolve()
       if (mode === 'new') this.bindStatus = MatchStatus.notStarted
       return guarded(this, async () => (await save(this, MatchStatus.notStarted)).text)
     },
 
     /** "开始比赛": a new match is created running; a stored one is saved and then started. */
     startMatch(this: FormPage): Promise<void> {
+      if (this.busy[SAVE_KEY]) return Promise.resolve()
       if (mode === 'new') this.bindStatus = MatchStatus.running
       const creating = mode === 'new' && this.matchId === ''
       return guarded(this, async () => (creating ? (await save(this, MatchStatus.running)).text : saveThenStatus(this, MatchStatus.running)))
@@ -250,17 +259,18 @@ export function matchFormActions(mode: MatchFormMode) {
 
     /** Edit page: the record into the form; any other reply leaves the form as it was. */
     async getMatchData(this: FormPage): Promise<void> {
-      if (!this.matchId) {
-        this.loadState = 'failed'
-        return
-      }
       if (this.loadState !== 'loaded') this.loadState = 'loading'
-      const reply = await attempt(() => selectMatchById({ matchId: this.matchId }), '赛事读取', this.route)
-      const rec = replyData<Match | null>(reply)
+      const reply = this.matchId ? await attempt(() => selectMatchById({ matchId: this.matchId }), '赛事读取', this.route) : null
+      const rec = isOk(reply) ? replyData<Match | null>(reply) : null
       if (!rec || typeof rec !== 'object') {
-        if (this.loadState !== 'loaded') this.loadState = 'failed'
+        // A reload that fails keeps what is shown; a first load says why it has nothing.
+        if (this.loadState !== 'loaded') {
+          this.loadState = 'failed'
+          this.loadError = reply && isOk(reply) ? NO_MATCH : loadFailureText(reply)
+        }
         return
       }
+      this.loadError = ''
       this.matchModel = modelOf(rec)
       loadCover(this, rec.headImg)
       this.bindStatus = rec.matchStatus ?? ''

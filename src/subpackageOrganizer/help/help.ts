@@ -5,6 +5,7 @@ import { saveOrUpdateHelper } from '../../api/helper'
 import { currentToken, currentUserId } from '../../common/session'
 import { pageTokenOf } from '../../common/shareLanding'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
+import { sendGuardState, sendOnce } from '../../common/sendGuard'
 
 const SOURCE = 'subpackageOrganizer/help/help'
 export const SENT_TEXT = '提交成功'
@@ -16,8 +17,7 @@ export default definePage({
     userid: '',
     pageToken: '',
     ...resultModalState(),
-    /** A report on its way: a second tap sends nothing. */
-    sending: false,
+    ...sendGuardState(),
   }),
   onLoad(query) {
     this.userid = currentUserId()
@@ -27,20 +27,19 @@ export default definePage({
     // Back to the opener only once the report is in; after a failure the typed text stays for another try.
     ...resultModalActions({ after: [SENT_TEXT], alone: 'stay' }),
 
-    async submit() {
-      if (this.sending) return
-      this.sending = true
-      // The modal opens at once; it never shows an earlier outcome as this one's.
-      showResult(this, '')
-      let reply = null
-      try {
-        // A share token holds no user: the stored session sends the report when there is one.
-        reply = await directCall(saveOrUpdateHelper, { content: this.content, createUserId: this.userid }, currentToken() || this.pageToken)
-      } catch (e) {
-        debugLog('error', `纠错请求无应答：${String(e)}`, SOURCE)
-      }
-      this.sending = false
-      showResult(this, saveReplyText(reply, { success: SENT_TEXT, failure: FAILED_TEXT }) || FAILED_TEXT)
+    submit() {
+      return sendOnce(this, 'submit', async () => {
+        // The modal opens at once; it never shows an earlier outcome as this one's.
+        showResult(this, '')
+        let reply = null
+        try {
+          // A share token holds no user: the stored session sends the report when there is one.
+          reply = await directCall(saveOrUpdateHelper, { content: this.content, createUserId: this.userid }, currentToken() || this.pageToken)
+        } catch (e) {
+          debugLog('error', `纠错请求无应答：${String(e)}`, SOURCE)
+        }
+        showResult(this, saveReplyText(reply, { success: SENT_TEXT, failure: FAILED_TEXT }) || FAILED_TEXT)
+      })
     },
   },
 })

@@ -187,7 +187,7 @@ describe('outcomes', () => {
     fillRequired(page)
     await page.formSubmit()
     expect([page.show, page.confirmText, t.ui.loadingShown, t.ui.loading]).toEqual([true, text, 1, null])
-    expect(page.saving).toBe(false)
+    expect(page.busy.save).toBe(false)
   })
 
   it('a second tap while the save is on its way sends nothing', async () => {

@@ -108,6 +108,17 @@ describe('row actions', () => {
     expect(t.server.last(LIST)!.query.currentPage).toBe('1')
   })
 
+  it('a second tap while the question is open asks nothing more', async () => {
+    const page = await open()
+    t.server.on(REMOVE, ok(null))
+    const first = page.DeleteMatch(page.navArr[0])
+    expect(await page.DeleteMatch(page.navArr[0])).toBe(false)
+    expect(t.ui.modals).toHaveLength(1)
+    t.ui.modals[0].answer(true)
+    expect(await first).toBe(true)
+    expect(t.server.calls(REMOVE)).toHaveLength(1)
+  })
+
   it('a removal the server refuses shows its message and keeps the rows', async () => {
     const page = await open()
     t.server.on(REMOVE, refused(42200, '该赛事已有报名，无法删除'))

@@ -5,6 +5,7 @@ import { imageUrl } from '../../api/request'
 import { removeMatch, selectMatchByKeyWord } from '../../api/match'
 import { pagedList, runActionSheet, type ListRow } from '../../common/pagedList'
 import { listExcerpt } from '../../common/excerpt'
+import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { matchStatusText, type Id, type Match } from '../../records'
 
 export const MATCH_EDIT = 'subpackageOrganizer/organizerMatchEdit/organizerMatchEdit'
@@ -42,7 +43,7 @@ const list = pagedList<MatchRow, 'matchList', Match>({
 })
 
 export default definePage({
-  state: () => ({ ...list.state() }),
+  state: () => ({ ...list.state(), ...sendGuardState() }),
   ...list.hooks,
   actions: {
     ...list.actions,
@@ -55,12 +56,12 @@ export default definePage({
     },
 
     /** A running match is never removed; the server's own refusal is shown too. */
-    DeleteMatch(row: MatchRow) {
+    async DeleteMatch(row: MatchRow): Promise<boolean> {
       if (row.detail1 === RUNNING_TEXT) {
         showToast({ title: RUNNING_TEXT, icon: 'error', duration: 2000 })
         return false
       }
-      return this.confirmDelete(row.id, { showMsg: true })
+      return (await sendOnce(this, 'DeleteMatch', () => this.confirmDelete(row.id, { showMsg: true }))) ?? false
     },
 
     matchAdd() {

@@ -4,6 +4,7 @@ import { definePage, type InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { emitRefreshData, REFRESH_DATA } from '../../common/session'
 import { matchRecord } from '../../common/matchFixtures.testing'
+import { NETWORK_FAILURE } from '../../common/loadFailure'
 import type def from './organizerMatchEdit'
 
 type Edit = InstanceOf<typeof def>
@@ -41,15 +42,30 @@ describe('loading', () => {
   })
 
   it.each([
-    ['another status', reply(500, ok(null))],
-    ['no reply', NO_REPLY],
-    ['no record', ok(null)],
-  ])('a load with %s leaves the form empty; a save then stops at the first check', async (_n, answer) => {
+    ['another status', reply(500, refused(50000, '服务异常')), '服务异常'],
+    ['no reply', NO_REPLY, NETWORK_FAILURE],
+    ['no record', ok(null), '该赛事不存在或已被删除'],
+  ])('a load with %s says why, leaves the form empty, and a save then stops at the first check', async (_n, answer, why) => {
     const page = await openEdit(answer)
-    expect([page.matchModel.matchName, page.loadState]).toEqual(['', 'failed'])
+    expect([page.matchModel.matchName, page.loadState, page.loadError]).toEqual(['', 'failed', why])
     await page.formSubmit()
     expect(page.confirmText).toBe('请输入赛事名称！')
     expect(t.server.calls(SAVE)).toHaveLength(0)
+  })
+
+  it('a retry after a failed load fills the form', async () => {
+    const page = await openEdit(NO_REPLY)
+    t.server.on(LOAD, ok(matchRecord({ id: 'm5', matchName: '重试后' })))
+    await page.getMatchData()
+    expect([page.loadState, page.loadError, page.matchModel.matchName]).toEqual(['loaded', '', '重试后'])
+  })
+
+  it('a reload that fails keeps the form as it was', async () => {
+    const page = await openEdit(ok(matchRecord({ id: 'm5', matchName: '已载入' })))
+    t.server.on(LOAD, NO_REPLY)
+    emitRefreshData()
+    await t.flush()
+    expect([page.loadState, page.matchModel.matchName]).toEqual(['loaded', '已载入'])
   })
 
   it('reloads the record on every refreshData while open', async () => {
