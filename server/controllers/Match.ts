@@ -1,4 +1,4 @@
-import { f, keywordWhere, type Rec } from '../db/repo'
+import type { Rec, Repo } from '../db/repo'
 import { actor, ADMIN, badInput, defineController, get, paging, post, refuse, SESSION, v, type Ctx } from '../http'
 
 /** Each code field with the values its table holds, and the value of a new match. */
@@ -121,8 +121,8 @@ export function removalRefusal(ctx: Ctx, m: Rec): string | null {
 const NEWEST = 'create_date DESC, id DESC'
 const MATCH_TYPE = v.int(1, 2)
 
-function typeWhere(matchType: unknown): { where: string[]; params: unknown[] } {
-  return matchType === undefined ? { where: [], params: [] } : { where: [`${f('matchType')} = ?`], params: [matchType] }
+function typeWhere(repo: Repo, matchType: unknown): { where: string[]; params: unknown[] } {
+  return matchType === undefined ? { where: [], params: [] } : { where: [`${repo.f('matchType')} = ?`], params: [matchType] }
 }
 
 /** The match of a round, or of the ballot's round; null when neither names one. */
@@ -149,8 +149,8 @@ export default defineController('Match', {
     input: { matchType: MATCH_TYPE },
     handler: (ctx, input) => {
       const p = paging(input)
-      const t = typeWhere(input.matchType)
-      const kw = keywordWhere(['matchName', 'matchYear', 'matchArea'], p.keyword)
+      const t = typeWhere(ctx.repos.Match, input.matchType)
+      const kw = ctx.repos.Match.keyword(['matchName', 'matchYear', 'matchArea'], p.keyword)
       return ctx.repos.Match.find({ where: [...t.where, ...kw.where], params: [...t.params, ...kw.params], order: NEWEST, limit: p.limit, offset: p.offset })
     },
   }),
@@ -159,7 +159,7 @@ export default defineController('Match', {
     access: SESSION,
     input: { matchType: MATCH_TYPE },
     handler: (ctx, input) => {
-      const t = typeWhere(input.matchType)
+      const t = typeWhere(ctx.repos.Match, input.matchType)
       return ctx.repos.Match.find({ ...t, order: NEWEST })
     },
   }),
@@ -200,7 +200,8 @@ export default defineController('Match', {
     input: { id: v.id() },
     handler: (ctx, input) => {
       const m = ctx.repos.Match.get(input.id)
-      if (!m) refuse('赛事不存在或已被删除')
+      // Gone either way.
+      if (!m) return null
       const why = removalRefusal(ctx, m)
       if (why) refuse(why)
       ctx.repos.Match.remove(m.id)

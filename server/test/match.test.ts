@@ -166,8 +166,9 @@ describe('removal', () => {
     expect([(await byId(fresh.id)).body.data, (await byId(running.id)).body.data?.id]).toEqual([null, running.id])
   })
 
-  it('refuses a match that is gone', async () => {
-    expect((await remove('0'.repeat(32))).body.msg).toBe('赛事不存在或已被删除')
+  it('answers a match that is gone as removed', async () => {
+    const r = await remove('0'.repeat(32))
+    expect([r.body.code, r.body.data]).toEqual([10000, null])
   })
 })
 
