@@ -2,7 +2,7 @@ import { f } from '../db/repo'
 import { cached } from '../db/statements'
 import type { Rec } from '../db/repo'
 import { KINDS, LISTED_STATUSES } from '../db/schema'
-import { actor, defineController, get, paging, SESSION, v, type Ctx } from '../http'
+import { actor, defineController, get, paging, SESSION, v, type Ctx, paged } from '../http'
 import { authorShown, userLookup, withAuthor } from './common'
 
 /** The pages that show one post; their share tokens are bound to the post id. */
@@ -99,8 +99,8 @@ export default defineController('Forum', {
   /** `indexType` 0 "综合推荐", 1 "最新发布" (pinned first, then newest); `forumType` narrows to one section. */
   SelectForumByKeyWord: get({
     access: SESSION,
-    paged: true,
-    input: { indexType: v.int(0, 1), forumType: v.int() },
+    rate: 'read',
+    schema: paged({ indexType: v.int(0, 1), forumType: v.int() }),
     handler: (ctx, input) => {
       const p = paging(input)
       const repo = ctx.repos.Forum
@@ -122,8 +122,8 @@ export default defineController('Forum', {
   /** The trends feed: published posts of the users the token's user follows, newest first; anonymous ones stay hidden. */
   SelectForumByUserIdAndKeywordForAttention: get({
     access: SESSION,
-    paged: true,
-    input: { userId: v.id() },
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const p = paging(input)
@@ -148,8 +148,8 @@ export default defineController('Forum', {
   /** The messages tab's "点赞和评论": always the token user's own notices, whatever `userId` says. */
   SelectLikesAndCommentByUserId: get({
     access: SESSION,
-    paged: true,
-    input: { userId: v.id() },
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const p = paging(input)

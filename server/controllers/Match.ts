@@ -1,5 +1,6 @@
 import type { Rec, Repo } from '../db/repo'
-import { actor, ADMIN, badInput, defineController, get, paging, post, refuse, SESSION, v, type Ctx } from '../http'
+import { Type } from '@fastify/type-provider-typebox'
+import { actor, ADMIN, badInput, defineController, get, input, paged, paging, post, refuse, SESSION, v, type Ctx } from '../http'
 
 /** Each code field with the values its table holds, and the value of a new match. */
 const CODES: Record<string, { values: readonly number[]; initial: number }> = {
@@ -121,7 +122,27 @@ export function removalRefusal(ctx: Ctx, m: Rec): string | null {
 const NEWEST = 'create_date DESC, id DESC'
 const MATCH_TYPE = v.int(1, 2)
 
-function typeWhere(repo: Repo, matchType: unknown): { where: string[]; params: unknown[] } {
+/** A typed count: a whole number, or its digits as text; "" is none (which the number schema would drop). */
+const COUNT = Type.Union([Type.Integer({ minimum: 0, maximum: 100000 }), Type.String({ pattern: '^\\s*\\d*\\s*$', maxLength: 8 })])
+
+/** A match as the editors save it. The rules the schema cannot say are `matchDoc`'s. */
+const MATCH = input({
+  id: v.id(),
+  matchName: v.str(200), headImg: v.str(200), matchYear: v.str(200), matchArea: v.str(200), matchContent: v.str(5000),
+  approveTime: v.str(30), submitTime: v.str(30),
+  submitMinCount: COUNT, submitMaxCount: COUNT, bestVoteCount: COUNT,
+  matchType: v.int(1, 2), memberCount: v.int(1, 4), nameType: v.int(1, 2), voteType: v.int(1, 3), voteRateType: v.int(1, 2),
+  allowSameRate: v.int(1, 2), bestVoteType: v.int(1, 2),
+  organizer: v.str(200), organizerAddress: v.str(200),
+  /** Only on creation: 0 not started, 1 created running. */
+  matchStatus: v.int(0, 1),
+  /** Named by the page; the creator is the token's user. */
+  createUserId: v.id(),
+  /** Read with the record and sent back; a stale one is accepted, the last write wins. */
+  version: Type.Union([v.int(), v.str(40)]),
+})
+
+function typeWhere(repo: Repo, matchType: number | undefined): { where: string[]; params: unknown[] } {
   return matchType === undefined ? { where: [], params: [] } : { where: [`${repo.f('matchType')} = ?`], params: [matchType] }
 }
 
@@ -139,57 +160,56 @@ export function matchOfRoundOrBallot(ctx: Ctx, matchDetailId: string | undefined
 export default defineController('Match', {
   SelectMatchById: get({
     access: SESSION,
-    input: { matchId: v.id() },
+    rate: 'read',
+    schema: input({ matchId: v.id() }),
     handler: (ctx, input) => ctx.repos.Match.get(input.matchId),
   }),
   /** Every match, newest first; `matchType` narrows when given; the keyword looks at name, year and region. */
   SelectMatchByKeyWord: get({
     access: SESSION,
-    paged: true,
-    input: { matchType: MATCH_TYPE },
+    rate: 'read',
+    schema: paged({ matchType: MATCH_TYPE }),
     handler: (ctx, input) => {
       const p = paging(input)
-      const t = typeWhere(ctx.repos.Match, input.matchType)
-      const kw = ctx.repos.Match.keyword(['matchName', 'matchYear', 'matchArea'], p.keyword)
-      return ctx.repos.Match.find({ where: [...t.where, ...kw.where], params: [...t.params, ...kw.params], order: NEWEST, limit: p.limit, offset: p.offset })
+      const repo = ctx.repos.Match
+      const t = typeWhere(repo, input.matchType)
+      const kw = repo.keyword(['matchName', 'matchYear', 'matchArea'], p.keyword)
+      return repo.find({ where: [...t.where, ...kw.where], params: [...t.params, ...kw.params], order: NEWEST, limit: p.limit, offset: p.offset })
     },
   }),
   /** The pickers' list: all matches of the type, or every match without one. */
   SelectMatchListByType: get({
     access: SESSION,
-    input: { matchType: MATCH_TYPE },
-    handler: (ctx, input) => {
-      const t = typeWhere(ctx.repos.Match, input.matchType)
-      return ctx.repos.Match.find({ ...t, order: NEWEST })
-    },
+    rate: 'read',
+    schema: input({ matchType: MATCH_TYPE }),
+    handler: (ctx, input) => ctx.repos.Match.find({ ...typeWhere(ctx.repos.Match, input.matchType), order: NEWEST }),
   }),
   SaveOrUpdateMatch: post({
     access: ADMIN,
-    input: {
-      id: v.id(), matchStatus: v.int(0, 1), version: v.str(40), createUserId: v.id(),
-    },
+    rate: 'write',
+    schema: MATCH,
     handler: (ctx, input) => {
       const me = actor(ctx)
-      const body = ctx.req.body as Record<string, unknown>
-      const id = input.id as string | undefined
-      if (!id) {
+      const body = input as Record<string, unknown>
+      if (!input.id) {
         const doc = matchDoc(body, null)
         doc.matchStatus = input.matchStatus ?? MATCH_STATUS.notStarted
         return ctx.repos.Match.insert(doc, me.id)
       }
-      const stored = ctx.repos.Match.get(id)
+      const stored = ctx.repos.Match.get(input.id)
       if (!stored) refuse('赛事不存在或已被删除')
       // The status moves only through its own action; the creator stays who created it.
-      return ctx.repos.Match.update(id, matchDoc(body, stored))
+      return ctx.repos.Match.update(stored.id, matchDoc(body, stored))
     },
   }),
   SaveMatchStatus: get({
     access: ADMIN,
-    input: { matchId: v.id(), status: v.int(1, 2) },
+    rate: 'write',
+    schema: input({ matchId: v.id(), status: v.int(1, 2) }),
     handler: (ctx, input) => {
+      if (input.status === undefined) badInput('参数status格式错误')
       const m = ctx.repos.Match.get(input.matchId)
       if (!m) refuse('赛事不存在或已被删除')
-      if (input.status === undefined) badInput('参数status格式错误')
       const why = statusRefusal(statusOf(m), input.status)
       if (why) refuse(why)
       return ctx.repos.Match.update(m.id, { matchStatus: input.status })
@@ -197,7 +217,8 @@ export default defineController('Match', {
   }),
   RemoveMatch: post({
     access: ADMIN,
-    input: { id: v.id() },
+    rate: 'write',
+    schema: input({ id: v.id() }),
     handler: (ctx, input) => {
       const m = ctx.repos.Match.get(input.id)
       // Gone either way.
@@ -210,7 +231,8 @@ export default defineController('Match', {
   }),
   SelectByMatchDetailIdOrJudgeVoteId: get({
     access: SESSION,
-    input: { matchDetailId: v.id(), judgeVoteId: v.id() },
+    rate: 'read',
+    schema: input({ matchDetailId: v.id(), judgeVoteId: v.id() }),
     handler: (ctx, input) => matchOfRoundOrBallot(ctx, input.matchDetailId, input.judgeVoteId),
   }),
 })

@@ -45,9 +45,9 @@ describe('save', () => {
     expect((await byId(m.id)).body.data).toEqual(m)
   })
 
-  it('takes numbers as digit text and "" as none', async () => {
-    const m = await created({ submitMinCount: '2', submitMaxCount: '', bestVoteCount: '3', voteType: '3' })
-    expect([m.submitMinCount, m.submitMaxCount, m.bestVoteCount, m.voteType]).toEqual([2, null, 3, 3])
+  it('takes numbers as digit text and "" as none; an empty code is the new match value', async () => {
+    const m = await created({ submitMinCount: '2', submitMaxCount: '', bestVoteCount: '3', voteType: '3', memberCount: '' })
+    expect([m.submitMinCount, m.submitMaxCount, m.bestVoteCount, m.voteType, m.memberCount]).toEqual([2, null, 3, 3, 4])
   })
 
   it.each([
@@ -60,9 +60,6 @@ describe('save', () => {
     ['a minimum above the maximum', { submitMinCount: '8', submitMaxCount: 6 }, '最小人数不能大于最大人数！'],
     ['no best-debater count', { bestVoteCount: '' }, '请输入评委佳辩票数！'],
     ['zero best-debater votes', { bestVoteCount: 0 }, '评委佳辩票数至少为1！'],
-    ['a fraction', { bestVoteCount: '1.5' }, '评委佳辩票数必须是整数'],
-    ['a code outside its table', { memberCount: 5 }, '参数memberCount不在可选范围内'],
-    ['an empty code', { voteType: '' }, '参数voteType不在可选范围内'],
     ['a long introduction', { matchContent: '字'.repeat(501) }, '赛事介绍不能超过500字'],
   ])('refuses %s with its message', async (_n, fields, msg) => {
     const r = await save({ ...NEW_MATCH, ...fields })
@@ -73,6 +70,10 @@ describe('save', () => {
   it.each([
     ['a status other than 0 or 1 at creation', { matchStatus: 2 }],
     ['a status as text', { matchStatus: 'x' }],
+    ['a fractional count', { bestVoteCount: '1.5' }],
+    ['a negative count', { submitMinCount: -1 }],
+    ['a code outside its table', { memberCount: 5 }],
+    ['a code as a word', { voteType: '三票制' }],
   ])('answers 400 to %s', async (_n, fields) => {
     expect((await save({ ...NEW_MATCH, ...fields })).status).toBe(400)
   })
@@ -86,11 +87,12 @@ describe('save', () => {
     expect(r2.body.data).toMatchObject({ matchName: '测试杯', matchArea: '成都', matchStatus: 1, version: 2, createUserId: userIdOf(app, 'admin') })
   })
 
-  it('an update without a cover keeps the stored one; an empty one clears it', async () => {
+  it('an update without a cover (or with null) keeps the stored one; an empty one clears it', async () => {
     const m = await created({ headImg: 'c.png' })
     const { headImg: _h, ...withoutCover } = NEW_MATCH as Record<string, unknown>
     expect((await save({ ...withoutCover, id: m.id })).body.data.headImg).toBe('c.png')
-    expect((await save({ ...NEW_MATCH, id: m.id, headImg: null })).body.data.headImg).toBe('')
+    expect((await save({ ...NEW_MATCH, id: m.id, headImg: null })).body.data.headImg).toBe('c.png')
+    expect((await save({ ...NEW_MATCH, id: m.id, headImg: '' })).body.data.headImg).toBe('')
   })
 
   it('refuses an update of a match that is gone', async () => {
