@@ -32,9 +32,48 @@ export interface RouteRecord {
 
 export const UPGRADE_POPUP_ROUTE = 'upgrade/upgradePopup/upgradePopup'
 
-export const routes: readonly RouteRecord[] = [
+/**
+ * The routes the app's own code opens, by a name that says what they are; each route is spelt here once
+ * and the table below uses these names. Pages add theirs as they need them.
+ */
+export const ROUTES = {
+  login: 'pages/login/login',
+  home: 'pages/index/index',
+  myCenter: 'pages/myCenter/myCenter',
+  add: 'pages/add/add',
+  trends: 'pages/trends/trends',
+  message: 'pages/message/message',
+  search: 'pages/totalserach/totalserach',
+  otherCenter: 'pages/otherCenter/otherCenter',
+  helper: 'pages/helper/helper',
+  agreement: 'pages/agreement/agreement',
+  settings: 'pages/settings/settings',
+  about: 'pages/about/about',
+  account: 'pages/account/account',
+  app: 'pages/app/app',
+  postDetail: 'subpackageForum/forumComment/forumComment',
+  recruitmentDetail: 'subpackageForum/judgesForumComment/judgesForumComment',
+  // match registration
+  marshaloMenu: 'subpackageOrganizer/organizerMenu/organizerMenu',
+  matchList: 'subpackageOrganizer/oragnizerMatchList/oragnizerMatchList',
+  matchEdit: 'subpackageOrganizer/organizerMatchEdit/organizerMatchEdit',
+  matchAdd: 'subpackageOrganizer/oragnizerMatchAdd/oragnizerMatchAdd',
+  judgeList: 'subpackageOrganizer/organizerJudgeList/organizerJudgeList',
+  matchDetailList: 'subpackageOrganizer/organizerMatchDetailList/organizerMatchDetailList',
+  resultSearch: 'subpackageOrganizer/organizeJudgeSearch/organizeJudgeSearch',
+  statisticsSearch: 'subpackageOrganizer/organizerTotalJudgeSearch/organizerTotalJudgeSearch',
+  matchTeamList: 'subpackageOrganizer/oragnizerMatchTeamList/oragnizerMatchTeamList',
+  matchApproveList: 'subpackageOrganizer/organizerMatchApproveList/organizerMatchApproveList',
+  rateVoteList: 'subpackageOrganizer/organizerRateVoteList/organizerRateVoteList',
+  resultList: 'subpackageOrganizer/resultList/resultList',
+  matchCorrection: 'subpackageOrganizer/help/help',
+  voteList: 'subpackageOrganizer/voteList/voteList',
+  voteViewList: 'subpackageOrganizer/voteViewList/voteViewList',
+} as const
+
+const table = [
   // main package
-  { route: 'pages/login/login', title: '登录', isQuit: true },
+  { route: ROUTES.login, title: '登录', isQuit: true },
   {
     route: UPGRADE_POPUP_ROUTE,
     title: '',
@@ -48,32 +87,32 @@ export const routes: readonly RouteRecord[] = [
       animationDuration: 200,
     },
   },
-  { route: 'pages/index/index', title: 'Quorvia', isQuit: true, isTabBar: true },
-  { route: 'pages/myCenter/myCenter', title: '个人中心', isQuit: true, isTabBar: true },
-  { route: 'pages/add/add', title: '发布帖子', isQuit: true, isTabBar: true },
+  { route: ROUTES.home, title: 'Quorvia', isQuit: true, isTabBar: true },
+  { route: ROUTES.myCenter, title: '个人中心', isQuit: true, isTabBar: true },
+  { route: ROUTES.add, title: '发布帖子', isQuit: true, isTabBar: true },
   { route: 'pages/myDetail/myDetail', title: '个人信息填报' },
   { route: 'pages/myInfo/myInfo', title: '个人信息填报' },
   { route: 'pages/avatarEdit/avatarEdit', title: '编辑头像', style: { disableScroll: true } },
   { route: 'pages/test/test', title: '测试页面' },
-  { route: 'pages/totalserach/totalserach', title: '综合搜索' },
-  { route: 'pages/otherCenter/otherCenter', title: '用户中心' },
-  { route: 'pages/helper/helper', title: '意见反馈' },
-  { route: 'pages/agreement/agreement', title: '系统公告' },
-  { route: 'pages/message/message', title: '消息', isQuit: true, isTabBar: true },
-  { route: 'pages/trends/trends', title: '动态', isQuit: true, isTabBar: true },
-  { route: 'pages/settings/settings', title: '设置' },
-  { route: 'pages/about/about', title: '关于' },
-  { route: 'pages/account/account', title: '账号信息' },
-  { route: 'pages/app/app', title: 'APP下载' },
+  { route: ROUTES.search, title: '综合搜索' },
+  { route: ROUTES.otherCenter, title: '用户中心' },
+  { route: ROUTES.helper, title: '意见反馈' },
+  { route: ROUTES.agreement, title: '系统公告' },
+  { route: ROUTES.message, title: '消息', isQuit: true, isTabBar: true },
+  { route: ROUTES.trends, title: '动态', isQuit: true, isTabBar: true },
+  { route: ROUTES.settings, title: '设置' },
+  { route: ROUTES.about, title: '关于' },
+  { route: ROUTES.account, title: '账号信息' },
+  { route: ROUTES.app, title: 'APP下载' },
 
   // forum
   { route: 'subpackageForum/addInner/addInner', title: '发布帖子' },
   { route: 'subpackageForum/forum/forum', title: '聊天讨论' },
-  { route: 'subpackageForum/forumComment/forumComment', title: '主题' },
+  { route: ROUTES.postDetail, title: '主题' },
   { route: 'subpackageForum/forumCommentDetail/forumCommentDetail', title: '评论详情' },
   { route: 'subpackageForum/forumEdit/forumEdit', title: '编辑帖子' },
   { route: 'subpackageForum/judges/judges', title: '招募报名' },
-  { route: 'subpackageForum/judgesForumComment/judgesForumComment', title: '招募详情' },
+  { route: ROUTES.recruitmentDetail, title: '招募详情' },
   { route: 'subpackageForum/judgesForumList/judgesForumList', title: '报名列表' },
   { route: 'subpackageForum/debater/debater', title: 'Zantu名片' },
   { route: 'subpackageForum/talk/talk', title: 'Zantu专访' },
@@ -164,42 +203,62 @@ export const routes: readonly RouteRecord[] = [
   { route: 'subpackageAdmin/blackUserEdit/blackUserEdit', title: '黑名单编辑' },
 
   // Marshalo
-  { route: 'subpackageOrganizer/organizerMenu/organizerMenu', title: 'Marshalo目录' },
-  { route: 'subpackageOrganizer/oragnizerMatchList/oragnizerMatchList', title: '赛事列表' },
-  { route: 'subpackageOrganizer/organizerMatchEdit/organizerMatchEdit', title: '编辑比赛' },
-  { route: 'subpackageOrganizer/oragnizerMatchAdd/oragnizerMatchAdd', title: '新增比赛' },
+  { route: ROUTES.marshaloMenu, title: 'Marshalo目录' },
+  { route: ROUTES.matchList, title: '赛事列表' },
+  { route: ROUTES.matchEdit, title: '编辑比赛' },
+  { route: ROUTES.matchAdd, title: '新增比赛' },
   { route: 'subpackageOrganizer/organizerMatchJudgeView/organizerMatchJudgeView', title: '评委投票' },
-  { route: 'subpackageOrganizer/organizerJudgeList/organizerJudgeList', title: '评判列表' },
+  { route: ROUTES.judgeList, title: '评判列表' },
   { route: 'subpackageOrganizer/organizerMatchDetailAdd/organizerMatchDetailAdd', title: '新增场次' },
-  { route: 'subpackageOrganizer/organizerMatchDetailList/organizerMatchDetailList', title: '场次列表' },
+  { route: ROUTES.matchDetailList, title: '场次列表' },
   { route: 'subpackageOrganizer/organizerMatchDetailEdit/organizerMatchDetailEdit', title: '编辑场次' },
-  { route: 'subpackageOrganizer/organizeJudgeSearch/organizeJudgeSearch', title: '查询比赛结果' },
-  { route: 'subpackageOrganizer/organizerTotalJudgeSearch/organizerTotalJudgeSearch', title: '统计赛事' },
+  { route: ROUTES.resultSearch, title: '查询比赛结果' },
+  { route: ROUTES.statisticsSearch, title: '统计赛事' },
   { route: 'subpackageOrganizer/organizerToalSearchView/organizerToalSearchView', title: '赛事统计' },
   { route: 'subpackageOrganizer/organizerMatchDetailResult/organizerMatchDetailResult', title: '赛事结果' },
-  { route: 'subpackageOrganizer/oragnizerMatchTeamList/oragnizerMatchTeamList', title: '赛事报名' },
+  { route: ROUTES.matchTeamList, title: '赛事报名' },
   { route: 'subpackageOrganizer/organizerMatchTeamEdit/organizerMatchTeamEdit', title: '编辑报名' },
   { route: 'subpackageOrganizer/organizerMatchTeamMemberList/organizerMatchTeamMemberList', title: '参赛队员' },
   { route: 'subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit', title: '编辑队员' },
-  { route: 'subpackageOrganizer/organizerMatchApproveList/organizerMatchApproveList', title: '报名审批' },
+  { route: ROUTES.matchApproveList, title: '报名审批' },
   { route: 'subpackageOrganizer/organizerMatchTeamView/organizerMatchTeamView', title: '队伍巡礼' },
-  { route: 'subpackageOrganizer/organizerRateVoteList/organizerRateVoteList', title: '环节设置列表' },
+  { route: ROUTES.rateVoteList, title: '环节设置列表' },
   { route: 'subpackageOrganizer/organizerRateVoteEdit/organizerRateVoteEdit', title: '编辑环节票' },
   { route: 'subpackageOrganizer/organizerFirstVote/organizerFirstVote', title: '第一轮投票结果' },
   { route: 'subpackageOrganizer/organizerMatchDetailResultList/organizerMatchDetailResultList', title: '赛果列表' },
-  { route: 'subpackageOrganizer/resultList/resultList', title: '赛果列表' },
+  { route: ROUTES.resultList, title: '赛果列表' },
   { route: 'subpackageOrganizer/resultEdit/resultEdit', title: '编辑赛果' },
-  { route: 'subpackageOrganizer/help/help', title: '纠错反馈' },
+  { route: ROUTES.matchCorrection, title: '纠错反馈' },
   { route: 'subpackageOrganizer/organizerEndVote/organizerEndVote', title: '结束投票' },
-  { route: 'subpackageOrganizer/voteList/voteList', title: '比赛投票列表' },
+  { route: ROUTES.voteList, title: '比赛投票列表' },
   { route: 'subpackageOrganizer/voteEdit/voteEdit', title: '编辑投票' },
   { route: 'subpackageOrganizer/voteOptionList/voteOptionList', title: '投票选项列表' },
   { route: 'subpackageOrganizer/voteOptionEdit/voteOptionEdit', title: '编辑投票选项' },
-  { route: 'subpackageOrganizer/voteViewList/voteViewList', title: '投票活动' },
+  { route: ROUTES.voteViewList, title: '投票活动' },
   { route: 'subpackageOrganizer/voteViewEdit/voteViewEdit', title: '投票活动详情' },
   { route: 'subpackageOrganizer/voteViewOptionList/voteViewOptionList', title: '投票活动选项' },
   { route: 'subpackageOrganizer/voteViewOption/voteViewOption', title: '投票选项明细' },
-]
+] as const satisfies readonly RouteRecord[]
+
+export const routes: readonly RouteRecord[] = table
+
+type Entry = (typeof table)[number]
+
+/** Every route of the table. */
+export type Route = Entry['route']
+/** The five tab pages, reached only by switching tabs. */
+export type TabRoute = Extract<Entry, { isTabBar: true }>['route']
+/** Pages opened on top of the stack, redirected to or relaunched. */
+export type PageRoute = Exclude<Route, TabRoute>
+/** An address of a page: its route and, where it reads one, a query of raw values. */
+export type PageUrl = PageRoute | `${PageRoute}?${string}`
+/** What a relaunch may open: any page, a tab page without a query. */
+export type LaunchUrl = PageUrl | TabRoute
+
+/** The address of a page with a query; values are encoded once, here. */
+export function pageUrl(route: PageRoute, query: Record<string, string | number | boolean | null | undefined> = {}): PageUrl {
+  return buildUrl(route, query) as PageUrl
+}
 
 export const routeTable: ReadonlyMap<string, RouteRecord> = new Map(routes.map((r) => [r.route, r]))
 
@@ -264,7 +323,7 @@ export function buildUrl(route: string, query: Record<string, string | number | 
  * Whether a URL sent by the server (a tile, a banner, the launch announcement, a push payload) may be opened on
  * top of the stack: only a page of the table, and never a tab page, which is reached by switching tabs alone.
  */
-export function openableRoute(url: unknown): boolean {
+export function openableRoute(url: unknown): url is PageUrl {
   if (typeof url !== 'string' || !url) return false
   const rec = findRoute(parseUrl(url).route)
   return rec !== undefined && !rec.isTabBar
