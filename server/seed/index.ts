@@ -7,7 +7,7 @@ import type { Services } from '../http'
 import type { Rec } from '../db/repo'
 import { localIso } from '../util'
 import { avatar, scene, tile, type RGB } from './png'
-import { BANNERS, MODULES, NOTICES, OPEN, POSTS, USERS } from './data'
+import { BANNERS, MATCHES, MODULES, NOTICES, OPEN, POSTS, USERS } from './data'
 
 /** Drawn pictures of the demo data (scripts/seed-pictures, rendered by scripts/draw-icons.mjs). */
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
@@ -114,6 +114,15 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     follow('user', 'judge')
     follow('zhou', 'user')
     follow('ajie', 'user')
+
+    // Matches with covers; the organizer's role is bound to the first, whose sign-up times have passed.
+    const matches = MATCHES.map((m, i) => {
+      const { approveIn, submitIn, daysAgo, cover, ...fields } = m
+      const headImg = file(`match-${i + 1}.png`, scene(480, 320, cover[0] as RGB, cover[1] as RGB))
+      return R.Match.insert({ ...fields, headImg, approveTime: ago(-approveIn), submitTime: ago(-submitIn) }, admin, { createDate: ago(daysAgo) })
+    })
+    const organizerRole = R.UserRole.findOne({ where: [`${R.UserRole.f('userId')} = ?`], params: [users.organizer!.id] })
+    if (organizerRole) R.UserRole.update(organizerRole.id, { matchId: matches[0]!.id })
 
     file('app_download.png', tile([44, 178, 253]))
   })()

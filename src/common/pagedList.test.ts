@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, reply, NO_REPLY, type RecordedRequest, type TestApp } from '../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type RecordedRequest, type TestApp } from '../testing'
 import { definePage, type InstanceOf } from '../platform/page'
 import { get, post } from '../api/request'
 import { emitRefreshData } from './session'
@@ -243,6 +243,27 @@ describe('confirmDelete', () => {
     t.ui.modalAnswers.push(false)
     await page.confirmDelete('m1', { content: '删除后队员也将一并删除，确定吗？' })
     expect(t.ui.lastModal()!.options.content).toBe('删除后队员也将一并删除，确定吗？')
+  })
+
+  it.each([
+    ['with showMsg, the server message', { showMsg: true }, refused(42200, '比赛进行中，无法删除'), ['比赛进行中，无法删除'], 2],
+    ['with showMsg and no message, a plain refusal', { showMsg: true }, refused(42200, ''), ['删除失败'], 2],
+    ['without showMsg, no word and a reload', {}, refused(42200, '比赛进行中，无法删除'), [], 3],
+  ])('a refused removal %s', async (_n, extra, answer, toasts, listCalls) => {
+    await scrollToEnd()
+    t.server.on(REMOVE, answer)
+    t.ui.modalAnswers.push(true)
+    expect(await page.confirmDelete('m3', extra)).toBe(toasts.length === 0)
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(toasts)
+    expect(t.server.calls(LIST)).toHaveLength(listCalls)
+  })
+
+  it('with showMsg, an accepted removal still reloads without a word', async () => {
+    t.server.on(REMOVE, ok(null))
+    t.ui.modalAnswers.push(true)
+    expect(await page.confirmDelete('m3', { showMsg: true })).toBe(true)
+    expect(t.ui.toasts).toEqual([])
+    expect(t.server.last(LIST)!.query.currentPage).toBe('1')
   })
 })
 

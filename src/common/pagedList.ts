@@ -4,8 +4,8 @@ import { toRaw } from 'vue'
 import type { HttpReply } from '../platform'
 import type { PageContext } from '../platform/page'
 import { debugLog } from '../platform/log'
-import { showActionSheet, showLoading, hideLoading, showModal } from '../platform/ui'
-import { isStatusOk, replyList, SUCCESS_CODE, type ApiReply, type Envelope } from '../api/request'
+import { showActionSheet, showLoading, hideLoading, showModal, showToast } from '../platform/ui'
+import { isOk, isStatusOk, replyList, replyMsg, SUCCESS_CODE, type ApiReply, type Envelope } from '../api/request'
 import type { Id, Paging } from '../records'
 import { REFRESH_DATA } from './session'
 
@@ -96,7 +96,12 @@ export interface PagedListOptions<Row, K extends string, Rec, P> {
 export interface ConfirmDeleteOptions {
   /** A longer warning in place of "确定要删除吗？". */
   content?: string
+  /** A removal the server refuses (status 200, another code) shows its `msg` and leaves the list as it was. */
+  showMsg?: boolean
 }
+
+/** Told when the server refuses a removal without saying why. */
+export const DELETE_REFUSED = '删除失败'
 
 // Per page instance: the reload generation and the tail of its pending appends. Kept off the reactive
 // state so the view never sees it.
@@ -277,6 +282,10 @@ export function pagedList<
         debugLog('error', `删除请求无应答：${String(e)}`, this.route)
       }
       if (!isStatusOk(reply)) return false
+      if (extra.showMsg && !isOk(reply)) {
+        showToast({ title: replyMsg(reply) || DELETE_REFUSED, icon: 'none', duration: 2000 })
+        return false
+      }
       await getNavData(this, 'refresh')
       return true
     },

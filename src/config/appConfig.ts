@@ -27,6 +27,8 @@ export const appConfig = {
     icp: (env.VITE_ICP_NUMBER as string | undefined) || '京ICP备2027000128号-1',
     footer: (env.VITE_FOOTER_TEXT as string | undefined) || 'Copyright © 2027 Quorvia 辩论社区',
     androidDownloadUrl: (env.VITE_ANDROID_DOWNLOAD_URL as string | undefined) || '',
+    /** The picture of the operator's contact QR code, an address or a path under the app. */
+    qrCode: (env.VITE_CONTACT_QR as string | undefined) || 'static/images/contact-qr.svg',
   },
   timeouts: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   /** The page every launch opens: the sign-in page of the route table. */

@@ -1,0 +1,46 @@
+import { definePage } from '../../platform/page'
+import { ROUTES } from '../../config/routes'
+import { debugLog } from '../../platform/log'
+import { directCall, saveReplyText } from '../../api/request'
+import { saveOrUpdateHelper } from '../../api/helper'
+import { currentToken, currentUserId } from '../../common/session'
+import { pageTokenOf } from '../../common/shareLanding'
+import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
+import { sendGuardState, sendOnce } from '../../common/sendGuard'
+
+const SOURCE = ROUTES.matchCorrection
+export const SENT_TEXT = '提交成功'
+export const FAILED_TEXT = '保存异常，请联系平台管理员'
+
+export default definePage({
+  state: () => ({
+    content: '',
+    userid: '',
+    pageToken: '',
+    ...resultModalState(),
+    ...sendGuardState(),
+  }),
+  onLoad(query) {
+    this.userid = currentUserId()
+    this.pageToken = pageTokenOf(query, currentToken())
+  },
+  actions: {
+    // Back to the opener only once the report is in; after a failure the typed text stays for another try.
+    ...resultModalActions({ after: [SENT_TEXT], alone: 'stay' }),
+
+    submit() {
+      return sendOnce(this, 'submit', async () => {
+        // The modal opens at once; it never shows an earlier outcome as this one's.
+        showResult(this, '')
+        let reply = null
+        try {
+          // A share token holds no user: the stored session sends the report when there is one.
+          reply = await directCall(saveOrUpdateHelper, { content: this.content, createUserId: this.userid }, currentToken() || this.pageToken)
+        } catch (e) {
+          debugLog('error', `纠错请求无应答：${String(e)}`, SOURCE)
+        }
+        showResult(this, saveReplyText(reply, { success: SENT_TEXT, failure: FAILED_TEXT }) || FAILED_TEXT)
+      })
+    },
+  },
+})

@@ -1,0 +1,13 @@
+import { definePage } from '../../platform/page'
+import { matchFormActions, matchFormState } from '../../common/matchForm'
+
+// A new match: the empty form with the defaults; it listens to nothing.
+export default definePage({
+  state: () => matchFormState('new'),
+  onPullDownRefresh() {
+    this.pullDown()
+  },
+  actions: {
+    ...matchFormActions('new'),
+  },
+})

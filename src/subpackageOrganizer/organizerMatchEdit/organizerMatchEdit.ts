@@ -1,0 +1,19 @@
+import { definePage } from '../../platform/page'
+import { REFRESH_DATA } from '../../common/session'
+import { matchFormActions, matchFormState } from '../../common/matchForm'
+
+// A stored match: loaded on open and on every refreshData while open.
+export default definePage({
+  state: () => matchFormState('edit'),
+  onLoad(query) {
+    this.matchId = query.matchId ?? ''
+    void this.getMatchData()
+    this.listen(REFRESH_DATA, () => void this.getMatchData())
+  },
+  onPullDownRefresh() {
+    this.pullDown()
+  },
+  actions: {
+    ...matchFormActions('edit'),
+  },
+})
