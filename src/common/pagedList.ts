@@ -54,6 +54,8 @@ export interface PagedListOptions<Row, K extends string, Rec, P> {
   remove?: (params: { id: Id }, page: P) => Promise<HttpReply<unknown>>
   /** Status code → colour of `detail1`; an unmapped code gets the default text colour (""). */
   colors?: Readonly<Record<string, string>>
+  /** false: the list keeps its rows when `refreshData` comes (it is not reloaded while open). */
+  reloadOnRefresh?: boolean
 }
 
 export interface ConfirmDeleteOptions {
@@ -137,9 +139,11 @@ export function pagedList<
   function open(page: P): Promise<void> {
     showLoading({ title: '加载中', mask: true })
     const first = getNavData(page)
-    page.listen(REFRESH_DATA, () => {
-      void getNavData(page, 'refresh')
-    })
+    if (options.reloadOnRefresh !== false) {
+      page.listen(REFRESH_DATA, () => {
+        void getNavData(page, 'refresh')
+      })
+    }
     hideLoading()
     return first
   }
