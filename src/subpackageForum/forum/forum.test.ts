@@ -4,6 +4,7 @@ import { appConfig } from '../../config/appConfig'
 import { emitRefreshData } from '../../common/session'
 import type { PageInstance } from '../../platform/page'
 import type { FeedRowData } from '../../common/posts'
+import { listPhase, type ListState } from '../../common/pagedList'
 import type { Forum } from '../../records'
 import { MODULES } from '../../common/postForm.fixture'
 
@@ -16,6 +17,8 @@ type Section = PageInstance & {
   getList(): Promise<void>
   goDetail(row: FeedRowData): void
   formAdd(): void
+  retryList(): Promise<void>
+  listState: ListState
 }
 
 const SECTIONS = [
@@ -93,6 +96,15 @@ it.each([
   expect(t.topRoute()).toBe('subpackageForum/addInner/addInner')
   expect(t.runtime.top()!.query).toEqual({ forumType: sent })
   expect((t.top() as unknown as { pickerLabel(): string }).pickerLabel()).toBe(label)
+})
+
+it('a first page that fails is told as a failure, not as an empty section, and the retry asks for it again', async () => {
+  t.server.once('GET /Forum/SelectForumByKeyWord', reply(502, {}))
+  const page = await t.openPage<Section>('subpackageForum/talk/talk?forumType=1')
+  expect(listPhase(page.listState, page.navArr.length)).toBe('failed')
+  await page.retryList()
+  expect(listCalls().map((c) => c.query.currentPage)).toEqual(['1', '1'])
+  expect([listPhase(page.listState, page.navArr.length), page.navArr.length]).toEqual(['end', 1])
 })
 
 it('a search shows page 1 of the new keyword only; a failed page appends nothing and keeps the rows', async () => {
