@@ -53,6 +53,10 @@ async function copyText(text: string): Promise<Outcome> {
   }
 }
 
+/** The address of the app's current entry, and whether the hashchange now coming belongs to a back step. */
+let pageHref = ''
+let backStep = false
+
 function chooseImage(): Promise<Outcome<{ files: ChosenImage[] }>> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
@@ -211,10 +215,18 @@ export function createWebPlatform(): Platform {
         // The history holds a guard entry below the current one, so the browser's back button
         // arrives as a popstate that the app turns into its back key.
         history.replaceState({ q: 'page' }, '', `#/${path}`)
+        pageHref = location.href
       },
       onOpen(handler) {
         // The app's own writes replace the entry without a hashchange; this hears only addresses from outside.
-        window.addEventListener('hashchange', () => handler(hashPath()))
+        window.addEventListener('hashchange', () => {
+          // A step back onto the guard entry changes the address too; that step is the back key, not a link.
+          if (backStep) {
+            backStep = false
+            return
+          }
+          handler(hashPath())
+        })
       },
       onBack(handler) {
         backHandlers.push(handler)
@@ -226,6 +238,8 @@ export function createWebPlatform(): Platform {
           // back onto one of the app's own entries is the back key.
           if (exiting || !ev.state || !ev.state.q) return
           const here = location.href
+          // Only a step onto an entry of another address brings a hashchange with it.
+          backStep = here !== pageHref
           // Re-arm the guard first; a back key that leaves the app calls history.back() again.
           history.pushState({ q: 'page' }, '', here)
           backHandlers.forEach((h) => h())
