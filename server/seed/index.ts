@@ -97,18 +97,6 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     like(c2.id, 1, 'zhou', 2)
     comment('ajieMatch', 'zhou', '报名通道什么时候开放呀？', 5)
 
-    // Counters follow the records just written.
-    for (const p of posts) {
-      const likes = R.Likes.count([`json_extract(doc, '$.commentId') = ?`, `json_extract(doc, '$.type') = 0`], [p.id])
-      const comments = R.ForumComment.count([`json_extract(doc, '$.forumId') = ?`], [p.id])
-      R.Forum.update(p.id, { likesCount: likes, commentCount: comments })
-    }
-    for (const c of R.ForumComment.find()) {
-      const likes = R.Likes.count([`json_extract(doc, '$.commentId') = ?`, `json_extract(doc, '$.type') = 1`], [c.id])
-      const details = R.ForumCommentDetail.count([`json_extract(doc, '$.commentId') = ?`], [c.id])
-      R.ForumComment.update(c.id, { likesCount: likes, detailCount: details })
-    }
-
     const follow = (who: string, whom: string) => {
       const target = users[whom]!
       R.Attention.insert({ userId: target.id, userName: target.nickName, headImg: target.headImg }, users[who]!.id, { createDate: ago(10) })
