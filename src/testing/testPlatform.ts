@@ -13,6 +13,7 @@ import type {
   ToastOptions,
   UploadRequest,
 } from '../platform'
+import { createHeadlessPlatform } from '../platform/headless'
 
 export interface RecordedModal {
   options: ModalOptions
@@ -192,6 +193,8 @@ export interface AuthScript {
 const unavailable = (what: string): Outcome<any> => ({ ok: false, reason: `${what} not scripted` })
 
 export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
+  // The headless platform underneath; the test platform records and scripts what a test looks at.
+  const base = createHeadlessPlatform({ http: options.http as Platform['http'] })
   const memory = new Map<string, unknown>()
   const ui = new TestUi()
   const clock = new TestClock()
@@ -210,6 +213,7 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
   }
 
   const p: TestPlatform = {
+    ...base,
     name: 'test',
     memory,
     logs: [],

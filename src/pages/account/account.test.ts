@@ -9,11 +9,10 @@ type Account = InstanceOf<typeof def>
 const USER = { id: 'u7', nickName: '辩手小林', phone: '13800000000', createDate: '2024-03-05T08:09:10Z' }
 
 let t: TestApp
-const loaders = () => (t.runtime as unknown as { loaders: Record<string, unknown> }).loaders
 
 beforeEach(async () => {
   t = setupTestApp()
-  loaders()['pages/login/login'] = async () => definePage({ state: () => ({}) })
+  t.stubPage('pages/login/login', async () => definePage({ state: () => ({}) }))
   t.signIn('u7', 'tok7', 0)
   t.storage.set('isMatchOrganizer', 1)
   await t.runtime.reLaunch('pages/login/login')
@@ -118,6 +117,18 @@ describe('注销账号', () => {
     expect(session()).toEqual(['u7', 'tok7', 0])
     expect(t.topRoute()).toBe('pages/account/account')
     expect(t.ui.lastToast() ?? null).toEqual(toast === null ? null : { title: toast, icon: 'none' })
+  })
+
+  it('a second tap while the cancellation is asked or on its way sends nothing more', async () => {
+    t.server.on('GET /User/RemoveUser', refused(500, '账号存在未完成的比赛'))
+    const first = page.logOff()
+    await page.logOff()
+    expect(t.ui.modals).toHaveLength(1)
+    expect(page.busy.logOff).toBe(true)
+    t.ui.pendingModal()!.answer(true)
+    await first
+    expect(t.server.calls('GET /User/RemoveUser')).toHaveLength(1)
+    expect(page.busy.logOff).toBe(false)
   })
 
   it('sends nothing when the modal is cancelled', async () => {

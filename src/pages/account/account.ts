@@ -7,8 +7,9 @@ import { isOk, isStatusOk, replyData, replyMsg } from '../../api/request'
 import { removeUser, selectForNoCacheById } from '../../api/user'
 import { displayDate } from '../../common/dates'
 import { clearSession, currentUserId, REFRESH_DATA } from '../../common/session'
-import type { User } from '../../records'
+import { ROUTES } from '../../config/routes'
 import { loadFailureText, NETWORK_FAILURE } from '../../common/loadFailure'
+import { sendGuardState, sendOnce } from '../../common/sendGuard'
 
 const SOURCE = 'pages/account/account'
 const NO_PHONE = '未绑定'
@@ -27,6 +28,7 @@ export default definePage({
     userLoaded: false,
     /** Why the last load failed; "" while it has not. */
     loadError: '',
+    ...sendGuardState(),
   }),
   onLoad() {
     this.userid = currentUserId()
@@ -59,7 +61,7 @@ export default definePage({
       }
       this.loadError = loadFailureText(reply)
       if (!isStatusOk(reply)) return
-      const user = replyData<User | null>(reply)
+      const user = replyData(reply)
       if (!user || typeof user !== 'object') return
       this.bindId = hasValue(user.id) ? String(user.id) : ''
       this.bindNickName = user.nickName ?? ''
@@ -73,7 +75,11 @@ export default definePage({
       return this.userLoaded ? value : ''
     },
 
-    async logOff() {
+    logOff() {
+      return sendOnce(this, 'logOff', () => this.cancelAccount())
+    },
+
+    async cancelAccount() {
       const answer = await showModal({ title: '温馨提示', content: '确定要注销账号吗？一旦注销不可恢复！' })
       if (!answer.confirm) return
       let reply
@@ -86,7 +92,7 @@ export default definePage({
       // Only a confirmed cancellation ends the session; a refusal says why and keeps the user signed in.
       if (isOk(reply)) {
         clearSession()
-        await reLaunch('pages/login/login')
+        await reLaunch(ROUTES.login)
         return
       }
       const msg = replyMsg(reply)
