@@ -11,6 +11,7 @@ import { selectModuleAll } from '../api/module'
 import type { Forum, Id, Module } from '../records'
 import { currentUserId, isAdminUser } from './session'
 import { emojiShow, type EmojiEntry } from './emoji'
+import { sendGuardState, sendOnce } from './sendGuard'
 import { HOME_TAB, resultModalActions, resultModalState, showResult, type CloseRule } from './resultModal'
 import {
   clearUpload,
@@ -32,6 +33,8 @@ export const TITLE_EMPTY = '标题不能为空！'
 export const TYPE_EMPTY = '请选择板块！'
 export const CONTENT_EMPTY = '正文内容不能为空！'
 export const PICK_SECTION = '选择板块'
+/** The send guard's key of both buttons. */
+export const SEND_KEY = 'send'
 /** The new-post page words its editor-picture failure shorter than the other forms. */
 export const NEW_PAGE_EDITOR_FAIL = '上传出错'
 
@@ -70,8 +73,7 @@ function formState() {
     input: { showEmoji: false },
     ...uploadState(),
     ...resultModalState(),
-    /** A send on its way: the second tap sends nothing. */
-    sending: false,
+    ...sendGuardState(),
     /** The body was changed by the user (typing, an emoji, a picture) since the form was loaded or cleared. */
     contentEdited: false,
     editorFocused: false,
@@ -224,29 +226,29 @@ export function postForm(kind: PostFormKind) {
         }
       : { after: [SAVE_OK, SUBMIT_OK], alone: 'clearData' }
 
+  /** "保存" and "提交" share one guard: while either is on its way, neither sends again. */
   async function send(p: PostFormPage, forumStatus: 0 | 1): Promise<void> {
-    if (p.sending) return
-    const failed = checkForm(p)
-    if (failed) {
-      showResult(p, failed)
-      return
-    }
-    p.sending = true
-    showLoading({ title: '加载中', mask: true })
-    p.contentModel.title = p.titleValue
-    p.contentModel.content = p.contentValue
-    p.contentModel.type = p.typeValue
-    let reply: ApiReply | null = null
-    try {
-      reply = await saveOrUpdateForum(saveBody(p, kind, forumStatus) as Parameters<typeof saveOrUpdateForum>[0])
-    } catch (e) {
-      debugLog('error', `帖子保存无应答：${String(e)}`, p.route)
-    }
-    hideLoading()
-    p.sending = false
-    const texts = forumStatus === 0 ? { success: SAVE_OK, failure: SAVE_FAILED } : { success: SUBMIT_OK, failure: SUBMIT_FAILED }
-    showResult(p, saveReplyText(reply, texts))
-    if (isOk(reply)) markClean(p)
+    await sendOnce(p, SEND_KEY, async () => {
+      const failed = checkForm(p)
+      if (failed) {
+        showResult(p, failed)
+        return
+      }
+      showLoading({ title: '加载中', mask: true })
+      p.contentModel.title = p.titleValue
+      p.contentModel.content = p.contentValue
+      p.contentModel.type = p.typeValue
+      let reply: ApiReply | null = null
+      try {
+        reply = await saveOrUpdateForum(saveBody(p, kind, forumStatus) as unknown as Parameters<typeof saveOrUpdateForum>[0])
+      } catch (e) {
+        debugLog('error', `帖子保存无应答：${String(e)}`, p.route)
+      }
+      hideLoading()
+      const texts = forumStatus === 0 ? { success: SAVE_OK, failure: SAVE_FAILED } : { success: SUBMIT_OK, failure: SUBMIT_FAILED }
+      showResult(p, saveReplyText(reply, texts))
+      if (isOk(reply)) markClean(p)
+    })
   }
 
   const box = (key: (typeof flagKeys)[number]) =>
