@@ -2,7 +2,8 @@ import { f } from '../db/repo'
 import { cached } from '../db/statements'
 import type { Rec } from '../db/repo'
 import { KINDS, LISTED_STATUSES } from '../db/schema'
-import { actor, CODES, defineController, get, paging, post, refuse, SESSION, v, type Ctx } from '../http'
+import { actor, CODES, defineController, get, paging, post, refuse, SESSION, v, type Ctx, paged, input } from '../http'
+import type { Static } from '@fastify/type-provider-typebox'
 import { FILE_NAME } from '../files'
 import { authorShown, userLookup, withAuthor } from './common'
 
@@ -106,7 +107,14 @@ const FLAGS = ['isAnonymous', 'isReprint', 'isRate', 'noComment'] as const
  * administrator and keeps its author, pin, counters and score. Publishing is an approval, so the body may
  * only ask for a draft (0) or a review (1); a debate topic is published at once and open to scores.
  */
-function saveForum(ctx: Ctx, input: Record<string, any>): Rec[] {
+/** A post as the editors send it; `createUserId` and `version` are taken and never stored. */
+const FORUM_SAVE = input({
+  id: v.id(), headImg: v.str(200), title: v.str(1000), content: v.str(CONTENT_MAX * 2), forumType: v.int(),
+  createUserId: v.id(), isAnonymous: v.flag(), isReprint: v.flag(), isOfficial: v.flag(), isRate: v.flag(),
+  noComment: v.flag(), forumStatus: v.int(0, 1), version: v.int(),
+})
+
+function saveForum(ctx: Ctx, input: Static<typeof FORUM_SAVE>): Rec[] {
   const me = actor(ctx)
   const title = String(input.title ?? '').trim()
   const content = String(input.content ?? '')
@@ -151,11 +159,8 @@ export default defineController('Forum', {
    */
   SaveOrUpdateForum: post({
     access: SESSION,
-    input: {
-      id: v.id(), headImg: v.str(200), title: v.str(1000), content: v.str(CONTENT_MAX * 2), forumType: v.int(),
-      createUserId: v.id(), isAnonymous: v.flag(), isReprint: v.flag(), isOfficial: v.flag(), isRate: v.flag(),
-      noComment: v.flag(), forumStatus: v.int(0, 1),
-    },
+    rate: 'write',
+    schema: FORUM_SAVE,
     handler: (ctx, input) => saveForum(ctx, input)[0],
   }),
 
@@ -163,8 +168,8 @@ export default defineController('Forum', {
   /** `indexType` 0 "综合推荐", 1 "最新发布" (pinned first, then newest); `forumType` narrows to one section. */
   SelectForumByKeyWord: get({
     access: SESSION,
-    paged: true,
-    input: { indexType: v.int(0, 1), forumType: v.int() },
+    rate: 'read',
+    schema: paged({ indexType: v.int(0, 1), forumType: v.int() }),
     handler: (ctx, input) => {
       const p = paging(input)
       const repo = ctx.repos.Forum
@@ -186,8 +191,8 @@ export default defineController('Forum', {
   /** The trends feed: published posts of the users the token's user follows, newest first; anonymous ones stay hidden. */
   SelectForumByUserIdAndKeywordForAttention: get({
     access: SESSION,
-    paged: true,
-    input: { userId: v.id() },
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const p = paging(input)
@@ -212,8 +217,8 @@ export default defineController('Forum', {
   /** The messages tab's "点赞和评论": always the token user's own notices, whatever `userId` says. */
   SelectLikesAndCommentByUserId: get({
     access: SESSION,
-    paged: true,
-    input: { userId: v.id() },
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const p = paging(input)
