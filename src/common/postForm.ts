@@ -10,6 +10,7 @@ import { saveOrUpdateForum, selectForumById } from '../api/forum'
 import { selectModuleAll } from '../api/module'
 import type { Forum, Id, Module } from '../records'
 import { currentUserId, isAdminUser } from './session'
+import { loadFailureText } from './loadFailure'
 import { emojiShow, type EmojiEntry } from './emoji'
 import { sendGuardState, sendOnce } from './sendGuard'
 import { HOME_TAB, resultModalActions, resultModalState, showResult, type CloseRule } from './resultModal'
@@ -83,6 +84,10 @@ function formState() {
     forumType: '',
     // edit page
     forumid: '',
+    /** The post has been read (or found gone) at least once; until then the form shows no values. */
+    postLoaded: false,
+    /** Why the post could not be read; '' when it could. */
+    loadError: '',
     version: undefined as unknown,
     isReprintStatus: false,
     isRateStatus: false,
@@ -146,13 +151,17 @@ export async function loadSections(p: PostFormPage, preset?: unknown): Promise<v
 
 /** The edit page's load: the post first, then its sections with the post's section as the preset. */
 export async function loadPost(p: PostFormPage): Promise<void> {
-  let post: Forum | null | undefined
+  let reply: ApiReply<Forum | null> | null = null
   try {
-    post = replyData<Forum | null>(await selectForumById({ forumId: p.forumid }))
+    reply = await selectForumById({ forumId: p.forumid })
   } catch (e) {
     debugLog('error', `帖子请求无应答：${String(e)}`, p.route)
-    return
   }
+  p.loadError = loadFailureText(reply)
+  if (p.loadError) return
+  p.postLoaded = true
+  // A post that is gone leaves the form empty; sending it then stops at the title check.
+  const post = replyData<Forum | null>(reply)
   if (!post) return
   p.titleValue = post.title ?? ''
   p.contentValue = post.content ?? ''
