@@ -69,6 +69,13 @@ test('publish a post with a cover and an inline picture from the publish tab', a
   await page.getByRole('button', { name: '确认' }).click()
   await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
   published = { id, headImg: reply.data.headImg }
+
+  // Back on the tab: an empty title, body and cover; the section stays chosen.
+  await page.getByRole('button', { name: '发布' }).click()
+  await expect(form.getByPlaceholder('文章标题')).toHaveValue('')
+  await expect(form.locator('.ql-editor')).toHaveText('')
+  await expect(form.locator('.ql-editor img')).toHaveCount(0)
+  await expect(form.locator('.post-form__picker')).toHaveText('聊天讨论')
 })
 
 test('the edit page opened by its address changes the title of the published post', async ({ page }) => {
@@ -98,6 +105,7 @@ test('the edit page opened by its address changes the title of the published pos
   await page.getByRole('button', { name: '确认' }).click()
   // Alone on the stack, the form is cleared and stays.
   await expect(edit.getByPlaceholder('文章标题')).toHaveValue('')
+  await expect(edit.locator('.ql-editor')).toHaveText('')
   await expect(edit.locator('.post-form__picker')).toHaveText('聊天讨论')
 })
 
