@@ -192,7 +192,11 @@ export class PageRuntime {
     const top = this.top()
     if (!top) return 'exit'
     const kept = this.call(top, 'onBackPress', { from })
-    if (kept === true) return 'kept'
+    if (kept === true) {
+      // The page stays: the address bar and the history keep showing it.
+      this.writeLocation('replace')
+      return 'kept'
+    }
     if (findRoute(top.route)?.isQuit || this.stack.length <= 1) {
       platform().system.exitApp()
       return 'exit'
@@ -413,7 +417,7 @@ export class PageRuntime {
     if (!this.syncLocation) return
     const top = this.top()
     if (!top) return
-    platform().location.write(buildUrl(top.route, top.query), mode)
+    platform().location.write(buildUrl(top.route, top.query), mode, this.stack.length)
   }
 }
 

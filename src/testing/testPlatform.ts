@@ -167,6 +167,8 @@ export interface TestPlatform extends Platform {
   notices: PushMessage[]
   exits: number
   address: string
+  /** Every address the runtime wrote, with the stack's depth at the time. */
+  locations: Array<{ path: string; mode: 'push' | 'replace'; depth: number }>
   push: Platform['push'] & {
     /** Delivers a message as the push service would. */
     deliver(message: PushMessage): void
@@ -222,6 +224,7 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     notices: [],
     exits: 0,
     address: '',
+    locations: [],
     upgradeChecks: 0,
     storage: {
       get: (k) => (memory.has(k) ? structuredClone(memory.get(k)) : ''),
@@ -304,7 +307,10 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     },
     location: {
       read: () => p.address,
-      write: (path) => void (p.address = path),
+      write(path, mode, depth) {
+        p.address = path
+        p.locations.push({ path, mode, depth })
+      },
       onBack: () => {},
       onOpen: () => {},
     },
