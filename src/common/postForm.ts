@@ -61,6 +61,10 @@ function formState() {
     typeValue: '' as number | '',
     typeText: PICK_SECTION,
     moduleColumns: [] as ModuleColumn[],
+    /** Why the sections could not be read; '' when they could. */
+    sectionsError: '',
+    /** The section the last load was asked to preset, for its retry. */
+    sectionPreset: undefined as unknown,
     index: 0,
     /** The user picked an entry since the preset was last applied; the label then names that entry. */
     typeChosen: false,
@@ -133,13 +137,17 @@ export function hasUnsavedEdits(p: PostFormState): boolean {
  * whatever the section's `isForum`, so a recruitment started from its list stays a recruitment.
  */
 export async function loadSections(p: PostFormPage, preset?: unknown): Promise<void> {
-  let modules: Module[]
+  let reply: ApiReply<Module[]> | null = null
   try {
-    modules = replyList<Module>(await selectModuleAll())
+    reply = await selectModuleAll()
   } catch (e) {
     debugLog('error', `板块请求无应答：${String(e)}`, p.route)
-    return
   }
+  p.sectionPreset = preset
+  // A failed load keeps the entries it had; the picker says why and offers the load again.
+  p.sectionsError = loadFailureText(reply)
+  if (p.sectionsError) return
+  const modules = replyList<Module>(reply)
   p.moduleColumns = moduleColumnsOf(modules)
   const m = presetModule(modules, preset)
   if (m) {
@@ -276,6 +284,10 @@ export function postForm(kind: PostFormKind) {
       this.index = index
       this.typeValue = entry.sequence
       this.typeChosen = true
+    },
+    /** The picker's retry after a failed load: the page's own preset, if any, applies again. */
+    reloadSections(this: PostFormPage): Promise<void> {
+      return loadSections(this, this.sectionPreset)
     },
     /** The picker's label: the section that would be sent. */
     pickerLabel(this: PostFormPage): string {
