@@ -5,7 +5,7 @@
  */
 import { f } from '../db/repo'
 import { ADMIN, actor, defineController, get, input, post, SESSION, v } from '../http'
-import { byId, saveRecord, removeRecord } from './common'
+import { byId, removeRecord, saveRecord } from './common'
 
 const ORDER = `${f('Banner', 'bannerIndex')} ASC, create_date ASC, rowid ASC`
 

@@ -1,6 +1,6 @@
 import { f } from '../db/repo'
 import { ADMIN, actor, defineController, get, post, refuse, sessionOrShare, SESSION, v, input } from '../http'
-import { byId, saveRecord, removeRecord } from './common'
+import { byId, removeRecord, saveRecord } from './common'
 import { POST_PAGES } from './Forum'
 
 /** Tiles and section names: ordered by section number, then by age. */

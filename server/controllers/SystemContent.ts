@@ -1,7 +1,7 @@
 import { f } from '../db/repo'
 import type { Rec } from '../db/repo'
 import { ADMIN, actor, defineController, forbid, get, post, PUBLIC, SESSION, v, type Ctx, input, paged } from '../http'
-import { pageList, saveRecord, removeRecord } from './common'
+import { pageList, removeRecord, saveRecord } from './common'
 
 /**
  * `isSendAll` 1: a text for everyone (notices and the agreements); 0 with `receiveUserId`: a notice for that
