@@ -160,7 +160,7 @@ export const POSTS: Post[] = [
     content: '<p>社里新人经常问这个问题。我的建议是：框架和关键句一定要熟，其余部分保持口语化，临场更自然。</p>',
   },
   {
-    key: 'chat3', author: 'judge', forumType: 0, daysAgo: 1, hoursAgo: 9, views: 98, collections: 4,
+    key: 'chat3', author: 'judge', forumType: 0, daysAgo: 1, hoursAgo: 9, views: 98,
     title: '评委视角：自由辩的节奏怎么把握',
     content: '<p>自由辩不是比谁说得多，而是比谁的问题更难回答。每一轮发言尽量只打一个点。</p>',
     cover: [[93, 199, 56], [210, 245, 190]],
@@ -182,7 +182,7 @@ export const POSTS: Post[] = [
     cover: [[255, 140, 66], [255, 215, 170]],
   },
   {
-    key: 'talk2', author: 'admin', forumType: 1, daysAgo: 12, views: 300, collections: 9,
+    key: 'talk2', author: 'admin', forumType: 1, daysAgo: 12, views: 300,
     title: 'Zantu专访｜阿杰：从零开始带一支辩论队',
     content: '<p>这一期我们和辩论社长阿杰聊了聊建队第一年的经验。</p><p>“先让大家爱上说话，再谈技巧。”</p>',
   },
@@ -192,7 +192,7 @@ export const POSTS: Post[] = [
     content: '<p>新生杯面向大一新生，每队四人，报名请通过 Marshalo 提交。</p>',
   },
   {
-    key: 'note2', author: 'ajie', forumType: 6, daysAgo: 8, views: 88, collections: 6,
+    key: 'note2', author: 'ajie', forumType: 6, daysAgo: 8, views: 88,
     title: '带队三年的一点心得',
     content: '<p>一支队伍最重要的不是明星辩手，而是每个人都清楚自己在体系里的位置。</p>',
   },
