@@ -69,6 +69,7 @@ export const ROUTES = {
   matchCorrection: 'subpackageOrganizer/help/help',
   voteList: 'subpackageOrganizer/voteList/voteList',
   voteViewList: 'subpackageOrganizer/voteViewList/voteViewList',
+  newPost: 'subpackageForum/addInner/addInner',
 } as const
 
 const table = [
@@ -106,7 +107,7 @@ const table = [
   { route: ROUTES.app, title: 'APP下载' },
 
   // forum
-  { route: 'subpackageForum/addInner/addInner', title: '发布帖子' },
+  { route: ROUTES.newPost, title: '发布帖子' },
   { route: 'subpackageForum/forum/forum', title: '聊天讨论' },
   { route: ROUTES.postDetail, title: '主题' },
   { route: 'subpackageForum/forumCommentDetail/forumCommentDetail', title: '评论详情' },
