@@ -54,6 +54,28 @@ describe('account lines', () => {
     expect(lines(page)).toEqual(['', '', '', '未绑定', ''])
   })
 
+  it.each([
+    ['a refused status', reply(500, refused(500, '服务异常')), '服务异常'],
+    ['no reply', NO_REPLY, '网络异常，请稍后重试'],
+  ])('shows no line as a fact before the account came, and says why on %s', async (_n, answer, text) => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    t.server.once('POST /User/SelectForNoCacheById', async () => {
+      await gate
+      return answer
+    })
+    const page = await open()
+    expect(page.shown(page.bindPhone)).toBe('')
+    expect(page.loadError).toBe('')
+    release()
+    await t.flush()
+    expect([page.shown(page.bindPhone), page.loadError]).toEqual(['', text])
+    t.server.on('POST /User/SelectForNoCacheById', ok({ ...USER, phone: '' }))
+    page.getUserData()
+    await t.flush()
+    expect([page.shown(page.bindPhone), page.loadError]).toEqual(['未绑定', ''])
+  })
+
   it('repeats both requests on refreshData, keeping a phone the new reply lacks', async () => {
     t.server.once('POST /User/SelectForNoCacheById', ok(USER))
     t.server.on('POST /User/SelectForNoCacheById', ok({ ...USER, nickName: '新名字', phone: null }))
