@@ -120,6 +120,18 @@ describe('注销账号', () => {
     expect(t.ui.lastToast() ?? null).toEqual(toast === null ? null : { title: toast, icon: 'none' })
   })
 
+  it('a second tap while the cancellation is asked or on its way sends nothing more', async () => {
+    t.server.on('GET /User/RemoveUser', refused(500, '账号存在未完成的比赛'))
+    const first = page.logOff()
+    await page.logOff()
+    expect(t.ui.modals).toHaveLength(1)
+    expect(page.busy.logOff).toBe(true)
+    t.ui.pendingModal()!.answer(true)
+    await first
+    expect(t.server.calls('GET /User/RemoveUser')).toHaveLength(1)
+    expect(page.busy.logOff).toBe(false)
+  })
+
   it('sends nothing when the modal is cancelled', async () => {
     t.ui.modalAnswers.push(false)
     await page.logOff()

@@ -9,6 +9,7 @@ import { displayDate } from '../../common/dates'
 import { clearSession, currentUserId, REFRESH_DATA } from '../../common/session'
 import type { User } from '../../records'
 import { loadFailureText, NETWORK_FAILURE } from '../../common/loadFailure'
+import { sendGuardState, sendOnce } from '../../common/sendGuard'
 
 const SOURCE = 'pages/account/account'
 const NO_PHONE = '未绑定'
@@ -27,6 +28,7 @@ export default definePage({
     userLoaded: false,
     /** Why the last load failed; "" while it has not. */
     loadError: '',
+    ...sendGuardState(),
   }),
   onLoad() {
     this.userid = currentUserId()
@@ -73,7 +75,11 @@ export default definePage({
       return this.userLoaded ? value : ''
     },
 
-    async logOff() {
+    logOff() {
+      return sendOnce(this, 'logOff', () => this.cancelAccount())
+    },
+
+    async cancelAccount() {
       const answer = await showModal({ title: '温馨提示', content: '确定要注销账号吗？一旦注销不可恢复！' })
       if (!answer.confirm) return
       let reply
