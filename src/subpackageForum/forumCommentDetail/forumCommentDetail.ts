@@ -107,7 +107,8 @@ export default definePage({
       this.bindCreateUserId = String(c.createUserId ?? '')
       this.bindCreateUser = c.createUserName ?? ''
       this.bindforumType = Number(c.forumType) || 0
-      this.bindDetailCount = Number(c.detailCount) || 0
+      // The reply list, when it came first, has counted already.
+      if (!this.replyListState.replied) this.bindDetailCount = Number(c.detailCount) || 0
       this.bindforumTitle = c.forumTitle ?? ''
       this.bindCreateDate = displayDate(c.createDate, 'day')
       this.bindIsAnonymous = Number(c.isAnonymous) || 0
@@ -132,6 +133,8 @@ export default definePage({
       }
       const admin = Number(this.isAdmin) === 1
       this.commentDetailArr = replyList<ForumCommentDetail>(reply).map((d) => replyRow(d, this.userid, admin))
+      // The list is the whole thread: its length is the count, also after a reply was sent or removed.
+      this.bindDetailCount = this.commentDetailArr.length
       listSettled(this.replyListState, true)
     },
 
