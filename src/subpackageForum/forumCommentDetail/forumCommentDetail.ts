@@ -1,5 +1,6 @@
 import { definePage } from '../../platform/page'
 import { getCurrentPages, navigateBack, navigateTo } from '../../platform/runtime'
+import { pageUrl } from '../../config/routes'
 import { hideLoading, showLoading, showModal } from '../../platform/ui'
 import { removeStorageSync } from '../../platform/storage'
 import { isOk, isStatusOk, replyData, replyList, replyMsg } from '../../api/request'
@@ -142,7 +143,7 @@ export default definePage({
     GotoForum() {
       if (!this.bindforumId || this.bindforumType === '') return
       if (this.bindforumType === ForumType.cardComment) {
-        void navigateTo(`${CARD_PAGE}?selectUserId=${encodeURIComponent(this.bindforumId)}`)
+        void navigateTo(pageUrl(CARD_PAGE, { selectUserId: this.bindforumId }))
         return
       }
       void navigateTo(postDetailUrl({ id: this.bindforumId, forumType: this.bindforumType }))
