@@ -2,7 +2,7 @@ import { f } from '../db/repo'
 import { cached } from '../db/statements'
 import type { Rec } from '../db/repo'
 import { KINDS, LISTED_STATUSES } from '../db/schema'
-import { actor, ADMIN, defineController, forbid, get, paging, post, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
+import { actor, ADMIN, defineController, forbid, get, input, paged, paging, post, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
 import { authorShown, userLookup, withAuthor } from './common'
 import { boundPost, hideAnonymous, mayManage, readableComment, readablePost, removePost } from './forumThread'
 
@@ -101,8 +101,8 @@ export default defineController('Forum', {
   /** `indexType` 0 "综合推荐", 1 "最新发布" (pinned first, then newest); `forumType` narrows to one section. */
   SelectForumByKeyWord: get({
     access: SESSION,
-    paged: true,
-    input: { indexType: v.int(0, 1), forumType: v.int() },
+    rate: 'read',
+    schema: paged({ indexType: v.int(0, 1), forumType: v.int() }),
     handler: (ctx, input) => {
       const p = paging(input)
       const repo = ctx.repos.Forum
@@ -124,8 +124,8 @@ export default defineController('Forum', {
   /** The trends feed: published posts of the users the token's user follows, newest first; anonymous ones stay hidden. */
   SelectForumByUserIdAndKeywordForAttention: get({
     access: SESSION,
-    paged: true,
-    input: { userId: v.id() },
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const p = paging(input)
@@ -150,8 +150,8 @@ export default defineController('Forum', {
   /** The messages tab's "点赞和评论": always the token user's own notices, whatever `userId` says. */
   SelectLikesAndCommentByUserId: get({
     access: SESSION,
-    paged: true,
-    input: { userId: v.id() },
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const p = paging(input)
@@ -168,14 +168,16 @@ export default defineController('Forum', {
   /** One post, or null when it is gone or not the viewer's to read (drafts, posts in review, returned posts). */
   SelectForumById: get({
     access: sessionOrShare(...boundPost('forumId')),
-    input: { forumId: v.id() },
+    rate: 'read',
+    schema: input({ forumId: v.id() }),
     handler: (ctx, input) => postOut(ctx, readablePost(ctx, input.forumId)),
   }),
 
   /** The post that holds a comment. */
   SelectForumByForumCommentId: get({
     access: SESSION,
-    input: { forumCommentId: v.id() },
+    rate: 'read',
+    schema: input({ forumCommentId: v.id() }),
     handler: (ctx, input) => {
       const c = readableComment(ctx, input.forumCommentId)
       return c ? postOut(ctx, readablePost(ctx, c.forumId)) : null
@@ -185,7 +187,8 @@ export default defineController('Forum', {
   /** Its author or an administrator; the comments, replies and marks on it go with it. */
   RemoveForumById: post({
     access: SESSION,
-    input: { id: v.id() },
+    rate: 'write',
+    schema: input({ id: v.id() }),
     handler: (ctx, input) => {
       const p = ctx.repos.Forum.get(input.id)
       if (!p) refuse('帖子不存在或已被删除')
@@ -198,7 +201,8 @@ export default defineController('Forum', {
   /** Administrators pin a post or take the pin off again. */
   TopForumById: post({
     access: ADMIN,
-    input: { id: v.id() },
+    rate: 'write',
+    schema: input({ id: v.id() }),
     handler: (ctx, input) => {
       const p = ctx.repos.Forum.get(input.id)
       if (!p) refuse('帖子不存在或已被删除')
@@ -209,7 +213,8 @@ export default defineController('Forum', {
   /** One more share of the post. */
   SaveOrUpdateForumShareCountById: get({
     access: SESSION,
-    input: { forumId: v.id() },
+    rate: 'write',
+    schema: input({ forumId: v.id() }),
     handler: (ctx, input) => {
       const p = readablePost(ctx, input.forumId)
       if (!p) refuse('帖子不存在或已被删除')
