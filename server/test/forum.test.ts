@@ -289,6 +289,13 @@ describe('marks and their counts', () => {
     expect((await post('/ViewHisory/SaveOrUpdateViewHisory', 'other', { historyId: 'f'.repeat(32) })).body).toMatchObject({ code: 10000, data: null })
   })
 
+  it('counts one more share of a post, under a session only', async () => {
+    const shares = Number(note.shareCount)
+    expect((await get('/Forum/SaveOrUpdateForumShareCountById', 'other', { forumId: note.id })).body.data).toBe(shares + 1)
+    expect((await get('/Forum/SaveOrUpdateForumShareCountById', 'share', { forumId: note.id })).status).toBe(403)
+    expect(repos().Forum.get(note.id)!.shareCount).toBe(shares + 1)
+  })
+
   it('removes a post with everything that hangs on it', async () => {
     await get('/Collection/SaveOrUpdateCollectionByForumIdAndUserId', 'other', { forumId: note.id })
     const comments = repos().ForumComment.find({ where: [`json_extract(doc, '$.forumId') = ?`], params: [note.id] }).map((c) => c.id)
