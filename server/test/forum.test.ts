@@ -65,6 +65,26 @@ describe('who may do what', () => {
     ['rate', () => ['/Rate/SaveOrUpdateRateByType', { itemId: postByTitle('【转载】如何写一篇有力的立论稿').id, Score: 3, type: 1 }], { author: true, admin: true, other: true, share: false, otherShare: false, none: false }],
   ]
 
+  const commentOfNote = () => repos().ForumComment.findOne({ where: [`json_extract(doc, '$.forumId') = ?`], params: [note.id] })!.id
+  // Writes and the comment pages' reads, which a link's token never reaches.
+  const writes: Array<[string, 'GET' | 'POST', () => [string, Record<string, unknown>], Who[]]> = [
+    ['comment', 'POST', () => ['/ForumComment/SaveOrUpdateForumComment', { forumId: note.id, content: '链接里评论' }], ['author', 'admin', 'other']],
+    ['reply', 'POST', () => ['/ForumCommentDetail/SaveOrUpdateForumCommentDetail', { commentId: commentOfNote(), content: '链接里回复', detailType: 0 }], ['author', 'admin', 'other']],
+    ['comment by id', 'GET', () => ['/ForumComment/SelectForumCommentForNoCacheById', { forumCommentId: commentOfNote() }], ['author', 'admin', 'other']],
+    ['replies', 'GET', () => ['/ForumCommentDetail/SelectForumCommentDetailListByForumCommentId', { forumCommentId: commentOfNote() }], ['author', 'admin', 'other']],
+    ['dislike', 'GET', () => ['/Dislikes/SaveOrUpdateDislikesByType', { commentId: note.id, type: 0 }], ['author', 'admin', 'other']],
+    ['share count', 'GET', () => ['/Forum/SaveOrUpdateForumShareCountById', { forumId: note.id }], ['author', 'admin', 'other']],
+  ]
+
+  it.each(writes)('%s: a session only', async (_n, method, req, allowed) => {
+    for (const who of ['author', 'admin', 'other', 'share', 'otherShare', 'none'] as Who[]) {
+      const [path, args] = req()
+      const r = method === 'GET' ? await get(path, who, args as Record<string, string | number>) : await post(path, who, args)
+      expect(ok(r), `${who}: ${r.text}`).toBe(allowed.includes(who))
+      if (!allowed.includes(who)) expect(r.status).toBe(403)
+    }
+  })
+
   it.each(reads)('%s', async (_n, req, allowed) => {
     for (const who of Object.keys(allowed) as Who[]) {
       const [path, query] = req()
