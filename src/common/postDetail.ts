@@ -1,6 +1,16 @@
 // The post detail page as a factory: the post page uses it as it stands, the recruitment page spreads it
 // and adds its sign-up. State, hooks and actions are those of one post with its reactions, sharing, the
 // author's and administrator's tools and the comment area.
+//
+//   const base = postDetailPage({ markQueries: false, barAlways: true })
+//   export default definePage({
+//     ...base,
+//     state: () => ({ ...base.state(), acceptCount: 0 }),
+//     onLoad(query) { void base.onLoad.call(this, query); ... },
+//     actions: { ...base.actions, signUp() { ... } },
+//   })
+//
+// Views: the post parts are the page's own; CommentList.vue and CommentBar.vue take the comment area.
 import type { PageContext } from '../platform/page'
 import type { Query } from '../platform/types'
 import { debugLog } from '../platform/log'
