@@ -116,7 +116,7 @@ export const POSTS: Post[] = [
   },
   {
     key: 'reprint', coverPicture: 'cover-writing.png', author: 'ajie', forumType: 0, isReprint: 1, isRate: 1, scores: { user: 5, judge: 4, zhou: 5 }, daysAgo: 3, views: 410,
-    title: '【转载】如何写一篇有力的立论稿',
+    title: '如何写一篇有力的立论稿',
     content: '<p>一篇好的立论稿通常包括：定义、判准、论点和价值升华四个部分。</p><p>判准是整场比赛的“尺子”，要让评委愿意用你的尺子来衡量双方。论点之间最好层层递进，而不是简单并列。</p><p>原文来自某辩论公众号，已获作者授权转载。</p>',
     cover: [[130, 100, 230], [210, 190, 255]],
   },

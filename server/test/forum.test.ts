@@ -62,7 +62,7 @@ describe('who may do what', () => {
     ['toggles', () => ['/Likes/SaveOrUpdateLikesByType', { commentId: note.id, type: 0 }], { author: true, admin: true, other: true, share: false, otherShare: false, none: false }],
     ['collection', () => ['/Collection/SaveOrUpdateCollectionByForumIdAndUserId', { forumId: note.id }], { author: true, admin: true, other: true, share: false, otherShare: false, none: false }],
     ['follow', () => ['/Attention/SaveOrUpdateAttentionByForumIdAndUserId', { userId: userIdByNick(app, '思辨者小周') }], { author: true, admin: true, other: true, share: false, otherShare: false, none: false }],
-    ['rate', () => ['/Rate/SaveOrUpdateRateByType', { itemId: postByTitle('【转载】如何写一篇有力的立论稿').id, Score: 3, type: 1 }], { author: true, admin: true, other: true, share: false, otherShare: false, none: false }],
+    ['rate', () => ['/Rate/SaveOrUpdateRateByType', { itemId: postByTitle('如何写一篇有力的立论稿').id, Score: 3, type: 1 }], { author: true, admin: true, other: true, share: false, otherShare: false, none: false }],
   ]
 
   const commentOfNote = () => repos().ForumComment.findOne({ where: [`json_extract(doc, '$.forumId') = ?`], params: [note.id] })!.id
@@ -277,7 +277,7 @@ describe('marks and their counts', () => {
   })
 
   it('scores posts that allow it, one score per user, the average to one decimal', async () => {
-    const reprint = postByTitle('【转载】如何写一篇有力的立论稿')
+    const reprint = postByTitle('如何写一篇有力的立论稿')
     expect(reprint.rate).toBe(4.7)
     const rate = (who: Who, Score: number, itemId = reprint.id, type = 1) => get('/Rate/SaveOrUpdateRateByType', who, { itemId, Score, type, createUserId: 'x' })
     expect((await rate('admin', 1)).body.code).toBe(10000)
