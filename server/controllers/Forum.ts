@@ -2,16 +2,13 @@ import { f } from '../db/repo'
 import { cached } from '../db/statements'
 import type { Rec } from '../db/repo'
 import { KINDS, LISTED_STATUSES } from '../db/schema'
-import { actor, CODES, defineController, get, paging, post, refuse, SESSION, v, type Ctx, paged, input } from '../http'
+import { actor, ADMIN, CODES, defineController, forbid, get, input, paged, paging, post, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
 import type { Static } from '@fastify/type-provider-typebox'
 import { FILE_NAME } from '../files'
 import { authorShown, userLookup, withAuthor } from './common'
+import { boundPost, hideAnonymous, mayManage, readableComment, readablePost, removePost } from './forumThread'
 
-/** The pages that show one post; their share tokens are bound to the post id. */
-export const POST_PAGES = [
-  '/subpackageForum/forumComment/forumComment',
-  '/subpackageForum/judgesForumComment/judgesForumComment',
-]
+export { POST_PAGES } from './forumThread'
 
 /** Published posts, and recruitments closed after publishing (the home feed badges them "已关闭"). */
 export const PUBLISHED: readonly number[] = LISTED_STATUSES
@@ -24,6 +21,11 @@ const DEFAULTS = {
 
 export function forumOf(ctx: Ctx, id: unknown): Rec | null {
   return ctx.repos.Forum.get(id)
+}
+
+/** One post for the detail pages: an anonymous author stays unnamed to others. */
+export function postOut(ctx: Ctx, rec: Rec | null): Rec | null {
+  return rec ? hideAnonymous(ctx, forumView(ctx, [rec])[0]!) : null
 }
 
 /** A post as the lists and pages read it: every field present, author name and picture filled in. */
@@ -237,6 +239,63 @@ export default defineController('Forum', {
         ...authorShown(user(r.actorId), r.anonymous === 1),
         createDate: r.createDate,
       }))
+    },
+  }),
+  /** One post, or null when it is gone or not the viewer's to read (drafts, posts in review, returned posts). */
+  SelectForumById: get({
+    access: sessionOrShare(...boundPost('forumId')),
+    rate: 'read',
+    schema: input({ forumId: v.id() }),
+    handler: (ctx, input) => postOut(ctx, readablePost(ctx, input.forumId)),
+  }),
+
+  /** The post that holds a comment. */
+  SelectForumByForumCommentId: get({
+    access: SESSION,
+    rate: 'read',
+    schema: input({ forumCommentId: v.id() }),
+    handler: (ctx, input) => {
+      const c = readableComment(ctx, input.forumCommentId)
+      return c ? postOut(ctx, readablePost(ctx, c.forumId)) : null
+    },
+  }),
+
+  /** Its author or an administrator; the comments, replies and marks on it go with it. */
+  RemoveForumById: post({
+    access: SESSION,
+    rate: 'write',
+    schema: input({ id: v.id() }),
+    handler: (ctx, input) => {
+      const p = ctx.repos.Forum.get(input.id)
+      if (!p) refuse('帖子不存在或已被删除')
+      if (!mayManage(ctx, p.createUserId)) forbid('只能删除自己的帖子')
+      removePost(ctx, p)
+      return null
+    },
+  }),
+
+  /** Administrators pin a post or take the pin off again. */
+  TopForumById: post({
+    access: ADMIN,
+    rate: 'write',
+    schema: input({ id: v.id() }),
+    handler: (ctx, input) => {
+      const p = ctx.repos.Forum.get(input.id)
+      if (!p) refuse('帖子不存在或已被删除')
+      return ctx.repos.Forum.update(p.id, { isTop: Number(p.isTop ?? 0) !== 0 ? 0 : 1 })!.isTop
+    },
+  }),
+
+  /** One more share of the post. */
+  SaveOrUpdateForumShareCountById: get({
+    access: SESSION,
+    rate: 'write',
+    schema: input({ forumId: v.id() }),
+    handler: (ctx, input) => {
+      const p = readablePost(ctx, input.forumId)
+      if (!p) refuse('帖子不存在或已被删除')
+      ctx.repos.Forum.bump(p.id, 'shareCount', 1)
+      return ctx.repos.Forum.get(p.id)!.shareCount
     },
   }),
 })

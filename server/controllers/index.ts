@@ -13,7 +13,16 @@ import SystemContent from './SystemContent'
 import TencentCos from './TencentCos'
 import User from './User'
 import UserRole from './UserRole'
+import ForumComment from './ForumComment'
+import ForumCommentDetail from './ForumCommentDetail'
+import Likes from './Likes'
+import Dislikes from './Dislikes'
+import Collection from './Collection'
+import Attention from './Attention'
+import Rate from './Rate'
+import ViewHisory from './ViewHisory'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
+  ForumComment, ForumCommentDetail, Likes, Dislikes, Collection, Attention, Rate, ViewHisory,
 ]

@@ -107,6 +107,16 @@ export const KINDS = {
     columns: [text('forum_id', 'forumId'), written('owner_id')],
     indexes: [['create_user_id', 'forum_id'], ['forum_id'], ['owner_id']],
   },
+  Rate: {
+    table: 'rec_rate',
+    columns: [text('item_id', 'itemId'), int('type', 'type')],
+    indexes: [['create_user_id', 'item_id', 'type'], ['item_id', 'type']],
+  },
+  ViewHisory: {
+    table: 'rec_view_hisory',
+    columns: [text('history_id', 'historyId')],
+    indexes: [['history_id'], ['create_user_id', 'create_date']],
+  },
   Attention: {
     table: 'rec_attention',
     columns: [text('user_id', 'userId')],
