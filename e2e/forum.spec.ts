@@ -11,7 +11,17 @@ async function openPostFromHome(page: Page, title = TITLE) {
   await signIn(page)
   await page.getByRole('button', { name: '关闭' }).click()
   const link = page.waitForResponse((r) => r.url().includes('/Other/GetWeiXinLink'))
-  await topPage(page).locator('.feed-row', { hasText: title }).first().click()
+  const rows = topPage(page).locator('.feed-row')
+  await expect(rows.first()).toBeVisible()
+  // The post may sit on a later page of the feed: page down as a reader would until it shows.
+  for (let i = 0; i < 8 && (await rows.filter({ hasText: title }).count()) === 0; i++) {
+    const count = await rows.count()
+    await rows.last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 4000)
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(count)
+    await page.waitForTimeout(300)
+  }
+  await rows.filter({ hasText: title }).first().click()
   const post = page.locator(POST)
   await expect(post.locator('.post__title')).toHaveText(title)
   return { post, link: (await (await link).json()).data as string }
