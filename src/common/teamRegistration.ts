@@ -12,6 +12,7 @@ import {
   matchTeamStatusText,
   TEAM_SUBMIT_EDITOR_FAILED,
   teamSubmitEditorText,
+  teamRoleText,
   type Approve,
   type Id,
 } from '../records'
@@ -161,3 +162,14 @@ export const TEAM_ROUTES = {
 /** The members list of a registration, with the status that decides whether "+" shows. */
 export const membersUrl = (matchTeamId: Id, status: unknown): string =>
   buildUrl(TEAM_ROUTES.members, { matchTeamId, status: status === null || status === undefined ? '' : String(status) })
+
+/** The picture of a member without one. */
+export const MEMBER_PICTURE = 'subpackageOrganizer/static/images/matchteammember.png'
+
+export const memberRoleText = (role: unknown): string => {
+  const s = statusOf(role)
+  return s === null ? '' : (teamRoleText[s] ?? '')
+}
+
+/** A registration the server no longer has (removed meanwhile, or a wrong link). */
+export const NO_TEAM = '该报名不存在或已被删除'
