@@ -134,7 +134,7 @@ describe('submitting from the list', () => {
     ['a refusal with its message', refused(40300, '无权提交该报名'), '无权提交该报名'],
     ['another status', reply(500), '提交异常，请联系管理员！'],
     ['no reply', NO_REPLY, '提交异常，请联系管理员！'],
-  ])('%s: "%s"', async (_n, answer, text) => {
+  ])('%s', async (_n, answer, text) => {
     const page = await open()
     t.server.on(SUBMIT, answer)
     t.ui.modalAnswers.push(true)

@@ -135,7 +135,7 @@ describe('deciding', () => {
     ['a refusal without message', refused(42200, ''), '保存异常，请联系平台管理员'],
     ['another status', reply(403, { code: 40300, msg: '无权审批', data: null }), '保存异常，请联系平台管理员'],
     ['no reply', NO_REPLY, '保存异常，请联系平台管理员'],
-  ])('%s: no "操作成功", the popup stays and says "%s"', async (_n, answer, text) => {
+  ])('%s: no "操作成功", the popup stays and says why', async (_n, answer, text) => {
     const page = await open()
     await choose(page, 0, 2)
     t.server.on(SAVE, answer)

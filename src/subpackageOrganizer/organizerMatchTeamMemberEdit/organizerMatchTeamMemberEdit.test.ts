@@ -157,7 +157,7 @@ describe('save outcomes', () => {
     ['a refusal', refused(40300, '报名已提交，无法添加队员'), '报名已提交，无法添加队员'],
     ['another status', reply(502), '保存异常，请联系平台管理员'],
     ['no reply', NO_REPLY, '保存异常，请联系平台管理员'],
-  ])('%s: "%s"', async (_n, answer, text) => {
+  ])('%s', async (_n, answer, text) => {
     t.signIn('u1', 'tok-u1')
     const page = await t.openPage<Edit>(`${ROUTE}?matchTeamId=t1`)
     page.confirmText = '前一次的文字'
