@@ -1,34 +1,16 @@
 import { endSessions, hashPassword, publicUser, setPassword } from '../auth'
-import { f, keywordWhere } from '../db/repo'
-import type { Rec } from '../db/repo'
+import { f, type Rec } from '../db/repo'
 import { KINDS } from '../db/schema'
-import { actor, defineController, forbid, get, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
+import { actor, defineController, forbid, get, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx, input, paged } from '../http'
 import { PHONE_PATTERN } from './Login'
 import { POST_PAGES, forumOf } from './Forum'
 
-const T = {
-  likes: KINDS.Likes.table, forum: KINDS.Forum.table, comment: KINDS.ForumComment.table,
-  detail: KINDS.ForumCommentDetail.table, attention: KINDS.Attention.table,
-}
+const COUNTS = { attentionCount: 0, likesCount: 0, collectionCount: 0, forumCount: 0 }
 
-const TYPE = `json_extract(doc, '$.type')`
-const ITEM = `json_extract(doc, '$.commentId')`
-
-/** Followers and likes received (posts, the debater card, comments and replies), counted from the records. */
-function withCounts(ctx: Ctx, u: Rec): Rec {
-  const attentionCount = (ctx.db.prepare(`SELECT count(*) AS n FROM ${T.attention} WHERE json_extract(doc, '$.userId') = ?`)
-    .get(u.id) as { n: number }).n
-  const likesCount = (ctx.db.prepare(`SELECT count(*) AS n FROM ${T.likes} WHERE
-      (${TYPE} = 0 AND (${ITEM} = ? OR ${ITEM} IN (SELECT id FROM ${T.forum} WHERE create_user_id = ?)))
-      OR (${TYPE} = 1 AND ${ITEM} IN (SELECT id FROM ${T.comment} WHERE create_user_id = ?))
-      OR (${TYPE} = 2 AND ${ITEM} IN (SELECT id FROM ${T.detail} WHERE create_user_id = ?))`)
-    .get(u.id, u.id, u.id, u.id) as { n: number }).n
-  return { ...u, attentionCount, likesCount }
-}
-
+/** A user as others may see them, with the counts kept on the record (followers, likes and collections received, posts). */
 export function userView(ctx: Ctx, u: Rec | null): Rec | null {
   const shown = publicUser(u, { id: ctx.user?.id, isAdmin: ctx.isAdmin })
-  return shown ? withCounts(ctx, shown) : null
+  return shown ? { ...COUNTS, ...shown } : null
 }
 
 /** A post page opened from a link may read its post's author. */
@@ -42,24 +24,28 @@ const NICK_MAX = 30
 export default defineController('User', {
   SelectUserById: post({
     access: sessionOrShare(...AUTHOR_OF_POST),
-    input: { id: v.id() },
+    rate: 'read',
+    schema: input({ id: v.id() }),
     handler: (ctx, input) => userView(ctx, ctx.repos.User.get(input.id)),
   }),
 
   SelectForNoCacheById: post({
     access: SESSION,
-    input: { id: v.id() },
+    rate: 'read',
+    schema: input({ id: v.id() }),
     handler: (ctx, input) => userView(ctx, ctx.repos.User.get(input.id)),
   }),
 
   SelectUserByKeyWord: get({
     access: SESSION,
-    paged: true,
+    rate: 'read',
+    schema: paged(),
     handler: (ctx, input) => {
       const p = paging(input)
-      const kw = keywordWhere(['nickName', 'signature'], p.keyword)
-      return ctx.repos.User.find({
-        where: [`coalesce(${f('isCancel')}, 0) = 0`, `${f('nickName')} <> ''`, ...kw.where],
+      const repo = ctx.repos.User
+      const kw = repo.keyword(['nickName', 'signature'], p.keyword)
+      return repo.find({
+        where: [`${repo.f('isCancel')} = 0`, `${repo.f('nickName')} <> ''`, ...kw.where],
         params: kw.params,
         order: 'create_date ASC, rowid ASC',
         limit: p.limit,
@@ -71,11 +57,12 @@ export default defineController('User', {
   /** Refusals answer `data: null` with the reason in `msg`, which the profile page shows. */
   SaveOrUpdateUser: post({
     access: SESSION,
+    rate: 'write',
     async: true,
-    input: {
+    schema: input({
       id: v.id(), nickName: v.str(200), userPwd: v.str(200), phone: v.str(30), wxNumber: v.str(100),
       mail: v.str(200), signature: v.str(500), version: v.int(),
-    },
+    }),
     handler: async (ctx, input) => {
       const me = actor(ctx)
       if (!input.id) refuse('缺少用户id')
@@ -91,14 +78,14 @@ export default defineController('User', {
           const nick = input.nickName.trim()
           if (!nick) refuse('昵称不能为空')
           if (nick.length > NICK_MAX) refuse(`昵称不能超过${NICK_MAX}个字`)
-          const taken = ctx.repos.User.count([`${f('nickName')} = ?`, 'id <> ?', `coalesce(${f('isCancel')}, 0) = 0`], [nick, cur.id])
+          const taken = ctx.repos.User.count([`${f('User', 'nickName')} = ?`, 'id <> ?', `${f('User', 'isCancel')} = 0`], [nick, cur.id])
           if (taken) refuse('该昵称已被使用')
           patch.nickName = nick
         }
         if (input.phone !== undefined) {
           const phone = input.phone.trim()
           if (phone && !PHONE_PATTERN.test(phone)) refuse('手机号格式错误')
-          if (phone && ctx.repos.User.count([`${f('phone')} = ?`, 'id <> ?', `coalesce(${f('isCancel')}, 0) = 0`], [phone, cur.id])) {
+          if (phone && ctx.repos.User.count([`${f('User', 'phone')} = ?`, 'id <> ?', `${f('User', 'isCancel')} = 0`], [phone, cur.id])) {
             refuse('该手机号已绑定其他账号')
           }
           patch.phone = phone
@@ -115,7 +102,8 @@ export default defineController('User', {
   /** Cancels an account: only the account itself or an administrator; its sessions end. */
   RemoveUser: get({
     access: SESSION,
-    input: { userid: v.id() },
+    rate: 'write',
+    schema: input({ userid: v.id() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const target = input.userid ?? ''

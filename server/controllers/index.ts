@@ -4,6 +4,7 @@ import BlackUser from './BlackUser'
 import Forum from './Forum'
 import Helper from './Helper'
 import Login from './Login'
+import Match from './Match'
 import LoginHistory from './LoginHistory'
 import Module from './Module'
 import Open from './Open'
@@ -14,5 +15,5 @@ import User from './User'
 import UserRole from './UserRole'
 
 export const CONTROLLERS: Controller[] = [
-  Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos,
+  Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
 ]

@@ -164,3 +164,37 @@ export const POSTS: Post[] = [
     content: '<p>还没写完……</p>',
   },
 ]
+
+type SeedMatch = {
+  matchName: string; matchYear: string; matchArea: string; matchType: number; matchContent: string; matchStatus: number
+  /** Days from the seed's start to the two sign-up moments; negative means they have passed. */
+  approveIn: number; submitIn: number; submitMinCount: number; submitMaxCount: number
+  nameType: number; memberCount: number; voteType: number; voteRateType: number; allowSameRate: number
+  bestVoteCount: number; bestVoteType: number; organizer: string; organizerAddress: string
+  daysAgo: number; cover: [[number, number, number], [number, number, number]]
+}
+
+/** Newest first in the lists: the first one is the organizer's own and still open for registrations. */
+export const MATCHES: SeedMatch[] = [
+  {
+    matchName: '第五届星火杯华语辩论邀请赛', matchYear: '2027', matchArea: '上海', matchType: 1, matchStatus: 0,
+    matchContent: '星火杯面向全国高校辩论队开放报名，采用线上赛制，四人制，三票制评判（印象票、环节票、决选票），每位评委投出两张佳辩票。',
+    approveIn: -3, submitIn: -1, submitMinCount: 1, submitMaxCount: 6,
+    nameType: 2, memberCount: 4, voteType: 3, voteRateType: 2, allowSameRate: 2, bestVoteCount: 2, bestVoteType: 1,
+    organizer: '星火杯组委会', organizerAddress: 'xinghuo@quorvia.example', daysAgo: 6, cover: [[255, 140, 66], [255, 210, 120]],
+  },
+  {
+    matchName: '2027春季新生辩论友谊赛', matchYear: '2027', matchArea: '杭州', matchType: 1, matchStatus: 1,
+    matchContent: '新生友谊赛，二票制（攻防票、决选票），允许佳辩票少于规定票数。',
+    approveIn: -20, submitIn: -18, submitMinCount: 3, submitMaxCount: 8,
+    nameType: 1, memberCount: 4, voteType: 2, voteRateType: 1, allowSameRate: 1, bestVoteCount: 1, bestVoteType: 2,
+    organizer: '王老师', organizerAddress: '13800000002', daysAgo: 25, cover: [[44, 178, 253], [120, 220, 255]],
+  },
+  {
+    matchName: '2026冬季华东高校辩论赛', matchYear: '2026', matchArea: '南京', matchType: 2, matchStatus: 2,
+    matchContent: '线下赛事，一票制，已圆满结束。',
+    approveIn: -70, submitIn: -65, submitMinCount: 4, submitMaxCount: 10,
+    nameType: 1, memberCount: 4, voteType: 1, voteRateType: 1, allowSameRate: 1, bestVoteCount: 1, bestVoteType: 1,
+    organizer: '华东辩论联盟', organizerAddress: 'east@quorvia.example', daysAgo: 80, cover: [[93, 199, 56], [190, 240, 150]],
+  },
+]

@@ -6,7 +6,7 @@ import type { Services } from '../http'
 import type { Rec } from '../db/repo'
 import { localIso } from '../util'
 import { avatar, scene, tile, type RGB } from './png'
-import { BANNERS, MODULES, NOTICES, OPEN, POSTS, USERS } from './data'
+import { BANNERS, MATCHES, MODULES, NOTICES, OPEN, POSTS, USERS } from './data'
 
 /**
  * Fills an empty database with the demo data and writes its pictures into the files folder.
@@ -97,18 +97,6 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     like(c2.id, 1, 'zhou', 2)
     comment('ajieMatch', 'zhou', '报名通道什么时候开放呀？', 5)
 
-    // Counters follow the records just written.
-    for (const p of posts) {
-      const likes = R.Likes.count([`json_extract(doc, '$.commentId') = ?`, `json_extract(doc, '$.type') = 0`], [p.id])
-      const comments = R.ForumComment.count([`json_extract(doc, '$.forumId') = ?`], [p.id])
-      R.Forum.update(p.id, { likesCount: likes, commentCount: comments })
-    }
-    for (const c of R.ForumComment.find()) {
-      const likes = R.Likes.count([`json_extract(doc, '$.commentId') = ?`, `json_extract(doc, '$.type') = 1`], [c.id])
-      const details = R.ForumCommentDetail.count([`json_extract(doc, '$.commentId') = ?`], [c.id])
-      R.ForumComment.update(c.id, { likesCount: likes, detailCount: details })
-    }
-
     const follow = (who: string, whom: string) => {
       const target = users[whom]!
       R.Attention.insert({ userId: target.id, userName: target.nickName, headImg: target.headImg }, users[who]!.id, { createDate: ago(10) })
@@ -117,6 +105,15 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     follow('user', 'judge')
     follow('zhou', 'user')
     follow('ajie', 'user')
+
+    // Matches with covers; the organizer's role is bound to the first, whose sign-up times have passed.
+    const matches = MATCHES.map((m, i) => {
+      const { approveIn, submitIn, daysAgo, cover, ...fields } = m
+      const headImg = file(`match-${i + 1}.png`, scene(480, 320, cover[0] as RGB, cover[1] as RGB))
+      return R.Match.insert({ ...fields, headImg, approveTime: ago(-approveIn), submitTime: ago(-submitIn) }, admin, { createDate: ago(daysAgo) })
+    })
+    const organizerRole = R.UserRole.findOne({ where: [`${R.UserRole.f('userId')} = ?`], params: [users.organizer!.id] })
+    if (organizerRole) R.UserRole.update(organizerRole.id, { matchId: matches[0]!.id })
 
     file('app_download.png', tile([44, 178, 253]))
   })()

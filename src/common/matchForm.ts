@@ -197,6 +197,8 @@ export function matchFormActions(mode: MatchFormMode) {
   async function save(page: FormPage, status: number): Promise<{ ok: boolean; text: string }> {
     const refusal = matchFormCheck(page.matchModel)
     if (refusal) return { ok: false, text: refusal }
+    // The edit page changes its one match; without it there is nothing to save.
+    if (mode === 'edit' && page.matchId === '') return { ok: false, text: NO_MATCH }
     const reply = await attempt(() => saveOrUpdateMatch(matchSaveBody(page, mode, status) as Parameters<typeof saveOrUpdateMatch>[0]), '赛事保存', page.route)
     const saved = isOk(reply)
     if (saved) {
@@ -266,7 +268,7 @@ export function matchFormActions(mode: MatchFormMode) {
         // A reload that fails keeps what is shown; a first load says why it has nothing.
         if (this.loadState !== 'loaded') {
           this.loadState = 'failed'
-          this.loadError = reply && isOk(reply) ? NO_MATCH : loadFailureText(reply)
+          this.loadError = !this.matchId || isOk(reply) ? NO_MATCH : loadFailureText(reply)
         }
         return
       }

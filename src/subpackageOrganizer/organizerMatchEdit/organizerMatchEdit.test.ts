@@ -53,6 +53,15 @@ describe('loading', () => {
     expect(t.server.calls(SAVE)).toHaveLength(0)
   })
 
+  it('opened without a match id, loads nothing and never creates one', async () => {
+    await t.runtime.reLaunch(LIST_ROUTE)
+    const page = await t.openPage<Edit>(ROUTE)
+    expect([t.server.calls(LOAD).length, page.loadState, page.loadError]).toEqual([0, 'failed', '该赛事不存在或已被删除'])
+    Object.assign(page.matchModel, { matchName: '名', matchYear: '2027', approveTime: '2027-01-01 10:00', submitTime: '2027-01-02 10:00' })
+    await page.formSubmit()
+    expect([t.server.calls(SAVE).length, page.confirmText]).toEqual([0, '该赛事不存在或已被删除'])
+  })
+
   it('a retry after a failed load fills the form', async () => {
     const page = await openEdit(NO_REPLY)
     t.server.on(LOAD, ok(matchRecord({ id: 'm5', matchName: '重试后' })))
