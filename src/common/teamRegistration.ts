@@ -5,7 +5,7 @@ import type { HttpReply } from '../platform'
 import { debugLog } from '../platform/log'
 import { isOk, isStatusOk, replyData, replyMsg } from '../api/request'
 import { selectByItemIdForLatest } from '../api/approve'
-import { buildUrl } from '../config/routes'
+import { pageUrl, type PageUrl } from '../config/routes'
 import {
   approveHeadingText,
   MatchTeamStatus,
@@ -160,8 +160,8 @@ export const TEAM_ROUTES = {
 } as const
 
 /** The members list of a registration, with the status that decides whether "+" shows. */
-export const membersUrl = (matchTeamId: Id, status: unknown): string =>
-  buildUrl(TEAM_ROUTES.members, { matchTeamId, status: status === null || status === undefined ? '' : String(status) })
+export const membersUrl = (matchTeamId: Id, status: unknown): PageUrl =>
+  pageUrl(TEAM_ROUTES.members, { matchTeamId, status: status === null || status === undefined ? '' : String(status) })
 
 /** The picture of a member without one. */
 export const MEMBER_PICTURE = 'subpackageOrganizer/static/images/matchteammember.png'

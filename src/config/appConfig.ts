@@ -31,7 +31,8 @@ export const appConfig = {
     qrCode: (env.VITE_CONTACT_QR as string | undefined) || 'static/images/contact-qr.svg',
   },
   timeouts: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  entryPage: 'pages/login/login',
+  /** The page every launch opens: the sign-in page of the route table. */
+  entryPage: 'pages/login/login' as const,
   accentColor: '#2CB2FD',
   window: {
     navigationBarBackgroundColor: '#2CB2FD',

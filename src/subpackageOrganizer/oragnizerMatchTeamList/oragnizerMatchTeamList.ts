@@ -2,7 +2,7 @@ import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
 import { showModal, showToast } from '../../platform/ui'
 import { debugLog } from '../../platform/log'
-import { buildUrl } from '../../config/routes'
+import { pageUrl } from '../../config/routes'
 import { imageUrl, isStatusOk, replyData } from '../../api/request'
 import { isContainRoleName } from '../../api/userRole'
 import { removeMatchTeam, saveMatchTeamStatus, selectMatchTeamByUserIdAndKeyword } from '../../api/matchTeam'
@@ -103,8 +103,8 @@ export default definePage({
 
     showActionsheet(row: TeamRow) {
       return runActionSheet([
-        ['预览队伍巡礼', () => navigateTo(buildUrl(TEAM_ROUTES.view, { matchTeamId: row.id }))],
-        ['编辑报名', () => navigateTo(buildUrl(TEAM_ROUTES.edit, { matchTeamId: row.id }))],
+        ['预览队伍巡礼', () => navigateTo(pageUrl(TEAM_ROUTES.view, { matchTeamId: row.id }))],
+        ['编辑报名', () => navigateTo(pageUrl(TEAM_ROUTES.edit, { matchTeamId: row.id }))],
         ['编辑队员', () => navigateTo(membersUrl(row.id, row.status))],
         ['提交报名', () => this.submitTeam(row)],
         ['查看审批意见', () => this.showOpinion(row)],
@@ -151,7 +151,7 @@ export default definePage({
     },
 
     formAdd() {
-      return navigateTo(buildUrl(TEAM_ROUTES.edit, { matchTeamId: '' }))
+      return navigateTo(pageUrl(TEAM_ROUTES.edit, { matchTeamId: '' }))
     },
   },
 })

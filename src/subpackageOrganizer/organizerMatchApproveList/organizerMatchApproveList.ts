@@ -2,7 +2,7 @@ import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
 import { showModal, showToast } from '../../platform/ui'
 import { debugLog } from '../../platform/log'
-import { buildUrl } from '../../config/routes'
+import { pageUrl } from '../../config/routes'
 import { imageUrl, isOk, isStatusOk, replyMsg } from '../../api/request'
 import { saveOrUpdateApprove } from '../../api/approve'
 import { selectMatchTeamApproveByMatchIdAndKeyword } from '../../api/matchTeam'
@@ -82,8 +82,8 @@ export default definePage({
 
     showActionsheet(row: ApproveRow) {
       return runActionSheet([
-        ['查看报名', () => this.pick(row, () => navigateTo(buildUrl(TEAM_ROUTES.edit, { matchTeamId: row.id, showGroupSequence: 'true' })))],
-        ['生成队伍巡礼', () => this.pick(row, () => navigateTo(buildUrl(TEAM_ROUTES.view, { matchTeamId: row.id })))],
+        ['查看报名', () => this.pick(row, () => navigateTo(pageUrl(TEAM_ROUTES.edit, { matchTeamId: row.id, showGroupSequence: 'true' })))],
+        ['生成队伍巡礼', () => this.pick(row, () => navigateTo(pageUrl(TEAM_ROUTES.view, { matchTeamId: row.id })))],
         ['审批通过', () => this.pick(row, () => this.openDecision(row, 'pass'))],
         ['驳回报名', () => this.pick(row, () => this.openDecision(row, 'reject'))],
       ])

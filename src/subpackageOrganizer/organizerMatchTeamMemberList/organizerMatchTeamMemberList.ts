@@ -1,7 +1,7 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
 import { showToast } from '../../platform/ui'
-import { buildUrl } from '../../config/routes'
+import { pageUrl } from '../../config/routes'
 import { imageUrl } from '../../api/request'
 import { removeMatchTeamMember, selectMatchTeamMemberByMatchTeamIdAndKeyword } from '../../api/matchTeamMember'
 import { pagedList, runActionSheet, type ListRow, type PagedListPage } from '../../common/pagedList'
@@ -64,12 +64,12 @@ export default definePage({
 
     formAdd() {
       if (!this.canAdd()) return Promise.resolve(null)
-      return navigateTo(buildUrl(TEAM_ROUTES.memberEdit, { matchTeamId: this.matchTeamId }))
+      return navigateTo(pageUrl(TEAM_ROUTES.memberEdit, { matchTeamId: this.matchTeamId }))
     },
 
     showActionsheet(row: MemberRow) {
       return runActionSheet([
-        ['编辑队员', () => navigateTo(buildUrl(TEAM_ROUTES.memberEdit, { matchTeamMemberId: row.id }))],
+        ['编辑队员', () => navigateTo(pageUrl(TEAM_ROUTES.memberEdit, { matchTeamMemberId: row.id }))],
         ['删除队员', () => this.DeleteMatchTeamMember(row)],
       ])
     },

@@ -4,6 +4,7 @@ import { navigateTo } from '../../platform/runtime'
 import { setStorageSync } from '../../platform/storage'
 import { debugLog } from '../../platform/log'
 import { appConfig } from '../../config/appConfig'
+import type { PageRoute } from '../../config/routes'
 import { directCall, isStatusOk, replyData } from '../../api/request'
 import { isContainRoleName } from '../../api/userRole'
 import { currentToken, currentUserId, StorageKeys } from '../../common/session'
@@ -19,7 +20,7 @@ export const CONTACT_TITLE = '欢迎您通过以下方式联系我们。'
 
 export interface MenuEntry {
   text: string
-  route: string
+  route: PageRoute
   /** Checks the role flags again when tapped. */
   gated?: true
   /** A Vant icon name for the tile form. */
