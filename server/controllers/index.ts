@@ -5,6 +5,9 @@ import Forum from './Forum'
 import Helper from './Helper'
 import Login from './Login'
 import Match from './Match'
+import MatchTeam from './MatchTeam'
+import MatchTeamMember from './MatchTeamMember'
+import Approve from './Approve'
 import LoginHistory from './LoginHistory'
 import Module from './Module'
 import Open from './Open'
@@ -15,5 +18,5 @@ import User from './User'
 import UserRole from './UserRole'
 
 export const CONTROLLERS: Controller[] = [
-  Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
+  Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match, MatchTeam, MatchTeamMember, Approve,
 ]
