@@ -46,7 +46,7 @@ const matches = [
 let t: TestApp
 beforeEach(() => {
   t = setupTestApp()
-  ;(t.runtime as unknown as { loaders: Record<string, unknown> }).loaders[ROUTE] = async () => editor
+  t.stubPage(ROUTE, editor)
   t.signIn('u1', 'tok-u1')
 })
 

@@ -14,8 +14,7 @@ let refreshes: number
 beforeEach(() => {
   t = setupTestApp()
   refreshes = 0
-  ;(t.runtime as unknown as { loaders: Record<string, unknown> }).loaders[SEARCH] = async () =>
-    definePage({ state: () => ({}), onLoad() { this.listen(REFRESH_DATA, () => refreshes++) } })
+  t.stubPage(SEARCH, definePage({ state: () => ({}), onLoad() { this.listen(REFRESH_DATA, () => refreshes++) } }))
   t.signIn('u7', 'tok7')
 })
 

@@ -1,4 +1,5 @@
 import { definePage } from '../../platform/page'
+import { ROUTES } from '../../config/routes'
 import { debugLog } from '../../platform/log'
 import { directCall, saveReplyText } from '../../api/request'
 import { saveOrUpdateHelper } from '../../api/helper'
@@ -7,7 +8,7 @@ import { pageTokenOf } from '../../common/shareLanding'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 
-const SOURCE = 'subpackageOrganizer/help/help'
+const SOURCE = ROUTES.matchCorrection
 export const SENT_TEXT = '提交成功'
 export const FAILED_TEXT = '保存异常，请联系平台管理员'
 

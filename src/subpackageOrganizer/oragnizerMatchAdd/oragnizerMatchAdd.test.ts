@@ -16,8 +16,7 @@ let refreshes: number
 beforeEach(() => {
   t = setupTestApp()
   refreshes = 0
-  ;(t.runtime as unknown as { loaders: Record<string, unknown> }).loaders[LIST_ROUTE] = async () =>
-    definePage({ state: () => ({}), onLoad() { this.listen(REFRESH_DATA, () => refreshes++) } })
+  t.stubPage(LIST_ROUTE, definePage({ state: () => ({}), onLoad() { this.listen(REFRESH_DATA, () => refreshes++) } }))
   t.signIn('admin1', 'tok-admin', 1)
 })
 

@@ -1,5 +1,6 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
+import { pageUrl, ROUTES } from '../../config/routes'
 import { showToast } from '../../platform/ui'
 import { imageUrl } from '../../api/request'
 import { removeMatch, selectMatchByKeyWord } from '../../api/match'
@@ -8,8 +9,6 @@ import { listExcerpt } from '../../common/excerpt'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { matchStatusText, type Id, type Match } from '../../records'
 
-export const MATCH_EDIT = 'subpackageOrganizer/organizerMatchEdit/organizerMatchEdit'
-export const MATCH_ADD = 'subpackageOrganizer/oragnizerMatchAdd/oragnizerMatchAdd'
 const RUNNING_TEXT = matchStatusText[1]
 
 export interface MatchRow extends ListRow {
@@ -50,7 +49,7 @@ export default definePage({
 
     showActionsheet(row: MatchRow) {
       return runActionSheet([
-        ['编辑赛事', () => navigateTo(`${MATCH_EDIT}?matchId=${encodeURIComponent(row.id)}`)],
+        ['编辑赛事', () => navigateTo(pageUrl(ROUTES.matchEdit, { matchId: row.id }))],
         ['删除赛事', () => this.DeleteMatch(row)],
       ])
     },
@@ -65,7 +64,7 @@ export default definePage({
     },
 
     matchAdd() {
-      return navigateTo(MATCH_ADD)
+      return navigateTo(ROUTES.matchAdd)
     },
   },
 })

@@ -4,14 +4,14 @@ import { navigateTo } from '../../platform/runtime'
 import { setStorageSync } from '../../platform/storage'
 import { debugLog } from '../../platform/log'
 import { appConfig } from '../../config/appConfig'
-import type { PageRoute } from '../../config/routes'
+import { ROUTES, type PageRoute } from '../../config/routes'
 import { directCall, isStatusOk, replyData } from '../../api/request'
 import { isContainRoleName } from '../../api/userRole'
 import { currentToken, currentUserId, StorageKeys } from '../../common/session'
 import { pageTokenOf } from '../../common/shareLanding'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
 
-const SOURCE = 'subpackageOrganizer/organizerMenu/organizerMenu'
+const SOURCE = ROUTES.marshaloMenu
 
 export const ROLE_ADMIN = '管理员'
 export const ROLE_ORGANIZER = '主办方'
@@ -37,10 +37,10 @@ const ADMIN_BLOCK: MenuBlock = {
   heading: '管理员功能区',
   icon: 'manager-o',
   entries: [
-    { text: '编辑赛事', route: 'subpackageOrganizer/oragnizerMatchList/oragnizerMatchList' },
-    { text: '编辑环节票', route: 'subpackageOrganizer/organizerRateVoteList/organizerRateVoteList' },
-    { text: '编辑投票活动', route: 'subpackageOrganizer/voteList/voteList' },
-    { text: '编辑比赛结果', route: 'subpackageOrganizer/resultList/resultList' },
+    { text: '编辑赛事', route: ROUTES.matchList },
+    { text: '编辑环节票', route: ROUTES.rateVoteList },
+    { text: '编辑投票活动', route: ROUTES.voteList },
+    { text: '编辑比赛结果', route: ROUTES.resultList },
   ],
 }
 
@@ -48,17 +48,17 @@ const ORGANIZER_BLOCK: MenuBlock = {
   heading: '主办方功能区',
   icon: 'flag-o',
   entries: [
-    { text: '报名审批', route: 'subpackageOrganizer/organizerMatchApproveList/organizerMatchApproveList', gated: true },
-    { text: '编辑比赛场次', route: 'subpackageOrganizer/organizerMatchDetailList/organizerMatchDetailList', gated: true },
-    { text: '查询评委投票', route: 'subpackageOrganizer/organizerJudgeList/organizerJudgeList', gated: true },
+    { text: '报名审批', route: ROUTES.matchApproveList, gated: true },
+    { text: '编辑比赛场次', route: ROUTES.matchDetailList, gated: true },
+    { text: '查询评委投票', route: ROUTES.judgeList, gated: true },
   ],
 }
 
 const USER_ENTRIES: readonly MenuEntry[] = [
-  { text: '赛事报名', route: 'subpackageOrganizer/oragnizerMatchTeamList/oragnizerMatchTeamList', icon: 'records-o' },
-  { text: '投票活动', route: 'subpackageOrganizer/voteViewList/voteViewList', icon: 'like-o' },
-  { text: '查询比赛结果', route: 'subpackageOrganizer/organizeJudgeSearch/organizeJudgeSearch', icon: 'search' },
-  { text: '统计赛事数据', route: 'subpackageOrganizer/organizerTotalJudgeSearch/organizerTotalJudgeSearch', icon: 'chart-trending-o' },
+  { text: '赛事报名', route: ROUTES.matchTeamList, icon: 'records-o' },
+  { text: '投票活动', route: ROUTES.voteViewList, icon: 'like-o' },
+  { text: '查询比赛结果', route: ROUTES.resultSearch, icon: 'search' },
+  { text: '统计赛事数据', route: ROUTES.statisticsSearch, icon: 'chart-trending-o' },
 ]
 
 const USER_BLOCK: MenuBlock = { heading: '普通用户功能区', icon: 'friends-o', entries: USER_ENTRIES }
