@@ -186,6 +186,13 @@ describe('submitting from the list', () => {
 })
 
 describe('the opinion popup', () => {
+  it('the back key closes the popup and keeps the page', async () => {
+    const page = await open()
+    await page.showOpinion(page.navArr[0])
+    expect(t.runtime.backKey()).toBe('kept')
+    expect([page.showApprove, t.topRoute()]).toEqual([false, ROUTE])
+  })
+
   it.each([
     ['a passed registration', 2, ok({ itemId: 't2', content: '报名成功', type: 1, approveResult: 2 }), ['审批通过', '报名成功']],
     ['a rejected one', 3, ok({ itemId: 't-1', content: '人数不足', type: 1, approveResult: -1 }), ['审批驳回', '人数不足']],

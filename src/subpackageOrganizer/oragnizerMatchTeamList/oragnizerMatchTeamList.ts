@@ -96,6 +96,12 @@ const state = () => ({
 export default definePage({
   state,
   ...list.hooks,
+  // The back key closes the opinion popup before it leaves the page.
+  onBackPress(): boolean {
+    if (!this.showApprove) return false
+    this.closeApprove()
+    return true
+  },
   actions: {
     ...list.actions,
     // After "操作成功" the list starts again from page 1 in place.

@@ -93,6 +93,14 @@ describe('row actions', () => {
 })
 
 describe('deciding', () => {
+  it('the back key closes the popup, keeping the opinion as typed', async () => {
+    const page = await open()
+    await choose(page, 0, 3)
+    page.approveContent = '请补充材料'
+    expect(t.runtime.backKey()).toBe('kept')
+    expect([page.showApprovePopup, page.approveContent, t.topRoute()]).toEqual([false, '请补充材料', ROUTE])
+  })
+
   it.each([
     [2, '确定要通过吗？', 2],
     [3, '确定要驳回吗？', -1],

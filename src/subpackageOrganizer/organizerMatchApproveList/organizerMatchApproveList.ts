@@ -77,6 +77,12 @@ export default definePage({
   onReachBottom(): Promise<void> {
     return list.nextPage(this)
   },
+  // The back key closes the decision popup, keeping what was typed, before it leaves the page.
+  onBackPress(): boolean {
+    if (!this.showApprovePopup) return false
+    this.closeApprovePopup()
+    return true
+  },
   actions: {
     ...list.actions,
 

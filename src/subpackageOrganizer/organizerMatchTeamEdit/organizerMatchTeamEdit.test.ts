@@ -89,6 +89,15 @@ describe('opening', () => {
 })
 
 describe('the match information', () => {
+  it('the back key closes the selector, then the picture popup, before it leaves', async () => {
+    const page = await openNew()
+    page.openMatchPicker()
+    expect(t.runtime.backKey()).toBe('kept')
+    page.UpdatePic()
+    expect(t.runtime.backKey()).toBe('kept')
+    expect([page.showMatchPicker, page.updatePic, t.topRoute()]).toEqual([false, false, ROUTE])
+  })
+
   it.each([
     [0, { bindMatchImg: `${appConfig.fileurl}/cover-1.png`, bindMatchContent: '华语辩论邀请赛', bindApproveTime: '2027-03-01T09:00:00' }, '3~6人'],
     [1, { bindMatchImg: '', bindMatchContent: '', bindApproveTime: '' }, ''],

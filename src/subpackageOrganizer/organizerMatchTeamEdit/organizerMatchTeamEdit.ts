@@ -93,6 +93,13 @@ export default definePage({
     void this.loadForm()
     this.listen(REFRESH_DATA, () => void this.loadForm())
   },
+  // The back key closes the match selector or the picture popup before it leaves the page.
+  onBackPress(): boolean {
+    if (this.showMatchPicker) this.closeMatchPicker()
+    else if (this.updatePic) this.cancelPic()
+    else return false
+    return true
+  },
   actions: {
     ...picker.actions,
     ...uploadActions(),

@@ -83,6 +83,10 @@ export default definePage({
     })
   },
   onBackPress(): boolean {
+    if (this.updatePic) {
+      this.cancelPic()
+      return true
+    }
     return this.shareBackPress()
   },
   actions: {
