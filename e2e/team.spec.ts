@@ -30,13 +30,16 @@ test('a team registers, a teammate adds a member by the invitation link, the org
   await openMarshalo(page)
   await page.locator(MENU).getByRole('button', { name: '赛事报名' }).click()
   const teams = page.locator(TEAMS)
-  await expect(teams.locator('.paged-list__row')).toHaveCount(2)
+  await expect(teams.locator('.paged-list__row').filter({ hasText: '晨曦辩论队' })).toContainText('未提交')
   await teams.locator('.paged-list__add').click()
 
   const editor = topPage(page)
   await expect(editor.getByText('请选择比赛')).toBeVisible()
+  // Other browser tests may have added matches: the seeded open one is picked by its name.
   await editor.getByText('选择赛事:').click()
+  await page.locator('.van-picker-column__item').filter({ hasText: '第五届星火杯华语辩论邀请赛' }).click()
   await page.getByRole('button', { name: '确认' }).click()
+  await expect(editor.getByText('第五届星火杯华语辩论邀请赛')).toBeVisible()
   await expect(editor.getByText('人数要求:')).toBeVisible()
   await editor.getByPlaceholder('请输入队伍名称').fill(TEAM_NAME)
   await editor.getByPlaceholder('请输入队伍介绍').fill('在浏览器里报名的队伍')
