@@ -156,7 +156,7 @@ export default defineController('MatchTeam', {
   SelectMatchTeamApproveByMatchIdAndKeyword: get({
     access: SESSION,
     rate: 'read',
-    schema: paged({ userId: v.id(), isMatchOrganizer: v.int(0, 1), matchId: v.id() }),
+    schema: paged({ userId: v.id(), isMatchOrganizer: v.int(0, 1) }),
     handler: (ctx, q) => {
       const me = actor(ctx)
       const p = paging(q)
@@ -168,10 +168,6 @@ export default defineController('MatchTeam', {
         if (!mine.length) return []
         where.push(`${T.f('matchId')} IN (${mine.map(() => '?').join(', ')})`)
         params.push(...mine)
-      }
-      if (q.matchId) {
-        where.push(`${T.f('matchId')} = ?`)
-        params.push(q.matchId)
       }
       const kw = keywordWhere(ctx, p.keyword)
       return withMatchName(ctx, T.find({ where: [...where, ...kw.where], params: [...params, ...kw.params], order: FOR_APPROVAL, limit: p.limit, offset: p.offset }))
