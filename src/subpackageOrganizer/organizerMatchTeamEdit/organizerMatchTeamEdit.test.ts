@@ -70,6 +70,17 @@ describe('opening', () => {
     expect(page.showGroupSequence).toBe(false)
   })
 
+  it('asks for the match and the picker list at once, not one after the other', async () => {
+    let release!: () => void
+    t.server.on(MATCH, () => new Promise((r) => (release = () => r(ok(matches[1])))))
+    const opening = t.openPage<Edit>(`${ROUTE}?matchTeamId=t1`)
+    await t.flush()
+    expect([t.server.calls(MATCH).length, t.server.calls(PICKS).length]).toEqual([1, 1])
+    release()
+    const page = await opening
+    expect(page.bindSubmitMaxCount).toBe(8)
+  })
+
   it('the group row shows only when asked for', async () => {
     const page = await openTeam(2, '&showGroupSequence=true')
     expect(page.showGroupSequence).toBe(true)
