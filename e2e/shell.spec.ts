@@ -12,7 +12,7 @@ test('home page: grid, banners, feed tabs and the announcement', async ({ page }
   await expect(popup).toBeHidden()
 
   // Two grid pages: sections 0-8 on the first, 9-16 on the second.
-  await expect(home.locator('.home__grid .van-swipe-item').first().locator('.home__tile')).toHaveCount(9)
+  await expect(home.locator('.home__grid .home__grid-page').first().locator('.home__tile')).toHaveCount(9)
   await expect(home.locator('.home__tile')).toHaveCount(17)
   await expect(home.getByRole('button', { name: '聊天讨论' })).toBeVisible()
   await expect(home.locator('.home__banner').first()).toBeVisible()

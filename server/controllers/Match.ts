@@ -116,6 +116,8 @@ export function statusRefusal(current: number, next: number): string | null {
 /** Why a match may not be removed, or null. */
 export function removalRefusal(ctx: Ctx, m: Rec): string | null {
   if (statusOf(m) === MATCH_STATUS.running) return '比赛进行中，无法删除'
+  const T = ctx.repos.MatchTeam
+  if (T.count([`${T.f('matchId')} = ?`], [m.id]) > 0) return '该赛事已有报名，无法删除'
   return null
 }
 

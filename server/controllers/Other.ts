@@ -1,6 +1,7 @@
 import { issueShareToken } from '../auth'
 import { f } from '../db/repo'
-import { actor, defineController, get, refuse, SESSION, v, type Access, input } from '../http'
+import { actor, defineController, forbid, get, refuse, SESSION, v, type Access, input } from '../http'
+import { mayShareRegistration } from './registration'
 
 /** A page route with a leading slash: "/subpackageForum/forumComment/forumComment". */
 export const ROUTE_PATTERN = /^\/[A-Za-z][A-Za-z0-9]*(\/[A-Za-z][A-Za-z0-9]*){2,3}$/
@@ -24,8 +25,11 @@ export default defineController('Other', {
       const me = actor(ctx)
       const route = input.inputUrl ?? ''
       if (!ROUTE_PATTERN.test(route)) refuse('页面路径格式错误')
+      const ids = splitIds(input.ids ?? '')
+      // A registration's tour and member-editor links only from those who may change it.
+      if (!mayShareRegistration(ctx, route, ids)) forbid('无权分享该报名')
       // The app puts the token text straight into its link; the expiry stays with the server.
-      return issueShareToken(ctx, route, splitIds(input.ids ?? ''), me.id).token
+      return issueShareToken(ctx, route, ids, me.id).token
     },
   }),
 

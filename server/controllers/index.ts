@@ -5,6 +5,9 @@ import Forum from './Forum'
 import Helper from './Helper'
 import Login from './Login'
 import Match from './Match'
+import MatchTeam from './MatchTeam'
+import MatchTeamMember from './MatchTeamMember'
+import Approve from './Approve'
 import LoginHistory from './LoginHistory'
 import Module from './Module'
 import Open from './Open'
@@ -24,5 +27,6 @@ import ViewHisory from './ViewHisory'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
+  MatchTeam, MatchTeamMember, Approve,
   ForumComment, ForumCommentDetail, Likes, Dislikes, Collection, Attention, Rate, ViewHisory,
 ]

@@ -128,6 +128,18 @@ export const KINDS = {
     indexes: [['create_date', 'id'], ['match_type', 'create_date', 'id']],
     search: ['matchName', 'matchYear', 'matchArea'],
   },
+  MatchTeam: {
+    table: 'rec_match_team',
+    columns: [text('match_id', 'matchId'), int('status', 'matchTeamStatus'), int('sequence', 'sequence'), text('team_name', 'teamName')],
+    // The own list (creator, newest first), the approval list (match, status, order) and the name check of a submit.
+    indexes: [['create_user_id', 'create_date'], ['match_id', 'status', 'sequence'], ['match_id', 'team_name']],
+  },
+  MatchTeamMember: {
+    table: 'rec_match_team_member',
+    columns: [text('match_team_id', 'matchTeamId'), text('name', 'name')],
+    indexes: [['match_team_id', 'create_date'], ['match_team_id', 'name']],
+  },
+  Approve: { table: 'rec_approve', columns: [text('item_id', 'itemId')], indexes: [['item_id', 'create_date']] },
   MatchDetail: { table: 'rec_match_detail', columns: [text('match_id', 'matchId')], indexes: [['match_id', 'create_date']] },
   JudgeVote: { table: 'rec_judge_vote', columns: [text('match_detail_id', 'matchDetailId')], indexes: [['match_detail_id', 'create_date']] },
   Team: { table: 'rec_team' },

@@ -261,3 +261,52 @@ export const MATCHES: SeedMatch[] = [
     organizer: '华东辩论联盟', organizerAddress: 'east@quorvia.example', daysAgo: 80, cover: [[93, 199, 56], [190, 240, 150]],
   },
 ]
+
+type SeedMember = { name: string; teamRole: number; school: string; grade: string; schoolRoll?: string; address?: string; content?: string }
+type SeedTeam = {
+  key: string; author: UserKey; teamName: string; teamContent: string; submitType: number
+  matchTeamStatus: number; sequence: number; daysAgo: number; color: [number, number, number]
+  members: SeedMember[]
+  /** The organizer's decision and its opinion. */
+  decision?: { approveResult: number; content: string }
+}
+
+const FUDAN: SeedMember[] = [
+  { name: '林一凡', teamRole: 0, school: '复旦大学', grade: '大三', schoolRoll: '2024届', content: '一辩，擅长立论与定义。' },
+  { name: '苏晓', teamRole: 0, school: '复旦大学', grade: '大二', schoolRoll: '2025届', content: '二辩，负责攻辩与质询。' },
+  { name: '陈默', teamRole: 0, school: '复旦大学', grade: '大二', content: '三辩，擅长盘问小结。' },
+  { name: '周老师', teamRole: 1, school: '复旦大学', grade: '教师', address: '13800000011', content: '辩论队指导老师。' },
+]
+const NANKAI: SeedMember[] = [
+  { name: '王卓', teamRole: 0, school: '南开大学', grade: '大四', content: '四辩，负责总结陈词。' },
+  { name: '刘畅', teamRole: 0, school: '南开大学', grade: '大三' },
+  { name: '赵雨', teamRole: 0, school: '南开大学', grade: '大一', content: '新生辩手。' },
+  { name: '孙领队', teamRole: 2, school: '南开大学', grade: '研一', address: 'nankai-debate@quorvia.example' },
+]
+
+/** Registrations for the first match: a draft of "user", one waiting, one approved and one rejected with its opinion. */
+export const TEAMS: SeedTeam[] = [
+  {
+    key: 'draft', author: 'user', teamName: '晨曦辩论队', teamContent: '由辩论爱好者组成的新队伍，正在招募队员。', submitType: 0,
+    matchTeamStatus: 0, sequence: 0, daysAgo: 1, color: [255, 170, 90],
+    members: [
+      { name: '小明', teamRole: 0, school: '上海大学', grade: '大一', content: '第一次参加正式比赛。' },
+      { name: '小红', teamRole: 3, school: '上海大学', grade: '大二' },
+    ],
+  },
+  {
+    key: 'waiting', author: 'ajie', teamName: '云帆辩论队', teamContent: '复旦大学辩论队，曾获华东赛区亚军。', submitType: 0,
+    matchTeamStatus: 1, sequence: 2, daysAgo: 3, color: [44, 178, 253], members: FUDAN,
+  },
+  {
+    key: 'approved', author: 'zhou', teamName: '青藤辩论队', teamContent: '南开大学辩论队，以逻辑严密著称。', submitType: 1,
+    matchTeamStatus: 2, sequence: 1, daysAgo: 4, color: [93, 199, 56], members: NANKAI,
+    decision: { approveResult: 2, content: '报名成功' },
+  },
+  {
+    key: 'rejected', author: 'user', teamName: '星河辩论队', teamContent: '临时组建的队伍。', submitType: 0,
+    matchTeamStatus: -1, sequence: 3, daysAgo: 2, color: [160, 120, 230],
+    members: [{ name: '李想', teamRole: 0, school: '同济大学', grade: '大三' }],
+    decision: { approveResult: -1, content: '抱歉，报名队伍已满。' },
+  },
+]

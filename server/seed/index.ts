@@ -7,7 +7,7 @@ import type { Services } from '../http'
 import type { Rec } from '../db/repo'
 import { localIso } from '../util'
 import { avatar, scene, tile, type RGB } from './png'
-import { BANNERS, MATCHES, MODULES, NOTICES, OPEN, POSTS, USERS } from './data'
+import { BANNERS, MATCHES, MODULES, NOTICES, OPEN, POSTS, TEAMS, USERS } from './data'
 import type { Ctx } from '../http'
 import { keepRate, keepReplies } from '../controllers/forumThread'
 
@@ -166,6 +166,22 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     })
     const organizerRole = R.UserRole.findOne({ where: [`${R.UserRole.f('userId')} = ?`], params: [users.organizer!.id] })
     if (organizerRole) R.UserRole.update(organizerRole.id, { matchId: matches[0]!.id })
+
+    // Registrations for the first match, each member in the status of its registration.
+    TEAMS.forEach((t, i) => {
+      const headImg = file(`team-${i + 1}.png`, scene(480, 320, t.color as RGB, [255, 255, 255]))
+      const team = R.MatchTeam.insert({
+        matchId: matches[0]!.id, teamName: t.teamName, headImg, submitType: t.submitType, teamContent: t.teamContent,
+        sequence: t.sequence, groupSequence: '', matchTeamStatus: t.matchTeamStatus,
+      }, users[t.author]!.id, { createDate: ago(t.daysAgo) })
+      t.members.forEach((m, k) => R.MatchTeamMember.insert({
+        matchTeamId: team.id, headImg: '', name: m.name, teamRole: m.teamRole, school: m.school, grade: m.grade,
+        schoolRoll: m.schoolRoll ?? '', address: m.address ?? '', content: m.content ?? '', matchTeamMemberStatus: t.matchTeamStatus,
+      }, users[t.author]!.id, { createDate: ago(t.daysAgo, -1 - k) }))
+      if (t.decision) {
+        R.Approve.insert({ itemId: team.id, type: 1, ...t.decision }, users.organizer!.id, { createDate: ago(t.daysAgo - 1) })
+      }
+    })
 
     file('app_download.png', tile([44, 178, 253]))
   })()

@@ -1,0 +1,139 @@
+import { Type } from '@fastify/type-provider-typebox'
+import type { Rec } from '../db/repo'
+import { defineController, forbid, get, input, paged, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
+import { isOpen, mayChange, MEMBER_EDIT_ROUTE, memberEditShare, sharedFor, teamOf, teamStatus, tourShare, TOUR_ROUTE } from './registration'
+
+/** `data` of a save with code 10000. */
+export const MEMBER_SAVE = { saved: 1, sameName: -1 } as const
+
+const LEADER = 2
+const MAX_CONTENT = 500
+
+const MEMBER = input({
+  id: v.id(),
+  matchTeamId: v.id(),
+  headImg: v.str(200),
+  name: v.str(50),
+  teamRole: v.int(0, 3),
+  school: v.str(100),
+  grade: v.str(50),
+  schoolRoll: v.str(50),
+  address: v.str(200),
+  content: v.str(5000),
+  /** Named by the page; the creator is the token's user (none under a share token). */
+  createUserId: v.id(),
+  version: Type.Union([v.int(), v.str(40)]),
+})
+
+const FIELDS = ['headImg', 'name', 'teamRole', 'school', 'grade', 'schoolRoll', 'address', 'content'] as const
+
+/** Creation order: the order in which the team filled in its members. */
+const IN_ORDER = 'create_date ASC, rowid ASC'
+
+function fields(body: Record<string, unknown>, stored: Rec | null): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const k of FIELDS) {
+    const given = body[k] !== undefined ? body[k] : stored ? stored[k] : k === 'teamRole' ? 0 : ''
+    out[k] = typeof given === 'string' ? given.trim() : given
+  }
+  if (!out.name) refuse('请填写队员名称！')
+  if (!out.school) refuse('请填写学校名称！')
+  if (!out.grade) refuse('请填写队员年级！')
+  if (Number(out.teamRole) === LEADER && !out.address) refuse('领队必须填写联系方式！')
+  if (String(out.content ?? '').length > MAX_CONTENT) refuse(`队员介绍不能超过${MAX_CONTENT}字`)
+  return out
+}
+
+/** A member as the tour's share token may see it: everything but the contact. */
+const withoutContact = ({ address: _a, ...rest }: Rec): Rec => rest as Rec
+
+/** The registration whose members are read: by those who may change it, else 403. */
+function readable(ctx: Ctx, teamId: unknown): Rec {
+  const team = teamOf(ctx, teamId)
+  if (!mayChange(ctx, team)) forbid('无权查看该报名的队员')
+  return team
+}
+
+export default defineController('MatchTeamMember', {
+  /**
+   * Adds or changes a member while its registration is open: by those who may change the registration, or,
+   * for new members only, under the member editor's share token of that registration. `data` -1 when the
+   * registration already has a member of that name. The member's status is the registration's.
+   */
+  SaveOrUpdateMatchTeamMember: post({
+    access: sessionOrShare({ route: MEMBER_EDIT_ROUTE, keys: { matchTeamId: 0 }, check: (_ctx, body) => !body.id }),
+    rate: 'write',
+    schema: MEMBER,
+    handler: (ctx, body) => {
+      const M = ctx.repos.MatchTeamMember
+      const stored = body.id ? M.get(body.id) : null
+      if (body.id && !stored) refuse('该队员不存在或已被删除')
+      // A member stays with its registration, whatever the body names.
+      const team = teamOf(ctx, stored ? stored.matchTeamId : body.matchTeamId)
+      if (!sharedFor(ctx, MEMBER_EDIT_ROUTE, team.id) && !mayChange(ctx, team)) forbid('无权修改该报名的队员')
+      if (!isOpen(teamStatus(team))) refuse('报名已提交，队员信息不可更改')
+      const doc = fields(body, stored)
+      const same = M.count([`${M.f('matchTeamId')} = ?`, `${M.f('name')} = ?`, ...(stored ? ['id <> ?'] : [])], [team.id, doc.name, ...(stored ? [stored.id] : [])])
+      if (same > 0) return MEMBER_SAVE.sameName
+      if (stored) M.update(stored.id, { ...doc, matchTeamMemberStatus: teamStatus(team) })
+      else M.insert({ ...doc, matchTeamId: team.id, matchTeamMemberStatus: teamStatus(team) }, ctx.user?.id ?? '')
+      return MEMBER_SAVE.saved
+    },
+  }),
+
+  SelectMatchTeamMemberById: get({
+    access: SESSION,
+    rate: 'read',
+    schema: input({ matchTeamMemberId: v.id() }),
+    handler: (ctx, q) => {
+      const m = ctx.repos.MatchTeamMember.get(q.matchTeamMemberId)
+      if (!m) return null
+      readable(ctx, m.matchTeamId)
+      return m
+    },
+  }),
+
+  /** Every member in creation order; the tour's share token reads them without their contact. */
+  SelectMatchTeamMemberByMatchTeamId: get({
+    access: sessionOrShare(tourShare('matchTeamId')),
+    rate: 'read',
+    schema: input({ matchTeamId: v.id() }),
+    handler: (ctx, q) => {
+      const shared = sharedFor(ctx, TOUR_ROUTE, q.matchTeamId)
+      const team = shared ? teamOf(ctx, q.matchTeamId) : readable(ctx, q.matchTeamId)
+      const M = ctx.repos.MatchTeamMember
+      const all = M.find({ where: [`${M.f('matchTeamId')} = ?`], params: [team.id], order: IN_ORDER })
+      return shared ? all.map(withoutContact) : all
+    },
+  }),
+
+  SelectMatchTeamMemberByMatchTeamIdAndKeyword: get({
+    access: SESSION,
+    rate: 'read',
+    schema: paged({ matchTeamId: v.id() }),
+    handler: (ctx, q) => {
+      const team = readable(ctx, q.matchTeamId)
+      const p = paging(q)
+      const M = ctx.repos.MatchTeamMember
+      const kw = M.keyword(['name', 'school', 'grade'], p.keyword)
+      return M.find({ where: [`${M.f('matchTeamId')} = ?`, ...kw.where], params: [team.id, ...kw.params], order: IN_ORDER, limit: p.limit, offset: p.offset })
+    },
+  }),
+
+  /** By those who may change the registration, only while the member is at 0. */
+  RemoveMatchTeamMember: post({
+    access: SESSION,
+    rate: 'write',
+    schema: input({ id: v.id() }),
+    handler: (ctx, body) => {
+      const M = ctx.repos.MatchTeamMember
+      const m = M.get(body.id)
+      if (!m) return null
+      const team = teamOf(ctx, m.matchTeamId)
+      if (!mayChange(ctx, team)) forbid('无权删除该队员')
+      if (Number(m.matchTeamMemberStatus ?? 0) !== 0) refuse('无法删除')
+      M.remove(m.id)
+      return null
+    },
+  }),
+})

@@ -1,0 +1,281 @@
+import { definePage } from '../../platform/page'
+import { navigateTo } from '../../platform/runtime'
+import { hideLoading, showLoading, showModal } from '../../platform/ui'
+import { debugLog } from '../../platform/log'
+import { directCall, directRequest, imageUrl, isOk, isStatusOk, replyData, replyMsg, saveReplyText, type ApiReply } from '../../api/request'
+import { selectMatchById } from '../../api/match'
+import { saveMatchTeamGroupSequencePath, saveMatchTeamStatus, saveOrUpdateMatchTeam, selectMatchTeamById } from '../../api/matchTeam'
+import { matchPicker } from '../../common/matchPicker'
+import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
+import { clearUpload, coverToSave, loadCover, uploadActions, uploadState } from '../../common/upload'
+import { sendGuardState, sendOnce } from '../../common/sendGuard'
+import { loadFailureText } from '../../common/loadFailure'
+import { currentToken, currentUserId, REFRESH_DATA } from '../../common/session'
+import { isTeamOpen, membersUrl, NO_TEAM, SUBMIT_QUESTION, SUBMIT_TITLE, teamSubmitText } from '../../common/teamRegistration'
+import { SubmitType, TeamSubmitResult, teamSubmitEditorText, type Id, type Match, type MatchTeam, type Version } from '../../records'
+
+export const SAVED = teamSubmitEditorText[TeamSubmitResult.submitted]
+export const SAVE_FAILED = '保存异常，请联系平台管理员'
+export const SAVE_REFUSED_PREFIX = '保存异常，原因：'
+export const NO_NAME_TEXT = '请填写队伍名称！'
+/** The three buttons share one guard: a save, a submit and the way to the members never run together. */
+export const SAVE_KEY = 'save'
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+const count = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
+
+/** The match's sign-up information, as the editor shows it beside the picker. */
+function copyMatch(page: Record<string, any>, m: Partial<Match>): void {
+  page.bindMatchImg = imageUrl(m.headImg, '')
+  page.bindMatchContent = text(m.matchContent)
+  page.bindApproveTime = text(m.approveTime)
+  page.bindSubmitTime = text(m.submitTime)
+  page.bindSubmitMaxCount = count(m.submitMaxCount)
+  page.bindSubmitMinCount = count(m.submitMinCount)
+}
+
+const picker = matchPicker({
+  token: (p) => p.pageToken,
+  onPick: (p, m) => copyMatch(p, m),
+  locked: (p) => !isTeamOpen(p.bindStatus),
+})
+
+async function attempt<T>(send: () => Promise<ApiReply<T>>, what: string, route: string): Promise<ApiReply<T> | null> {
+  try {
+    return await send()
+  } catch (e) {
+    debugLog('error', `${what}无应答：${String(e)}`, route)
+    return null
+  }
+}
+
+const matchInfo = () => ({
+  bindMatchImg: '',
+  bindMatchContent: '',
+  bindApproveTime: '',
+  bindSubmitTime: '',
+  bindSubmitMaxCount: 0,
+  bindSubmitMinCount: 0,
+})
+
+const registration = () => ({
+  matchTeamId: '' as Id,
+  bindTeamName: '',
+  bindSubmitType: SubmitType.firstCome as number,
+  bindTeamContent: '',
+  bindSequence: 0,
+  bindGroupSequence: '',
+  bindStatus: 0,
+  version: 0 as Version,
+})
+
+export default definePage({
+  state: () => ({
+    ...picker.state(),
+    ...resultModalState(),
+    ...uploadState(),
+    ...sendGuardState(),
+    ...registration(),
+    ...matchInfo(),
+    userid: '',
+    pageToken: '',
+    showGroupSequence: false,
+    /** Whether the registration has come; a new one has nothing to wait for. */
+    loadState: 'loaded' as 'loading' | 'loaded' | 'failed',
+    loadError: '',
+  }),
+  onLoad(query): void {
+    this.userid = currentUserId()
+    this.pageToken = query.pageToken || currentToken()
+    this.showGroupSequence = !!query.showGroupSequence
+    this.matchTeamId = query.matchTeamId ?? ''
+    if (this.matchTeamId) this.loadState = 'loading'
+    void this.loadForm()
+    this.listen(REFRESH_DATA, () => void this.loadForm())
+  },
+  // The back key closes the match selector or the picture popup before it leaves the page.
+  onBackPress(): boolean {
+    if (this.showMatchPicker) this.closeMatchPicker()
+    else if (this.updatePic) this.cancelPic()
+    else return false
+    return true
+  },
+  actions: {
+    ...picker.actions,
+    ...uploadActions(),
+    ...resultModalActions({ after: [SAVED], alone: 'clearData' }),
+
+    /** With an id: the registration, then its match and the picker list at once; without: the list alone. */
+    async loadForm(): Promise<void> {
+      if (!this.matchTeamId) {
+        await this.getMatchInfo()
+        return
+      }
+      const reply = await attempt(() => directCall(selectMatchTeamById, { matchTeamId: this.matchTeamId }, this.pageToken), '报名读取', this.route)
+      const team = isOk(reply) ? replyData<MatchTeam | null>(reply) : null
+      if (!team || typeof team !== 'object') {
+        if (this.loadState !== 'loaded') {
+          this.loadState = 'failed'
+          this.loadError = isOk(reply) ? NO_TEAM : loadFailureText(reply)
+        }
+        return
+      }
+      loadCover(this, team.headImg)
+      this.bindMatchListId = text(team.matchId)
+      this.bindTeamName = text(team.teamName)
+      this.bindSubmitType = Number(team.submitType ?? SubmitType.firstCome)
+      this.bindTeamContent = text(team.teamContent)
+      this.bindSequence = count(team.sequence)
+      if (team.groupSequence !== null && team.groupSequence !== undefined && team.groupSequence !== '') this.bindGroupSequence = String(team.groupSequence)
+      this.bindStatus = Number(team.matchTeamStatus)
+      this.version = team.version ?? 0
+      this.loadState = 'loaded'
+      await Promise.all([this.loadMatch(), this.getMatchInfo()])
+    },
+
+    async loadMatch(): Promise<void> {
+      const reply = await attempt(() => directCall(selectMatchById, { matchId: this.bindMatchListId }, this.pageToken), '赛事读取', this.route)
+      const m = isOk(reply) ? replyData<Match | null>(reply) : null
+      if (m && typeof m === 'object') copyMatch(this, m)
+    },
+
+    /** Controls are enabled only while the registration is at 0 or -1. */
+    isLocked(): boolean {
+      return !isTeamOpen(this.bindStatus)
+    },
+
+    /** "人数要求:" only when both counts are set. */
+    countText(): string {
+      return this.bindSubmitMinCount && this.bindSubmitMaxCount ? `${this.bindSubmitMinCount}~${this.bindSubmitMaxCount}人` : ''
+    },
+
+    /** The checks of all three buttons; false once the modal says what is missing. */
+    checks(): boolean {
+      if (!this.requireMatch()) return false
+      if (!this.bindTeamName) {
+        showResult(this, NO_NAME_TEXT)
+        return false
+      }
+      return true
+    },
+
+    saveBody() {
+      return {
+        id: this.matchTeamId,
+        matchId: this.bindMatchListId,
+        headImg: coverToSave(this) ?? '',
+        teamName: this.bindTeamName,
+        submitType: this.bindSubmitType,
+        teamContent: this.bindTeamContent,
+        sequence: this.bindSequence,
+        createUserId: this.userid,
+        version: this.version,
+      }
+    },
+
+    /** Sends the registration under the loading indicator; a stored one gives its new version back. */
+    async sendSave(): Promise<ApiReply<MatchTeam> | null> {
+      showLoading({ title: '加载中', mask: true })
+      let reply: ApiReply<MatchTeam> | null
+      try {
+        reply = await attempt(() => directCall(saveOrUpdateMatchTeam, this.saveBody(), this.pageToken), '报名保存', this.route)
+      } finally {
+        hideLoading()
+      }
+      const rec = isOk(reply) ? replyData<Partial<MatchTeam> | null>(reply) : null
+      if (rec && typeof rec === 'object' && rec.version !== undefined && rec.version !== null) this.version = rec.version
+      return reply
+    },
+
+    savedId(reply: ApiReply<MatchTeam> | null): Id {
+      const rec = replyData<Partial<MatchTeam> | null>(reply)
+      return rec && typeof rec === 'object' && rec.id !== undefined && rec.id !== null ? String(rec.id) : ''
+    },
+
+    /** "保存信息". */
+    formSubmit(): Promise<void> {
+      return sendOnce(this, SAVE_KEY, async () => {
+        if (this.isLocked() || !this.checks()) return
+        const reply = await this.sendSave()
+        showResult(this, saveReplyText(reply, { success: SAVED, failure: SAVE_FAILED }) || SAVE_FAILED)
+      }).then(() => undefined)
+    },
+
+    /** "提交报名": asks, saves (a new registration takes its id), then submits. */
+    submitTeam(): Promise<void> {
+      return sendOnce(this, SAVE_KEY, async () => {
+        if (this.isLocked() || !this.checks()) return
+        const answer = await showModal({ title: SUBMIT_TITLE, content: SUBMIT_QUESTION, showCancel: true })
+        if (!answer.confirm) return
+        const saved = await this.sendSave()
+        if (!isOk(saved)) {
+          showResult(this, isStatusOk(saved) && replyMsg(saved) ? SAVE_REFUSED_PREFIX + replyMsg(saved) : SAVE_FAILED)
+          return
+        }
+        if (!this.matchTeamId) this.matchTeamId = this.savedId(saved)
+        showLoading({ title: '加载中', mask: true })
+        let reply
+        try {
+          reply = await attempt(
+            () => directCall(saveMatchTeamStatus, { matchTeamId: this.matchTeamId, teamName: this.bindTeamName, type: 1 }, this.pageToken),
+            '报名提交',
+            this.route,
+          )
+        } finally {
+          hideLoading()
+        }
+        showResult(this, teamSubmitText(reply))
+      }).then(() => undefined)
+    },
+
+    /**
+     * "编辑参赛人员": saves first, so a new registration has an id its members can name, and keeps that id.
+     * A registration that is no longer open cannot have been changed here, so it goes straight to its members.
+     */
+    editMembers(): Promise<void> {
+      return sendOnce(this, SAVE_KEY, async () => {
+        if (this.isLocked() && this.matchTeamId) {
+          await navigateTo(membersUrl(this.matchTeamId, this.bindStatus))
+          return
+        }
+        if (!this.checks()) return
+        const reply = await this.sendSave()
+        const id = isOk(reply) ? this.savedId(reply) || this.matchTeamId : ''
+        if (!id) {
+          showResult(this, (isStatusOk(reply) && replyMsg(reply)) || SAVE_FAILED)
+          return
+        }
+        this.matchTeamId = id
+        await navigateTo(membersUrl(id, this.bindStatus))
+      }).then(() => undefined)
+    },
+
+    /** The group label of the editor opened from the approval list; open at every status. */
+    saveGroupSequence(): Promise<void> {
+      return sendOnce(this, 'group', async () => {
+        const reply = await attempt(
+          () =>
+            directRequest({
+              path: saveMatchTeamGroupSequencePath,
+              method: 'GET',
+              data: { matchTeamId: this.matchTeamId, groupSequence: this.bindGroupSequence },
+              token: this.pageToken,
+            }),
+          '组别保存',
+          this.route,
+        )
+        showResult(this, saveReplyText(reply, { success: SAVED, failure: SAVE_FAILED }) || SAVE_FAILED)
+      }).then(() => undefined)
+    },
+
+    /** Alone on the stack after a success: the form becomes a new registration, so nothing is saved over the last one. */
+    clearData() {
+      Object.assign(this, registration(), matchInfo())
+      this.bindMatchListId = ''
+      this.index = 0
+      clearUpload(this)
+      this.oldImgUrl = ''
+      this.imgUrl = ''
+    },
+  },
+})

@@ -1,0 +1,208 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import type { InstanceOf } from '../../platform/page'
+import { appConfig } from '../../config/appConfig'
+import { memberRecord, teamRecord } from '../../common/teamFixtures.testing'
+import def, { memberCheck } from './organizerMatchTeamMemberEdit'
+
+type Edit = InstanceOf<typeof def>
+const ROUTE = 'subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit'
+const LIST_ROUTE = 'subpackageOrganizer/organizerMatchTeamMemberList/organizerMatchTeamMemberList'
+const MEMBER = 'GET /MatchTeamMember/SelectMatchTeamMemberById'
+const TEAM = 'GET /MatchTeam/SelectMatchTeamById'
+const SAVE = 'POST /MatchTeamMember/SaveOrUpdateMatchTeamMember'
+const MEMBERS = 'GET /MatchTeamMember/SelectMatchTeamMemberByMatchTeamIdAndKeyword'
+const LINK = 'GET /Other/GetWeiXinLink'
+const SHARE_TOKEN = 'GET /Other/GetShareToken'
+
+let t: TestApp
+beforeEach(() => {
+  t = setupTestApp()
+  t.server.on(MEMBER, ok(memberRecord({ id: 'p1', matchTeamId: 't1', headImg: 'm.png' })))
+  t.server.on(TEAM, ok({ id: 't1', matchTeamStatus: 0 }))
+  t.server.on(SHARE_TOKEN, ok('SHARE-t1'))
+  t.server.on(LINK, ok('http://app.local/#/invite'))
+  t.server.on(SAVE, ok(1))
+})
+
+const fill = (page: Edit, fields: Partial<Edit> = {}) => Object.assign(page, { name: '赵雷', school: '南开大学', grade: '大一', ...fields })
+
+describe('checks', () => {
+  const good = { name: '赵雷', school: '南开大学', grade: '大一', address: '', teamRole: 0 }
+  it.each([
+    ['no name', { name: '' }, '请填写队员名称！'],
+    ['no school', { school: '' }, '请填写学校名称！'],
+    ['no grade', { grade: '' }, '请填写队员年级！'],
+    ['a leader without contact', { teamRole: 2 }, '领队必须填写联系方式！'],
+    ['a leader with contact', { teamRole: 2, address: '139' }, null],
+    ['a coach without contact', { teamRole: 1 }, null],
+    ['nothing at all: the name first', { name: '', school: '', grade: '' }, '请填写队员名称！'],
+  ])('%s', (_n, fields, text) => {
+    expect(memberCheck({ ...good, ...fields })).toBe(text)
+  })
+
+  it('a failed check shows in the modal and sends nothing', async () => {
+    t.signIn('u1', 'tok-u1')
+    const page = await t.openPage<Edit>(`${ROUTE}?matchTeamId=t1`)
+    fill(page, { teamRole: 2 })
+    await page.formSubmit()
+    expect([page.show, page.confirmText, t.server.calls(SAVE).length]).toEqual([true, '领队必须填写联系方式！', 0])
+  })
+})
+
+describe('an existing member', () => {
+  it('loads into the form, then asks for an invitation link of its registration with a share token', async () => {
+    t.signIn('u1', 'tok-u1')
+    const page = await t.openPage<Edit>(`${ROUTE}?matchTeamMemberId=p1`)
+    expect(t.server.last(MEMBER)!).toMatchObject({ query: { matchTeamMemberId: 'p1' }, headers: { token: 'tok-u1' } })
+    expect(page).toMatchObject({ matchTeamId: 't1', name: '李明', school: '复旦大学', grade: '大二', schoolRoll: '2025届', address: '13900000000', content: '一辩', oldImgUrl: 'm.png', imgUrl: `${appConfig.fileurl}/m.png`, version: 1 })
+    expect(page.saveButtonText()).toBe('保存信息')
+    expect(t.server.last(SHARE_TOKEN)!.query).toEqual({ inputUrl: `/${ROUTE}`, ids: 't1' })
+    expect(t.server.last(LINK)!.query.inputQuery).toBe('weixinArry=t1,,SHARE-t1')
+    expect(page.shareContent().title).toBe('《Quorvia》队员信息:李明')
+  })
+
+  it.each([
+    [0, false],
+    [-1, false],
+    [1, true],
+    [2, true],
+  ])('at member status %i the form is locked: %s', async (status, locked) => {
+    t.signIn('u1', 'tok-u1')
+    t.server.on(MEMBER, ok(memberRecord({ matchTeamMemberStatus: status })))
+    const page = await t.openPage<Edit>(`${ROUTE}?matchTeamMemberId=p1`)
+    expect(page.isLocked()).toBe(locked)
+    await page.formSubmit()
+    expect(t.server.calls(SAVE)).toHaveLength(locked ? 0 : 1)
+  })
+
+  it('saves with its id, version, old picture and the stored user; a new upload replaces the picture', async () => {
+    t.signIn('u1', 'tok-u1')
+    const page = await t.openPage<Edit>(`${ROUTE}?matchTeamMemberId=p1`)
+    await page.formSubmit()
+    expect(t.server.last(SAVE)!.body).toEqual({
+      id: 'p1', matchTeamId: 't1', headImg: 'm.png', name: '李明', teamRole: 0, school: '复旦大学', grade: '大二',
+      schoolRoll: '2025届', address: '13900000000', content: '一辩', createUserId: 'u1', version: 1,
+    })
+    expect(t.server.last(SAVE)!.headers.token).toBe('tok-u1')
+    page.newImgUrl = 'new.png'
+    await page.formSubmit()
+    expect(t.server.last(SAVE)!.body.headImg).toBe('new.png')
+  })
+
+  it('a failed load says why and loads on retry', async () => {
+    t.signIn('u1', 'tok-u1')
+    t.server.once(MEMBER, reply(500))
+    const page = await t.openPage<Edit>(`${ROUTE}?matchTeamMemberId=p1`)
+    expect([page.loadState, page.isLocked(), t.server.calls(LINK).length]).toEqual(['failed', true, 0])
+    await page.loadForm()
+    expect([page.loadState, page.name, t.server.calls(LINK).length]).toEqual(['loaded', '李明', 1])
+  })
+})
+
+describe('a new member', () => {
+  it.each([
+    ['from the list, with the session', `?matchTeamId=t1`, 'tok-u1', true],
+    ['from a link, with its token, even beside a member id', `?weixinArry=t1,,LINK-tok&matchTeamMemberId=p1`, 'LINK-tok', false],
+  ])('%s: reads the registration\'s status, opens an empty form', async (_n, q, token, signedIn) => {
+    if (signedIn) t.signIn('u1', 'tok-u1')
+    const page = await t.openPage<Edit>(ROUTE + q)
+    expect(t.server.calls(MEMBER)).toHaveLength(0)
+    expect(t.server.last(TEAM)!).toMatchObject({ query: { matchTeamId: 't1' }, headers: { token } })
+    expect([page.isLocked(), page.name, page.saveButtonText()]).toEqual([false, '', '新增队员信息'])
+    fill(page)
+    await page.formSubmit()
+    expect(t.server.last(SAVE)!.body).toMatchObject({ id: '', matchTeamId: 't1', headImg: '', name: '赵雷', createUserId: signedIn ? 'u1' : '', version: 0 })
+    expect(t.server.last(SAVE)!.headers.token).toBe(token)
+  })
+
+  it.each([1, 2])('a link to a registration at status %i opens a locked form that sends nothing', async (status) => {
+    t.server.on(TEAM, ok({ id: 't1', matchTeamStatus: status }))
+    const page = await t.openPage<Edit>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
+    expect(page.isLocked()).toBe(true)
+    fill(page)
+    await page.formSubmit()
+    await page.invite()
+    expect([t.server.calls(SAVE).length, page.shareSheetShow]).toEqual([0, false])
+  })
+
+  it.each([
+    ['a failed status read', reply(500)],
+    ['no reply', NO_REPLY],
+    ['a registration that is gone', ok(null)],
+  ])('%s keeps the form locked and offers a retry', async (_n, answer) => {
+    t.server.once(TEAM, answer)
+    const page = await t.openPage<Edit>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
+    expect([page.loadState, page.isLocked()]).toEqual(['failed', true])
+    await page.loadForm()
+    expect([page.loadState, page.isLocked()]).toEqual(['loaded', false])
+  })
+
+  it('passes on the link\'s token in its own invitation link', async () => {
+    const page = await t.openPage<Edit>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
+    expect(t.server.calls(SHARE_TOKEN)).toHaveLength(0)
+    expect(t.server.last(LINK)!.query.inputQuery).toBe('weixinArry=t1,,LINK-tok')
+    await page.invite()
+    expect(page.shareSheetShow).toBe(true)
+    expect(t.runtime.backKey()).toBe('kept')
+    expect(page.shareSheetShow).toBe(false)
+  })
+})
+
+describe('save outcomes', () => {
+  it.each([
+    ['saved', ok(1), '操作成功'],
+    ['the same name', ok(-1), '已经存在同名队员，无法保存'],
+    ['an unknown value', ok(7), '保存异常，请联系平台管理员'],
+    ['a refusal', refused(40300, '报名已提交，无法添加队员'), '报名已提交，无法添加队员'],
+    ['another status', reply(502), '保存异常，请联系平台管理员'],
+    ['no reply', NO_REPLY, '保存异常，请联系平台管理员'],
+  ])('%s', async (_n, answer, text) => {
+    t.signIn('u1', 'tok-u1')
+    const page = await t.openPage<Edit>(`${ROUTE}?matchTeamId=t1`)
+    page.confirmText = '前一次的文字'
+    t.server.on(SAVE, answer)
+    fill(page)
+    await page.formSubmit()
+    expect([page.show, page.confirmText, t.ui.loading]).toEqual([true, text, null])
+  })
+
+  it('a second tap while the save is on its way sends nothing', async () => {
+    t.signIn('u1', 'tok-u1')
+    const page = await t.openPage<Edit>(`${ROUTE}?matchTeamId=t1`)
+    fill(page)
+    const first = page.formSubmit()
+    await page.formSubmit()
+    await first
+    expect(t.server.calls(SAVE)).toHaveLength(1)
+  })
+})
+
+describe('after "操作成功"', () => {
+  it('opened from the members list: back to it, which reloads', async () => {
+    t.signIn('u1', 'tok-u1')
+    t.server.on(MEMBERS, ok([]))
+    await t.openPage(`${LIST_ROUTE}?matchTeamId=t1&status=0`)
+    const page = await t.openPage<Edit>(`${ROUTE}?matchTeamId=t1`)
+    fill(page)
+    await page.formSubmit()
+    await page.confirm()
+    await t.flush()
+    expect(t.topRoute()).toBe(LIST_ROUTE)
+    expect(t.server.calls(MEMBERS)).toHaveLength(2)
+  })
+
+  it('opened alone from a link: home, and the form empties; another text only closes', async () => {
+    const page = await t.openPage<Edit>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
+    fill(page, { schoolRoll: '2026届', content: '你好', teamRole: 1 })
+    t.server.once(SAVE, ok(-1))
+    await page.formSubmit()
+    await page.confirm()
+    expect([page.name, t.runtime.history.some((h) => h.op === 'switchTab')]).toEqual(['赵雷', false])
+    await page.formSubmit()
+    await page.confirm()
+    await t.flush()
+    expect(t.runtime.history.at(-1)).toEqual({ op: 'switchTab', url: 'pages/index/index' })
+    expect(page).toMatchObject({ name: '', school: '', grade: '', schoolRoll: '', content: '', matchTeamId: '', imgUrl: '' })
+  })
+})
