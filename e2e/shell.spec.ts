@@ -89,3 +89,16 @@ test('log-out from the settings page returns to the sign-in page', async ({ page
   await expect(page.locator('[data-route="pages/login/login"]')).toBeVisible()
   expect(await page.evaluate(() => [localStorage.getItem('userid'), localStorage.getItem('token')])).toEqual([null, null])
 })
+
+test('a tab whose files cannot be fetched says the network failed and opens on the next tap', async ({ page }) => {
+  await signIn(page)
+  await page.getByRole('button', { name: '关闭' }).click()
+  const blocked = (url: URL) => /\/assets\/trends[-.]/.test(url.pathname)
+  await page.route(blocked, (route) => route.abort('internetdisconnected'))
+  await page.getByRole('button', { name: '动态' }).click()
+  await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
+  await expect(page.getByText('页面不存在')).toHaveCount(0)
+  await page.unroute(blocked)
+  await page.getByRole('button', { name: '动态' }).click()
+  await expect(page.locator('[data-route="pages/trends/trends"] .feed-row').first()).toBeVisible()
+})

@@ -3,7 +3,9 @@ import { setupTestApp, ok, reply, NO_REPLY, type RecordedRequest, type TestApp }
 import { definePage, type InstanceOf } from '../platform/page'
 import { get, post } from '../api/request'
 import { emitRefreshData } from './session'
-import { pagedList, runActionSheet } from './pagedList'
+import { mount } from '@vue/test-utils'
+import { LIST_FAILED, listPhase, pagedList, runActionSheet } from './pagedList'
+import ListState from '../components/ListState.vue'
 
 // A small list page made of the building blocks, standing in for a real list route.
 type Rec = { id: string; name: string; status: number }
@@ -268,5 +270,105 @@ describe('rows', () => {
     expect(t.ui.sheets[0].options.itemList).toEqual(['编辑', '删除'])
     expect(opened).toEqual(opens)
     expect(t.ui.modals).toHaveLength(asks)
+  })
+})
+
+describe('list states', () => {
+  const phase = () => listPhase(page.listState, page.navArr.length)
+
+  it('shows loading, then the empty text only once a reply said there is nothing', async () => {
+    const d = deferred()
+    t.server.on(LIST, d.answer)
+    page = await t.openPage<Page>(ROUTE)
+    expect(phase()).toBe('loading')
+    d.release(ok([]))
+    await t.flush()
+    expect(phase()).toBe('empty')
+  })
+
+  it.each([
+    ['no reply at all', NO_REPLY],
+    ['a failed status', reply(502, '')],
+    ['a refusal without a list', { code: 500, msg: '服务器繁忙', data: null }],
+  ])('a first page with %s is a failure, not "no content", and the retry asks page 1 again', async (_n, answer) => {
+    t.server.once(LIST, answer)
+    await open()
+    expect(phase()).toBe('failed')
+    expect(page.listState.replied).toBe(false)
+    await page.retryList()
+    expect(t.server.calls(LIST).map((r) => r.query.currentPage)).toEqual(['1', '1'])
+    expect(ids()).toEqual(records.slice(0, 10).map((r) => r.id))
+    expect(phase()).toBe('idle')
+  })
+
+  it('a failed next page keeps its number: the retry and the next scroll both ask for it and append', async () => {
+    await open()
+    t.server.once(LIST, NO_REPLY)
+    await scrollToEnd()
+    expect([phase(), page.currentPage, page.navArr.length]).toEqual(['failedMore', 2, 10])
+    t.server.once(LIST, NO_REPLY)
+    await scrollToEnd()
+    expect(page.currentPage).toBe(2)
+    await page.retryList()
+    expect(t.server.calls(LIST).map((r) => r.query.currentPage)).toEqual(['1', '2', '2', '2'])
+    expect(ids()).toEqual(records.slice(0, 20).map((r) => r.id))
+    expect(phase()).toBe('idle')
+  })
+
+  it('a page asked for after one that failed is dropped, so no rows stand after a gap', async () => {
+    await open()
+    const p2 = deferred()
+    const p3 = deferred()
+    t.server.once(LIST, p2.answer, p3.answer)
+    await scrollToEnd()
+    await scrollToEnd()
+    p3.release(ok(records.slice(20, 25)))
+    p2.release(reply(500, {}))
+    await t.flush()
+    expect([page.navArr.length, page.currentPage, phase()]).toEqual([10, 2, 'failedMore'])
+  })
+
+  it('a page shorter than asked ends the list; a reload starts it again', async () => {
+    await open()
+    await scrollToEnd()
+    expect(phase()).toBe('idle')
+    await scrollToEnd()
+    expect([page.navArr.length, phase()]).toEqual([25, 'end'])
+    await page.getList()
+    expect(phase()).toBe('idle')
+  })
+
+  it('shows "加载中..." under the rows while the next page is on its way', async () => {
+    await open()
+    const next = deferred()
+    t.server.once(LIST, next.answer)
+    await scrollToEnd()
+    expect(phase()).toBe('loadingMore')
+    next.release(ok(records.slice(10, 20)))
+    await t.flush()
+    expect(phase()).toBe('idle')
+  })
+})
+
+describe('the list-state component', () => {
+  it.each([
+    ['loading', { loading: true, replied: false, failed: false, ended: false }, 0, '加载中...'],
+    ['more on its way', { loading: true, replied: true, failed: false, ended: false }, 3, '加载中...'],
+    ['failed', { loading: false, replied: false, failed: true, ended: false }, 0, '加载失败，点击重试'],
+    ['empty', { loading: false, replied: true, failed: false, ended: false }, 0, '暂无内容'],
+    ['not asked yet', { loading: false, replied: false, failed: false, ended: false }, 0, ''],
+    ['ended', { loading: false, replied: true, failed: false, ended: true }, 3, '没有更多了'],
+    ['more to come', { loading: false, replied: true, failed: false, ended: false }, 3, ''],
+  ])('%s shows %j', (_n, listState, rows, text) => {
+    let retried = 0
+    const w = mount(ListState, {
+      props: { page: { listState, navArr: Array(rows).fill({}), retryList: () => retried++ }, emptyText: '暂无内容' },
+    })
+    expect(w.text()).toBe(text)
+    const retry = w.find('button')
+    if (text === LIST_FAILED) {
+      void retry.trigger('click')
+      expect(retried).toBe(1)
+    } else expect(retry.exists()).toBe(false)
   })
 })

@@ -5,7 +5,7 @@ import type { HttpReply } from '../platform'
 import type { PageContext } from '../platform/page'
 import { debugLog } from '../platform/log'
 import { showActionSheet, showLoading, hideLoading, showModal } from '../platform/ui'
-import { isStatusOk, replyList } from '../api/request'
+import { isStatusOk, replyList, SUCCESS_CODE, type Envelope } from '../api/request'
 import type { Id, Paging } from '../records'
 import { REFRESH_DATA } from './session'
 
@@ -25,11 +25,43 @@ export interface ListRow {
   status?: number | string | null
 }
 
+/**
+ * Where a list stands, kept beside its rows so the view can tell loading, failure and "no content"
+ * apart. `listPhase` turns it into the one thing the list-state component shows.
+ */
+export interface ListState {
+  /** A page is on its way. */
+  loading: boolean
+  /** A reply has come since the list was last started from page 1: only now is an empty list a fact. */
+  replied: boolean
+  /** The last page asked for got no usable reply; `retryList` asks for the same page again. */
+  failed: boolean
+  /** The last page came back shorter than asked for. */
+  ended: boolean
+}
+
+export const LIST_LOADING_MORE = '加载中...'
+export const LIST_FAILED = '加载失败，点击重试'
+export const LIST_END = '没有更多了'
+
+/** What the list shows under (or instead of) its rows. */
+export type ListPhase = 'loading' | 'loadingMore' | 'failed' | 'failedMore' | 'empty' | 'end' | 'idle'
+
+export function listPhase(state: ListState, rowCount: number): ListPhase {
+  if (state.loading) return rowCount ? 'loadingMore' : 'loading'
+  if (state.failed) return rowCount ? 'failedMore' : 'failed'
+  if (!rowCount) return state.replied ? 'empty' : 'idle'
+  return state.ended ? 'end' : 'idle'
+}
+
+export const newListState = (): ListState => ({ loading: false, replied: false, failed: false, ended: false })
+
 export interface PagedListFields<Row> {
   navArr: Row[]
   keyword: string
   currentPage: number
   pageSize: number
+  listState: ListState
 }
 
 /** The list state plus the records of the last reply under the page's own name (`matchList`, ...). */
@@ -54,6 +86,8 @@ export interface PagedListOptions<Row, K extends string, Rec, P> {
   remove?: (params: { id: Id }, page: P) => Promise<HttpReply<unknown>>
   /** Status code → colour of `detail1`; an unmapped code gets the default text colour (""). */
   colors?: Readonly<Record<string, string>>
+  /** The keyword sent with a page; the search box's text unless the page keeps another. */
+  keywordOf?: (page: P) => string
 }
 
 export interface ConfirmDeleteOptions {
@@ -66,18 +100,37 @@ export interface ConfirmDeleteOptions {
 interface Tracker {
   generation: number
   tail: Promise<void>
+  /** Requests of the current generation still on their way. */
+  pending: number
 }
 const trackers = new WeakMap<object, Tracker>()
 function trackerOf(page: object): Tracker {
   const key = toRaw(page)
   let t = trackers.get(key)
-  if (!t) trackers.set(key, (t = { generation: 0, tail: Promise.resolve() }))
+  if (!t) trackers.set(key, (t = { generation: 0, tail: Promise.resolve(), pending: 0 }))
   return t
 }
 
-function recordsOf<Rec>(answer: ListAnswer<Rec>): Rec[] {
+/** A new generation: replies still on their way for the old one are dropped when they come. */
+function restart(tracker: Tracker): void {
+  tracker.generation++
+  tracker.tail = Promise.resolve()
+  tracker.pending = 0
+}
+
+/**
+ * The records of an answer, or null when it is no usable reply: no reply at all, another status than
+ * 200, or a refusal (a code other than 10000) that carries no list. A success without a list is an
+ * empty page.
+ */
+export function listRecords<Rec>(answer: ListAnswer<Rec>): Rec[] | null {
   if (Array.isArray(answer)) return [...answer]
-  return replyList<Rec>(answer as HttpReply<unknown> | null | undefined)
+  const reply = answer as HttpReply<unknown> | null | undefined
+  if (!isStatusOk(reply)) return null
+  const body = reply.data as Partial<Envelope> | null
+  const list = replyList<Rec>(reply)
+  if (!list.length && body && typeof body === 'object' && 'code' in body && body.code !== SUCCESS_CODE) return null
+  return list
 }
 
 /**
@@ -97,40 +150,79 @@ export function pagedList<
   const pageSize = options.pageSize ?? 10
 
   const state = (): PagedListState<Row, K, Rec> =>
-    ({ navArr: [] as Row[], keyword: '', currentPage: 1, pageSize, [options.listName]: [] as Rec[] }) as PagedListState<Row, K, Rec>
+    ({
+      navArr: [] as Row[],
+      keyword: '',
+      currentPage: 1,
+      pageSize,
+      listState: newListState(),
+      [options.listName]: [] as Rec[],
+    }) as PagedListState<Row, K, Rec>
 
   /**
    * Loads the page `currentPage`; "refresh" starts again from page 1 with no rows. A reply that a later
    * reload has overtaken is dropped, and replies of one reload are appended in the order they were asked.
+   * A page that fails stays the current page, so the retry asks for it again; pages asked for after it
+   * are dropped, since their rows would stand after a gap.
    */
   async function getNavData(page: P, mode?: 'refresh'): Promise<void> {
     const tracker = trackerOf(page)
+    // A page made before the list state existed gets one on first use.
+    if (!page.listState) page.listState = newListState()
+    const ls = page.listState
     if (mode === 'refresh') {
-      tracker.generation++
-      tracker.tail = Promise.resolve()
+      restart(tracker)
       page.currentPage = 1
       page.navArr.splice(0)
+      ls.replied = false
+      ls.ended = false
     }
+    ls.failed = false
     const generation = tracker.generation
-    const paging: Paging = { currentPage: page.currentPage, pageSize: page.pageSize, keyword: page.keyword }
-    const answer = options.request(paging, page).then(
-      (a) => a,
-      (e: unknown) => {
-        debugLog('error', `列表请求无应答：${String(e)}`, page.route)
-        return null
-      },
-    )
+    const asked = page.currentPage
+    const paging: Paging = { currentPage: asked, pageSize: page.pageSize, keyword: options.keywordOf ? options.keywordOf(page) : page.keyword }
+    tracker.pending++
+    ls.loading = true
+    let sent: Promise<ListAnswer<Rec>>
+    try {
+      sent = options.request(paging, page)
+    } catch (e) {
+      sent = Promise.reject(e)
+    }
+    const answer = sent.then(
+        (a) => a,
+        (e: unknown) => {
+          debugLog('error', `列表请求无应答：${String(e)}`, page.route)
+          return null
+        },
+      )
     const previous = tracker.tail
     const applied = (async () => {
       const a = await answer
       await previous
       if (generation !== tracker.generation) return
-      const records = recordsOf(a)
+      tracker.pending--
+      ls.loading = tracker.pending > 0
+      const records = listRecords(a)
+      if (!records) {
+        restart(tracker)
+        page.currentPage = asked
+        ls.loading = false
+        ls.failed = true
+        return
+      }
       ;(page as PagedListState<Row, K, Rec>)[options.listName] = records as PagedListState<Row, K, Rec>[K]
       for (const rec of records) page.navArr.push(options.toRow(rec, page))
+      ls.replied = true
+      ls.ended = records.length < paging.pageSize
     })()
     tracker.tail = applied
     return applied
+  }
+
+  /** Asks again for the page that failed. */
+  function retry(page: P): Promise<void> {
+    return getNavData(page)
   }
 
   /** Shows the loading indicator only while the first request goes out, then listens for reloads. */
@@ -144,8 +236,9 @@ export function pagedList<
     return first
   }
 
+  /** The end of the list: the next page, or the failed page again while the last one failed. */
   function nextPage(page: P): Promise<void> {
-    page.currentPage += 1
+    if (!page.listState?.failed) page.currentPage += 1
     return getNavData(page)
   }
 
@@ -156,6 +249,10 @@ export function pagedList<
     /** The search: page 1 of the current keyword. */
     getList(this: P): Promise<void> {
       return getNavData(this, 'refresh')
+    },
+    /** The tap on "加载失败，点击重试": the same page again. */
+    retryList(this: P): Promise<void> {
+      return retry(this)
     },
     getColor(this: P, status: unknown): string {
       if (status === undefined || status === null) return ''
@@ -188,7 +285,7 @@ export function pagedList<
     },
   }
 
-  return { state, actions, hooks, open, nextPage, getNavData, pageSize }
+  return { state, actions, hooks, open, nextPage, getNavData, retry, pageSize }
 }
 
 /** One entry of a row's action sheet: its text and what it does. */

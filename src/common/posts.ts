@@ -78,6 +78,15 @@ export async function reloadSections(page: { moduleList: Module[] }): Promise<vo
   }
 }
 
+/**
+ * A page of posts asked for beside the section list that names its rows: both go out at once, and the
+ * answer is handed on once the sections have come too, so the rows are named from a fresh list.
+ */
+export async function withSections<A>(page: { moduleList: Module[] }, answer: Promise<A>): Promise<A> {
+  const [, a] = await Promise.all([reloadSections(page), answer])
+  return a
+}
+
 export function feedRow(post: Forum, modules: readonly Module[], options: { recruitmentBadge: boolean; now?: number }): FeedRowData {
   const badge = feedBadge(post, options.recruitmentBadge)
   return {

@@ -130,6 +130,25 @@ describe('page stack', () => {
   })
 })
 
+describe('a page whose files cannot be fetched', () => {
+  it('says the network failed, not that the page is missing, and opens on the next try', async () => {
+    let fail = true
+    const flaky = new PageRuntime({
+      'pages/login/login': async () => recorder(log, 'login'),
+      'pages/trends/trends': async () => {
+        if (fail) throw new TypeError('Failed to fetch dynamically imported module')
+        return recorder(log, 'trends')
+      },
+    })
+    await flaky.reLaunch('pages/login/login')
+    expect(await flaky.switchTab('pages/trends/trends')).toBeNull()
+    expect(p.ui.lastToast()).toEqual({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(flaky.getCurrentPages().map((x) => x.route)).toEqual(['pages/login/login'])
+    fail = false
+    expect((await flaky.switchTab('pages/trends/trends'))?.route).toBe('pages/trends/trends')
+  })
+})
+
 describe('back key', () => {
   it.each([
     ['the entry page', ['pages/login/login'], 'exit'],

@@ -3,6 +3,7 @@ import { findRoute, parseUrl, buildUrl } from '../config/routes'
 import { appConfig } from '../config/appConfig'
 import { on } from './events'
 import { platform } from './index'
+import { NETWORK_FAILURE } from './ui'
 import type { PageDefinition, PageHookName, PageInstance, BackPressOptions } from './page'
 import type { Query } from './types'
 
@@ -268,8 +269,10 @@ export class PageRuntime {
       const def = await this.loaders[route]()
       return epoch === this.epoch ? def : null
     } catch (e) {
+      // The page exists but its files could not be fetched (server gone, connection lost): say so, and
+      // keep nothing, so the next tap asks for them again.
       platform().log('error', `page failed to load: ${route}: ${String(e)}`, 'runtime.load')
-      platform().ui.toast({ title: NOT_FOUND, icon: 'none' })
+      if (epoch === this.epoch) platform().ui.toast({ title: NETWORK_FAILURE, icon: 'none' })
       return null
     }
   }

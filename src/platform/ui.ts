@@ -1,6 +1,9 @@
 import { platform } from './index'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './types'
 
+/** What the user reads when the server or the app's own files could not be reached. */
+export const NETWORK_FAILURE = '网络异常，请稍后重试'
+
 export const showModal = (o: ModalOptions): Promise<ModalResult> => platform().ui.modal(o)
 export const showToast = (o: ToastOptions): void => platform().ui.toast(o)
 export const hideToast = (): void => platform().ui.hideToast()

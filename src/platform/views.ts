@@ -22,7 +22,18 @@ export function viewOf(route: string): Component | null {
   if (hit) return hit
   const file = Object.keys(viewModules).find((f) => routeOfModule(f) === route)
   if (!file) return null
-  const c = markRaw(defineAsyncComponent(() => viewModules[file]().then((m) => m.default)))
+  // A view whose file could not be fetched is forgotten, so the page's next opening asks for it again.
+  const c = markRaw(
+    defineAsyncComponent(() =>
+      viewModules[file]().then(
+        (m) => m.default,
+        (e: unknown) => {
+          views.delete(route)
+          throw e
+        },
+      ),
+    ),
+  )
   views.set(route, c)
   return c
 }

@@ -54,6 +54,28 @@ describe('account lines', () => {
     expect(lines(page)).toEqual(['', '', '', '未绑定', ''])
   })
 
+  it.each([
+    ['a refused status', reply(500, refused(500, '服务异常')), '服务异常'],
+    ['no reply', NO_REPLY, '网络异常，请稍后重试'],
+  ])('shows no line as a fact before the account came, and says why on %s', async (_n, answer, text) => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    t.server.once('POST /User/SelectForNoCacheById', async () => {
+      await gate
+      return answer
+    })
+    const page = await open()
+    expect(page.shown(page.bindPhone)).toBe('')
+    expect(page.loadError).toBe('')
+    release()
+    await t.flush()
+    expect([page.shown(page.bindPhone), page.loadError]).toEqual(['', text])
+    t.server.on('POST /User/SelectForNoCacheById', ok({ ...USER, phone: '' }))
+    page.getUserData()
+    await t.flush()
+    expect([page.shown(page.bindPhone), page.loadError]).toEqual(['未绑定', ''])
+  })
+
   it('repeats both requests on refreshData, keeping a phone the new reply lacks', async () => {
     t.server.once('POST /User/SelectForNoCacheById', ok(USER))
     t.server.on('POST /User/SelectForNoCacheById', ok({ ...USER, nickName: '新名字', phone: null }))
@@ -96,6 +118,18 @@ describe('注销账号', () => {
     expect(session()).toEqual(['u7', 'tok7', 0])
     expect(t.topRoute()).toBe('pages/account/account')
     expect(t.ui.lastToast() ?? null).toEqual(toast === null ? null : { title: toast, icon: 'none' })
+  })
+
+  it('a second tap while the cancellation is asked or on its way sends nothing more', async () => {
+    t.server.on('GET /User/RemoveUser', refused(500, '账号存在未完成的比赛'))
+    const first = page.logOff()
+    await page.logOff()
+    expect(t.ui.modals).toHaveLength(1)
+    expect(page.busy.logOff).toBe(true)
+    t.ui.pendingModal()!.answer(true)
+    await first
+    expect(t.server.calls('GET /User/RemoveUser')).toHaveLength(1)
+    expect(page.busy.logOff).toBe(false)
   })
 
   it('sends nothing when the modal is cancelled', async () => {

@@ -8,6 +8,8 @@ import { removeUser, selectForNoCacheById } from '../../api/user'
 import { displayDate } from '../../common/dates'
 import { clearSession, currentUserId, REFRESH_DATA } from '../../common/session'
 import type { User } from '../../records'
+import { loadFailureText, NETWORK_FAILURE } from '../../common/loadFailure'
+import { sendGuardState, sendOnce } from '../../common/sendGuard'
 
 const SOURCE = 'pages/account/account'
 const NO_PHONE = '未绑定'
@@ -22,6 +24,11 @@ export default definePage({
     bindCId: '',
     bindNickName: '',
     bindCreateDate: '',
+    /** The account lines are facts only once a reply has filled them. */
+    userLoaded: false,
+    /** Why the last load failed; "" while it has not. */
+    loadError: '',
+    ...sendGuardState(),
   }),
   onLoad() {
     this.userid = currentUserId()
@@ -49,8 +56,10 @@ export default definePage({
         reply = await selectForNoCacheById({ id: this.userid })
       } catch (e) {
         debugLog('error', `账号信息请求无应答：${String(e)}`, SOURCE)
+        this.loadError = NETWORK_FAILURE
         return
       }
+      this.loadError = loadFailureText(reply)
       if (!isStatusOk(reply)) return
       const user = replyData<User | null>(reply)
       if (!user || typeof user !== 'object') return
@@ -58,9 +67,19 @@ export default definePage({
       this.bindNickName = user.nickName ?? ''
       if (hasValue(user.phone)) this.bindPhone = String(user.phone)
       this.bindCreateDate = displayDate(user.createDate, 'day')
+      this.userLoaded = true
     },
 
-    async logOff() {
+    /** A line as the view shows it: its value once the account has come, nothing before. */
+    shown(value: string): string {
+      return this.userLoaded ? value : ''
+    },
+
+    logOff() {
+      return sendOnce(this, 'logOff', () => this.cancelAccount())
+    },
+
+    async cancelAccount() {
       const answer = await showModal({ title: '温馨提示', content: '确定要注销账号吗？一旦注销不可恢复！' })
       if (!answer.confirm) return
       let reply

@@ -70,6 +70,22 @@ describe('agreement page', () => {
   })
 })
 
+describe('a load that fails', () => {
+  it.each([
+    ['another status with a msg', reply(404, refused(404, '内容不存在')), '内容不存在'],
+    ['a refusal with status 200', refused(500, '无权查看'), '无权查看'],
+    ['a body that is not JSON', rawReply(200, '<html>'), '网络异常，请稍后重试'],
+    ['no reply', NO_REPLY, '网络异常，请稍后重试'],
+  ])('on %s says why, and a retry that works shows the text', async (_n, answer, text) => {
+    t.server.once(PATH, answer)
+    t.server.on(PATH, ok({ title: '公告', content: '<p>正文</p>' }))
+    const page = await open()
+    expect(page.loadError).toBe(text)
+    await page.getSystemContentData()
+    expect([page.loadError, page.title]).toEqual(['', '公告'])
+  })
+})
+
 it.each([
   ['a known page', 'pages/about/about', ['pages/agreement/agreement', 'pages/about/about']],
   ['a tab page', 'pages/index/index', ['pages/agreement/agreement']],

@@ -5,6 +5,7 @@ import { selectSystemContentById } from '../../api/systemContent'
 import { REFRESH_DATA, currentToken } from '../../common/session'
 import type { SystemContent } from '../../records'
 import { openStoredRoute } from '../../common/openRoute'
+import { loadFailureText, NETWORK_FAILURE } from '../../common/loadFailure'
 
 const TITLE_PLACEHOLDER = '标题加载中'
 const CONTENT_PLACEHOLDER = '内容加载中'
@@ -14,6 +15,8 @@ export default definePage({
     systemContentId: '',
     title: TITLE_PLACEHOLDER,
     content: CONTENT_PLACEHOLDER,
+    /** Why the last load failed; "" while it has not. */
+    loadError: '',
   }),
   onLoad(query) {
     if (query.systemContentId) {
@@ -37,8 +40,10 @@ export default definePage({
         reply = await directCall(selectSystemContentById, { systemContentId: this.systemContentId }, token || null)
       } catch (e) {
         debugLog('error', `系统公告请求无应答：${String(e)}`, 'pages/agreement/agreement')
+        this.loadError = NETWORK_FAILURE
         return
       }
+      this.loadError = loadFailureText(reply)
       if (!isStatusOk(reply)) return
       const rec = replyData<SystemContent | null>(reply)
       if (!rec || typeof rec !== 'object') return

@@ -6,6 +6,7 @@ import { directCall, isOk, saveReplyText } from '../../api/request'
 import { saveOrUpdateHelper } from '../../api/helper'
 import { currentToken, currentUserId } from '../../common/session'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
+import { sendGuardState, sendOnce } from '../../common/sendGuard'
 
 const SOURCE = 'pages/helper/helper'
 /** Reports written in the Android app. */
@@ -28,8 +29,7 @@ export default definePage({
     bindCId: '',
     userid: '',
     pageToken: '',
-    /** A report on its way: a second tap must not send it twice. */
-    sending: false,
+    ...sendGuardState(),
     contact: { qqGroup: appConfig.contact.qqGroup, email: appConfig.contact.email },
   }),
   onLoad(query) {
@@ -39,8 +39,11 @@ export default definePage({
   actions: {
     ...resultModalActions<HelperPage>({ after: (p) => p.isSuccess, alone: 'stay' }),
 
-    async formSubmit() {
-      if (this.sending) return
+    formSubmit() {
+      return sendOnce(this, 'formSubmit', () => this.submitReport())
+    },
+
+    async submitReport() {
       // Only an empty text is refused: a text of spaces is still a report.
       if (this.helperModel.content === '') {
         showResult(this, '请输入问题描述！')
@@ -49,7 +52,6 @@ export default definePage({
       this.helperModel.type = FROM_APP
       // The modal opens now and takes the outcome's text when the reply comes.
       this.show = true
-      this.sending = true
       const clientId = await this.waitForClientId()
       this.bindCId = clientId
       let reply
@@ -69,7 +71,6 @@ export default definePage({
         debugLog('error', `反馈请求无应答：${String(e)}`, SOURCE)
         reply = null
       }
-      this.sending = false
       this.confirmText = saveReplyText(reply, { success: '提交成功', failure: '保存异常，请联系平台管理员' })
       if (isOk(reply)) this.isSuccess = true
     },

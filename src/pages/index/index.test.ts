@@ -180,6 +180,30 @@ describe('feed', () => {
     expect(home.navArr.map((r) => r.id)).toEqual(['fresh'])
   })
 
+  it('asks for the page of posts beside the sections and names the rows once both have come', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    t.server.on('GET /Module/SelectModuleAll', async () => {
+      await gate
+      return ok([mod(1, '聊天讨论')])
+    })
+    const home = await openHome()
+    expect(t.server.calls('GET /Forum/SelectForumByKeyWord')).toHaveLength(1)
+    expect(home.navArr).toEqual([])
+    release()
+    await t.flush()
+    expect(home.navArr.map((r) => r.modulename)).toEqual(['聊天讨论', ''])
+  })
+
+  it('a feed that failed says so and its retry fills it; a short page ends it', async () => {
+    t.server.once('GET /Forum/SelectForumByKeyWord', reply(502, ''))
+    const home = await openHome()
+    expect([home.navArr.length, home.listState.failed, home.listState.replied]).toEqual([0, true, false])
+    await home.retryList()
+    expect(home.navArr.map((r) => r.id)).toEqual(['p1', 'p2'])
+    expect([home.listState.failed, home.listState.ended]).toEqual([false, true])
+  })
+
   it('keeps the keyword the list was loaded with, not text typed since', async () => {
     const home = await openHome()
     home.keyword = '未搜索的字'

@@ -11,7 +11,8 @@ import { selectForumByKeyWord } from '../../api/forum'
 import { selectOpenByDateDesc } from '../../api/open'
 import { saveOrUpdateLoginHistory } from '../../api/loginHistory'
 import { BANNER_OPENING_INDEXES, type Banner, type Forum, type Module } from '../../records'
-import { feedRow, type FeedRowData } from '../../common/posts'
+import { feedRow, withSections, type FeedRowData } from '../../common/posts'
+import { pagedList } from '../../common/pagedList'
 import { repairRichText } from '../../common/richText'
 import { openStoredRoute } from '../../common/openRoute'
 import { currentToken, currentUserId } from '../../common/session'
@@ -43,8 +44,23 @@ function tileOf(m: Module): Tile {
   return { title: m.title ?? '', img: m.img ?? '', url: `${m.url ?? ''}?forumType=${m.sequence}` }
 }
 
+type Feed = { indexType: number; feedKeyword: string; moduleList: Module[] }
+
+// The feed is a paged list: its rows, paging and list state; the sections that name its rows are asked
+// for beside each page.
+const feed = pagedList<FeedRowData, 'forumList', Forum>({
+  listName: 'forumList',
+  keywordOf: (page) => (page as typeof page & Feed).feedKeyword,
+  request: (paging, page) => {
+    const p = page as typeof page & Feed
+    return withSections(p, selectForumByKeyWord({ ...paging, indexType: p.indexType }))
+  },
+  toRow: (post, page) => feedRow(post, (page as typeof page & Feed).moduleList, { recruitmentBadge: true, now: platform().clock.now() }),
+})
+
 export default definePage({
   state: () => ({
+    ...feed.state(),
     userid: '',
     token: '',
     bindImg: DEFAULT_AVATAR,
@@ -57,9 +73,6 @@ export default definePage({
     middleItem: ['综合推荐', '最新发布'],
     middleIndex: 1,
     indexType: 1,
-    currentPage: 1,
-    pageSize: 10,
-    navArr: [] as FeedRowData[],
     moduleList: [] as Module[],
     bindtitle: '标题加载中',
     bindContent: '内容加载中',
@@ -68,8 +81,6 @@ export default definePage({
     loginType: 1,
     /** The keyword the shown list was loaded with; later pages keep to it. */
     feedKeyword: '',
-    /** Numbers each page-1 load, so a reply for a list that was left is dropped. */
-    feedSeq: 0,
     popupShow: false,
     announcementFound: false,
     ready: false,
@@ -83,7 +94,7 @@ export default definePage({
     void this.loadAvatar()
     void this.loadBanners()
     this.feedKeyword = this.keyword
-    void this.loadFeed()
+    void feed.getNavData(this)
     if (this.token) void this.loadAnnouncement()
     void this.writeLoginHistory()
   },
@@ -95,11 +106,12 @@ export default definePage({
   },
 
   onReachBottom() {
-    this.currentPage++
-    void this.loadFeed()
+    void feed.nextPage(this)
   },
 
   actions: {
+    ...feed.actions,
+
     async loadAvatar() {
       try {
         const user = replyData(await selectUserById({ id: this.userid }))
@@ -135,38 +147,11 @@ export default definePage({
       }
     },
 
-    /** Sections first, so the rows are named from a fresh list; then the page of posts. */
-    async loadFeed() {
-      const seq = this.feedSeq
-      const page = this.currentPage
-      try {
-        const modules = replyList<Module>(await selectModuleAll())
-        if (seq !== this.feedSeq) return
-        this.moduleList = modules
-        const reply = await selectForumByKeyWord({
-          currentPage: page,
-          pageSize: this.pageSize,
-          keyword: this.feedKeyword,
-          indexType: this.indexType,
-        })
-        if (seq !== this.feedSeq) return
-        const now = platform().clock.now()
-        for (const post of replyList<Forum>(reply)) {
-          this.navArr.push(feedRow(post, this.moduleList, { recruitmentBadge: true, now }))
-        }
-      } catch {
-        /* a failed load adds nothing */
-      }
-    },
-
     changeTab(index: number) {
       this.middleIndex = index
       this.indexType = index
-      this.currentPage = 1
-      this.navArr = []
-      this.feedSeq++
       this.feedKeyword = this.keyword
-      void this.loadFeed()
+      void feed.getNavData(this, 'refresh')
     },
 
     async loadAnnouncement() {

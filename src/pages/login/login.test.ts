@@ -163,6 +163,39 @@ describe('one-tap phone sign-in', () => {
   })
 })
 
+describe('a second tap while a sign-in is on its way', () => {
+  it.each([
+    ['the password form', 'POST /Login/login', () => page.loginHanle()],
+    ['WeChat', 'GET /Login/wxAuthorizationlogin', () => page.weixinLogin()],
+    ['one-tap', 'GET /Login/phonelogin', () => page.phoneLogin()],
+  ])('on %s sends one request, the button is busy meanwhile and free again after', async (_n, key, tap) => {
+    appConfig.phoneSign = 'SIGN-0123456'
+    t.platform.auth.script = {
+      wechat: { ok: true, code: 'c' },
+      prelogin: { ok: true },
+      oneTap: { ok: true, openid: 'o', accessToken: 'a' },
+      phoneNumber: { ok: true, phoneNumber: '13800000000' },
+    }
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    t.server.on(key, async () => {
+      await gate
+      return refused(500, '稍后再试')
+    })
+    const first = tap()
+    const second = tap()
+    await t.flush()
+    expect(t.server.calls(key)).toHaveLength(1)
+    expect(Object.values(page.busy)).toEqual([true])
+    expect(await second).toBeUndefined()
+    release()
+    await first
+    expect(Object.values(page.busy)).toEqual([false])
+    await tap()
+    expect(t.server.calls(key)).toHaveLength(2)
+  })
+})
+
 describe('push set-up across sign-in page loads', () => {
   it('after three relaunches one message gives one notice, and one tap opens one page on top', async () => {
     ;(t.runtime as unknown as { loaders: Record<string, unknown> }).loaders['pages/about/about'] = async () =>

@@ -10,6 +10,7 @@ import { appConfig } from '../../config/appConfig'
 import { directRequest, isOk, isStatusOk, replyData, replyMsg, type ApiReply } from '../../api/request'
 import { wxAuthorizationlogin, phoneloginPath } from '../../api/login'
 import { storeSession, type SignInRecord } from '../../common/session'
+import { sendGuardState, sendOnce } from '../../common/sendGuard'
 
 const HOME = 'pages/index/index'
 // The password sign-in goes as the page's own request, without any token header.
@@ -56,6 +57,7 @@ export default definePage({
     bindLoginName: '',
     bindUserPwd: '',
     appVersion: '微信小程序版本',
+    ...sendGuardState(),
   }),
   onLoad() {
     this.appVersion = appVersion()
@@ -67,65 +69,71 @@ export default definePage({
       this.loginType = t
     },
 
-    async weixinLogin() {
-      const auth = await platform().auth.wechatAuthorize({ timeout: 5000 })
-      if (!auth.ok) {
-        void failureModal('微信登录失败', REASON + auth.reason)
-        return
-      }
-      const reply = await send(wxAuthorizationlogin({ code: auth.code }))
-      if (!reply) return
-      const rec = signInRecord(reply)
-      if (rec) return signedIn(rec)
-      if (isStatusOk(reply) && replyMsg(reply)) showToast({ title: replyMsg(reply), icon: 'none' })
+    weixinLogin() {
+      return sendOnce(this, 'weixinLogin', async () => {
+        const auth = await platform().auth.wechatAuthorize({ timeout: 5000 })
+        if (!auth.ok) {
+          void failureModal('微信登录失败', REASON + auth.reason)
+          return
+        }
+        const reply = await send(wxAuthorizationlogin({ code: auth.code }))
+        if (!reply) return
+        const rec = signInRecord(reply)
+        if (rec) return signedIn(rec)
+        if (isStatusOk(reply) && replyMsg(reply)) showToast({ title: replyMsg(reply), icon: 'none' })
+      })
     },
 
-    async phoneLogin() {
-      const auth = platform().auth
-      const pre = appConfig.phoneSign ? await auth.oneTapPrelogin() : { ok: false as const, reason: '本机号码一键登录未配置' }
-      if (!pre.ok) {
-        void failureModal('预登陆失败', '请检查手机SIM卡、网络状况，或尝试使用其他登录方式，原因：' + pre.reason)
-        return
-      }
-      const view = await auth.oneTapLogin({ title: '快速登录', buttonText: '本机号码一键登录', fullScreen: false })
-      if (!view.ok) {
+    phoneLogin() {
+      return sendOnce(this, 'phoneLogin', async () => {
+        const auth = platform().auth
+        const pre = appConfig.phoneSign ? await auth.oneTapPrelogin() : { ok: false as const, reason: '本机号码一键登录未配置' }
+        if (!pre.ok) {
+          void failureModal('预登陆失败', '请检查手机SIM卡、网络状况，或尝试使用其他登录方式，原因：' + pre.reason)
+          return
+        }
+        const view = await auth.oneTapLogin({ title: '快速登录', buttonText: '本机号码一键登录', fullScreen: false })
+        if (!view.ok) {
+          auth.closeOneTap()
+          return
+        }
+        const phone = await auth.getPhoneNumber({ openid: view.openid, accessToken: view.accessToken })
+        if (!phone.ok) {
+          debugLog('error', '原因：' + phone.reason, 'pages/login/login:phoneLogin')
+          void failureModal('登录出错', REASON + phone.reason)
+          return
+        }
+        const reply = await send(
+          directRequest({ path: phoneloginPath, method: 'GET', data: { phone: phone.phoneNumber, sign: appConfig.phoneSign }, token: null }),
+        )
+        if (!reply) return
+        if (isStatusOk(reply) && reply.data?.code === -1) {
+          showToast({ title: 'sign校验失败', icon: 'error', duration: 2000 })
+          auth.closeOneTap()
+          return
+        }
         auth.closeOneTap()
-        return
-      }
-      const phone = await auth.getPhoneNumber({ openid: view.openid, accessToken: view.accessToken })
-      if (!phone.ok) {
-        debugLog('error', '原因：' + phone.reason, 'pages/login/login:phoneLogin')
-        void failureModal('登录出错', REASON + phone.reason)
-        return
-      }
-      const reply = await send(
-        directRequest({ path: phoneloginPath, method: 'GET', data: { phone: phone.phoneNumber, sign: appConfig.phoneSign }, token: null }),
-      )
-      if (!reply) return
-      if (isStatusOk(reply) && reply.data?.code === -1) {
-        showToast({ title: 'sign校验失败', icon: 'error', duration: 2000 })
-        auth.closeOneTap()
-        return
-      }
-      auth.closeOneTap()
-      const rec = signInRecord(reply)
-      if (rec) return signedIn(rec)
-      void failureModal('登录出错', REASON + reasonOf(reply))
+        const rec = signInRecord(reply)
+        if (rec) return signedIn(rec)
+        void failureModal('登录出错', REASON + reasonOf(reply))
+      })
     },
 
-    async loginHanle() {
-      const reply = await send(
-        directRequest({
-          path: LOGIN_PATH,
-          method: 'POST',
-          data: { loginName: this.bindLoginName, userPwd: this.bindUserPwd },
-          token: null,
-        }),
-      )
-      if (!reply) return
-      const rec = signInRecord(reply)
-      if (rec) return signedIn(rec)
-      void failureModal('账号密码登录出错', REASON + reasonOf(reply))
+    loginHanle() {
+      return sendOnce(this, 'loginHanle', async () => {
+        const reply = await send(
+          directRequest({
+            path: LOGIN_PATH,
+            method: 'POST',
+            data: { loginName: this.bindLoginName, userPwd: this.bindUserPwd },
+            token: null,
+          }),
+        )
+        if (!reply) return
+        const rec = signInRecord(reply)
+        if (rec) return signedIn(rec)
+        void failureModal('账号密码登录出错', REASON + reasonOf(reply))
+      })
     },
   },
 })

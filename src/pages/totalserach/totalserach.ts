@@ -5,7 +5,7 @@ import { DEFAULT_AVATAR, imageUrl } from '../../api/request'
 import { selectForumByKeyWord } from '../../api/forum'
 import { selectUserByKeyWord } from '../../api/user'
 import { pagedList } from '../../common/pagedList'
-import { feedRow, reloadSections, type FeedRowData } from '../../common/posts'
+import { feedRow, withSections, type FeedRowData } from '../../common/posts'
 import type { Forum, Module, User } from '../../records'
 
 export const USER_TYPE = 99
@@ -38,11 +38,10 @@ type Search = { middleIndex: number; moduleList: Module[] }
 
 const list = pagedList<SearchRow, 'recordList', Forum | User>({
   listName: 'recordList',
-  async request(paging, page) {
+  request(paging, page) {
     const p = page as typeof page & Search
     if (p.middleIndex === 1) return selectUserByKeyWord(paging)
-    await reloadSections(p)
-    return selectForumByKeyWord({ ...paging, indexType: 0 })
+    return withSections(p, selectForumByKeyWord({ ...paging, indexType: 0 }))
   },
   toRow: (rec, page) => {
     const p = page as typeof page & Search

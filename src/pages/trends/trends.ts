@@ -3,7 +3,7 @@ import { platform } from '../../platform'
 import { navigateTo } from '../../platform/runtime'
 import { selectForumByUserIdAndKeywordForAttention } from '../../api/forum'
 import { pagedList } from '../../common/pagedList'
-import { feedRow, reloadSections, type FeedRowData } from '../../common/posts'
+import { feedRow, withSections, type FeedRowData } from '../../common/posts'
 import { currentUserId } from '../../common/session'
 import type { Forum, Module } from '../../records'
 
@@ -12,10 +12,9 @@ type Trends = { userid: string; moduleList: Module[] }
 // Posts of the users the signed-in user follows; rows skip the recruitment badge step.
 const list = pagedList<FeedRowData, 'forumList', Forum>({
   listName: 'forumList',
-  async request(paging, page) {
+  request(paging, page) {
     const p = page as typeof page & Trends
-    await reloadSections(p)
-    return selectForumByUserIdAndKeywordForAttention({ ...paging, userId: p.userid })
+    return withSections(p, selectForumByUserIdAndKeywordForAttention({ ...paging, userId: p.userid }))
   },
   toRow: (post, page) => feedRow(post, (page as typeof page & Trends).moduleList, { recruitmentBadge: false, now: platform().clock.now() }),
 })

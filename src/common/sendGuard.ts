@@ -1,0 +1,41 @@
+// One guard for every action that sends from a tap: while its request is on its way the action is busy,
+// its button shows that, and a second tap sends nothing.
+//
+// How a page uses it (a save page is the same):
+//
+//   state: () => ({ ...sendGuardState(), ... }),
+//   actions: {
+//     save() {
+//       return sendOnce(this, 'save', async () => {
+//         const reply = await saveOrUpdateThing(this.form)   // `this` is the page, as in any action
+//         ...
+//       })
+//     },
+//   },
+//
+//   <van-button :loading="page.busy.save" :disabled="page.busy.save" @click="page.save()">保存</van-button>
+//
+// The key names the action (its own name is the usual choice); two actions that must never run together
+// share one key. The guard covers the whole action, its question modal included, and lets go when the
+// action ends, however it ends.
+
+/** Which guarded actions are on their way, by key; spread into the page's state. */
+export interface SendGuardFields {
+  busy: Record<string, boolean>
+}
+
+export const sendGuardState = (): SendGuardFields => ({ busy: {} })
+
+/** Runs `send` unless the same key is still busy; a tap while busy returns undefined at once. */
+export async function sendOnce<R>(page: SendGuardFields, key: string, send: () => Promise<R>): Promise<R | undefined> {
+  if (page.busy[key]) return undefined
+  page.busy[key] = true
+  try {
+    return await send()
+  } finally {
+    page.busy[key] = false
+  }
+}
+
+/** True while the key's action is on its way (for views that bind a plain button). */
+export const isBusy = (page: SendGuardFields, key: string): boolean => !!page.busy[key]
