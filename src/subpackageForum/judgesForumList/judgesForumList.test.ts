@@ -140,6 +140,17 @@ describe('decisions', () => {
     expect(page.navArr).toHaveLength(3)
   })
 
+  it('a second tap while a decision is asked or sent asks nothing more', async () => {
+    t.server.on(DECIDE, ok(null))
+    const page = await t.openPage<Applicants>(URL)
+    const first = page.decide(page.navArr[0], 1)
+    await page.decide(page.navArr[0], 1)
+    expect(t.ui.modals).toHaveLength(1)
+    t.ui.modals[0].answer(true)
+    await first
+    expect(t.server.calls(DECIDE)).toHaveLength(1)
+  })
+
   it('a dismissed sheet does nothing', async () => {
     const page = await t.openPage<Applicants>(URL)
     const done = page.showActionsheet(page.navArr[0])

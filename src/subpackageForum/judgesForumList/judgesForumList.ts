@@ -9,6 +9,7 @@ import { selectUserById } from '../../api/user'
 import { DELETE_TITLE, pagedList, runActionSheet, type ListRow } from '../../common/pagedList'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
 import { displayDate } from '../../common/dates'
+import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { JudgesForumStatus, type Id, type JudgesForum, type User } from '../../records'
 
 export const CARD_ROUTE = 'subpackageForum/honorView/honorView'
@@ -56,7 +57,7 @@ async function quietly<T>(what: string, route: string, call: () => Promise<T>): 
 }
 
 export default definePage({
-  state: () => ({ ...list.state(), ...resultModalState(), selectFormId: '' }),
+  state: () => ({ ...list.state(), ...resultModalState(), ...sendGuardState(), selectFormId: '' }),
   onLoad(query) {
     this.selectFormId = query.selectFormId ?? ''
     if (this.selectFormId) void list.getNavData(this)
@@ -75,13 +76,19 @@ export default definePage({
         ['拒绝报名', () => this.decide(row, JudgesForumStatus.rejected)],
       ])
     },
-    async showPhone(row: ApplicantRow) {
+    showPhone(row: ApplicantRow) {
+      return sendOnce(this, 'showPhone', () => this.readPhone(row))
+    },
+    async readPhone(row: ApplicantRow) {
       const reply = await quietly('用户查询', this.route, () => selectUserById({ id: row.acceptUserId }))
       if (!isStatusOk(reply)) return
       showResult(this, phoneText(replyData<User | null>(reply)))
     },
     /** Either decision may be given again at any time; the list then starts again from page 1. */
-    async decide(row: ApplicantRow, status: 1 | -1) {
+    decide(row: ApplicantRow, status: 1 | -1) {
+      return sendOnce(this, 'decide', () => this.sendDecision(row, status))
+    },
+    async sendDecision(row: ApplicantRow, status: 1 | -1) {
       const answer = await showModal({ title: DELETE_TITLE, content: DECISIONS[status], showCancel: true })
       if (!answer.confirm) return
       const reply = await quietly('报名审核', this.route, () => updateJudgesForumStatusById({ judgesForumId: row.id, status }))

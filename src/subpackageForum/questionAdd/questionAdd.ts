@@ -7,6 +7,7 @@ import { saveOrUpdateForum } from '../../api/forum'
 import { requireUser } from '../../common/noUser'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
 import { currentUserId } from '../../common/session'
+import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { emojiShow, type EmojiEntry } from '../../common/emoji'
 import { editorUploader, type PickedImage, type UploadPage } from '../../common/upload'
 import type { KnEditHandle } from '../../components/knEdit'
@@ -27,8 +28,7 @@ export default definePage({
     contentValue: '',
     userid: '',
     showEmoji: false,
-    /** A publication on its way: a second tap sends nothing. */
-    publishing: false,
+    ...sendGuardState(),
   }),
   onLoad() {
     this.userid = currentUserId()
@@ -52,12 +52,13 @@ export default definePage({
       return editorUploader(this as unknown as UploadPage)(file)
     },
     /** Checks in order, then publishes; the first failure is shown and nothing is sent. */
-    async formSubmit() {
-      if (this.publishing) return
+    formSubmit() {
+      return sendOnce(this, 'formSubmit', () => this.publish())
+    },
+    async publish() {
       if (!requireUser(this)) return
       if (!this.titleValue.trim()) return showResult(this, '辩题不能为空！')
       if (!this.contentValue) return showResult(this, '正文内容不能为空！')
-      this.publishing = true
       showLoading({ title: '加载中', mask: true })
       let reply: ApiReply | null = null
       try {
@@ -73,7 +74,6 @@ export default definePage({
         debugLog('error', `发布请求无应答：${String(e)}`, this.route)
       } finally {
         hideLoading()
-        this.publishing = false
       }
       showResult(this, saveReplyText(reply, { success: PUBLISHED_TEXT, failure: PUBLISH_FAILED_TEXT }))
     },

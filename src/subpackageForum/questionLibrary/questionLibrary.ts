@@ -7,6 +7,7 @@ import { saveOrUpdateRateByType } from '../../api/rate'
 import { pagedList, type ListRow } from '../../common/pagedList'
 import { resultModalState, showResult } from '../../common/resultModal'
 import { currentToken, currentUserId } from '../../common/session'
+import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { postPageUrl } from '../../common/posts'
 import { RateType, type Forum, type Id } from '../../records'
 
@@ -48,8 +49,7 @@ export default definePage({
     forumId: '' as Id,
     showStar: false,
     setStarValue: 0,
-    /** A rating on its way: a second tap sends nothing. */
-    rating: false,
+    ...sendGuardState(),
   }),
   onLoad(query) {
     this.pageToken = query.pageToken || currentToken()
@@ -74,20 +74,19 @@ export default definePage({
       this.showStar = false
     },
     /** Refused without a star; sent with the stored session, for the stored user. */
-    async submitStar() {
-      if (this.rating) return
+    submitStar() {
+      return sendOnce(this, 'submitStar', () => this.sendStar())
+    },
+    async sendStar() {
       if (!(this.setStarValue >= 1)) {
         showResult(this, NO_STARS_TEXT)
         return
       }
-      this.rating = true
       let reply: ApiReply | null = null
       try {
         reply = await saveOrUpdateRateByType({ itemId: this.forumId, createUserId: currentUserId(), Score: this.setStarValue, type: RateType.post })
       } catch (e) {
         debugLog('error', `打分请求无应答：${String(e)}`, this.route)
-      } finally {
-        this.rating = false
       }
       if (isOk(reply)) {
         this.showStar = false
