@@ -40,6 +40,7 @@ import * as vote from './vote'
 import * as voteOption from './voteOption'
 import * as voteResult from './voteResult'
 import * as approve from './approve'
+import * as viewHisory from './viewHisory'
 
 /** Keyed by file name: the controller's name with a lower-case first letter. */
 export const apiSources = {
@@ -83,6 +84,7 @@ export const apiSources = {
   voteOption,
   voteResult,
   approve,
+  viewHisory,
 } as const
 
 export type ApiSourceName = keyof typeof apiSources

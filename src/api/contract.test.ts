@@ -266,6 +266,8 @@ const table: Record<string, Array<[string, 'GET' | 'POST', string]>> = {
     ['selectByItemIdForLatest', 'GET', '/Approve/SelectByItemIdForLatest'],
     ['saveOrUpdateApprove', 'POST', '/Approve/SaveOrUpdateApprove'],
   ],
+  // Reached by direct request only.
+  viewHisory: [],
 }
 
 const directOnly: Record<string, Array<[string, string]>> = {
@@ -277,6 +279,7 @@ const directOnly: Record<string, Array<[string, string]>> = {
   matchDetail: [['saveMatchDetailStatusPath', '/MatchDetail/SaveMatchDetailStatus']],
   rateVote: [['selectRateVoteByMatchDetailIdPath', '/RateVote/SelectRateVoteByMatchDetailId']],
   matchDetailResult: [['selectMatchDataPath', '/MatchDetailResult/SelectMatchData'], ['selectMatchDetailResultByTeamNamePath', '/MatchDetailResult/SelectMatchDetailResultByTeamName']],
+  viewHisory: [['saveOrUpdateViewHisoryPath', '/ViewHisory/SaveOrUpdateViewHisory']],
 }
 const TOKEN_FREE = ['/Login/wxlogin', '/Login/login', '/BlackUser/IsBlackUser', '/Login/wxAuthorizationlogin']
 

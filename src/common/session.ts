@@ -20,15 +20,21 @@ export const StorageKeys = {
   forumcollection: 'forumcollection',
 } as const
 
+// The marks a user's taps leave behind belong to that user: a new sign-in or a log-out drops them.
+const MARK_CACHES = [StorageKeys.zan, StorageKeys.cai, StorageKeys.forumzan, StorageKeys.forumcai, StorageKeys.forumcollection]
+const dropMarkCaches = () => MARK_CACHES.forEach((k) => removeStorageSync(k))
+
 /** Written together, in this order: the interceptor must never see a token without its user. */
 export function storeSession(rec: SignInRecord): void {
+  dropMarkCaches()
   setStorageSync(StorageKeys.userid, rec.userid)
   setStorageSync(StorageKeys.token, rec.token)
   setStorageSync(StorageKeys.isAdmin, rec.isAdmin)
 }
 
-/** Log-out, cancellation and the personal centre's exit remove only these three. */
+/** Log-out, cancellation and the personal centre's exit: the session and the mark caches. */
 export function clearSession(): void {
+  dropMarkCaches()
   removeStorageSync(StorageKeys.userid)
   removeStorageSync(StorageKeys.token)
   removeStorageSync(StorageKeys.isAdmin)

@@ -67,12 +67,12 @@ describe('检查更新', () => {
 })
 
 describe('退出登录', () => {
-  it('on confirm removes only the session keys and relaunches on the sign-in page', async () => {
+  it('on confirm removes the session keys and the mark caches and relaunches on the sign-in page', async () => {
     t.ui.modalAnswers.push(true)
     await page.logout()
     expect(t.ui.lastModal()!.options).toEqual({ title: '温馨提示', content: '确定要退出登录吗？' })
     expect([t.storage.get('userid'), t.storage.get('token'), t.storage.get('isAdmin')]).toEqual(['', '', ''])
-    expect([t.storage.get('isMatchOrganizer'), t.storage.get('zan')]).toEqual([1, ['f1']])
+    expect([t.storage.get('isMatchOrganizer'), t.storage.get('zan')]).toEqual([1, ''])
     expect(t.stack().map((p) => p.route)).toEqual(['pages/login/login'])
   })
 

@@ -1,0 +1,220 @@
+import { definePage } from '../../platform/page'
+import { getCurrentPages, navigateBack, navigateTo } from '../../platform/runtime'
+import { hideLoading, showLoading, showModal } from '../../platform/ui'
+import { removeStorageSync } from '../../platform/storage'
+import { isOk, isStatusOk, replyData, replyList, replyMsg } from '../../api/request'
+import { selectForumCommentForNoCacheById } from '../../api/forumComment'
+import { selectForumByForumCommentId } from '../../api/forum'
+import {
+  removeForumCommentDetailById,
+  saveOrUpdateForumCommentDetail,
+  selectForumCommentDetailListByForumCommentId,
+} from '../../api/forumCommentDetail'
+import { DetailType, ForumType, ReactionType, type ForumComment, type ForumCommentDetail } from '../../records'
+import { displayDate } from '../../common/dates'
+import { postDetailUrl } from '../../common/posts'
+import { currentUserId, emitRefreshData, isAdminUser, StorageKeys } from '../../common/session'
+import { requireUser } from '../../common/noUser'
+import { resultModalState, showResult } from '../../common/resultModal'
+import { DELETE_CONTENT, DELETE_TITLE } from '../../common/pagedList'
+import { toggleRowMark } from '../../common/reactions'
+import { POST_GONE, PULL_DOWN_MS } from '../../common/postDetail'
+import {
+  commentBarActions,
+  commentBarState,
+  replyRow,
+  scrollToEnd,
+  sendSafely,
+  SEND_DONE,
+  SEND_FAILED,
+  userCenterUrl,
+  type CommentListState,
+  type ReplyRow,
+} from '../../common/comments'
+
+export const COMMENT_GONE = '该评论已经被删除！'
+export const REPLY_EMPTY = '回复内容不能为空！'
+export const NO_REPLIES = '目前还没有回复,快发表你的回复吧~'
+const CARD_PAGE = 'subpackageForum/honorView/honorView'
+
+export default definePage({
+  state: () => ({
+    ...resultModalState(),
+    ...commentBarState(),
+    selectFormCommentId: '',
+    userid: '',
+    isAdmin: 0,
+    bindforumId: '',
+    bindforumType: '' as number | '',
+    bindforumTitle: '加载标题中',
+    /** Plain text with emoji codes; the view shows it through `plainTextHtml`. */
+    bindContent: '加载内容中',
+    bindCreateUserId: '',
+    bindCreateUser: '加载作者中',
+    bindCreateDate: '',
+    bindIsAnonymous: 0,
+    bindDetailCount: '' as number | '',
+    commentDetailArr: [] as ReplyRow[],
+    replyListState: 'idle' as CommentListState,
+    isDelete: 0,
+    /** The user the next reply answers; empty: the comment itself. */
+    replayUserId: '',
+    isDetailAnonymous: 0,
+  }),
+
+  onLoad(query) {
+    showLoading({ title: '加载中', mask: true })
+    this.userid = currentUserId()
+    this.selectFormCommentId = query.selectFormCommentId ?? ''
+    this.isAdmin = isAdminUser() ? 1 : 0
+    if (this.selectFormCommentId) {
+      void this.getForumComment()
+      void this.getForumCommentDetail()
+    }
+  },
+
+  onReady() {
+    hideLoading()
+    scrollToEnd()
+  },
+
+  onPullDownRefresh() {
+    this.setTimeout(() => this.stopPullDownRefresh(), PULL_DOWN_MS)
+  },
+
+  actions: {
+    ...commentBarActions,
+
+    /** `getForumComment`: the comment, then the post it belongs to (cards have none to ask for). */
+    async getForumComment() {
+      const reply = await sendSafely(() => selectForumCommentForNoCacheById({ forumCommentId: this.selectFormCommentId }), '评论')
+      if (!isStatusOk(reply)) return
+      const c = replyData<ForumComment | null>(reply)
+      if (!c) {
+        this.isDelete = 1
+        showResult(this, COMMENT_GONE)
+        return
+      }
+      this.bindforumId = String(c.forumId ?? '')
+      this.bindContent = c.content ?? ''
+      this.bindCreateUserId = String(c.createUserId ?? '')
+      this.bindCreateUser = c.createUserName ?? ''
+      this.bindforumType = Number(c.forumType) || 0
+      this.bindDetailCount = Number(c.detailCount) || 0
+      this.bindforumTitle = c.forumTitle ?? ''
+      this.bindCreateDate = displayDate(c.createDate, 'day')
+      this.bindIsAnonymous = Number(c.isAnonymous) || 0
+      if (this.bindforumType === ForumType.cardComment) return
+      const post = await sendSafely(() => selectForumByForumCommentId({ forumCommentId: this.selectFormCommentId }), '原帖')
+      // The post is gone but the comment is still there: say so and stay.
+      if (isStatusOk(post) && !replyData(post)) showResult(this, POST_GONE)
+    },
+
+    /** `getForumCommentDetail`: every reply, in the server's order. */
+    async getForumCommentDetail() {
+      removeStorageSync(StorageKeys.zan)
+      this.commentDetailArr = []
+      this.replyListState = 'loading'
+      const reply = await sendSafely(
+        () => selectForumCommentDetailListByForumCommentId({ forumCommentId: this.selectFormCommentId }),
+        '回复列表',
+      )
+      if (!isStatusOk(reply)) {
+        this.replyListState = 'failed'
+        return
+      }
+      const admin = Number(this.isAdmin) === 1
+      this.commentDetailArr = replyList<ForumCommentDetail>(reply).map((d) => replyRow(d, this.userid, admin))
+      this.replyListState = 'ready'
+    },
+
+    /** `GotoForum`: the commented item by its kind. */
+    GotoForum() {
+      if (!this.bindforumId || this.bindforumType === '') return
+      if (this.bindforumType === ForumType.cardComment) {
+        void navigateTo(`${CARD_PAGE}?selectUserId=${encodeURIComponent(this.bindforumId)}`)
+        return
+      }
+      void navigateTo(postDetailUrl({ id: this.bindforumId, forumType: this.bindforumType }))
+    },
+
+    openCommenter() {
+      if (this.bindIsAnonymous === 1 || !this.bindCreateUserId) return
+      void navigateTo(userCenterUrl(this.bindCreateUserId))
+    },
+
+    openReplier(row: ReplyRow) {
+      if (row.is_anonymous === 1 || !row.createUserId) return
+      void navigateTo(userCenterUrl(row.createUserId))
+    },
+
+    /** `replayDetail`: the reply's author becomes the target of the next reply. */
+    replayDetail(row: ReplyRow) {
+      this.replayUserId = row.createUserId
+      this.bottomContent = '回复' + row.commentDetailAuthor + '：'
+    },
+
+    zanComment(row: ReplyRow) {
+      return toggleRowMark(this, row, 'like', ReactionType.reply, this.userid)
+    },
+
+    caiComment(row: ReplyRow) {
+      return toggleRowMark(this, row, 'dislike', ReactionType.reply, this.userid)
+    },
+
+    async deleteComment(row: ReplyRow) {
+      const answer = await showModal({ title: DELETE_TITLE, content: DELETE_CONTENT })
+      if (!answer.confirm) return
+      const reply = await sendSafely(() => removeForumCommentDetailById({ id: row.id }), '删除回复')
+      if (!isStatusOk(reply)) return
+      if (!isOk(reply)) {
+        showResult(this, replyMsg(reply))
+        return
+      }
+      await this.getForumCommentDetail()
+    },
+
+    /** `sendMsg`: a reply to the comment, or to the chosen user in the thread. */
+    async sendMsg() {
+      if (this.sending) return
+      if (this.bottomContent === '') {
+        showResult(this, REPLY_EMPTY)
+        return
+      }
+      if (!requireUser(this)) return
+      this.sending = true
+      this.showEmoji = false
+      const toUser = this.replayUserId !== ''
+      const send = saveOrUpdateForumCommentDetail({
+        commentId: this.selectFormCommentId,
+        content: this.bottomContent,
+        createUserId: this.userid,
+        isAnonymous: this.isDetailAnonymous,
+        detailType: toUser ? DetailType.toUser : DetailType.toComment,
+        replayUserId: toUser ? this.replayUserId : '',
+      })
+      scrollToEnd()
+      const reply = await sendSafely(() => send, '发表回复')
+      this.sending = false
+      if (!isStatusOk(reply)) showResult(this, SEND_FAILED)
+      else showResult(this, isOk(reply) ? SEND_DONE : replyMsg(reply))
+    },
+
+    /** Confirming reloads the replies; a reply that went out also clears the input and its target. */
+    async confirm() {
+      this.show = false
+      if (this.confirmText === SEND_DONE) {
+        this.bottomContent = ''
+        this.replayUserId = ''
+      }
+      if (this.isDelete !== 1) {
+        await this.getForumCommentDetail()
+        return
+      }
+      if (getCurrentPages().length > 1) {
+        emitRefreshData()
+        await navigateBack(1)
+      }
+    },
+  },
+})
