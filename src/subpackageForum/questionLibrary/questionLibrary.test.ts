@@ -98,16 +98,27 @@ describe('rating', () => {
   })
 
   it.each([
-    ['a refusal', '该帖子不允许打分', refused(40300, '该帖子不允许打分')],
-    ['a refusal at another status', '请先登录', reply(403, { code: 40100, msg: '请先登录', data: null })],
-    ['no reply', '打分失败，请联系管理员！', NO_REPLY],
-  ])('%s shows "%s" with the popup still open', async (_, text, answer) => {
+    ['a refusal', refused(40300, '该帖子不允许打分'), [true, '该帖子不允许打分', true]],
+    ['another status', reply(403, { code: 40100, msg: '请先登录', data: null }), [false, '', true]],
+    ['no reply', NO_REPLY, [false, '', true]],
+  ])('%s leaves the popup open', async (_, answer, shown) => {
     t.server.on(RATE, answer)
     const page = await t.openPage<Library>(URL)
     page.openStar(page.navArr[0])
     page.setStarValue = 5
     await page.submitStar()
-    expect([page.show, page.confirmText, page.showStar]).toEqual([true, text, true])
+    expect(t.server.calls(RATE)).toHaveLength(1)
+    expect([page.show, page.confirmText, page.showStar]).toEqual(shown)
+  })
+
+  it('without a stored user asks to sign in and sends nothing', async () => {
+    t.storage.remove('userid')
+    const page = await t.openPage<Library>(URL)
+    page.openStar(page.navArr[0])
+    page.setStarValue = 5
+    await page.submitStar()
+    expect(t.server.calls(RATE)).toEqual([])
+    expect(page.confirmText).toBe('未检测到您的用户信息，请先返回小程序主页！')
   })
 
   it('a second tap while the score is on its way sends nothing', async () => {

@@ -1,21 +1,16 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
-import { debugLog } from '../../platform/log'
-import { directRequest, isOk, replyMsg, type ApiReply } from '../../api/request'
+import { directRequest } from '../../api/request'
 import { selectForumByKeyWordForQuestionPath } from '../../api/forum'
-import { saveOrUpdateRateByType } from '../../api/rate'
 import { pagedList, type ListRow } from '../../common/pagedList'
-import { resultModalState, showResult } from '../../common/resultModal'
+import { resultModalState } from '../../common/resultModal'
+import { saveStar } from '../../common/reactions'
 import { currentToken, currentUserId } from '../../common/session'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { postPageUrl } from '../../common/posts'
 import { RateType, type Forum, type Id } from '../../records'
 
 export const TOPIC_FORM_ROUTE = 'subpackageForum/questionAdd/questionAdd'
-export const RATED_TEXT = '打分成功'
-export const NO_STARS_TEXT = '请选择评分！'
-/** When the rating got no readable answer at all. */
-export const RATE_FAILED_TEXT = '打分失败，请联系管理员！'
 
 export interface TopicRow extends ListRow {
   id: Id
@@ -73,27 +68,9 @@ export default definePage({
     closeStar() {
       this.showStar = false
     },
-    /** Refused without a star; sent with the stored session, for the stored user. */
+    /** Refused without a star, as on the post page; sent with the stored session, for the stored user. */
     submitStar() {
-      return sendOnce(this, 'submitStar', () => this.sendStar())
-    },
-    async sendStar() {
-      if (!(this.setStarValue >= 1)) {
-        showResult(this, NO_STARS_TEXT)
-        return
-      }
-      let reply: ApiReply | null = null
-      try {
-        reply = await saveOrUpdateRateByType({ itemId: this.forumId, createUserId: currentUserId(), Score: this.setStarValue, type: RateType.post })
-      } catch (e) {
-        debugLog('error', `打分请求无应答：${String(e)}`, this.route)
-      }
-      if (isOk(reply)) {
-        this.showStar = false
-        showResult(this, RATED_TEXT)
-      } else {
-        showResult(this, replyMsg(reply) || RATE_FAILED_TEXT)
-      }
+      return sendOnce(this, 'submitStar', () => saveStar(this, { itemId: this.forumId, type: RateType.post }, currentUserId()))
     },
     /** Closes, then lists page 1 again so a new score shows. */
     confirm() {
