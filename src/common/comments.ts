@@ -12,7 +12,7 @@ import { removeForumCommentById, saveOrUpdateForumComment, selectForumCommentLis
 import { ReactionType, type ForumComment, type ForumCommentDetail, type Id } from '../records'
 import { addEmoji, type EmojiEntry } from './emoji'
 import { displayDate } from './dates'
-import { DELETE_CONTENT, DELETE_TITLE } from './pagedList'
+import { DELETE_CONTENT, DELETE_TITLE, newListState, type ListState } from './pagedList'
 import { requireUser } from './noUser'
 import { showResult, type ResultModalFields } from './resultModal'
 import { StorageKeys } from './session'
@@ -167,7 +167,13 @@ export async function sendSafely(send: () => Promise<ApiReply>, what: string): P
 
 // ---- the comment area of a post ----
 
-export type CommentListState = 'idle' | 'loading' | 'ready' | 'failed'
+/** The whole list comes at once: after a reply it has ended, and an empty one is a fact. */
+export function listLoading(ls: ListState): void {
+  Object.assign(ls, { loading: true, replied: false, failed: false, ended: false })
+}
+export function listSettled(ls: ListState, ok: boolean): void {
+  Object.assign(ls, { loading: false, replied: ok, failed: !ok, ended: ok })
+}
 
 export interface CommentAreaFields extends CommentBarFields {
   commentArr: CommentRow[]
@@ -175,7 +181,7 @@ export interface CommentAreaFields extends CommentBarFields {
   orderBy: number
   /** The anonymity of a new comment; nothing changes it. */
   isCommentAnonymous: number
-  commentListState: CommentListState
+  commentListState: ListState
 }
 
 export const commentAreaState = (): CommentAreaFields => ({
@@ -183,7 +189,7 @@ export const commentAreaState = (): CommentAreaFields => ({
   commentArr: [],
   orderBy: 0,
   isCommentAnonymous: 0,
-  commentListState: 'idle',
+  commentListState: newListState(),
 })
 
 /** What the comment area needs of the post page that carries it. */
@@ -212,19 +218,19 @@ export const commentAreaActions = {
     generations.set(key, generation)
     removeStorageSync(StorageKeys.zan)
     this.commentArr = []
-    this.commentListState = 'loading'
+    listLoading(this.commentListState)
     const reply = await sendSafely(
       () => directCall(selectForumCommentListByForumId, { forumId: this.selectFormId, orderType: this.orderBy }, this.pageToken),
       '评论列表',
     )
     if (generations.get(key) !== generation) return
     if (!reply || !isStatusOk(reply)) {
-      this.commentListState = 'failed'
+      listSettled(this.commentListState, false)
       return
     }
     const admin = Number(this.isAdmin) === 1
     this.commentArr = replyList<ForumComment>(reply).map((c) => commentRow(c, this.userid, admin))
-    this.commentListState = 'ready'
+    listSettled(this.commentListState, true)
   },
 
   orderText(this: CommentHost): string {

@@ -15,6 +15,7 @@ import { displayDate } from './dates'
 import { listExcerpt } from './excerpt'
 import { postTitle } from './posts'
 import { openStoredRoute } from './openRoute'
+import { loadFailureText, NETWORK_FAILURE } from './loadFailure'
 import { currentUserId, emitRefreshData, isAdminUser, StorageKeys } from './session'
 import { requireUser } from './noUser'
 import { resultModalState, showResult } from './resultModal'
@@ -83,6 +84,8 @@ export function postDetailState() {
     setStarValue: 0,
     showStar: false,
     postState: 'idle' as PostLoadState,
+    /** Why the post did not load; "" while it has not failed. */
+    loadError: '',
     /** Delete or pin on its way. */
     toolBusy: false,
   }
@@ -174,7 +177,9 @@ export function postDetailPage(options: PostDetailOptions = {}) {
       const post = sendSafely(() => directCall(selectForumById, { forumId: this.selectFormId }, this.pageToken), '帖子')
       const marks = markQueries ? loadPostMarks(this, target, this.pageToken) : Promise.resolve()
       const reply = await post
-      if (!reply || !isStatusOk(reply)) {
+      // Only a confirmed reply without a post means the post is gone; a refusal is a failed load.
+      this.loadError = reply ? loadFailureText(reply) : NETWORK_FAILURE
+      if (!reply || !isOk(reply)) {
         if (this.postState !== 'ready') this.postState = 'failed'
         await marks
         return

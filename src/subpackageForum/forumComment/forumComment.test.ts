@@ -199,12 +199,15 @@ describe('opening', () => {
     }
   })
 
-  it('leaves the placeholders when the post request fails, and reloads on demand', async () => {
-    t.server.once(Q.post, reply(500, { code: 500, msg: 'x', data: null }))
+  it.each([
+    ['another status', reply(500, { code: 500, msg: 'x', data: null })],
+    ['a refusal without a post', refused(401, 'x')],
+  ])('leaves the placeholders after %s, never takes it for a deleted post, and reloads on demand', async (_n, answer) => {
+    t.server.once(Q.post, answer)
     const page = await openFromList()
-    expect([page.bindTitle, page.postState, page.bindModuleName]).toEqual(['标题加载中', 'failed', '板块名称'])
+    expect([page.bindTitle, page.postState, page.bindModuleName, page.loadError, page.isDelete, page.show]).toEqual(['标题加载中', 'failed', '板块名称', 'x', 0, false])
     await page.reload()
-    expect([page.bindTitle, page.postState]).toEqual(['辩题讨论', 'ready'])
+    expect([page.bindTitle, page.postState, page.loadError]).toEqual(['辩题讨论', 'ready', ''])
   })
 })
 
@@ -362,7 +365,7 @@ describe('comment rows', () => {
   it('shows the empty text by the post count and the failed state when the list does not come', async () => {
     t.server.on(Q.post, ok(post({ commentCount: 0 }))).on(Q.comments, reply(502, {}))
     const page = await openFromList()
-    expect([page.commentListState, page.commentArr]).toEqual(['failed', []])
+    expect([page.commentListState.failed, page.commentArr, page.loadError]).toEqual([true, [], ''])
   })
 
   it('replaces the typed text with the reply prefix on a tap of a comment', async () => {

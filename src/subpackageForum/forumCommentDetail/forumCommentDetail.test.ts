@@ -5,6 +5,7 @@ import { appConfig } from '../../config/appConfig'
 import type { ForumComment, ForumCommentDetail } from '../../records'
 import { REFRESH_DATA } from '../../common/session'
 import { NO_USER_TEXT } from '../../common/noUser'
+import { NETWORK_FAILURE } from '../../common/loadFailure'
 import type def from './forumCommentDetail'
 
 type Detail = InstanceOf<typeof def>
@@ -145,10 +146,21 @@ describe('gone', () => {
     expect([t.topRoute(), refreshes]).toEqual([ROUTE, 0])
   })
 
+  it.each([
+    ['a refusal', refused(401, '链接已失效'), '链接已失效'],
+    ['no answer', NO_REPLY, NETWORK_FAILURE],
+  ])('a comment load ending in %s says why, is not taken for a deleted comment, and retries', async (_n, answer, text) => {
+    t.server.once(Q.comment, answer)
+    const page = await openStacked()
+    expect([page.loadError, page.isDelete, page.show, page.bindforumTitle]).toEqual([text, 0, false, '加载标题中'])
+    await page.getForumComment()
+    expect([page.loadError, page.bindforumTitle]).toEqual(['', '【置顶】辩题讨论'])
+  })
+
   it('a failed reply list shows the failed state', async () => {
     t.server.on(Q.replies, reply(500, {}))
     const page = await openStacked()
-    expect([page.replyListState, page.commentDetailArr]).toEqual(['failed', []])
+    expect([page.replyListState.failed, page.commentDetailArr]).toEqual([true, []])
   })
 })
 

@@ -16,7 +16,8 @@ import { postDetailUrl } from '../../common/posts'
 import { currentUserId, emitRefreshData, isAdminUser, StorageKeys } from '../../common/session'
 import { requireUser } from '../../common/noUser'
 import { resultModalState, showResult } from '../../common/resultModal'
-import { DELETE_CONTENT, DELETE_TITLE } from '../../common/pagedList'
+import { DELETE_CONTENT, DELETE_TITLE, newListState } from '../../common/pagedList'
+import { loadFailureText, NETWORK_FAILURE } from '../../common/loadFailure'
 import { toggleRowMark } from '../../common/reactions'
 import { POST_GONE, PULL_DOWN_MS } from '../../common/postDetail'
 import {
@@ -28,7 +29,8 @@ import {
   SEND_DONE,
   SEND_FAILED,
   userCenterUrl,
-  type CommentListState,
+  listLoading,
+  listSettled,
   type ReplyRow,
 } from '../../common/comments'
 
@@ -55,7 +57,9 @@ export default definePage({
     bindIsAnonymous: 0,
     bindDetailCount: '' as number | '',
     commentDetailArr: [] as ReplyRow[],
-    replyListState: 'idle' as CommentListState,
+    replyListState: newListState(),
+    /** Why the comment did not load; "" while it has not failed. */
+    loadError: '',
     isDelete: 0,
     /** The user the next reply answers; empty: the comment itself. */
     replayUserId: '',
@@ -88,7 +92,9 @@ export default definePage({
     /** `getForumComment`: the comment, then the post it belongs to (cards have none to ask for). */
     async getForumComment() {
       const reply = await sendSafely(() => selectForumCommentForNoCacheById({ forumCommentId: this.selectFormCommentId }), '评论')
-      if (!isStatusOk(reply)) return
+      // Only a confirmed reply without a comment means it is gone; a refusal is a failed load.
+      this.loadError = reply ? loadFailureText(reply) : NETWORK_FAILURE
+      if (!isOk(reply)) return
       const c = replyData<ForumComment | null>(reply)
       if (!c) {
         this.isDelete = 1
@@ -107,25 +113,25 @@ export default definePage({
       if (this.bindforumType === ForumType.cardComment) return
       const post = await sendSafely(() => selectForumByForumCommentId({ forumCommentId: this.selectFormCommentId }), '原帖')
       // The post is gone but the comment is still there: say so and stay.
-      if (isStatusOk(post) && !replyData(post)) showResult(this, POST_GONE)
+      if (isOk(post) && !replyData(post)) showResult(this, POST_GONE)
     },
 
     /** `getForumCommentDetail`: every reply, in the server's order. */
     async getForumCommentDetail() {
       removeStorageSync(StorageKeys.zan)
       this.commentDetailArr = []
-      this.replyListState = 'loading'
+      listLoading(this.replyListState)
       const reply = await sendSafely(
         () => selectForumCommentDetailListByForumCommentId({ forumCommentId: this.selectFormCommentId }),
         '回复列表',
       )
       if (!isStatusOk(reply)) {
-        this.replyListState = 'failed'
+        listSettled(this.replyListState, false)
         return
       }
       const admin = Number(this.isAdmin) === 1
       this.commentDetailArr = replyList<ForumCommentDetail>(reply).map((d) => replyRow(d, this.userid, admin))
-      this.replyListState = 'ready'
+      listSettled(this.replyListState, true)
     },
 
     /** `GotoForum`: the commented item by its kind. */
