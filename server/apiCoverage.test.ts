@@ -30,7 +30,6 @@ const pendingActions: Pending[] = [
   { path: '/Dislikes/IsExistDislikes', subsystem: 'Discussion forum' },
   { path: '/Dislikes/SaveOrUpdateDislikesByType', subsystem: 'Discussion forum' },
   { path: '/Forum/RemoveForumById', subsystem: 'Discussion forum' },
-  { path: '/Forum/SaveOrUpdateForum', subsystem: 'Discussion forum' },
   { path: '/Forum/SaveOrUpdateForumShareCountById', subsystem: 'Discussion forum' },
   { path: '/Forum/SelectForumByForumCommentId', subsystem: 'Discussion forum' },
   { path: '/Forum/SelectForumById', subsystem: 'Discussion forum' },

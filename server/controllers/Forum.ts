@@ -1,7 +1,8 @@
 import { f, keywordWhere } from '../db/repo'
 import type { Rec } from '../db/repo'
 import { KINDS } from '../db/schema'
-import { actor, defineController, get, paging, SESSION, v, type Ctx } from '../http'
+import { actor, CODES, defineController, get, paging, post, refuse, SESSION, v, type Ctx } from '../http'
+import { FILE_NAME } from '../files'
 import { userLookup, withAuthor } from './common'
 
 /** The pages that show one post; their share tokens are bound to the post id. */
@@ -90,7 +91,70 @@ type NoticeRow = {
   actorId: string; anonymous: number; createDate: string
 }
 
+/** Section codes that are no post's section: debater-card comments live in ForumComment only. */
+const NOT_A_SECTION = 3
+const TOPIC = 4
+const TITLE_MAX = 100
+const CONTENT_MAX = 100_000
+const FLAGS = ['isAnonymous', 'isReprint', 'isRate', 'noComment'] as const
+
+/**
+ * Saves a post for the token's user. A new post is the user's own; an update belongs to its author or an
+ * administrator and keeps its author, pin, counters and score. Publishing is an approval, so the body may
+ * only ask for a draft (0) or a review (1); a debate topic is published at once and open to scores.
+ */
+function saveForum(ctx: Ctx, input: Record<string, any>): Rec[] {
+  const me = actor(ctx)
+  const title = String(input.title ?? '').trim()
+  const content = String(input.content ?? '')
+  if (title === '') refuse('标题不能为空！', CODES.badInput)
+  if (title.length > TITLE_MAX) refuse(`标题不能超过${TITLE_MAX}个字`, CODES.badInput)
+  if (content === '') refuse('正文内容不能为空！', CODES.badInput)
+  if (content.length > CONTENT_MAX) refuse('正文内容过长', CODES.badInput)
+  const forumType = input.forumType as number | undefined
+  if (forumType === undefined) refuse('请选择板块！', CODES.badInput)
+  const isSection = forumType !== NOT_A_SECTION
+    && (forumType === TOPIC || ctx.repos.Module.count([`${f('sequence')} = ?`], [forumType]) > 0)
+  if (!isSection) refuse('板块不存在', CODES.badInput)
+  const headImg = input.headImg === undefined || input.headImg === null ? '' : String(input.headImg)
+  if (headImg !== '' && !FILE_NAME.test(headImg)) refuse('封面图片无效', CODES.badInput)
+
+  const id = typeof input.id === 'string' ? input.id : ''
+  const stored = id ? forumOf(ctx, id) : null
+  if (id && !stored) refuse('帖子不存在或已被删除', CODES.notFound)
+  if (stored && stored.createUserId !== me.id && !ctx.isAdmin) refuse('只能修改自己的帖子', CODES.forbidden)
+
+  const doc: Record<string, unknown> = { title, content, headImg, forumType }
+  for (const k of FLAGS) doc[k] = input[k] ?? (stored ? (stored[k] ?? 0) : 0)
+  doc.isOfficial = ctx.isAdmin ? (input.isOfficial ?? stored?.isOfficial ?? 0) : (stored ? (stored.isOfficial ?? 0) : 0)
+  if (forumType === TOPIC) {
+    doc.forumStatus = 2
+    doc.isRate = 1
+  } else {
+    doc.forumStatus = input.forumStatus ?? 0
+  }
+  const saved = stored
+    ? ctx.repos.Forum.update(stored.id, doc)!
+    : ctx.repos.Forum.insert({ ...DEFAULTS, ...doc }, me.id)
+  return forumView(ctx, [saved])
+}
+
 export default defineController('Forum', {
+  /**
+   * A new post or an update of one. The reply carries the saved post. A share token never saves; the body's
+   * `createUserId` names nobody.
+   */
+  SaveOrUpdateForum: post({
+    access: SESSION,
+    input: {
+      id: v.id(), headImg: v.str(200), title: v.str(1000), content: v.str(CONTENT_MAX * 2), forumType: v.int(),
+      createUserId: v.id(), isAnonymous: v.flag(), isReprint: v.flag(), isOfficial: v.flag(), isRate: v.flag(),
+      noComment: v.flag(), forumStatus: v.int(0, 1),
+    },
+    handler: (ctx, input) => saveForum(ctx, input)[0],
+  }),
+
+
   /** `indexType` 0 "综合推荐", 1 "最新发布" (pinned first, then newest); `forumType` narrows to one section. */
   SelectForumByKeyWord: get({
     access: SESSION,

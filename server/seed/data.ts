@@ -153,6 +153,54 @@ export const POSTS: Post[] = [
     title: '大家赛前都怎么缓解紧张？',
     content: '<p>每次上场前手都会抖，立论稿念得磕磕绊绊。大家有什么好办法吗？</p>',
   },
+  // More published posts, so that every section list has rows and "聊天讨论" more than one page of seven.
+  {
+    key: 'chat2', author: 'ajie', forumType: 0, daysAgo: 1, hoursAgo: 2, views: 64,
+    title: '一辩稿到底要不要背下来？',
+    content: '<p>社里新人经常问这个问题。我的建议是：框架和关键句一定要熟，其余部分保持口语化，临场更自然。</p>',
+  },
+  {
+    key: 'chat3', author: 'judge', forumType: 0, daysAgo: 1, hoursAgo: 9, views: 98, collections: 4,
+    title: '评委视角：自由辩的节奏怎么把握',
+    content: '<p>自由辩不是比谁说得多，而是比谁的问题更难回答。每一轮发言尽量只打一个点。</p>',
+    cover: [[93, 199, 56], [210, 245, 190]],
+  },
+  {
+    key: 'chat4', author: 'user', forumType: 0, daysAgo: 2, hoursAgo: 4, views: 45,
+    title: '有没有适合练习质询的小游戏',
+    content: '<p>想在社团活动里加一点练习质询的环节，大家有什么好玩又有效的方式吗？[偷笑]</p>',
+  },
+  {
+    key: 'chat5', author: 'zhou', forumType: 0, daysAgo: 3, hoursAgo: 6, views: 37,
+    title: '分享一个整理资料的小方法',
+    content: '<p>我习惯把每个辩题的资料按“定义、数据、案例、反驳”四类放在不同的文档里，备赛时查找很快。</p>',
+  },
+  {
+    key: 'chat6', author: 'organizer', forumType: 0, daysAgo: 5, views: 120,
+    title: '星火杯志愿者招募中',
+    content: '<p>星火杯需要计时、场务和直播志愿者若干名，感兴趣的同学欢迎在评论区留言。</p>',
+    cover: [[255, 140, 66], [255, 215, 170]],
+  },
+  {
+    key: 'talk2', author: 'admin', forumType: 1, daysAgo: 12, views: 300, collections: 9,
+    title: 'Zantu专访｜阿杰：从零开始带一支辩论队',
+    content: '<p>这一期我们和辩论社长阿杰聊了聊建队第一年的经验。</p><p>“先让大家爱上说话，再谈技巧。”</p>',
+  },
+  {
+    key: 'match2', author: 'organizer', forumType: 5, daysAgo: 6, views: 150,
+    title: '新生杯报名通道已开放',
+    content: '<p>新生杯面向大一新生，每队四人，报名请通过 Marshalo 提交。</p>',
+  },
+  {
+    key: 'note2', author: 'ajie', forumType: 6, daysAgo: 8, views: 88, collections: 6,
+    title: '带队三年的一点心得',
+    content: '<p>一支队伍最重要的不是明星辩手，而是每个人都清楚自己在体系里的位置。</p>',
+  },
+  {
+    key: 'team2', author: 'judge', forumType: 7, daysAgo: 9, views: 52,
+    title: '青衿辩论队本周训练安排',
+    content: '<p>周五晚七点模辩，辩题：人工智能是否会让人类更孤独。欢迎各队来交流。</p>',
+  },
   {
     key: 'pending', author: 'user', forumType: 0, forumStatus: 1, daysAgo: 0, hoursAgo: 2,
     title: '求推荐适合新手看的辩论视频',

@@ -88,6 +88,8 @@ export interface PagedListOptions<Row, K extends string, Rec, P> {
   colors?: Readonly<Record<string, string>>
   /** The keyword sent with a page; the search box's text unless the page keeps another. */
   keywordOf?: (page: P) => string
+  /** false: the list keeps its rows when `refreshData` comes (it is not reloaded while open). */
+  reloadOnRefresh?: boolean
 }
 
 export interface ConfirmDeleteOptions {
@@ -229,9 +231,11 @@ export function pagedList<
   function open(page: P): Promise<void> {
     showLoading({ title: '加载中', mask: true })
     const first = getNavData(page)
-    page.listen(REFRESH_DATA, () => {
-      void getNavData(page, 'refresh')
-    })
+    if (options.reloadOnRefresh !== false) {
+      page.listen(REFRESH_DATA, () => {
+        void getNavData(page, 'refresh')
+      })
+    }
     hideLoading()
     return first
   }

@@ -1,0 +1,68 @@
+import { beforeEach, expect, it, vi } from 'vitest'
+import { setupTestApp, ok, reply, type TestApp } from '../../testing'
+import { emojiList } from '../../common/emoji'
+import { emitRefreshData } from '../../common/session'
+import { TYPE_EMPTY, type PostFormInstance } from '../../common/postForm'
+import { MODULES } from '../../common/postForm.fixture'
+
+const NEW = 'subpackageForum/addInner/addInner'
+
+let t: TestApp
+beforeEach(() => {
+  t = setupTestApp()
+  t.signIn('u1', 'tok-u1', 0)
+  t.server.on('GET /Module/SelectModuleAll', ok(MODULES)).on('POST /Forum/SaveOrUpdateForum', ok({ id: 'n1' }))
+})
+
+it.each([
+  ['?forumType=0', '聊天讨论', 0],
+  // The recruitment section is not offered in the picker, yet a post started from its list stays there.
+  ['?forumType=2', '招募报名', 2],
+  ['?forumType=99', '选择板块', ''],
+  ['', '选择板块', ''],
+  ['?forumType=', '选择板块', ''],
+])('opened with %s shows "%s" and sends %s', async (query, label, sent) => {
+  const page = await t.openPage<PostFormInstance>(NEW + query)
+  expect(page.moduleColumns.map((m) => m.title)).toEqual(['聊天讨论', '赛事信息'])
+  expect(page.pickerLabel()).toBe(label)
+  Object.assign(page, { titleValue: '标题', contentValue: '<p>x</p>' })
+  await page.formSubmit()
+  if (sent === '') expect([page.confirmText, t.server.calls('POST /Forum/SaveOrUpdateForum')]).toEqual([TYPE_EMPTY, []])
+  else expect(t.server.last('POST /Forum/SaveOrUpdateForum')!.body.forumType).toBe(sent)
+})
+
+it('the first entry chosen shows its title and sends its sequence; a reload brings the preset back', async () => {
+  const page = await t.openPage<PostFormInstance>(`${NEW}?forumType=5`)
+  page.changeModuleList(0)
+  expect([page.pickerLabel(), page.typeValue, page.index]).toEqual(['聊天讨论', 0, 0])
+  emitRefreshData()
+  await t.flush()
+  expect([page.pickerLabel(), page.typeValue]).toEqual(['赛事信息', 5])
+  // A reload replaces the entries; it never adds to them.
+  expect(page.moduleColumns).toHaveLength(2)
+})
+
+it('the emoji button turns the panel over and a tapped emoji goes into the editor at the cursor', async () => {
+  const page = await t.openPage<PostFormInstance>(`${NEW}?forumType=0`)
+  const editor = { insertEmoji: vi.fn() }
+  page.refs.editor = editor
+  page.emojiShow()
+  expect(page.input.showEmoji).toBe(true)
+  page.addEmoji(emojiList[0][1])
+  expect(editor.insertEmoji).toHaveBeenCalledWith(emojiList[0][1])
+  page.emojiShow()
+  expect(page.input.showEmoji).toBe(false)
+})
+
+it.each([
+  [NEW + '?forumType=0', '上传出错'],
+  ['subpackageForum/forumEdit/forumEdit', '上传出错,请换一张图片'],
+  ['pages/add/add', '上传出错,请换一张图片'],
+])('an editor picture that fails to upload on %s says "%s" and inserts nothing', async (url, text) => {
+  t.server.on('POST /TencentCos/uploadImage', reply(502, {}))
+  const page = await t.openPage<PostFormInstance>(url)
+  expect(await page.editorPicture({ path: 'blob:p', name: 'p.png', size: 10 })).toBeNull()
+  expect(t.ui.lastToast()?.title).toBe(text)
+  expect(page.contentEdited).toBe(false)
+  expect(t.ui.loading).toBeNull()
+})

@@ -1,0 +1,3 @@
+import { sectionList } from '../../common/sectionList'
+
+export default sectionList({ pageSize: 10, logBottom: true })
