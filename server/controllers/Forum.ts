@@ -226,4 +226,42 @@ export default defineController('Forum', {
       })
     },
   }),
+
+  /**
+   * Closes a recruitment (`status` -1, the only change this action makes), for its author or an administrator.
+   * Only a published or already closed recruitment: closing must not publish a draft or one under review.
+   */
+  UpdateForumStatusById: get({
+    access: SESSION,
+    input: { forumId: v.id(), status: v.int() },
+    handler: (ctx, input) => {
+      const me = actor(ctx)
+      if (input.status !== -1) refuse('只能关闭招募', CODES.badInput)
+      const p = forumOf(ctx, input.forumId)
+      if (!p) refuse('帖子不存在或已被删除', CODES.notFound)
+      if (Number(p.forumType) !== 2) refuse('只有招募帖可以关闭', CODES.refused)
+      if (p.createUserId !== me.id && !ctx.isAdmin) refuse('只有招募人和管理员可以关闭招募', CODES.forbidden)
+      if (!PUBLISHED.includes(Number(p.forumStatus))) refuse('该招募尚未发布', CODES.refused)
+      ctx.repos.Forum.update(p.id, { forumStatus: -1 })
+      return null
+    },
+  }),
+
+  /** The topic library: published debate topics with their score, pinned first, then newest, ties by id. */
+  SelectForumByKeyWordForQuestion: get({
+    access: SESSION,
+    paged: true,
+    handler: (ctx, input) => {
+      const p = paging(input)
+      const kw = keywordWhere(['title', 'content'], p.keyword)
+      const rows = ctx.repos.Forum.find({
+        where: [`${f('forumType')} = ?`, `${f('forumStatus')} = ?`, ...kw.where],
+        params: [TOPIC, 2, ...kw.params],
+        order: `${PINNED_FIRST}, create_date DESC, id DESC`,
+        limit: p.limit,
+        offset: p.offset,
+      })
+      return forumView(ctx, rows)
+    },
+  }),
 })

@@ -5,6 +5,7 @@ import { KINDS } from '../db/schema'
 import { actor, defineController, forbid, get, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
 import { PHONE_PATTERN } from './Login'
 import { POST_PAGES, forumOf } from './Forum'
+import { isRecruiterOf } from './JudgesForum'
 
 const T = {
   likes: KINDS.Likes.table, forum: KINDS.Forum.table, comment: KINDS.ForumComment.table,
@@ -28,7 +29,10 @@ function withCounts(ctx: Ctx, u: Rec): Rec {
 
 export function userView(ctx: Ctx, u: Rec | null): Rec | null {
   const shown = publicUser(u, { id: ctx.user?.id, isAdmin: ctx.isAdmin })
-  return shown ? withCounts(ctx, shown) : null
+  if (!shown) return null
+  // A recruiter calls the judges who signed up; a share token has no user, so it never sees a phone.
+  if (ctx.user && u && !shown.phone && u.phone && isRecruiterOf(ctx, ctx.user.id, u.id)) shown.phone = u.phone
+  return withCounts(ctx, shown)
 }
 
 /** A post page opened from a link may read its post's author. */

@@ -12,7 +12,10 @@ import SystemContent from './SystemContent'
 import TencentCos from './TencentCos'
 import User from './User'
 import UserRole from './UserRole'
+import JudgesForum from './JudgesForum'
+import userDetail from './userDetail'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos,
+  JudgesForum, userDetail,
 ]

@@ -25,6 +25,8 @@ export const KINDS = {
   Team: { table: 'rec_team', index: [] },
   MatchDetailResult: { table: 'rec_match_detail_result', index: ['status'] },
   Question: { table: 'rec_question', index: [] },
+  JudgesForum: { table: 'rec_judges_forum', index: ['forumId', 'acceptUserId'] },
+  UserDetail: { table: 'rec_user_detail', index: ['userId', 'isShare'] },
 } as const satisfies Record<string, { table: string; index: readonly string[] }>
 
 export type Kind = keyof typeof KINDS
