@@ -1,15 +1,12 @@
 import { f, keywordWhere } from '../db/repo'
 import type { Rec } from '../db/repo'
 import { KINDS } from '../db/schema'
-import { actor, CODES, defineController, get, paging, post, refuse, SESSION, v, type Ctx } from '../http'
+import { actor, ADMIN, CODES, defineController, forbid, get, paging, post, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
 import { FILE_NAME } from '../files'
 import { userLookup, withAuthor } from './common'
+import { boundPost, hideAnonymous, mayManage, readableComment, readablePost, removePost } from './forumThread'
 
-/** The pages that show one post; their share tokens are bound to the post id. */
-export const POST_PAGES = [
-  '/subpackageForum/forumComment/forumComment',
-  '/subpackageForum/judgesForumComment/judgesForumComment',
-]
+export { POST_PAGES } from './forumThread'
 
 /** Published posts, and recruitments closed after publishing (the home feed badges them "已关闭"). */
 export const PUBLISHED = [2, -1]
@@ -25,6 +22,11 @@ export function forumOf(ctx: Ctx, id: unknown): Rec | null {
 }
 
 /** A post as the lists and pages read it: every field present, author name and picture filled in. */
+/** One post for the detail pages: an anonymous author stays unnamed to others. */
+export function postOut(ctx: Ctx, rec: Rec | null): Rec | null {
+  return rec ? hideAnonymous(ctx, forumView(ctx, [rec])[0]!) : null
+}
+
 export function forumView(ctx: Ctx, recs: Rec[]): Rec[] {
   return withAuthor(ctx, recs.map((r) => ({ ...DEFAULTS, ...r })))
 }
@@ -224,6 +226,58 @@ export default defineController('Forum', {
           createDate: r.createDate,
         }
       })
+    },
+  }),
+
+  /** One post, or null when it is gone or not the viewer's to read (drafts, posts in review, returned posts). */
+  SelectForumById: get({
+    access: sessionOrShare(...boundPost('forumId')),
+    input: { forumId: v.id() },
+    handler: (ctx, input) => postOut(ctx, readablePost(ctx, input.forumId)),
+  }),
+
+  /** The post that holds a comment. */
+  SelectForumByForumCommentId: get({
+    access: SESSION,
+    input: { forumCommentId: v.id() },
+    handler: (ctx, input) => {
+      const c = readableComment(ctx, input.forumCommentId)
+      return c ? postOut(ctx, readablePost(ctx, c.forumId)) : null
+    },
+  }),
+
+  /** Its author or an administrator; the comments, replies and marks on it go with it. */
+  RemoveForumById: post({
+    access: SESSION,
+    input: { id: v.id() },
+    handler: (ctx, input) => {
+      const p = ctx.repos.Forum.get(input.id)
+      if (!p) refuse('帖子不存在或已被删除')
+      if (!mayManage(ctx, p.createUserId)) forbid('只能删除自己的帖子')
+      removePost(ctx, p)
+      return null
+    },
+  }),
+
+  /** Administrators pin a post or take the pin off again. */
+  TopForumById: post({
+    access: ADMIN,
+    input: { id: v.id() },
+    handler: (ctx, input) => {
+      const p = ctx.repos.Forum.get(input.id)
+      if (!p) refuse('帖子不存在或已被删除')
+      return ctx.repos.Forum.update(p.id, { isTop: Number(p.isTop ?? 0) !== 0 ? 0 : 1 })!.isTop
+    },
+  }),
+
+  /** One more share of the post. */
+  SaveOrUpdateForumShareCountById: get({
+    access: SESSION,
+    input: { forumId: v.id() },
+    handler: (ctx, input) => {
+      const p = readablePost(ctx, input.forumId)
+      if (!p) refuse('帖子不存在或已被删除')
+      return ctx.repos.Forum.update(p.id, { shareCount: Number(p.shareCount ?? 0) + 1 })!.shareCount
     },
   }),
 

@@ -57,3 +57,46 @@ export function withAuthor(ctx: Ctx, recs: Rec[]): Rec[] {
 }
 
 export { f }
+
+// ---------- marks: likes, dislikes, collections, follows ----------
+
+type Fields = Record<string, string | number>
+
+function fieldsWhere(fields: Fields, userId: string): { where: string[]; params: unknown[] } {
+  const where = ['create_user_id = ?']
+  const params: unknown[] = [userId]
+  for (const [k, value] of Object.entries(fields)) {
+    where.push(`${f(k)} = ?`)
+    params.push(value)
+  }
+  return { where, params }
+}
+
+/** Whether `userId` holds the mark: a record of `repo` with these field values made by that user. */
+export function markExists(repo: Repo, fields: Fields, userId: string): boolean {
+  if (!userId) return false
+  const q = fieldsWhere(fields, userId)
+  return repo.count(q.where, q.params) > 0
+}
+
+/**
+ * A toggle: sets the mark when the user has none, removes it when the user has one. Answers the new
+ * state, 1 marked or 0 not, so that a page that guessed wrong can correct itself.
+ */
+export function toggleMark(repo: Repo, fields: Fields, userId: string, extra: Record<string, unknown> = {}): 0 | 1 {
+  const q = fieldsWhere(fields, userId)
+  const existing = repo.find({ where: q.where, params: q.params })
+  if (existing.length) {
+    for (const r of existing) repo.remove(r.id)
+    return 0
+  }
+  repo.insert({ ...fields, ...extra }, userId)
+  return 1
+}
+
+/** Removes every record whose `field` is one of `values`. */
+export function removeWhereIn(repo: Repo, field: string, values: readonly string[]): void {
+  for (const value of values) {
+    for (const r of repo.find({ where: [`${f(field)} = ?`], params: [value] })) repo.remove(r.id)
+  }
+}

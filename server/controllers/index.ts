@@ -12,10 +12,19 @@ import SystemContent from './SystemContent'
 import TencentCos from './TencentCos'
 import User from './User'
 import UserRole from './UserRole'
+import ForumComment from './ForumComment'
+import ForumCommentDetail from './ForumCommentDetail'
+import Likes from './Likes'
+import Dislikes from './Dislikes'
+import Collection from './Collection'
+import Attention from './Attention'
+import Rate from './Rate'
+import ViewHisory from './ViewHisory'
 import JudgesForum from './JudgesForum'
 import userDetail from './userDetail'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos,
+  ForumComment, ForumCommentDetail, Likes, Dislikes, Collection, Attention, Rate, ViewHisory,
   JudgesForum, userDetail,
 ]

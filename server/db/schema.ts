@@ -20,6 +20,10 @@ export const KINDS = {
   ForumComment: { table: 'rec_forum_comment', index: ['forumId'] },
   ForumCommentDetail: { table: 'rec_forum_comment_detail', index: ['commentId'] },
   Likes: { table: 'rec_likes', index: ['commentId'] },
+  Dislikes: { table: 'rec_dislikes', index: ['commentId'] },
+  Collection: { table: 'rec_collection', index: ['forumId'] },
+  Rate: { table: 'rec_rate', index: ['itemId'] },
+  ViewHisory: { table: 'rec_view_hisory', index: ['historyId'] },
   Attention: { table: 'rec_attention', index: ['userId'] },
   Match: { table: 'rec_match', index: [] },
   Team: { table: 'rec_team', index: [] },
@@ -78,6 +82,8 @@ const MIGRATIONS: ((db: Database) => void)[] = [
 ]
 
 export function migrate(db: Database): void {
+  // Tables and indexes of the kinds come at every start, so a kind added later exists in older databases too.
+  for (const { table, index } of Object.values(KINDS)) db.exec(recordTable(table, index))
   const current = db.pragma('user_version', { simple: true }) as number
   for (let v = current; v < MIGRATIONS.length; v++) {
     db.transaction(() => {

@@ -17,6 +17,7 @@ import { requireUser } from './noUser'
 import { showResult, type ResultModalFields } from './resultModal'
 import { StorageKeys } from './session'
 import { toggleRowMark, type MarkedRow } from './reactions'
+import { sendGuardState, sendOnce, type SendGuardFields } from './sendGuard'
 
 const SOURCE = 'common/comments'
 
@@ -128,14 +129,13 @@ export const moreRepliesText = (row: Pick<CommentRow, 'detailCount'>): string =>
 
 // ---- the comment bar ----
 
-export interface CommentBarFields {
+/** The input, the emoji panel, and the send guard under which a comment or reply goes out once. */
+export interface CommentBarFields extends SendGuardFields {
   bottomContent: string
   showEmoji: boolean
-  /** A comment or reply on its way: the send button is busy and a second tap sends nothing. */
-  sending: boolean
 }
 
-export const commentBarState = (): CommentBarFields => ({ bottomContent: '', showEmoji: false, sending: false })
+export const commentBarState = (): CommentBarFields => ({ ...sendGuardState(), bottomContent: '', showEmoji: false })
 
 export const commentBarActions = {
   emojiShow(this: CommentBarFields): void {
@@ -203,6 +203,7 @@ export interface CommentHost extends CommentAreaFields, ResultModalFields, PageC
   bindForumType: number
   bindCommentCount: number
   getForumComment(): Promise<void>
+  sendComment(): Promise<void>
 }
 
 // Each reload supersedes the one before it: a late answer of an old order never lands on the new list.
@@ -279,15 +280,17 @@ export const commentAreaActions = {
     void navigateTo(userCenterUrl(row.createUserId))
   },
 
-  /** `sendMsg`: a new comment of the post, its outcome in the result modal. */
+  /** `sendMsg`: a new comment of the post, its outcome in the result modal; a second tap meanwhile sends nothing. */
   async sendMsg(this: CommentHost): Promise<void> {
-    if (this.sending) return
+    await sendOnce(this, 'sendMsg', () => this.sendComment())
+  },
+
+  async sendComment(this: CommentHost): Promise<void> {
     if (this.bottomContent === '') {
       showResult(this, COMMENT_EMPTY)
       return
     }
     if (!requireUser(this)) return
-    this.sending = true
     showLoading({ title: '加载中', mask: true })
     this.showEmoji = false
     const send = saveOrUpdateForumComment({
@@ -301,7 +304,6 @@ export const commentAreaActions = {
     scrollToEnd()
     const reply = await sendSafely(() => send, '发表评论')
     hideLoading()
-    this.sending = false
     showResult(this, sendReplyText(reply))
   },
 }

@@ -19,6 +19,7 @@ import { loadFailureText, NETWORK_FAILURE } from './loadFailure'
 import { currentUserId, emitRefreshData, isAdminUser, StorageKeys } from './session'
 import { requireUser } from './noUser'
 import { resultModalState, showResult } from './resultModal'
+import { sendOnce } from './sendGuard'
 import { shareActions, shareState, type ShareContent, type ShareState } from './shareLanding'
 import { commentAreaActions, commentAreaState, sendSafely, SEND_DONE, userCenterUrl, type CommentAreaFields } from './comments'
 import {
@@ -86,8 +87,6 @@ export function postDetailState() {
     postState: 'idle' as PostLoadState,
     /** Why the post did not load; "" while it has not failed. */
     loadError: '',
-    /** Delete or pin on its way. */
-    toolBusy: false,
   }
 }
 
@@ -332,18 +331,27 @@ export function postDetailPage(options: PostDetailOptions = {}) {
   }
 }
 
-async function authorTool(
+/** Delete and pin share one guard: while one asks or waits, neither starts again. */
+export const TOOL_KEY = 'postTool'
+
+function authorTool(
   page: PostDetailPage,
   question: { title: string; content: string },
   send: () => Promise<ApiReply>,
   what: string,
 ): Promise<void> {
-  if (page.toolBusy) return
+  return sendOnce(page, TOOL_KEY, () => runTool(page, question, send, what)).then(() => undefined)
+}
+
+async function runTool(
+  page: PostDetailPage,
+  question: { title: string; content: string },
+  send: () => Promise<ApiReply>,
+  what: string,
+): Promise<void> {
   const answer = await showModal(question)
   if (!answer.confirm) return
-  page.toolBusy = true
   const reply = await sendSafely(send, what)
-  page.toolBusy = false
   const status = reply ? reply.status : '无应答'
   if (!isStatusOk(reply)) {
     debugLog('error', `${what}失败：${status}`, SOURCE)

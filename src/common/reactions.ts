@@ -1,7 +1,6 @@
 // Likes, dislikes, collections, follows, scores and the view record, for every page that carries the
 // buttons (post, recruitment, comment detail, card). The server holds the marks; the page shows a tap at
 // once and takes it back when the server does not confirm it.
-import { toRaw } from 'vue'
 import { debugLog } from '../platform/log'
 import { showToast } from '../platform/ui'
 import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
@@ -16,6 +15,7 @@ import { OUTSIDE_VIEWER, ReactionType, type Id } from '../records'
 import { currentToken, StorageKeys } from './session'
 import { requireUser } from './noUser'
 import { showResult, type ResultModalFields } from './resultModal'
+import { sendOnce, type SendGuardFields } from './sendGuard'
 
 const SOURCE = 'common/reactions'
 
@@ -62,25 +62,6 @@ const POST_MARK: Record<PostMarkKind, { key: string; flag: FlagField; count: Cou
 /** The storage keys of the marks a user's taps leave; a change of user drops them all. */
 export const REACTION_KEYS = [StorageKeys.zan, StorageKeys.cai, StorageKeys.forumzan, StorageKeys.forumcai, StorageKeys.forumcollection] as const
 
-// Targets with a toggle on its way, per page: a second tap waits for the first answer instead of racing it.
-const busy = new WeakMap<object, Set<string>>()
-function claim(page: object, target: string): boolean {
-  const key = toRaw(page)
-  let set = busy.get(key)
-  if (!set) busy.set(key, (set = new Set()))
-  if (set.has(target)) return false
-  set.add(target)
-  return true
-}
-function release(page: object, target: string): void {
-  busy.get(toRaw(page))?.delete(target)
-}
-
-/** True while a tap on this target waits for its answer. */
-export function isBusy(page: object, target: string): boolean {
-  return !!busy.get(toRaw(page))?.has(target)
-}
-
 interface Mark {
   flag: number
   count: number
@@ -106,7 +87,7 @@ function reportedState(reply: ApiReply): number | null {
  * server's reason is shown. A reply that names the resulting state wins over the page's guess.
  */
 async function toggle(opts: {
-  page: object
+  page: SendGuardFields
   target: string
   /** Whether the tap undoes a mark the page knows of. */
   marked: boolean
@@ -116,13 +97,16 @@ async function toggle(opts: {
   send: () => Promise<ApiReply>
   done: string
 }): Promise<void> {
-  if (!claim(opts.page, opts.target)) return
+  // A second tap on the same target waits for the first answer instead of racing it.
+  await sendOnce(opts.page, opts.target, () => runToggle(opts))
+}
+
+async function runToggle(opts: Parameters<typeof toggle>[0]): Promise<void> {
   const before = opts.read()
   const on = opts.marked ? 0 : 1
   opts.write({ flag: on, count: Math.max(0, before.count + (on ? 1 : -1)) })
   opts.remember(on === 1)
   const reply = await safely(opts.send, '标记请求')
-  release(opts.page, opts.target)
   if (!reply || !isOk(reply)) {
     opts.write(before)
     opts.remember(opts.marked)
@@ -146,7 +130,7 @@ export interface PostTarget {
 }
 
 /** `zanForum`, `caiForum`, `collectionForum`. */
-export function togglePostMark(page: PostMarks, kind: PostMarkKind, target: PostTarget): Promise<void> {
+export function togglePostMark(page: PostMarks & SendGuardFields, kind: PostMarkKind, target: PostTarget): Promise<void> {
   const m = POST_MARK[kind]
   const id = String(target.postId)
   const send = (): Promise<ApiReply> => {
@@ -199,7 +183,7 @@ export function readIdList(key: string): string[] {
 }
 
 /** `zanComment`, `caiComment`: `type` 1 on comment rows, 2 on reply rows. */
-export function toggleRowMark(page: object, row: MarkedRow, kind: MarkKind, type: number, userid: string): Promise<void> {
+export function toggleRowMark(page: SendGuardFields, row: MarkedRow, kind: MarkKind, type: number, userid: string): Promise<void> {
   const m = ROW_MARK[kind]
   const id = String(row.id)
   const send = (): Promise<ApiReply> => {
@@ -276,12 +260,13 @@ export function loadAttention(page: Pick<PostMarks, 'forumAttentionFlag'>, autho
 }
 
 /** `getAttention`: follows or unfollows the shown author; the outcome goes to the page's modal. */
-export async function toggleAttention(page: ResultModalFields & Pick<PostMarks, 'forumAttentionFlag'>, authorId: Id, userid: string): Promise<void> {
+export async function toggleAttention(page: ResultModalFields & SendGuardFields & Pick<PostMarks, 'forumAttentionFlag'>, authorId: Id, userid: string): Promise<void> {
   if (!requireUser(page)) return
-  const target = `follow:${authorId}`
-  if (!claim(page, target)) return
+  await sendOnce(page, 'getAttention', () => follow(page, authorId, userid))
+}
+
+async function follow(page: ResultModalFields & Pick<PostMarks, 'forumAttentionFlag'>, authorId: Id, userid: string): Promise<void> {
   const reply = await safely(() => saveOrUpdateAttentionByForumIdAndUserId({ userId: String(authorId), createUserId: userid }), '关注请求')
-  release(page, target)
   if (!reply || !isStatusOk(reply)) return
   if (!isOk(reply)) {
     showResult(page, replyMsg(reply) || TOGGLE_FAILED)
@@ -299,17 +284,18 @@ export interface RatePopup {
 }
 
 /** `saveStar`: saves the user's whole-star score of the item; no star chosen is refused. */
-export async function saveStar(page: ResultModalFields & RatePopup, item: { itemId: Id; type: number }, userid: string): Promise<void> {
+export async function saveStar(page: ResultModalFields & SendGuardFields & RatePopup, item: { itemId: Id; type: number }, userid: string): Promise<void> {
   if (!requireUser(page)) return
   const score = Math.round(Number(page.setStarValue) || 0)
   if (score < 1 || score > 5) {
     showResult(page, RATE_NONE)
     return
   }
-  const target = `rate:${item.type}:${item.itemId}`
-  if (!claim(page, target)) return
+  await sendOnce(page, 'saveStar', () => sendScore(page, item, score, userid))
+}
+
+async function sendScore(page: ResultModalFields & RatePopup, item: { itemId: Id; type: number }, score: number, userid: string): Promise<void> {
   const reply = await safely(() => saveOrUpdateRateByType({ itemId: String(item.itemId), createUserId: userid, Score: score, type: item.type }), '打分请求')
-  release(page, target)
   if (!reply || !isStatusOk(reply)) return
   if (!isOk(reply)) {
     showResult(page, replyMsg(reply) || TOGGLE_FAILED)

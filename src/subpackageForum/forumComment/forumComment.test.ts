@@ -456,8 +456,10 @@ describe('sending a comment', () => {
     page.bottomContent = '一次'
     const first = page.sendMsg()
     await page.sendMsg()
+    expect(page.busy.sendMsg).toBe(true)
     answer()
     await first
+    expect(page.busy.sendMsg).toBe(false)
     expect(t.server.calls(Q.comment)).toHaveLength(1)
   })
 

@@ -215,8 +215,10 @@ describe('replying', () => {
     page.bottomContent = '一次'
     const first = page.sendMsg()
     await page.sendMsg()
+    expect(page.busy.sendMsg).toBe(true)
     answer()
     await first
+    expect(page.busy.sendMsg).toBe(false)
     expect(t.server.calls(Q.send)).toHaveLength(1)
   })
 })

@@ -19,6 +19,7 @@ import { resultModalState, showResult } from '../../common/resultModal'
 import { DELETE_CONTENT, DELETE_TITLE, newListState } from '../../common/pagedList'
 import { loadFailureText, NETWORK_FAILURE } from '../../common/loadFailure'
 import { toggleRowMark } from '../../common/reactions'
+import { sendOnce } from '../../common/sendGuard'
 import { POST_GONE, PULL_DOWN_MS } from '../../common/postDetail'
 import {
   commentBarActions,
@@ -180,15 +181,17 @@ export default definePage({
       await this.getForumCommentDetail()
     },
 
-    /** `sendMsg`: a reply to the comment, or to the chosen user in the thread. */
+    /** `sendMsg`: a reply to the comment, or to the chosen user in the thread; a second tap meanwhile sends nothing. */
     async sendMsg() {
-      if (this.sending) return
+      await sendOnce(this, 'sendMsg', () => this.sendReply())
+    },
+
+    async sendReply() {
       if (this.bottomContent === '') {
         showResult(this, REPLY_EMPTY)
         return
       }
       if (!requireUser(this)) return
-      this.sending = true
       this.showEmoji = false
       const toUser = this.replayUserId !== ''
       const send = saveOrUpdateForumCommentDetail({
@@ -201,7 +204,6 @@ export default definePage({
       })
       scrollToEnd()
       const reply = await sendSafely(() => send, '发表回复')
-      this.sending = false
       if (!isStatusOk(reply)) showResult(this, SEND_FAILED)
       else showResult(this, isOk(reply) ? SEND_DONE : replyMsg(reply))
     },

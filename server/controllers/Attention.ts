@@ -1,0 +1,30 @@
+import { actor, defineController, get, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
+import { markExists, toggleMark } from './common'
+import { POST_PAGES } from './forumThread'
+
+/** A post page opened from a link may ask about the author of its own post. */
+const AUTHOR_OF_BOUND_POST = POST_PAGES.map((route) => ({
+  route,
+  check: (ctx: Ctx, input: Record<string, unknown>, ids: string[]) => ctx.repos.Forum.get(ids[0])?.createUserId === input.userId,
+}))
+
+export default defineController('Attention', {
+  /** The token user follows `userId`, or stops following; answers the new state. */
+  SaveOrUpdateAttentionByForumIdAndUserId: get({
+    access: SESSION,
+    input: { userId: v.id() },
+    handler: (ctx, input) => {
+      const me = actor(ctx)
+      const target = ctx.repos.User.get(input.userId)
+      if (!target || target.isCancel === 1) refuse('用户不存在')
+      if (target.id === me.id) refuse('不能关注自己')
+      return toggleMark(ctx.repos.Attention, { userId: target.id }, me.id, { userName: target.nickName ?? '', headImg: target.headImg ?? '' })
+    },
+  }),
+
+  IsExistAttention: get({
+    access: sessionOrShare(...AUTHOR_OF_BOUND_POST),
+    input: { userId: v.id() },
+    handler: (ctx, input) => (ctx.user && markExists(ctx.repos.Attention, { userId: input.userId ?? '' }, ctx.user.id) ? 1 : 0),
+  }),
+})

@@ -1,0 +1,90 @@
+import { actor, defineController, forbid, get, post, refuse, SESSION, sessionOrShare, v } from '../http'
+import { f } from '../db/repo'
+import {
+  boundPost, CARD_COMMENT, commentsOut, keepCommentCount, mayManage, readableComment, readablePost, RECRUITMENT, removeComment,
+} from './forumThread'
+
+/** The comment bar's limit. */
+export const TEXT_MAX = 500
+
+/** "按热度↓": most liked and most answered first; "按时间↓": newest first; ties by id. */
+const ORDER = [
+  `(coalesce(${f('likesCount')}, 0) + coalesce(${f('detailCount')}, 0)) DESC, id ASC`,
+  'create_date DESC, id ASC',
+]
+
+const readOne = (ctx: Parameters<typeof readableComment>[0], id: unknown) => {
+  const c = readableComment(ctx, id)
+  return c ? commentsOut(ctx, [c])[0]! : null
+}
+
+export default defineController('ForumComment', {
+  /** A new comment of the token user on a post, or on a debater card (`forumType` 3, `forumId` the card owner). */
+  SaveOrUpdateForumComment: post({
+    access: SESSION,
+    input: { forumId: v.id(), content: v.str(TEXT_MAX), forumType: v.int(), forumTitle: v.str(300), isAnonymous: v.flag() },
+    handler: (ctx, input) => {
+      const me = actor(ctx)
+      const content = input.content ?? ''
+      if (!content.trim()) refuse('评论内容不能为空！')
+      const card = input.forumType === CARD_COMMENT
+      let forumType = CARD_COMMENT
+      let forumTitle = input.forumTitle ?? ''
+      if (card) {
+        if (!ctx.repos.User.get(input.forumId)) refuse('名片不存在')
+      } else {
+        const p = readablePost(ctx, input.forumId)
+        if (!p) refuse('帖子不存在或已被删除')
+        // Recruitment pages keep their comment bar; other posts closed to comments take none.
+        if (Number(p.noComment) === 1 && Number(p.forumType) !== RECRUITMENT) refuse('该帖子已关闭评论')
+        forumType = Number(p.forumType ?? 0)
+        forumTitle = forumTitle || String(p.title ?? '')
+      }
+      const c = ctx.repos.ForumComment.insert({
+        forumId: input.forumId, forumType, forumTitle, content, isAnonymous: input.isAnonymous ?? 0,
+        likesCount: 0, dislikesCount: 0, detailCount: 0,
+      }, me.id)
+      if (!card) keepCommentCount(ctx, input.forumId)
+      return c.id
+    },
+  }),
+
+  /** Its author or an administrator; its replies and marks go with it. */
+  RemoveForumCommentById: post({
+    access: SESSION,
+    input: { id: v.id() },
+    handler: (ctx, input) => {
+      const c = ctx.repos.ForumComment.get(input.id)
+      if (!c) refuse('评论不存在或已被删除')
+      if (!mayManage(ctx, c.createUserId)) forbid('只能删除自己的评论')
+      removeComment(ctx, c)
+      if (Number(c.forumType) !== CARD_COMMENT) keepCommentCount(ctx, String(c.forumId))
+      return null
+    },
+  }),
+
+  /** Every comment of a post or card, unpaged; a post the viewer may not read has none to show. */
+  SelectForumCommentListByForumId: get({
+    access: sessionOrShare(...boundPost('forumId')),
+    input: { forumId: v.id(), orderType: v.int(0, 1) },
+    handler: (ctx, input) => {
+      const forumId = input.forumId ?? ''
+      const p = ctx.repos.Forum.get(forumId)
+      if (p && !readablePost(ctx, forumId)) return []
+      const rows = ctx.repos.ForumComment.find({ where: [`${f('forumId')} = ?`], params: [forumId], order: ORDER[input.orderType ?? 0] })
+      return commentsOut(ctx, rows)
+    },
+  }),
+
+  SelectForumCommentForNoCacheById: get({
+    access: SESSION,
+    input: { forumCommentId: v.id() },
+    handler: (ctx, input) => readOne(ctx, input.forumCommentId),
+  }),
+
+  SelectForumCommentById: get({
+    access: SESSION,
+    input: { forumCommentId: v.id() },
+    handler: (ctx, input) => readOne(ctx, input.forumCommentId),
+  }),
+})

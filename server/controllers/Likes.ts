@@ -1,0 +1,39 @@
+import { actor, defineController, get, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
+import { markExists, toggleMark } from './common'
+import { boundPost, keepReactionCount, readableComment, readablePost } from './forumThread'
+
+/** Whether the item a like or dislike of `type` names is there for the viewer: 0 a post or a debater card, 1 a comment, 2 a reply. */
+function targetExists(ctx: Ctx, type: number, id: string): boolean {
+  if (type === 0) return !!readablePost(ctx, id) || !!ctx.repos.User.get(id)
+  if (type === 1) return !!readableComment(ctx, id)
+  const d = ctx.repos.ForumCommentDetail.get(id)
+  return !!d && !!readableComment(ctx, d.commentId)
+}
+
+/** The toggle and the existence query of likes or dislikes, which work alike. */
+export function reactionActions(kind: 'Likes' | 'Dislikes', action: string) {
+  return {
+    /** Always for the token user; answers the new state, 1 marked or 0 not. */
+    [`SaveOrUpdate${kind}ByType`]: get({
+      access: SESSION,
+      input: { commentId: v.id(), type: v.int(0, 2) },
+      handler: (ctx, input) => {
+        const me = actor(ctx)
+        const id = input.commentId ?? ''
+        const type = input.type ?? 0
+        if (!targetExists(ctx, type, id)) refuse(`${action}的内容不存在或已被删除`)
+        const state = toggleMark(ctx.repos[kind], { commentId: id, type }, me.id)
+        keepReactionCount(ctx, kind, id, type)
+        return state
+      },
+    }),
+    /** 1 when the token user has the mark; a link's token has no user and answers 0. */
+    [`IsExist${kind}`]: get({
+      access: sessionOrShare(...boundPost('commentId')),
+      input: { commentId: v.id() },
+      handler: (ctx, input) => (ctx.user && markExists(ctx.repos[kind], { commentId: input.commentId ?? '' }, ctx.user.id) ? 1 : 0),
+    }),
+  }
+}
+
+export default defineController('Likes', reactionActions('Likes', '点赞'))

@@ -1,0 +1,22 @@
+import { defineController, post, sessionOrShare, v } from '../http'
+import { boundPost, keepViewCount, readablePost } from './forumThread'
+
+/** The viewer recorded when the page has no signed-in user (a share link). */
+export const OUTSIDE_VIEWER = '外部访问'
+
+export default defineController('ViewHisory', {
+  /** One view of a post by the token user, or by "外部访问" under a link's token; a gone post records nothing. */
+  SaveOrUpdateViewHisory: post({
+    access: sessionOrShare(...boundPost('historyId')),
+    rate: 'none',
+    input: { historyId: v.id() },
+    handler: (ctx, input) => {
+      const p = readablePost(ctx, input.historyId)
+      if (!p) return null
+      const viewer = ctx.user?.id ?? OUTSIDE_VIEWER
+      ctx.repos.ViewHisory.insert({ historyId: p.id }, viewer)
+      keepViewCount(ctx, p.id)
+      return null
+    },
+  }),
+})
