@@ -17,7 +17,7 @@ type SeedUser = {
 export const USERS: SeedUser[] = [
   { key: 'admin', loginName: 'admin', role: ROLE_ADMIN, nickName: 'Quorvia小助手', color: [44, 178, 253], signature: '有问题随时在“建议与反馈”里找我', mail: 'service@quorvia.example' },
   { key: 'organizer', loginName: 'organizer', role: ROLE_ORGANIZER, nickName: '星火杯组委会', color: [255, 140, 66], signature: '第五届星火杯华语辩论邀请赛筹备中' },
-  { key: 'judge', loginName: 'judge', nickName: '林老师', color: [93, 199, 56], signature: '执裁八年，只看论证，不看气势' },
+  { key: 'judge', loginName: 'judge', nickName: '林老师', color: [93, 199, 56], signature: '执裁八年，只看论证，不看气势', phone: '13800000003' },
   { key: 'user', loginName: 'user', nickName: '小雨同学', color: [255, 112, 112], signature: '大二辩手，正在努力练习质询', phone: '13800000001' },
   { key: 'ajie', nickName: '辩论社长阿杰', color: [130, 100, 230], signature: '以理服人，以情动人' },
   { key: 'zhou', nickName: '思辨者小周', color: [0, 160, 150], signature: '' },
@@ -111,12 +111,12 @@ export const POSTS: Post[] = [
     cover: [[130, 100, 230], [210, 190, 255]],
   },
   {
-    key: 'ajieTopic', author: 'ajie', forumType: 4, isRate: 1, rate: 4.2, daysAgo: 7, views: 288,
+    key: 'ajieTopic', author: 'ajie', forumType: 4, isRate: 1, rate: 4.3, daysAgo: 7, views: 288,
     title: '城市应该优先发展公共交通还是私家车道路',
     content: '<p>正方：城市应该优先发展公共交通</p><p>反方：城市应该优先发展私家车道路</p><p>适合新生赛使用，双方都有充足的资料可查。</p>',
   },
   {
-    key: 'topic2', author: 'judge', forumType: 4, isRate: 1, rate: 3.8, daysAgo: 9, views: 150,
+    key: 'topic2', author: 'judge', forumType: 4, isRate: 1, rate: 3.5, daysAgo: 9, views: 150,
     title: '网络时代，隐私是否正在成为奢侈品',
     content: '<p>正方：隐私正在成为奢侈品</p><p>反方：隐私没有成为奢侈品</p>',
   },
@@ -211,4 +211,33 @@ export const POSTS: Post[] = [
     title: '（草稿）质询技巧整理',
     content: '<p>还没写完……</p>',
   },
+]
+
+/** Judges' sign-ups to the recruitments: one waiting on the open one, decided ones on the closed one. */
+export const SIGN_UPS: { post: string; who: UserKey; status: number; daysAgo: number }[] = [
+  { post: 'recruit', who: 'judge', status: 0, daysAgo: 0 },
+  { post: 'recruitClosed', who: 'judge', status: 1, daysAgo: 19 },
+  { post: 'recruitClosed', who: 'ajie', status: 1, daysAgo: 18 },
+  { post: 'recruitClosed', who: 'zhou', status: -1, daysAgo: 17 },
+]
+
+/** Scores of the debate topics; each topic's `rate` is their average. */
+export const TOPIC_SCORES: { post: string; who: UserKey; score: number }[] = [
+  { post: 'ajieTopic', who: 'judge', score: 5 },
+  { post: 'ajieTopic', who: 'zhou', score: 4 },
+  { post: 'ajieTopic', who: 'organizer', score: 4 },
+  { post: 'topic2', who: 'ajie', score: 4 },
+  { post: 'topic2', who: 'zhou', score: 3 },
+]
+
+/** Debater cards: the library lists the shared ones; one is kept private, one is all but empty. */
+export const CARDS: {
+  who: UserKey; realName: string; school: string; schoolRoll: string; remarks: string; isShare: number
+  photo?: [number, number, number]; daysAgo: number
+}[] = [
+  { who: 'judge', realName: '林晓', school: '复旦大学', schoolRoll: '2015届', remarks: '执裁八年，华语辩论赛事评委，擅长价值类辩题的分析与点评。', isShare: 1, photo: [93, 199, 56], daysAgo: 30 },
+  { who: 'ajie', realName: '陈杰', school: '南京大学', schoolRoll: '2022届', remarks: '辩论社社长，三届校赛最佳辩手。', isShare: 1, photo: [130, 100, 230], daysAgo: 20 },
+  { who: 'organizer', realName: '星火杯组委会', school: '星火辩论联盟', schoolRoll: '2020届', remarks: '第五届星火杯华语辩论邀请赛主办方，欢迎各校辩论队报名参赛。', isShare: 1, photo: [255, 140, 66], daysAgo: 12 },
+  { who: 'zhou', realName: '', school: '', schoolRoll: '2025届', remarks: '', isShare: 1, daysAgo: 6 },
+  { who: 'user', realName: '李小雨', school: '浙江大学', schoolRoll: '2026届', remarks: '大二辩手，正在努力练习质询。', isShare: 0, photo: [255, 112, 112], daysAgo: 3 },
 ]

@@ -6,7 +6,7 @@ import type { Services } from '../http'
 import type { Rec } from '../db/repo'
 import { localIso } from '../util'
 import { avatar, scene, tile, type RGB } from './png'
-import { BANNERS, MODULES, NOTICES, OPEN, POSTS, USERS } from './data'
+import { BANNERS, CARDS, MODULES, NOTICES, OPEN, POSTS, SIGN_UPS, TOPIC_SCORES, USERS } from './data'
 
 /**
  * Fills an empty database with the demo data and writes its pictures into the files folder.
@@ -117,6 +117,24 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     follow('user', 'judge')
     follow('zhou', 'user')
     follow('ajie', 'user')
+
+    // Judges' sign-ups, debater cards and topic scores; each topic's score is the average of its records.
+    for (const j of SIGN_UPS) {
+      R.JudgesForum.insert({ forumId: post(j.post).id, acceptUserId: users[j.who]!.id, status: j.status }, users[j.who]!.id, { createDate: ago(j.daysAgo) })
+    }
+    for (const c of CARDS) {
+      const headImg = c.photo ? file(`card-${c.who}.png`, scene(300, 400, c.photo as RGB, [240, 244, 248])) : ''
+      R.UserDetail.insert({
+        userId: users[c.who]!.id, realName: c.realName, headImg, school: c.school, schoolRoll: c.schoolRoll, remarks: c.remarks,
+        isShare: c.isShare, allowRate: 1, allowComment: 1, allowAddVote: 0,
+      }, users[c.who]!.id, { createDate: ago(c.daysAgo) })
+    }
+    for (const r of TOPIC_SCORES) R.Rate.insert({ itemId: post(r.post).id, Score: r.score, type: 1 }, users[r.who]!.id, { createDate: ago(1) })
+    for (const p of posts.filter((x) => x.forumType === 4)) {
+      const scores = R.Rate.find({ where: [`json_extract(doc, '$.itemId') = ?`, `json_extract(doc, '$.type') = 1`], params: [p.id] })
+      const rate = scores.length ? Math.round((scores.reduce((a, x) => a + Number(x.Score), 0) / scores.length) * 10) / 10 : 0
+      R.Forum.update(p.id, { rate })
+    }
 
     file('app_download.png', tile([44, 178, 253]))
   })()
