@@ -87,41 +87,44 @@ export const NOTICES: SeedNotice[] = [
 
 type Post = {
   key: string; author: UserKey; forumType: number; title: string; content: string; daysAgo: number; hoursAgo?: number
-  forumStatus?: number; isTop?: number; isReprint?: number; isOfficial?: number; isRate?: number; rate?: number
-  views?: number; collections?: number; cover?: readonly (readonly number[])[]
+  forumStatus?: number; isTop?: number; isReprint?: number; isOfficial?: number; isRate?: number; noComment?: number
+  /** Views by visitors without an account; the seeded users' own views come on top. */
+  views?: number; cover?: readonly (readonly number[])[]
+  /** The users' scores; the post's `rate` is their average. */
+  scores?: Partial<Record<UserKey, number>>
 }
 
 export const POSTS: Post[] = [
   {
-    key: 'official', author: 'admin', forumType: 0, isOfficial: 1, isTop: 1, daysAgo: 6, views: 860, collections: 21,
+    key: 'official', author: 'admin', forumType: 0, isOfficial: 1, isTop: 1, daysAgo: 6, views: 860,
     title: 'Quorvia 社区新手指南',
     content: '<p>欢迎加入 Quorvia！这里是一份快速上手指南：</p><ol><li>在首页点击板块图标进入对应的讨论区；</li><li>点击底部中间的按钮即可发布帖子，提交后需要等待审核；</li><li>在“招募报名”板块可以报名担任比赛评委。</li></ol><p>祝大家在这里以辩会友！</p>',
     cover: [[44, 178, 253], [170, 230, 255]],
   },
   {
-    key: 'userNote', author: 'user', forumType: 6, daysAgo: 4, views: 132, collections: 5,
+    key: 'userNote', author: 'user', forumType: 6, daysAgo: 4, views: 132,
     title: '第一次打校赛的复盘',
     content: '<p>上周第一次代表学院参加校赛，辩题是“大学生应不应该追求绩点”，我们是反方。</p><p>最大的教训是<strong>自由辩时太急</strong>：对方抛出“绩点是最公平的评价”之后，我们没有先拆定义，而是直接举例，结果被追着打。</p><p>下次准备时，一定要先把核心概念的边界讨论清楚。</p>',
     cover: [[255, 112, 112], [255, 200, 170]],
   },
   {
-    key: 'reprint', author: 'ajie', forumType: 0, isReprint: 1, daysAgo: 3, views: 410, collections: 12,
+    key: 'reprint', author: 'ajie', forumType: 0, isReprint: 1, isRate: 1, scores: { user: 5, judge: 4, zhou: 5 }, daysAgo: 3, views: 410,
     title: '【转载】如何写一篇有力的立论稿',
     content: '<p>一篇好的立论稿通常包括：定义、判准、论点和价值升华四个部分。</p><p>判准是整场比赛的“尺子”，要让评委愿意用你的尺子来衡量双方。论点之间最好层层递进，而不是简单并列。</p><p>原文来自某辩论公众号，已获作者授权转载。</p>',
     cover: [[130, 100, 230], [210, 190, 255]],
   },
   {
-    key: 'ajieTopic', author: 'ajie', forumType: 4, isRate: 1, rate: 4.3, daysAgo: 7, views: 288,
+    key: 'ajieTopic', author: 'ajie', forumType: 4, isRate: 1, daysAgo: 7, scores: { user: 5, judge: 4, zhou: 4, organizer: 4, admin: 4 }, views: 288,
     title: '城市应该优先发展公共交通还是私家车道路',
     content: '<p>正方：城市应该优先发展公共交通</p><p>反方：城市应该优先发展私家车道路</p><p>适合新生赛使用，双方都有充足的资料可查。</p>',
   },
   {
-    key: 'topic2', author: 'judge', forumType: 4, isRate: 1, rate: 3.5, daysAgo: 9, views: 150,
+    key: 'topic2', author: 'judge', forumType: 4, isRate: 1, daysAgo: 9, scores: { user: 4, ajie: 4, zhou: 3, organizer: 4, admin: 4 }, views: 150,
     title: '网络时代，隐私是否正在成为奢侈品',
     content: '<p>正方：隐私正在成为奢侈品</p><p>反方：隐私没有成为奢侈品</p>',
   },
   {
-    key: 'recruit', author: 'organizer', forumType: 2, daysAgo: 1, views: 95, collections: 3,
+    key: 'recruit', author: 'organizer', forumType: 2, daysAgo: 1, views: 95,
     title: '星火杯初赛招募评委8名',
     content: '<p>第五届星火杯华语辩论邀请赛初赛将于下月在线上举行，现招募评委8名。</p><p>要求：有两年以上辩论经验或执裁经验；能保证比赛当天全程在线。</p><p>报名后组委会会在三天内联系你。</p>',
     cover: [[93, 199, 56], [200, 245, 170]],
@@ -132,13 +135,13 @@ export const POSTS: Post[] = [
     content: '<p>新生杯决赛评委已招满，感谢各位老师的支持！</p>',
   },
   {
-    key: 'ajieMatch', author: 'ajie', forumType: 5, isTop: 1, daysAgo: 2, views: 510, collections: 18,
+    key: 'ajieMatch', author: 'ajie', forumType: 5, isTop: 1, daysAgo: 2, views: 510,
     title: '第五届星火杯华语辩论邀请赛赛程公布',
     content: '<p>本届星火杯共有32支队伍参赛，赛程如下：</p><ul><li>初赛：线上，单败淘汰；</li><li>复赛：线下，小组循环；</li><li>决赛：线下，现场直播。</li></ul><p>详细规则请关注 Marshalo 中的赛事页面。</p>',
     cover: [[0, 160, 150], [150, 230, 220]],
   },
   {
-    key: 'talk', author: 'admin', forumType: 1, daysAgo: 8, views: 640, collections: 30,
+    key: 'talk', author: 'admin', forumType: 1, daysAgo: 8, views: 640,
     title: 'Zantu专访｜林老师：评委席上看到的十种失分',
     content: '<p>这一期我们请到了执裁八年的林老师。</p><p>“很多队伍输在<strong>没有回应</strong>。对方明明抛出了关键质疑，你却只顾着念稿，这在评委眼里就是默认。”</p><p>林老师还分享了她做笔记的方法：把每一轮交锋画成一张树状图。</p>',
     cover: [[255, 140, 66], [255, 220, 160]],
@@ -160,7 +163,7 @@ export const POSTS: Post[] = [
     content: '<p>社里新人经常问这个问题。我的建议是：框架和关键句一定要熟，其余部分保持口语化，临场更自然。</p>',
   },
   {
-    key: 'chat3', author: 'judge', forumType: 0, daysAgo: 1, hoursAgo: 9, views: 98, collections: 4,
+    key: 'chat3', author: 'judge', forumType: 0, daysAgo: 1, hoursAgo: 9, views: 98,
     title: '评委视角：自由辩的节奏怎么把握',
     content: '<p>自由辩不是比谁说得多，而是比谁的问题更难回答。每一轮发言尽量只打一个点。</p>',
     cover: [[93, 199, 56], [210, 245, 190]],
@@ -182,7 +185,7 @@ export const POSTS: Post[] = [
     cover: [[255, 140, 66], [255, 215, 170]],
   },
   {
-    key: 'talk2', author: 'admin', forumType: 1, daysAgo: 12, views: 300, collections: 9,
+    key: 'talk2', author: 'admin', forumType: 1, daysAgo: 12, views: 300,
     title: 'Zantu专访｜阿杰：从零开始带一支辩论队',
     content: '<p>这一期我们和辩论社长阿杰聊了聊建队第一年的经验。</p><p>“先让大家爱上说话，再谈技巧。”</p>',
   },
@@ -192,7 +195,7 @@ export const POSTS: Post[] = [
     content: '<p>新生杯面向大一新生，每队四人，报名请通过 Marshalo 提交。</p>',
   },
   {
-    key: 'note2', author: 'ajie', forumType: 6, daysAgo: 8, views: 88, collections: 6,
+    key: 'note2', author: 'ajie', forumType: 6, daysAgo: 8, views: 88,
     title: '带队三年的一点心得',
     content: '<p>一支队伍最重要的不是明星辩手，而是每个人都清楚自己在体系里的位置。</p>',
   },
@@ -200,6 +203,11 @@ export const POSTS: Post[] = [
     key: 'team2', author: 'judge', forumType: 7, daysAgo: 9, views: 52,
     title: '青衿辩论队本周训练安排',
     content: '<p>周五晚七点模辩，辩题：人工智能是否会让人类更孤独。欢迎各队来交流。</p>',
+  },
+  {
+    key: 'rules', author: 'admin', forumType: 5, isOfficial: 1, noComment: 1, daysAgo: 3, hoursAgo: 6, views: 230,
+    title: '星火杯赛事规则说明（本帖不开放评论）',
+    content: '<p>一、每场比赛由三位评委执裁，先进行初投，再进行环节评分与终投。</p><p>二、比赛用时以计时员为准，超时发言不计入评分。</p><p>三、对赛果有异议的，请在赛后24小时内通过 Marshalo 提交申诉。</p>',
   },
   {
     key: 'pending', author: 'user', forumType: 0, forumStatus: 1, daysAgo: 0, hoursAgo: 2,
@@ -219,15 +227,6 @@ export const SIGN_UPS: { post: string; who: UserKey; status: number; daysAgo: nu
   { post: 'recruitClosed', who: 'judge', status: 1, daysAgo: 19 },
   { post: 'recruitClosed', who: 'ajie', status: 1, daysAgo: 18 },
   { post: 'recruitClosed', who: 'zhou', status: -1, daysAgo: 17 },
-]
-
-/** Scores of the debate topics; each topic's `rate` is their average. */
-export const TOPIC_SCORES: { post: string; who: UserKey; score: number }[] = [
-  { post: 'ajieTopic', who: 'judge', score: 5 },
-  { post: 'ajieTopic', who: 'zhou', score: 4 },
-  { post: 'ajieTopic', who: 'organizer', score: 4 },
-  { post: 'topic2', who: 'ajie', score: 4 },
-  { post: 'topic2', who: 'zhou', score: 3 },
 ]
 
 /** Debater cards: the library lists the shared ones; one is kept private, one is all but empty. */

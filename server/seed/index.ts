@@ -6,7 +6,11 @@ import type { Services } from '../http'
 import type { Rec } from '../db/repo'
 import { localIso } from '../util'
 import { avatar, scene, tile, type RGB } from './png'
-import { BANNERS, CARDS, MODULES, NOTICES, OPEN, POSTS, SIGN_UPS, TOPIC_SCORES, USERS } from './data'
+import { BANNERS, CARDS, MODULES, NOTICES, OPEN, POSTS, SIGN_UPS, USERS } from './data'
+import type { Ctx } from '../http'
+import {
+  keepCollectionCount, keepCommentCount, keepRate, keepReactionCount, keepReplies, keepViewCount,
+} from '../controllers/forumThread'
 
 /**
  * Fills an empty database with the demo data and writes its pictures into the files folder.
@@ -68,8 +72,8 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
       return R.Forum.insert({
         title: p.title, content: p.content, headImg, forumType: p.forumType, forumStatus: p.forumStatus ?? 2,
         isTop: p.isTop ?? 0, isReprint: p.isReprint ?? 0, isOfficial: p.isOfficial ?? 0, isAnonymous: 0,
-        isRate: p.isRate ?? 0, noComment: 0, rate: p.rate ?? 0, viewCount: p.views ?? 0, commentCount: 0,
-        collectionCount: p.collections ?? 0, shareCount: 0, likesCount: 0, dislikesCount: 0,
+        isRate: p.isRate ?? 0, noComment: p.noComment ?? 0, rate: 0, viewCount: 0, commentCount: 0,
+        collectionCount: 0, shareCount: 0, likesCount: 0, dislikesCount: 0,
       }, users[p.author]!.id, { createDate: ago(p.daysAgo, p.hoursAgo ?? 0) })
     })
     const post = (key: string) => posts[POSTS.findIndex((p) => p.key === key)]!
@@ -81,9 +85,11 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
         forumId: p.id, content, forumType: p.forumType, forumTitle: p.title, isAnonymous: 0, likesCount: 0, dislikesCount: 0, detailCount: 0,
       }, users[who]!.id, { createDate: ago(daysAgo) })
     }
-    const reply = (c: Rec, who: string, content: string, daysAgo: number) =>
-      R.ForumCommentDetail.insert({ commentId: c.id, content, detailType: 0, replayUserId: '', isAnonymous: 0, likesCount: 0, dislikesCount: 0 },
-        users[who]!.id, { createDate: ago(daysAgo) })
+    const reply = (c: Rec, who: string, content: string, daysAgo: number, toUser = '', hoursAgo = 0) =>
+      R.ForumCommentDetail.insert({
+        commentId: c.id, content, detailType: toUser ? 1 : 0, replayUserId: toUser ? users[toUser]!.id : '', isAnonymous: 0,
+        likesCount: 0, dislikesCount: 0,
+      }, users[who]!.id, { createDate: ago(daysAgo, hoursAgo) })
     const like = (itemId: string, type: number, who: string, daysAgo: number) =>
       R.Likes.insert({ commentId: itemId, type }, users[who]!.id, { createDate: ago(daysAgo) })
 
@@ -97,16 +103,49 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     like(c2.id, 1, 'zhou', 2)
     comment('ajieMatch', 'zhou', '报名通道什么时候开放呀？', 5)
 
-    // Counters follow the records just written.
+    // A thread of three replies, one of them to a user in it; marks on and by "user"; views and scores.
+    reply(c1, 'judge', '复盘里提到的“先拆定义”很关键，继续保持。', 1)
+    reply(c1, 'zhou', '同问，自由辩节奏怎么控制的？', 0, 'user', 5)
+    const c3 = comment('reprint', 'user', '判准这部分讲得太清楚了，收藏了[强]', 2)
+    reply(c3, 'ajie', '有帮助就好[握手]', 1)
+    like(c1.id, 1, 'user', 2)
+    like(post('reprint').id, 0, 'user', 2)
+    like(post('ajieMatch').id, 0, 'user', 1)
+    const dislike = (itemId: string, type: number, who: string, daysAgo: number) =>
+      R.Dislikes.insert({ commentId: itemId, type }, users[who]!.id, { createDate: ago(daysAgo) })
+    dislike(post('userNote').id, 0, 'zhou', 2)
+    dislike(post('chat').id, 0, 'user', 0)
+    const collect = (postKey: string, who: string, daysAgo: number) =>
+      R.Collection.insert({ forumId: post(postKey).id }, users[who]!.id, { createDate: ago(daysAgo) })
+    collect('userNote', 'ajie', 3)
+    collect('userNote', 'judge', 2)
+    collect('reprint', 'user', 2)
+    collect('official', 'user', 5)
+    collect('talk', 'user', 6)
+    collect('talk', 'zhou', 6)
+    for (const [i, p] of POSTS.entries()) {
+      const rec = posts[i]!
+      for (const [who, score] of Object.entries(p.scores ?? {})) {
+        R.Rate.insert({ itemId: rec.id, Score: score, type: 1 }, users[who]!.id, { createDate: ago(Math.max(0, p.daysAgo - 1)) })
+      }
+      for (let n = 0; n < (p.views ?? 0); n++) R.ViewHisory.insert({ historyId: rec.id }, '外部访问', { createDate: ago(Math.max(0, p.daysAgo - 1)) })
+    }
+    for (const key of ['userNote', 'reprint', 'ajieMatch', 'talk', 'chat']) {
+      R.ViewHisory.insert({ historyId: post(key).id }, users.user!.id, { createDate: ago(0, 3) })
+    }
+
+    // Counters, previews and scores follow the records just written, by the same rules as every write.
+    const ctx = { ...s } as unknown as Ctx
     for (const p of posts) {
-      const likes = R.Likes.count([`json_extract(doc, '$.commentId') = ?`, `json_extract(doc, '$.type') = 0`], [p.id])
-      const comments = R.ForumComment.count([`json_extract(doc, '$.forumId') = ?`], [p.id])
-      R.Forum.update(p.id, { likesCount: likes, commentCount: comments })
+      for (const kind of ['Likes', 'Dislikes'] as const) keepReactionCount(ctx, kind, p.id, 0)
+      keepCommentCount(ctx, p.id)
+      keepCollectionCount(ctx, p.id)
+      keepViewCount(ctx, p.id)
+      keepRate(ctx, p.id)
     }
     for (const c of R.ForumComment.find()) {
-      const likes = R.Likes.count([`json_extract(doc, '$.commentId') = ?`, `json_extract(doc, '$.type') = 1`], [c.id])
-      const details = R.ForumCommentDetail.count([`json_extract(doc, '$.commentId') = ?`], [c.id])
-      R.ForumComment.update(c.id, { likesCount: likes, detailCount: details })
+      for (const kind of ['Likes', 'Dislikes'] as const) keepReactionCount(ctx, kind, c.id, 1)
+      keepReplies(ctx, c.id)
     }
 
     const follow = (who: string, whom: string) => {
@@ -118,7 +157,7 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     follow('zhou', 'user')
     follow('ajie', 'user')
 
-    // Judges' sign-ups, debater cards and topic scores; each topic's score is the average of its records.
+    // Judges' sign-ups and debater cards.
     for (const j of SIGN_UPS) {
       R.JudgesForum.insert({ forumId: post(j.post).id, acceptUserId: users[j.who]!.id, status: j.status }, users[j.who]!.id, { createDate: ago(j.daysAgo) })
     }
@@ -128,12 +167,6 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
         userId: users[c.who]!.id, realName: c.realName, headImg, school: c.school, schoolRoll: c.schoolRoll, remarks: c.remarks,
         isShare: c.isShare, allowRate: 1, allowComment: 1, allowAddVote: 0,
       }, users[c.who]!.id, { createDate: ago(c.daysAgo) })
-    }
-    for (const r of TOPIC_SCORES) R.Rate.insert({ itemId: post(r.post).id, Score: r.score, type: 1 }, users[r.who]!.id, { createDate: ago(1) })
-    for (const p of posts.filter((x) => x.forumType === 4)) {
-      const scores = R.Rate.find({ where: [`json_extract(doc, '$.itemId') = ?`, `json_extract(doc, '$.type') = 1`], params: [p.id] })
-      const rate = scores.length ? Math.round((scores.reduce((a, x) => a + Number(x.Score), 0) / scores.length) * 10) / 10 : 0
-      R.Forum.update(p.id, { rate })
     }
 
     file('app_download.png', tile([44, 178, 253]))

@@ -252,9 +252,9 @@ describe('the topic library', () => {
     repos().Forum.update(postId('网络时代，隐私是否正在成为奢侈品'), { isTop: 1 })
     const r = await call(app, 'GET', TOPICS, { token: s.user.token, query: PAGE })
     expect(r.body.data.map((t: any) => [t.title, t.rate])).toEqual([
-      ['网络时代，隐私是否正在成为奢侈品', 3.5],
+      ['网络时代，隐私是否正在成为奢侈品', 3.8],
       ['新辩题', 0],
-      ['城市应该优先发展公共交通还是私家车道路', 4.3],
+      ['城市应该优先发展公共交通还是私家车道路', 4.2],
     ])
     expect(r.body.data.every((t: any) => t.forumType === 4)).toBe(true)
     const found = await call(app, 'GET', TOPICS, { token: s.user.token, query: { ...PAGE, keyword: '交通' } })

@@ -110,7 +110,7 @@ describe('Forum/SelectLikesAndCommentByUserId', () => {
     const me = await login(app, 'user')
     const r = await call(app, 'GET', '/Forum/SelectLikesAndCommentByUserId', { token: me.token, query: { currentPage: 1, pageSize: 10, keyword: '', userId: me.userid } })
     const rows = r.body.data
-    expect(rows.map((x: any) => x.type).sort()).toEqual([0, 0, 1, 3, 3, 4])
+    expect(rows.map((x: any) => x.type).sort()).toEqual([0, 0, 1, 3, 3, 4, 4, 4])
     for (const row of rows) {
       expect(Object.keys(row).sort()).toEqual(['content', 'createDate', 'createUserImg', 'createUserName', 'forumId', 'headImg', 'id', 'title', 'type'])
       expect(row.createUserName).not.toBe('小雨同学')
@@ -119,8 +119,10 @@ describe('Forum/SelectLikesAndCommentByUserId', () => {
     expect(dates).toEqual([...dates].sort().reverse())
     const commentLike = rows.find((x: any) => x.type === 1)
     expect(commentLike).toMatchObject({ title: '城市应该优先发展公共交通还是私家车道路', content: expect.stringContaining('可见的代价'), createUserName: '思辨者小周' })
-    const reply = rows.find((x: any) => x.type === 4)
+    const reply = rows.find((x: any) => x.type === 4 && x.content.includes('隐性成本'))
     expect(reply.forumId).toBe(commentLike.forumId)
+    // A reply addressed to the user counts, though the comment is someone else's.
+    expect(rows.find((x: any) => x.type === 4 && x.content.includes('自由辩节奏'))).toMatchObject({ createUserName: '思辨者小周' })
 
     const kw = await call(app, 'GET', '/Forum/SelectLikesAndCommentByUserId', { token: me.token, query: { currentPage: 1, pageSize: 10, keyword: '绩点', userId: me.userid } })
     expect(kw.body.data.map((x: any) => x.type)).toEqual([0, 0])
@@ -128,13 +130,15 @@ describe('Forum/SelectLikesAndCommentByUserId', () => {
     expect(page2.body.data.map((x: any) => x.id)).toEqual(rows.slice(4).map((x: any) => x.id))
   })
 
-  it('gives the comment’s author a reply as type 4 and comments on their posts as type 3', async () => {
+  it('gives the comment’s author a reply as type 4, comments on their posts as type 3, and likes as 0 and 1', async () => {
     app = await makeApp({ now: () => NOW })
     const ajie = userIdByNick(app, '辩论社长阿杰')
     const token = issueSession(app.quorvia.services, ajie)
     const rows = (await call(app, 'GET', '/Forum/SelectLikesAndCommentByUserId', { token, query: { currentPage: 1, pageSize: 10, keyword: '' } })).body.data
-    expect(rows.map((x: any) => [x.type, x.createUserName]).sort()).toEqual([[3, '小雨同学'], [3, '思辨者小周'], [4, '小雨同学']])
-    expect(rows.find((x: any) => x.type === 4).content).toContain('继续加油')
+    expect(rows.map((x: any) => [x.type, x.createUserName]).sort()).toEqual([
+      [0, '小雨同学'], [0, '小雨同学'], [1, '小雨同学'], [3, '小雨同学'], [3, '小雨同学'], [3, '思辨者小周'], [4, '小雨同学'], [4, '思辨者小周'], [4, '林老师'],
+    ])
+    expect(rows.filter((x: any) => x.type === 4).map((x: any) => x.content)).toEqual(expect.arrayContaining([expect.stringContaining('继续加油')]))
   })
 })
 

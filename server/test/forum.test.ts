@@ -1,0 +1,325 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { call, login, makeApp, userIdByNick, userIdOf } from './helpers'
+
+let app: FastifyInstance
+afterEach(async () => { await app?.close() })
+
+const POST_PAGE = '/subpackageForum/forumComment/forumComment'
+type Who = 'author' | 'admin' | 'other' | 'share' | 'otherShare' | 'none'
+
+const repos = () => app.quorvia.services.repos
+const postByTitle = (title: string) => repos().Forum.findOne({ where: [`json_extract(doc, '$.title') = ?`], params: [title] })!
+const NOTE = '第一次打校赛的复盘'
+const CHAT = '大家赛前都怎么缓解紧张？'
+
+let tokens: Record<Who, string>
+let note: ReturnType<typeof postByTitle>
+
+async function shareToken(session: string, postId: string): Promise<string> {
+  const r = await call(app, 'GET', '/Other/GetShareToken', { token: session, query: { inputUrl: POST_PAGE, ids: postId } })
+  return r.body.data
+}
+
+beforeEach(async () => {
+  // Every reading of the clock is a second later, so that records written one after the other differ in age.
+  let clock = Date.parse('2027-01-01T10:00:00')
+  app = await makeApp({ now: () => new Date((clock += 1000)) })
+  note = postByTitle(NOTE)
+  const user = await login(app, 'user')
+  tokens = {
+    author: user.token,
+    admin: (await login(app, 'admin')).token,
+    other: (await login(app, 'judge')).token,
+    share: await shareToken(user.token, note.id),
+    otherShare: await shareToken(user.token, postByTitle(CHAT).id),
+    none: '',
+  }
+})
+
+const get = (path: string, who: Who, query: Record<string, string | number>) => call(app, 'GET', path, { token: tokens[who], query })
+const post = (path: string, who: Who, body: unknown) => call(app, 'POST', path, { token: tokens[who], body })
+const ok = (r: { status: number; body: any }) => r.status === 200 && r.body?.code === 10000
+
+/** Every table's rows, to show that a refused write changed nothing. */
+function snapshot(): string {
+  const db = app.quorvia.services.db
+  const tables = (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'rec_%' ORDER BY name`).all() as { name: string }[]).map((t) => t.name)
+  return JSON.stringify(tables.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY id`).all()))
+}
+
+describe('who may do what', () => {
+  // Reads and marks of the seeded post of "user"; the share token is bound to that post.
+  const reads: Array<[string, () => [string, Record<string, string | number>], Record<Who, boolean>]> = [
+    ['SelectForumById', () => ['/Forum/SelectForumById', { forumId: note.id }], { author: true, admin: true, other: true, share: true, otherShare: false, none: false }],
+    ['comments', () => ['/ForumComment/SelectForumCommentListByForumId', { forumId: note.id, orderType: 0 }], { author: true, admin: true, other: true, share: true, otherShare: false, none: false }],
+    ['IsExistLikes', () => ['/Likes/IsExistLikes', { commentId: note.id, createUserId: 'x' }], { author: true, admin: true, other: true, share: true, otherShare: false, none: false }],
+    ['IsExistDislikes', () => ['/Dislikes/IsExistDislikes', { commentId: note.id }], { author: true, admin: true, other: true, share: true, otherShare: false, none: false }],
+    ['IsExistCollection', () => ['/Collection/IsExistCollection', { forumId: note.id }], { author: true, admin: true, other: true, share: true, otherShare: false, none: false }],
+    ['IsExistAttention of the author', () => ['/Attention/IsExistAttention', { userId: note.createUserId }], { author: true, admin: true, other: true, share: true, otherShare: false, none: false }],
+    ['IsExistAttention of someone else', () => ['/Attention/IsExistAttention', { userId: userIdOf(app, 'judge') }], { author: true, admin: true, other: true, share: false, otherShare: false, none: false }],
+    ['SelectForumByForumCommentId', () => ['/Forum/SelectForumByForumCommentId', { forumCommentId: repos().ForumComment.findOne({ where: [`json_extract(doc, '$.forumId') = ?`], params: [note.id] })!.id }], { author: true, admin: true, other: true, share: false, otherShare: false, none: false }],
+    ['toggles', () => ['/Likes/SaveOrUpdateLikesByType', { commentId: note.id, type: 0 }], { author: true, admin: true, other: true, share: false, otherShare: false, none: false }],
+    ['collection', () => ['/Collection/SaveOrUpdateCollectionByForumIdAndUserId', { forumId: note.id }], { author: true, admin: true, other: true, share: false, otherShare: false, none: false }],
+    ['follow', () => ['/Attention/SaveOrUpdateAttentionByForumIdAndUserId', { userId: userIdByNick(app, '思辨者小周') }], { author: true, admin: true, other: true, share: false, otherShare: false, none: false }],
+    ['rate', () => ['/Rate/SaveOrUpdateRateByType', { itemId: postByTitle('【转载】如何写一篇有力的立论稿').id, Score: 3, type: 1 }], { author: true, admin: true, other: true, share: false, otherShare: false, none: false }],
+  ]
+
+  it.each(reads)('%s', async (_n, req, allowed) => {
+    for (const who of Object.keys(allowed) as Who[]) {
+      const [path, query] = req()
+      const r = await get(path, who, query)
+      expect(ok(r), `${who}: ${r.text}`).toBe(allowed[who])
+      if (!allowed[who]) expect(r.status).toBe(403)
+    }
+  })
+
+  it('answers 0 to the existence queries of a link, which has no user', async () => {
+    await get('/Likes/SaveOrUpdateLikesByType', 'author', { commentId: note.id, type: 0 })
+    await get('/Collection/SaveOrUpdateCollectionByForumIdAndUserId', 'author', { forumId: note.id })
+    expect((await get('/Likes/IsExistLikes', 'author', { commentId: note.id })).body.data).toBe(1)
+    for (const [path, key] of [['/Likes/IsExistLikes', 'commentId'], ['/Collection/IsExistCollection', 'forumId']] as const) {
+      expect((await get(path, 'share', { [key]: note.id })).body.data).toBe(0)
+    }
+  })
+
+  it('asks the existence queries for the token user, whatever createUserId says', async () => {
+    const judge = userIdOf(app, 'judge')
+    await get('/Likes/SaveOrUpdateLikesByType', 'other', { commentId: note.id, type: 0, createUserId: 'someone' })
+    expect(repos().Likes.findOne({ where: ['create_user_id = ?', `json_extract(doc, '$.commentId') = ?`], params: [judge, note.id] })).not.toBeNull()
+    expect((await get('/Likes/IsExistLikes', 'author', { commentId: note.id, createUserId: judge })).body.data).toBe(0)
+    expect((await get('/Likes/IsExistLikes', 'other', { commentId: note.id, createUserId: 'someone' })).body.data).toBe(1)
+  })
+
+  it('lets the author and administrators remove a post, a comment or a reply; others get 403 and nothing changes', async () => {
+    const me = userIdOf(app, 'user')
+    // 阿杰's comment on the post of "user", and the reply "user" wrote under it.
+    const comment = repos().ForumComment.findOne({ where: [`json_extract(doc, '$.forumId') = ?`, 'create_user_id = ?'], params: [note.id, userIdByNick(app, '辩论社长阿杰')] })!
+    const reply = repos().ForumCommentDetail.findOne({ where: [`json_extract(doc, '$.commentId') = ?`, 'create_user_id = ?'], params: [comment.id, me] })!
+    const before = snapshot()
+    const refused: Array<[string, string, Who[]]> = [
+      ['/Forum/RemoveForumById', note.id, ['other', 'share', 'none']],
+      ['/ForumComment/RemoveForumCommentById', comment.id, ['author', 'other', 'share', 'none']],
+      ['/ForumCommentDetail/RemoveForumCommentDetailById', reply.id, ['other', 'share', 'none']],
+    ]
+    for (const [path, id, whos] of refused) for (const who of whos) expect((await post(path, who, { id })).status, `${path} ${who}`).toBe(403)
+    expect(snapshot()).toBe(before)
+    expect(ok(await post('/ForumCommentDetail/RemoveForumCommentDetailById', 'author', { id: reply.id }))).toBe(true)
+    expect(ok(await post('/ForumComment/RemoveForumCommentById', 'admin', { id: comment.id }))).toBe(true)
+    expect(ok(await post('/Forum/RemoveForumById', 'author', { id: note.id }))).toBe(true)
+    expect(repos().Forum.get(note.id)).toBeNull()
+  })
+
+  it('lets only administrators pin, and pinning flips', async () => {
+    expect((await post('/Forum/TopForumById', 'author', { id: note.id })).status).toBe(403)
+    expect((await post('/Forum/TopForumById', 'share', { id: note.id })).status).toBe(403)
+    expect((await post('/Forum/TopForumById', 'admin', { id: note.id })).body.data).toBe(1)
+    expect((await post('/Forum/TopForumById', 'admin', { id: note.id })).body.data).toBe(0)
+  })
+
+  it.each([
+    [0, '未提交'],
+    [1, '审核中'],
+    [-2, '已退回'],
+  ])('lets only the author and administrators read a post at status %s (%s)', async (status) => {
+    repos().Forum.update(note.id, { forumStatus: status })
+    const read = async (who: Who) => (await get('/Forum/SelectForumById', who, { forumId: note.id })).body.data
+    expect((await read('author')).id).toBe(note.id)
+    expect((await read('admin')).id).toBe(note.id)
+    expect(await read('other')).toBeNull()
+    expect(await read('share')).toBeNull()
+    expect((await get('/ForumComment/SelectForumCommentListByForumId', 'other', { forumId: note.id })).body.data).toEqual([])
+    expect((await post('/ForumComment/SaveOrUpdateForumComment', 'other', { forumId: note.id, content: '看不到' })).body.code).not.toBe(10000)
+  })
+})
+
+describe('comments, replies and their counts', () => {
+  it('keeps the comment count, reply count and previews with every write and removal', async () => {
+    const chat = postByTitle(CHAT)
+    const c = await post('/ForumComment/SaveOrUpdateForumComment', 'author', { forumId: chat.id, content: '深呼吸[OK]', forumType: 9, forumTitle: '【置顶】' + CHAT, isAnonymous: 0, createUserId: 'x' })
+    const commentId = c.body.data
+    const stored = repos().ForumComment.get(commentId)!
+    expect([stored.createUserId, stored.forumType, stored.forumTitle]).toEqual([userIdOf(app, 'user'), 0, '【置顶】' + CHAT])
+    expect(repos().Forum.get(chat.id)!.commentCount).toBe(1)
+
+    const replies: string[] = []
+    for (const [who, content, extra] of [
+      ['other', '第一条', {}],
+      ['admin', '匿名的第二条', { isAnonymous: 1 }],
+      ['author', '第三条，回复林老师', { detailType: 1, replayUserId: userIdOf(app, 'judge') }],
+    ] as const) {
+      const r = await post('/ForumCommentDetail/SaveOrUpdateForumCommentDetail', who, { commentId, content, detailType: 0, replayUserId: '', ...extra })
+      expect(r.body.code).toBe(10000)
+      replies.push(r.body.data)
+    }
+    const list = async () => (await get('/ForumComment/SelectForumCommentListByForumId', 'other', { forumId: chat.id })).body.data[0]
+    expect(await list()).toMatchObject({
+      detailCount: 3, detail1AuthorName: '林老师', detail1Content: '第一条', detail1IsAnonymous: 0,
+      detail2AuthorId: '', detail2AuthorName: '匿名用户', detail2Content: '匿名的第二条', detail2IsAnonymous: 1,
+    })
+    const thread = (await get('/ForumCommentDetail/SelectForumCommentDetailListByForumCommentId', 'other', { forumCommentId: commentId })).body.data
+    expect(thread.map((d: any) => [d.content, d.createUserName, d.detailType])).toEqual([
+      ['第一条', '林老师', 0], ['匿名的第二条', '匿名用户', 0], ['第三条，回复林老师', '小雨同学', 1],
+    ])
+    // An anonymous reply names its author to nobody else.
+    expect(thread[1].createUserId).toBe('')
+
+    await post('/ForumCommentDetail/RemoveForumCommentDetailById', 'other', { id: replies[0] })
+    expect(await list()).toMatchObject({ detailCount: 2, detail1Content: '匿名的第二条', detail2Content: '第三条，回复林老师', detail2AuthorName: '小雨同学' })
+
+    await get('/Likes/SaveOrUpdateLikesByType', 'other', { commentId: replies[2]!, type: 2 })
+    await post('/ForumComment/RemoveForumCommentById', 'author', { id: commentId })
+    expect(repos().Forum.get(chat.id)!.commentCount).toBe(0)
+    expect(repos().ForumCommentDetail.count([`json_extract(doc, '$.commentId') = ?`], [commentId])).toBe(0)
+    expect(repos().Likes.count([`json_extract(doc, '$.commentId') = ?`], [replies[2]])).toBe(0)
+  })
+
+  it('orders comments by likes plus replies or by time, ties by id, and replies oldest first', async () => {
+    const chat = postByTitle(CHAT)
+    const ids: string[] = []
+    for (const text of ['一', '二', '三']) ids.push((await post('/ForumComment/SaveOrUpdateForumComment', 'author', { forumId: chat.id, content: text })).body.data)
+    await get('/Likes/SaveOrUpdateLikesByType', 'other', { commentId: ids[0]!, type: 1 })
+    await post('/ForumCommentDetail/SaveOrUpdateForumCommentDetail', 'other', { commentId: ids[2], content: '回', detailType: 0 })
+    await post('/ForumCommentDetail/SaveOrUpdateForumCommentDetail', 'admin', { commentId: ids[2], content: '再回', detailType: 0 })
+    const order = async (orderType: number) => (await get('/ForumComment/SelectForumCommentListByForumId', 'other', { forumId: chat.id, orderType })).body.data.map((c: any) => c.content)
+    expect(await order(0)).toEqual(['三', '一', '二'])
+    expect(await order(1)).toEqual(['三', '二', '一'])
+    const replies = (await get('/ForumCommentDetail/SelectForumCommentDetailListByForumCommentId', 'other', { forumCommentId: ids[2]! })).body.data
+    expect(replies.map((d: any) => d.content)).toEqual(['回', '再回'])
+    // Equal heat and equal age fall back on the id.
+    const c = repos().ForumComment.get(ids[1])!
+    repos().ForumComment.update(ids[0]!, { likesCount: 0 })
+    app.quorvia.services.db.prepare(`UPDATE rec_forum_comment SET create_date = ? WHERE id IN (?, ?)`).run(c.createDate, ids[0], ids[1])
+    const tied = [ids[0]!, ids[1]!].sort()
+    const names = { [ids[0]!]: '一', [ids[1]!]: '二' }
+    expect((await order(0)).slice(1)).toEqual(tied.map((id) => names[id]))
+    expect((await order(1)).slice(1)).toEqual(tied.map((id) => names[id]))
+  })
+
+  it.each([
+    ['an empty comment', () => ['/ForumComment/SaveOrUpdateForumComment', { forumId: note.id, content: '   ' }]],
+    ['a comment of 501 characters', () => ['/ForumComment/SaveOrUpdateForumComment', { forumId: note.id, content: 'x'.repeat(501) }]],
+    ['a comment on a post closed to comments', () => ['/ForumComment/SaveOrUpdateForumComment', { forumId: postByTitle('星火杯赛事规则说明（本帖不开放评论）').id, content: '想评论' }]],
+    ['a comment on a gone post', () => ['/ForumComment/SaveOrUpdateForumComment', { forumId: 'f'.repeat(32), content: '在吗' }]],
+    ['a reply to a gone comment', () => ['/ForumCommentDetail/SaveOrUpdateForumCommentDetail', { commentId: 'f'.repeat(32), content: '在吗', detailType: 0 }]],
+    ['a reply to an unknown user', () => ['/ForumCommentDetail/SaveOrUpdateForumCommentDetail', {
+      commentId: repos().ForumComment.findOne({ where: [`json_extract(doc, '$.forumId') = ?`], params: [note.id] })!.id, content: '在吗', detailType: 1, replayUserId: 'nobody',
+    }]],
+  ] as const)('refuses %s and changes nothing', async (_n, req) => {
+    const before = snapshot()
+    const [path, body] = req() as unknown as [string, Record<string, unknown>]
+    const r = await post(path, 'other', body)
+    expect(r.body.code).not.toBe(10000)
+    expect(snapshot()).toBe(before)
+  })
+
+  it('accepts exactly 500 characters', async () => {
+    expect((await post('/ForumComment/SaveOrUpdateForumComment', 'other', { forumId: note.id, content: '好'.repeat(500) })).body.code).toBe(10000)
+  })
+})
+
+describe('marks and their counts', () => {
+  it.each([
+    ['/Likes/SaveOrUpdateLikesByType', '/Likes/IsExistLikes', 'likesCount'],
+    ['/Dislikes/SaveOrUpdateDislikesByType', '/Dislikes/IsExistDislikes', 'dislikesCount'],
+  ])('%s toggles a post mark and keeps the count', async (toggle, exists, field) => {
+    const start = Number(repos().Forum.get(note.id)![field])
+    expect((await get(toggle, 'other', { commentId: note.id, type: 0 })).body.data).toBe(1)
+    expect([repos().Forum.get(note.id)![field], (await get(exists, 'other', { commentId: note.id })).body.data]).toEqual([start + 1, 1])
+    expect((await get(toggle, 'other', { commentId: note.id, type: 0 })).body.data).toBe(0)
+    expect([repos().Forum.get(note.id)![field], (await get(exists, 'other', { commentId: note.id })).body.data]).toEqual([start, 0])
+  })
+
+  it('keeps comment and reply like counts, and refuses a mark on nothing', async () => {
+    const comment = repos().ForumComment.findOne({ where: [`json_extract(doc, '$.forumId') = ?`], params: [note.id] })!
+    const likes = Number(comment.likesCount)
+    await get('/Likes/SaveOrUpdateLikesByType', 'other', { commentId: comment.id, type: 1 })
+    expect(repos().ForumComment.get(comment.id)!.likesCount).toBe(likes + 1)
+    const before = snapshot()
+    expect((await get('/Likes/SaveOrUpdateLikesByType', 'other', { commentId: comment.id, type: 2 })).body.code).not.toBe(10000)
+    expect((await get('/Dislikes/SaveOrUpdateDislikesByType', 'other', { commentId: 'f'.repeat(32), type: 0 })).body.code).not.toBe(10000)
+    expect(snapshot()).toBe(before)
+  })
+
+  it('collects and uncollects with the count; follows and unfollows, never oneself', async () => {
+    const start = Number(repos().Forum.get(note.id)!.collectionCount)
+    expect((await get('/Collection/SaveOrUpdateCollectionByForumIdAndUserId', 'admin', { forumId: note.id })).body.data).toBe(1)
+    expect(repos().Forum.get(note.id)!.collectionCount).toBe(start + 1)
+    expect((await get('/Collection/IsExistCollection', 'admin', { forumId: note.id })).body.data).toBe(1)
+    expect((await get('/Collection/SaveOrUpdateCollectionByForumIdAndUserId', 'admin', { forumId: note.id })).body.data).toBe(0)
+    expect(repos().Forum.get(note.id)!.collectionCount).toBe(start)
+
+    const zhou = userIdByNick(app, '思辨者小周')
+    expect((await get('/Attention/SaveOrUpdateAttentionByForumIdAndUserId', 'other', { userId: zhou })).body.data).toBe(1)
+    expect((await get('/Attention/IsExistAttention', 'other', { userId: zhou })).body.data).toBe(1)
+    expect((await get('/Attention/SaveOrUpdateAttentionByForumIdAndUserId', 'other', { userId: zhou })).body.data).toBe(0)
+    expect((await get('/Attention/SaveOrUpdateAttentionByForumIdAndUserId', 'other', { userId: userIdOf(app, 'judge') })).body).toMatchObject({ msg: '不能关注自己' })
+  })
+
+  it('scores posts that allow it, one score per user, the average to one decimal', async () => {
+    const reprint = postByTitle('【转载】如何写一篇有力的立论稿')
+    expect(reprint.rate).toBe(4.7)
+    const rate = (who: Who, Score: number, itemId = reprint.id, type = 1) => get('/Rate/SaveOrUpdateRateByType', who, { itemId, Score, type, createUserId: 'x' })
+    expect((await rate('admin', 1)).body.code).toBe(10000)
+    expect(repos().Forum.get(reprint.id)!.rate).toBe(3.8)
+    // A second score replaces the first.
+    await rate('admin', 3)
+    expect(repos().Forum.get(reprint.id)!.rate).toBe(4.3)
+    const before = snapshot()
+    for (const [score, item, type, msg] of [
+      [0, reprint.id, 1, '请选择评分！'],
+      [6, reprint.id, 1, '请选择评分！'],
+      [4, reprint.id, 0, '暂不支持该类型的评分'],
+      [4, note.id, 1, '该帖子不允许打分'],
+    ] as const) {
+      expect((await rate('other', score, item, type)).body).toMatchObject({ msg })
+    }
+    expect(snapshot()).toBe(before)
+  })
+
+  it('records a view for the token user, or "外部访问" under a link, and counts it', async () => {
+    const views = Number(note.viewCount)
+    expect(ok(await post('/ViewHisory/SaveOrUpdateViewHisory', 'other', { historyId: note.id, createUserId: 'x' }))).toBe(true)
+    expect(ok(await post('/ViewHisory/SaveOrUpdateViewHisory', 'share', { historyId: note.id, createUserId: 'x' }))).toBe(true)
+    expect((await post('/ViewHisory/SaveOrUpdateViewHisory', 'otherShare', { historyId: note.id })).status).toBe(403)
+    expect(repos().Forum.get(note.id)!.viewCount).toBe(views + 2)
+    const latest = repos().ViewHisory.find({ where: [`json_extract(doc, '$.historyId') = ?`], params: [note.id], limit: 2 }).map((r) => r.createUserId)
+    expect(latest.sort()).toEqual([userIdOf(app, 'judge'), '外部访问'].sort())
+    // A gone post records nothing.
+    expect((await post('/ViewHisory/SaveOrUpdateViewHisory', 'other', { historyId: 'f'.repeat(32) })).body).toMatchObject({ code: 10000, data: null })
+  })
+
+  it('removes a post with everything that hangs on it', async () => {
+    await get('/Collection/SaveOrUpdateCollectionByForumIdAndUserId', 'other', { forumId: note.id })
+    const comments = repos().ForumComment.find({ where: [`json_extract(doc, '$.forumId') = ?`], params: [note.id] }).map((c) => c.id)
+    expect(comments.length).toBeGreaterThan(0)
+    await post('/Forum/RemoveForumById', 'admin', { id: note.id })
+    const left = (kind: 'Likes' | 'Collection' | 'ViewHisory' | 'ForumCommentDetail', field: string, ids: string[]) =>
+      ids.reduce((n, id) => n + repos()[kind].count([`json_extract(doc, '$.${field}') = ?`], [id]), 0)
+    expect([left('Likes', 'commentId', [note.id, ...comments]), left('Collection', 'forumId', [note.id]), left('ViewHisory', 'historyId', [note.id]), left('ForumCommentDetail', 'commentId', comments)]).toEqual([0, 0, 0, 0])
+    expect((await get('/Forum/SelectForumById', 'author', { forumId: note.id })).body).toMatchObject({ code: 10000, data: null })
+  })
+})
+
+describe('the seed', () => {
+  it('keeps every count and score in step with its records', async () => {
+    const count = (kind: 'Likes' | 'Dislikes', id: string, type: number) =>
+      repos()[kind].count([`json_extract(doc, '$.commentId') = ?`, `json_extract(doc, '$.type') = ?`], [id, type])
+    for (const p of repos().Forum.find()) {
+      expect([p.likesCount, p.dislikesCount, p.commentCount, p.collectionCount, p.viewCount], p.title as string).toEqual([
+        count('Likes', p.id, 0), count('Dislikes', p.id, 0),
+        repos().ForumComment.count([`json_extract(doc, '$.forumId') = ?`], [p.id]),
+        repos().Collection.count([`json_extract(doc, '$.forumId') = ?`], [p.id]),
+        repos().ViewHisory.count([`json_extract(doc, '$.historyId') = ?`], [p.id]),
+      ])
+      const scores = repos().Rate.find({ where: [`json_extract(doc, '$.itemId') = ?`], params: [p.id] }).map((r) => Number(r.Score))
+      expect(p.rate).toBe(scores.length ? Math.round((scores.reduce((a, b) => a + b, 0) / scores.length) * 10) / 10 : 0)
+    }
+    for (const c of repos().ForumComment.find()) {
+      expect([c.likesCount, c.detailCount]).toEqual([count('Likes', c.id, 1), repos().ForumCommentDetail.count([`json_extract(doc, '$.commentId') = ?`], [c.id])])
+    }
+    const thread = repos().ForumComment.find().find((c) => Number(c.detailCount) === 3)!
+    expect(repos().ForumCommentDetail.find({ where: [`json_extract(doc, '$.commentId') = ?`], params: [thread.id] }).some((d) => d.detailType === 1)).toBe(true)
+    expect(repos().Forum.find().some((p) => p.noComment === 1)).toBe(true)
+  })
+})
