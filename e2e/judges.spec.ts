@@ -94,7 +94,7 @@ test('a topic is published from the library\'s "+" and rated', async ({ page }) 
   await library.locator('.paged-list__add').click()
 
   const form = page.locator(FORM)
-  const topic = `辩题${Date.now()}：短视频是否让人更浮躁`
+  const topic = "短视频是否让人更浮躁"
   await form.getByPlaceholder('请输入辩题').fill(topic)
   await form.locator('.ql-editor').click()
   await page.keyboard.type('正方：短视频让人更浮躁')

@@ -3,6 +3,7 @@ import { KINDS } from '../db/schema'
 import { actor, CODES, defineController, forbid, get, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
 import { f, userLookup } from './common'
 import { forumOf } from './Forum'
+import { mayManage } from './forumThread'
 
 /** The recruitment page: its share token may count the sign-ups of its post. */
 export const RECRUITMENT_PAGE = '/subpackageForum/judgesForumComment/judgesForumComment'
@@ -17,10 +18,10 @@ const PENDING_NAME = '待审核'
 
 /** The recruitment a sign-up list or decision is about, for its author or an administrator only. */
 function ownRecruitment(ctx: Ctx, forumId: unknown): Rec {
-  const me = actor(ctx)
+  actor(ctx)
   const p = forumOf(ctx, forumId)
   if (!p || Number(p.forumType) !== RECRUITMENT) refuse('招募帖不存在或已被删除', CODES.notFound)
-  if (p.createUserId !== me.id && !ctx.isAdmin) forbid('只有招募人和管理员可以查看和审核报名')
+  if (!mayManage(ctx, p.createUserId)) forbid('只有招募人和管理员可以查看和审核报名')
   return p
 }
 
