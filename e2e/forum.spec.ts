@@ -18,7 +18,7 @@ async function openPostFromHome(page: Page, title = TITLE) {
 }
 
 async function confirmModal(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog').filter({ hasText: text })
+  const dialog = topPage(page).locator('.van-dialog').filter({ hasText: text })
   await expect(dialog).toBeVisible()
   await dialog.locator('.van-dialog__confirm').click()
   await expect(dialog).toBeHidden()

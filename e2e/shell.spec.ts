@@ -102,3 +102,46 @@ test('a tab whose files cannot be fetched says the network failed and opens on t
   await page.getByRole('button', { name: '动态' }).click()
   await expect(page.locator('[data-route="pages/trends/trends"] .feed-row').first()).toBeVisible()
 })
+
+test.describe('the browser back button is the back key', () => {
+  const route = (page: import('@playwright/test').Page, r: string) => page.locator(`[data-route="${r}"]`)
+
+  test('from the search page it returns to the home tab', async ({ page }) => {
+    await signIn(page)
+    await page.getByRole('button', { name: '关闭' }).click()
+    const box = topPage(page).getByPlaceholder('请输入关键词')
+    await box.fill('星火杯')
+    await box.press('Enter')
+    await expect(route(page, 'pages/totalserach/totalserach')).toBeVisible()
+    await page.goBack()
+    await expect(route(page, 'pages/totalserach/totalserach')).toHaveCount(0)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(route(page, 'pages/login/login')).toHaveCount(0)
+  })
+
+  test('back from the announcement page finds the popup still open', async ({ page }) => {
+    await signIn(page)
+    const popup = page.locator('.home__popup')
+    await expect(popup.getByText('欢迎来到Quorvia')).toBeVisible()
+    await popup.getByRole('button', { name: '查看详情' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/about/about')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(popup).toBeVisible()
+  })
+
+  test('several levels deep, back one level at a time, then out of the app', async ({ page }) => {
+    await signIn(page)
+    await page.locator('.home__popup').getByRole('button', { name: '查看详情' }).click()
+    await topPage(page).getByText('Quorvia用户协议').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/agreement/agreement')
+    for (const expected of ['pages/about/about', 'pages/index/index']) {
+      await page.goBack()
+      await expect(topPage(page)).toHaveAttribute('data-route', expected)
+      await expect(page).toHaveURL(new RegExp(`#/${expected}`))
+    }
+    await page.goBack()
+    await expect(page).toHaveURL('about:blank')
+  })
+})

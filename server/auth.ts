@@ -106,13 +106,13 @@ export function resolveToken(s: Services, token: string): Resolved {
 
 export function hasRole(s: Services, userId: string, roleName: string): boolean {
   if (!userId) return false
-  const role = s.repos.Role.findOne({ where: [`${f('roleName')} = ?`], params: [roleName] })
+  const role = s.repos.Role.findOne({ where: [`${f('Role', 'roleName')} = ?`], params: [roleName] })
   if (!role) return false
-  return s.repos.UserRole.count([`${f('userId')} = ?`, `${f('roleId')} = ?`], [userId, role.id]) > 0
+  return s.repos.UserRole.count([`${f('UserRole', 'userId')} = ?`, `${f('UserRole', 'roleId')} = ?`], [userId, role.id]) > 0
 }
 
 export function isBlackListed(s: Services, userId: string): boolean {
-  return !!userId && s.repos.BlackUser.count([`${f('userId')} = ?`], [userId]) > 0
+  return !!userId && s.repos.BlackUser.count([`${f('BlackUser', 'userId')} = ?`], [userId]) > 0
 }
 
 /** A user's record as others may see it: no login name, and the phone only for the user and administrators. */

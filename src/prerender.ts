@@ -7,18 +7,11 @@ import App from './App.vue'
 import { installPlatform } from './platform'
 import { runtime } from './platform/runtime'
 import { appConfig } from './config/appConfig'
-import { createTestPlatform } from './testing/testPlatform'
-
-const noServer = () => Promise.reject(new Error('the build sends no requests'))
+import { createHeadlessPlatform } from './platform/headless'
 
 export async function renderEntryPage(): Promise<string> {
   // A headless platform that reports what the browser build reports; the entry page sends nothing on load.
-  installPlatform(
-    createTestPlatform({
-      http: { request: noServer, upload: noServer },
-      system: { appVersion: appConfig.versionName, appVersionCode: appConfig.versionCode },
-    }),
-  )
+  installPlatform(createHeadlessPlatform({ system: { appVersion: appConfig.versionName, appVersionCode: appConfig.versionCode } }))
   await runtime.reLaunch(appConfig.entryPage)
   return renderToString(createSSRApp(App))
 }

@@ -1,5 +1,5 @@
 import { actor, defineController, get, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
-import { markExists, toggleMark } from './common'
+import { isExist, toggle } from './common'
 import { POST_PAGES } from './forumThread'
 
 /** A post page opened from a link may ask about the author of its own post. */
@@ -18,13 +18,13 @@ export default defineController('Attention', {
       const target = ctx.repos.User.get(input.userId)
       if (!target || target.isCancel === 1) refuse('用户不存在')
       if (target.id === me.id) refuse('不能关注自己')
-      return toggleMark(ctx.repos.Attention, { userId: target.id }, me.id, { userName: target.nickName ?? '', headImg: target.headImg ?? '' })
+      return toggle(ctx.repos.Attention, me.id, { userId: target.id }, { userName: target.nickName ?? '', headImg: target.headImg ?? '' })
     },
   }),
 
   IsExistAttention: get({
     access: sessionOrShare(...AUTHOR_OF_BOUND_POST),
     input: { userId: v.id() },
-    handler: (ctx, input) => (ctx.user && markExists(ctx.repos.Attention, { userId: input.userId ?? '' }, ctx.user.id) ? 1 : 0),
+    handler: (ctx, input) => (ctx.user ? isExist(ctx.repos.Attention, ctx.user.id, { userId: input.userId ?? '' }) : 0),
   }),
 })

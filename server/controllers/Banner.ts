@@ -1,7 +1,8 @@
+import { f } from '../db/repo'
 import { ADMIN, actor, defineController, get, post, SESSION, v } from '../http'
-import { byId, saveRecord } from './common'
+import { byId, saveRecord, removeRecord } from './common'
 
-const ORDER = `coalesce(json_extract(doc, '$.bannerIndex'), 0) ASC, create_date ASC, rowid ASC`
+const ORDER = `${f('Banner', 'bannerIndex')} ASC, create_date ASC, rowid ASC`
 
 export default defineController('Banner', {
   SelectBannerAll: get({
@@ -21,6 +22,6 @@ export default defineController('Banner', {
   RemoveBanner: post({
     access: ADMIN,
     input: { id: v.id() },
-    handler: (ctx, input) => { ctx.repos.Banner.remove(input.id); return null },
+    handler: (ctx, input) => removeRecord(ctx.repos.Banner, input.id),
   }),
 })

@@ -1,15 +1,16 @@
-import { f, keywordWhere } from '../db/repo'
+import { f } from '../db/repo'
+import { cached } from '../db/statements'
 import type { Rec } from '../db/repo'
-import { KINDS } from '../db/schema'
+import { KINDS, LISTED_STATUSES } from '../db/schema'
 import { actor, ADMIN, CODES, defineController, forbid, get, paging, post, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
 import { FILE_NAME } from '../files'
-import { userLookup, withAuthor } from './common'
+import { authorShown, userLookup, withAuthor } from './common'
 import { boundPost, hideAnonymous, mayManage, readableComment, readablePost, removePost } from './forumThread'
 
 export { POST_PAGES } from './forumThread'
 
 /** Published posts, and recruitments closed after publishing (the home feed badges them "已关闭"). */
-export const PUBLISHED = [2, -1]
+export const PUBLISHED: readonly number[] = LISTED_STATUSES
 
 const DEFAULTS = {
   title: '', content: '', headImg: '', forumType: 0, forumStatus: 0, isTop: 0, isReprint: 0, isOfficial: 0,
@@ -21,71 +22,73 @@ export function forumOf(ctx: Ctx, id: unknown): Rec | null {
   return ctx.repos.Forum.get(id)
 }
 
-/** A post as the lists and pages read it: every field present, author name and picture filled in. */
 /** One post for the detail pages: an anonymous author stays unnamed to others. */
 export function postOut(ctx: Ctx, rec: Rec | null): Rec | null {
   return rec ? hideAnonymous(ctx, forumView(ctx, [rec])[0]!) : null
 }
 
+/** A post as the lists and pages read it: every field present, author name and picture filled in. */
 export function forumView(ctx: Ctx, recs: Rec[]): Rec[] {
   return withAuthor(ctx, recs.map((r) => ({ ...DEFAULTS, ...r })))
 }
 
-const num = (name: string) => `coalesce(${f(name)}, 0)`
-const PINNED_FIRST = `(${num('isTop')} > 0) DESC`
+const PINNED_NEWEST = 'pinned DESC, create_date DESC, rowid DESC'
+/** "综合推荐": pinned posts first, then by the stored score (reactions weighed against age, see `rank`). */
+const PINNED_RANKED = 'pinned DESC, rank DESC, create_date DESC, rowid DESC'
 const NEWEST = 'create_date DESC, rowid DESC'
-
-/**
- * "综合推荐": pinned posts first, then by reactions weighed against age (a day-old post needs about four times
- * the reactions of a new one to rank above it).
- */
-const RECOMMENDED = `${PINNED_FIRST},
-  (1 + ${num('likesCount')} * 3 + ${num('commentCount')} * 5 + ${num('collectionCount')} * 4 + ${num('viewCount')} * 0.1)
-    / ((julianday(?) - julianday(create_date) + 1) * (julianday(?) - julianday(create_date) + 1)) DESC,
-  ${NEWEST}`
 
 const T = {
   likes: KINDS.Likes.table, forum: KINDS.Forum.table, comment: KINDS.ForumComment.table,
-  detail: KINDS.ForumCommentDetail.table,
+  detail: KINDS.ForumCommentDetail.table, attention: KINDS.Attention.table,
 }
-const J = (alias: string, field: string) => `json_extract(${alias}.doc, '$.${field}')`
+const P = (name: string) => f('Forum', name, 'p')
+const C = (name: string) => f('ForumComment', name, 'c')
+const D = (name: string) => f('ForumCommentDetail', name, 'd')
 
 /**
  * The "点赞和评论" notices of one user: likes on the user's posts (0), comments (1) and replies (2), comments
- * on the user's posts (3) and replies to the user's comments or to the user (4), newest first. Acts of the
- * user on their own items and comments on debater cards are not notices.
+ * on the user's posts (3) and replies to the user's comments or to the user (4), newest first. Each reaction
+ * names whom it notifies (see db/kept.ts), so each branch reads an index in date order and stops at the page's
+ * end; the merge sorts at most five pages.
  */
-const NOTICES_SQL = `
-  SELECT * FROM (
-    SELECT l.id AS id, 0 AS type, p.id AS forumId, ${J('p', 'title')} AS title, ${J('p', 'content')} AS content,
-           ${J('p', 'headImg')} AS headImg, l.create_user_id AS actorId, 0 AS anonymous, l.create_date AS createDate
-      FROM ${T.likes} l JOIN ${T.forum} p ON p.id = ${J('l', 'commentId')}
-     WHERE ${J('l', 'type')} = 0 AND p.create_user_id = @me AND l.create_user_id <> @me
-    UNION ALL
-    SELECT l.id, 1, ${J('c', 'forumId')}, coalesce(${J('p', 'title')}, ${J('c', 'forumTitle')}), ${J('c', 'content')},
-           ${J('p', 'headImg')}, l.create_user_id, 0, l.create_date
-      FROM ${T.likes} l JOIN ${T.comment} c ON c.id = ${J('l', 'commentId')} LEFT JOIN ${T.forum} p ON p.id = ${J('c', 'forumId')}
-     WHERE ${J('l', 'type')} = 1 AND c.create_user_id = @me AND l.create_user_id <> @me AND coalesce(${J('c', 'forumType')}, 0) <> 3
-    UNION ALL
-    SELECT l.id, 2, ${J('c', 'forumId')}, coalesce(${J('p', 'title')}, ${J('c', 'forumTitle')}), ${J('d', 'content')},
-           ${J('p', 'headImg')}, l.create_user_id, 0, l.create_date
-      FROM ${T.likes} l JOIN ${T.detail} d ON d.id = ${J('l', 'commentId')} JOIN ${T.comment} c ON c.id = ${J('d', 'commentId')}
-      LEFT JOIN ${T.forum} p ON p.id = ${J('c', 'forumId')}
-     WHERE ${J('l', 'type')} = 2 AND d.create_user_id = @me AND l.create_user_id <> @me AND coalesce(${J('c', 'forumType')}, 0) <> 3
-    UNION ALL
-    SELECT c.id, 3, p.id, ${J('p', 'title')}, ${J('c', 'content')}, ${J('p', 'headImg')}, c.create_user_id,
-           coalesce(${J('c', 'isAnonymous')}, 0), c.create_date
-      FROM ${T.comment} c JOIN ${T.forum} p ON p.id = ${J('c', 'forumId')}
-     WHERE p.create_user_id = @me AND c.create_user_id <> @me AND coalesce(${J('c', 'forumType')}, 0) <> 3
-    UNION ALL
-    SELECT d.id, 4, ${J('c', 'forumId')}, coalesce(${J('p', 'title')}, ${J('c', 'forumTitle')}), ${J('d', 'content')},
-           ${J('p', 'headImg')}, d.create_user_id, coalesce(${J('d', 'isAnonymous')}, 0), d.create_date
-      FROM ${T.detail} d JOIN ${T.comment} c ON c.id = ${J('d', 'commentId')} LEFT JOIN ${T.forum} p ON p.id = ${J('c', 'forumId')}
-     WHERE (c.create_user_id = @me OR ${J('d', 'replayUserId')} = @me) AND d.create_user_id <> @me
-       AND coalesce(${J('c', 'forumType')}, 0) <> 3
-  )
-  WHERE (@kw = '' OR instr(lower(coalesce(title, '') || ' ' || coalesce(content, '')), lower(@kw)) > 0)
-  ORDER BY createDate DESC, id
+type Branch = { from: string; who: string; type: number; title: string; content: string; headImg: string; forumId: string; anonymous: string }
+const BRANCHES: Branch[] = [
+  {
+    type: 0, from: `${T.likes} l JOIN ${T.forum} p ON p.id = l.item_id`, who: 'l.notify_user_id = @me AND l.type = 0',
+    forumId: 'p.id', title: P('title'), content: P('content'), headImg: P('headImg'), anonymous: '0',
+  },
+  {
+    type: 1, from: `${T.likes} l JOIN ${T.comment} c ON c.id = l.item_id LEFT JOIN ${T.forum} p ON p.id = c.forum_id`,
+    who: 'l.notify_user_id = @me AND l.type = 1',
+    forumId: 'c.forum_id', title: `coalesce(${P('title')}, ${C('forumTitle')})`, content: C('content'), headImg: P('headImg'), anonymous: '0',
+  },
+  {
+    type: 2,
+    from: `${T.likes} l JOIN ${T.detail} d ON d.id = l.item_id JOIN ${T.comment} c ON c.id = d.comment_id LEFT JOIN ${T.forum} p ON p.id = c.forum_id`,
+    who: 'l.notify_user_id = @me AND l.type = 2',
+    forumId: 'c.forum_id', title: `coalesce(${P('title')}, ${C('forumTitle')})`, content: D('content'), headImg: P('headImg'), anonymous: '0',
+  },
+  {
+    type: 3, from: `${T.comment} c JOIN ${T.forum} p ON p.id = c.forum_id`, who: 'c.notify_user_id = @me',
+    forumId: 'p.id', title: P('title'), content: C('content'), headImg: P('headImg'), anonymous: `coalesce(${C('isAnonymous')}, 0)`,
+  },
+  ...(['notify_user_id', 'notify_other_id'] as const).map((col): Branch => ({
+    type: 4, from: `${T.detail} d JOIN ${T.comment} c ON c.id = d.comment_id LEFT JOIN ${T.forum} p ON p.id = c.forum_id`,
+    who: `d.${col} = @me`,
+    forumId: 'c.forum_id', title: `coalesce(${P('title')}, ${C('forumTitle')})`, content: D('content'), headImg: P('headImg'),
+    anonymous: `coalesce(${D('isAnonymous')}, 0)`,
+  })),
+]
+const branchSql = (b: Branch) => {
+  const a = b.from.split(' ')[1]!
+  return `SELECT * FROM (SELECT ${a}.id AS id, ${b.type} AS type, ${b.forumId} AS forumId, ${b.title} AS title, ${b.content} AS content,
+      ${b.headImg} AS headImg, ${a}.create_user_id AS actorId, ${b.anonymous} AS anonymous, ${a}.create_date AS createDate
+    FROM ${b.from}
+    WHERE ${b.who} AND (@kw = '' OR instr(lower(coalesce(${b.title}, '') || ' ' || coalesce(${b.content}, '')), lower(@kw)) > 0)
+    ORDER BY ${a}.create_date DESC, ${a}.id DESC LIMIT @end)`
+}
+const NOTICES_SQL = `${BRANCHES.map(branchSql).join('\n  UNION ALL\n  ')}
+  ORDER BY createDate DESC, id DESC
   LIMIT @limit OFFSET @offset`
 
 type NoticeRow = {
@@ -116,7 +119,7 @@ function saveForum(ctx: Ctx, input: Record<string, any>): Rec[] {
   const forumType = input.forumType as number | undefined
   if (forumType === undefined) refuse('请选择板块！', CODES.badInput)
   const isSection = forumType !== NOT_A_SECTION
-    && (forumType === TOPIC || ctx.repos.Module.count([`${f('sequence')} = ?`], [forumType]) > 0)
+    && (forumType === TOPIC || ctx.repos.Module.count([`${f('Module', 'sequence')} = ?`], [forumType]) > 0)
   if (!isSection) refuse('板块不存在', CODES.badInput)
   const headImg = input.headImg === undefined || input.headImg === null ? '' : String(input.headImg)
   if (headImg !== '' && !FILE_NAME.test(headImg)) refuse('封面图片无效', CODES.badInput)
@@ -141,6 +144,8 @@ function saveForum(ctx: Ctx, input: Record<string, any>): Rec[] {
   return forumView(ctx, [saved])
 }
 
+const LISTED = 'listed = 1'
+
 export default defineController('Forum', {
   /**
    * A new post or an update of one. The reply carries the saved post. A share token never saves; the body's
@@ -164,16 +169,15 @@ export default defineController('Forum', {
     input: { indexType: v.int(0, 1), forumType: v.int() },
     handler: (ctx, input) => {
       const p = paging(input)
-      const kw = keywordWhere(['title', 'content'], p.keyword)
-      const where = [`${f('forumStatus')} IN (${PUBLISHED.map(() => '?').join(', ')})`, ...kw.where]
-      const params: unknown[] = [...PUBLISHED, ...kw.params]
-      if (input.forumType !== undefined) { where.push(`${f('forumType')} = ?`); params.push(input.forumType) }
-      const recommended = (input.indexType ?? 1) === 0
-      const now = ctx.nowIso()
-      const rows = ctx.repos.Forum.find({
+      const repo = ctx.repos.Forum
+      const kw = repo.keyword(['title', 'content'], p.keyword)
+      const where = [LISTED, ...kw.where]
+      const params: unknown[] = [...kw.params]
+      if (input.forumType !== undefined) { where.unshift(`${repo.f('forumType')} = ?`); params.unshift(input.forumType) }
+      const rows = repo.find({
         where,
-        params: recommended ? [...params, now, now] : params,
-        order: recommended ? RECOMMENDED : `${PINNED_FIRST}, ${NEWEST}`,
+        params,
+        order: (input.indexType ?? 1) === 0 ? PINNED_RANKED : PINNED_NEWEST,
         limit: p.limit,
         offset: p.offset,
       })
@@ -189,15 +193,16 @@ export default defineController('Forum', {
     handler: (ctx, input) => {
       const me = actor(ctx)
       const p = paging(input)
-      const kw = keywordWhere(['title', 'content'], p.keyword)
-      const rows = ctx.repos.Forum.find({
+      const repo = ctx.repos.Forum
+      const kw = repo.keyword(['title', 'content'], p.keyword)
+      const rows = repo.find({
         where: [
-          `create_user_id IN (SELECT json_extract(doc, '$.userId') FROM ${KINDS.Attention.table} WHERE create_user_id = ?)`,
-          `${f('forumStatus')} IN (${PUBLISHED.map(() => '?').join(', ')})`,
-          `coalesce(${f('isAnonymous')}, 0) = 0`,
+          `create_user_id IN (SELECT ${f('Attention', 'userId')} FROM ${T.attention} WHERE create_user_id = ?)`,
+          LISTED,
+          `${repo.f('isAnonymous')} = 0`,
           ...kw.where,
         ],
-        params: [me.id, ...PUBLISHED, ...kw.params],
+        params: [me.id, ...kw.params],
         order: NEWEST,
         limit: p.limit,
         offset: p.offset,
@@ -214,18 +219,14 @@ export default defineController('Forum', {
     handler: (ctx, input) => {
       const me = actor(ctx)
       const p = paging(input)
-      const rows = ctx.db.prepare(NOTICES_SQL).all({ me: me.id, kw: p.keyword, limit: p.limit, offset: p.offset }) as NoticeRow[]
+      const rows = cached(ctx.db, NOTICES_SQL)
+        .all({ me: me.id, kw: p.keyword, limit: p.limit, offset: p.offset, end: p.offset + p.limit }) as NoticeRow[]
       const user = userLookup(ctx)
-      return rows.map((r) => {
-        const who = r.anonymous === 1 ? null : user(r.actorId)
-        const live = who && who.isCancel !== 1
-        return {
-          id: r.id, type: r.type, forumId: r.forumId, title: r.title ?? '', content: r.content ?? '', headImg: r.headImg ?? '',
-          createUserName: r.anonymous === 1 ? '匿名用户' : live ? (who.nickName ?? '') : '已注销用户',
-          createUserImg: live ? (who.headImg ?? '') : '',
-          createDate: r.createDate,
-        }
-      })
+      return rows.map((r) => ({
+        id: r.id, type: r.type, forumId: r.forumId, title: r.title ?? '', content: r.content ?? '', headImg: r.headImg ?? '',
+        ...authorShown(user(r.actorId), r.anonymous === 1),
+        createDate: r.createDate,
+      }))
     },
   }),
 
@@ -277,7 +278,8 @@ export default defineController('Forum', {
     handler: (ctx, input) => {
       const p = readablePost(ctx, input.forumId)
       if (!p) refuse('帖子不存在或已被删除')
-      return ctx.repos.Forum.update(p.id, { shareCount: Number(p.shareCount ?? 0) + 1 })!.shareCount
+      ctx.repos.Forum.bump(p.id, 'shareCount', 1)
+      return ctx.repos.Forum.get(p.id)!.shareCount
     },
   }),
 
@@ -307,11 +309,12 @@ export default defineController('Forum', {
     paged: true,
     handler: (ctx, input) => {
       const p = paging(input)
-      const kw = keywordWhere(['title', 'content'], p.keyword)
-      const rows = ctx.repos.Forum.find({
-        where: [`${f('forumType')} = ?`, `${f('forumStatus')} = ?`, ...kw.where],
+      const repo = ctx.repos.Forum
+      const kw = repo.keyword(['title', 'content'], p.keyword)
+      const rows = repo.find({
+        where: [`${repo.f('forumType')} = ?`, `${repo.f('forumStatus')} = ?`, ...kw.where],
         params: [TOPIC, 2, ...kw.params],
-        order: `${PINNED_FIRST}, create_date DESC, id DESC`,
+        order: 'pinned DESC, create_date DESC, id DESC',
         limit: p.limit,
         offset: p.offset,
       })

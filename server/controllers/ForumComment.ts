@@ -1,7 +1,7 @@
 import { actor, defineController, forbid, get, post, refuse, SESSION, sessionOrShare, v } from '../http'
 import { f } from '../db/repo'
 import {
-  boundPost, CARD_COMMENT, commentsOut, keepCommentCount, mayManage, readableComment, readablePost, RECRUITMENT, removeComment,
+  boundPost, CARD_COMMENT, commentsOut, mayManage, readableComment, readablePost, RECRUITMENT, removeComment,
 } from './forumThread'
 
 /** The comment bar's limit. */
@@ -9,7 +9,7 @@ export const TEXT_MAX = 500
 
 /** "按热度↓": most liked and most answered first; "按时间↓": newest first; ties by id. */
 const ORDER = [
-  `(coalesce(${f('likesCount')}, 0) + coalesce(${f('detailCount')}, 0)) DESC, id ASC`,
+  `(coalesce(${f('ForumComment', 'likesCount')}, 0) + coalesce(${f('ForumComment', 'detailCount')}, 0)) DESC, id ASC`,
   'create_date DESC, id ASC',
 ]
 
@@ -44,7 +44,6 @@ export default defineController('ForumComment', {
         forumId: input.forumId, forumType, forumTitle, content, isAnonymous: input.isAnonymous ?? 0,
         likesCount: 0, dislikesCount: 0, detailCount: 0,
       }, me.id)
-      if (!card) keepCommentCount(ctx, input.forumId)
       return c.id
     },
   }),
@@ -58,7 +57,6 @@ export default defineController('ForumComment', {
       if (!c) refuse('评论不存在或已被删除')
       if (!mayManage(ctx, c.createUserId)) forbid('只能删除自己的评论')
       removeComment(ctx, c)
-      if (Number(c.forumType) !== CARD_COMMENT) keepCommentCount(ctx, String(c.forumId))
       return null
     },
   }),
@@ -71,7 +69,7 @@ export default defineController('ForumComment', {
       const forumId = input.forumId ?? ''
       const p = ctx.repos.Forum.get(forumId)
       if (p && !readablePost(ctx, forumId)) return []
-      const rows = ctx.repos.ForumComment.find({ where: [`${f('forumId')} = ?`], params: [forumId], order: ORDER[input.orderType ?? 0] })
+      const rows = ctx.repos.ForumComment.find({ where: [`${f('ForumComment', 'forumId')} = ?`], params: [forumId], order: ORDER[input.orderType ?? 0] })
       return commentsOut(ctx, rows)
     },
   }),

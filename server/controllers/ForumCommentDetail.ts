@@ -47,7 +47,7 @@ export default defineController('ForumCommentDetail', {
     handler: (ctx, input) => {
       const c = readableComment(ctx, input.forumCommentId)
       if (!c) return []
-      const rows = ctx.repos.ForumCommentDetail.find({ where: [`${f('commentId')} = ?`], params: [c.id], order: 'create_date ASC, id ASC' })
+      const rows = ctx.repos.ForumCommentDetail.find({ where: [`${f('ForumCommentDetail', 'commentId')} = ?`], params: [c.id], order: 'create_date ASC, id ASC' })
       return commentsOut(ctx, rows)
     },
   }),

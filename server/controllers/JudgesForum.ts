@@ -1,7 +1,8 @@
 import type { Rec } from '../db/repo'
 import { KINDS } from '../db/schema'
 import { actor, CODES, defineController, forbid, get, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
-import { f, userLookup } from './common'
+import { f } from '../db/repo'
+import { userLookup } from './common'
 import { forumOf } from './Forum'
 import { mayManage } from './forumThread'
 
@@ -26,7 +27,7 @@ function ownRecruitment(ctx: Ctx, forumId: unknown): Rec {
 }
 
 function signUpOf(ctx: Ctx, forumId: string, userId: string): Rec | null {
-  return ctx.repos.JudgesForum.findOne({ where: [`${f('forumId')} = ?`, `${f('acceptUserId')} = ?`], params: [forumId, userId] })
+  return ctx.repos.JudgesForum.findOne({ where: [`${f('JudgesForum', 'forumId')} = ?`, `${f('JudgesForum', 'acceptUserId')} = ?`], params: [forumId, userId] })
 }
 
 /** A sign-up as the applicants list shows it: the applicant's name and picture, the state in words. */
@@ -48,7 +49,7 @@ function signUpView(ctx: Ctx, recs: Rec[]): Rec[] {
 export function isRecruiterOf(ctx: Ctx, viewerId: string, userId: string): boolean {
   if (!viewerId || !userId || viewerId === userId) return false
   const n = ctx.repos.JudgesForum.count(
-    [`${f('acceptUserId')} = ?`, `${f('forumId')} IN (SELECT id FROM ${KINDS.Forum.table} WHERE create_user_id = ? AND ${f('forumType')} = ?)`],
+    [`${f('JudgesForum', 'acceptUserId')} = ?`, `${f('JudgesForum', 'forumId')} IN (SELECT id FROM ${KINDS.Forum.table} WHERE create_user_id = ? AND ${f('Forum', 'forumType')} = ?)`],
     [userId, viewerId, RECRUITMENT],
   )
   return n > 0
@@ -77,7 +78,7 @@ export default defineController('JudgesForum', {
   SelectAcceptCountByForumId: get({
     access: sessionOrShare({ route: RECRUITMENT_PAGE, keys: { forumId: 0 } }),
     input: { forumId: v.id() },
-    handler: (ctx, input) => ctx.repos.JudgesForum.count([`${f('forumId')} = ?`], [input.forumId ?? '']),
+    handler: (ctx, input) => ctx.repos.JudgesForum.count([`${f('JudgesForum', 'forumId')} = ?`], [input.forumId ?? '']),
   }),
 
   /** The applicants, oldest first; `keyword` searches their names. */
@@ -88,10 +89,10 @@ export default defineController('JudgesForum', {
     handler: (ctx, input) => {
       const p = ownRecruitment(ctx, input.forumId)
       const pg = paging(input)
-      const where = [`${f('forumId')} = ?`]
+      const where = [`${f('JudgesForum', 'forumId')} = ?`]
       const params: unknown[] = [p.id]
       if (pg.keyword) {
-        where.push(`${f('acceptUserId')} IN (SELECT id FROM ${KINDS.User.table} WHERE instr(lower(coalesce(${f('nickName')}, '')), lower(?)) > 0)`)
+        where.push(`${f('JudgesForum', 'acceptUserId')} IN (SELECT id FROM ${KINDS.User.table} WHERE instr(lower(coalesce(${f('User', 'nickName')}, '')), lower(?)) > 0)`)
         params.push(pg.keyword)
       }
       const rows = ctx.repos.JudgesForum.find({ where, params, order: 'create_date ASC, id ASC', limit: pg.limit, offset: pg.offset })

@@ -1,6 +1,6 @@
 import { actor, defineController, get, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
-import { markExists, toggleMark } from './common'
-import { boundPost, keepReactionCount, readableComment, readablePost } from './forumThread'
+import { isExist, toggle } from './common'
+import { boundPost, readableComment, readablePost } from './forumThread'
 
 /** Whether the item a like or dislike of `type` names is there for the viewer: 0 a post or a debater card, 1 a comment, 2 a reply. */
 function targetExists(ctx: Ctx, type: number, id: string): boolean {
@@ -22,16 +22,14 @@ export function reactionActions(kind: 'Likes' | 'Dislikes', action: string) {
         const id = input.commentId ?? ''
         const type = input.type ?? 0
         if (!targetExists(ctx, type, id)) refuse(`${action}的内容不存在或已被删除`)
-        const state = toggleMark(ctx.repos[kind], { commentId: id, type }, me.id)
-        keepReactionCount(ctx, kind, id, type)
-        return state
+        return toggle(ctx.repos[kind], me.id, { commentId: id, type })
       },
     }),
     /** 1 when the token user has the mark; a link's token has no user and answers 0. */
     [`IsExist${kind}`]: get({
       access: sessionOrShare(...boundPost('commentId')),
       input: { commentId: v.id() },
-      handler: (ctx, input) => (ctx.user && markExists(ctx.repos[kind], { commentId: input.commentId ?? '' }, ctx.user.id) ? 1 : 0),
+      handler: (ctx, input) => (ctx.user ? isExist(ctx.repos[kind], ctx.user.id, { commentId: input.commentId ?? '' }) : 0),
     }),
   }
 }

@@ -34,7 +34,7 @@ export function newUser(s: Services, fields: Record<string, unknown>): Rec {
 function liveUserBy(s: Services, field: 'loginName' | 'phone', value: string): Rec | null {
   if (!value) return null
   return s.repos.User.findOne({
-    where: [`${f(field)} = ?`, `coalesce(${f('isCancel')}, 0) = 0`],
+    where: [`${f('User', field)} = ?`, `${f('User', 'isCancel')} = 0`],
     params: [value],
     order: 'create_date ASC',
   })

@@ -1,9 +1,10 @@
+import { f } from '../db/repo'
 import { ADMIN, actor, defineController, get, post, refuse, sessionOrShare, SESSION, v } from '../http'
-import { byId, saveRecord } from './common'
+import { byId, saveRecord, removeRecord } from './common'
 import { POST_PAGES } from './Forum'
 
 /** Tiles and section names: ordered by section number, then by age. */
-const ORDER = `coalesce(json_extract(doc, '$.sequence'), 0) ASC, create_date ASC, rowid ASC`
+const ORDER = `${f('Module', 'sequence')} ASC, create_date ASC, rowid ASC`
 
 /** Post pages opened from a link name their section, so their share tokens may read the sections. */
 const POST_PAGE_READ = POST_PAGES.map((route) => ({ route }))
@@ -29,6 +30,6 @@ export default defineController('Module', {
   RemoveModule: post({
     access: ADMIN,
     input: { id: v.id() },
-    handler: (ctx, input) => { ctx.repos.Module.remove(input.id); return null },
+    handler: (ctx, input) => removeRecord(ctx.repos.Module, input.id),
   }),
 })

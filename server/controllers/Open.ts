@@ -1,5 +1,5 @@
 import { ADMIN, actor, defineController, get, post, SESSION, v } from '../http'
-import { byId } from './common'
+import { byId, removeRecord } from './common'
 
 const CONTENT_MAX = 200_000
 
@@ -26,6 +26,6 @@ export default defineController('Open', {
   RemoveOpen: post({
     access: ADMIN,
     input: { id: v.id() },
-    handler: (ctx, input) => { ctx.repos.Open.remove(input.id); return null },
+    handler: (ctx, input) => removeRecord(ctx.repos.Open, input.id),
   }),
 })

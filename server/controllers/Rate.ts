@@ -21,7 +21,7 @@ export default defineController('Rate', {
       if (!p) refuse('帖子不存在或已被删除')
       if (Number(p.isRate) !== 1) refuse('该帖子不允许打分')
       const mine = ctx.repos.Rate.findOne({
-        where: ['create_user_id = ?', `${f('itemId')} = ?`, `${f('type')} = ?`],
+        where: ['create_user_id = ?', `${f('Rate', 'itemId')} = ?`, `${f('Rate', 'type')} = ?`],
         params: [me.id, p.id, RATE_POST],
       })
       if (mine) ctx.repos.Rate.update(mine.id, { Score: score })

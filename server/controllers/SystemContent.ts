@@ -1,7 +1,7 @@
 import { f } from '../db/repo'
 import type { Rec } from '../db/repo'
 import { ADMIN, actor, defineController, forbid, get, post, PUBLIC, SESSION, v, type Ctx } from '../http'
-import { pageList, saveRecord } from './common'
+import { pageList, saveRecord, removeRecord } from './common'
 
 /**
  * `isSendAll` 1: a text for everyone (notices and the agreements); 0 with `receiveUserId`: a notice for that
@@ -37,7 +37,7 @@ export default defineController('SystemContent', {
     paged: true,
     input: { userId: v.id() },
     handler: (ctx, input) => pageList(ctx.repos.SystemContent, input, ['title', 'content'], {
-      where: [`coalesce(${f('isShow')}, 0) = 1`, `(${f('isSendAll')} = 1 OR ${f('receiveUserId')} = ?)`],
+      where: [`${f('SystemContent', 'isShow')} = 1`, `(${f('SystemContent', 'isSendAll')} = 1 OR ${f('SystemContent', 'receiveUserId')} = ?)`],
       params: [actor(ctx).id],
     }),
   }),
@@ -53,6 +53,6 @@ export default defineController('SystemContent', {
   RemoveSystemContent: post({
     access: ADMIN,
     input: { id: v.id() },
-    handler: (ctx, input) => { ctx.repos.SystemContent.remove(input.id); return null },
+    handler: (ctx, input) => removeRecord(ctx.repos.SystemContent, input.id),
   }),
 })

@@ -1,38 +1,19 @@
 import { endSessions, hashPassword, publicUser, setPassword } from '../auth'
-import { f, keywordWhere } from '../db/repo'
-import type { Rec } from '../db/repo'
-import { KINDS } from '../db/schema'
+import { f, type Rec } from '../db/repo'
 import { actor, defineController, forbid, get, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
 import { PHONE_PATTERN } from './Login'
 import { POST_PAGES, forumOf } from './Forum'
 import { isRecruiterOf } from './JudgesForum'
 
-const T = {
-  likes: KINDS.Likes.table, forum: KINDS.Forum.table, comment: KINDS.ForumComment.table,
-  detail: KINDS.ForumCommentDetail.table, attention: KINDS.Attention.table,
-}
+const COUNTS = { attentionCount: 0, likesCount: 0, collectionCount: 0, forumCount: 0 }
 
-const TYPE = `json_extract(doc, '$.type')`
-const ITEM = `json_extract(doc, '$.commentId')`
-
-/** Followers and likes received (posts, the debater card, comments and replies), counted from the records. */
-function withCounts(ctx: Ctx, u: Rec): Rec {
-  const attentionCount = (ctx.db.prepare(`SELECT count(*) AS n FROM ${T.attention} WHERE json_extract(doc, '$.userId') = ?`)
-    .get(u.id) as { n: number }).n
-  const likesCount = (ctx.db.prepare(`SELECT count(*) AS n FROM ${T.likes} WHERE
-      (${TYPE} = 0 AND (${ITEM} = ? OR ${ITEM} IN (SELECT id FROM ${T.forum} WHERE create_user_id = ?)))
-      OR (${TYPE} = 1 AND ${ITEM} IN (SELECT id FROM ${T.comment} WHERE create_user_id = ?))
-      OR (${TYPE} = 2 AND ${ITEM} IN (SELECT id FROM ${T.detail} WHERE create_user_id = ?))`)
-    .get(u.id, u.id, u.id, u.id) as { n: number }).n
-  return { ...u, attentionCount, likesCount }
-}
-
+/** A user as others may see them, with the counts kept on the record (followers, likes and collections received, posts). */
 export function userView(ctx: Ctx, u: Rec | null): Rec | null {
   const shown = publicUser(u, { id: ctx.user?.id, isAdmin: ctx.isAdmin })
   if (!shown) return null
   // A recruiter calls the judges who signed up; a share token has no user, so it never sees a phone.
   if (ctx.user && u && !shown.phone && u.phone && isRecruiterOf(ctx, ctx.user.id, u.id)) shown.phone = u.phone
-  return withCounts(ctx, shown)
+  return { ...COUNTS, ...shown }
 }
 
 /** A post page opened from a link may read its post's author. */
@@ -61,9 +42,10 @@ export default defineController('User', {
     paged: true,
     handler: (ctx, input) => {
       const p = paging(input)
-      const kw = keywordWhere(['nickName', 'signature'], p.keyword)
-      return ctx.repos.User.find({
-        where: [`coalesce(${f('isCancel')}, 0) = 0`, `${f('nickName')} <> ''`, ...kw.where],
+      const repo = ctx.repos.User
+      const kw = repo.keyword(['nickName', 'signature'], p.keyword)
+      return repo.find({
+        where: [`${repo.f('isCancel')} = 0`, `${repo.f('nickName')} <> ''`, ...kw.where],
         params: kw.params,
         order: 'create_date ASC, rowid ASC',
         limit: p.limit,
@@ -95,14 +77,14 @@ export default defineController('User', {
           const nick = input.nickName.trim()
           if (!nick) refuse('昵称不能为空')
           if (nick.length > NICK_MAX) refuse(`昵称不能超过${NICK_MAX}个字`)
-          const taken = ctx.repos.User.count([`${f('nickName')} = ?`, 'id <> ?', `coalesce(${f('isCancel')}, 0) = 0`], [nick, cur.id])
+          const taken = ctx.repos.User.count([`${f('User', 'nickName')} = ?`, 'id <> ?', `${f('User', 'isCancel')} = 0`], [nick, cur.id])
           if (taken) refuse('该昵称已被使用')
           patch.nickName = nick
         }
         if (input.phone !== undefined) {
           const phone = input.phone.trim()
           if (phone && !PHONE_PATTERN.test(phone)) refuse('手机号格式错误')
-          if (phone && ctx.repos.User.count([`${f('phone')} = ?`, 'id <> ?', `coalesce(${f('isCancel')}, 0) = 0`], [phone, cur.id])) {
+          if (phone && ctx.repos.User.count([`${f('User', 'phone')} = ?`, 'id <> ?', `${f('User', 'isCancel')} = 0`], [phone, cur.id])) {
             refuse('该手机号已绑定其他账号')
           }
           patch.phone = phone

@@ -1,5 +1,5 @@
 import { defineController, post, sessionOrShare, v } from '../http'
-import { boundPost, keepViewCount, readablePost } from './forumThread'
+import { boundPost, readablePost } from './forumThread'
 
 /** The viewer recorded when the page has no signed-in user (a share link). */
 export const OUTSIDE_VIEWER = '外部访问'
@@ -15,7 +15,8 @@ export default defineController('ViewHisory', {
       if (!p) return null
       const viewer = ctx.user?.id ?? OUTSIDE_VIEWER
       ctx.repos.ViewHisory.insert({ historyId: p.id }, viewer)
-      keepViewCount(ctx, p.id)
+      // No record counts views for the repository: the count moves with each one written here.
+      ctx.repos.Forum.bump(p.id, 'viewCount', 1)
       return null
     },
   }),

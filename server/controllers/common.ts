@@ -1,13 +1,15 @@
-import { f, keywordWhere, type Query, type Rec, type Repo } from '../db/repo'
-import { paging, refuse, type Ctx } from '../http'
+import { f, type Query, type Rec, type Repo } from '../db/repo'
+import { forbid, paging, refuse, type Ctx } from '../http'
 
 /**
  * Create or update with id and version: no `id` (or "") creates, an `id` updates and bumps the version.
  * The caller's `version` is not compared: the pages re-save with the version they read, the last write wins.
+ * Counts the server keeps on the record are never taken from the request.
  */
 export function saveRecord(repo: Repo, input: Record<string, unknown>, fields: string[], createUserId: string, extra: Record<string, unknown> = {}): Rec {
+  const kept = repo.keptFields()
   const doc: Record<string, unknown> = {}
-  for (const k of fields) if (input[k] !== undefined) doc[k] = input[k]
+  for (const k of fields) if (input[k] !== undefined && !kept.has(k)) doc[k] = input[k]
   Object.assign(doc, extra)
   const id = input.id as string | undefined
   if (!id) return repo.insert(doc, createUserId)
@@ -24,7 +26,7 @@ export function byId(repo: Repo, id: unknown): Rec | null {
 /** One page of a keyword list. */
 export function pageList(repo: Repo, input: Record<string, unknown>, keywordFields: string[], q: Query = {}): Rec[] {
   const p = paging(input)
-  const kw = keywordWhere(keywordFields, p.keyword)
+  const kw = repo.keyword(keywordFields, p.keyword)
   return repo.find({
     where: [...(q.where ?? []), ...kw.where],
     params: [...(q.params ?? []), ...kw.params],
@@ -32,6 +34,63 @@ export function pageList(repo: Repo, input: Record<string, unknown>, keywordFiel
     limit: p.limit,
     offset: p.offset,
   })
+}
+
+/**
+ * Removes one record by id; the counts it weighed on follow. A missing record is no error (it is gone either way).
+ * `may`, when given, decides whether the acting user may remove this record (e.g. its author or an administrator).
+ */
+export function removeRecord(repo: Repo, id: unknown, may?: (rec: Rec) => boolean): null {
+  const rec = repo.get(id)
+  if (!rec) return null
+  if (may && !may(rec)) forbid()
+  repo.remove(rec.id)
+  return null
+}
+
+/** `may` for `removeRecord`: the record's author or an administrator. */
+export const authorOrAdmin = (ctx: Ctx) => (rec: Rec) => !!ctx.user && (rec.createUserId === ctx.user.id || ctx.isAdmin)
+
+type Mark = Record<string, string | number>
+
+function markWhere(repo: Repo, userId: string, mark: Mark): { where: string[]; params: unknown[] } {
+  const keys = Object.keys(mark)
+  return { where: ['create_user_id = ?', ...keys.map((k) => `${repo.f(k)} = ?`)], params: [userId, ...keys.map((k) => mark[k])] }
+}
+
+/**
+ * Existence flag of a user's mark: 1 when `userId` holds a record of this kind with the `mark` fields, else 0.
+ * `isExist(ctx.repos.Likes, me.id, { commentId, type })`, `isExist(ctx.repos.Attention, me.id, { userId })`.
+ */
+export function isExist(repo: Repo, userId: string, mark: Mark): 0 | 1 {
+  if (!userId) return 0
+  const w = markWhere(repo, userId, mark)
+  return repo.count(w.where, w.params) > 0 ? 1 : 0
+}
+
+/**
+ * Toggles a user's mark (like, dislike, collection, follow): adds a record of this kind by `userId` with the
+ * `mark` fields (plus `extra`, e.g. names shown in lists) when the user has none, else removes the user's
+ * records with those fields. The repository keeps, in the caller's transaction (every action runs in one): the
+ * counts on the marked record and on its author, the post's "综合推荐" score (it follows the counts), and whom a
+ * like notifies. Answers 1 when the mark exists afterwards, 0 when it was removed.
+ *
+ *   toggle(ctx.repos.Likes, me.id, { commentId: input.commentId, type: input.type })
+ *   toggle(ctx.repos.Collection, me.id, { forumId: input.forumId })
+ *   toggle(ctx.repos.Attention, me.id, { userId: input.userId }, { userName, headImg })
+ *
+ * The caller checks what the mark may point at (an existing post, not oneself, ...) before calling.
+ */
+export function toggle(repo: Repo, userId: string, mark: Mark, extra: Record<string, unknown> = {}): 0 | 1 {
+  if (!userId) refuse('请先登录')
+  const w = markWhere(repo, userId, mark)
+  const held = repo.find({ where: w.where, params: w.params })
+  if (held.length) {
+    for (const r of held) repo.remove(r.id)
+    return 0
+  }
+  repo.insert({ ...extra, ...mark }, userId)
+  return 1
 }
 
 /** Names and pictures of users, looked up once per request. */
@@ -43,60 +102,23 @@ export function userLookup(ctx: Ctx) {
   }
 }
 
-const ANONYMOUS = '匿名用户'
+export const ANONYMOUS = '匿名用户'
+export const CANCELLED = '已注销用户'
+
+/**
+ * How an author is shown beside a record: the anonymous name without a picture, a cancelled account's note, or
+ * the user's nickname and picture.
+ */
+export function authorShown(user: Rec | null, anonymous: boolean): { createUserName: string; createUserImg: string } {
+  if (anonymous) return { createUserName: ANONYMOUS, createUserImg: '' }
+  const live = user && user.isCancel !== 1
+  return { createUserName: live ? (user.nickName as string ?? '') : CANCELLED, createUserImg: live ? (user.headImg as string ?? '') : '' }
+}
 
 /** Adds `createUserName` and `createUserImg` of the author; an anonymous record shows neither. */
 export function withAuthor(ctx: Ctx, recs: Rec[]): Rec[] {
   const user = userLookup(ctx)
-  return recs.map((r) => {
-    if (r.isAnonymous === 1) return { ...r, createUserName: ANONYMOUS, createUserImg: '' }
-    const u = user(r.createUserId)
-    const live = u && u.isCancel !== 1
-    return { ...r, createUserName: live ? (u.nickName ?? '') : '已注销用户', createUserImg: live ? (u.headImg ?? '') : '' }
-  })
+  return recs.map((r) => ({ ...r, ...authorShown(user(r.createUserId), r.isAnonymous === 1) }))
 }
 
 export { f }
-
-// ---------- marks: likes, dislikes, collections, follows ----------
-
-type Fields = Record<string, string | number>
-
-function fieldsWhere(fields: Fields, userId: string): { where: string[]; params: unknown[] } {
-  const where = ['create_user_id = ?']
-  const params: unknown[] = [userId]
-  for (const [k, value] of Object.entries(fields)) {
-    where.push(`${f(k)} = ?`)
-    params.push(value)
-  }
-  return { where, params }
-}
-
-/** Whether `userId` holds the mark: a record of `repo` with these field values made by that user. */
-export function markExists(repo: Repo, fields: Fields, userId: string): boolean {
-  if (!userId) return false
-  const q = fieldsWhere(fields, userId)
-  return repo.count(q.where, q.params) > 0
-}
-
-/**
- * A toggle: sets the mark when the user has none, removes it when the user has one. Answers the new
- * state, 1 marked or 0 not, so that a page that guessed wrong can correct itself.
- */
-export function toggleMark(repo: Repo, fields: Fields, userId: string, extra: Record<string, unknown> = {}): 0 | 1 {
-  const q = fieldsWhere(fields, userId)
-  const existing = repo.find({ where: q.where, params: q.params })
-  if (existing.length) {
-    for (const r of existing) repo.remove(r.id)
-    return 0
-  }
-  repo.insert({ ...fields, ...extra }, userId)
-  return 1
-}
-
-/** Removes every record whose `field` is one of `values`. */
-export function removeWhereIn(repo: Repo, field: string, values: readonly string[]): void {
-  for (const value of values) {
-    for (const r of repo.find({ where: [`${f(field)} = ?`], params: [value] })) repo.remove(r.id)
-  }
-}

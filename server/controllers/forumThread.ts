@@ -1,9 +1,9 @@
 // Who may read a post, how its comments and replies go out, and the counts and previews that every write
 // keeps in its own transaction.
-import { f, type Rec } from '../db/repo'
+import { f, type Rec, type Repo } from '../db/repo'
 import { KINDS } from '../db/schema'
 import type { Ctx, ShareRule } from '../http'
-import { removeWhereIn, withAuthor } from './common'
+import { withAuthor } from './common'
 
 /** The pages that show one post; their share tokens are bound to the post id. */
 export const POST_PAGES = [
@@ -62,32 +62,12 @@ export function readableComment(ctx: Ctx, id: unknown): Rec | null {
   return canReadPost(ctx, postOfComment(ctx, c)) ? c : null
 }
 
-// ---------- kept counts ----------
+// ---------- what the repository does not keep by itself ----------
 
-const countOf = (kind: 'Likes' | 'Dislikes', itemId: string, type: number, ctx: Ctx) =>
-  ctx.repos[kind].count([`${f('commentId')} = ?`, `${f('type')} = ?`], [itemId, type])
-
-/** The like or dislike count of the item a mark names, recounted from the marks. */
-export function keepReactionCount(ctx: Ctx, kind: 'Likes' | 'Dislikes', itemId: string, type: number): void {
-  const field = kind === 'Likes' ? 'likesCount' : 'dislikesCount'
-  const repo = type === 0 ? ctx.repos.Forum : type === 1 ? ctx.repos.ForumComment : ctx.repos.ForumCommentDetail
-  if (repo.get(itemId)) repo.update(itemId, { [field]: countOf(kind, itemId, type, ctx) })
-}
-
-export function keepCommentCount(ctx: Ctx, forumId: string): void {
-  if (!ctx.repos.Forum.get(forumId)) return
-  ctx.repos.Forum.update(forumId, { commentCount: ctx.repos.ForumComment.count([`${f('forumId')} = ?`], [forumId]) })
-}
-
-export function keepCollectionCount(ctx: Ctx, forumId: string): void {
-  ctx.repos.Forum.update(forumId, { collectionCount: ctx.repos.Collection.count([`${f('forumId')} = ?`], [forumId]) })
-}
-
-/** The reply count and the previews of the first two replies, an anonymous one without its author. */
+/** The previews of a comment's first two replies, an anonymous one without its author (the count is the repository's). */
 export function keepReplies(ctx: Ctx, commentId: string): void {
   if (!ctx.repos.ForumComment.get(commentId)) return
-  const where = [`${f('commentId')} = ?`]
-  const count = ctx.repos.ForumCommentDetail.count(where, [commentId])
+  const where = [`${f('ForumCommentDetail', 'commentId')} = ?`]
   const first = withAuthor(ctx, ctx.repos.ForumCommentDetail.find({ where, params: [commentId], order: 'create_date ASC, id ASC', limit: 2 }))
   const preview: Record<string, unknown> = {}
   for (const n of [1, 2] as const) {
@@ -98,49 +78,50 @@ export function keepReplies(ctx: Ctx, commentId: string): void {
     preview[`detail${n}IsAnonymous`] = d ? (anonymous ? 1 : 0) : 0
     preview[`detail${n}Content`] = d ? d.content : ''
   }
-  ctx.repos.ForumComment.update(commentId, { detailCount: count, ...preview })
+  ctx.repos.ForumComment.update(commentId, preview)
 }
 
 /** The post's score: the average of its users' scores, one decimal. */
 export function keepRate(ctx: Ctx, postId: string): void {
   const row = ctx.db.prepare(
-    `SELECT avg(${f('Score')}) AS a FROM ${KINDS.Rate.table} WHERE ${f('itemId')} = ? AND ${f('type')} = 1`,
+    `SELECT avg(${f('Rate', 'Score')}) AS a FROM ${KINDS.Rate.table} WHERE ${f('Rate', 'itemId')} = ? AND ${f('Rate', 'type')} = 1`,
   ).get(postId) as { a: number | null }
   ctx.repos.Forum.update(postId, { rate: row.a === null ? 0 : Math.round(row.a * 10) / 10 })
 }
 
-export function keepViewCount(ctx: Ctx, postId: string): void {
-  ctx.repos.Forum.update(postId, { viewCount: ctx.repos.ViewHisory.count([`${f('historyId')} = ?`], [postId]) })
+
+// ---------- removals with what hangs on them (each removal keeps the counts it weighed on) ----------
+
+function removeWhere(repo: Repo, field: string, value: string, more: { where: string[]; params: unknown[] } = { where: [], params: [] }): void {
+  for (const r of repo.find({ where: [`${repo.f(field)} = ?`, ...more.where], params: [value, ...more.params] })) repo.remove(r.id)
 }
 
-// ---------- removals with what hangs on them ----------
-
-function removeMarksOn(ctx: Ctx, ids: string[]): void {
-  removeWhereIn(ctx.repos.Likes, 'commentId', ids)
-  removeWhereIn(ctx.repos.Dislikes, 'commentId', ids)
+function removeMarksOn(ctx: Ctx, id: string): void {
+  removeWhere(ctx.repos.Likes, 'commentId', id)
+  removeWhere(ctx.repos.Dislikes, 'commentId', id)
 }
 
 export function removeReply(ctx: Ctx, reply: Rec): void {
-  removeMarksOn(ctx, [reply.id])
+  removeMarksOn(ctx, reply.id)
   ctx.repos.ForumCommentDetail.remove(reply.id)
 }
 
 export function removeComment(ctx: Ctx, comment: Rec): void {
-  const replies = ctx.repos.ForumCommentDetail.find({ where: [`${f('commentId')} = ?`], params: [comment.id] })
+  const replies = ctx.repos.ForumCommentDetail.find({ where: [`${f('ForumCommentDetail', 'commentId')} = ?`], params: [comment.id] })
   for (const r of replies) removeReply(ctx, r)
-  removeMarksOn(ctx, [comment.id])
+  removeMarksOn(ctx, comment.id)
   ctx.repos.ForumComment.remove(comment.id)
 }
 
 export function removePost(ctx: Ctx, post: Rec): void {
   const comments = ctx.repos.ForumComment.find({
-    where: [`${f('forumId')} = ?`, `coalesce(${f('forumType')}, 0) <> ?`],
+    where: [`${f('ForumComment', 'forumId')} = ?`, `${f('ForumComment', 'forumType')} <> ?`],
     params: [post.id, CARD_COMMENT],
   })
   for (const c of comments) removeComment(ctx, c)
-  removeMarksOn(ctx, [post.id])
-  removeWhereIn(ctx.repos.Collection, 'forumId', [post.id])
-  removeWhereIn(ctx.repos.ViewHisory, 'historyId', [post.id])
-  for (const r of ctx.repos.Rate.find({ where: [`${f('itemId')} = ?`, `${f('type')} = 1`], params: [post.id] })) ctx.repos.Rate.remove(r.id)
+  removeMarksOn(ctx, post.id)
+  removeWhere(ctx.repos.Collection, 'forumId', post.id)
+  removeWhere(ctx.repos.ViewHisory, 'historyId', post.id)
+  removeWhere(ctx.repos.Rate, 'itemId', post.id, { where: [`${f('Rate', 'type')} = 1`], params: [] })
   ctx.repos.Forum.remove(post.id)
 }

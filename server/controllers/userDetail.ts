@@ -12,11 +12,12 @@ export default defineController('userDetail', {
     paged: true,
     handler: (ctx, input) => {
       const p = paging(input)
-      const kw = keywordWhere(['realName', 'school'], p.keyword)
-      const rows = ctx.repos.UserDetail.find({
+      const repo = ctx.repos.UserDetail
+      const kw = keywordWhere(repo, ['realName', 'school'], p.keyword)
+      const rows = repo.find({
         where: [
-          `${f('isShare')} = 1`,
-          `${f('userId')} IN (SELECT id FROM ${KINDS.User.table} WHERE coalesce(${f('isCancel')}, 0) = 0)`,
+          `${repo.f('isShare')} = 1`,
+          `${repo.f('userId')} IN (SELECT id FROM ${KINDS.User.table} WHERE ${f('User', 'isCancel')} = 0)`,
           ...kw.where,
         ],
         params: kw.params,

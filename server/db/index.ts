@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { migrate } from './schema'
+import { migrate } from './migrate'
 
 export type Db = Database.Database
 
@@ -8,5 +8,14 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('busy_timeout = 5000')
   migrate(db)
+  optimize(db, true)
   return db
+}
+
+/**
+ * Refreshes the statistics the query planner chooses indexes by, where they are missing or out of date; cheap
+ * when nothing changed. Run at start (`opening`: looks at every table) and after large changes.
+ */
+export function optimize(db: Db, opening = false): void {
+  db.pragma(opening ? 'optimize = 0x10002' : 'optimize')
 }

@@ -1,94 +1,226 @@
 import type { Database } from 'better-sqlite3'
 
 /**
- * Record kinds: one table each, the record itself kept as JSON in `doc`, and expression indexes for the
- * fields that lists filter or order on. Table names carry a prefix so that kinds such as `Match` or `Open`
- * never collide with SQL keywords.
+ * A column of a record table besides the four fixed ones and `doc`.
+ * - `field` set, no `written`: generated from the document (`coalesce(json_extract(doc, '$.field'), 0 or '')`), so
+ *   lists filter and sort on a plain indexed column and no writer can forget it.
+ * - `sql`: generated from another expression over the document (flags and scores lists sort on).
+ * - `written`: kept by the repository when a record is added (whom a reaction notifies, whose item it is).
+ */
+export type Column = {
+  name: string
+  type: 'INTEGER' | 'TEXT' | 'REAL'
+  field?: string
+  sql?: string
+  written?: true
+}
+
+const int = (name: string, field: string): Column => ({ name, field, type: 'INTEGER' })
+const text = (name: string, field: string): Column => ({ name, field, type: 'TEXT' })
+const written = (name: string): Column => ({ name, type: 'TEXT', written: true })
+const json = (field: string) => `json_extract(doc, '$.${field}')`
+const num = (field: string) => `coalesce(${json(field)}, 0)`
+
+/** Forum statuses a post is listed with: published, and recruitments closed after publishing. */
+export const LISTED_STATUSES = [2, -1] as const
+
+/**
+ * "综合推荐" weight of a post's reactions, in the units of `rank`: the reactions' log plus the post's age, so that the
+ * order of two posts never changes with the clock and one index holds it. Two days of age weigh as much as sixteen
+ * times the reactions (a day-old post needs four times the reactions of a new one to rank above it).
+ */
+const RANK = `log2(1 + ${num('likesCount')} * 3 + ${num('commentCount')} * 5 + ${num('collectionCount')} * 4 + ${num('viewCount')} * 0.1)
+  + (julianday(create_date) - 2460000) * 2`
+
+/**
+ * Record kinds: one table each, the record itself kept as JSON in `doc`, the fields that lists filter, join or order
+ * on as columns, and indexes matching those lists' WHERE and ORDER BY. Table names carry a prefix so that kinds
+ * such as `Match` or `Open` never collide with SQL keywords. `kept` names the counts the server keeps on the record
+ * (see `KEPT`); a save from a request never writes them.
  */
 export const KINDS = {
-  User: { table: 'rec_user', index: ['loginName', 'phone'] },
-  Role: { table: 'rec_role', index: ['roleName'] },
-  UserRole: { table: 'rec_user_role', index: ['userId', 'roleId'] },
-  BlackUser: { table: 'rec_black_user', index: ['userId'] },
-  Module: { table: 'rec_module', index: ['sequence'] },
-  Banner: { table: 'rec_banner', index: ['bannerIndex'] },
-  Open: { table: 'rec_open', index: [] },
-  SystemContent: { table: 'rec_system_content', index: ['receiveUserId'] },
-  Helper: { table: 'rec_helper', index: [] },
-  LoginHistory: { table: 'rec_login_history', index: [] },
-  Forum: { table: 'rec_forum', index: ['forumType', 'forumStatus', 'isTop'] },
-  ForumComment: { table: 'rec_forum_comment', index: ['forumId'] },
-  ForumCommentDetail: { table: 'rec_forum_comment_detail', index: ['commentId'] },
-  Likes: { table: 'rec_likes', index: ['commentId'] },
-  Dislikes: { table: 'rec_dislikes', index: ['commentId'] },
-  Collection: { table: 'rec_collection', index: ['forumId'] },
-  Rate: { table: 'rec_rate', index: ['itemId'] },
-  ViewHisory: { table: 'rec_view_hisory', index: ['historyId'] },
-  Attention: { table: 'rec_attention', index: ['userId'] },
-  Match: { table: 'rec_match', index: [] },
-  Team: { table: 'rec_team', index: [] },
-  MatchDetailResult: { table: 'rec_match_detail_result', index: ['status'] },
-  Question: { table: 'rec_question', index: [] },
-  JudgesForum: { table: 'rec_judges_forum', index: ['forumId', 'acceptUserId'] },
-  UserDetail: { table: 'rec_user_detail', index: ['userId', 'isShare'] },
-} as const satisfies Record<string, { table: string; index: readonly string[] }>
+  User: {
+    table: 'rec_user',
+    columns: [text('login_name', 'loginName'), text('phone', 'phone'), text('nick_name', 'nickName'), int('is_cancel', 'isCancel')],
+    indexes: [['login_name'], ['phone'], ['nick_name'], ['is_cancel', 'create_date']],
+    kept: ['attentionCount', 'likesCount', 'collectionCount', 'forumCount'],
+  },
+  Role: { table: 'rec_role', columns: [text('role_name', 'roleName')], indexes: [['role_name']] },
+  UserRole: {
+    table: 'rec_user_role',
+    columns: [text('user_id', 'userId'), text('role_id', 'roleId')],
+    indexes: [['user_id', 'role_id'], ['role_id']],
+  },
+  BlackUser: { table: 'rec_black_user', columns: [text('user_id', 'userId')], indexes: [['user_id']] },
+  Module: { table: 'rec_module', columns: [int('sequence', 'sequence')], indexes: [['sequence', 'create_date']] },
+  Banner: { table: 'rec_banner', columns: [int('banner_index', 'bannerIndex')], indexes: [['banner_index', 'create_date']] },
+  Open: { table: 'rec_open' },
+  SystemContent: {
+    table: 'rec_system_content',
+    columns: [text('receive_user_id', 'receiveUserId'), int('is_show', 'isShow'), int('is_send_all', 'isSendAll')],
+    indexes: [['is_show', 'is_send_all', 'create_date'], ['receive_user_id', 'create_date']],
+  },
+  Helper: { table: 'rec_helper' },
+  LoginHistory: { table: 'rec_login_history' },
+  Forum: {
+    table: 'rec_forum',
+    columns: [
+      int('forum_type', 'forumType'), int('forum_status', 'forumStatus'), int('is_top', 'isTop'), int('is_anonymous', 'isAnonymous'),
+      { name: 'listed', type: 'INTEGER', sql: `${num('forumStatus')} IN (${LISTED_STATUSES.join(', ')})` },
+      { name: 'pinned', type: 'INTEGER', sql: `${num('isTop')} > 0` },
+      { name: 'rank', type: 'REAL', sql: RANK },
+    ],
+    indexes: [
+      ['listed', 'pinned', 'create_date'],
+      ['listed', 'pinned', 'rank', 'create_date'],
+      ['forum_type', 'listed', 'pinned', 'create_date'],
+      ['forum_type', 'listed', 'pinned', 'rank', 'create_date'],
+      ['create_user_id', 'listed', 'is_anonymous', 'create_date'],
+    ],
+    kept: ['likesCount', 'dislikesCount', 'commentCount', 'collectionCount', 'viewCount', 'shareCount'],
+    search: ['title', 'content'],
+  },
+  ForumComment: {
+    table: 'rec_forum_comment',
+    columns: [text('forum_id', 'forumId'), int('forum_type', 'forumType'), written('notify_user_id')],
+    indexes: [['forum_id', 'create_date'], ['notify_user_id', 'create_date', 'id']],
+    kept: ['likesCount', 'dislikesCount', 'detailCount'],
+  },
+  ForumCommentDetail: {
+    table: 'rec_forum_comment_detail',
+    columns: [text('comment_id', 'commentId'), text('replay_user_id', 'replayUserId'), written('notify_user_id'), written('notify_other_id')],
+    indexes: [['comment_id', 'create_date'], ['notify_user_id', 'create_date', 'id'], ['notify_other_id', 'create_date', 'id']],
+    kept: ['likesCount', 'dislikesCount'],
+  },
+  Likes: {
+    table: 'rec_likes',
+    columns: [text('item_id', 'commentId'), int('type', 'type'), written('owner_id'), written('notify_user_id')],
+    indexes: [['create_user_id', 'item_id', 'type'], ['item_id', 'type'], ['owner_id'], ['notify_user_id', 'type', 'create_date', 'id']],
+  },
+  Dislikes: {
+    table: 'rec_dislikes',
+    columns: [text('item_id', 'commentId'), int('type', 'type')],
+    indexes: [['create_user_id', 'item_id', 'type'], ['item_id', 'type']],
+  },
+  Collection: {
+    table: 'rec_collection',
+    columns: [text('forum_id', 'forumId'), written('owner_id')],
+    indexes: [['create_user_id', 'forum_id'], ['forum_id'], ['owner_id']],
+  },
+  Rate: {
+    table: 'rec_rate',
+    columns: [text('item_id', 'itemId'), int('type', 'type')],
+    indexes: [['create_user_id', 'item_id', 'type'], ['item_id', 'type']],
+  },
+  ViewHisory: {
+    table: 'rec_view_hisory',
+    columns: [text('history_id', 'historyId')],
+    indexes: [['history_id'], ['create_user_id', 'create_date']],
+  },
+  Attention: {
+    table: 'rec_attention',
+    columns: [text('user_id', 'userId')],
+    indexes: [['create_user_id', 'user_id'], ['user_id', 'create_date']],
+  },
+  Match: { table: 'rec_match' },
+  Team: { table: 'rec_team' },
+  MatchDetailResult: { table: 'rec_match_detail_result', columns: [int('status', 'status')], indexes: [['status']] },
+  Question: { table: 'rec_question' },
+  JudgesForum: {
+    table: 'rec_judges_forum',
+    columns: [text('forum_id', 'forumId'), text('accept_user_id', 'acceptUserId')],
+    indexes: [['forum_id', 'create_date', 'id'], ['accept_user_id', 'forum_id']],
+  },
+  UserDetail: {
+    table: 'rec_user_detail',
+    columns: [text('user_id', 'userId'), int('is_share', 'isShare')],
+    indexes: [['user_id'], ['is_share', 'create_date', 'id']],
+  },
+} as const satisfies Record<string, KindDef>
+
+export type KindDef = {
+  table: string
+  columns?: readonly Column[]
+  indexes?: readonly (readonly string[])[]
+  kept?: readonly string[]
+  /**
+   * Fields indexed as expressions of the document (`json_extract(doc, '$.field')`, what `f()` writes for a field
+   * that is no column). Prefer `columns` with `indexes`, which also serve ORDER BY and joins.
+   */
+  index?: readonly string[]
+  /** Fields searched by keyword through a full-text index. */
+  search?: readonly string[]
+}
 
 export type Kind = keyof typeof KINDS
 
-function recordTable(table: string, index: readonly string[]): string {
-  const parts = [
-    `CREATE TABLE IF NOT EXISTS ${table} (
+export const kindDef = (kind: Kind): KindDef => KINDS[kind]
+
+function columnSql(c: Column): string {
+  if (c.written) return `${c.name} ${c.type} NOT NULL DEFAULT ''`
+  const expr = c.sql ?? `coalesce(${json(c.field!)}, ${c.type === 'TEXT' ? "''" : '0'})`
+  return `${c.name} ${c.type} GENERATED ALWAYS AS (${expr}) VIRTUAL`
+}
+
+const indexName = (table: string, cols: readonly string[]) => `${table}__${cols.join('__')}`
+export const ftsTable = (table: string) => `${table}_fts`
+
+/**
+ * Tables, columns, indexes and full-text indexes of every kind, created where missing; run at every start, so a
+ * database made by an earlier version gains what the code now declares and keeps its rows. Indexes of record
+ * tables that the code no longer declares are dropped. Answers the tables whose full-text index was just made.
+ */
+export function ensureKinds(db: Database): string[] {
+  const filled: string[] = []
+  for (const def of Object.values(KINDS) as KindDef[]) {
+    const t = def.table
+    db.exec(`CREATE TABLE IF NOT EXISTS ${t} (
       id TEXT PRIMARY KEY,
       version INTEGER NOT NULL DEFAULT 0,
       create_date TEXT NOT NULL,
       create_user_id TEXT NOT NULL DEFAULT '',
       doc TEXT NOT NULL CHECK (json_valid(doc))
-    )`,
-    `CREATE INDEX IF NOT EXISTS ${table}__create_date ON ${table}(create_date)`,
-    `CREATE INDEX IF NOT EXISTS ${table}__create_user_id ON ${table}(create_user_id)`,
-  ]
-  for (const f of index) {
-    parts.push(`CREATE INDEX IF NOT EXISTS ${table}__${f} ON ${table}(json_extract(doc, '$.${f}'))`)
-  }
-  return parts.join(';\n')
-}
+    )`)
+    const have = new Set((db.pragma(`table_xinfo(${t})`) as { name: string }[]).map((c) => c.name))
+    // Virtual columns can be added to a table that holds rows; their values come from the stored documents.
+    for (const c of def.columns ?? []) if (!have.has(c.name)) db.exec(`ALTER TABLE ${t} ADD COLUMN ${columnSql(c)}`)
 
-/** Ordered migrations; `user_version` counts the ones applied. Append, never edit an applied one. */
-const MIGRATIONS: ((db: Database) => void)[] = [
-  (db) => {
-    for (const { table, index } of Object.values(KINDS)) db.exec(recordTable(table, index))
-    db.exec(`
-      CREATE TABLE credential (
-        user_id TEXT PRIMARY KEY,
-        pwd_hash TEXT NOT NULL
-      );
-      CREATE TABLE session (
-        token_hash TEXT PRIMARY KEY,
-        user_id TEXT NOT NULL,
-        create_date TEXT NOT NULL,
-        expires_at INTEGER NOT NULL
-      );
-      CREATE INDEX session__user ON session(user_id);
-      CREATE TABLE share_token (
-        token_hash TEXT PRIMARY KEY,
-        route TEXT NOT NULL,
-        ids TEXT NOT NULL CHECK (json_valid(ids)),
-        create_user_id TEXT NOT NULL,
-        create_date TEXT NOT NULL,
-        expires_at INTEGER NOT NULL
-      );
-    `)
-  },
-]
+    const wanted = [['create_date'], ['create_user_id'], ...(def.indexes ?? [])]
+    const byExpression = (def.index ?? []).map((field) => [indexName(t, [field]), json(field)] as const)
+    const names = new Set([...wanted.map((cols) => indexName(t, cols)), ...byExpression.map(([name]) => name)])
+    const existing = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL`).all(t) as { name: string }[]
+    for (const { name } of existing) if (!names.has(name)) db.exec(`DROP INDEX ${name}`)
+    for (const cols of wanted) db.exec(`CREATE INDEX IF NOT EXISTS ${indexName(t, cols)} ON ${t}(${cols.join(', ')})`)
+    for (const [name, expr] of byExpression) db.exec(`CREATE INDEX IF NOT EXISTS ${name} ON ${t}(${expr})`)
 
-export function migrate(db: Database): void {
-  // Tables and indexes of the kinds come at every start, so a kind added later exists in older databases too.
-  for (const { table, index } of Object.values(KINDS)) db.exec(recordTable(table, index))
-  const current = db.pragma('user_version', { simple: true }) as number
-  for (let v = current; v < MIGRATIONS.length; v++) {
-    db.transaction(() => {
-      MIGRATIONS[v]!(db)
-      db.pragma(`user_version = ${v + 1}`)
-    })()
+    if (def.search) {
+      const fts = ftsTable(t)
+      const made = !db.prepare(`SELECT 1 FROM sqlite_master WHERE name = ?`).get(fts)
+      const cols = def.search
+      const values = (row: string) => cols.map((c) => `coalesce(json_extract(${row}.doc, '$.${c}'), '')`).join(', ')
+      // Trigrams: any substring of three or more characters is found through the index, in any script.
+      db.exec(`CREATE VIRTUAL TABLE IF NOT EXISTS ${fts} USING fts5(${cols.join(', ')}, tokenize = 'trigram', content = '', contentless_delete = 1)`)
+      // Triggers are made anew at each start, so that they always follow the declared fields.
+      db.exec(`
+        DROP TRIGGER IF EXISTS ${t}__fts_insert;
+        DROP TRIGGER IF EXISTS ${t}__fts_update;
+        DROP TRIGGER IF EXISTS ${t}__fts_delete;
+        CREATE TRIGGER ${t}__fts_insert AFTER INSERT ON ${t} BEGIN
+          INSERT INTO ${fts} (rowid, ${cols.join(', ')}) VALUES (new.rowid, ${values('new')});
+        END;
+        CREATE TRIGGER ${t}__fts_update AFTER UPDATE OF doc ON ${t} BEGIN
+          DELETE FROM ${fts} WHERE rowid = old.rowid;
+          INSERT INTO ${fts} (rowid, ${cols.join(', ')}) VALUES (new.rowid, ${values('new')});
+        END;
+        CREATE TRIGGER ${t}__fts_delete AFTER DELETE ON ${t} BEGIN
+          DELETE FROM ${fts} WHERE rowid = old.rowid;
+        END;
+      `)
+      if (made) {
+        db.exec(`INSERT INTO ${fts} (rowid, ${cols.join(', ')}) SELECT rowid, ${values(t)} FROM ${t}`)
+        filled.push(t)
+      }
+    }
   }
+  return filled
 }

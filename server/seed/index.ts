@@ -8,9 +8,7 @@ import { localIso } from '../util'
 import { avatar, scene, tile, type RGB } from './png'
 import { BANNERS, CARDS, MODULES, NOTICES, OPEN, POSTS, SIGN_UPS, USERS } from './data'
 import type { Ctx } from '../http'
-import {
-  keepCollectionCount, keepCommentCount, keepRate, keepReactionCount, keepReplies, keepViewCount,
-} from '../controllers/forumThread'
+import { keepRate, keepReplies } from '../controllers/forumThread'
 
 /**
  * Fills an empty database with the demo data and writes its pictures into the files folder.
@@ -129,24 +127,18 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
         R.Rate.insert({ itemId: rec.id, Score: score, type: 1 }, users[who]!.id, { createDate: ago(Math.max(0, p.daysAgo - 1)) })
       }
       for (let n = 0; n < (p.views ?? 0); n++) R.ViewHisory.insert({ historyId: rec.id }, '外部访问', { createDate: ago(Math.max(0, p.daysAgo - 1)) })
+      R.Forum.bump(rec.id, 'viewCount', p.views ?? 0)
     }
     for (const key of ['userNote', 'reprint', 'ajieMatch', 'talk', 'chat']) {
       R.ViewHisory.insert({ historyId: post(key).id }, users.user!.id, { createDate: ago(0, 3) })
+      R.Forum.bump(post(key).id, 'viewCount', 1)
     }
 
-    // Counters, previews and scores follow the records just written, by the same rules as every write.
+    // Previews and scores follow the records just written, by the same rules as every write (the repository
+    // keeps the counts itself).
     const ctx = { ...s } as unknown as Ctx
-    for (const p of posts) {
-      for (const kind of ['Likes', 'Dislikes'] as const) keepReactionCount(ctx, kind, p.id, 0)
-      keepCommentCount(ctx, p.id)
-      keepCollectionCount(ctx, p.id)
-      keepViewCount(ctx, p.id)
-      keepRate(ctx, p.id)
-    }
-    for (const c of R.ForumComment.find()) {
-      for (const kind of ['Likes', 'Dislikes'] as const) keepReactionCount(ctx, kind, c.id, 1)
-      keepReplies(ctx, c.id)
-    }
+    for (const p of posts) keepRate(ctx, p.id)
+    for (const c of R.ForumComment.find()) keepReplies(ctx, c.id)
 
     const follow = (who: string, whom: string) => {
       const target = users[whom]!

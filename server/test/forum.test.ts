@@ -44,7 +44,7 @@ const ok = (r: { status: number; body: any }) => r.status === 200 && r.body?.cod
 /** Every table's rows, to show that a refused write changed nothing. */
 function snapshot(): string {
   const db = app.quorvia.services.db
-  const tables = (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'rec_%' ORDER BY name`).all() as { name: string }[]).map((t) => t.name)
+  const tables = (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'rec_%' AND name NOT LIKE '%fts%' ORDER BY name`).all() as { name: string }[]).map((t) => t.name)
   return JSON.stringify(tables.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY id`).all()))
 }
 
@@ -188,7 +188,7 @@ describe('comments, replies and their counts', () => {
     expect(replies.map((d: any) => d.content)).toEqual(['回', '再回'])
     // Equal heat and equal age fall back on the id.
     const c = repos().ForumComment.get(ids[1])!
-    repos().ForumComment.update(ids[0]!, { likesCount: 0 })
+    await get('/Likes/SaveOrUpdateLikesByType', 'other', { commentId: ids[0]!, type: 1 })
     app.quorvia.services.db.prepare(`UPDATE rec_forum_comment SET create_date = ? WHERE id IN (?, ?)`).run(c.createDate, ids[0], ids[1])
     const tied = [ids[0]!, ids[1]!].sort()
     const names = { [ids[0]!]: '一', [ids[1]!]: '二' }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from '../app'
+import { f } from '../db/repo'
 
 export const PASSWORD = 'test-pass-1'
 export const SIGN = 'abcdefghijkl'
@@ -38,13 +39,13 @@ export async function login(app: FastifyInstance, loginName: string, userPwd = P
 }
 
 export function userIdOf(app: FastifyInstance, loginName: string): string {
-  const u = app.quorvia.services.repos.User.findOne({ where: [`json_extract(doc, '$.loginName') = ?`], params: [loginName] })
+  const u = app.quorvia.services.repos.User.findOne({ where: [`${f('User', 'loginName')} = ?`], params: [loginName] })
   if (!u) throw new Error(`no user ${loginName}`)
   return u.id
 }
 
 export function userIdByNick(app: FastifyInstance, nickName: string): string {
-  const u = app.quorvia.services.repos.User.findOne({ where: [`json_extract(doc, '$.nickName') = ?`], params: [nickName] })
+  const u = app.quorvia.services.repos.User.findOne({ where: [`${f('User', 'nickName')} = ?`], params: [nickName] })
   if (!u) throw new Error(`no user ${nickName}`)
   return u.id
 }

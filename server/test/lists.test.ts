@@ -43,6 +43,20 @@ describe('Forum/SelectForumByKeyWord', () => {
     expect(recruit.map((r) => r.title).sort()).toEqual(['新生杯决赛评委招募（已满）', '星火杯初赛招募评委8名'].sort())
   })
 
+  it.each([0, 1])('lists for section %i only that section’s posts', async (forumType) => {
+    app = await makeApp({ now: () => NOW })
+    const { token } = await login(app, 'user')
+    const author = userIdOf(app, 'judge')
+    addPost(app, author, { title: '第零区帖子', forumType: 0 }, 1)
+    addPost(app, author, { title: '第一区帖子', forumType: 1 }, 1)
+    for (const indexType of [0, 1]) {
+      const rows = await allPages(app, token, '/Forum/SelectForumByKeyWord', { indexType, forumType })
+      expect(rows.length).toBeGreaterThan(0)
+      expect(rows.every((r) => r.forumType === forumType)).toBe(true)
+      expect(rows.map((r) => r.title)).toContain(forumType === 0 ? '第零区帖子' : '第一区帖子')
+    }
+  })
+
   it('orders "最新发布" pinned first, then newest first', async () => {
     app = await makeApp({ now: () => NOW })
     const { token } = await login(app, 'user')
@@ -74,11 +88,17 @@ describe('Forum/SelectForumByKeyWord', () => {
     ["%' OR 1=1 --", []],
     ['\\', []],
     ['it\'S', ["It's fine"]],
+    ['50%的秘', ['增长50%的秘密']],
+    ['"不"', ['他说"不"']],
+    ['FINE', ["It's fine"]],
+    ['正文内', ['普通标题']],
+    ['不存在的词', []],
   ])('takes the keyword %s as plain text', async (keyword, want) => {
     app = await makeApp({ now: () => NOW })
     const { token } = await login(app, 'user')
     const author = userIdOf(app, 'judge')
-    for (const title of ['增长50%的秘密', '他说"不"', "It's fine", '普通标题']) addPost(app, author, { title, forumType: 98 }, 2)
+    for (const title of ['增长50%的秘密', '他说"不"', "It's fine"]) addPost(app, author, { title, forumType: 98 }, 2)
+    addPost(app, author, { title: '普通标题', content: '<p>正文内容</p>', forumType: 98 }, 2)
     const r = await call(app, 'GET', '/Forum/SelectForumByKeyWord', { token, query: { currentPage: 1, pageSize: 10, keyword, indexType: 1, forumType: 98 } })
     expect(r.status).toBe(200)
     expect(r.body.data.map((x: any) => x.title)).toEqual(want)

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, makeApp, PASSWORD, SIGN, userIdOf } from './helpers'
+import { f } from '../db/repo'
 
 let app: FastifyInstance
 afterEach(async () => { await app?.close() })
@@ -74,7 +75,7 @@ describe('phone sign-in', () => {
     const r = await call(app, 'GET', '/Login/phonelogin', { query: { phone: '13900000000', sign: 'abcdefghijkX' } })
     expect(r.status).toBe(200)
     expect(r.body.code).toBe(-1)
-    expect(app.quorvia.services.repos.User.count([`json_extract(doc, '$.phone') = ?`], ['13900000000'])).toBe(0)
+    expect(app.quorvia.services.repos.User.count([`${f('User', 'phone')} = ?`], ['13900000000'])).toBe(0)
   })
 
   it('signs in the account of a known number and creates one for a new number', async () => {

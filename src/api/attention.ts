@@ -1,10 +1,10 @@
 import { endpoint } from './request'
-import type { Attention, Id, Paging } from '../records'
+import type { Attention, Id, Paging, NoData } from '../records'
 
 /** `userId` is the followed user, `createUserId` the follower. */
 type Follow = { userId: Id; createUserId: Id }
 
-export const saveOrUpdateAttentionByForumIdAndUserId = endpoint<Follow>('GET', '/Attention/SaveOrUpdateAttentionByForumIdAndUserId')
+export const saveOrUpdateAttentionByForumIdAndUserId = endpoint<Follow, NoData>('GET', '/Attention/SaveOrUpdateAttentionByForumIdAndUserId')
 /** `data` 1 when `createUserId` follows `userId`. */
 export const isExistAttention = endpoint<Follow, number>('GET', '/Attention/IsExistAttention')
 /** The users that `createUserId` follows. */

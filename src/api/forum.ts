@@ -1,5 +1,5 @@
 import { endpoint, type Params } from './request'
-import type { Forum, Id, LikeCommentNotice, Paging } from '../records'
+import type { Forum, Id, LikeCommentNotice, Paging, NoData } from '../records'
 
 type ForumSave = Pick<Forum, 'title' | 'content' | 'forumType' | 'createUserId' | 'isAnonymous' | 'isRate'> &
   Partial<Pick<Forum, 'id' | 'headImg' | 'isReprint' | 'isOfficial' | 'noComment' | 'forumStatus' | 'version'>>
@@ -7,10 +7,10 @@ type UserPaging = Paging & { userId: Id }
 /** `type` 2 narrows to recruitment posts; left out for all posts. */
 type UserTypePaging = UserPaging & { type?: number }
 
-export const saveOrUpdateForum = endpoint<ForumSave>('POST', '/Forum/SaveOrUpdateForum')
-export const topForumById = endpoint<{ id: Id }>('POST', '/Forum/TopForumById')
-export const removeForumById = endpoint<{ id: Id }>('POST', '/Forum/RemoveForumById')
-export const updateForumStatusById = endpoint<{ forumId: Id; status: number }>('GET', '/Forum/UpdateForumStatusById')
+export const saveOrUpdateForum = endpoint<ForumSave, NoData>('POST', '/Forum/SaveOrUpdateForum')
+export const topForumById = endpoint<{ id: Id }, NoData>('POST', '/Forum/TopForumById')
+export const removeForumById = endpoint<{ id: Id }, NoData>('POST', '/Forum/RemoveForumById')
+export const updateForumStatusById = endpoint<{ forumId: Id; status: number }, NoData>('GET', '/Forum/UpdateForumStatusById')
 export const selectForumByKeyWord = endpoint<Paging & { indexType: number; forumType?: number }, Forum[]>('GET', '/Forum/SelectForumByKeyWord')
 export const selectForumByKeywordAndStatus = endpoint<Paging & { forumStatus: number }, Forum[]>('GET', '/Forum/SelectForumByKeywordAndStatus')
 export const selectForumByUserIdAndTypeAndKeyword = endpoint<UserTypePaging, Forum[]>('GET', '/Forum/SelectForumByUserIdAndTypeAndKeyword')
@@ -21,8 +21,8 @@ export const selectForumByUserIdAndKeyWordsForCollection = endpoint<UserPaging, 
 export const selectForumById = endpoint<{ forumId: Id }, Forum | null>('GET', '/Forum/SelectForumById')
 export const selectAcceptForumByUserIdAndKeyword = endpoint<UserPaging, Forum[]>('GET', '/Forum/SelectAcceptForumByUserIdAndKeyword')
 export const selectForumByUserIdAndKeyWordsForLikes = endpoint<UserPaging, Forum[]>('GET', '/Forum/SelectForumByUserIdAndKeyWordsForLikes')
-export const saveOrUpdateForumHeadImgById = endpoint<{ forumId: Id; imgUrl: string }>('GET', '/Forum/SaveOrUpdateForumHeadImgById')
-export const saveOrUpdateForumShareCountById = endpoint<Params | undefined>('GET', '/Forum/SaveOrUpdateForumShareCountById')
+export const saveOrUpdateForumHeadImgById = endpoint<{ forumId: Id; imgUrl: string }, NoData>('GET', '/Forum/SaveOrUpdateForumHeadImgById')
+export const saveOrUpdateForumShareCountById = endpoint<Params | undefined, NoData>('GET', '/Forum/SaveOrUpdateForumShareCountById')
 export const selectForumByForumCommentId = endpoint<{ forumCommentId: Id }, Forum | null>('GET', '/Forum/SelectForumByForumCommentId')
 /** The messages tab's likes and comments on the user's posts. */
 export const selectLikesAndCommentByUserId = endpoint<UserPaging, LikeCommentNotice[]>('GET', '/Forum/SelectLikesAndCommentByUserId')

@@ -1,8 +1,8 @@
 import { endpoint, type Params } from './request'
-import type { ForumComment, Id, Paging } from '../records'
+import type { ForumComment, Id, Paging, NoData } from '../records'
 
-export const saveOrUpdateForumComment = endpoint<Pick<ForumComment, 'forumId' | 'content' | 'createUserId' | 'forumType' | 'forumTitle' | 'isAnonymous'>>('POST', '/ForumComment/SaveOrUpdateForumComment')
-export const removeForumCommentById = endpoint<{ id: Id }>('POST', '/ForumComment/RemoveForumCommentById')
+export const saveOrUpdateForumComment = endpoint<Pick<ForumComment, 'forumId' | 'content' | 'createUserId' | 'forumType' | 'forumTitle' | 'isAnonymous'>, NoData>('POST', '/ForumComment/SaveOrUpdateForumComment')
+export const removeForumCommentById = endpoint<{ id: Id }, NoData>('POST', '/ForumComment/RemoveForumCommentById')
 export const selectForumCommentForNoCacheById = endpoint<{ forumCommentId: Id }, ForumComment | null>('GET', '/ForumComment/SelectForumCommentForNoCacheById')
 export const selectForumCommentById = endpoint<Params | undefined, ForumComment | null>('GET', '/ForumComment/SelectForumCommentById')
 export const selectForumCommentListByUserIdAndKeyword = endpoint<Paging & { userId: Id }, ForumComment[]>('GET', '/ForumComment/SelectForumCommentListByUserIdAndKeyword')

@@ -1,6 +1,6 @@
 import { endpoint } from './request'
-import type { HonorAttachment, Id } from '../records'
+import type { HonorAttachment, Id, NoData } from '../records'
 
 export const selectHonorAttachmentByHonorId = endpoint<{ honorId: Id }, HonorAttachment[]>('GET', '/honoerAttachment/SelectHonorAttachmentByHonorId')
-export const saveOrUpdateHonorAttachment = endpoint<{ honorId: Id; url: string }>('POST', '/honoerAttachment/SaveOrUpdateHonorAttachment')
-export const removeHonorAttachmentById = endpoint<{ id: Id }>('GET', '/honoerAttachment/RemoveHonorAttachmentById')
+export const saveOrUpdateHonorAttachment = endpoint<{ honorId: Id; url: string }, NoData>('POST', '/honoerAttachment/SaveOrUpdateHonorAttachment')
+export const removeHonorAttachmentById = endpoint<{ id: Id }, NoData>('GET', '/honoerAttachment/RemoveHonorAttachmentById')

@@ -1,5 +1,5 @@
 import { endpoint, type Params } from './request'
-import type { Id, JudgeVote, Paging } from '../records'
+import type { Id, JudgeVote, Paging, NoData } from '../records'
 
 export const selectJudgeVoteById = endpoint<{ judgeVoteId: Id }, JudgeVote>('GET', '/JudgeVote/SelectJudgeVoteById')
 /** `isMatchOrganizer` 0 for administrators. */
@@ -8,4 +8,4 @@ export const selectJudgeVoteByKeyWord = endpoint<Paging & { userId: Id; isMatchO
 export const selectJudgeVoteByMatchDetailId = endpoint<{ matchDetailId: Id }, JudgeVote[]>('GET', '/JudgeVote/SelectJudgeVoteByMatchDetailId')
 /** `data` is the saved ballot. */
 export const saveOrUpdateJudgeVote = endpoint<Omit<JudgeVote, 'id'> & Partial<Pick<JudgeVote, 'id'>>, JudgeVote>('POST', '/JudgeVote/SaveOrUpdateJudgeVote')
-export const removeJudgeVote = endpoint<Params | undefined>('POST', '/JudgeVote/RemoveJudgeVote')
+export const removeJudgeVote = endpoint<Params | undefined, NoData>('POST', '/JudgeVote/RemoveJudgeVote')

@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { LoginHistory, Paging } from '../records'
+import type { LoginHistory, Paging, NoData } from '../records'
 
-export const saveOrUpdateLoginHistory = endpoint<Pick<LoginHistory, 'cid' | 'type' | 'createUserId'>>('POST', '/LoginHistory/SaveOrUpdateLoginHistory')
+export const saveOrUpdateLoginHistory = endpoint<Pick<LoginHistory, 'cid' | 'type' | 'createUserId'>, NoData>('POST', '/LoginHistory/SaveOrUpdateLoginHistory')
 export const selectLoginHistoryByKeyWord = endpoint<Paging, LoginHistory[]>('GET', '/LoginHistory/SelectLoginHistoryByKeyWord')

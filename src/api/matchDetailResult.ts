@@ -1,17 +1,17 @@
 import { endpoint, type Params } from './request'
-import type { Id, MatchDetailResult, Paging } from '../records'
+import type { Id, MatchDetailResult, Paging, NoData } from '../records'
 
 export const selectMatchDetailResultById = endpoint<{ matchDetailResultId: Id }, MatchDetailResult>('GET', '/MatchDetailResult/SelectMatchDetailResultById')
 /** `status` 1: submitted results only; `matchId`: one match. */
 export const selectMatchDetailResultByKeyWord = endpoint<Paging & { status?: number; matchId?: Id }, MatchDetailResult[]>('GET', '/MatchDetailResult/SelectMatchDetailResultByKeyWord')
 export const selectMatchDetailResultForBestByKeyWord = endpoint<Paging, MatchDetailResult[]>('GET', '/MatchDetailResult/SelectMatchDetailResultForBestByKeyWord')
 export const selectOneByMatchIdAndSequence = endpoint<Params | undefined, MatchDetailResult | null>('GET', '/MatchDetailResult/SelectOneByMatchIdAndSequence')
-export const saveOrUpdateMatchDetailResult = endpoint<Omit<MatchDetailResult, 'id'> & Partial<Pick<MatchDetailResult, 'id'>>>('POST', '/MatchDetailResult/SaveOrUpdateMatchDetailResult')
+export const saveOrUpdateMatchDetailResult = endpoint<Omit<MatchDetailResult, 'id'> & Partial<Pick<MatchDetailResult, 'id'>>, NoData>('POST', '/MatchDetailResult/SaveOrUpdateMatchDetailResult')
 /** Builds or refreshes the round's result from its ballots; `data` is that result. */
 export const saveOrUpdateByMatchDetailId = endpoint<{ matchDetailId: Id; createUserId: Id }, MatchDetailResult>('POST', '/MatchDetailResult/SaveOrUpdateByMatchDetailId')
 /** `status` 0 back to unsubmitted, 1 submitted. */
-export const saveMatchDetailResultStatus = endpoint<{ matchDetailResultId: Id; status: number }>('GET', '/MatchDetailResult/SaveMatchDetailResultStatus')
-export const removeMatchDetailResult = endpoint<{ id: Id }>('POST', '/MatchDetailResult/RemoveMatchDetailResult')
+export const saveMatchDetailResultStatus = endpoint<{ matchDetailResultId: Id; status: number }, NoData>('GET', '/MatchDetailResult/SaveMatchDetailResultStatus')
+export const removeMatchDetailResult = endpoint<{ id: Id }, NoData>('POST', '/MatchDetailResult/RemoveMatchDetailResult')
 
 // Read by the statistics pages by direct request.
 /** `matchId` → `MatchData`. */

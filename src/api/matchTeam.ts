@@ -1,5 +1,5 @@
 import { endpoint } from './request'
-import type { Id, MatchTeam, Paging } from '../records'
+import type { Id, MatchTeam, Paging, NoData } from '../records'
 
 export const selectMatchTeamById = endpoint<{ matchTeamId: Id }, MatchTeam>('GET', '/MatchTeam/SelectMatchTeamById')
 /** `userId` empty: every registration (administrators). */
@@ -12,7 +12,7 @@ export const selectMatchTeamApproveByMatchId = endpoint<{ matchId: Id }, MatchTe
 export const saveMatchTeamStatus = endpoint<{ matchTeamId: Id; teamName: string; type: number }, number>('GET', '/MatchTeam/SaveMatchTeamStatus')
 /** `data` is the saved registration. */
 export const saveOrUpdateMatchTeam = endpoint<Pick<MatchTeam, 'id' | 'matchId' | 'headImg' | 'teamName' | 'submitType' | 'teamContent' | 'sequence' | 'createUserId' | 'version'>, MatchTeam>('POST', '/MatchTeam/SaveOrUpdateMatchTeam')
-export const removeMatchTeam = endpoint<{ id: Id }>('POST', '/MatchTeam/RemoveMatchTeam')
+export const removeMatchTeam = endpoint<{ id: Id }, NoData>('POST', '/MatchTeam/RemoveMatchTeam')
 
 /** Sets a registration's group label; sent by direct request. */
 export const saveMatchTeamGroupSequencePath = '/MatchTeam/SaveMatchTeamGroupSequence'

@@ -1,4 +1,4 @@
 import { endpoint } from './request'
-import type { Rate } from '../records'
+import type { Rate, NoData } from '../records'
 
-export const saveOrUpdateRateByType = endpoint<Rate>('GET', '/Rate/SaveOrUpdateRateByType')
+export const saveOrUpdateRateByType = endpoint<Rate, NoData>('GET', '/Rate/SaveOrUpdateRateByType')

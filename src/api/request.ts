@@ -4,13 +4,13 @@ import type { HttpReply } from '../platform'
 import { getStorageSync } from '../platform/storage'
 
 /** The body of every server reply. */
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number
   msg: string
   data: T
 }
 
-export type ApiReply<T = any> = HttpReply<Envelope<T>>
+export type ApiReply<T = unknown> = HttpReply<Envelope<T>>
 /** A record of keys; any object type of named keys will do. */
 export type Params = object
 export interface CallOptions {
@@ -84,13 +84,21 @@ async function send<T>(method: 'GET' | 'POST', path: string, data: unknown, opti
 }
 
 /** GET with the record's fields as query parameters (raw values; the client encodes them). */
-export function get<T = any>(path: string, params?: Params, options?: CallOptions): Promise<ApiReply<T>> {
+export function get<T = unknown>(path: string, params?: Params, options?: CallOptions): Promise<ApiReply<T>> {
   return send<T>('GET', path, params, options)
 }
 
 /** POST with the record as the JSON body. */
-export function post<T = any>(path: string, body?: unknown, options?: CallOptions): Promise<ApiReply<T>> {
+export function post<T = unknown>(path: string, body?: unknown, options?: CallOptions): Promise<ApiReply<T>> {
   return send<T>('POST', path, body, options)
+}
+
+/**
+ * The reply type of an endpoint that has not declared one: nothing can be read from it, and the type-level
+ * test of the endpoint sources finds it.
+ */
+export interface Undeclared {
+  readonly replyTypeNotDeclared: unique symbol
 }
 
 /** An endpoint function that also names its action, so a page's own request never spells a path. */
@@ -101,8 +109,12 @@ export type Endpoint<P, R> = (undefined extends P
   readonly path: string
 }
 
-/** One server action: GET sends its record as query parameters, POST as the JSON body. */
-export function endpoint<P = Params | undefined, R = any>(method: 'GET' | 'POST', path: string): Endpoint<P, R> {
+/**
+ * One server action: GET sends its record as query parameters, POST as the JSON body. `R` is what the
+ * reply's `data` holds, a record type of src/records (`NoData` where callers read only the status or
+ * the code); `replyData` and `replyList` take it from here, so callers name no type of their own.
+ */
+export function endpoint<P = Params | undefined, R = Undeclared>(method: 'GET' | 'POST', path: string): Endpoint<P, R> {
   const call = (params?: P, options?: CallOptions) =>
     method === 'GET' ? get<R>(path, params as Params | undefined, options) : post<R>(path, params, options)
   return Object.assign(call, { method, path }) as Endpoint<P, R>
@@ -120,7 +132,7 @@ export interface DirectRequest {
  * A page's own request: no interceptor, the page supplies the token. Resolves with every reply,
  * whatever its status; rejects when no reply comes.
  */
-export function directRequest<T = any>(req: DirectRequest): Promise<ApiReply<T>> {
+export function directRequest<T = unknown>(req: DirectRequest): Promise<ApiReply<T>> {
   return sendDirect<T>(req)
 }
 
@@ -149,20 +161,31 @@ export function isStatusOk(reply: HttpReply<unknown> | null | undefined): reply 
 }
 
 /** Status 200 and code 10000. */
-export function isOk<T = any>(reply: HttpReply<unknown> | null | undefined): reply is ApiReply<T> {
+export function isOk<T = unknown>(reply: HttpReply<unknown> | null | undefined): reply is ApiReply<T> {
   return isStatusOk(reply) && !!reply.data && typeof reply.data === 'object' && (reply.data as Envelope).code === SUCCESS_CODE
 }
 
-/** `data` of a status-200 reply, else undefined: callers never read the body of a failed request. */
-export function replyData<T = any>(reply: HttpReply<unknown> | null | undefined): T | undefined {
+/** The record type of one entry of a list reply. */
+export type ListEntry<R> = NonNullable<R> extends readonly (infer E)[] ? E : never
+
+/**
+ * `data` of a status-200 reply, else undefined: callers never read the body of a failed request. The type
+ * is the one the endpoint function declares.
+ */
+export function replyData<R>(reply: ApiReply<R> | null | undefined): R | undefined
+/** A reply of no declared type (a plain HTTP reply) is read as unknown unless the caller names one. */
+export function replyData<T = unknown>(reply: HttpReply<unknown> | null | undefined): T | undefined
+export function replyData(reply: HttpReply<unknown> | null | undefined): unknown {
   if (!isStatusOk(reply) || !reply.data || typeof reply.data !== 'object') return undefined
-  return (reply.data as Envelope<T>).data
+  return (reply.data as Envelope).data
 }
 
-/** A list from a status-200 reply, or [] when the reply carries none. */
-export function replyList<T = any>(reply: HttpReply<unknown> | null | undefined): T[] {
-  const d = replyData<unknown>(reply)
-  return Array.isArray(d) ? (d as T[]) : []
+/** A list from a status-200 reply, or [] when the reply carries none; typed by the endpoint's list. */
+export function replyList<R>(reply: ApiReply<R> | null | undefined): ListEntry<R>[]
+export function replyList<T = unknown>(reply: HttpReply<unknown> | null | undefined): T[]
+export function replyList(reply: HttpReply<unknown> | null | undefined): unknown[] {
+  const d = replyData(reply)
+  return Array.isArray(d) ? d : []
 }
 
 export function replyMsg(reply: HttpReply<unknown> | null | undefined): string {

@@ -1,8 +1,8 @@
 import { endpoint, type Params } from './request'
-import type { Id, Paging, VoteOption } from '../records'
+import type { Id, Paging, VoteOption, NoData } from '../records'
 
 export const selectVoteOptionById = endpoint<{ voteOptionId: Id }, VoteOption>('GET', '/VoteOption/SelectVoteOptionById')
 export const selectVoteOptionByVoteIdAndKeyword = endpoint<Paging & { voteId: Id }, VoteOption[]>('GET', '/VoteOption/SelectVoteOptionByVoteIdAndKeyword')
 export const selectVoteOptionByVoteId = endpoint<Params | undefined, VoteOption[]>('GET', '/VoteOption/SelectVoteOptionByVoteId')
-export const saveOrUpdateVoteOption = endpoint<Pick<VoteOption, 'id' | 'voteId' | 'headImg' | 'optionName' | 'sequence' | 'optionContent' | 'createUserId' | 'version'>>('POST', '/VoteOption/SaveOrUpdateVoteOption')
-export const removeVoteOption = endpoint<{ id: Id }>('POST', '/VoteOption/RemoveVoteOption')
+export const saveOrUpdateVoteOption = endpoint<Pick<VoteOption, 'id' | 'voteId' | 'headImg' | 'optionName' | 'sequence' | 'optionContent' | 'createUserId' | 'version'>, NoData>('POST', '/VoteOption/SaveOrUpdateVoteOption')
+export const removeVoteOption = endpoint<{ id: Id }, NoData>('POST', '/VoteOption/RemoveVoteOption')

@@ -5,6 +5,7 @@ import type { PageContext } from '../platform/page'
 import { platform } from '../platform'
 import { debugLog } from '../platform/log'
 import { navigateTo } from '../platform/runtime'
+import { pageUrl, ROUTES, type PageUrl } from '../config/routes'
 import { hideLoading, showLoading, showModal } from '../platform/ui'
 import { removeStorageSync } from '../platform/storage'
 import { directCall, imageUrl, isOk, isStatusOk, replyList, replyMsg, type ApiReply } from '../api/request'
@@ -31,11 +32,10 @@ export const COMMENT_EMPTY = '评论内容不能为空！'
 export const NO_COMMENTS = '目前还没有评论,快发表你的评论吧~'
 export const ORDER_TEXT = ['按热度↓', '按时间↓'] as const
 
-export const OTHER_CENTER = 'pages/otherCenter/otherCenter'
 export const COMMENT_DETAIL = 'subpackageForum/forumCommentDetail/forumCommentDetail'
 
-export const userCenterUrl = (userId: Id): string => `${OTHER_CENTER}?selectUserId=${encodeURIComponent(String(userId))}`
-export const commentDetailUrl = (commentId: Id): string => `${COMMENT_DETAIL}?selectFormCommentId=${encodeURIComponent(String(commentId))}`
+export const userCenterUrl = (userId: Id): PageUrl => pageUrl(ROUTES.otherCenter, { selectUserId: String(userId) })
+export const commentDetailUrl = (commentId: Id): PageUrl => pageUrl(COMMENT_DETAIL, { selectFormCommentId: String(commentId) })
 
 /** One of the two replies a comment row shows under its text. */
 export interface ReplyPreview {

@@ -6,7 +6,9 @@ import { openableRoute } from '../config/routes'
  * a link in a post) on top of the stack, only when it is a known page that is not a tab.
  */
 export function openStoredRoute(url: string | null | undefined): boolean {
-  if (!url || !openableRoute(url)) return false
-  void navigateTo(url.replace(/^\//, ''))
+  if (!url) return false
+  const bare = url.replace(/^\//, '')
+  if (!openableRoute(bare)) return false
+  void navigateTo(bare)
   return true
 }

@@ -66,7 +66,7 @@ const scrollToEnd = async () => {
 beforeEach(() => {
   t = setupTestApp()
   opened.length = 0
-  ;(t.runtime as unknown as { loaders: Record<string, unknown> }).loaders[ROUTE] = async () => def
+  t.stubPage(ROUTE, async () => def)
 })
 
 async function open(script: unknown = pageOf) {

@@ -5,7 +5,7 @@ import type { HttpReply } from '../platform'
 import type { PageContext } from '../platform/page'
 import { debugLog } from '../platform/log'
 import { showActionSheet, showLoading, hideLoading, showModal } from '../platform/ui'
-import { isStatusOk, replyList, SUCCESS_CODE, type Envelope } from '../api/request'
+import { isStatusOk, replyList, SUCCESS_CODE, type ApiReply, type Envelope } from '../api/request'
 import type { Id, Paging } from '../records'
 import { REFRESH_DATA } from './session'
 
@@ -70,8 +70,11 @@ export type PagedListState<Row, K extends string, Rec> = PagedListFields<Row> & 
 /** What the list's operations need of the page they run on. */
 export type PagedListPage<Row, K extends string, Rec> = PagedListState<Row, K, Rec> & PageContext
 
-/** A list reply, or the records themselves for a page that reads its reply its own way. */
-export type ListAnswer<Rec> = HttpReply<unknown> | readonly Rec[] | null | undefined
+/**
+ * A list reply, or the records themselves for a page that reads its reply its own way. The record type
+ * comes from the endpoint function's declared reply.
+ */
+export type ListAnswer<Rec> = ApiReply<readonly Rec[] | null> | HttpReply<unknown> | readonly Rec[] | null | undefined
 
 export interface PagedListOptions<Row, K extends string, Rec, P> {
   /** The state field that keeps the records of the last reply. */
@@ -144,8 +147,9 @@ export function pagedList<
   Row,
   K extends string,
   Rec,
-  // The page's own keys (a user filter, role flags) are read loosely unless the page names its type.
-  P extends PagedListPage<Row, K, Rec> = PagedListPage<Row, K, Rec> & Record<string, any>,
+  // The page's own keys (a user filter, role flags) are read loosely unless the page names its type;
+  // `pagedListFor` names them.
+  P extends PagedListFields<unknown> & PageContext = PagedListPage<Row, K, Rec> & Record<string, any>,
 >(
   options: PagedListOptions<Row, K, Rec, P>,
 ) {
@@ -167,7 +171,9 @@ export function pagedList<
    * A page that fails stays the current page, so the retry asks for it again; pages asked for after it
    * are dropped, since their rows would stand after a gap.
    */
-  async function getNavData(page: P, mode?: 'refresh'): Promise<void> {
+  async function getNavData(on: P, mode?: 'refresh'): Promise<void> {
+    // The list's own fields, typed by its rows; the options see the page as the page names itself.
+    const page = on as unknown as PagedListPage<Row, K, Rec>
     const tracker = trackerOf(page)
     // A page made before the list state existed gets one on first use.
     if (!page.listState) page.listState = newListState()
@@ -182,12 +188,12 @@ export function pagedList<
     ls.failed = false
     const generation = tracker.generation
     const asked = page.currentPage
-    const paging: Paging = { currentPage: asked, pageSize: page.pageSize, keyword: options.keywordOf ? options.keywordOf(page) : page.keyword }
+    const paging: Paging = { currentPage: asked, pageSize: page.pageSize, keyword: options.keywordOf ? options.keywordOf(on) : page.keyword }
     tracker.pending++
     ls.loading = true
     let sent: Promise<ListAnswer<Rec>>
     try {
-      sent = options.request(paging, page)
+      sent = options.request(paging, on)
     } catch (e) {
       sent = Promise.reject(e)
     }
@@ -214,7 +220,7 @@ export function pagedList<
         return
       }
       ;(page as PagedListState<Row, K, Rec>)[options.listName] = records as PagedListState<Row, K, Rec>[K]
-      for (const rec of records) page.navArr.push(options.toRow(rec, page))
+      for (const rec of records) page.navArr.push(options.toRow(rec, on))
       ls.replied = true
       ls.ended = records.length < paging.pageSize
     })()
@@ -290,6 +296,23 @@ export function pagedList<
   }
 
   return { state, actions, hooks, open, nextPage, getNavData, retry, pageSize }
+}
+
+/** What a list's request and rows see of the page: the list fields, the page's context and its own keys. */
+export type ListPage<Own> = Own & PagedListFields<unknown> & PageContext
+
+/**
+ * `pagedList` for a page that names its own keys: the rows, the list name and the record type are taken
+ * from the options (the record type from the endpoint's declared reply), so the page writes no casts.
+ *
+ *   const list = pagedListFor<{ userid: string }>()({
+ *     listName: 'forumList',
+ *     request: (paging, page) => selectForumByUserIdAndKeywordForAttention({ ...paging, userId: page.userid }),
+ *     toRow: (post) => ({ id: post.id, title: post.title ?? '' }),
+ *   })
+ */
+export function pagedListFor<Own extends object = {}>() {
+  return <Row, K extends string, Rec>(options: PagedListOptions<Row, K, Rec, ListPage<Own>>) => pagedList<Row, K, Rec, ListPage<Own>>(options)
 }
 
 /** One entry of a row's action sheet: its text and what it does. */

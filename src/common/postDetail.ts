@@ -238,8 +238,8 @@ export function postDetailPage(options: PostDetailOptions = {}) {
     /** The section link; without a stored user the sign-in notice. */
     moduleClick(this: PostDetailPage) {
       if (!requireUser(this)) return
-      if (!this.moduleUrl) return
-      void navigateTo(`${this.moduleUrl}?forumType=${this.moduleSequence}`)
+      // The address comes from the server: only a known page that is not a tab opens.
+      if (this.moduleUrl) openStoredRoute(`${this.moduleUrl}?forumType=${this.moduleSequence}`)
     },
 
     openAuthor(this: PostDetailPage) {

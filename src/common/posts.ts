@@ -4,17 +4,15 @@ import { imageUrl, DEFAULT_AVATAR, replyList } from '../api/request'
 import { selectModuleAll } from '../api/module'
 import { listExcerpt } from './excerpt'
 import { displayDate } from './dates'
-
-const POST_DETAIL = 'subpackageForum/forumComment/forumComment'
-const RECRUITMENT_DETAIL = 'subpackageForum/judgesForumComment/judgesForumComment'
+import { pageUrl, ROUTES, type PageUrl } from '../config/routes'
 
 /** The post detail page of one post. */
-export const postPageUrl = (id: string | number): string => `${POST_DETAIL}?selectFormId=${encodeURIComponent(String(id))}`
+export const postPageUrl = (id: string | number): PageUrl => pageUrl(ROUTES.postDetail, { selectFormId: id })
 
 /** Recruitment posts open the recruitment detail page, every other post the post detail page. */
-export function postDetailUrl(post: Pick<Forum, 'id' | 'forumType'>): string {
+export function postDetailUrl(post: Pick<Forum, 'id' | 'forumType'>): PageUrl {
   if (Number(post.forumType) !== ForumType.recruitment) return postPageUrl(post.id)
-  return `${RECRUITMENT_DETAIL}?selectFormId=${encodeURIComponent(String(post.id))}`
+  return pageUrl(ROUTES.recruitmentDetail, { selectFormId: post.id })
 }
 
 /** Title prefixes of a post's detail page: pinned, reprinted, then a recruitment's state. */
@@ -59,7 +57,7 @@ export interface FeedRowData {
   text: string
   textColor: string
   /** Where a tap goes. */
-  url: string
+  url: PageUrl
 }
 
 /** The section name: the last section whose sequence is the post's forumType. */
@@ -72,7 +70,7 @@ export function sectionName(forumType: number, modules: readonly Module[]): stri
 /** Reloads the sections a list names its rows from; a failed load keeps the sections it had. */
 export async function reloadSections(page: { moduleList: Module[] }): Promise<void> {
   try {
-    page.moduleList = replyList<Module>(await selectModuleAll())
+    page.moduleList = replyList(await selectModuleAll())
   } catch {
     /* rows are named from the sections that came */
   }

@@ -36,23 +36,22 @@ function editorDef(rule: CloseRule<Editor>) {
 
 let t: TestApp
 let listRefreshes: number
-const loaders = () => (t.runtime as unknown as { loaders: Record<string, unknown> }).loaders
 
 beforeEach(() => {
   t = setupTestApp()
   listRefreshes = 0
-  loaders()[LIST] = async () =>
+  t.stubPage(LIST, async () =>
     definePage({
       state: () => ({}),
       onLoad() {
         this.listen(REFRESH_DATA, () => listRefreshes++)
       },
-    })
-  loaders()[HOME] = async () => definePage({ state: () => ({}) })
+    }))
+  t.stubPage(HOME, async () => definePage({ state: () => ({}) }))
 })
 
 async function openEditor(rule: CloseRule<Editor>, stacked: boolean): Promise<Editor> {
-  loaders()[EDITOR] = async () => editorDef(rule)
+  t.stubPage(EDITOR, async () => editorDef(rule))
   if (stacked) await t.openPage(LIST)
   else await t.runtime.reLaunch(EDITOR)
   return stacked ? t.openPage<Editor>(EDITOR) : t.top<Editor>()

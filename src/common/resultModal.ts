@@ -1,8 +1,9 @@
 // The one modal of a page that reports checks and outcomes, and what its confirm does afterwards.
 import { getCurrentPages, navigateBack, switchTab } from '../platform/runtime'
+import { ROUTES } from '../config/routes'
 import { emitRefreshData } from './session'
 
-export const HOME_TAB = 'pages/index/index'
+export const HOME_TAB = ROUTES.home
 
 /** The modal's part of a page's state. */
 export interface ResultModalFields {

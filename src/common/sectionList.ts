@@ -4,7 +4,7 @@ import { definePage } from '../platform/page'
 import { platform } from '../platform'
 import { debugLog } from '../platform/log'
 import { navigateTo } from '../platform/runtime'
-import { buildUrl } from '../config/routes'
+import { pageUrl } from '../config/routes'
 import { selectForumByKeyWord } from '../api/forum'
 import type { Forum, Module } from '../records'
 import { pagedList, type PagedListPage } from './pagedList'
@@ -57,7 +57,7 @@ export function sectionList(options: SectionListOptions) {
       void navigateTo(row.url)
     },
     formAdd(this: SectionFields): void {
-      void navigateTo(buildUrl(NEW_POST_ROUTE, { forumType: this.forumType }))
+      void navigateTo(pageUrl(NEW_POST_ROUTE, { forumType: this.forumType }))
     },
   }
 

@@ -33,9 +33,8 @@ let t: TestApp
 
 beforeEach(() => {
   t = setupTestApp()
-  const loaders = (t.runtime as unknown as { loaders: Record<string, unknown> }).loaders
-  loaders[ROUTE] = async () => votingPage
-  loaders['pages/index/index'] = async () => definePage({ state: () => ({}) })
+  t.stubPage(ROUTE, async () => votingPage)
+  t.stubPage('pages/index/index', async () => definePage({ state: () => ({}) }))
   t.server.on('GET /Other/GetWeiXinLink', ok(LINK))
 })
 

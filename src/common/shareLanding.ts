@@ -1,4 +1,5 @@
 import { toRaw } from 'vue'
+import { ROUTES } from '../config/routes'
 import type { PageContext } from '../platform/page'
 import type { Query, ShareTarget } from '../platform/types'
 import { platform } from '../platform'
@@ -15,7 +16,7 @@ import { currentToken } from './session'
 
 /** Between the values of a link query, and before the token at its end. */
 export const LINK_SEPARATOR = ',,'
-export const HOME_ROUTE = 'pages/index/index'
+export const HOME_ROUTE = ROUTES.home
 export const COPY_DONE = '复制成功'
 
 export type ShareProvider = ShareTarget['provider']

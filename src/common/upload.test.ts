@@ -42,7 +42,7 @@ const entries = () => page.fileList2.map((e) => [e.status, e.url, e.message])
 beforeEach(async () => {
   t = setupTestApp()
   t.signIn('u1', 'session-token')
-  ;(t.runtime as unknown as { loaders: Record<string, unknown> }).loaders[ROUTE] = async () => editDef
+  t.stubPage(ROUTE, async () => editDef)
   page = await t.openPage<Edit>(ROUTE)
 })
 
@@ -188,7 +188,7 @@ describe('deletePic and the cover rule', () => {
 
 describe('a page that records the cover in its form record', () => {
   it('sets headImg on success and removes the key when the entry is deleted', async () => {
-    ;(t.runtime as unknown as { loaders: Record<string, unknown> }).loaders['pages/add/add'] = async () => newDef
+    t.stubPage('pages/add/add', async () => newDef)
     const p = await t.openPage<New>('pages/add/add')
     t.server.on(UPLOAD, ok('form.png'))
     await p.afterRead(picked(file('a.png')))
@@ -236,7 +236,7 @@ describe('editor pictures', () => {
   })
 
   it('the page’s own failure text, and the address for an editor given the upload function', async () => {
-    ;(t.runtime as unknown as { loaders: Record<string, unknown> }).loaders['pages/add/add'] = async () => newDef
+    t.stubPage('pages/add/add', async () => newDef)
     const p = await t.openPage<New>('pages/add/add')
     t.server.on(UPLOAD, reply(500, ''))
     expect(await p.editorUpload(editorFile('a.png'))).toBeNull()

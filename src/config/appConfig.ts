@@ -29,7 +29,8 @@ export const appConfig = {
     androidDownloadUrl: (env.VITE_ANDROID_DOWNLOAD_URL as string | undefined) || '',
   },
   timeouts: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  entryPage: 'pages/login/login',
+  /** The page every launch opens: the sign-in page of the route table. */
+  entryPage: 'pages/login/login' as const,
   accentColor: '#2CB2FD',
   window: {
     navigationBarBackgroundColor: '#2CB2FD',

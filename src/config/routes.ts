@@ -32,9 +32,32 @@ export interface RouteRecord {
 
 export const UPGRADE_POPUP_ROUTE = 'upgrade/upgradePopup/upgradePopup'
 
-export const routes: readonly RouteRecord[] = [
+/**
+ * The routes the app's own code opens, by a name that says what they are; each route is spelt here once
+ * and the table below uses these names. Pages add theirs as they need them.
+ */
+export const ROUTES = {
+  login: 'pages/login/login',
+  home: 'pages/index/index',
+  myCenter: 'pages/myCenter/myCenter',
+  add: 'pages/add/add',
+  trends: 'pages/trends/trends',
+  message: 'pages/message/message',
+  search: 'pages/totalserach/totalserach',
+  otherCenter: 'pages/otherCenter/otherCenter',
+  helper: 'pages/helper/helper',
+  agreement: 'pages/agreement/agreement',
+  settings: 'pages/settings/settings',
+  about: 'pages/about/about',
+  account: 'pages/account/account',
+  app: 'pages/app/app',
+  postDetail: 'subpackageForum/forumComment/forumComment',
+  recruitmentDetail: 'subpackageForum/judgesForumComment/judgesForumComment',
+} as const
+
+const table = [
   // main package
-  { route: 'pages/login/login', title: '登录', isQuit: true },
+  { route: ROUTES.login, title: '登录', isQuit: true },
   {
     route: UPGRADE_POPUP_ROUTE,
     title: '',
@@ -48,32 +71,32 @@ export const routes: readonly RouteRecord[] = [
       animationDuration: 200,
     },
   },
-  { route: 'pages/index/index', title: 'Quorvia', isQuit: true, isTabBar: true },
-  { route: 'pages/myCenter/myCenter', title: '个人中心', isQuit: true, isTabBar: true },
-  { route: 'pages/add/add', title: '发布帖子', isQuit: true, isTabBar: true },
+  { route: ROUTES.home, title: 'Quorvia', isQuit: true, isTabBar: true },
+  { route: ROUTES.myCenter, title: '个人中心', isQuit: true, isTabBar: true },
+  { route: ROUTES.add, title: '发布帖子', isQuit: true, isTabBar: true },
   { route: 'pages/myDetail/myDetail', title: '个人信息填报' },
   { route: 'pages/myInfo/myInfo', title: '个人信息填报' },
   { route: 'pages/avatarEdit/avatarEdit', title: '编辑头像', style: { disableScroll: true } },
   { route: 'pages/test/test', title: '测试页面' },
-  { route: 'pages/totalserach/totalserach', title: '综合搜索' },
-  { route: 'pages/otherCenter/otherCenter', title: '用户中心' },
-  { route: 'pages/helper/helper', title: '意见反馈' },
-  { route: 'pages/agreement/agreement', title: '系统公告' },
-  { route: 'pages/message/message', title: '消息', isQuit: true, isTabBar: true },
-  { route: 'pages/trends/trends', title: '动态', isQuit: true, isTabBar: true },
-  { route: 'pages/settings/settings', title: '设置' },
-  { route: 'pages/about/about', title: '关于' },
-  { route: 'pages/account/account', title: '账号信息' },
-  { route: 'pages/app/app', title: 'APP下载' },
+  { route: ROUTES.search, title: '综合搜索' },
+  { route: ROUTES.otherCenter, title: '用户中心' },
+  { route: ROUTES.helper, title: '意见反馈' },
+  { route: ROUTES.agreement, title: '系统公告' },
+  { route: ROUTES.message, title: '消息', isQuit: true, isTabBar: true },
+  { route: ROUTES.trends, title: '动态', isQuit: true, isTabBar: true },
+  { route: ROUTES.settings, title: '设置' },
+  { route: ROUTES.about, title: '关于' },
+  { route: ROUTES.account, title: '账号信息' },
+  { route: ROUTES.app, title: 'APP下载' },
 
   // forum
   { route: 'subpackageForum/addInner/addInner', title: '发布帖子' },
   { route: 'subpackageForum/forum/forum', title: '聊天讨论' },
-  { route: 'subpackageForum/forumComment/forumComment', title: '主题' },
+  { route: ROUTES.postDetail, title: '主题' },
   { route: 'subpackageForum/forumCommentDetail/forumCommentDetail', title: '评论详情' },
   { route: 'subpackageForum/forumEdit/forumEdit', title: '编辑帖子' },
   { route: 'subpackageForum/judges/judges', title: '招募报名' },
-  { route: 'subpackageForum/judgesForumComment/judgesForumComment', title: '招募详情' },
+  { route: ROUTES.recruitmentDetail, title: '招募详情' },
   { route: 'subpackageForum/judgesForumList/judgesForumList', title: '报名列表' },
   { route: 'subpackageForum/debater/debater', title: 'Zantu名片' },
   { route: 'subpackageForum/talk/talk', title: 'Zantu专访' },
@@ -199,7 +222,27 @@ export const routes: readonly RouteRecord[] = [
   { route: 'subpackageOrganizer/voteViewEdit/voteViewEdit', title: '投票活动详情' },
   { route: 'subpackageOrganizer/voteViewOptionList/voteViewOptionList', title: '投票活动选项' },
   { route: 'subpackageOrganizer/voteViewOption/voteViewOption', title: '投票选项明细' },
-]
+] as const satisfies readonly RouteRecord[]
+
+export const routes: readonly RouteRecord[] = table
+
+type Entry = (typeof table)[number]
+
+/** Every route of the table. */
+export type Route = Entry['route']
+/** The five tab pages, reached only by switching tabs. */
+export type TabRoute = Extract<Entry, { isTabBar: true }>['route']
+/** Pages opened on top of the stack, redirected to or relaunched. */
+export type PageRoute = Exclude<Route, TabRoute>
+/** An address of a page: its route and, where it reads one, a query of raw values. */
+export type PageUrl = PageRoute | `${PageRoute}?${string}`
+/** What a relaunch may open: any page, a tab page without a query. */
+export type LaunchUrl = PageUrl | TabRoute
+
+/** The address of a page with a query; values are encoded once, here. */
+export function pageUrl(route: PageRoute, query: Record<string, string | number | boolean | null | undefined> = {}): PageUrl {
+  return buildUrl(route, query) as PageUrl
+}
 
 export const routeTable: ReadonlyMap<string, RouteRecord> = new Map(routes.map((r) => [r.route, r]))
 
@@ -264,7 +307,7 @@ export function buildUrl(route: string, query: Record<string, string | number | 
  * Whether a URL sent by the server (a tile, a banner, the launch announcement, a push payload) may be opened on
  * top of the stack: only a page of the table, and never a tab page, which is reached by switching tabs alone.
  */
-export function openableRoute(url: unknown): boolean {
+export function openableRoute(url: unknown): url is PageUrl {
   if (typeof url !== 'string' || !url) return false
   const rec = findRoute(parseUrl(url).route)
   return rec !== undefined && !rec.isTabBar

@@ -1,7 +1,9 @@
+import { ROUTES, type TabRoute } from './routes'
+
 // The five-entry tab bar. Icon paths are relative so they resolve under public/ wherever the app is served.
 
 export interface TabBarItem {
-  pagePath: string
+  pagePath: TabRoute
   /** Absent on the publish button, which shows its icon alone. */
   text?: string
   iconPath: string
@@ -23,10 +25,10 @@ export const tabBar: TabBarConfig = {
   borderColor: 'rgba(0, 0, 0, 0.4)',
   height: '50px',
   list: [
-    { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/images/home.png', selectedIconPath: 'static/images/home-h.png' },
-    { pagePath: 'pages/trends/trends', text: '动态', iconPath: 'static/images/trends.png', selectedIconPath: 'static/images/trends-h.png' },
-    { pagePath: 'pages/add/add', iconPath: 'static/images/add.png', selectedIconPath: 'static/images/add-h.png' },
-    { pagePath: 'pages/message/message', text: '消息', iconPath: 'static/images/msg.png', selectedIconPath: 'static/images/msg-h.png' },
-    { pagePath: 'pages/myCenter/myCenter', text: '个人', iconPath: 'static/images/user.png', selectedIconPath: 'static/images/user-h.png' },
+    { pagePath: ROUTES.home, text: '首页', iconPath: 'static/images/home.png', selectedIconPath: 'static/images/home-h.png' },
+    { pagePath: ROUTES.trends, text: '动态', iconPath: 'static/images/trends.png', selectedIconPath: 'static/images/trends-h.png' },
+    { pagePath: ROUTES.add, iconPath: 'static/images/add.png', selectedIconPath: 'static/images/add-h.png' },
+    { pagePath: ROUTES.message, text: '消息', iconPath: 'static/images/msg.png', selectedIconPath: 'static/images/msg-h.png' },
+    { pagePath: ROUTES.myCenter, text: '个人', iconPath: 'static/images/user.png', selectedIconPath: 'static/images/user-h.png' },
   ],
 }

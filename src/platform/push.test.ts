@@ -58,9 +58,8 @@ describe('push set-up', () => {
 
 it('opens a tapped notice on top of the stack', async () => {
   const def = definePage({ state: () => ({}) })
-  const rt = t.runtime as unknown as { loaders: Record<string, () => Promise<unknown>> }
-  rt.loaders['pages/about/about'] = async () => def
-  rt.loaders['pages/login/login'] = async () => def
+  t.stubPage('pages/about/about', async () => def)
+  t.stubPage('pages/login/login', async () => def)
   await t.runtime.reLaunch('pages/login/login')
   pushSetup()
   t.platform.push.tap({ url: '/pages/about/about?from=push' })

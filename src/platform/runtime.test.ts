@@ -155,9 +155,12 @@ describe('back key', () => {
     ['a tab page', ['tab:pages/index/index'], 'exit'],
     ['a page on top of a tab', ['tab:pages/index/index', 'pages/settings/settings'], 'back'],
     ['a page that keeps itself', ['pages/login/login', 'pages/agreement/agreement'], 'kept'],
+    ['a page alone on the stack that is no root (a post opened from a link)', ['link:pages/settings/settings'], 'exit'],
+    ['a root page above others', ['tab:pages/index/index', 'pages/login/login'], 'exit'],
   ])('on %s', async (_n, open, expected) => {
     for (const u of open) {
-      if (u.startsWith('tab:')) await rt.switchTab(u.slice(4))
+      if (u.startsWith('link:')) await rt.openLocation(u.slice(5))
+      else if (u.startsWith('tab:')) await rt.switchTab(u.slice(4))
       else if (!rt.top()) await rt.reLaunch(u)
       else await rt.navigateTo(u)
     }

@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive, shallowReactive } from 'vue'
-import { findRoute, parseUrl, buildUrl } from '../config/routes'
+import { findRoute, parseUrl, buildUrl, type LaunchUrl, type PageUrl, type TabRoute } from '../config/routes'
 import { appConfig } from '../config/appConfig'
 import { on } from './events'
 import { platform } from './index'
@@ -192,7 +192,11 @@ export class PageRuntime {
     const top = this.top()
     if (!top) return 'exit'
     const kept = this.call(top, 'onBackPress', { from })
-    if (kept === true) return 'kept'
+    if (kept === true) {
+      // The page stays: the address bar and the history keep showing it.
+      this.writeLocation('replace')
+      return 'kept'
+    }
     if (findRoute(top.route)?.isQuit || this.stack.length <= 1) {
       platform().system.exitApp()
       return 'exit'
@@ -235,6 +239,30 @@ export class PageRuntime {
   /** Resolves once no navigation is loading its page any more. */
   async settled(): Promise<void> {
     while (this.inFlight.size) await Promise.allSettled([...this.inFlight])
+  }
+
+  /** Whether a navigation is still loading its page. */
+  busy(): boolean {
+    return this.inFlight.size > 0
+  }
+
+  /**
+   * For the test harness: the page module of a route, replaced until the returned function puts the
+   * previous one back. Pages are otherwise found by the folder convention alone.
+   */
+  setLoader(route: string, loader: PageLoader): () => void {
+    const had = Object.prototype.hasOwnProperty.call(this.loaders, route)
+    const previous = this.loaders[route]
+    this.loaders[route] = loader
+    return () => {
+      if (had) this.loaders[route] = previous
+      else delete this.loaders[route]
+    }
+  }
+
+  /** Waits for a promise a navigation depends on (a module the page loads on demand). */
+  waitFor<T>(p: Promise<T>): Promise<T> {
+    return this.track(p)
   }
 
   private track<T>(p: Promise<T>): Promise<T> {
@@ -389,7 +417,7 @@ export class PageRuntime {
     if (!this.syncLocation) return
     const top = this.top()
     if (!top) return
-    platform().location.write(buildUrl(top.route, top.query), mode)
+    platform().location.write(buildUrl(top.route, top.query), mode, this.stack.length)
   }
 }
 
@@ -425,9 +453,11 @@ for (const [file, mod] of Object.entries(entryModule)) pageModules[file] = async
 
 export const runtime = new PageRuntime(pageLoaders(pageModules))
 
-export const navigateTo = (url: string) => runtime.navigateTo(url)
-export const redirectTo = (url: string) => runtime.redirectTo(url)
+// The app's own navigation names its pages by the typed route table: a route that is not in it, or a tab
+// page opened on top, does not compile.
+export const navigateTo = (url: PageUrl) => runtime.navigateTo(url)
+export const redirectTo = (url: PageUrl) => runtime.redirectTo(url)
 export const navigateBack = (delta = 1) => runtime.navigateBack(delta)
-export const reLaunch = (url: string) => runtime.reLaunch(url)
-export const switchTab = (route: string) => runtime.switchTab(route)
+export const reLaunch = (url: LaunchUrl) => runtime.reLaunch(url)
+export const switchTab = (route: TabRoute) => runtime.switchTab(route)
 export const getCurrentPages = () => runtime.getCurrentPages()

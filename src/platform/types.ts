@@ -192,8 +192,11 @@ export interface Platform {
 
 export interface LocationAdapter {
   read(): string
-  /** push: a new history entry; replace: rewrite the current one. */
-  write(path: string, mode: 'push' | 'replace'): void
+  /**
+   * The top page's address after a navigation, with the stack's depth: push after a page opened on top,
+   * replace otherwise. The browser keeps one history entry per page of the stack.
+   */
+  write(path: string, mode: 'push' | 'replace', depth: number): void
   onBack(handler: () => void): void
   /** An address given from outside while the app runs (a link pasted or opened in its tab). */
   onOpen(handler: (path: string) => void): void

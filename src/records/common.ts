@@ -23,6 +23,12 @@ export type Paging = {
   keyword: string
 }
 
+/**
+ * The reply data of an action whose callers read only its status or its code (saves, removals, toggles):
+ * nothing of it is read, so nothing of it is promised.
+ */
+export type NoData = unknown
+
 /** Fields the server fills on every stored record. */
 export interface Authored {
   createUserId?: Id

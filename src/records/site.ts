@@ -1,3 +1,4 @@
+import type { PageUrl } from '../config/routes'
 import type { Authored, DateText, Id, NumberInput, Version } from './common'
 
 /** A forum section and home tile. */
@@ -64,5 +65,5 @@ export const SystemContentIds = {
 } as const
 
 /** The agreement page showing one system text. */
-export const systemContentUrl = (id: string): string =>
+export const systemContentUrl = (id: string): PageUrl =>
   `pages/agreement/agreement?systemContentId=${encodeURIComponent(id)}`

@@ -42,6 +42,8 @@ function isFull(a: unknown): a is FullReply {
  */
 export class FakeServer {
   readonly requests: RecordedRequest[] = []
+  /** Requests whose script answers later (a pending promise the test releases): the harness does not wait for them. */
+  held = 0
   private scripts = new Map<string, Script[]>()
   private sticky = new Map<string, Script>()
 
@@ -130,7 +132,15 @@ export class FakeServer {
     if (queue && queue.length) script = queue.shift()
     else if (this.sticky.has(key)) script = this.sticky.get(key)
     else return { status: 404, data: { code: 404, msg: `no script for ${key}`, data: null } }
-    let a: Answer = typeof script === 'function' ? await (script as (r: RecordedRequest) => Answer)(rec) : script
+    let a: Answer = typeof script === 'function' ? (script as (r: RecordedRequest) => Answer)(rec) : script
+    if (a && typeof (a as PromiseLike<unknown>).then === 'function') {
+      this.held++
+      try {
+        a = await (a as PromiseLike<Answer>)
+      } finally {
+        this.held--
+      }
+    }
     if (a === NO_REPLY) throw new Error('request:fail timeout')
     if (isFull(a)) {
       const data = a.raw ? a.body : JSON.parse(JSON.stringify(a.body ?? null))

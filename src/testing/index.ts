@@ -2,8 +2,9 @@ import { installPlatform } from '../platform'
 import type { HttpReply, HttpRequest, UploadRequest } from '../platform'
 import { resetEvents } from '../platform/events'
 import { runtime } from '../platform/runtime'
-import type { OpenPage } from '../platform/runtime'
-import type { PageInstance } from '../platform/page'
+import type { OpenPage, PageLoader } from '../platform/runtime'
+import type { PageDefinition, PageInstance } from '../platform/page'
+import { onTestFinished } from 'vitest'
 import { findRoute, parseUrl } from '../config/routes'
 import { httpSetup } from '../api/request'
 import { resetPushSetup } from '../platform/push'
@@ -34,8 +35,16 @@ export interface TestApp {
   top<P = PageInstance>(): P
   topRoute(): string
   stack(): OpenPage[]
-  /** Lets pending promises and replies run. */
+  /**
+   * Waits until the page's own work is done: every navigation has loaded its page, every request has its
+   * reply (except those whose answer the test holds back) and what the replies started has run.
+   */
   flush(): Promise<void>
+  /**
+   * The page module of a route, replaced for this test only (a stand-in for another page, or a page made
+   * in the test); undone when the test ends and before the next test app is set up.
+   */
+  stubPage(route: string, page: PageLoader | PageDefinition): void
   signIn(userid?: string, token?: string, isAdmin?: number): void
 }
 
@@ -45,12 +54,33 @@ export interface SetupOptions {
   system?: TestPlatformOptions['system']
 }
 
+// Page swaps still in force, undone by the next set-up if the test's own end did not.
+const undoStubs: Array<() => void> = []
+function restoreStubs(): void {
+  while (undoStubs.length) undoStubs.pop()!()
+}
+
 /** A fresh app for one test: test platform, empty stack, empty event bus, scripted server. */
 export function setupTestApp(options: SetupOptions = {}): TestApp {
+  restoreStubs()
   const server = new FakeServer(TEST_BASE_URL)
-  const http = options.backend ?? {
+  const backend = options.backend ?? {
     request: (req: HttpRequest) => server.handle(req),
     upload: (req: UploadRequest) => server.handleUpload(req),
+  }
+  // Every request the page sends is tracked until its reply has come.
+  const pending = new Set<Promise<unknown>>()
+  const tracked = <T>(p: Promise<T>): Promise<T> => {
+    pending.add(p)
+    void p.then(
+      () => pending.delete(p),
+      () => pending.delete(p),
+    )
+    return p
+  }
+  const http = {
+    request: (req: HttpRequest) => tracked(backend.request(req)),
+    upload: (req: UploadRequest) => tracked(backend.upload(req)),
   }
   const platform = createTestPlatform({ http, system: options.system })
   installPlatform(platform)
@@ -59,14 +89,21 @@ export function setupTestApp(options: SetupOptions = {}): TestApp {
   resetPushSetup()
   httpSetup(TEST_BASE_URL, 60000)
 
-  // Pending replies and timers of zero delay run, and every navigation has loaded its page (page modules
-  // load for real, which takes longer than a few turns on a busy machine).
+  // One turn of the event loop runs every continuation that settled promises have queued.
+  const turn = () => new Promise<void>((r) => setTimeout(r, 0))
+  // Requests the page still waits for and the test does not hold back.
+  const waiting = () => pending.size > server.held
   const flush = async () => {
-    for (let round = 0; round < 5; round++) {
+    for (;;) {
       await runtime.settled()
-      for (let i = 0; i < 10; i++) await new Promise<void>((r) => setTimeout(r, 0))
+      if (waiting()) {
+        // Whichever reply comes first; its continuation may send more.
+        await Promise.race([...pending].map((p) => p.then(turn, turn)))
+        continue
+      }
+      await turn()
+      if (!runtime.busy() && !waiting()) return
     }
-    await runtime.settled()
   }
 
   const app: TestApp = {
@@ -95,6 +132,15 @@ export function setupTestApp(options: SetupOptions = {}): TestApp {
     topRoute: () => runtime.top()?.route ?? '',
     stack: () => runtime.getCurrentPages(),
     flush,
+    stubPage(route, page) {
+      const loader: PageLoader = typeof page === 'function' ? page : async () => page
+      undoStubs.push(runtime.setLoader(route, loader))
+      try {
+        onTestFinished(restoreStubs)
+      } catch {
+        // Outside a running test (a suite's set-up): the next set-up undoes it.
+      }
+    },
     signIn(userid = 'u1', token = 'tok-u1', isAdmin = 0) {
       platform.storage.set('userid', userid)
       platform.storage.set('token', token)

@@ -13,6 +13,7 @@ import type {
   ToastOptions,
   UploadRequest,
 } from '../platform'
+import { createHeadlessPlatform } from '../platform/headless'
 
 export interface RecordedModal {
   options: ModalOptions
@@ -166,6 +167,8 @@ export interface TestPlatform extends Platform {
   notices: PushMessage[]
   exits: number
   address: string
+  /** Every address the runtime wrote, with the stack's depth at the time. */
+  locations: Array<{ path: string; mode: 'push' | 'replace'; depth: number }>
   push: Platform['push'] & {
     /** Delivers a message as the push service would. */
     deliver(message: PushMessage): void
@@ -192,6 +195,8 @@ export interface AuthScript {
 const unavailable = (what: string): Outcome<any> => ({ ok: false, reason: `${what} not scripted` })
 
 export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
+  // The headless platform underneath; the test platform records and scripts what a test looks at.
+  const base = createHeadlessPlatform({ http: options.http as Platform['http'] })
   const memory = new Map<string, unknown>()
   const ui = new TestUi()
   const clock = new TestClock()
@@ -210,6 +215,7 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
   }
 
   const p: TestPlatform = {
+    ...base,
     name: 'test',
     memory,
     logs: [],
@@ -218,6 +224,7 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     notices: [],
     exits: 0,
     address: '',
+    locations: [],
     upgradeChecks: 0,
     storage: {
       get: (k) => (memory.has(k) ? structuredClone(memory.get(k)) : ''),
@@ -300,7 +307,10 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     },
     location: {
       read: () => p.address,
-      write: (path) => void (p.address = path),
+      write(path, mode, depth) {
+        p.address = path
+        p.locations.push({ path, mode, depth })
+      },
       onBack: () => {},
       onOpen: () => {},
     },

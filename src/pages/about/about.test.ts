@@ -6,11 +6,10 @@ import type def from './about'
 type About = InstanceOf<typeof def>
 
 let t: TestApp
-const loaders = () => (t.runtime as unknown as { loaders: Record<string, unknown> }).loaders
 
 beforeEach(() => {
   t = setupTestApp()
-  loaders()['pages/agreement/agreement'] = async () => definePage({ state: () => ({}) })
+  t.stubPage('pages/agreement/agreement', async () => definePage({ state: () => ({}) }))
 })
 
 describe('about page', () => {

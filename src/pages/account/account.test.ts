@@ -9,11 +9,10 @@ type Account = InstanceOf<typeof def>
 const USER = { id: 'u7', nickName: '辩手小林', phone: '13800000000', createDate: '2024-03-05T08:09:10Z' }
 
 let t: TestApp
-const loaders = () => (t.runtime as unknown as { loaders: Record<string, unknown> }).loaders
 
 beforeEach(async () => {
   t = setupTestApp()
-  loaders()['pages/login/login'] = async () => definePage({ state: () => ({}) })
+  t.stubPage('pages/login/login', async () => definePage({ state: () => ({}) }))
   t.signIn('u7', 'tok7', 0)
   t.storage.set('isMatchOrganizer', 1)
   await t.runtime.reLaunch('pages/login/login')

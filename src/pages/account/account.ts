@@ -7,7 +7,7 @@ import { isOk, isStatusOk, replyData, replyMsg } from '../../api/request'
 import { removeUser, selectForNoCacheById } from '../../api/user'
 import { displayDate } from '../../common/dates'
 import { clearSession, currentUserId, REFRESH_DATA } from '../../common/session'
-import type { User } from '../../records'
+import { ROUTES } from '../../config/routes'
 import { loadFailureText, NETWORK_FAILURE } from '../../common/loadFailure'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 
@@ -61,7 +61,7 @@ export default definePage({
       }
       this.loadError = loadFailureText(reply)
       if (!isStatusOk(reply)) return
-      const user = replyData<User | null>(reply)
+      const user = replyData(reply)
       if (!user || typeof user !== 'object') return
       this.bindId = hasValue(user.id) ? String(user.id) : ''
       this.bindNickName = user.nickName ?? ''
@@ -92,7 +92,7 @@ export default definePage({
       // Only a confirmed cancellation ends the session; a refusal says why and keeps the user signed in.
       if (isOk(reply)) {
         clearSession()
-        await reLaunch('pages/login/login')
+        await reLaunch(ROUTES.login)
         return
       }
       const msg = replyMsg(reply)

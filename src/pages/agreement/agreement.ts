@@ -3,7 +3,6 @@ import { debugLog } from '../../platform/log'
 import { directCall, isStatusOk, replyData } from '../../api/request'
 import { selectSystemContentById } from '../../api/systemContent'
 import { REFRESH_DATA, currentToken } from '../../common/session'
-import type { SystemContent } from '../../records'
 import { openStoredRoute } from '../../common/openRoute'
 import { loadFailureText, NETWORK_FAILURE } from '../../common/loadFailure'
 
@@ -45,7 +44,7 @@ export default definePage({
       }
       this.loadError = loadFailureText(reply)
       if (!isStatusOk(reply)) return
-      const rec = replyData<SystemContent | null>(reply)
+      const rec = replyData(reply)
       if (!rec || typeof rec !== 'object') return
       if (rec.title !== undefined && rec.title !== null) this.title = String(rec.title)
       if (rec.content !== undefined && rec.content !== null) this.content = ' ' + String(rec.content)

@@ -11,18 +11,17 @@ const SETTINGS = 'pages/settings/settings'
 
 let t: TestApp
 let settingsRefreshes: number
-const loaders = () => (t.runtime as unknown as { loaders: Record<string, unknown> }).loaders
 
 beforeEach(() => {
   t = setupTestApp()
   settingsRefreshes = 0
-  loaders()[SETTINGS] = async () =>
+  t.stubPage(SETTINGS, async () =>
     definePage({
       state: () => ({}),
       onLoad() {
         this.listen(REFRESH_DATA, () => settingsRefreshes++)
       },
-    })
+    }))
   t.signIn('u7', 'tok7')
   t.platform.push.setClientId('cid-42')
 })

@@ -17,8 +17,8 @@ let t: TestApp
 let opened: string[]
 
 function stub(route: string) {
-  ;(t.runtime as unknown as { loaders: Record<string, unknown> }).loaders[route] = async () =>
-    definePage({ state: () => ({}), onLoad() { opened.push(route) } })
+  t.stubPage(route, async () =>
+    definePage({ state: () => ({}), onLoad() { opened.push(route) } }))
 }
 
 beforeEach(() => {

@@ -10,12 +10,13 @@ import { selectModuleAll } from '../../api/module'
 import { selectForumByKeyWord } from '../../api/forum'
 import { selectOpenByDateDesc } from '../../api/open'
 import { saveOrUpdateLoginHistory } from '../../api/loginHistory'
-import { BANNER_OPENING_INDEXES, type Banner, type Forum, type Module } from '../../records'
+import { BANNER_OPENING_INDEXES, type Module } from '../../records'
 import { feedRow, withSections, type FeedRowData } from '../../common/posts'
-import { pagedList } from '../../common/pagedList'
+import { pagedListFor } from '../../common/pagedList'
 import { repairRichText } from '../../common/richText'
 import { openStoredRoute } from '../../common/openRoute'
 import { currentToken, currentUserId } from '../../common/session'
+import { pageUrl, ROUTES } from '../../config/routes'
 
 export interface Tile {
   title: string
@@ -48,14 +49,11 @@ type Feed = { indexType: number; feedKeyword: string; moduleList: Module[] }
 
 // The feed is a paged list: its rows, paging and list state; the sections that name its rows are asked
 // for beside each page.
-const feed = pagedList<FeedRowData, 'forumList', Forum>({
+const feed = pagedListFor<Feed>()({
   listName: 'forumList',
-  keywordOf: (page) => (page as typeof page & Feed).feedKeyword,
-  request: (paging, page) => {
-    const p = page as typeof page & Feed
-    return withSections(p, selectForumByKeyWord({ ...paging, indexType: p.indexType }))
-  },
-  toRow: (post, page) => feedRow(post, (page as typeof page & Feed).moduleList, { recruitmentBadge: true, now: platform().clock.now() }),
+  keywordOf: (page) => page.feedKeyword,
+  request: (paging, page) => withSections(page, selectForumByKeyWord({ ...paging, indexType: page.indexType })),
+  toRow: (post, page): FeedRowData => feedRow(post, page.moduleList, { recruitmentBadge: true, now: platform().clock.now() }),
 })
 
 export default definePage({
@@ -123,7 +121,7 @@ export default definePage({
 
     async loadBanners() {
       try {
-        const list = replyList<Banner>(await selectBannerAll())
+        const list = replyList(await selectBannerAll())
         for (const b of list) {
           this.imglist.push({ id: Number(b.bannerIndex), title: b.bannerTitle ?? '', url: imageUrl(b.bannerImg, ''), pageUrl: b.remarks ?? '' })
         }
@@ -135,7 +133,7 @@ export default definePage({
     async loadGrid() {
       try {
         const rows: Tile[][] = [[], [], [], []]
-        for (const m of replyList<Module>(await selectModuleAll())) {
+        for (const m of replyList(await selectModuleAll())) {
           const r = gridRow(Number(m.sequence))
           if (r >= 0) rows[r].push(tileOf(m))
         }
@@ -219,11 +217,11 @@ export default definePage({
     },
 
     search() {
-      void navigateTo(`pages/totalserach/totalserach?keyword=${encodeURIComponent(this.keyword)}`)
+      void navigateTo(pageUrl(ROUTES.search, { keyword: this.keyword }))
     },
 
     openMyCenter() {
-      void switchTab('pages/myCenter/myCenter')
+      void switchTab(ROUTES.myCenter)
     },
   },
 })

@@ -14,8 +14,8 @@ let page: Login
 beforeEach(async () => {
   t = setupTestApp()
   // The home tab is someone else's page: a stand-in that only shows the switch happened.
-  ;(t.runtime as unknown as { loaders: Record<string, unknown> }).loaders['pages/index/index'] = async () =>
-    definePage({ state: () => ({}) })
+  t.stubPage('pages/index/index', async () =>
+    definePage({ state: () => ({}) }))
   page = await t.openPage<Login>('pages/login/login')
 })
 
@@ -198,8 +198,8 @@ describe('a second tap while a sign-in is on its way', () => {
 
 describe('push set-up across sign-in page loads', () => {
   it('after three relaunches one message gives one notice, and one tap opens one page on top', async () => {
-    ;(t.runtime as unknown as { loaders: Record<string, unknown> }).loaders['pages/about/about'] = async () =>
-      definePage({ state: () => ({}) })
+    t.stubPage('pages/about/about', async () =>
+      definePage({ state: () => ({}) }))
     for (let i = 0; i < 3; i++) await t.runtime.reLaunch('pages/login/login')
     await t.flush()
     expect(t.platform.upgradeChecks).toBe(4)

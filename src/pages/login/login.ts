@@ -7,20 +7,20 @@ import { debugLog } from '../../platform/log'
 import { pushSetup } from '../../platform/push'
 import { upgradeCheck } from '../../platform/upgrade'
 import { appConfig } from '../../config/appConfig'
-import { directRequest, isOk, isStatusOk, replyData, replyMsg, type ApiReply } from '../../api/request'
-import { wxAuthorizationlogin, phoneloginPath } from '../../api/login'
+import { directCall, directRequest, isOk, isStatusOk, replyData, replyMsg, type ApiReply } from '../../api/request'
+import { login, wxAuthorizationlogin, phoneloginPath } from '../../api/login'
+import type { SignInReply } from '../../records'
+import { ROUTES } from '../../config/routes'
 import { storeSession, type SignInRecord } from '../../common/session'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 
-const HOME = 'pages/index/index'
-// The password sign-in goes as the page's own request, without any token header.
-const LOGIN_PATH = '/Login/login'
 const REASON = '请使用其他方式登录，原因：'
 
 /** The nested sign-in record of a successful reply, or null: nothing is stored without all of it. */
-export function signInRecord(reply: ApiReply | null | undefined): SignInRecord | null {
-  if (!isOk(reply)) return null
-  const rec = replyData<{ data?: Partial<SignInRecord> }>(reply)?.data
+export function signInRecord(reply: ApiReply<SignInReply> | ApiReply | null | undefined): SignInRecord | null {
+  if (!isOk<SignInReply>(reply)) return null
+  // Read as what it may be: a server can send less than it promises.
+  const rec: Partial<SignInRecord> | undefined = replyData(reply)?.data
   if (!rec || typeof rec !== 'object') return null
   if (rec.userid === undefined || rec.userid === null || String(rec.userid) === '') return null
   if (typeof rec.token !== 'string' || rec.token === '') return null
@@ -34,7 +34,7 @@ function reasonOf(reply: ApiReply): string {
 
 async function signedIn(rec: SignInRecord): Promise<void> {
   storeSession(rec)
-  await switchTab(HOME)
+  await switchTab(ROUTES.home)
 }
 
 function failureModal(title: string, content: string) {
@@ -121,14 +121,8 @@ export default definePage({
 
     loginHanle() {
       return sendOnce(this, 'loginHanle', async () => {
-        const reply = await send(
-          directRequest({
-            path: LOGIN_PATH,
-            method: 'POST',
-            data: { loginName: this.bindLoginName, userPwd: this.bindUserPwd },
-            token: null,
-          }),
-        )
+        // The page's own request to the sign-in action, without any token header.
+        const reply = await send(directCall(login, { loginName: this.bindLoginName, userPwd: this.bindUserPwd }, null))
         if (!reply) return
         const rec = signInRecord(reply)
         if (rec) return signedIn(rec)

@@ -4,7 +4,7 @@ import { navigateTo } from '../../platform/runtime'
 import { DEFAULT_AVATAR, imageUrl } from '../../api/request'
 import { selectSystemContentByKeyWordAndUserId } from '../../api/systemContent'
 import { selectLikesAndCommentByUserId } from '../../api/forum'
-import { pagedList } from '../../common/pagedList'
+import { pagedListFor } from '../../common/pagedList'
 import { listExcerpt } from '../../common/excerpt'
 import { displayDate } from '../../common/dates'
 import { postPageUrl } from '../../common/posts'
@@ -61,15 +61,15 @@ function likeRow(n: LikeCommentNotice): MessageRow {
 }
 
 // One list at a time: the shown one decides the request and the rows; a switch drops replies of the other.
-const list = pagedList<MessageRow, 'itemList', Item>({
+const isLikeItem = (item: Item, page: Messages): item is LikeCommentNotice => page.middleIndex === 0
+
+const list = pagedListFor<Messages>()<MessageRow, 'itemList', Item>({
   listName: 'itemList',
   request(paging, page) {
-    const p = page as typeof page & Messages
-    const keys = { ...paging, userId: p.userid }
-    return p.middleIndex === 0 ? selectLikesAndCommentByUserId(keys) : selectSystemContentByKeyWordAndUserId(keys)
+    const keys = { ...paging, userId: page.userid }
+    return page.middleIndex === 0 ? selectLikesAndCommentByUserId(keys) : selectSystemContentByKeyWordAndUserId(keys)
   },
-  toRow: (item, page) =>
-    (page as typeof page & Messages).middleIndex === 0 ? likeRow(item as LikeCommentNotice) : noticeRow(item as SystemContent),
+  toRow: (item, page) => (isLikeItem(item, page) ? likeRow(item) : noticeRow(item)),
 })
 
 export default definePage({

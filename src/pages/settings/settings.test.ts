@@ -7,13 +7,12 @@ type Settings = InstanceOf<typeof def>
 
 let t: TestApp
 let page: Settings
-const loaders = () => (t.runtime as unknown as { loaders: Record<string, unknown> }).loaders
 const standIn = async () => definePage({ state: () => ({}) })
 
 beforeEach(async () => {
   t = setupTestApp()
   for (const r of ['pages/account/account', 'pages/about/about', 'pages/helper/helper', 'pages/agreement/agreement', 'pages/login/login'])
-    loaders()[r] = standIn
+    t.stubPage(r, standIn)
   t.signIn('u7', 'tok7', 1)
   t.storage.set('isMatchOrganizer', 1)
   t.storage.set('zan', ['f1'])

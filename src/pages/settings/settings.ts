@@ -3,13 +3,13 @@ import { navigateTo, reLaunch } from '../../platform/runtime'
 import { showModal } from '../../platform/ui'
 import { upgradeCheck } from '../../platform/upgrade'
 import { clearSession } from '../../common/session'
+import { ROUTES, type PageUrl } from '../../config/routes'
 import { SystemContentIds, systemContentUrl } from '../../records'
 
-const LOGIN = 'pages/login/login'
 
 export interface SettingsRow {
   title: string
-  url: string
+  url: PageUrl
   /** A Vant icon name. */
   icon: string
 }
@@ -17,9 +17,9 @@ export interface SettingsRow {
 /** The two groups of rows, top to bottom; each opens its page on top of the stack. */
 export const SETTINGS_GROUPS: readonly (readonly SettingsRow[])[] = [
   [
-    { title: '账号信息', url: 'pages/account/account', icon: 'user-o' },
-    { title: '关于Quorvia', url: 'pages/about/about', icon: 'info-o' },
-    { title: '建议与反馈', url: 'pages/helper/helper', icon: 'comment-o' },
+    { title: '账号信息', url: ROUTES.account, icon: 'user-o' },
+    { title: '关于Quorvia', url: ROUTES.about, icon: 'info-o' },
+    { title: '建议与反馈', url: ROUTES.helper, icon: 'comment-o' },
   ],
   [
     { title: '用户协议', url: systemContentUrl(SystemContentIds.userAgreement), icon: 'description' },
@@ -46,7 +46,7 @@ export default definePage({
       const answer = await showModal({ title: '温馨提示', content: '确定要退出登录吗？' })
       if (!answer.confirm) return
       clearSession()
-      await reLaunch(LOGIN)
+      await reLaunch(ROUTES.login)
     },
   },
 })

@@ -4,9 +4,10 @@ import { navigateTo } from '../../platform/runtime'
 import { DEFAULT_AVATAR, imageUrl } from '../../api/request'
 import { selectForumByKeyWord } from '../../api/forum'
 import { selectUserByKeyWord } from '../../api/user'
-import { pagedList } from '../../common/pagedList'
+import { pagedListFor } from '../../common/pagedList'
 import { feedRow, withSections, type FeedRowData } from '../../common/posts'
 import type { Forum, Module, User } from '../../records'
+import { pageUrl, ROUTES } from '../../config/routes'
 
 export const USER_TYPE = 99
 
@@ -36,17 +37,15 @@ export function userRow(u: User): UserRow {
 
 type Search = { middleIndex: number; moduleList: Module[] }
 
-const list = pagedList<SearchRow, 'recordList', Forum | User>({
+const isUserRecord = (rec: Forum | User, page: Search): rec is User => page.middleIndex === 1
+
+// Two lists behind one search box: the shown one decides the request and the rows.
+const list = pagedListFor<Search>()<SearchRow, 'recordList', Forum | User>({
   listName: 'recordList',
-  request(paging, page) {
-    const p = page as typeof page & Search
-    if (p.middleIndex === 1) return selectUserByKeyWord(paging)
-    return withSections(p, selectForumByKeyWord({ ...paging, indexType: 0 }))
-  },
-  toRow: (rec, page) => {
-    const p = page as typeof page & Search
-    return p.middleIndex === 1 ? userRow(rec as User) : feedRow(rec as Forum, p.moduleList, { recruitmentBadge: true, now: platform().clock.now() })
-  },
+  request: (paging, page) =>
+    page.middleIndex === 1 ? selectUserByKeyWord(paging) : withSections(page, selectForumByKeyWord({ ...paging, indexType: 0 })),
+  toRow: (rec, page) =>
+    isUserRecord(rec, page) ? userRow(rec) : feedRow(rec, page.moduleList, { recruitmentBadge: true, now: platform().clock.now() }),
 })
 
 export default definePage({
@@ -68,8 +67,8 @@ export default definePage({
       return row.type === USER_TYPE
     },
     openRow(row: SearchRow) {
-      if (row.type === USER_TYPE) void navigateTo(`pages/otherCenter/otherCenter?selectUserId=${encodeURIComponent(row.id)}`)
-      else void navigateTo((row as FeedRowData).url)
+      if (this.isUser(row)) void navigateTo(pageUrl(ROUTES.otherCenter, { selectUserId: row.id }))
+      else void navigateTo(row.url)
     },
   },
 })

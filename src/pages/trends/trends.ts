@@ -2,21 +2,16 @@ import { definePage } from '../../platform/page'
 import { platform } from '../../platform'
 import { navigateTo } from '../../platform/runtime'
 import { selectForumByUserIdAndKeywordForAttention } from '../../api/forum'
-import { pagedList } from '../../common/pagedList'
+import { pagedListFor } from '../../common/pagedList'
 import { feedRow, withSections, type FeedRowData } from '../../common/posts'
 import { currentUserId } from '../../common/session'
-import type { Forum, Module } from '../../records'
-
-type Trends = { userid: string; moduleList: Module[] }
+import type { Module } from '../../records'
 
 // Posts of the users the signed-in user follows; rows skip the recruitment badge step.
-const list = pagedList<FeedRowData, 'forumList', Forum>({
+const list = pagedListFor<{ userid: string; moduleList: Module[] }>()({
   listName: 'forumList',
-  request(paging, page) {
-    const p = page as typeof page & Trends
-    return withSections(p, selectForumByUserIdAndKeywordForAttention({ ...paging, userId: p.userid }))
-  },
-  toRow: (post, page) => feedRow(post, (page as typeof page & Trends).moduleList, { recruitmentBadge: false, now: platform().clock.now() }),
+  request: (paging, page) => withSections(page, selectForumByUserIdAndKeywordForAttention({ ...paging, userId: page.userid })),
+  toRow: (post, page): FeedRowData => feedRow(post, page.moduleList, { recruitmentBadge: false, now: platform().clock.now() }),
 })
 
 export default definePage({

@@ -2,6 +2,7 @@ import { appConfig } from '../../config/appConfig'
 import type { Platform, ShareTarget, Outcome, ChosenImage } from '../types'
 import type { PushAdapter, PushMessage } from '../types'
 import { openActionSheet } from './sheets'
+import { HistorySync } from './history'
 
 // The HTTP client and the push stream load after the first screen: the sign-in page sends nothing
 // before the user acts.
@@ -91,8 +92,8 @@ export function createWebPlatform(): Platform {
   // Calls are queued on the kit's loading, so a toast shown before it arrived still shows, in order.
   let loading: { close(): void } | null = null
   let loadingWanted = false
-  const backHandlers: Array<() => void> = []
-  let exiting = false
+  const historySync = new HistorySync(history, (path) => `#/${path}`)
+  let listening = false
   return {
     name: 'web',
     storage: {
@@ -185,9 +186,8 @@ export function createWebPlatform(): Platform {
         },
       }),
       exitApp() {
-        // Leave past the guard entry to whatever came before the app.
-        exiting = true
-        history.go(-2)
+        // Back past the app's entries and its guard, to whatever came before the app.
+        historySync.leave()
       },
       hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur?.(),
       pageScrollTo: (top) => {
@@ -207,29 +207,24 @@ export function createWebPlatform(): Platform {
     },
     location: {
       read: hashPath,
-      write(path, _mode) {
-        // The history holds a guard entry below the current one, so the browser's back button
-        // arrives as a popstate that the app turns into its back key.
-        history.replaceState({ q: 'page' }, '', `#/${path}`)
+      write(path, _mode, depth) {
+        historySync.write(path, depth)
       },
       onOpen(handler) {
-        // The app's own writes replace the entry without a hashchange; this hears only addresses from outside.
-        window.addEventListener('hashchange', () => handler(hashPath()))
+        // Moving through the app's own entries changes the hash too; only an address from outside opens a page.
+        window.addEventListener('hashchange', () => {
+          if (historySync.ownEntry(history.state)) return
+          const path = hashPath()
+          historySync.adoptOutsideEntry(path)
+          handler(path)
+        })
       },
       onBack(handler) {
-        backHandlers.push(handler)
-        if (backHandlers.length > 1) return
-        history.replaceState({ q: 'guard' }, '', location.href)
-        history.pushState({ q: 'page' }, '', location.href)
-        window.addEventListener('popstate', (ev) => {
-          // A new address (state null) is a link from outside, which hashchange opens; only a step
-          // back onto one of the app's own entries is the back key.
-          if (exiting || !ev.state || !ev.state.q) return
-          const here = location.href
-          // Re-arm the guard first; a back key that leaves the app calls history.back() again.
-          history.pushState({ q: 'page' }, '', here)
-          backHandlers.forEach((h) => h())
-        })
+        if (!listening) {
+          listening = true
+          window.addEventListener('popstate', (ev) => historySync.popped(ev.state))
+        }
+        historySync.onBack(handler)
       },
     },
   }

@@ -1,6 +1,6 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
-import { buildUrl } from '../../config/routes'
+import { pageUrl } from '../../config/routes'
 import { imageUrl } from '../../api/request'
 import { selectUserDetailByKeyWord } from '../../api/userDetail'
 import { pagedList, type ListRow } from '../../common/pagedList'
@@ -56,7 +56,7 @@ export default definePage({
     ...list.actions,
     /** The card of the row's owner, not the viewer's own. */
     goDetail(row: CardRow) {
-      void navigateTo(buildUrl(CARD_ROUTE, { selectUserId: row.id }))
+      void navigateTo(pageUrl(CARD_ROUTE, { selectUserId: row.id }))
     },
     formAdd() {
       void navigateTo(CARD_EDITOR_ROUTE)

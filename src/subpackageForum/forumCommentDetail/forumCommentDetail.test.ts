@@ -176,8 +176,9 @@ describe('replying', () => {
     await page.sendMsg()
     expect(t.server.last(Q.send)!.body).toEqual({ commentId: 'k1', content: '回复回复者d1：同意', createUserId: 'u1', isAnonymous: 0, detailType: 1, replayUserId: 'r-d1' })
     expect(page.confirmText).toBe('发布成功')
+    t.server.on(Q.replies, ok([aReply('d1'), aReply('d2'), aReply('d3')]))
     await page.confirm()
-    expect([page.bottomContent, page.replayUserId]).toEqual(['', ''])
+    expect([page.bottomContent, page.replayUserId, page.bindDetailCount, page.commentDetailArr.length]).toEqual(['', '', 3, 3])
     page.bottomContent = '直接回复'
     await page.sendMsg()
     expect(t.server.last(Q.send)!.body).toMatchObject({ detailType: 0, replayUserId: '' })

@@ -1,5 +1,6 @@
 import { definePage } from '../../platform/page'
 import { getCurrentPages, navigateBack, navigateTo } from '../../platform/runtime'
+import { pageUrl } from '../../config/routes'
 import { hideLoading, showLoading, showModal } from '../../platform/ui'
 import { removeStorageSync } from '../../platform/storage'
 import { isOk, isStatusOk, replyData, replyList, replyMsg } from '../../api/request'
@@ -107,7 +108,8 @@ export default definePage({
       this.bindCreateUserId = String(c.createUserId ?? '')
       this.bindCreateUser = c.createUserName ?? ''
       this.bindforumType = Number(c.forumType) || 0
-      this.bindDetailCount = Number(c.detailCount) || 0
+      // The reply list, when it came first, has counted already.
+      if (!this.replyListState.replied) this.bindDetailCount = Number(c.detailCount) || 0
       this.bindforumTitle = c.forumTitle ?? ''
       this.bindCreateDate = displayDate(c.createDate, 'day')
       this.bindIsAnonymous = Number(c.isAnonymous) || 0
@@ -132,6 +134,8 @@ export default definePage({
       }
       const admin = Number(this.isAdmin) === 1
       this.commentDetailArr = replyList<ForumCommentDetail>(reply).map((d) => replyRow(d, this.userid, admin))
+      // The list is the whole thread: its length is the count, also after a reply was sent or removed.
+      this.bindDetailCount = this.commentDetailArr.length
       listSettled(this.replyListState, true)
     },
 
@@ -139,7 +143,7 @@ export default definePage({
     GotoForum() {
       if (!this.bindforumId || this.bindforumType === '') return
       if (this.bindforumType === ForumType.cardComment) {
-        void navigateTo(`${CARD_PAGE}?selectUserId=${encodeURIComponent(this.bindforumId)}`)
+        void navigateTo(pageUrl(CARD_PAGE, { selectUserId: this.bindforumId }))
         return
       }
       void navigateTo(postDetailUrl({ id: this.bindforumId, forumType: this.bindforumType }))

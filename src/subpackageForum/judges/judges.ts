@@ -1,7 +1,7 @@
 import { definePage } from '../../platform/page'
 import { platform } from '../../platform'
 import { navigateTo } from '../../platform/runtime'
-import { buildUrl } from '../../config/routes'
+import { pageUrl } from '../../config/routes'
 import { selectForumByKeyWord } from '../../api/forum'
 import { pagedList } from '../../common/pagedList'
 import { recruitmentRow } from '../../common/recruitment'
@@ -34,7 +34,7 @@ export default definePage({
     },
     /** A recruitment is written in the post editor, preset to this section. */
     formAdd() {
-      void navigateTo(buildUrl(EDITOR_ROUTE, { forumType: this.forumType }))
+      void navigateTo(pageUrl(EDITOR_ROUTE, { forumType: this.forumType }))
     },
   },
 })

@@ -1,7 +1,7 @@
 import { definePage } from '../../platform/page'
 import { navigateTo, switchTab } from '../../platform/runtime'
 import { showModal, showToast } from '../../platform/ui'
-import { buildUrl } from '../../config/routes'
+import { pageUrl } from '../../config/routes'
 import { directCall, isOk, isStatusOk, replyData, replyMsg } from '../../api/request'
 import { updateForumStatusById } from '../../api/forum'
 import { saveOrUpdateJudgesForum, selectAcceptCountByForumId } from '../../api/judgesForum'
@@ -71,7 +71,7 @@ export default definePage({
 
     /** "查看": the applicants of this recruitment. */
     openApplicants(this: Recruitment) {
-      void navigateTo(buildUrl(APPLICANTS_ROUTE, { selectFormId: this.selectFormId }))
+      void navigateTo(pageUrl(APPLICANTS_ROUTE, { selectFormId: this.selectFormId }))
     },
 
     /** "结束": closes the recruitment and goes home once the server has done it; a refusal shows its reason. */

@@ -2,7 +2,7 @@ import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
 import { showModal } from '../../platform/ui'
 import { debugLog } from '../../platform/log'
-import { buildUrl } from '../../config/routes'
+import { pageUrl } from '../../config/routes'
 import { DEFAULT_AVATAR, imageUrl, isStatusOk, replyData } from '../../api/request'
 import { selectJudgesForumByForumIdAndKeyword, updateJudgesForumStatusById } from '../../api/judgesForum'
 import { selectUserById } from '../../api/user'
@@ -70,7 +70,7 @@ export default definePage({
     ...resultModalActions(),
     showActionsheet(row: ApplicantRow) {
       return runActionSheet([
-        ['查看履历', () => navigateTo(buildUrl(CARD_ROUTE, { selectUserId: row.acceptUserId }))],
+        ['查看履历', () => navigateTo(pageUrl(CARD_ROUTE, { selectUserId: row.acceptUserId }))],
         ['查看联系方式', () => this.showPhone(row)],
         ['通过报名', () => this.decide(row, JudgesForumStatus.passed)],
         ['拒绝报名', () => this.decide(row, JudgesForumStatus.rejected)],

@@ -1,0 +1,176 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installPlatform } from '../index'
+import { PageRuntime } from '../runtime'
+import { definePage } from '../page'
+import { resetEvents } from '../events'
+import { createTestPlatform } from '../../testing/testPlatform'
+import { HistorySync, type HistoryLike } from './history'
+import { buildUrl } from '../../config/routes'
+
+// A model of the browser's session history: entries, the current one, forward entries dropped on a push,
+// and steps that report where they landed a moment later, as popstate does.
+class BrowserHistory implements HistoryLike {
+  entries: Array<{ state: unknown; url: string }> = [{ state: null, url: 'about:blank' }]
+  at = 0
+  onPop: (state: unknown) => void = () => {}
+  get state() {
+    return this.entries[this.at].state
+  }
+  open(url: string) {
+    this.pushState(null, '', url)
+  }
+  pushState(state: unknown, _u: string, url: string) {
+    this.entries.splice(this.at + 1)
+    this.entries.push({ state, url })
+    this.at++
+  }
+  replaceState(state: unknown, _u: string, url: string) {
+    this.entries[this.at] = { state, url }
+  }
+  go(delta: number) {
+    const to = this.at + delta
+    if (to < 0 || to >= this.entries.length || delta === 0) return
+    this.at = to
+    queueMicrotask(() => this.onPop(this.state))
+  }
+  /** The browser's back button. */
+  back() {
+    this.go(-1)
+  }
+  /** The addresses of the app's entries above its guard, bottom first, and the one shown. */
+  appEntries() {
+    const guards = this.entries.map((e, i) => ((e.state as { q?: string } | null)?.q === 'guard' ? i : -1))
+    const guard = Math.max(...guards)
+    return { pages: this.entries.slice(guard + 1, this.at + 1).map((e) => e.url), shown: this.entries[this.at].url }
+  }
+}
+
+const page = (keep = false) => async () => definePage({ state: () => ({}), onBackPress: () => keep || undefined })
+let browser: BrowserHistory
+let sync: HistorySync
+let rt: PageRuntime
+let exits: number
+
+beforeEach(() => {
+  browser = new BrowserHistory()
+  browser.open('#/pages/login/login')
+  const later: Array<() => void> = []
+  sync = new HistorySync(browser, (path) => `#/${path}`, (fn) => void later.push(fn))
+  const p = createTestPlatform({ http: { request: async () => ({ status: 404, data: '' }), upload: async () => ({ status: 404, data: '' }) } })
+  exits = 0
+  p.location = { read: () => '', write: (path, _m, depth) => sync.write(path, depth), onBack: (h) => sync.onBack(h), onOpen: () => {} }
+  p.system.exitApp = () => {
+    exits++
+    sync.leave()
+  }
+  installPlatform(p)
+  resetEvents()
+  rt = new PageRuntime({
+    'pages/login/login': page(),
+    'pages/index/index': page(),
+    'pages/trends/trends': page(),
+    'pages/totalserach/totalserach': page(),
+    'pages/about/about': page(),
+    'pages/settings/settings': page(),
+    'pages/agreement/agreement': page(true),
+  })
+  browser.onPop = (state) => sync.popped(state)
+})
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await rt.settled()
+}
+const stackUrls = () => rt.getCurrentPages().map((p) => `#/${buildUrl(p.route, p.query)}`)
+
+async function start() {
+  await rt.reLaunch('pages/login/login')
+  sync.onBack(() => rt.backKey('backbutton'))
+  await rt.switchTab('pages/index/index')
+  await settle()
+}
+
+describe('browser history and the page stack', () => {
+  it.each([
+    ['a page opened on top', async () => void (await rt.navigateTo('pages/totalserach/totalserach?keyword=a'))],
+    ['three levels deep', async () => {
+      await rt.navigateTo('pages/settings/settings')
+      await rt.navigateTo('pages/about/about')
+      await rt.navigateTo('pages/agreement/agreement?systemContentId=1')
+    }],
+    ['a redirect on top', async () => {
+      await rt.navigateTo('pages/settings/settings')
+      await rt.redirectTo('pages/about/about')
+    }],
+    ['going back two pages in the app', async () => {
+      await rt.navigateTo('pages/settings/settings')
+      await rt.navigateTo('pages/about/about')
+      await rt.navigateTo('pages/totalserach/totalserach')
+      rt.navigateBack(2)
+    }],
+    ['a tab switch from deep down', async () => {
+      await rt.navigateTo('pages/settings/settings')
+      await rt.navigateTo('pages/about/about')
+      await rt.switchTab('pages/trends/trends')
+    }],
+    ['a relaunch from deep down', async () => {
+      await rt.navigateTo('pages/settings/settings')
+      await rt.navigateTo('pages/about/about')
+      await rt.reLaunch('pages/login/login')
+    }],
+  ])('hold one entry per page after %s', async (_n, steps) => {
+    await start()
+    await steps()
+    await settle()
+    expect(browser.appEntries().pages).toEqual(stackUrls())
+    expect(browser.appEntries().shown).toBe(stackUrls().at(-1))
+  })
+
+  it('the back button goes back one page at a time, then leaves from the home tab', async () => {
+    await start()
+    await rt.navigateTo('pages/settings/settings')
+    await rt.navigateTo('pages/about/about?x=1')
+    for (const expected of [['pages/index/index', 'pages/settings/settings'], ['pages/index/index']]) {
+      browser.back()
+      await settle()
+      expect(rt.getCurrentPages().map((p) => p.route)).toEqual(expected)
+      expect(browser.appEntries().pages).toEqual(stackUrls())
+    }
+    browser.back()
+    await settle()
+    expect(exits).toBe(1)
+    expect(browser.entries[browser.at].url).toBe('about:blank')
+  })
+
+  it('a page that keeps itself on the back button keeps its entry too', async () => {
+    await start()
+    await rt.navigateTo('pages/agreement/agreement?systemContentId=1')
+    browser.back()
+    await settle()
+    expect(rt.top()!.route).toBe('pages/agreement/agreement')
+    expect(browser.appEntries().pages).toEqual(stackUrls())
+  })
+
+  it('the forward button brings no page back: the history returns to the stack', async () => {
+    await start()
+    await rt.navigateTo('pages/about/about')
+    browser.back()
+    await settle()
+    browser.go(1)
+    await settle()
+    expect(rt.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(browser.appEntries().pages).toEqual(stackUrls())
+  })
+})
+
+it('an address opened from outside starts afresh: its page alone, and back leaves the app', async () => {
+  await start()
+  await rt.navigateTo('pages/settings/settings')
+  browser.open('#/pages/about/about?id=7')
+  sync.adoptOutsideEntry('pages/about/about?id=7')
+  await rt.openLocation('pages/about/about?id=7')
+  await settle()
+  expect(browser.appEntries()).toEqual({ pages: ['#/pages/about/about?id=7'], shown: '#/pages/about/about?id=7' })
+  browser.back()
+  await settle()
+  expect(exits).toBe(1)
+})
