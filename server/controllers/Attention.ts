@@ -1,4 +1,4 @@
-import { actor, defineController, get, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
+import { actor, defineController, get, input, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
 import { isExist, toggle } from './common'
 import { POST_PAGES } from './forumThread'
 
@@ -12,7 +12,8 @@ export default defineController('Attention', {
   /** The token user follows `userId`, or stops following; answers the new state. */
   SaveOrUpdateAttentionByForumIdAndUserId: get({
     access: SESSION,
-    input: { userId: v.id() },
+    rate: 'write',
+    schema: input({ userId: v.id() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const target = ctx.repos.User.get(input.userId)
@@ -24,7 +25,8 @@ export default defineController('Attention', {
 
   IsExistAttention: get({
     access: sessionOrShare(...AUTHOR_OF_BOUND_POST),
-    input: { userId: v.id() },
+    rate: 'read',
+    schema: input({ userId: v.id() }),
     handler: (ctx, input) => (ctx.user ? isExist(ctx.repos.Attention, ctx.user.id, { userId: input.userId ?? '' }) : 0),
   }),
 })

@@ -1,4 +1,4 @@
-import { actor, defineController, get, refuse, SESSION, sessionOrShare, v } from '../http'
+import { actor, defineController, get, input, refuse, SESSION, sessionOrShare, v } from '../http'
 import { isExist, toggle } from './common'
 import { boundPost, readablePost } from './forumThread'
 
@@ -6,7 +6,8 @@ export default defineController('Collection', {
   /** Collects the post for the token user, or takes it out again; answers the new state. */
   SaveOrUpdateCollectionByForumIdAndUserId: get({
     access: SESSION,
-    input: { forumId: v.id() },
+    rate: 'write',
+    schema: input({ forumId: v.id() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const p = readablePost(ctx, input.forumId)
@@ -17,7 +18,8 @@ export default defineController('Collection', {
 
   IsExistCollection: get({
     access: sessionOrShare(...boundPost('forumId')),
-    input: { forumId: v.id() },
+    rate: 'read',
+    schema: input({ forumId: v.id() }),
     handler: (ctx, input) => (ctx.user ? isExist(ctx.repos.Collection, ctx.user.id, { forumId: input.forumId ?? '' }) : 0),
   }),
 })

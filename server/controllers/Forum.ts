@@ -2,7 +2,7 @@ import { f } from '../db/repo'
 import { cached } from '../db/statements'
 import type { Rec } from '../db/repo'
 import { KINDS, LISTED_STATUSES } from '../db/schema'
-import { actor, ADMIN, CODES, defineController, forbid, get, paging, post, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
+import { actor, ADMIN, CODES, defineController, forbid, get, input, paged, paging, post, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
 import { FILE_NAME } from '../files'
 import { authorShown, userLookup, withAuthor } from './common'
 import { boundPost, hideAnonymous, mayManage, readableComment, readablePost, removePost } from './forumThread'
@@ -153,11 +153,12 @@ export default defineController('Forum', {
    */
   SaveOrUpdateForum: post({
     access: SESSION,
-    input: {
+    rate: 'write',
+    schema: input({
       id: v.id(), headImg: v.str(200), title: v.str(1000), content: v.str(CONTENT_MAX * 2), forumType: v.int(),
       createUserId: v.id(), isAnonymous: v.flag(), isReprint: v.flag(), isOfficial: v.flag(), isRate: v.flag(),
       noComment: v.flag(), forumStatus: v.int(0, 1),
-    },
+    }),
     handler: (ctx, input) => saveForum(ctx, input)[0],
   }),
 
@@ -165,8 +166,8 @@ export default defineController('Forum', {
   /** `indexType` 0 "综合推荐", 1 "最新发布" (pinned first, then newest); `forumType` narrows to one section. */
   SelectForumByKeyWord: get({
     access: SESSION,
-    paged: true,
-    input: { indexType: v.int(0, 1), forumType: v.int() },
+    rate: 'read',
+    schema: paged({ indexType: v.int(0, 1), forumType: v.int() }),
     handler: (ctx, input) => {
       const p = paging(input)
       const repo = ctx.repos.Forum
@@ -188,8 +189,8 @@ export default defineController('Forum', {
   /** The trends feed: published posts of the users the token's user follows, newest first; anonymous ones stay hidden. */
   SelectForumByUserIdAndKeywordForAttention: get({
     access: SESSION,
-    paged: true,
-    input: { userId: v.id() },
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const p = paging(input)
@@ -214,8 +215,8 @@ export default defineController('Forum', {
   /** The messages tab's "点赞和评论": always the token user's own notices, whatever `userId` says. */
   SelectLikesAndCommentByUserId: get({
     access: SESSION,
-    paged: true,
-    input: { userId: v.id() },
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const p = paging(input)
@@ -233,14 +234,16 @@ export default defineController('Forum', {
   /** One post, or null when it is gone or not the viewer's to read (drafts, posts in review, returned posts). */
   SelectForumById: get({
     access: sessionOrShare(...boundPost('forumId')),
-    input: { forumId: v.id() },
+    rate: 'read',
+    schema: input({ forumId: v.id() }),
     handler: (ctx, input) => postOut(ctx, readablePost(ctx, input.forumId)),
   }),
 
   /** The post that holds a comment. */
   SelectForumByForumCommentId: get({
     access: SESSION,
-    input: { forumCommentId: v.id() },
+    rate: 'read',
+    schema: input({ forumCommentId: v.id() }),
     handler: (ctx, input) => {
       const c = readableComment(ctx, input.forumCommentId)
       return c ? postOut(ctx, readablePost(ctx, c.forumId)) : null
@@ -250,7 +253,8 @@ export default defineController('Forum', {
   /** Its author or an administrator; the comments, replies and marks on it go with it. */
   RemoveForumById: post({
     access: SESSION,
-    input: { id: v.id() },
+    rate: 'write',
+    schema: input({ id: v.id() }),
     handler: (ctx, input) => {
       const p = ctx.repos.Forum.get(input.id)
       if (!p) refuse('帖子不存在或已被删除')
@@ -263,7 +267,8 @@ export default defineController('Forum', {
   /** Administrators pin a post or take the pin off again. */
   TopForumById: post({
     access: ADMIN,
-    input: { id: v.id() },
+    rate: 'write',
+    schema: input({ id: v.id() }),
     handler: (ctx, input) => {
       const p = ctx.repos.Forum.get(input.id)
       if (!p) refuse('帖子不存在或已被删除')
@@ -274,7 +279,8 @@ export default defineController('Forum', {
   /** One more share of the post. */
   SaveOrUpdateForumShareCountById: get({
     access: SESSION,
-    input: { forumId: v.id() },
+    rate: 'write',
+    schema: input({ forumId: v.id() }),
     handler: (ctx, input) => {
       const p = readablePost(ctx, input.forumId)
       if (!p) refuse('帖子不存在或已被删除')
@@ -289,7 +295,8 @@ export default defineController('Forum', {
    */
   UpdateForumStatusById: get({
     access: SESSION,
-    input: { forumId: v.id(), status: v.int() },
+    rate: 'write',
+    schema: input({ forumId: v.id(), status: v.int() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       if (input.status !== -1) refuse('只能关闭招募', CODES.badInput)
@@ -306,7 +313,8 @@ export default defineController('Forum', {
   /** The topic library: published debate topics with their score, pinned first, then newest, ties by id. */
   SelectForumByKeyWordForQuestion: get({
     access: SESSION,
-    paged: true,
+    rate: 'read',
+    schema: paged(),
     handler: (ctx, input) => {
       const p = paging(input)
       const repo = ctx.repos.Forum

@@ -1,4 +1,4 @@
-import { actor, defineController, forbid, get, post, refuse, SESSION, sessionOrShare, v } from '../http'
+import { actor, defineController, forbid, get, input, post, refuse, SESSION, sessionOrShare, v } from '../http'
 import { f } from '../db/repo'
 import {
   boundPost, CARD_COMMENT, commentsOut, mayManage, readableComment, readablePost, RECRUITMENT, removeComment,
@@ -22,7 +22,8 @@ export default defineController('ForumComment', {
   /** A new comment of the token user on a post, or on a debater card (`forumType` 3, `forumId` the card owner). */
   SaveOrUpdateForumComment: post({
     access: SESSION,
-    input: { forumId: v.id(), content: v.str(TEXT_MAX), forumType: v.int(), forumTitle: v.str(300), isAnonymous: v.flag() },
+    rate: 'write',
+    schema: input({ forumId: v.id(), content: v.str(TEXT_MAX), forumType: v.int(), forumTitle: v.str(300), isAnonymous: v.flag() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const content = input.content ?? ''
@@ -51,7 +52,8 @@ export default defineController('ForumComment', {
   /** Its author or an administrator; its replies and marks go with it. */
   RemoveForumCommentById: post({
     access: SESSION,
-    input: { id: v.id() },
+    rate: 'write',
+    schema: input({ id: v.id() }),
     handler: (ctx, input) => {
       const c = ctx.repos.ForumComment.get(input.id)
       if (!c) refuse('评论不存在或已被删除')
@@ -64,7 +66,8 @@ export default defineController('ForumComment', {
   /** Every comment of a post or card, unpaged; a post the viewer may not read has none to show. */
   SelectForumCommentListByForumId: get({
     access: sessionOrShare(...boundPost('forumId')),
-    input: { forumId: v.id(), orderType: v.int(0, 1) },
+    rate: 'read',
+    schema: input({ forumId: v.id(), orderType: v.int(0, 1) }),
     handler: (ctx, input) => {
       const forumId = input.forumId ?? ''
       const p = ctx.repos.Forum.get(forumId)
@@ -76,13 +79,15 @@ export default defineController('ForumComment', {
 
   SelectForumCommentForNoCacheById: get({
     access: SESSION,
-    input: { forumCommentId: v.id() },
+    rate: 'read',
+    schema: input({ forumCommentId: v.id() }),
     handler: (ctx, input) => readOne(ctx, input.forumCommentId),
   }),
 
   SelectForumCommentById: get({
     access: SESSION,
-    input: { forumCommentId: v.id() },
+    rate: 'read',
+    schema: input({ forumCommentId: v.id() }),
     handler: (ctx, input) => readOne(ctx, input.forumCommentId),
   }),
 })

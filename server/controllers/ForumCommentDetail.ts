@@ -1,4 +1,4 @@
-import { actor, defineController, forbid, get, post, refuse, SESSION, v } from '../http'
+import { actor, defineController, forbid, get, input, post, refuse, SESSION, v } from '../http'
 import { f } from '../db/repo'
 import { commentsOut, keepReplies, mayManage, readableComment, removeReply } from './forumThread'
 import { TEXT_MAX } from './ForumComment'
@@ -7,7 +7,8 @@ export default defineController('ForumCommentDetail', {
   /** A reply of the token user to a comment (`detailType` 0) or to a user in its thread (1). */
   SaveOrUpdateForumCommentDetail: post({
     access: SESSION,
-    input: { commentId: v.id(), content: v.str(TEXT_MAX), detailType: v.int(0, 1), replayUserId: v.id(), isAnonymous: v.flag() },
+    rate: 'write',
+    schema: input({ commentId: v.id(), content: v.str(TEXT_MAX), detailType: v.int(0, 1), replayUserId: v.id(), isAnonymous: v.flag() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const content = input.content ?? ''
@@ -29,7 +30,8 @@ export default defineController('ForumCommentDetail', {
   /** Its author or an administrator. */
   RemoveForumCommentDetailById: post({
     access: SESSION,
-    input: { id: v.id() },
+    rate: 'write',
+    schema: input({ id: v.id() }),
     handler: (ctx, input) => {
       const d = ctx.repos.ForumCommentDetail.get(input.id)
       if (!d) refuse('回复不存在或已被删除')
@@ -43,7 +45,8 @@ export default defineController('ForumCommentDetail', {
   /** Every reply of a comment, oldest first, ties by id. */
   SelectForumCommentDetailListByForumCommentId: get({
     access: SESSION,
-    input: { forumCommentId: v.id() },
+    rate: 'read',
+    schema: input({ forumCommentId: v.id() }),
     handler: (ctx, input) => {
       const c = readableComment(ctx, input.forumCommentId)
       if (!c) return []

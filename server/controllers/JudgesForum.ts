@@ -1,6 +1,6 @@
 import type { Rec } from '../db/repo'
 import { KINDS } from '../db/schema'
-import { actor, CODES, defineController, forbid, get, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
+import { actor, CODES, defineController, forbid, get, input, paged, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
 import { f } from '../db/repo'
 import { userLookup } from './common'
 import { forumOf } from './Forum'
@@ -62,7 +62,8 @@ export default defineController('JudgesForum', {
    */
   SaveOrUpdateJudgesForum: post({
     access: SESSION,
-    input: { acceptUserId: v.id(), forumId: v.id(), createUserId: v.id() },
+    rate: 'write',
+    schema: input({ acceptUserId: v.id(), forumId: v.id(), createUserId: v.id() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const p = forumOf(ctx, input.forumId)
@@ -77,15 +78,16 @@ export default defineController('JudgesForum', {
   /** Anyone signed in, or the recruitment page's link for its own post. */
   SelectAcceptCountByForumId: get({
     access: sessionOrShare({ route: RECRUITMENT_PAGE, keys: { forumId: 0 } }),
-    input: { forumId: v.id() },
+    rate: 'read',
+    schema: input({ forumId: v.id() }),
     handler: (ctx, input) => ctx.repos.JudgesForum.count([`${f('JudgesForum', 'forumId')} = ?`], [input.forumId ?? '']),
   }),
 
   /** The applicants, oldest first; `keyword` searches their names. */
   SelectJudgesForumByForumIdAndKeyword: get({
     access: SESSION,
-    paged: true,
-    input: { forumId: v.id() },
+    rate: 'read',
+    schema: paged({ forumId: v.id() }),
     handler: (ctx, input) => {
       const p = ownRecruitment(ctx, input.forumId)
       const pg = paging(input)
@@ -103,7 +105,8 @@ export default defineController('JudgesForum', {
   /** Passes (1) or rejects (-1) a sign-up; either may be given again. */
   UpdateJudgesForumStatusById: get({
     access: SESSION,
-    input: { judgesForumId: v.id(), status: v.int(-1, 1) },
+    rate: 'write',
+    schema: input({ judgesForumId: v.id(), status: v.int(-1, 1) }),
     handler: (ctx, input) => {
       if (input.status !== 1 && input.status !== -1) refuse('审核结果只能是通过或拒绝', CODES.badInput)
       const s = ctx.repos.JudgesForum.get(input.judgesForumId)

@@ -1,4 +1,4 @@
-import { actor, defineController, get, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
+import { actor, defineController, get, input, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
 import { isExist, toggle } from './common'
 import { boundPost, readableComment, readablePost } from './forumThread'
 
@@ -16,7 +16,8 @@ export function reactionActions(kind: 'Likes' | 'Dislikes', action: string) {
     /** Always for the token user; answers the new state, 1 marked or 0 not. */
     [`SaveOrUpdate${kind}ByType`]: get({
       access: SESSION,
-      input: { commentId: v.id(), type: v.int(0, 2) },
+      rate: 'write',
+      schema: input({ commentId: v.id(), type: v.int(0, 2) }),
       handler: (ctx, input) => {
         const me = actor(ctx)
         const id = input.commentId ?? ''
@@ -28,7 +29,8 @@ export function reactionActions(kind: 'Likes' | 'Dislikes', action: string) {
     /** 1 when the token user has the mark; a link's token has no user and answers 0. */
     [`IsExist${kind}`]: get({
       access: sessionOrShare(...boundPost('commentId')),
-      input: { commentId: v.id() },
+      rate: 'read',
+      schema: input({ commentId: v.id() }),
       handler: (ctx, input) => (ctx.user ? isExist(ctx.repos[kind], ctx.user.id, { commentId: input.commentId ?? '' }) : 0),
     }),
   }

@@ -1,4 +1,4 @@
-import { actor, defineController, get, refuse, SESSION, v } from '../http'
+import { actor, defineController, get, input, refuse, SESSION, v } from '../http'
 import { f } from '../db/repo'
 import { keepRate, readablePost } from './forumThread'
 
@@ -11,7 +11,8 @@ export default defineController('Rate', {
    */
   SaveOrUpdateRateByType: get({
     access: SESSION,
-    input: { itemId: v.id(), Score: v.num(-100, 100), type: v.int(0, 2) },
+    rate: 'write',
+    schema: input({ itemId: v.id(), Score: v.num(-100, 100), type: v.int(0, 2) }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const score = input.Score

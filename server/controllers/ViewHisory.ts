@@ -1,4 +1,4 @@
-import { defineController, post, sessionOrShare, v } from '../http'
+import { defineController, input, post, sessionOrShare, v } from '../http'
 import { boundPost, readablePost } from './forumThread'
 
 /** The viewer recorded when the page has no signed-in user (a share link). */
@@ -8,8 +8,8 @@ export default defineController('ViewHisory', {
   /** One view of a post by the token user, or by "外部访问" under a link's token; a gone post records nothing. */
   SaveOrUpdateViewHisory: post({
     access: sessionOrShare(...boundPost('historyId')),
-    rate: 'none',
-    input: { historyId: v.id() },
+    rate: 'write',
+    schema: input({ historyId: v.id() }),
     handler: (ctx, input) => {
       const p = readablePost(ctx, input.historyId)
       if (!p) return null

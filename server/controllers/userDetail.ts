@@ -1,5 +1,5 @@
 import { KINDS } from '../db/schema'
-import { defineController, get, paging, SESSION } from '../http'
+import { defineController, get, paged, paging, SESSION } from '../http'
 import { f, keywordWhere } from '../db/repo'
 
 /** What a row of the card library shows, and nothing more of a card. */
@@ -9,7 +9,8 @@ export default defineController('userDetail', {
   /** The public card library: shared cards of live accounts, newest first; `keyword` on name and school. */
   SelectUserDetailByKeyWord: get({
     access: SESSION,
-    paged: true,
+    rate: 'read',
+    schema: paged(),
     handler: (ctx, input) => {
       const p = paging(input)
       const repo = ctx.repos.UserDetail

@@ -105,7 +105,7 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     reply(c1, 'judge', '复盘里提到的“先拆定义”很关键，继续保持。', 1)
     reply(c1, 'zhou', '同问，自由辩节奏怎么控制的？', 0, 'user', 5)
     const c3 = comment('reprint', 'user', '判准这部分讲得太清楚了，收藏了[强]', 2)
-    reply(c3, 'ajie', '有帮助就好[握手]', 1)
+    reply(c3, 'ajie', '有帮助就好[呲牙]', 1)
     like(c1.id, 1, 'user', 2)
     like(post('reprint').id, 0, 'user', 2)
     like(post('ajieMatch').id, 0, 'user', 1)
