@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { eagerEntry, inlineEntryCss, prerenderEntry, vueDefines } from './scripts/vite-startup.mjs'
+import { downloadQr } from './scripts/download-qr.mjs'
 
 export default defineConfig({
   base: './',
@@ -11,6 +12,7 @@ export default defineConfig({
     // Pictures live in public/static and are named as "static/images/..." at run time, never imported.
     vue({ template: { transformAssetUrls: false, compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    downloadQr(),
     eagerEntry(),
     inlineEntryCss(),
     prerenderEntry(),

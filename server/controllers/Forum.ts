@@ -3,6 +3,7 @@ import { cached } from '../db/statements'
 import type { Rec } from '../db/repo'
 import { KINDS, LISTED_STATUSES } from '../db/schema'
 import { actor, ADMIN, CODES, defineController, forbid, get, input, paged, paging, post, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
+import type { Static } from '@fastify/type-provider-typebox'
 import { FILE_NAME } from '../files'
 import { authorShown, userLookup, withAuthor } from './common'
 import { boundPost, hideAnonymous, mayManage, readableComment, readablePost, removePost } from './forumThread'
@@ -108,7 +109,14 @@ const FLAGS = ['isAnonymous', 'isReprint', 'isRate', 'noComment'] as const
  * administrator and keeps its author, pin, counters and score. Publishing is an approval, so the body may
  * only ask for a draft (0) or a review (1); a debate topic is published at once and open to scores.
  */
-function saveForum(ctx: Ctx, input: Record<string, any>): Rec[] {
+/** A post as the editors send it; `createUserId` and `version` are taken and never stored. */
+const FORUM_SAVE = input({
+  id: v.id(), headImg: v.str(200), title: v.str(1000), content: v.str(CONTENT_MAX * 2), forumType: v.int(),
+  createUserId: v.id(), isAnonymous: v.flag(), isReprint: v.flag(), isOfficial: v.flag(), isRate: v.flag(),
+  noComment: v.flag(), forumStatus: v.int(0, 1), version: v.int(),
+})
+
+function saveForum(ctx: Ctx, input: Static<typeof FORUM_SAVE>): Rec[] {
   const me = actor(ctx)
   const title = String(input.title ?? '').trim()
   const content = String(input.content ?? '')
@@ -154,11 +162,7 @@ export default defineController('Forum', {
   SaveOrUpdateForum: post({
     access: SESSION,
     rate: 'write',
-    schema: input({
-      id: v.id(), headImg: v.str(200), title: v.str(1000), content: v.str(CONTENT_MAX * 2), forumType: v.int(),
-      createUserId: v.id(), isAnonymous: v.flag(), isReprint: v.flag(), isOfficial: v.flag(), isRate: v.flag(),
-      noComment: v.flag(), forumStatus: v.int(0, 1),
-    }),
+    schema: FORUM_SAVE,
     handler: (ctx, input) => saveForum(ctx, input)[0],
   }),
 

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { emojiList, escapeHtml, plainTextHtml, replaceEmoji } from './emoji'
 import { emojiImages } from './emojiImages'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+const publicDir = join(__dirname, '..', '..', 'public')
 
 const entry = (alt: string) => emojiList.flat().find((e) => e.alt === alt)!
 const pic = (alt: string) => `<img src="${entry(alt).base64}" class="dom_emoji">`
@@ -33,7 +37,9 @@ describe('emojiList', () => {
     expect(new Set(all.map((e) => e.alt)).size).toBe(all.length)
     for (const e of all) {
       expect(e.alt).toMatch(/^\[[^[\]()|]+\]$/)
-      expect(e.base64).toMatch(/^data:image\/png;base64,iVBORw0KGgo[A-Za-z0-9+/=]+$/)
+      expect(e.base64).toMatch(/^static\/emoji\/\d+\.png$/)
+      // A PNG file of its own in the packaged pictures.
+      expect(readFileSync(join(publicDir, e.base64)).subarray(1, 4).toString()).toBe('PNG')
     }
     expect(new Set(all.map((e) => e.base64)).size).toBe(all.length)
     expect(Object.keys(emojiImages).map(Number).sort((a, b) => a - b)).toEqual(

@@ -5,7 +5,10 @@ export interface EmojiEntry {
   url: string
   /** The code stored in texts, "[OK]". */
   alt: string
-  /** The picture as an inline PNG data URI. */
+  /**
+   * The picture the panel and the display show. It is a packaged file (static/emoji/<number>.png) rather
+   * than an inline data URI, so that a page loads only the pictures it shows; the field keeps its name.
+   */
   base64: string
 }
 
@@ -35,6 +38,27 @@ for (const page of emojiList) for (const entry of page) if (!byCode.has(entry.al
 
 /** The app's own picture sources; the rich-text viewer keeps no other data URI. */
 export const emojiSources: ReadonlySet<string> = new Set(emojiList.flat().map((e) => e.base64))
+
+/** Whether a bracketed text is the code of an emoji of the table. */
+export const isEmojiCode = (code: string): boolean => byCode.has(code)
+
+/** A text in pieces: plain text, and emoji codes with their pictures, for views that draw them without HTML. */
+export type EmojiTextPart = { text: string; picture?: undefined } | { text: string; picture: string }
+
+export function emojiTextParts(text: string | null | undefined): EmojiTextPart[] {
+  const parts: EmojiTextPart[] = []
+  let at = 0
+  const source = text ?? ''
+  for (const m of source.matchAll(CANDIDATE)) {
+    const entry = byCode.get(m[0])
+    if (!entry) continue
+    if (m.index > at) parts.push({ text: source.slice(at, m.index) })
+    parts.push({ text: m[0], picture: entry.base64 })
+    at = m.index + m[0].length
+  }
+  if (at < source.length) parts.push({ text: source.slice(at) })
+  return parts
+}
 
 /** Panel toggle for a page's `input.showEmoji`. */
 export function emojiShow(input: { showEmoji: boolean }): void {

@@ -18,6 +18,15 @@ describe('listExcerpt', () => {
     expect(listExcerpt(html)).toBe(expected)
   })
 
+  it.each([
+    ['a code across the cut goes whole', `<p>${chars(28)}[鼓掌]后</p>`, `${chars(28)}...`],
+    ['a code that ends at the cut stays', `<p>${chars(26)}[OK]后</p>`, `${chars(26)}[OK]...`],
+    ['an unknown bracket text is cut as text', `<p>${chars(28)}[未知的]</p>`, `${chars(28)}[未...`],
+    ['a character outside the basic plane is not split', `<p>${chars(29)}😀</p>`, `${chars(29)}...`],
+  ])('%s', (_n, html, expected) => {
+    expect(listExcerpt(html)).toBe(expected)
+  })
+
   it('leaves out the dots when asked', () => {
     expect(listExcerpt(`<p>${chars(31)}</p>`, { ellipsis: false })).toBe(chars(30))
   })

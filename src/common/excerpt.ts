@@ -1,3 +1,5 @@
+import { isEmojiCode } from './emoji'
+
 const TAG = /<[^<>]+>/g
 const NBSP = /&nbsp;/gi
 const EXCERPT_LENGTH = 30
@@ -9,8 +11,26 @@ const EXCERPT_LENGTH = 30
  */
 export function listExcerpt(html: string | null | undefined, options: { ellipsis?: boolean } = {}): string {
   if (typeof html !== 'string') return ''
-  const kept = html.replace(TAG, '').replace(NBSP, '').slice(0, EXCERPT_LENGTH)
-  return options.ellipsis !== false && kept.length === EXCERPT_LENGTH ? `${kept}...` : kept
+  const text = html.replace(TAG, '').replace(NBSP, '')
+  const kept = cutWhole(text, EXCERPT_LENGTH)
+  return options.ellipsis !== false && text.length >= EXCERPT_LENGTH ? `${kept}...` : kept
+}
+
+/**
+ * The first `length` units of a text, never ending inside an emoji code ("[赞]" stays whole or goes) nor
+ * between the two halves of a character outside the basic plane.
+ */
+export function cutWhole(text: string, length: number): string {
+  if (text.length <= length) return text
+  let kept = text.slice(0, length)
+  const last = kept.charCodeAt(kept.length - 1)
+  if (last >= 0xd800 && last <= 0xdbff) kept = kept.slice(0, -1)
+  const open = kept.lastIndexOf('[')
+  if (open >= 0 && kept.indexOf(']', open) < 0) {
+    const close = text.indexOf(']', open)
+    if (close >= 0 && isEmojiCode(text.slice(open, close + 1))) kept = kept.slice(0, open)
+  }
+  return kept
 }
 
 /** Plain text of any input: tags, then "&nbsp" and every ";" removed. */

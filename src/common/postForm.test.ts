@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../testing'
 import type { PostFormInstance } from './postForm'
 import { MODULES, POST } from './postForm.fixture'
-import { CONTENT_EMPTY, SAVE_FAILED, SAVE_OK, SUBMIT_FAILED, SUBMIT_OK, TITLE_EMPTY, TYPE_EMPTY } from './postForm'
+import { isBusy } from './sendGuard'
+import { SEND_KEY, CONTENT_EMPTY, SAVE_FAILED, SAVE_OK, SUBMIT_FAILED, SUBMIT_OK, TITLE_EMPTY, TYPE_EMPTY } from './postForm'
 
 // The three pages that carry the post form, checked side by side.
 const NEW = 'subpackageForum/addInner/addInner'
@@ -75,10 +76,12 @@ describe.each([NEW, EDIT, TAB])('the form of %s', (route) => {
     await fill(page)
     const first = page.formSubmit()
     await t.flush()
+    expect(isBusy(page, SEND_KEY)).toBe(true)
     await page.formSubmit()
     await page.formSave()
     release()
     await first
+    expect(isBusy(page, SEND_KEY)).toBe(false)
     expect(saves()).toHaveLength(1)
     expect(page.confirmText).toBe(SUBMIT_OK)
   })

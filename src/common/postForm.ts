@@ -10,7 +10,9 @@ import { saveOrUpdateForum, selectForumById } from '../api/forum'
 import { selectModuleAll } from '../api/module'
 import type { Forum, Id, Module } from '../records'
 import { currentUserId, isAdminUser } from './session'
+import { loadFailureText } from './loadFailure'
 import { emojiShow, type EmojiEntry } from './emoji'
+import { sendGuardState, sendOnce } from './sendGuard'
 import { HOME_TAB, resultModalActions, resultModalState, showResult, type CloseRule } from './resultModal'
 import {
   clearUpload,
@@ -32,6 +34,8 @@ export const TITLE_EMPTY = '标题不能为空！'
 export const TYPE_EMPTY = '请选择板块！'
 export const CONTENT_EMPTY = '正文内容不能为空！'
 export const PICK_SECTION = '选择板块'
+/** The send guard's key of both buttons. */
+export const SEND_KEY = 'send'
 /** The new-post page words its editor-picture failure shorter than the other forms. */
 export const NEW_PAGE_EDITOR_FAIL = '上传出错'
 
@@ -57,6 +61,10 @@ function formState() {
     typeValue: '' as number | '',
     typeText: PICK_SECTION,
     moduleColumns: [] as ModuleColumn[],
+    /** Why the sections could not be read; '' when they could. */
+    sectionsError: '',
+    /** The section the last load was asked to preset, for its retry. */
+    sectionPreset: undefined as unknown,
     index: 0,
     /** The user picked an entry since the preset was last applied; the label then names that entry. */
     typeChosen: false,
@@ -70,8 +78,7 @@ function formState() {
     input: { showEmoji: false },
     ...uploadState(),
     ...resultModalState(),
-    /** A send on its way: the second tap sends nothing. */
-    sending: false,
+    ...sendGuardState(),
     /** The body was changed by the user (typing, an emoji, a picture) since the form was loaded or cleared. */
     contentEdited: false,
     editorFocused: false,
@@ -81,6 +88,10 @@ function formState() {
     forumType: '',
     // edit page
     forumid: '',
+    /** The post has been read (or found gone) at least once; until then the form shows no values. */
+    postLoaded: false,
+    /** Why the post could not be read; '' when it could. */
+    loadError: '',
     version: undefined as unknown,
     isReprintStatus: false,
     isRateStatus: false,
@@ -126,13 +137,17 @@ export function hasUnsavedEdits(p: PostFormState): boolean {
  * whatever the section's `isForum`, so a recruitment started from its list stays a recruitment.
  */
 export async function loadSections(p: PostFormPage, preset?: unknown): Promise<void> {
-  let modules: Module[]
+  let reply: ApiReply<Module[]> | null = null
   try {
-    modules = replyList<Module>(await selectModuleAll())
+    reply = await selectModuleAll()
   } catch (e) {
     debugLog('error', `板块请求无应答：${String(e)}`, p.route)
-    return
   }
+  p.sectionPreset = preset
+  // A failed load keeps the entries it had; the picker says why and offers the load again.
+  p.sectionsError = loadFailureText(reply)
+  if (p.sectionsError) return
+  const modules = replyList<Module>(reply)
   p.moduleColumns = moduleColumnsOf(modules)
   const m = presetModule(modules, preset)
   if (m) {
@@ -144,13 +159,17 @@ export async function loadSections(p: PostFormPage, preset?: unknown): Promise<v
 
 /** The edit page's load: the post first, then its sections with the post's section as the preset. */
 export async function loadPost(p: PostFormPage): Promise<void> {
-  let post: Forum | null | undefined
+  let reply: ApiReply<Forum | null> | null = null
   try {
-    post = replyData<Forum | null>(await selectForumById({ forumId: p.forumid }))
+    reply = await selectForumById({ forumId: p.forumid })
   } catch (e) {
     debugLog('error', `帖子请求无应答：${String(e)}`, p.route)
-    return
   }
+  p.loadError = loadFailureText(reply)
+  if (p.loadError) return
+  p.postLoaded = true
+  // A post that is gone leaves the form empty; sending it then stops at the title check.
+  const post = replyData<Forum | null>(reply)
   if (!post) return
   p.titleValue = post.title ?? ''
   p.contentValue = post.content ?? ''
@@ -224,29 +243,29 @@ export function postForm(kind: PostFormKind) {
         }
       : { after: [SAVE_OK, SUBMIT_OK], alone: 'clearData' }
 
+  /** "保存" and "提交" share one guard: while either is on its way, neither sends again. */
   async function send(p: PostFormPage, forumStatus: 0 | 1): Promise<void> {
-    if (p.sending) return
-    const failed = checkForm(p)
-    if (failed) {
-      showResult(p, failed)
-      return
-    }
-    p.sending = true
-    showLoading({ title: '加载中', mask: true })
-    p.contentModel.title = p.titleValue
-    p.contentModel.content = p.contentValue
-    p.contentModel.type = p.typeValue
-    let reply: ApiReply | null = null
-    try {
-      reply = await saveOrUpdateForum(saveBody(p, kind, forumStatus) as Parameters<typeof saveOrUpdateForum>[0])
-    } catch (e) {
-      debugLog('error', `帖子保存无应答：${String(e)}`, p.route)
-    }
-    hideLoading()
-    p.sending = false
-    const texts = forumStatus === 0 ? { success: SAVE_OK, failure: SAVE_FAILED } : { success: SUBMIT_OK, failure: SUBMIT_FAILED }
-    showResult(p, saveReplyText(reply, texts))
-    if (isOk(reply)) markClean(p)
+    await sendOnce(p, SEND_KEY, async () => {
+      const failed = checkForm(p)
+      if (failed) {
+        showResult(p, failed)
+        return
+      }
+      showLoading({ title: '加载中', mask: true })
+      p.contentModel.title = p.titleValue
+      p.contentModel.content = p.contentValue
+      p.contentModel.type = p.typeValue
+      let reply: ApiReply | null = null
+      try {
+        reply = await saveOrUpdateForum(saveBody(p, kind, forumStatus) as unknown as Parameters<typeof saveOrUpdateForum>[0])
+      } catch (e) {
+        debugLog('error', `帖子保存无应答：${String(e)}`, p.route)
+      }
+      hideLoading()
+      const texts = forumStatus === 0 ? { success: SAVE_OK, failure: SAVE_FAILED } : { success: SUBMIT_OK, failure: SUBMIT_FAILED }
+      showResult(p, saveReplyText(reply, texts))
+      if (isOk(reply)) markClean(p)
+    })
   }
 
   const box = (key: (typeof flagKeys)[number]) =>
@@ -265,6 +284,10 @@ export function postForm(kind: PostFormKind) {
       this.index = index
       this.typeValue = entry.sequence
       this.typeChosen = true
+    },
+    /** The picker's retry after a failed load: the page's own preset, if any, applies again. */
+    reloadSections(this: PostFormPage): Promise<void> {
+      return loadSections(this, this.sectionPreset)
     },
     /** The picker's label: the section that would be sent. */
     pickerLabel(this: PostFormPage): string {

@@ -4,13 +4,12 @@ import { definePage } from '../platform/page'
 import { platform } from '../platform'
 import { debugLog } from '../platform/log'
 import { navigateTo } from '../platform/runtime'
-import { pageUrl } from '../config/routes'
+import { pageUrl, ROUTES } from '../config/routes'
 import { selectForumByKeyWord } from '../api/forum'
 import type { Forum, Module } from '../records'
 import { pagedList, type PagedListPage } from './pagedList'
 import { feedRow, reloadSections, sectionName, type FeedRowData } from './posts'
 
-export const NEW_POST_ROUTE = 'subpackageForum/addInner/addInner'
 /** "最新发布": pinned first, then newest. */
 const NEWEST = 1
 
@@ -57,7 +56,7 @@ export function sectionList(options: SectionListOptions) {
       void navigateTo(row.url)
     },
     formAdd(this: SectionFields): void {
-      void navigateTo(pageUrl(NEW_POST_ROUTE, { forumType: this.forumType }))
+      void navigateTo(pageUrl(ROUTES.newPost, { forumType: this.forumType }))
     },
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import EmojiPanel from './EmojiPanel.vue'
+import EmojiText from './EmojiText.vue'
 import { emojiList } from '../common/emoji'
 
 describe('EmojiPanel', () => {
@@ -26,5 +27,17 @@ describe('EmojiPanel', () => {
 
   it('renders nothing while hidden', () => {
     expect(mount(EmojiPanel, { props: { show: false } }).find('.emoji-panel').exists()).toBe(false)
+  })
+})
+
+describe('EmojiText', () => {
+  it('draws known codes as the app pictures and keeps everything else as text, markup included', () => {
+    const w = mount(EmojiText, { props: { text: '好[OK]<b>[未知]</b>[鼓掌]' } })
+    expect(w.findAll('img').map((i) => [i.attributes('src'), i.attributes('alt')])).toEqual([
+      ['static/emoji/1.png', '[OK]'],
+      ['static/emoji/140.png', '[鼓掌]'],
+    ])
+    expect(w.text()).toBe('好<b>[未知]</b>')
+    expect(w.find('b').exists()).toBe(false)
   })
 })

@@ -53,6 +53,7 @@ export const ROUTES = {
   app: 'pages/app/app',
   postDetail: 'subpackageForum/forumComment/forumComment',
   recruitmentDetail: 'subpackageForum/judgesForumComment/judgesForumComment',
+  newPost: 'subpackageForum/addInner/addInner',
 } as const
 
 const table = [
@@ -90,7 +91,7 @@ const table = [
   { route: ROUTES.app, title: 'APP下载' },
 
   // forum
-  { route: 'subpackageForum/addInner/addInner', title: '发布帖子' },
+  { route: ROUTES.newPost, title: '发布帖子' },
   { route: 'subpackageForum/forum/forum', title: '聊天讨论' },
   { route: ROUTES.postDetail, title: '主题' },
   { route: 'subpackageForum/forumCommentDetail/forumCommentDetail', title: '评论详情' },

@@ -18,6 +18,8 @@ afterEach(() => {
 
 async function mountEditor(props: Record<string, unknown> = {}) {
   wrapper = mount(KnEdit, { props, attachTo: document.body })
+  // The editor's own module loads first; the harness waits for it.
+  await app.flush()
   await vi.waitFor(() => expect(wrapper!.emitted('onEditorReady')).toBeTruthy())
   await app.flush()
   return wrapper

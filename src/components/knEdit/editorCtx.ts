@@ -1,6 +1,7 @@
 // The editor element behind knEdit and its editing context, over Quill 2.
 // Quill is imported lazily here, so it lands in its own chunk and loads only with pages that show an editor.
 import type QuillType from 'quill'
+import { runtime } from '../../platform/runtime'
 
 /** What the editor reports of its contents. */
 export interface EditorContents {
@@ -57,7 +58,8 @@ type QuillCtor = typeof QuillType
 let quillLoading: Promise<QuillCtor> | null = null
 
 function loadQuill(): Promise<QuillCtor> {
-  quillLoading ??= Promise.all([import('quill'), import('quill/dist/quill.core.css')]).then(([mod]) => {
+  // The page waits for the editor like for a page module (the test harness waits for both).
+  quillLoading ??= runtime.waitFor(Promise.all([import('quill'), import('quill/dist/quill.core.css')])).then(([mod]) => {
     const Quill = mod.default
     // Inline styles instead of ql-* classes: the stored HTML is shown later without Quill's style sheet.
     Quill.register(Quill.import('attributors/style/align') as any, true)

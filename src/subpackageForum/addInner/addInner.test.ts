@@ -3,7 +3,8 @@ import { setupTestApp, ok, reply, type TestApp } from '../../testing'
 import { emojiList } from '../../common/emoji'
 import { emitRefreshData } from '../../common/session'
 import { TYPE_EMPTY, type PostFormInstance } from '../../common/postForm'
-import { MODULES } from '../../common/postForm.fixture'
+import { MODULES, POST } from '../../common/postForm.fixture'
+import { NETWORK_FAILURE } from '../../common/loadFailure'
 
 const NEW = 'subpackageForum/addInner/addInner'
 
@@ -65,4 +66,17 @@ it.each([
   expect(t.ui.lastToast()?.title).toBe(text)
   expect(page.contentEdited).toBe(false)
   expect(t.ui.loading).toBeNull()
+})
+
+it.each([
+  ['subpackageForum/addInner/addInner?forumType=5', '赛事信息'],
+  ['subpackageForum/forumEdit/forumEdit?selectFormId=p1', '赛事信息'],
+  ['pages/add/add', '选择板块'],
+])('sections that fail to load on %s are told in the picker, and its retry applies the preset', async (url, label) => {
+  t.server.on('GET /Forum/SelectForumById', ok({ ...POST }))
+  t.server.once('GET /Module/SelectModuleAll', reply(500, {}))
+  const page = await t.openPage<PostFormInstance>(url)
+  expect([page.sectionsError, page.moduleColumns, page.pickerLabel()]).toEqual([NETWORK_FAILURE, [], '选择板块'])
+  await page.reloadSections()
+  expect([page.sectionsError, page.moduleColumns.length, page.pickerLabel()]).toEqual(['', 2, label])
 })

@@ -1,5 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest'
-import { setupTestApp, ok, refused, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { NETWORK_FAILURE } from '../../common/loadFailure'
 import { appConfig } from '../../config/appConfig'
 import { emitRefreshData } from '../../common/session'
 import { TITLE_EMPTY, TYPE_EMPTY, type PostFormInstance } from '../../common/postForm'
@@ -91,4 +92,25 @@ it('a failed save keeps the edits, and they still survive refreshData', async ()
   emitRefreshData()
   await t.flush()
   expect([page.titleValue, t.server.calls('GET /Forum/SelectForumById').length]).toEqual(['我的新标题', 1])
+})
+
+it.each([
+  ['no reply', NO_REPLY, NETWORK_FAILURE],
+  ['a refusal', refused(40300, '请先登录'), '请先登录'],
+  ['another status', reply(500, {}), NETWORK_FAILURE],
+])('a post read that gets %s says why and retries; the form is not shown meanwhile', async (_n, answer, text) => {
+  t.server.once('GET /Forum/SelectForumById', answer)
+  const page = await t.openPage<PostFormInstance & { getForumData(): Promise<void> }>(EDIT)
+  expect([page.postLoaded, page.loadError, page.titleValue]).toEqual([false, text, ''])
+  expect(t.server.calls('GET /Module/SelectModuleAll')).toEqual([])
+  await page.getForumData()
+  expect([page.postLoaded, page.loadError, page.titleValue, page.pickerLabel()]).toEqual([true, '', '旧标题', '赛事信息'])
+})
+
+it('a reload that fails keeps the loaded form', async () => {
+  const page = await t.openPage<PostFormInstance>(EDIT)
+  t.server.once('GET /Forum/SelectForumById', NO_REPLY)
+  emitRefreshData()
+  await t.flush()
+  expect([page.postLoaded, page.titleValue, page.version]).toEqual([true, '旧标题', 7])
 })
