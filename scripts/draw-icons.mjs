@@ -1,4 +1,6 @@
-// Renders the app's pictures from scripts/icons/*.svg into public/static/images/*.png.
+// Renders the app's pictures from scripts/icons/*.svg into public/static/images/*.png, and the demo
+// data's pictures (section tiles, banners, covers, avatars) from scripts/seed-pictures/*.svg into
+// server/seed/pictures/*.png, which the seed copies into the files folder.
 // Uses the system chromium (PATH, or CHROMIUM_PATH) so that no browser is downloaded.
 // Run: node scripts/draw-icons.mjs
 import { accessSync, constants, mkdirSync, readdirSync, readFileSync } from 'node:fs'
@@ -7,8 +9,10 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const sourceDir = join(root, 'scripts', 'icons')
-const targetDir = join(root, 'public', 'static', 'images')
+const sets = [
+  [join(root, 'scripts', 'icons'), join(root, 'public', 'static', 'images')],
+  [join(root, 'scripts', 'seed-pictures'), join(root, 'server', 'seed', 'pictures')],
+]
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -34,8 +38,6 @@ function sizeOf(svg, file) {
   return { width, height }
 }
 
-const files = readdirSync(sourceDir).filter((f) => f.endsWith('.svg')).sort()
-mkdirSync(targetDir, { recursive: true })
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -43,7 +45,9 @@ const browser = await chromium.launch({
 })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const file of files) {
+  for (const [sourceDir, targetDir] of sets) {
+  mkdirSync(targetDir, { recursive: true })
+  for (const file of readdirSync(sourceDir).filter((f) => f.endsWith('.svg')).sort()) {
     const svg = readFileSync(join(sourceDir, file), 'utf8')
     const { width, height } = sizeOf(svg, file)
     await page.setViewportSize({ width, height })
@@ -51,6 +55,7 @@ try {
     const out = join(targetDir, file.replace(/\.svg$/, '.png'))
     await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } })
     console.log(`${file} -> ${width}x${height}`)
+  }
   }
 } finally {
   await browser.close()

@@ -175,17 +175,16 @@ export default defineController('Forum', {
     handler: (ctx, input) => {
       const p = paging(input)
       const repo = ctx.repos.Forum
-      const kw = repo.keyword(['title', 'content'], p.keyword)
-      const where = [LISTED, ...kw.where]
-      const params: unknown[] = [...kw.params]
+      const where = [LISTED]
+      const params: unknown[] = []
       if (input.forumType !== undefined) { where.unshift(`${repo.f('forumType')} = ?`); params.unshift(input.forumType) }
-      const rows = repo.find({
+      const rows = repo.findByKeyword({
         where,
         params,
         order: (input.indexType ?? 1) === 0 ? PINNED_RANKED : PINNED_NEWEST,
         limit: p.limit,
         offset: p.offset,
-      })
+      }, ['title', 'content'], p.keyword)
       return forumView(ctx, rows)
     },
   }),
@@ -199,19 +198,17 @@ export default defineController('Forum', {
       const me = actor(ctx)
       const p = paging(input)
       const repo = ctx.repos.Forum
-      const kw = repo.keyword(['title', 'content'], p.keyword)
-      const rows = repo.find({
+      const rows = repo.findByKeyword({
         where: [
           `create_user_id IN (SELECT ${f('Attention', 'userId')} FROM ${T.attention} WHERE create_user_id = ?)`,
           LISTED,
           `${repo.f('isAnonymous')} = 0`,
-          ...kw.where,
         ],
-        params: [me.id, ...kw.params],
+        params: [me.id],
         order: NEWEST,
         limit: p.limit,
         offset: p.offset,
-      })
+      }, ['title', 'content'], p.keyword)
       return forumView(ctx, rows)
     },
   }),

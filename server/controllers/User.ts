@@ -46,14 +46,12 @@ export default defineController('User', {
     handler: (ctx, input) => {
       const p = paging(input)
       const repo = ctx.repos.User
-      const kw = repo.keyword(['nickName', 'signature'], p.keyword)
-      return repo.find({
-        where: [`${repo.f('isCancel')} = 0`, `${repo.f('nickName')} <> ''`, ...kw.where],
-        params: kw.params,
+      return repo.findByKeyword({
+        where: [`${repo.f('isCancel')} = 0`, `${repo.f('nickName')} <> ''`],
         order: 'create_date ASC, rowid ASC',
         limit: p.limit,
         offset: p.offset,
-      }).map((u) => userView(ctx, u)!)
+      }, ['nickName', 'signature'], p.keyword).map((u) => userView(ctx, u)!)
     },
   }),
 

@@ -29,14 +29,7 @@ export function byId(repo: Repo, id: unknown): Rec | null {
 /** One page of a keyword list. */
 export function pageList(repo: Repo, input: Parameters<typeof paging>[0], keywordFields: string[], q: Query = {}): Rec[] {
   const p = paging(input)
-  const kw = repo.keyword(keywordFields, p.keyword)
-  return repo.find({
-    where: [...(q.where ?? []), ...kw.where],
-    params: [...(q.params ?? []), ...kw.params],
-    order: q.order,
-    limit: p.limit,
-    offset: p.offset,
-  })
+  return repo.findByKeyword({ ...q, limit: p.limit, offset: p.offset }, keywordFields, p.keyword)
 }
 
 /**

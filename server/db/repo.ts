@@ -157,25 +157,88 @@ export class Repo {
   }
 
   /**
+   * One page of a list narrowed by a keyword (see `keyword`), with the list's own order and the same rows
+   * whichever way it is found. A keyword that few records hold is looked up in the full-text index and only
+   * those records are sorted; a frequent one is found among the list's first rows, read in order through the
+   * list's index (the full-text index counts, up to a bound, which case it is). A keyword too short for the
+   * index is looked for among the first rows, then along the whole list.
+   */
+  findByKeyword(q: Query & { limit: number; offset: number }, fields: string[], keyword: string): Rec[] {
+    if (!keyword) return this.find(q)
+    const order = q.order ?? 'create_date DESC, rowid DESC'
+    const where = q.where ?? []
+    const params = q.params ?? []
+    const end = q.offset + q.limit
+    const plain = this.plainKeyword(fields, keyword)
+    const everywhere = (kw: { where: string[]; params: unknown[] }) =>
+      this.find({ ...q, order, where: [...where, ...kw.where], params: [...params, ...kw.params] })
+
+    const match = this.ftsMatch(fields, keyword)
+    if (match) {
+      const rows = (this.stmt(`SELECT max(rowid) AS n FROM ${this.table}`).get() as { n: number | null }).n ?? 0
+      // Sorting the matches costs about as much per match as reading a row in order: below this bound sorting is
+      // cheaper, above it the page is filled within about `bound` rows read in order.
+      const bound = Math.min(5000, Math.max(50, Math.ceil(Math.sqrt(end * rows))))
+      const fts = ftsTable(this.table)
+      const inIndex = `rowid IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)`
+      const found = (this.stmt(`SELECT count(*) AS n FROM (SELECT 1 FROM ${fts} WHERE ${fts} MATCH ? LIMIT ?)`).get(match, bound) as { n: number }).n
+      if (found >= bound) {
+        const first = this.firstRows({ ...q, order, where, params }, plain, bound * 3)
+        if (first.length === q.limit) return first
+      }
+      return everywhere({ where: [inIndex, ...plain.where], params: [match, ...plain.params] })
+    }
+    return everywhere(plain)
+  }
+
+  /**
+   * The page among the list's first `window` rows that meet `cond`: the rows are read in the list's order through
+   * its index and reading stops at the page's end (or after `window` rows).
+   */
+  private firstRows(q: Query & { limit: number; offset: number; order: string }, cond: { where: string[]; params: unknown[] }, window: number): Rec[] {
+    const cols = q.order.split(',').map((part) => part.trim().split(/\s+/)[0]!)
+    if (!cols.every((c) => FIELD.test(c))) throw new Error(`order by columns only: ${q.order}`)
+    const inner = [...new Set(['id', 'version', 'create_date', 'create_user_id', 'doc', ...cols.filter((c) => c !== 'rowid')])]
+    const where = q.where ?? []
+    const sql = `SELECT ${BASE} FROM (SELECT rowid AS rid, ${inner.join(', ')} FROM ${this.table}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}
+        ORDER BY ${q.order} LIMIT ?)
+      ${cond.where.length ? `WHERE ${cond.where.join(' AND ')}` : ''}
+      ORDER BY ${q.order.replace(/\browid\b/g, 'rid')} LIMIT ? OFFSET ?`
+    return (this.stmt(sql).all(...(q.params ?? []), window, ...cond.params, q.limit, q.offset) as Row[]).map(toRec)
+  }
+
+  /** The full-text query for a keyword over these fields, or null where no index serves it. */
+  private ftsMatch(fields: string[], keyword: string): string | null {
+    const search = (KINDS[this.kind] as KindDef).search
+    if (!search || [...keyword].length < 3 || !fields.every((x) => search.includes(x))) return null
+    const cols = fields.length === search.length ? '' : `{${fields.join(' ')}} : `
+    // One quoted phrase: the keyword's trigrams in sequence, i.e. the keyword as a substring.
+    return `${cols}"${keyword.replaceAll('"', '""')}"`
+  }
+
+  private plainKeyword(fields: string[], keyword: string, alias?: string): { where: string[]; params: unknown[] } {
+    return {
+      where: [`(${fields.map((x) => `instr(lower(coalesce(${this.f(x, alias)}, '')), lower(?)) > 0`).join(' OR ')})`],
+      params: fields.map(() => keyword),
+    }
+  }
+
+  /**
    * Condition that a keyword occurs in one of the fields, as plain text (quotes and `%` included) and without
    * regard to ASCII case. Where the kind has a full-text index over those fields and the keyword is long enough
    * for it (three characters), the index finds the candidates and `instr` confirms them, so the result is the
-   * same either way.
+   * same either way. For paged lists prefer `findByKeyword`.
    */
   keyword(fields: string[], keyword: string, alias?: string): { where: string[]; params: unknown[] } {
     if (!keyword) return { where: [], params: [] }
-    const p = alias ? `${alias}.` : ''
-    const plain = `(${fields.map((x) => `instr(lower(coalesce(${this.f(x, alias)}, '')), lower(?)) > 0`).join(' OR ')})`
-    const params: unknown[] = fields.map(() => keyword)
-    const search = (KINDS[this.kind] as KindDef).search
-    if (search && [...keyword].length >= 3 && fields.every((x) => search.includes(x))) {
-      const cols = fields.length === search.length ? '' : `{${fields.join(' ')}} : `
-      return {
-        where: [`${p}rowid IN (SELECT rowid FROM ${ftsTable(this.table)} WHERE ${ftsTable(this.table)} MATCH ?)`, plain],
-        params: [`${cols}"${keyword.replaceAll('"', '""')}"`, ...params],
-      }
+    const plain = this.plainKeyword(fields, keyword, alias)
+    const match = this.ftsMatch(fields, keyword)
+    if (!match) return plain
+    const fts = ftsTable(this.table)
+    return {
+      where: [`${alias ? `${alias}.` : ''}rowid IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)`, ...plain.where],
+      params: [match, ...plain.params],
     }
-    return { where: [plain], params }
   }
 }
 

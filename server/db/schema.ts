@@ -200,7 +200,8 @@ export function ensureKinds(db: Database): string[] {
       const values = (row: string) => cols.map((c) => `coalesce(json_extract(${row}.doc, '$.${c}'), '')`).join(', ')
       // Trigrams: any substring of three or more characters is found through the index, in any script.
       db.exec(`CREATE VIRTUAL TABLE IF NOT EXISTS ${fts} USING fts5(${cols.join(', ')}, tokenize = 'trigram', content = '', contentless_delete = 1)`)
-      // Triggers are made anew at each start, so that they always follow the declared fields.
+      // Triggers are made anew at each start, so that they always follow the declared fields; a change of counts
+      // only (a like, a view) leaves the index alone.
       db.exec(`
         DROP TRIGGER IF EXISTS ${t}__fts_insert;
         DROP TRIGGER IF EXISTS ${t}__fts_update;
@@ -208,7 +209,8 @@ export function ensureKinds(db: Database): string[] {
         CREATE TRIGGER ${t}__fts_insert AFTER INSERT ON ${t} BEGIN
           INSERT INTO ${fts} (rowid, ${cols.join(', ')}) VALUES (new.rowid, ${values('new')});
         END;
-        CREATE TRIGGER ${t}__fts_update AFTER UPDATE OF doc ON ${t} BEGIN
+        CREATE TRIGGER ${t}__fts_update AFTER UPDATE OF doc ON ${t}
+        WHEN ${cols.map((c) => `json_extract(old.doc, '$.${c}') IS NOT json_extract(new.doc, '$.${c}')`).join(' OR ')} BEGIN
           DELETE FROM ${fts} WHERE rowid = old.rowid;
           INSERT INTO ${fts} (rowid, ${cols.join(', ')}) VALUES (new.rowid, ${values('new')});
         END;

@@ -12,43 +12,48 @@ export type UserKey = 'admin' | 'organizer' | 'judge' | 'user' | 'ajie' | 'zhou'
 type SeedUser = {
   key: UserKey; loginName?: string; role?: typeof ROLE_ADMIN | typeof ROLE_ORGANIZER; nickName: string
   color: [number, number, number]; signature: string; phone?: string; mail?: string
+  /** A drawn picture of server/seed/pictures; without one the seed draws a face in `color`. */
+  avatar?: string
 }
 
 export const USERS: SeedUser[] = [
-  { key: 'admin', loginName: 'admin', role: ROLE_ADMIN, nickName: 'Quorvia小助手', color: [44, 178, 253], signature: '有问题随时在“建议与反馈”里找我', mail: 'service@quorvia.example' },
-  { key: 'organizer', loginName: 'organizer', role: ROLE_ORGANIZER, nickName: '星火杯组委会', color: [255, 140, 66], signature: '第五届星火杯华语辩论邀请赛筹备中' },
-  { key: 'judge', loginName: 'judge', nickName: '林老师', color: [93, 199, 56], signature: '执裁八年，只看论证，不看气势', phone: '13800000003' },
-  { key: 'user', loginName: 'user', nickName: '小雨同学', color: [255, 112, 112], signature: '大二辩手，正在努力练习质询', phone: '13800000001' },
-  { key: 'ajie', nickName: '辩论社长阿杰', color: [130, 100, 230], signature: '以理服人，以情动人' },
-  { key: 'zhou', nickName: '思辨者小周', color: [0, 160, 150], signature: '' },
+  { key: 'admin', avatar: 'avatar-admin.png', loginName: 'admin', role: ROLE_ADMIN, nickName: 'Quorvia小助手', color: [44, 178, 253], signature: '有问题随时在“建议与反馈”里找我', mail: 'service@quorvia.example' },
+  { key: 'organizer', avatar: 'avatar-organizer.png', loginName: 'organizer', role: ROLE_ORGANIZER, nickName: '星火杯组委会', color: [255, 140, 66], signature: '第五届星火杯华语辩论邀请赛筹备中' },
+  { key: 'judge', avatar: 'avatar-judge.png', loginName: 'judge', nickName: '林老师', color: [93, 199, 56], signature: '执裁八年，只看论证，不看气势', phone: '13800000003' },
+  { key: 'user', avatar: 'avatar-user.png', loginName: 'user', nickName: '小雨同学', color: [255, 112, 112], signature: '大二辩手，正在努力练习质询', phone: '13800000001' },
+  { key: 'ajie', avatar: 'avatar-ajie.png', nickName: '辩论社长阿杰', color: [130, 100, 230], signature: '以理服人，以情动人' },
+  { key: 'zhou', avatar: 'avatar-zhou.png', nickName: '思辨者小周', color: [0, 160, 150], signature: '' },
 ]
 
-/** Sections 0 to 16 place the home tiles; `url` is a route of the app, opened with "?forumType=" appended. */
+/**
+ * Sections 0 to 16 place the home tiles; `url` is a route of the app, opened with "?forumType=" appended.
+ * `picture` names the tile's drawn icon in server/seed/pictures (a section without one gets a plain tile).
+ */
 export const MODULES = [
-  { sequence: 0, title: '聊天讨论', url: 'subpackageForum/forum/forum', isForum: 1, color: [44, 178, 253] },
-  { sequence: 1, title: 'Zantu专访', url: 'subpackageForum/talk/talk', isForum: 1, color: [255, 140, 66] },
-  { sequence: 2, title: '招募报名', url: 'subpackageForum/judges/judges', isForum: 1, color: [93, 199, 56] },
-  { sequence: 3, title: 'Zantu名片', url: 'subpackageForum/debater/debater', isForum: 0, color: [130, 100, 230] },
-  { sequence: 4, title: '辩题打分', url: 'subpackageForum/questionLibrary/questionLibrary', isForum: 0, color: [255, 112, 112] },
-  { sequence: 5, title: '赛事信息', url: 'subpackageForum/match/match', isForum: 1, color: [0, 160, 150] },
-  { sequence: 6, title: '心得体会', url: 'subpackageForum/note/note', isForum: 1, color: [240, 180, 40] },
-  { sequence: 7, title: '战队专区', url: 'subpackageForum/team/team', isForum: 1, color: [60, 120, 220] },
-  { sequence: 8, title: 'Marshalo', url: 'subpackageOrganizer/organizerMenu/organizerMenu', isForum: 0, color: [230, 90, 160] },
-  { sequence: 9, title: 'Zantu大数据', url: 'subpackageBigData/menu/menu', isForum: 0, color: [90, 90, 200] },
-  { sequence: 10, title: 'AI助手', url: 'subpackageAI/pages/tencentAI/tencentAI', isForum: 0, color: [20, 180, 220] },
-  { sequence: 11, title: '辩论手账', url: 'subpackageRecord/recordMenu/recordMenu', isForum: 0, color: [200, 140, 90] },
-  { sequence: 12, title: '趣味测试', url: 'subpackageFunTest/pages/funTestMenu/funTestMenu', isForum: 0, color: [250, 120, 60] },
-  { sequence: 13, title: '投票活动', url: 'subpackageOrganizer/voteViewList/voteViewList', isForum: 0, color: [100, 180, 80] },
-  { sequence: 14, title: '我的报名', url: 'subpackageForum/myAcceptJudgeList/myAcceptJudgeList', isForum: 0, color: [150, 150, 150] },
-  { sequence: 15, title: '我的招募', url: 'subpackageForum/myJudgeFourmList/myJudgeFourmList', isForum: 0, color: [80, 160, 240] },
-  { sequence: 16, title: 'APP下载', url: 'pages/app/app', isForum: 0, color: [44, 178, 253] },
+  { sequence: 0, picture: 'tile-chat.png', title: '聊天讨论', url: 'subpackageForum/forum/forum', isForum: 1, color: [44, 178, 253] },
+  { sequence: 1, picture: 'tile-talk.png', title: 'Zantu专访', url: 'subpackageForum/talk/talk', isForum: 1, color: [255, 140, 66] },
+  { sequence: 2, picture: 'tile-recruit.png', title: '招募报名', url: 'subpackageForum/judges/judges', isForum: 1, color: [93, 199, 56] },
+  { sequence: 3, picture: 'tile-card.png', title: 'Zantu名片', url: 'subpackageForum/debater/debater', isForum: 0, color: [130, 100, 230] },
+  { sequence: 4, picture: 'tile-score.png', title: '辩题打分', url: 'subpackageForum/questionLibrary/questionLibrary', isForum: 0, color: [255, 112, 112] },
+  { sequence: 5, picture: 'tile-match.png', title: '赛事信息', url: 'subpackageForum/match/match', isForum: 1, color: [0, 160, 150] },
+  { sequence: 6, picture: 'tile-note.png', title: '心得体会', url: 'subpackageForum/note/note', isForum: 1, color: [240, 180, 40] },
+  { sequence: 7, picture: 'tile-team.png', title: '战队专区', url: 'subpackageForum/team/team', isForum: 1, color: [60, 120, 220] },
+  { sequence: 8, picture: 'tile-marshalo.png', title: 'Marshalo', url: 'subpackageOrganizer/organizerMenu/organizerMenu', isForum: 0, color: [230, 90, 160] },
+  { sequence: 9, picture: 'tile-bigdata.png', title: 'Zantu大数据', url: 'subpackageBigData/menu/menu', isForum: 0, color: [90, 90, 200] },
+  { sequence: 10, picture: 'tile-ai.png', title: 'AI助手', url: 'subpackageAI/pages/tencentAI/tencentAI', isForum: 0, color: [20, 180, 220] },
+  { sequence: 11, picture: 'tile-record.png', title: '辩论手账', url: 'subpackageRecord/recordMenu/recordMenu', isForum: 0, color: [200, 140, 90] },
+  { sequence: 12, picture: 'tile-funtest.png', title: '趣味测试', url: 'subpackageFunTest/pages/funTestMenu/funTestMenu', isForum: 0, color: [250, 120, 60] },
+  { sequence: 13, picture: 'tile-vote.png', title: '投票活动', url: 'subpackageOrganizer/voteViewList/voteViewList', isForum: 0, color: [100, 180, 80] },
+  { sequence: 14, picture: 'tile-mysignup.png', title: '我的报名', url: 'subpackageForum/myAcceptJudgeList/myAcceptJudgeList', isForum: 0, color: [150, 150, 150] },
+  { sequence: 15, picture: 'tile-myrecruit.png', title: '我的招募', url: 'subpackageForum/myJudgeFourmList/myJudgeFourmList', isForum: 0, color: [80, 160, 240] },
+  { sequence: 16, picture: 'tile-app.png', title: 'APP下载', url: 'pages/app/app', isForum: 0, color: [44, 178, 253] },
 ]
 
 export const BANNERS = [
-  { bannerIndex: 0, bannerTitle: '来聊天讨论区说说你的辩论故事', remarks: 'subpackageForum/forum/forum?forumType=0', from: [44, 178, 253], to: [120, 220, 255] },
-  { bannerIndex: 1, bannerTitle: 'Marshalo：一站式办赛与报名', remarks: 'subpackageOrganizer/organizerMenu/organizerMenu', from: [255, 140, 66], to: [255, 210, 120] },
-  { bannerIndex: 2, bannerTitle: '测测你是哪种辩手', remarks: 'subpackageFunTest/pages/funTestMenu/funTestMenu', from: [130, 100, 230], to: [200, 170, 255] },
-  { bannerIndex: 3, bannerTitle: '以辩会友，理越辩越明', remarks: '', from: [93, 199, 56], to: [190, 240, 150] },
+  { bannerIndex: 0, picture: 'banner-forum.png', bannerTitle: '来聊天讨论区说说你的辩论故事', remarks: 'subpackageForum/forum/forum?forumType=0', from: [44, 178, 253], to: [120, 220, 255] },
+  { bannerIndex: 1, picture: 'banner-marshalo.png', bannerTitle: 'Marshalo：一站式办赛与报名', remarks: 'subpackageOrganizer/organizerMenu/organizerMenu', from: [255, 140, 66], to: [255, 210, 120] },
+  { bannerIndex: 2, picture: 'banner-funtest.png', bannerTitle: '测测你是哪种辩手', remarks: 'subpackageFunTest/pages/funTestMenu/funTestMenu', from: [130, 100, 230], to: [200, 170, 255] },
+  { bannerIndex: 3, picture: 'banner-slogan.png', bannerTitle: '以辩会友，理越辩越明', remarks: '', from: [93, 199, 56], to: [190, 240, 150] },
 ]
 
 export const OPEN = {
@@ -92,24 +97,26 @@ type Post = {
   views?: number; cover?: readonly (readonly number[])[]
   /** The users' scores; the post's `rate` is their average. */
   scores?: Partial<Record<UserKey, number>>
+  /** The cover's drawn picture in server/seed/pictures; without one a post with `cover` gets a plain gradient. */
+  coverPicture?: string
 }
 
 export const POSTS: Post[] = [
   {
-    key: 'official', author: 'admin', forumType: 0, isOfficial: 1, isTop: 1, daysAgo: 6, views: 860,
+    key: 'official', coverPicture: 'cover-guide.png', author: 'admin', forumType: 0, isOfficial: 1, isTop: 1, daysAgo: 6, views: 860,
     title: 'Quorvia 社区新手指南',
     content: '<p>欢迎加入 Quorvia！这里是一份快速上手指南：</p><ol><li>在首页点击板块图标进入对应的讨论区；</li><li>点击底部中间的按钮即可发布帖子，提交后需要等待审核；</li><li>在“招募报名”板块可以报名担任比赛评委。</li></ol><p>祝大家在这里以辩会友！</p>',
     cover: [[44, 178, 253], [170, 230, 255]],
   },
   {
-    key: 'userNote', author: 'user', forumType: 6, daysAgo: 4, views: 132,
+    key: 'userNote', coverPicture: 'cover-review.png', author: 'user', forumType: 6, daysAgo: 4, views: 132,
     title: '第一次打校赛的复盘',
     content: '<p>上周第一次代表学院参加校赛，辩题是“大学生应不应该追求绩点”，我们是反方。</p><p>最大的教训是<strong>自由辩时太急</strong>：对方抛出“绩点是最公平的评价”之后，我们没有先拆定义，而是直接举例，结果被追着打。</p><p>下次准备时，一定要先把核心概念的边界讨论清楚。</p>',
     cover: [[255, 112, 112], [255, 200, 170]],
   },
   {
-    key: 'reprint', author: 'ajie', forumType: 0, isReprint: 1, isRate: 1, scores: { user: 5, judge: 4, zhou: 5 }, daysAgo: 3, views: 410,
-    title: '【转载】如何写一篇有力的立论稿',
+    key: 'reprint', coverPicture: 'cover-writing.png', author: 'ajie', forumType: 0, isReprint: 1, isRate: 1, scores: { user: 5, judge: 4, zhou: 5 }, daysAgo: 3, views: 410,
+    title: '如何写一篇有力的立论稿',
     content: '<p>一篇好的立论稿通常包括：定义、判准、论点和价值升华四个部分。</p><p>判准是整场比赛的“尺子”，要让评委愿意用你的尺子来衡量双方。论点之间最好层层递进，而不是简单并列。</p><p>原文来自某辩论公众号，已获作者授权转载。</p>',
     cover: [[130, 100, 230], [210, 190, 255]],
   },
@@ -124,7 +131,7 @@ export const POSTS: Post[] = [
     content: '<p>正方：隐私正在成为奢侈品</p><p>反方：隐私没有成为奢侈品</p>',
   },
   {
-    key: 'recruit', author: 'organizer', forumType: 2, daysAgo: 1, views: 95,
+    key: 'recruit', coverPicture: 'cover-recruit.png', author: 'organizer', forumType: 2, daysAgo: 1, views: 95,
     title: '星火杯初赛招募评委8名',
     content: '<p>第五届星火杯华语辩论邀请赛初赛将于下月在线上举行，现招募评委8名。</p><p>要求：有两年以上辩论经验或执裁经验；能保证比赛当天全程在线。</p><p>报名后组委会会在三天内联系你。</p>',
     cover: [[93, 199, 56], [200, 245, 170]],
@@ -135,13 +142,13 @@ export const POSTS: Post[] = [
     content: '<p>新生杯决赛评委已招满，感谢各位老师的支持！</p>',
   },
   {
-    key: 'ajieMatch', author: 'ajie', forumType: 5, isTop: 1, daysAgo: 2, views: 510,
+    key: 'ajieMatch', coverPicture: 'cover-schedule.png', author: 'ajie', forumType: 5, isTop: 1, daysAgo: 2, views: 510,
     title: '第五届星火杯华语辩论邀请赛赛程公布',
     content: '<p>本届星火杯共有32支队伍参赛，赛程如下：</p><ul><li>初赛：线上，单败淘汰；</li><li>复赛：线下，小组循环；</li><li>决赛：线下，现场直播。</li></ul><p>详细规则请关注 Marshalo 中的赛事页面。</p>',
     cover: [[0, 160, 150], [150, 230, 220]],
   },
   {
-    key: 'talk', author: 'admin', forumType: 1, daysAgo: 8, views: 640,
+    key: 'talk', coverPicture: 'cover-interview.png', author: 'admin', forumType: 1, daysAgo: 8, views: 640,
     title: 'Zantu专访｜林老师：评委席上看到的十种失分',
     content: '<p>这一期我们请到了执裁八年的林老师。</p><p>“很多队伍输在<strong>没有回应</strong>。对方明明抛出了关键质疑，你却只顾着念稿，这在评委眼里就是默认。”</p><p>林老师还分享了她做笔记的方法：把每一轮交锋画成一张树状图。</p>',
     cover: [[255, 140, 66], [255, 220, 160]],
@@ -232,11 +239,12 @@ export const SIGN_UPS: { post: string; who: UserKey; status: number; daysAgo: nu
 /** Debater cards: the library lists the shared ones; one is kept private, one is all but empty. */
 export const CARDS: {
   who: UserKey; realName: string; school: string; schoolRoll: string; remarks: string; isShare: number
-  photo?: [number, number, number]; daysAgo: number
+  /** The card shows the owner's picture. */
+  photo?: true; daysAgo: number
 }[] = [
-  { who: 'judge', realName: '林晓', school: '复旦大学', schoolRoll: '2015届', remarks: '执裁八年，华语辩论赛事评委，擅长价值类辩题的分析与点评。', isShare: 1, photo: [93, 199, 56], daysAgo: 30 },
-  { who: 'ajie', realName: '陈杰', school: '南京大学', schoolRoll: '2022届', remarks: '辩论社社长，三届校赛最佳辩手。', isShare: 1, photo: [130, 100, 230], daysAgo: 20 },
-  { who: 'organizer', realName: '星火杯组委会', school: '星火辩论联盟', schoolRoll: '2020届', remarks: '第五届星火杯华语辩论邀请赛主办方，欢迎各校辩论队报名参赛。', isShare: 1, photo: [255, 140, 66], daysAgo: 12 },
+  { who: 'judge', realName: '林晓', school: '复旦大学', schoolRoll: '2015届', remarks: '执裁八年，华语辩论赛事评委，擅长价值类辩题的分析与点评。', isShare: 1, photo: true, daysAgo: 30 },
+  { who: 'ajie', realName: '陈杰', school: '南京大学', schoolRoll: '2022届', remarks: '辩论社社长，三届校赛最佳辩手。', isShare: 1, photo: true, daysAgo: 20 },
+  { who: 'organizer', realName: '星火杯组委会', school: '星火辩论联盟', schoolRoll: '2020届', remarks: '第五届星火杯华语辩论邀请赛主办方，欢迎各校辩论队报名参赛。', isShare: 1, photo: true, daysAgo: 12 },
   { who: 'zhou', realName: '', school: '', schoolRoll: '2025届', remarks: '', isShare: 1, daysAgo: 6 },
-  { who: 'user', realName: '李小雨', school: '浙江大学', schoolRoll: '2026届', remarks: '大二辩手，正在努力练习质询。', isShare: 0, photo: [255, 112, 112], daysAgo: 3 },
+  { who: 'user', realName: '李小雨', school: '浙江大学', schoolRoll: '2026届', remarks: '大二辩手，正在努力练习质询。', isShare: 0, photo: true, daysAgo: 3 },
 ]

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { hashPassword, setPassword, ROLE_ADMIN, ROLE_ORGANIZER } from '../auth'
 import type { Services } from '../http'
 import type { Rec } from '../db/repo'
@@ -9,6 +10,9 @@ import { avatar, scene, tile, type RGB } from './png'
 import { BANNERS, CARDS, MODULES, NOTICES, OPEN, POSTS, SIGN_UPS, USERS } from './data'
 import type { Ctx } from '../http'
 import { keepRate, keepReplies } from '../controllers/forumThread'
+
+/** Drawn pictures of the demo data (scripts/seed-pictures, rendered by scripts/draw-icons.mjs). */
+const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
 
 /**
  * Fills an empty database with the demo data and writes its pictures into the files folder.
@@ -24,6 +28,9 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
   const ago = (days: number, hours = 0) => localIso(new Date(t0 - (days * 24 + hours) * 3_600_000))
   const dir = s.settings.filesDir
   const file = (name: string, data: Buffer) => { writeFileSync(join(dir, name), data); return name }
+  // A drawn picture named in the seed data, else the picture drawn here.
+  const picture = (drawnName: string | undefined, name: string, draw: () => Buffer) =>
+    drawnName ? file(drawnName, readFileSync(join(PICTURES, drawnName))) : file(name, draw())
 
   s.db.transaction(() => {
     const R = s.repos
@@ -34,7 +41,7 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
 
     const users: Record<string, Rec> = {}
     USERS.forEach((u, i) => {
-      const headImg = file(`avatar-${u.key}.png`, avatar(u.color as RGB))
+      const headImg = picture(u.avatar, `avatar-${u.key}.png`, () => avatar(u.color as RGB))
       users[u.key] = R.User.insert({
         nickName: u.nickName, headImg, phone: u.phone ?? '', wxNumber: '', mail: u.mail ?? '', signature: u.signature,
         loginName: u.loginName ?? '', isCancel: 0,
@@ -46,12 +53,12 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     const admin = users.admin!.id
 
     MODULES.forEach((m, i) => {
-      const img = `/files/${file(`tile-${m.sequence}.png`, tile(m.color as RGB))}`
+      const img = `/files/${picture(m.picture, `tile-${m.sequence}.png`, () => tile(m.color as RGB))}`
       R.Module.insert({ sequence: m.sequence, title: m.title, img, url: m.url, isForum: m.isForum }, admin, { createDate: ago(45, -i) })
     })
 
     BANNERS.forEach((b, i) => {
-      const bannerImg = file(`banner-${i + 1}.png`, scene(750, 300, b.from as RGB, b.to as RGB))
+      const bannerImg = picture(b.picture, `banner-${i + 1}.png`, () => scene(750, 300, b.from as RGB, b.to as RGB))
       R.Banner.insert({ bannerIndex: b.bannerIndex, bannerTitle: b.bannerTitle, bannerImg, remarks: b.remarks }, admin, { createDate: ago(40, -i) })
     })
 
@@ -66,7 +73,9 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     }
 
     const posts: Rec[] = POSTS.map((p, i) => {
-      const headImg = p.cover ? file(`cover-${i + 1}.png`, scene(480, 320, p.cover[0] as RGB, p.cover[1] as RGB)) : ''
+      const headImg = p.coverPicture || p.cover
+        ? picture(p.coverPicture, `cover-${i + 1}.png`, () => scene(480, 320, p.cover![0] as RGB, p.cover![1] as RGB))
+        : ''
       return R.Forum.insert({
         title: p.title, content: p.content, headImg, forumType: p.forumType, forumStatus: p.forumStatus ?? 2,
         isTop: p.isTop ?? 0, isReprint: p.isReprint ?? 0, isOfficial: p.isOfficial ?? 0, isAnonymous: 0,
@@ -154,7 +163,7 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
       R.JudgesForum.insert({ forumId: post(j.post).id, acceptUserId: users[j.who]!.id, status: j.status }, users[j.who]!.id, { createDate: ago(j.daysAgo) })
     }
     for (const c of CARDS) {
-      const headImg = c.photo ? file(`card-${c.who}.png`, scene(300, 400, c.photo as RGB, [240, 244, 248])) : ''
+      const headImg = c.photo ? String(users[c.who]!.headImg ?? '') : ''
       R.UserDetail.insert({
         userId: users[c.who]!.id, realName: c.realName, headImg, school: c.school, schoolRoll: c.schoolRoll, remarks: c.remarks,
         isShare: c.isShare, allowRate: 1, allowComment: 1, allowAddVote: 0,

@@ -62,8 +62,28 @@ describe('who may do what', () => {
     ['toggles', () => ['/Likes/SaveOrUpdateLikesByType', { commentId: note.id, type: 0 }], { author: true, admin: true, other: true, share: false, otherShare: false, none: false }],
     ['collection', () => ['/Collection/SaveOrUpdateCollectionByForumIdAndUserId', { forumId: note.id }], { author: true, admin: true, other: true, share: false, otherShare: false, none: false }],
     ['follow', () => ['/Attention/SaveOrUpdateAttentionByForumIdAndUserId', { userId: userIdByNick(app, '思辨者小周') }], { author: true, admin: true, other: true, share: false, otherShare: false, none: false }],
-    ['rate', () => ['/Rate/SaveOrUpdateRateByType', { itemId: postByTitle('【转载】如何写一篇有力的立论稿').id, Score: 3, type: 1 }], { author: true, admin: true, other: true, share: false, otherShare: false, none: false }],
+    ['rate', () => ['/Rate/SaveOrUpdateRateByType', { itemId: postByTitle('如何写一篇有力的立论稿').id, Score: 3, type: 1 }], { author: true, admin: true, other: true, share: false, otherShare: false, none: false }],
   ]
+
+  const commentOfNote = () => repos().ForumComment.findOne({ where: [`json_extract(doc, '$.forumId') = ?`], params: [note.id] })!.id
+  // Writes and the comment pages' reads, which a link's token never reaches.
+  const writes: Array<[string, 'GET' | 'POST', () => [string, Record<string, unknown>], Who[]]> = [
+    ['comment', 'POST', () => ['/ForumComment/SaveOrUpdateForumComment', { forumId: note.id, content: '链接里评论' }], ['author', 'admin', 'other']],
+    ['reply', 'POST', () => ['/ForumCommentDetail/SaveOrUpdateForumCommentDetail', { commentId: commentOfNote(), content: '链接里回复', detailType: 0 }], ['author', 'admin', 'other']],
+    ['comment by id', 'GET', () => ['/ForumComment/SelectForumCommentForNoCacheById', { forumCommentId: commentOfNote() }], ['author', 'admin', 'other']],
+    ['replies', 'GET', () => ['/ForumCommentDetail/SelectForumCommentDetailListByForumCommentId', { forumCommentId: commentOfNote() }], ['author', 'admin', 'other']],
+    ['dislike', 'GET', () => ['/Dislikes/SaveOrUpdateDislikesByType', { commentId: note.id, type: 0 }], ['author', 'admin', 'other']],
+    ['share count', 'GET', () => ['/Forum/SaveOrUpdateForumShareCountById', { forumId: note.id }], ['author', 'admin', 'other']],
+  ]
+
+  it.each(writes)('%s: a session only', async (_n, method, req, allowed) => {
+    for (const who of ['author', 'admin', 'other', 'share', 'otherShare', 'none'] as Who[]) {
+      const [path, args] = req()
+      const r = method === 'GET' ? await get(path, who, args as Record<string, string | number>) : await post(path, who, args)
+      expect(ok(r), `${who}: ${r.text}`).toBe(allowed.includes(who))
+      if (!allowed.includes(who)) expect(r.status).toBe(403)
+    }
+  })
 
   it.each(reads)('%s', async (_n, req, allowed) => {
     for (const who of Object.keys(allowed) as Who[]) {
@@ -257,7 +277,7 @@ describe('marks and their counts', () => {
   })
 
   it('scores posts that allow it, one score per user, the average to one decimal', async () => {
-    const reprint = postByTitle('【转载】如何写一篇有力的立论稿')
+    const reprint = postByTitle('如何写一篇有力的立论稿')
     expect(reprint.rate).toBe(4.7)
     const rate = (who: Who, Score: number, itemId = reprint.id, type = 1) => get('/Rate/SaveOrUpdateRateByType', who, { itemId, Score, type, createUserId: 'x' })
     expect((await rate('admin', 1)).body.code).toBe(10000)
@@ -287,6 +307,13 @@ describe('marks and their counts', () => {
     expect(latest.sort()).toEqual([userIdOf(app, 'judge'), '外部访问'].sort())
     // A gone post records nothing.
     expect((await post('/ViewHisory/SaveOrUpdateViewHisory', 'other', { historyId: 'f'.repeat(32) })).body).toMatchObject({ code: 10000, data: null })
+  })
+
+  it('counts one more share of a post, under a session only', async () => {
+    const shares = Number(note.shareCount)
+    expect((await get('/Forum/SaveOrUpdateForumShareCountById', 'other', { forumId: note.id })).body.data).toBe(shares + 1)
+    expect((await get('/Forum/SaveOrUpdateForumShareCountById', 'share', { forumId: note.id })).status).toBe(403)
+    expect(repos().Forum.get(note.id)!.shareCount).toBe(shares + 1)
   })
 
   it('removes a post with everything that hangs on it', async () => {

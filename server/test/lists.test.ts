@@ -120,7 +120,7 @@ describe('Forum/SelectForumByUserIdAndKeywordForAttention', () => {
     const dates = rows.map((r) => r.createDate)
     expect(dates).toEqual([...dates].sort().reverse())
     const kw = await call(app, 'GET', '/Forum/SelectForumByUserIdAndKeywordForAttention', { token: me.token, query: { currentPage: 1, pageSize: 10, keyword: '立论', userId: me.userid } })
-    expect(kw.body.data.map((r: any) => r.title)).toEqual(['【转载】如何写一篇有力的立论稿'])
+    expect(kw.body.data.map((r: any) => r.title)).toEqual(['如何写一篇有力的立论稿'])
   })
 })
 

@@ -1,10 +1,20 @@
 // The post detail page as a factory: the post page uses it as it stands, the recruitment page spreads it
 // and adds its sign-up. State, hooks and actions are those of one post with its reactions, sharing, the
 // author's and administrator's tools and the comment area.
+//
+//   const base = postDetailPage({ markQueries: false, barAlways: true })
+//   export default definePage({
+//     ...base,
+//     state: () => ({ ...base.state(), acceptCount: 0 }),
+//     onLoad(query) { void base.onLoad.call(this, query); ... },
+//     actions: { ...base.actions, signUp() { ... } },
+//   })
+//
+// Views: the post parts are the page's own; CommentList.vue and CommentBar.vue take the comment area.
 import type { PageContext } from '../platform/page'
 import type { Query } from '../platform/types'
 import { debugLog } from '../platform/log'
-import { getCurrentPages, navigateBack, navigateTo, switchTab } from '../platform/runtime'
+import { navigateTo, switchTab } from '../platform/runtime'
 import { hideLoading, showLoading, showModal } from '../platform/ui'
 import { removeStorageSync } from '../platform/storage'
 import { DEFAULT_AVATAR, directCall, imageUrl, isOk, isStatusOk, replyData, replyList, replyMsg, type ApiReply } from '../api/request'
@@ -13,12 +23,12 @@ import { selectModuleAll } from '../api/module'
 import { RateType, type Forum, type Module } from '../records'
 import { displayDate } from './dates'
 import { listExcerpt } from './excerpt'
-import { postTitle } from './posts'
+import { postTitle, sectionOf } from './posts'
 import { openStoredRoute } from './openRoute'
 import { loadFailureText, NETWORK_FAILURE } from './loadFailure'
-import { currentUserId, emitRefreshData, isAdminUser, StorageKeys } from './session'
+import { currentUserId, isAdminUser, StorageKeys } from './session'
 import { requireUser } from './noUser'
-import { resultModalState, showResult } from './resultModal'
+import { resultModalActions, resultModalState, showResult, type ResultModalFields } from './resultModal'
 import { sendOnce } from './sendGuard'
 import { shareActions, shareState, type ShareContent, type ShareState } from './shareLanding'
 import { commentAreaActions, commentAreaState, sendSafely, SEND_DONE, userCenterUrl, type CommentAreaFields } from './comments'
@@ -163,6 +173,9 @@ function applyPost(page: PostDetailPage, post: Forum): void {
   if ((page.userid !== '' && page.userid === page.bindCreateUserId) || Number(page.isAdmin) === 1) page.isCreateUserOrAdmin = 1
 }
 
+/** A record the server reports gone: back to the opener, which reloads; a page opened alone stays. */
+export const leaveWhenGone = resultModalActions<ResultModalFields & { isDelete: number }>({ after: (p) => p.isDelete === 1, alone: 'stay' })
+
 export function postDetailPage(options: PostDetailOptions = {}) {
   const markQueries = options.markQueries !== false
   const barAlways = options.barAlways === true
@@ -204,8 +217,7 @@ export function postDetailPage(options: PostDetailOptions = {}) {
     async getModule(this: PostDetailPage) {
       const reply = await sendSafely(() => directCall(selectModuleAll, undefined, this.pageToken), '版块')
       if (!reply || !isStatusOk(reply)) return
-      let hit: Module | null = null
-      for (const m of replyList<Module>(reply)) if (Number(m.sequence) === this.bindForumType) hit = m
+      const hit = sectionOf(this.bindForumType, replyList<Module>(reply))
       if (!hit) return
       this.bindModuleName = hit.title ?? ''
       this.moduleUrl = hit.url ?? ''
@@ -263,17 +275,10 @@ export function postDetailPage(options: PostDetailOptions = {}) {
 
     /** Every confirmed message reloads the post and its comments; a deleted post leaves the page instead. */
     async confirm(this: PostDetailPage) {
-      this.show = false
       // Only a comment that went out empties the input; a refusal leaves the text to correct.
       if (this.confirmText === SEND_DONE) this.bottomContent = ''
-      if (this.isDelete !== 1) {
-        await this.reload()
-        return
-      }
-      if (getCurrentPages().length > 1) {
-        emitRefreshData()
-        await navigateBack(1)
-      }
+      await leaveWhenGone.confirm.call(this)
+      if (this.isDelete !== 1) await this.reload()
     },
 
     async reload(this: PostDetailPage) {

@@ -60,11 +60,16 @@ export interface FeedRowData {
   url: PageUrl
 }
 
+/** A post's section: the last section whose sequence is the post's forumType, or null. */
+export function sectionOf(forumType: number, modules: readonly Module[]): Module | null {
+  let hit: Module | null = null
+  for (const m of modules) if (Number(m.sequence) === Number(forumType)) hit = m
+  return hit
+}
+
 /** The section name: the last section whose sequence is the post's forumType. */
 export function sectionName(forumType: number, modules: readonly Module[]): string {
-  let name = ''
-  for (const m of modules) if (Number(m.sequence) === Number(forumType)) name = m.title ?? ''
-  return name
+  return sectionOf(forumType, modules)?.title ?? ''
 }
 
 /** Reloads the sections a list names its rows from; a failed load keeps the sections it had. */

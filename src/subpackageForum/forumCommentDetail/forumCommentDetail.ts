@@ -1,5 +1,5 @@
 import { definePage } from '../../platform/page'
-import { getCurrentPages, navigateBack, navigateTo } from '../../platform/runtime'
+import { navigateTo } from '../../platform/runtime'
 import { pageUrl } from '../../config/routes'
 import { hideLoading, showLoading, showModal } from '../../platform/ui'
 import { removeStorageSync } from '../../platform/storage'
@@ -14,14 +14,14 @@ import {
 import { DetailType, ForumType, ReactionType, type ForumComment, type ForumCommentDetail } from '../../records'
 import { displayDate } from '../../common/dates'
 import { postDetailUrl } from '../../common/posts'
-import { currentUserId, emitRefreshData, isAdminUser, StorageKeys } from '../../common/session'
+import { currentUserId, isAdminUser, StorageKeys } from '../../common/session'
 import { requireUser } from '../../common/noUser'
 import { resultModalState, showResult } from '../../common/resultModal'
 import { DELETE_CONTENT, DELETE_TITLE, newListState } from '../../common/pagedList'
 import { loadFailureText, NETWORK_FAILURE } from '../../common/loadFailure'
 import { toggleRowMark } from '../../common/reactions'
 import { sendOnce } from '../../common/sendGuard'
-import { POST_GONE, PULL_DOWN_MS } from '../../common/postDetail'
+import { leaveWhenGone, POST_GONE, PULL_DOWN_MS } from '../../common/postDetail'
 import {
   commentBarActions,
   commentBarState,
@@ -214,19 +214,12 @@ export default definePage({
 
     /** Confirming reloads the replies; a reply that went out also clears the input and its target. */
     async confirm() {
-      this.show = false
       if (this.confirmText === SEND_DONE) {
         this.bottomContent = ''
         this.replayUserId = ''
       }
-      if (this.isDelete !== 1) {
-        await this.getForumCommentDetail()
-        return
-      }
-      if (getCurrentPages().length > 1) {
-        emitRefreshData()
-        await navigateBack(1)
-      }
+      await leaveWhenGone.confirm.call(this)
+      if (this.isDelete !== 1) await this.getForumCommentDetail()
     },
   },
 })

@@ -1,0 +1,140 @@
+// The server's lists over generated databases: each list action's median against a read by id, at 10,000 and
+// 100,000 posts (BENCH_LIST_SIZES), and 200 concurrent feed reads over loopback on one server thread.
+// Run alone (`node scripts/bench-lists.mjs`) or as the last part of `npm run bench`.
+// BENCH_DATA_DIR keeps the generated databases between runs (they take a minute or two at 100,000 posts).
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import http from 'node:http'
+
+if (!isMainThread) {
+  await loadWorker(workerData)
+} else {
+  await main()
+}
+
+/** The load: `concurrency` loops, each sending its requests one after another, for `total` requests in all. */
+async function loadWorker({ port, path, token, concurrency, total }) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency })
+  const one = () => new Promise((resolve, reject) => {
+    const t0 = performance.now()
+    const req = http.get({ host: '127.0.0.1', port, path, agent, headers: { token } }, (res) => {
+      res.resume()
+      res.on('end', () => (res.statusCode === 200 ? resolve(performance.now() - t0) : reject(new Error(`status ${res.statusCode}`))))
+    })
+    req.on('error', reject)
+  })
+  let left = total
+  const times = []
+  const started = performance.now()
+  await Promise.all(Array.from({ length: concurrency }, async () => {
+    while (left > 0) { left--; times.push(await one()) }
+  }))
+  const seconds = (performance.now() - started) / 1000
+  times.sort((a, b) => a - b)
+  agent.destroy()
+  parentPort.postMessage({ rps: total / seconds, p50: times[Math.floor(times.length / 2)], p99: times[Math.floor(times.length * 0.99)] })
+}
+
+async function main() {
+  const { register } = await import('tsx/esm/api')
+  register()
+  const { buildServer } = await import('../server/app.ts')
+  const { generateDatabase, RARE_WORD } = await import('../server/db/generate.ts')
+  const { issueSession } = await import('../server/auth.ts')
+
+  const sizes = (process.env.BENCH_LIST_SIZES ?? '10000,100000').split(',').map(Number)
+  const keep = process.env.BENCH_DATA_DIR
+  const root = keep ?? mkdtempSync(join(tmpdir(), 'quorvia-lists-'))
+  const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 101)
+  const now = () => new Date('2027-01-01T12:00:00')
+
+  async function open(posts) {
+    const dataDir = join(root, `posts-${posts}`)
+    const dbPath = join(dataDir, 'quorvia.db')
+    if (!existsSync(dbPath)) {
+      mkdirSync(dataDir, { recursive: true })
+      const t0 = Date.now()
+      const app = await buildServer({ dbPath, dataDir, seed: true, seedPassword: 'bench-only-1', now })
+      const s = app.quorvia.services
+      const busyUsers = s.repos.User.find({ where: [`${s.repos.User.f('loginName')} <> ''`] }).map((u) => u.id)
+      generateDatabase(s.db, { posts, now: now(), busyUsers })
+      await app.close()
+      console.log(`generated ${posts} posts in ${((Date.now() - t0) / 1000).toFixed(0)} s`)
+    }
+    return buildServer({ dbPath, dataDir, now })
+  }
+
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+  async function time(app, token, method, url, body) {
+    const req = { method, url: `/api${url}`, headers: { token }, ...(body ? { payload: body } : {}) }
+    const first = await app.inject(req)
+    const env = first.json()
+    if (first.statusCode !== 200 || env.code !== 10000) throw new Error(`${url}: ${first.statusCode} ${first.body.slice(0, 200)}`)
+    for (let i = 0; i < 5; i++) await app.inject(req)
+    const ts = []
+    for (let i = 0; i < RUNS; i++) {
+      const t0 = performance.now()
+      await app.inject(req)
+      ts.push(performance.now() - t0)
+    }
+    return { ms: median(ts), rows: Array.isArray(env.data) ? env.data.length : env.data ? 1 : 0 }
+  }
+
+  const q = (params) => new URLSearchParams({ currentPage: 1, pageSize: 10, keyword: '', ...params }).toString()
+  const LISTS = (userId) => [
+    ['home feed "最新发布"', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 1 })}`],
+    ['home feed "最新发布", page 50', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 1, currentPage: 50 })}`],
+    ['home feed "综合推荐"', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 0 })}`],
+    ['section 0 list', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 1, forumType: 0 })}`],
+    ['section 2 list', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 1, forumType: 2 })}`],
+    ['section 6 list', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 1, forumType: 6 })}`],
+    ['keyword search "公共交通"', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 0, keyword: '公共交通' })}`],
+    ['keyword search "半决赛复盘"', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 0, keyword: '半决赛复盘' })}`],
+    [`keyword search "${RARE_WORD}" (rare)`, 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 0, keyword: RARE_WORD })}`],
+    [`keyword search "${RARE_WORD.slice(0, 2)}" (rare, two characters)`, 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 0, keyword: RARE_WORD.slice(0, 2) })}`],
+    ['keyword search "立论" (two characters)', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 0, keyword: '立论' })}`],
+    ['messages tab "点赞和评论"', 'GET', `/Forum/SelectLikesAndCommentByUserId?${q({ userId })}`],
+    ['user by id, with counts', 'POST', '/User/SelectUserById', { id: userId }],
+    ['trends tab (followed users\' posts)', 'GET', `/Forum/SelectForumByUserIdAndKeywordForAttention?${q({ userId })}`],
+  ]
+
+  const results = []
+  for (const posts of sizes) {
+    const app = await open(posts)
+    const s = app.quorvia.services
+    const user = s.repos.User.findOne({ where: [`${s.repos.User.f('loginName')} = ?`], params: ['user'] })
+    const token = issueSession(s, user.id)
+    const notice = s.repos.SystemContent.findOne({})
+    const byId = await time(app, token, 'GET', `/SystemContent/SelectSystemContentById?systemContentId=${notice.id}`)
+    console.log(`\n${posts} posts: read by id (a notice) ${byId.ms.toFixed(2)} ms (median of ${RUNS})`)
+    for (const [name, method, url, body] of LISTS(user.id)) {
+      const r = await time(app, token, method, url, body)
+      const ratio = r.ms / byId.ms
+      const ok = ratio <= 3 && r.ms < 20
+      results.push({ posts, name, ...r, ratio, ok })
+      console.log(`  ${name.padEnd(40)} ${r.ms.toFixed(2).padStart(7)} ms  ${ratio.toFixed(1).padStart(5)}x  ${String(r.rows).padStart(3)} rows${ok ? '' : '  (over target)'}`)
+    }
+
+    if (posts === sizes[0]) {
+      await app.listen({ port: 0, host: '127.0.0.1' })
+      const port = app.server.address().port
+      const load = (concurrency, total) => new Promise((resolve, reject) => {
+        const w = new Worker(new URL(import.meta.url), {
+          workerData: { port, token, concurrency, total, path: `/api/Forum/SelectForumByKeyWord?${q({ indexType: 1 })}` },
+        })
+        w.once('message', resolve)
+        w.once('error', reject)
+      })
+      await load(50, 1000)
+      const r = await load(200, 20000)
+      console.log(`  200 concurrent feed reads over loopback: ${r.rps.toFixed(0)} req/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms (target 1000 req/s)`)
+    }
+    await app.close()
+  }
+  const over = results.filter((r) => !r.ok)
+  console.log(`\nlists within 3x of the read by id and under 20 ms: ${results.length - over.length} of ${results.length}`)
+  if (!keep) rmSync(root, { recursive: true, force: true })
+}

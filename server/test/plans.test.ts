@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { generateDatabase, RARE_WORD } from '../db/generate'
+import { issueSession } from '../auth'
+import { call, makeApp, userIdOf } from './helpers'
+
+// The query plans of the lists over a generated database with planner statistics, as the server runs them:
+// every statement an action prepares while it answers is explained with the parameters it ran with.
+
+let app: FastifyInstance
+let token: string
+let me: string
+type Ran = { sql: string; params: unknown[] }
+let ran: Ran[] = []
+let big: string[] = []
+
+beforeAll(async () => {
+  const now = new Date('2027-01-01T12:00:00')
+  app = await makeApp({ now: () => now })
+  const s = app.quorvia.services
+  me = userIdOf(app, 'user')
+  const busyUsers = s.repos.User.find({ where: [`${s.repos.User.f('loginName')} <> ''`] }).map((u) => u.id)
+  generateDatabase(s.db, { posts: 3000, now, busyUsers })
+  token = issueSession(s, me)
+  const db = s.db
+  // Statements on tables that stay small whatever the data (roles, sessions) are the planner's to scan.
+  big = (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'rec\\_%' ESCAPE '\\'`).all() as { name: string }[])
+    .map((t) => t.name)
+    .filter((t) => (db.prepare(`SELECT count(*) AS n FROM ${t}`).get() as { n: number }).n >= 1000)
+  const prepare = db.prepare.bind(db)
+  // Statements prepared from here on report what they run.
+  db.prepare = ((sql: string) => {
+    const st = prepare(sql)
+    for (const m of ['all', 'get', 'iterate'] as const) {
+      const orig = (st[m] as (...a: unknown[]) => unknown).bind(st)
+      ;(st as unknown as Record<string, unknown>)[m] = (...params: unknown[]) => { ran.push({ sql, params }); return orig(...params) }
+    }
+    return st
+  }) as typeof db.prepare
+}, 60_000)
+afterAll(async () => { await app?.close() })
+
+async function plans(method: 'GET' | 'POST', path: string, query: Record<string, string | number>) {
+  ran = []
+  const r = method === 'GET'
+    ? await call(app, 'GET', path, { token, query: { currentPage: 1, pageSize: 10, keyword: '', ...query } })
+    : await call(app, 'POST', path, { token, body: query })
+  expect(r.body.code).toBe(10000)
+  const { db } = app.quorvia.services
+  const selects = ran.filter((x) => /^\s*SELECT/i.test(x.sql) && big.some((t) => new RegExp(`\\b${t}\\b`).test(x.sql)))
+  expect(selects.length).toBeGreaterThan(0)
+  return selects.map(({ sql, params }) => ({
+    sql,
+    steps: (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((p) => p.detail),
+  }))
+}
+
+/** A step that reads a whole record table (or a whole index of one), as opposed to a search by key or a subquery. */
+const scansTable = (step: string) => /^SCAN /.test(step) && !/^SCAN (\(subquery|CONSTANT ROW|\w+ VIRTUAL TABLE)/.test(step)
+
+const FEEDS: [string, string, Record<string, string | number>][] = [
+  ['"最新发布"', '/Forum/SelectForumByKeyWord', { indexType: 1 }],
+  ['"综合推荐"', '/Forum/SelectForumByKeyWord', { indexType: 0 }],
+  ['section 0', '/Forum/SelectForumByKeyWord', { indexType: 1, forumType: 0 }],
+  ['section 2, deep page', '/Forum/SelectForumByKeyWord', { indexType: 1, forumType: 2, currentPage: 20 }],
+]
+
+const OTHER_LISTS: [string, 'GET' | 'POST', string, () => Record<string, string | number>][] = [
+  ['search, a frequent word', 'GET', '/Forum/SelectForumByKeyWord', () => ({ indexType: 0, keyword: '公共交通' })],
+  ['search, a rare word', 'GET', '/Forum/SelectForumByKeyWord', () => ({ indexType: 0, keyword: RARE_WORD })],
+  ['search within a section', 'GET', '/Forum/SelectForumByKeyWord', () => ({ indexType: 1, forumType: 6, keyword: '半决赛' })],
+  ['the messages tab\'s notices', 'GET', '/Forum/SelectLikesAndCommentByUserId', () => ({ userId: me })],
+  ['notices with a keyword', 'GET', '/Forum/SelectLikesAndCommentByUserId', () => ({ userId: me, keyword: '辩论' })],
+  ['the trends tab', 'GET', '/Forum/SelectForumByUserIdAndKeywordForAttention', () => ({ userId: me })],
+]
+
+describe('query plans', () => {
+  it.each(FEEDS)('the feed %s reads an index in its order: no table scan, no sort', async (_name, path, query) => {
+    for (const { sql, steps } of await plans('GET', path, query)) {
+      expect(steps.filter(scansTable), sql).toEqual([])
+      expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
+  })
+
+  it.each(OTHER_LISTS)('%s reads no record table whole', async (_name, method, path, query) => {
+    for (const { sql, steps } of await plans(method, path, query())) expect(steps.filter(scansTable), sql).toEqual([])
+  })
+
+  it('a user is read with the counts kept on the record: no reaction is counted', async () => {
+    ran = []
+    const r = await call(app, 'POST', '/User/SelectUserById', { token, body: { id: me } })
+    expect(r.body.data).toMatchObject({ attentionCount: expect.any(Number), likesCount: expect.any(Number) })
+    expect(r.body.data.likesCount).toBeGreaterThan(0)
+    expect(ran.map((x) => x.sql).filter((sql) => /rec_(likes|attention|collection|forum)\b/.test(sql))).toEqual([])
+  })
+
+  it('notices read each reaction table by whom it notifies', async () => {
+    const { steps } = (await plans('GET', '/Forum/SelectLikesAndCommentByUserId', { userId: me })).find((p) => p.sql.includes('notify_user_id'))!
+    const searches = steps.filter((s) => /^SEARCH [lcd] USING (COVERING )?INDEX \w+__notify_/.test(s))
+    expect(searches).toHaveLength(6)
+  })
+})
