@@ -39,17 +39,9 @@ type Recruitment = PostDetailPage & RecruitmentFields & { getAcceptCount(): Prom
 const phoneOf = (user: User | null | undefined): string => (typeof user?.phone === 'string' ? user.phone.trim() : '')
 
 export default definePage({
+  // The post page's hooks as they stand; the state and actions grow.
+  ...post,
   state: () => ({ ...post.state(), ...sendGuardState(), acceptUserCount: '' as number | '', phoneShow: false }),
-  onLoad(query) {
-    return post.onLoad.call(this as unknown as Recruitment, query)
-  },
-  onReady: post.onReady,
-  onPullDownRefresh() {
-    post.onPullDownRefresh.call(this as unknown as Recruitment)
-  },
-  onBackPress() {
-    return post.onBackPress.call(this as unknown as Recruitment)
-  },
   actions: {
     ...post.actions,
 
