@@ -42,11 +42,13 @@ test.describe.serial('judge recruitment', () => {
     // Not the recruiter: no count, no tools.
     await expect(recruitment.getByText('已报名人数：')).toHaveCount(0)
     const join = recruitment.getByRole('button', { name: '我要报名' })
-    const sent = page.waitForRequest((r) => r.url().includes('/JudgesForum/SaveOrUpdateJudgesForum'))
+    let sent = 0
+    page.on('request', (r) => { if (r.url().includes('/JudgesForum/SaveOrUpdateJudgesForum')) sent++ })
+    // A double tap asks once.
     await join.dblclick()
     await confirmDialog(page, '您登记的手机号为：13800000001')
-    await sent
     await expect(page.locator('.van-toast').filter({ hasText: '报名成功' })).toBeVisible()
+    expect(sent).toBe(1)
     await page.screenshot({ path: 'test-results/judges-signed-up.png' })
 
     // A second sign-up is refused, and confirming it reloads the page.
@@ -98,10 +100,11 @@ test('a topic is published from the library\'s "+" and rated', async ({ page }) 
   await form.getByPlaceholder('请输入辩题').fill(topic)
   await form.locator('.ql-editor').click()
   await page.keyboard.type('正方：短视频让人更浮躁')
-  const saved = page.waitForRequest((r) => r.url().includes('/Forum/SaveOrUpdateForum'))
+  const saves: unknown[] = []
+  page.on('request', (r) => { if (r.url().includes('/Forum/SaveOrUpdateForum')) saves.push(r.postDataJSON()) })
   await form.getByRole('button', { name: '发布' }).dblclick()
-  expect((await saved).postDataJSON()).toMatchObject({ title: topic, forumType: 4, isRate: 1, isAnonymous: 0 })
   await confirmDialog(page, '发布成功')
+  expect(saves).toEqual([{ title: topic, content: expect.stringContaining('正方：短视频让人更浮躁'), forumType: 4, createUserId: expect.any(String), isAnonymous: 0, isRate: 1 }])
 
   // Back in the library that opened the form, which lists the new topic first.
   await expect(form).toHaveCount(0)
