@@ -1,20 +1,23 @@
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
+import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { openDatabase } from './db/index'
 import { Repo, type Rec } from './db/repo'
 import { KINDS, type Kind } from './db/schema'
-import { hasRole, resolveToken, ROLE_ADMIN } from './auth'
+import { hasRole, installSessionRules, pruneExpired, resolveToken, ROLE_ADMIN } from './auth'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import {
   CODES, Custom, envelope, forbid, OK, Refusal,
   type Action, type Ctx, type Services, type Settings,
 } from './http'
 import { LIMITS, registerLimits } from './ratelimit'
-import { frameworkErrors, setReplies } from './replies'
+import { cspDirectives, inlineScriptHashes, staticCacheControl } from './headers'
+import { frameworkErrors, isApi, setReplies } from './replies'
 import { CONTROLLERS } from './controllers/index'
 import { registerFiles } from './files'
 import { PushHub, registerPushStream } from './push'
@@ -34,8 +37,15 @@ export type ServerOptions = {
   seed?: boolean
   /** The built app served at "/" (the root `dist/`); absent folder: a short note at "/". */
   staticDir?: string
+  /** Absolute addresses the app was built with (pictures, server); their origins join the content policy. */
+  fileUrl?: string
+  apiUrl?: string
   now?: () => Date
-  logger?: boolean
+  /** Log faults (to standard output, or to the given stream). */
+  logger?: boolean | { stream: { write: (line: string) => void } }
+  /** Longest time to receive a whole request, and idle time before a connection is closed (ms). */
+  requestTimeoutMs?: number
+  connectionTimeoutMs?: number
   /** Rate limits other than the defaults (tests). */
   limits?: Partial<typeof LIMITS>
 }
@@ -79,21 +89,33 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     uploadMaxBytes: options.uploadMaxBytes ?? 1_048_576,
     filesDir,
   }
+  installSessionRules(db, KINDS.BlackUser.table)
   const push = new PushHub()
   const services: Services = { db, repos, settings, now, nowIso, push }
+
+  pruneExpired(services)
+  const pruning = setInterval(() => pruneExpired(services), 3_600_000)
+  pruning.unref()
 
   let seeded: SeedInfo | null = null
   if (options.seed && repos.User.count() === 0) seeded = await seedDemoData(services, options.seedPassword)
 
+  const requestTimeout = options.requestTimeoutMs ?? 30_000
   const app = Fastify({
-    logger: options.logger ? { level: 'info' } : false,
+    logger: options.logger ? { level: 'info', ...(typeof options.logger === 'object' ? { stream: options.logger.stream } : {}) } : false,
     // Query strings carry sign values and bodies passwords: requests are not logged, only faults.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1_048_576,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     frameworkErrors,
+    // A request whose body stops arriving is dropped; idle connections close (push streams send a beat).
+    requestTimeout,
+    connectionTimeout: options.connectionTimeoutMs ?? 75_000,
+    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(requestTimeout / 2))) },
   }).withTypeProvider<TypeBoxTypeProvider>()
+  // Node enforces the request time-out only when the headers' own time-out is no longer.
+  app.server.headersTimeout = Math.min(app.server.headersTimeout || 60_000, requestTimeout)
   const actions = CONTROLLERS.flatMap((c) => c.actions)
   app.decorate('quorvia', { services, actions, seeded })
   app.decorateRequest('auth', null)
@@ -101,6 +123,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // Set before any route, so that every route (the app folder's too) answers faults in the envelope.
   setReplies(app)
+
+  const staticDir = options.staticDir && existsSync(join(options.staticDir, 'index.html')) ? options.staticDir : undefined
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: cspDirectives({ scriptHashes: inlineScriptHashes(staticDir), fileUrl: options.fileUrl, apiUrl: options.apiUrl }),
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Served over plain HTTP on a local network as often as behind TLS; a TLS proxy sets its own.
+    strictTransportSecurity: false,
+  })
+  // API replies are never stored by browsers or proxies: they carry one user's data.
+  app.addHook('onRequest', async (req, reply) => { if (isApi(req.url)) reply.header('Cache-Control', 'no-store') })
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 })
+  // Bodies are JSON (or the upload's multipart); anything else answers 415.
+  app.removeContentTypeParser('text/plain')
 
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
@@ -157,19 +196,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     })
   }
 
-  registerPushStream(app, push)
+  registerPushStream(app, push, (token) => resolveToken(services, token).user)
   registerFiles(app, filesDir)
 
-  const staticDir = options.staticDir
-  if (staticDir && existsSync(join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true, index: ['index.html'] })
+  if (staticDir) {
+    await app.register(fastifyStatic, {
+      root: staticDir, prefix: '/', wildcard: true, index: ['index.html'], cacheControl: false,
+      setHeaders: (reply, path) => { reply.header('Cache-Control', staticCacheControl(relative(staticDir, path).split(sep).join('/'))) },
+    })
   } else {
     app.get('/', (_req, reply) => reply.type('text/plain; charset=utf-8').send('Quorvia 服务已启动；应用尚未构建（npm run build）。'))
   }
 
   // Open push streams would hold the server's close forever: end them first.
   app.addHook('preClose', async () => { push.closeAll() })
-  app.addHook('onClose', async () => { db.close() })
+  app.addHook('onClose', async () => { clearInterval(pruning); db.close() })
 
   return app
 }

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { CODES, envelope, Refusal } from './http'
 
-const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
+export const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
 
 const TEXT = 'text/plain; charset=utf-8'
 
@@ -29,6 +29,8 @@ function clientError(err: FastifyError): { status: number; code: number; msg: st
 
 /** Every reply under /api is the envelope with a numeric code, whatever went wrong; faults are logged, never told. */
 export function sendError(err: FastifyError | Error, req: FastifyRequest, reply: FastifyReply) {
+  // Errors met before the hooks ran (a malformed address) still carry the API's headers.
+  if (isApi(req.url)) reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff')
   if (err instanceof Refusal) return reply.code(err.status).send(err.body)
   const e = err as FastifyError
   const status = e.statusCode

@@ -80,17 +80,24 @@ const BRANCHES: Branch[] = [
     anonymous: `coalesce(${D('isAnonymous')}, 0)`,
   })),
 ]
-const branchSql = (b: Branch) => {
-  const a = b.from.split(' ')[1]!
-  return `SELECT * FROM (SELECT ${a}.id AS id, ${b.type} AS type, ${b.forumId} AS forumId, ${b.title} AS title, ${b.content} AS content,
-      ${b.headImg} AS headImg, ${a}.create_user_id AS actorId, ${b.anonymous} AS anonymous, ${a}.create_date AS createDate
-    FROM ${b.from}
-    WHERE ${b.who} AND (@kw = '' OR instr(lower(coalesce(${b.title}, '') || ' ' || coalesce(${b.content}, '')), lower(@kw)) > 0)
-    ORDER BY ${a}.create_date DESC, ${a}.id DESC LIMIT @end)`
+const alias = (b: Branch) => b.from.split(' ')[1]!
+const columns = (b: Branch) => {
+  const a = alias(b)
+  return `${a}.id AS id, ${b.type} AS type, ${b.forumId} AS forumId, ${b.title} AS title, ${b.content} AS content,
+      ${b.headImg} AS headImg, ${a}.create_user_id AS actorId, ${b.anonymous} AS anonymous, ${a}.create_date AS createDate`
 }
-const NOTICES_SQL = `${BRANCHES.map(branchSql).join('\n  UNION ALL\n  ')}
+const newestFirst = (b: Branch, select: string, kw: boolean) => `SELECT * FROM (SELECT ${select} FROM ${b.from}
+    WHERE ${b.who}${kw ? ` AND instr(lower(coalesce(${b.title}, '') || ' ' || coalesce(${b.content}, '')), lower(@kw)) > 0` : ''}
+    ORDER BY ${alias(b)}.create_date DESC, ${alias(b)}.id DESC LIMIT @end)`
+const MERGE = `
   ORDER BY createDate DESC, id DESC
   LIMIT @limit OFFSET @offset`
+/** With a keyword: the texts are read to be searched anyway. */
+const NOTICES_SQL = BRANCHES.map((b) => newestFirst(b, columns(b), true)).join('\n  UNION ALL\n  ') + MERGE
+/** Without: the page is chosen from the indexes alone, then its rows are read by id. */
+const NOTICE_IDS_SQL = BRANCHES.map((b) => newestFirst(b, `${alias(b)}.id AS id, ${b.type} AS type, ${alias(b)}.create_date AS createDate`, false))
+  .join('\n  UNION ALL\n  ') + MERGE
+const NOTICE_BY_ID_SQL = new Map(BRANCHES.map((b) => [b.type, `SELECT ${columns(b)} FROM ${b.from} WHERE ${alias(b)}.id = ?`]))
 
 type NoticeRow = {
   id: string; type: number; forumId: string; title: string | null; content: string | null; headImg: string | null
@@ -221,8 +228,11 @@ export default defineController('Forum', {
     handler: (ctx, input) => {
       const me = actor(ctx)
       const p = paging(input)
-      const rows = cached(ctx.db, NOTICES_SQL)
-        .all({ me: me.id, kw: p.keyword, limit: p.limit, offset: p.offset, end: p.offset + p.limit }) as NoticeRow[]
+      const args = { me: me.id, limit: p.limit, offset: p.offset, end: p.offset + p.limit }
+      const rows = p.keyword
+        ? cached(ctx.db, NOTICES_SQL).all({ ...args, kw: p.keyword }) as NoticeRow[]
+        : (cached(ctx.db, NOTICE_IDS_SQL).all(args) as { id: string; type: number }[])
+          .map((n) => cached(ctx.db, NOTICE_BY_ID_SQL.get(n.type)!).get(n.id) as NoticeRow)
       const user = userLookup(ctx)
       return rows.map((r) => ({
         id: r.id, type: r.type, forumId: r.forumId, title: r.title ?? '', content: r.content ?? '', headImg: r.headImg ?? '',

@@ -94,7 +94,11 @@ export default defineController('User', {
         if (input.mail !== undefined && input.mail && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(input.mail.trim())) refuse('邮箱格式错误')
         for (const k of ['wxNumber', 'mail', 'signature'] as const) if (input[k] !== undefined) patch[k] = input[k].trim()
         const saved = ctx.repos.User.update(cur.id, patch)!
-        if (hash) setPassword(ctx.db, cur.id, hash)
+        if (hash) {
+          setPassword(ctx.db, cur.id, hash)
+          // A new password ends the account's other sessions; the one that changed it stays signed in.
+          endSessions(ctx.db, cur.id, cur.id === me.id ? ctx.token : undefined)
+        }
         return userView(ctx, saved)
       })
     },

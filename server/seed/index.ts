@@ -100,11 +100,11 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     const like = (itemId: string, type: number, who: string, daysAgo: number) =>
       R.Likes.insert({ commentId: itemId, type }, users[who]!.id, { createDate: ago(daysAgo) })
 
-    const c1 = comment('userNote', 'ajie', '写得很真诚！自由辩最后那段的复盘对我很有启发[赞]', 3)
+    const c1 = comment('userNote', 'ajie', '写得很真诚！自由辩最后那段的复盘对我很有启发[强]', 3)
     comment('userNote', 'judge', '以评委的角度补充一句：结辩时先回应对方最强的论点，再收束己方体系，会更有说服力。', 2)
     const c2 = comment('ajieTopic', 'user', '我觉得正方更好打，可以从“可见的代价”切入。', 4)
     reply(c2, 'ajie', '同意，但反方可以拿“隐性成本”来对冲，值得准备一下。', 3)
-    reply(c1, 'user', '谢谢学长！下次比赛继续加油[握手]', 2)
+    reply(c1, 'user', '谢谢学长！下次比赛继续加油[加油]', 2)
     like(post('userNote').id, 0, 'ajie', 3)
     like(post('userNote').id, 0, 'organizer', 1)
     like(c2.id, 1, 'zhou', 2)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, login, makeApp, PASSWORD } from './helpers'
+import { call, login, makeApp, PASSWORD, SIGN } from './helpers'
 
 let app: FastifyInstance
 afterEach(async () => { vi.useRealTimers(); await app?.close() })
@@ -77,19 +77,27 @@ describe('rate limits', () => {
     expect((await call(app, 'POST', '/Helper/SaveOrUpdateHelper', { token: own.token, body: { content: '反馈' } })).body.code).toBe(10000)
   })
 
-  it('hold back one account after wrong passwords, not the others behind the same address', async () => {
+  type Try = (app: FastifyInstance, account: string, right: boolean) => Promise<{ status: number; body: any }>
+  const byPassword: Try = (app, loginName, right) =>
+    call(app, 'POST', '/Login/login', { body: { loginName, userPwd: right ? PASSWORD : 'wrong-pass' } })
+  const byPhone: Try = (app, phone, right) =>
+    call(app, 'GET', '/Login/phonelogin', { query: { phone, sign: right ? SIGN : 'wrong-sign-0' } })
+
+  it.each([
+    ['the password sign-in', byPassword, 'admin', ' ADMIN ', 'user'],
+    ['the phone sign-in', byPhone, '13800000001', ' 13800000001', '13900000002'],
+  ] as const)('hold back one account of %s after wrong tries, not the others behind the same address', async (_n, tryIt, account, spelled, other) => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    app = await makeApp()
-    const signIn = (loginName: string, userPwd: string) => call(app, 'POST', '/Login/login', { body: { loginName, userPwd } })
-    for (let i = 0; i < 5; i++) expect((await signIn('admin', 'wrong-' + i)).status).toBe(401)
-    const held = await signIn('admin', PASSWORD)
+    app = await makeApp({ phoneSign: SIGN })
+    for (let i = 0; i < 5; i++) expect((await tryIt(app, account, false)).body.code).not.toBe(10000)
+    const held = await tryIt(app, account, true)
     expect(held.status).toBe(429)
     expect(held.body).toMatchObject({ code: 42900, msg: '尝试次数过多，请稍后再试', data: null })
-    expect((await signIn(' ADMIN ', PASSWORD)).status).toBe(429)
+    expect((await tryIt(app, spelled, true)).status).toBe(429)
     // The same address signs in to another account at once.
-    expect((await signIn('user', PASSWORD)).status).toBe(200)
+    expect((await tryIt(app, other, true)).body.code).toBe(10000)
     vi.setSystemTime(Date.now() + 61_000)
-    expect((await signIn('admin', PASSWORD)).status).toBe(200)
+    expect((await tryIt(app, account, true)).body.code).toBe(10000)
   })
 
   it('do not count a successful sign-in against its account', async () => {

@@ -44,7 +44,10 @@ const ok = (r: { status: number; body: any }) => r.status === 200 && r.body?.cod
 /** Every table's rows, to show that a refused write changed nothing. */
 function snapshot(): string {
   const db = app.quorvia.services.db
-  const tables = (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'rec_%' AND name NOT LIKE '%fts%' ORDER BY name`).all() as { name: string }[]).map((t) => t.name)
+  // The record tables: those with an id (search indexes beside them have none).
+  const tables = (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'rec_%' ORDER BY name`).all() as { name: string }[])
+    .map((t) => t.name)
+    .filter((t) => (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(t) as { name: string }[]).some((c) => c.name === 'id'))
   return JSON.stringify(tables.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY id`).all()))
 }
 
