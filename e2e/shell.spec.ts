@@ -12,7 +12,7 @@ test('home page: grid, banners, feed tabs and the announcement', async ({ page }
   await expect(popup).toBeHidden()
 
   // Two grid pages: sections 0-8 on the first, 9-16 on the second.
-  await expect(home.locator('.home__grid .van-swipe-item').first().locator('.home__tile')).toHaveCount(9)
+  await expect(home.locator('.home__grid .home__grid-page').first().locator('.home__tile')).toHaveCount(9)
   await expect(home.locator('.home__tile')).toHaveCount(17)
   await expect(home.getByRole('button', { name: '聊天讨论' })).toBeVisible()
   await expect(home.locator('.home__banner').first()).toBeVisible()
@@ -91,10 +91,11 @@ test('log-out from the settings page returns to the sign-in page', async ({ page
 })
 
 test('a tab whose files cannot be fetched says the network failed and opens on the next tap', async ({ page }) => {
-  await signIn(page)
-  await page.getByRole('button', { name: '关闭' }).click()
+  // Cut off from the start, so the fetch ahead of time fails as well.
   const blocked = (url: URL) => /\/assets\/trends[-.]/.test(url.pathname)
   await page.route(blocked, (route) => route.abort('internetdisconnected'))
+  await signIn(page)
+  await page.getByRole('button', { name: '关闭' }).click()
   await page.getByRole('button', { name: '动态' }).click()
   await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
   await expect(page.getByText('页面不存在')).toHaveCount(0)

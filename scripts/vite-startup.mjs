@@ -38,8 +38,7 @@ export function inlineEntryCss() {
       text = text.replace(/<link rel="stylesheet"(?: crossorigin)? href="\.?\/?(assets\/[^"]+\.css)">/g, (tag, file) => {
         const css = bundle[file]
         if (!css || css.type !== 'asset') return tag
-        // The file stays: a lazily loaded chunk (the editor's) lists the entry's styles among the files it
-        // waits for, and a missing file fails that chunk's load.
+        // The file stays too: a chunk loaded later may name it among the styles it preloads.
         return `<style>${String(css.source)}</style>`
       })
       html.source = text

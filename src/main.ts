@@ -1,7 +1,9 @@
 import { createApp, createSSRApp } from 'vue'
 import App from './App.vue'
 import { installPlatform, platform } from './platform'
-import { afterFrame, createWebPlatform } from './platform/web'
+import { afterFrame, createWebPlatform, warmUp } from './platform/web'
+import { preloadView } from './platform/views'
+import { tabBar } from './config/tabBar'
 import { httpSetup } from './api/request'
 import { debugLog } from './platform/log'
 import { runtime } from './platform/runtime'
@@ -36,8 +38,22 @@ function start() {
       runtime.setLocationSync(true)
       platform().location.onBack(() => runtime.backKey('backbutton'))
       platform().location.onOpen((path) => void runtime.openLocation(path))
+      afterFrame(() => void prefetchTabs())
     })
   })
+}
+
+/**
+ * While the first screen is idle, the tab pages' files come in, the home tab's first: the sign-in lands on
+ * it and every tab's first tap then renders at once. One after the other, so a tap meanwhile is not held up.
+ */
+async function prefetchTabs() {
+  await warmUp()
+  await import('./components/shell/TabBar.vue').catch(() => undefined)
+  for (const item of tabBar.list) {
+    await runtime.prefetch(item.pagePath)
+    await preloadView(item.pagePath)
+  }
 }
 
 const root = document.getElementById('app')!

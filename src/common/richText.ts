@@ -1,30 +1,11 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
 import { isKnownRoute } from '../config/routes'
-import { emojiSources, emojiToImages } from './emoji'
+import { emojiSources } from './emoji'
+import { IMAGE_FIT } from './repairRichText'
 
-// What repairRichText writes on every picture; the viewer keeps no other inline style.
-const IMAGE_FIT = 'max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;'
-const WIDTH_FIT = 'max-width:100%;'
-
-/** Stored editor HTML made fit for the narrow screen, with emoji codes shown as pictures. */
-export function repairRichText(html: string | null | undefined): string {
-  let out = html ?? ''
-  // Stored pictures carry the desktop editor's own sizes; drop them so the fit below wins.
-  out = out.replace(/<img\b[^>]*>/gi, (tag) =>
-    tag
-      .replace(/\s+style\s*=\s*(?:"[^"]*"|'[^']*')/gi, '')
-      .replace(/\s+(?:width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi, ''),
-  )
-  // Fixed widths (a paragraph of 800px) would scroll sideways; only a declaration closed by ";" is touched.
-  out = out.replace(/(\sstyle\s*=\s*")([^"]*)"/gi, (_all, head: string, body: string) =>
-    `${head}${body.replace(/(^|[;\s])width\s*:[^;]*;/gi, `$1${WIDTH_FIT}`)}"`,
-  )
-  out = out.replace(/<br\b[^>]*\/>/gi, '')
-  out = out.replace(/<img\b/gi, (name) => `${name} style="${IMAGE_FIT}"`)
-  // Codes only in the text between tags: one inside an attribute value would break the markup.
-  out = out.replace(/(<[^>]*>)|([^<]+)/g, (all, tag: string | undefined) => (tag ? all : emojiToImages(all)))
-  return `<div>${out}</div>`
-}
+// The sanitizer comes with the viewer, which loads where rich text is shown; the preparation of stored
+// HTML lives apart so that pages can prepare it without carrying the sanitizer.
+export { repairRichText } from './repairRichText'
 
 const ALLOWED_TAGS = [
   'a', 'b', 'blockquote', 'br', 'code', 'del', 'div', 'em', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i',

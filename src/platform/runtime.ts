@@ -260,6 +260,16 @@ export class PageRuntime {
     }
   }
 
+  /** Fetches a page's module ahead of its first opening; a failure is quiet (the opening asks again). */
+  async prefetch(route: string): Promise<void> {
+    if (!(route in this.loaders)) return
+    try {
+      await this.loaders[route]()
+    } catch {
+      /* fetched again when the page opens */
+    }
+  }
+
   /** Waits for a promise a navigation depends on (a module the page loads on demand). */
   waitFor<T>(p: Promise<T>): Promise<T> {
     return this.track(p)

@@ -17,6 +17,24 @@ for (const [file, mod] of Object.entries(entryView)) {
   if (route) views.set(route, markRaw(mod.default))
 }
 
+/**
+ * Fetches a page's view ahead of its first opening (idle time after the first screen), so that the page
+ * then renders at once instead of waiting for its file. A failure is quiet: the opening asks again.
+ */
+export async function preloadView(route: string): Promise<void> {
+  if (views.has(route) && !isAsync(views.get(route)!)) return
+  const file = Object.keys(viewModules).find((f) => routeOfModule(f) === route)
+  if (!file) return
+  try {
+    views.set(route, markRaw((await viewModules[file]()).default))
+  } catch {
+    /* the page's opening fetches it again */
+  }
+}
+
+const asyncViews = new WeakSet<Component>()
+const isAsync = (c: Component) => asyncViews.has(c)
+
 export function viewOf(route: string): Component | null {
   const hit = views.get(route)
   if (hit) return hit
@@ -34,6 +52,7 @@ export function viewOf(route: string): Component | null {
       ),
     ),
   )
+  asyncViews.add(c)
   views.set(route, c)
   return c
 }

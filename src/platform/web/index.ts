@@ -7,7 +7,8 @@ import { HistorySync } from './history'
 // The HTTP client and the push stream load after the first screen: the sign-in page sends nothing
 // before the user acts.
 let httpModule: Promise<typeof import('./http')> | null = null
-const http = () => (httpModule ??= import('./http'))
+let httpLoaded: typeof import('./http') | null = null
+const http = () => (httpModule ??= import('./http').then((m) => (httpLoaded = m)))
 
 function lazyPush(): PushAdapter & { tap(payload: Record<string, unknown> | null, id?: number): void } {
   let made: Promise<ReturnType<typeof import('./push').createWebPush>> | null = null
@@ -87,6 +88,14 @@ const later = afterFrame
 let vant: Promise<typeof import('./vantUi')> | null = null
 const kit = () => (vant ??= import('./vantUi'))
 
+/**
+ * Fetches what the first tap after the sign-in page needs (the HTTP client, the dialogs of the control
+ * kit) while the user is still reading it; each stays loaded for later.
+ */
+export async function warmUp(): Promise<void> {
+  await Promise.allSettled([http(), kit()])
+}
+
 export function createWebPlatform(): Platform {
   const push = lazyPush()
   // Calls are queued on the kit's loading, so a toast shown before it arrived still shows, in order.
@@ -102,8 +111,9 @@ export function createWebPlatform(): Platform {
       remove: (k) => localStorage.removeItem(k),
     },
     http: {
-      request: async (req) => (await http()).webHttp.request(req),
-      upload: async (req) => (await http()).webHttp.upload(req),
+      // Once the client is loaded a request leaves at once, before the page it was asked by is drawn.
+      request: (req) => (httpLoaded ? httpLoaded.webHttp.request(req) : http().then((m) => m.webHttp.request(req))),
+      upload: (req) => (httpLoaded ? httpLoaded.webHttp.upload(req) : http().then((m) => m.webHttp.upload(req))),
     },
     ui: {
       async modal(o) {
