@@ -1,8 +1,7 @@
-import type { Rec } from '../db/repo'
+import { f, type Rec } from '../db/repo'
 import { KINDS } from '../db/schema'
 import { actor, CODES, defineController, forbid, get, input, paged, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
-import { f } from '../db/repo'
-import { userLookup } from './common'
+import { CANCELLED, userLookup } from './common'
 import { forumOf } from './Forum'
 import { mayManage } from './forumThread'
 
@@ -38,7 +37,7 @@ function signUpView(ctx: Ctx, recs: Rec[]): Rec[] {
     const live = u && u.isCancel !== 1
     return {
       ...r,
-      acceptUserName: live ? (u.nickName ?? '') : '已注销用户',
+      acceptUserName: live ? (u.nickName ?? '') : CANCELLED,
       acceptUserImg: live ? (u.headImg ?? '') : '',
       statusName: STATUS_NAME[String(r.status)] ?? PENDING_NAME,
     }
