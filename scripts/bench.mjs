@@ -123,4 +123,5 @@ console.log(`first render of the sign-in page: ${app.toFixed(0)} ms; blank Vue p
 console.log(`the sign-in page in the app's hands (taps and typing answered) from frame: ${median(usableTimes).toFixed(0)} ms`)
 console.log(`ratio: ${ratio.toFixed(2)}; target <= 1.5 (the sign-in page comes drawn in index.html; the blank page is drawn by its script)`)
 rmSync(scratch, { recursive: true, force: true })
+await import('./bench-lists.mjs')
 process.exit(0)
