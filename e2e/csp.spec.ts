@@ -35,6 +35,17 @@ test('the app runs under its content policy without a violation', async ({ page 
   await expect(home.locator('.home__tile').first()).toBeVisible()
   await page.getByRole('button', { name: '关闭' }).click()
 
+  const box = home.getByPlaceholder('请输入关键词')
+  await box.fill('星火杯')
+  await box.press('Enter')
+  const search = page.locator('[data-route="pages/totalserach/totalserach"]')
+  await expect(search.locator('.feed-row').first()).toContainText('星火杯')
+  await search.getByRole('tab', { name: '用户' }).click()
+  await expect(search.locator('.search__user').first()).toBeVisible()
+  await search.getByRole('button', { name: '返回' }).click()
+
+  await page.getByRole('button', { name: '动态' }).click()
+  await expect(page.locator('[data-route="pages/trends/trends"] .feed-row').first()).toBeVisible()
   await page.getByRole('button', { name: '消息' }).click()
   await expect(page.locator('[data-route="pages/message/message"]').getByText('你的帖子已通过审核')).toBeVisible()
   await page.locator('[data-route="pages/message/message"]').getByText('你的帖子已通过审核').click()

@@ -18,23 +18,44 @@ export class PushHub {
   private streams = new Map<string, Set<FastifyReply>>()
   /** Each user's open streams, oldest first. */
   private byUser = new Map<string, FastifyReply[]>()
+  /** The session each stream was opened under. */
+  private sessions = new Map<FastifyReply, { userId: string; token: string }>()
+  /** Whether a session token still names a live session (set by the stream's route). */
+  sessionLive: (token: string) => boolean = () => true
 
-  add(cid: string, reply: FastifyReply, userId = ''): void {
+  add(cid: string, reply: FastifyReply, session?: { userId: string; token: string }): void {
     let set = this.streams.get(cid)
     if (!set) { set = new Set(); this.streams.set(cid, set) }
     set.add(reply)
-    if (!userId) return
+    if (!session) return
+    const { userId } = session
+    this.sessions.set(reply, session)
     const own = this.byUser.get(userId) ?? []
     own.push(reply)
     this.byUser.set(userId, own)
     while (own.length > STREAMS_PER_USER) own.shift()!.raw.end()
     reply.raw.on('close', () => {
+      this.sessions.delete(reply)
       const list = this.byUser.get(userId)
       if (!list) return
       const i = list.indexOf(reply)
       if (i >= 0) list.splice(i, 1)
       if (list.length === 0) this.byUser.delete(userId)
     })
+  }
+
+  /**
+   * Now and then: a comment line on every stream keeps proxies from closing it, and a stream whose session
+   * has ended (signed out elsewhere, black-listed, a new password) is closed.
+   */
+  beat(): void {
+    for (const set of this.streams.values()) {
+      for (const reply of set) {
+        const session = this.sessions.get(reply)
+        if (session && !this.sessionLive(session.token)) reply.raw.end()
+        else reply.raw.write(': ping\n\n')
+      }
+    }
   }
 
   /** How many streams the user holds open. */
@@ -70,6 +91,7 @@ export class PushHub {
     for (const set of this.streams.values()) for (const reply of set) reply.raw.end()
     this.streams.clear()
     this.byUser.clear()
+    this.sessions.clear()
   }
 }
 
@@ -78,6 +100,10 @@ export class PushHub {
  * stream cannot send headers, by the `token` query key.
  */
 export function registerPushStream(app: FastifyInstance, hub: PushHub, sessionUser: (token: string) => Rec | null): void {
+  hub.sessionLive = (token) => !!sessionUser(token)
+  const beat = setInterval(() => hub.beat(), 25_000)
+  beat.unref()
+  app.addHook('onClose', async () => { clearInterval(beat) })
   const handler = (req: FastifyRequest, reply: FastifyReply) => {
     const query = req.query as Record<string, unknown>
     const cid = query.cid
@@ -97,11 +123,8 @@ export function registerPushStream(app: FastifyInstance, hub: PushHub, sessionUs
       'X-Content-Type-Options': 'nosniff',
     })
     reply.raw.write(': connected\n\n')
-    hub.add(cid, reply, user.id)
-    // A comment line now and then keeps proxies from closing an idle stream.
-    const beat = setInterval(() => reply.raw.write(': ping\n\n'), 25_000)
-    beat.unref()
-    reply.raw.on('close', () => { clearInterval(beat); hub.drop(cid, reply) })
+    hub.add(cid, reply, { userId: user.id, token })
+    reply.raw.on('close', () => { hub.drop(cid, reply) })
   }
   app.get('/push/stream', handler)
   app.get('/api/push/stream', handler)

@@ -50,8 +50,9 @@ export async function registerLimits(app: FastifyInstance, given: Partial<typeof
   const account = app.createRateLimit({
     max: lim.accountFailures,
     timeWindow: lim.windowMs,
-    // Tries while held back renew the wait (the option is read by the store, missing from the option type).
-    ...({ exponentialBackoff: true } as object),
+    // Tries while held back renew the wait; room for many accounts, so that tries at other names cannot push an
+    // account's count out (both options are read by the store, missing from the option type).
+    ...({ exponentialBackoff: true, cache: 100_000 } as object),
     keyGenerator: (req) => `account|${req.url.split('?')[0]}|${accountOf(req)}`,
   })
   return {

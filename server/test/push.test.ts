@@ -78,6 +78,30 @@ describe('push stream', () => {
     expect(app.quorvia.services.push.isOnline('client-aaaa-1111')).toBe(false)
   })
 
+  it('closes a stream whose session has ended at the next beat, and keeps the others', async () => {
+    app = await makeApp()
+    const base = await app.listen({ port: 0, host: '127.0.0.1' })
+    const hub = app.quorvia.services.push
+    const phone = await login(app, 'user')
+    const desk = await login(app, 'user')
+    const judge = await login(app, 'judge')
+    const gone = await openStream(base, '/push/stream?cid=client-phone-0001', { token: phone.token })
+    const kept = await openStream(base, '/push/stream?cid=client-desk-00001', { token: desk.token })
+    const other = await openStream(base, '/push/stream?cid=client-judge-0001', { token: judge.token })
+    await waitFor(() => hub.isOnline('client-phone-0001') && hub.isOnline('client-desk-00001') && hub.isOnline('client-judge-0001'))
+    // A new password set on the desk ends the phone's session.
+    await call(app, 'POST', '/User/SaveOrUpdateUser', { token: desk.token, body: { id: desk.userid, userPwd: 'another-pass-1' } })
+    hub.beat()
+    expect(await gone.ended()).toBe(true)
+    await waitFor(() => !hub.isOnline('client-phone-0001'))
+    expect(hub.isOnline('client-phone-0001')).toBe(false)
+    expect(hub.isOnline('client-desk-00001')).toBe(true)
+    expect(hub.isOnline('client-judge-0001')).toBe(true)
+    expect(hub.deliver(['client-desk-00001'], { title: 't', content: 'c', payload: {} })).toBe(1)
+    expect((await kept.nextData()).title).toBe('t')
+    kept.close(); other.close()
+  })
+
   it('holds a bounded number of streams per user, ending the oldest', async () => {
     app = await makeApp()
     const base = await app.listen({ port: 0, host: '127.0.0.1' })
