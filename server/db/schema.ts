@@ -217,6 +217,20 @@ export const PAIR_END = 'zzzzzz'
 
 export const pairsTable = (table: string) => `${table}_pairs`
 
+/**
+ * Drops the full-text indexes and their triggers, for a bulk load: building them afterwards from the rows
+ * (`ensureKinds`) is several times faster than keeping them row by row.
+ */
+export function dropSearchIndexes(db: Database): void {
+  for (const def of Object.values(KINDS) as KindDef[]) {
+    if (!def.search) continue
+    for (const ix of [ftsTable(def.table), pairsTable(def.table)]) {
+      for (const op of ['insert', 'update', 'delete']) db.exec(`DROP TRIGGER IF EXISTS ${ix}__${op}`)
+      db.exec(`DROP TABLE IF EXISTS ${ix}`)
+    }
+  }
+}
+
 /** The full-text indexes of a kind's searched fields and the triggers that keep them; answers the tables filled now. */
 function ensureSearch(db: Database, t: string, cols: readonly string[]): string[] {
   db.function('quorvia_pairs', { deterministic: true }, (text: unknown) => pairTokens(text))
