@@ -23,13 +23,6 @@ type Pending = { path: string; subsystem: (typeof SUBSYSTEMS)[number] }
 // Actions the app calls that the stand-in server does not serve yet, each with the subsystem whose work
 // will serve it. Serving one means deleting its entry; the list is empty when the server is complete.
 const pendingActions: Pending[] = [
-  { path: '/Forum/SelectForumByKeyWordForQuestion', subsystem: 'Discussion forum' },
-  { path: '/Forum/UpdateForumStatusById', subsystem: 'Discussion forum' },
-  { path: '/JudgesForum/SaveOrUpdateJudgesForum', subsystem: 'Discussion forum' },
-  { path: '/JudgesForum/SelectAcceptCountByForumId', subsystem: 'Discussion forum' },
-  { path: '/JudgesForum/SelectJudgesForumByForumIdAndKeyword', subsystem: 'Discussion forum' },
-  { path: '/JudgesForum/UpdateJudgesForumStatusById', subsystem: 'Discussion forum' },
-  { path: '/userDetail/SelectUserDetailByKeyWord', subsystem: 'Discussion forum' },
   { path: '/JudgeVote/RemoveJudgeVote', subsystem: 'Rounds and judging' },
   { path: '/JudgeVote/SaveOrUpdateJudgeVote', subsystem: 'Rounds and judging' },
   { path: '/JudgeVote/SelectJudgeVoteById', subsystem: 'Rounds and judging' },

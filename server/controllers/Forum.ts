@@ -241,6 +241,7 @@ export default defineController('Forum', {
       }))
     },
   }),
+
   /** One post, or null when it is gone or not the viewer's to read (drafts, posts in review, returned posts). */
   SelectForumById: get({
     access: sessionOrShare(...boundPost('forumId')),
@@ -296,6 +297,47 @@ export default defineController('Forum', {
       if (!p) refuse('帖子不存在或已被删除')
       ctx.repos.Forum.bump(p.id, 'shareCount', 1)
       return ctx.repos.Forum.get(p.id)!.shareCount
+    },
+  }),
+
+  /**
+   * Closes a recruitment (`status` -1, the only change this action makes), for its author or an administrator.
+   * Only a published or already closed recruitment: closing must not publish a draft or one under review.
+   */
+  UpdateForumStatusById: get({
+    access: SESSION,
+    rate: 'write',
+    schema: input({ forumId: v.id(), status: v.int() }),
+    handler: (ctx, input) => {
+      const me = actor(ctx)
+      if (input.status !== -1) refuse('只能关闭招募', CODES.badInput)
+      const p = forumOf(ctx, input.forumId)
+      if (!p) refuse('帖子不存在或已被删除', CODES.notFound)
+      if (Number(p.forumType) !== 2) refuse('只有招募帖可以关闭', CODES.refused)
+      if (p.createUserId !== me.id && !ctx.isAdmin) refuse('只有招募人和管理员可以关闭招募', CODES.forbidden)
+      if (!PUBLISHED.includes(Number(p.forumStatus))) refuse('该招募尚未发布', CODES.refused)
+      ctx.repos.Forum.update(p.id, { forumStatus: -1 })
+      return null
+    },
+  }),
+
+  /** The topic library: published debate topics with their score, pinned first, then newest, ties by id. */
+  SelectForumByKeyWordForQuestion: get({
+    access: SESSION,
+    rate: 'read',
+    schema: paged(),
+    handler: (ctx, input) => {
+      const p = paging(input)
+      const repo = ctx.repos.Forum
+      const kw = repo.keyword(['title', 'content'], p.keyword)
+      const rows = repo.find({
+        where: [`${repo.f('forumType')} = ?`, `${repo.f('forumStatus')} = ?`, ...kw.where],
+        params: [TOPIC, 2, ...kw.params],
+        order: 'pinned DESC, create_date DESC, id DESC',
+        limit: p.limit,
+        offset: p.offset,
+      })
+      return forumView(ctx, rows)
     },
   }),
 })

@@ -3,13 +3,17 @@ import { f, type Rec } from '../db/repo'
 import { actor, defineController, forbid, get, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx, input, paged } from '../http'
 import { PHONE_PATTERN } from './Login'
 import { POST_PAGES, forumOf } from './Forum'
+import { isRecruiterOf } from './JudgesForum'
 
 const COUNTS = { attentionCount: 0, likesCount: 0, collectionCount: 0, forumCount: 0 }
 
 /** A user as others may see them, with the counts kept on the record (followers, likes and collections received, posts). */
 export function userView(ctx: Ctx, u: Rec | null): Rec | null {
   const shown = publicUser(u, { id: ctx.user?.id, isAdmin: ctx.isAdmin })
-  return shown ? { ...COUNTS, ...shown } : null
+  if (!shown) return null
+  // A recruiter calls the judges who signed up; a share token has no user, so it never sees a phone.
+  if (ctx.user && u && !shown.phone && u.phone && isRecruiterOf(ctx, ctx.user.id, u.id)) shown.phone = u.phone
+  return { ...COUNTS, ...shown }
 }
 
 /** A post page opened from a link may read its post's author. */

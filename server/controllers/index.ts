@@ -24,9 +24,12 @@ import Collection from './Collection'
 import Attention from './Attention'
 import Rate from './Rate'
 import ViewHisory from './ViewHisory'
+import JudgesForum from './JudgesForum'
+import userDetail from './userDetail'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
   MatchTeam, MatchTeamMember, Approve,
   ForumComment, ForumCommentDetail, Likes, Dislikes, Collection, Attention, Rate, ViewHisory,
+  JudgesForum, userDetail,
 ]

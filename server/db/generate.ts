@@ -1,6 +1,6 @@
 import type { Db } from './index'
 import { refreshKept } from './kept'
-import { KINDS } from './schema'
+import { dropSearchIndexes, ensureKinds, KINDS } from './schema'
 import { localIso } from '../util'
 
 /**
@@ -98,6 +98,7 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
   // Written in transactions of a few thousand rows, so that the write-ahead log is folded back as it goes.
   let pending = 0
   const step = () => { if (++pending % 2000 === 0) { db.exec('COMMIT'); db.exec('BEGIN') } }
+  dropSearchIndexes(db)
   db.exec('BEGIN')
   try {
     const users: string[] = [...(opts.busyUsers ?? [])]
@@ -199,6 +200,8 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
     if (db.inTransaction) db.exec('ROLLBACK')
     throw e
   }
+  // The full-text indexes, made from all posts at once.
+  db.transaction(() => { ensureKinds(db) })()
   db.pragma(`cache_size = ${Number(cacheSize)}`)
   // Statistics for the query planner over the whole of the new data.
   db.exec('ANALYZE')

@@ -7,6 +7,10 @@ export function openDatabase(path: string): Db {
   const db = new Database(path)
   if (path !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('busy_timeout = 5000')
+  // Lists read rows all over a big table (search results, authors): a larger page cache and a memory-mapped file
+  // spare them a system call per page.
+  db.pragma('cache_size = -65536')
+  if (path !== ':memory:') db.pragma('mmap_size = 1073741824')
   migrate(db)
   optimize(db, true)
   return db

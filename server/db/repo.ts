@@ -174,18 +174,27 @@ export class Repo {
 
     const match = this.ftsMatch(fields, keyword)
     if (match) {
+      // A word on most posts fills the page within the first few rows.
+      const quick = this.firstRows({ ...q, order, where, params }, plain, end * 10)
+      if (quick.length === q.limit) return quick
       const rows = (this.stmt(`SELECT max(rowid) AS n FROM ${this.table}`).get() as { n: number | null }).n ?? 0
       // Sorting the matches costs about as much per match as reading a row in order: below this bound sorting is
       // cheaper, above it the page is filled within about `bound` rows read in order.
       const bound = Math.min(5000, Math.max(50, Math.ceil(Math.sqrt(end * rows))))
       const fts = match.table
-      const inIndex = `rowid IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)`
-      const found = (this.stmt(`SELECT count(*) AS n FROM (SELECT 1 FROM ${fts} WHERE ${fts} MATCH ? LIMIT ?)`).get(match.match, bound) as { n: number }).n
-      if (found >= bound) {
+      // The matches up to the bound, read once: below it they are the candidates themselves.
+      const found = (this.stmt(`SELECT rowid AS r FROM ${fts} WHERE ${fts} MATCH ? LIMIT ?`).all(match.match, bound) as { r: number }[]).map((x) => x.r)
+      if (found.length >= bound) {
         const first = this.firstRows({ ...q, order, where, params }, plain, bound * 3)
         if (first.length === q.limit) return first
+        return everywhere({ where: [`rowid IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)`, ...plain.where], params: [match.match, ...plain.params] })
       }
-      return everywhere({ where: [inIndex, ...plain.where], params: [match.match, ...plain.params] })
+      const inFound = 'rowid IN (SELECT value FROM json_each(?))'
+      // A keyword without letters that have case (Chinese, digits, signs) is matched by the index exactly as by
+      // `instr`; others are confirmed, as the index folds more letters than `lower()`.
+      return caseless(keyword)
+        ? everywhere({ where: [inFound], params: [JSON.stringify(found)] })
+        : everywhere({ where: [inFound, ...plain.where], params: [JSON.stringify(found), ...plain.params] })
     }
     return everywhere(plain)
   }
@@ -220,8 +229,10 @@ export class Repo {
   }
 
   private plainKeyword(fields: string[], keyword: string, alias?: string): { where: string[]; params: unknown[] } {
+    // Lower-casing a keyword without cased letters changes no match, only costs a copy of each text.
+    const fold = (sql: string) => (caseless(keyword) ? sql : `lower(${sql})`)
     return {
-      where: [`(${fields.map((x) => `instr(lower(coalesce(${this.f(x, alias)}, '')), lower(?)) > 0`).join(' OR ')})`],
+      where: [`(${fields.map((x) => `instr(${fold(`coalesce(${this.f(x, alias)}, '')`)}, ${fold('?')}) > 0`).join(' OR ')})`],
       params: fields.map(() => keyword),
     }
   }
@@ -243,6 +254,8 @@ export class Repo {
     }
   }
 }
+
+const caseless = (text: string) => [...text].every((c) => c.toLowerCase() === c && c.toUpperCase() === c)
 
 /** Condition that a keyword occurs in one of the fields of a kind; see `Repo.keyword`. */
 export function keywordWhere(repo: Repo, fields: string[], keyword: string): { where: string[]; params: unknown[] } {

@@ -145,6 +145,16 @@ export const KINDS = {
   Team: { table: 'rec_team' },
   MatchDetailResult: { table: 'rec_match_detail_result', columns: [int('status', 'status')], indexes: [['status']] },
   Question: { table: 'rec_question' },
+  JudgesForum: {
+    table: 'rec_judges_forum',
+    columns: [text('forum_id', 'forumId'), text('accept_user_id', 'acceptUserId')],
+    indexes: [['forum_id', 'create_date', 'id'], ['accept_user_id', 'forum_id']],
+  },
+  UserDetail: {
+    table: 'rec_user_detail',
+    columns: [text('user_id', 'userId'), int('is_share', 'isShare')],
+    indexes: [['user_id'], ['is_share', 'create_date', 'id']],
+  },
 } as const satisfies Record<string, KindDef>
 
 export type KindDef = {
@@ -225,6 +235,20 @@ export const charHex = (c: string) => c.codePointAt(0)!.toString(16).padStart(6,
 export const PAIR_END = 'zzzzzz'
 
 export const pairsTable = (table: string) => `${table}_pairs`
+
+/**
+ * Drops the full-text indexes and their triggers, for a bulk load: building them afterwards from the rows
+ * (`ensureKinds`) is several times faster than keeping them row by row.
+ */
+export function dropSearchIndexes(db: Database): void {
+  for (const def of Object.values(KINDS) as KindDef[]) {
+    if (!def.search) continue
+    for (const ix of [ftsTable(def.table), pairsTable(def.table)]) {
+      for (const op of ['insert', 'update', 'delete']) db.exec(`DROP TRIGGER IF EXISTS ${ix}__${op}`)
+      db.exec(`DROP TABLE IF EXISTS ${ix}`)
+    }
+  }
+}
 
 /** The full-text indexes of a kind's searched fields and the triggers that keep them; answers the tables filled now. */
 function ensureSearch(db: Database, t: string, cols: readonly string[]): string[] {

@@ -19,7 +19,7 @@ type SeedUser = {
 export const USERS: SeedUser[] = [
   { key: 'admin', avatar: 'avatar-admin.png', loginName: 'admin', role: ROLE_ADMIN, nickName: 'Quorvia小助手', color: [44, 178, 253], signature: '有问题随时在“建议与反馈”里找我', mail: 'service@quorvia.example' },
   { key: 'organizer', avatar: 'avatar-organizer.png', loginName: 'organizer', role: ROLE_ORGANIZER, nickName: '星火杯组委会', color: [255, 140, 66], signature: '第五届星火杯华语辩论邀请赛筹备中' },
-  { key: 'judge', avatar: 'avatar-judge.png', loginName: 'judge', nickName: '林老师', color: [93, 199, 56], signature: '执裁八年，只看论证，不看气势' },
+  { key: 'judge', avatar: 'avatar-judge.png', loginName: 'judge', nickName: '林老师', color: [93, 199, 56], signature: '执裁八年，只看论证，不看气势', phone: '13800000003' },
   { key: 'user', avatar: 'avatar-user.png', loginName: 'user', nickName: '小雨同学', color: [255, 112, 112], signature: '大二辩手，正在努力练习质询', phone: '13800000001' },
   { key: 'ajie', avatar: 'avatar-ajie.png', nickName: '辩论社长阿杰', color: [130, 100, 230], signature: '以理服人，以情动人' },
   { key: 'zhou', avatar: 'avatar-zhou.png', nickName: '思辨者小周', color: [0, 160, 150], signature: '' },
@@ -309,4 +309,25 @@ export const TEAMS: SeedTeam[] = [
     members: [{ name: '李想', teamRole: 0, school: '同济大学', grade: '大三' }],
     decision: { approveResult: -1, content: '抱歉，报名队伍已满。' },
   },
+]
+
+/** Judges' sign-ups to the recruitments: one waiting on the open one, decided ones on the closed one. */
+export const SIGN_UPS: { post: string; who: UserKey; status: number; daysAgo: number }[] = [
+  { post: 'recruit', who: 'judge', status: 0, daysAgo: 0 },
+  { post: 'recruitClosed', who: 'judge', status: 1, daysAgo: 19 },
+  { post: 'recruitClosed', who: 'ajie', status: 1, daysAgo: 18 },
+  { post: 'recruitClosed', who: 'zhou', status: -1, daysAgo: 17 },
+]
+
+/** Debater cards: the library lists the shared ones; one is kept private, one is all but empty. */
+export const CARDS: {
+  who: UserKey; realName: string; school: string; schoolRoll: string; remarks: string; isShare: number
+  /** The card shows the owner's picture. */
+  photo?: true; daysAgo: number
+}[] = [
+  { who: 'judge', realName: '林晓', school: '复旦大学', schoolRoll: '2015届', remarks: '执裁八年，华语辩论赛事评委，擅长价值类辩题的分析与点评。', isShare: 1, photo: true, daysAgo: 30 },
+  { who: 'ajie', realName: '陈杰', school: '南京大学', schoolRoll: '2022届', remarks: '辩论社社长，三届校赛最佳辩手。', isShare: 1, photo: true, daysAgo: 20 },
+  { who: 'organizer', realName: '星火杯组委会', school: '星火辩论联盟', schoolRoll: '2020届', remarks: '第五届星火杯华语辩论邀请赛主办方，欢迎各校辩论队报名参赛。', isShare: 1, photo: true, daysAgo: 12 },
+  { who: 'zhou', realName: '', school: '', schoolRoll: '2025届', remarks: '', isShare: 1, daysAgo: 6 },
+  { who: 'user', realName: '李小雨', school: '浙江大学', schoolRoll: '2026届', remarks: '大二辩手，正在努力练习质询。', isShare: 0, photo: true, daysAgo: 3 },
 ]

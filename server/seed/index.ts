@@ -7,7 +7,7 @@ import type { Services } from '../http'
 import type { Rec } from '../db/repo'
 import { localIso } from '../util'
 import { avatar, scene, tile, type RGB } from './png'
-import { BANNERS, MATCHES, MODULES, NOTICES, OPEN, POSTS, TEAMS, USERS } from './data'
+import { BANNERS, CARDS, MATCHES, MODULES, NOTICES, OPEN, POSTS, SIGN_UPS, TEAMS, USERS } from './data'
 import type { Ctx } from '../http'
 import { keepRate, keepReplies } from '../controllers/forumThread'
 
@@ -182,6 +182,18 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
         R.Approve.insert({ itemId: team.id, type: 1, ...t.decision }, users.organizer!.id, { createDate: ago(t.daysAgo - 1) })
       }
     })
+
+    // Judges' sign-ups and debater cards.
+    for (const j of SIGN_UPS) {
+      R.JudgesForum.insert({ forumId: post(j.post).id, acceptUserId: users[j.who]!.id, status: j.status }, users[j.who]!.id, { createDate: ago(j.daysAgo) })
+    }
+    for (const c of CARDS) {
+      const headImg = c.photo ? String(users[c.who]!.headImg ?? '') : ''
+      R.UserDetail.insert({
+        userId: users[c.who]!.id, realName: c.realName, headImg, school: c.school, schoolRoll: c.schoolRoll, remarks: c.remarks,
+        isShare: c.isShare, allowRate: 1, allowComment: 1, allowAddVote: 0,
+      }, users[c.who]!.id, { createDate: ago(c.daysAgo) })
+    }
 
     file('app_download.png', tile([44, 178, 253]))
   })()
