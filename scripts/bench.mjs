@@ -240,7 +240,9 @@ server.kill('SIGTERM')
 blankServer.close()
 await browser.close()
 
-const flowBlank = median(flowBlanks)
+// The yardstick of these figures: every first render of the blank page in this run, interleaved with the
+// app's, so one busy moment of the machine does not move it.
+const flowBlank = median([...blankTimes, ...flowBlanks])
 const figure = (label, key, target) => {
   const ms = median(flows.map((f) => f[key]))
   const r = ms / flowBlank
