@@ -254,4 +254,4 @@ figure('first tap on "动态" to its first row', 'trends', 1)
 figure('first tap on "消息" to its first row', 'messages', 1)
 figure('the feed\'s next page, end of the list to its first new row', 'nextPage', 1)
 rmSync(scratch, { recursive: true, force: true })
-process.exit(0)
+// The server's list figures follow here, as the last part of the bench.
