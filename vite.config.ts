@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { eagerEntry, inlineEntryCss, prerenderEntry, vueDefines } from './scripts/vite-startup.mjs'
 import { downloadQr } from './scripts/download-qr.mjs'
+import { localFontsOnly } from './scripts/vite-local-fonts.mjs'
 
 export default defineConfig({
   base: './',
@@ -17,6 +18,7 @@ export default defineConfig({
     eagerEntry(),
     inlineEntryCss(),
     prerenderEntry(),
+    localFontsOnly(),
   ],
   define: vueDefines,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -15,11 +15,11 @@ if (!isMainThread) {
 }
 
 /** The load: `concurrency` loops, each sending its requests one after another, for `total` requests in all. */
-async function loadWorker({ port, path, token, concurrency, total }) {
+async function loadWorker({ port, path, token, concurrency, total, encoding }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency })
   const one = () => new Promise((resolve, reject) => {
     const t0 = performance.now()
-    const req = http.get({ host: '127.0.0.1', port, path, agent, headers: { token } }, (res) => {
+    const req = http.get({ host: '127.0.0.1', port, path, agent, headers: { token, ...(encoding ? { 'accept-encoding': encoding } : {}) } }, (res) => {
       res.resume()
       res.on('end', () => (res.statusCode === 200 ? resolve(performance.now() - t0) : reject(new Error(`status ${res.statusCode}`))))
     })
@@ -121,16 +121,19 @@ async function main() {
     if (posts === sizes[0]) {
       await app.listen({ port: 0, host: '127.0.0.1' })
       const port = app.server.address().port
-      const load = (concurrency, total) => new Promise((resolve, reject) => {
+      // The load runs in a worker thread, so that the server's thread serves requests only.
+      const load = (concurrency, total, encoding) => new Promise((resolve, reject) => {
         const w = new Worker(new URL(import.meta.url), {
-          workerData: { port, token, concurrency, total, path: `/api/Forum/SelectForumByKeyWord?${q({ indexType: 1 })}` },
+          workerData: { port, token, concurrency, total, encoding, path: `/api/Forum/SelectForumByKeyWord?${q({ indexType: 1 })}` },
         })
         w.once('message', resolve)
         w.once('error', reject)
       })
       await load(50, 1000)
-      const r = await load(200, 20000)
-      console.log(`  200 concurrent feed reads over loopback: ${r.rps.toFixed(0)} req/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms (target 1000 req/s)`)
+      for (const [label, encoding] of [['uncompressed', ''], ['compressed as a browser asks', 'gzip, deflate, br']]) {
+        const r = await load(200, 20000, encoding)
+        console.log(`  200 concurrent feed reads over loopback, ${label}: ${r.rps.toFixed(0)} req/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms (target 1000 req/s)`)
+      }
     }
     await app.close()
   }

@@ -255,3 +255,5 @@ figure('first tap on "消息" to its first row', 'messages', 1)
 figure('the feed\'s next page, end of the list to its first new row', 'nextPage', 1)
 rmSync(scratch, { recursive: true, force: true })
 // The server's list figures follow here, as the last part of the bench.
+await import('./bench-lists.mjs')
+process.exit(0)

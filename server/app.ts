@@ -1,21 +1,26 @@
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { join, relative, sep } from 'node:path'
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
+import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { openDatabase } from './db/index'
-import { Repo } from './db/repo'
+import { Repo, type Rec } from './db/repo'
 import { KINDS, type Kind } from './db/schema'
-import { hasRole, resolveToken, ROLE_ADMIN } from './auth'
+import { hasRole, installSessionRules, pruneExpired, resolveToken, ROLE_ADMIN } from './auth'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import {
-  CODES, Custom, envelope, forbid, OK, PAGING, Refusal,
-  type Action, type Ctx, type Services, type Settings, type Validator,
+  CODES, Custom, envelope, forbid, OK, Refusal,
+  type Action, type Ctx, type Services, type Settings,
 } from './http'
+import { LIMITS, registerLimits } from './ratelimit'
+import { cspDirectives, inlineScriptHashes, staticCacheControl } from './headers'
+import { frameworkErrors, isApi, setReplies } from './replies'
 import { CONTROLLERS } from './controllers/index'
 import { registerFiles } from './files'
 import { PushHub, registerPushStream } from './push'
-import { LIMITS, RateLimiter } from './ratelimit'
 import { localIso } from './util'
 import { seedDemoData } from './seed/index'
 
@@ -32,19 +37,40 @@ export type ServerOptions = {
   seed?: boolean
   /** The built app served at "/" (the root `dist/`); absent folder: a short note at "/". */
   staticDir?: string
+  /** Absolute addresses the app was built with (pictures, server); their origins join the content policy. */
+  fileUrl?: string
+  apiUrl?: string
   now?: () => Date
-  logger?: boolean
+  /** Log faults (to standard output, or to the given stream). */
+  logger?: boolean | { stream: { write: (line: string) => void } }
+  /** Longest time to receive a whole request, and idle time before a connection is closed (ms). */
+  requestTimeoutMs?: number
+  connectionTimeoutMs?: number
+  /** Rate limits other than the defaults (tests). */
+  limits?: Partial<typeof LIMITS>
 }
 
 export type SeedInfo = { password: string; generated: boolean }
+
+/** The asker, resolved from the `token` header at the start of every action request. */
+export type Auth = {
+  token: string
+  user: Rec | null
+  isAdmin: boolean
+  share: { route: string; ids: string[] } | null
+  /** A token was sent but names no live session or share token. */
+  stale: boolean
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
     quorvia: { services: Services; actions: Action[]; seeded: SeedInfo | null }
   }
+  interface FastifyRequest {
+    auth: Auth | null
+    ctx: Ctx | null
+  }
 }
-
-const ROUTE_METHODS = { GET: 'GET', POST: 'POST' } as const
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date())
@@ -63,119 +89,161 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     uploadMaxBytes: options.uploadMaxBytes ?? 1_048_576,
     filesDir,
   }
+  installSessionRules(db, KINDS.BlackUser.table)
   const push = new PushHub()
   const services: Services = { db, repos, settings, now, nowIso, push }
+
+  pruneExpired(services)
+  const pruning = setInterval(() => pruneExpired(services), 3_600_000)
+  pruning.unref()
 
   let seeded: SeedInfo | null = null
   if (options.seed && repos.User.count() === 0) seeded = await seedDemoData(services, options.seedPassword)
 
+  const requestTimeout = options.requestTimeoutMs ?? 30_000
   const app = Fastify({
-    logger: options.logger ? { level: 'info' } : false,
+    logger: options.logger ? { level: 'info', ...(typeof options.logger === 'object' ? { stream: options.logger.stream } : {}) } : false,
     // Query strings carry sign values and bodies passwords: requests are not logged, only faults.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1_048_576,
-  })
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+    frameworkErrors,
+    // A request whose body stops arriving is dropped; idle connections close (push streams send a beat).
+    requestTimeout,
+    connectionTimeout: options.connectionTimeoutMs ?? 75_000,
+    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(requestTimeout / 2))) },
+  }).withTypeProvider<TypeBoxTypeProvider>()
+  // Node enforces the request time-out only when the headers' own time-out is no longer.
+  app.server.headersTimeout = Math.min(app.server.headersTimeout || 60_000, requestTimeout)
   const actions = CONTROLLERS.flatMap((c) => c.actions)
   app.decorate('quorvia', { services, actions, seeded })
+  app.decorateRequest('auth', null)
+  app.decorateRequest('ctx', null)
+
+  // Set before any route, so that every route (the app folder's too) answers faults in the envelope.
+  setReplies(app)
+
+  const staticDir = options.staticDir && existsSync(join(options.staticDir, 'index.html')) ? options.staticDir : undefined
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: cspDirectives({ scriptHashes: inlineScriptHashes(staticDir), fileUrl: options.fileUrl, apiUrl: options.apiUrl }),
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Served over plain HTTP on a local network as often as behind TLS; a TLS proxy sets its own.
+    strictTransportSecurity: false,
+  })
+  // API replies are never stored by browsers or proxies: they carry one user's data.
+  app.addHook('onRequest', async (req, reply) => { if (isApi(req.url)) reply.header('Cache-Control', 'no-store') })
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 })
+  // Bodies are JSON (or the upload's multipart); anything else answers 415.
+  app.removeContentTypeParser('text/plain')
 
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
   })
+  const limits = await registerLimits(app, options.limits)
 
-  const signinLimiter = new RateLimiter(LIMITS.signin.perAddress, LIMITS.signin.windowMs, () => now().getTime())
-  const writeLimiter = new RateLimiter(LIMITS.write.perKey, LIMITS.write.windowMs, () => now().getTime())
-
-  for (const action of actions) {
-    app.route({
-      method: ROUTE_METHODS[action.method],
-      url: `/api${action.path}`,
-      handler: (req, reply) => runAction(action, req, reply),
-    })
-  }
-
-  async function runAction(action: Action, req: FastifyRequest, reply: FastifyReply) {
-    const def = action.def
+  /** onRequest: who is asking (session, share token or nobody), before the rate limits that count per user. */
+  const resolveAuth = async (req: FastifyRequest) => {
     const header = req.headers.token
     const token = typeof header === 'string' ? header : ''
-    try {
-      if (def.rate === 'signin' && !signinLimiter.hit(req.ip)) {
-        throw new Refusal(429, envelope(CODES.tooMany, '操作过于频繁，请稍后再试'))
-      }
-      const resolved = resolveToken(services, token)
-      const ctx: Ctx = {
-        ...services,
-        req, reply, token,
-        user: resolved.user,
-        isAdmin: resolved.user ? hasRole(services, resolved.user.id, ROLE_ADMIN) : false,
-        share: resolved.share,
-        tx: (fn) => db.transaction(fn)(),
-      }
-      if (def.rate === 'write' && !writeLimiter.hit(`${ctx.user?.id ?? token.slice(0, 16)}|${req.ip}`)) {
-        throw new Refusal(429, envelope(CODES.tooMany, '操作过于频繁，请稍后再试'))
-      }
-      const input = readInput(action, req)
-      checkAccess(ctx, action, input, resolved.stale)
-      const result = def.async ? await def.handler(ctx, input) : db.transaction(() => def.handler(ctx, input))()
-      if (result instanceof Custom) {
-        reply.code(result.status)
-        if (result.contentType) reply.type(result.contentType)
-        return reply.send(result.body)
-      }
-      return reply.send(envelope(OK, '操作成功', result ?? null))
-    } catch (e) {
-      if (e instanceof Refusal) return reply.code(e.status).send(e.body)
-      throw e
+    const resolved = resolveToken(services, token)
+    req.auth = {
+      token,
+      user: resolved.user,
+      isAdmin: resolved.user ? hasRole(services, resolved.user.id, ROLE_ADMIN) : false,
+      share: resolved.share,
+      stale: resolved.stale,
     }
   }
 
-  registerPushStream(app, push)
+  for (const action of actions) {
+    const def = action.def
+    const limiter = limits.byRate[def.rate]
+    app.route({
+      method: action.method,
+      url: `/api${action.path}`,
+      schema: def.schema ? (action.method === 'GET' ? { querystring: def.schema } : { body: def.schema }) : undefined,
+      onRequest: limiter ? [resolveAuth, limiter] : [resolveAuth],
+      preValidation: async (req) => { if (def.schema) normalizeInput(action, req) },
+      preHandler: async (req, reply) => {
+        const auth = req.auth!
+        const ctx: Ctx = {
+          ...services, req, reply,
+          token: auth.token, user: auth.user, isAdmin: auth.isAdmin, share: auth.share,
+          tx: (fn) => db.transaction(fn)(),
+        }
+        req.ctx = ctx
+        if (def.rate === 'signin') await limits.accountBackoff(req)
+        checkAccess(ctx, action, inputOf(action, req), auth.stale)
+      },
+      handler: async (req, reply) => {
+        const ctx = req.ctx!
+        const input = inputOf(action, req)
+        const result = def.async ? await def.handler(ctx, input) : db.transaction(() => def.handler(ctx, input))()
+        if (def.rate === 'signin' && result instanceof Custom && result.status === 200
+          && (result.body as { code?: unknown } | null)?.code === OK) await limits.accountSucceeded(req)
+        if (result instanceof Custom) {
+          reply.code(result.status)
+          if (result.contentType) reply.type(result.contentType)
+          return reply.send(result.body)
+        }
+        return reply.send(envelope(OK, '操作成功', result ?? null))
+      },
+    })
+  }
+
+  registerPushStream(app, push, (token) => resolveToken(services, token).user)
   registerFiles(app, filesDir)
 
-  const staticDir = options.staticDir
-  if (staticDir && existsSync(join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true, index: ['index.html'] })
+  if (staticDir) {
+    await app.register(fastifyStatic, {
+      root: staticDir, prefix: '/', wildcard: true, index: ['index.html'], cacheControl: false,
+      setHeaders: (reply, path) => { reply.header('Cache-Control', staticCacheControl(relative(staticDir, path).split(sep).join('/'))) },
+    })
   } else {
     app.get('/', (_req, reply) => reply.type('text/plain; charset=utf-8').send('Quorvia 服务已启动；应用尚未构建（npm run build）。'))
   }
 
-  app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/api/') || req.url === '/api') {
-      return reply.code(404).send(envelope(CODES.notFound, '接口不存在'))
-    }
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-  })
-
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    const status = err.statusCode ?? 500
-    if (status >= 400 && status < 500) {
-      const msg = status === 413 ? '请求内容过大' : '请求格式错误'
-      return reply.code(status).send(envelope(status === 413 ? CODES.refused : CODES.badInput, msg))
-    }
-    req.log.error({ err, url: req.url.split('?')[0] }, 'request failed')
-    return reply.code(500).send(envelope(CODES.fault, '服务器内部错误，请稍后再试'))
-  })
-
   // Open push streams would hold the server's close forever: end them first.
   app.addHook('preClose', async () => { push.closeAll() })
-  app.addHook('onClose', async () => { db.close() })
+  app.addHook('onClose', async () => { clearInterval(pruning); db.close() })
 
   return app
 }
 
-function readInput(action: Action, req: FastifyRequest): Record<string, unknown> {
-  const def = action.def
-  const source = action.method === 'GET' ? req.query : req.body
-  if (source !== undefined && source !== null && (typeof source !== 'object' || Array.isArray(source))) {
-    throw new Refusal(400, envelope(CODES.badInput, '请求格式错误'))
+/** The validated query or body; an action without a schema reads no keys. */
+function inputOf(action: Action, req: FastifyRequest): Record<string, unknown> {
+  if (!action.def.schema) return {}
+  return ((action.method === 'GET' ? req.query : req.body) ?? {}) as Record<string, unknown>
+}
+
+/**
+ * Before validation: a missing body is an empty one; `null`, and "" for a number, mean the key is absent,
+ * as the pages send them for fields they leave empty. A multipart body is only for the upload action.
+ */
+function normalizeInput(action: Action, req: FastifyRequest): void {
+  if (action.method === 'POST' && req.isMultipart()) {
+    throw new Refusal(415, envelope(CODES.badInput, '请求格式错误'))
   }
-  const raw = (source ?? {}) as Record<string, unknown>
-  const schema: Record<string, Validator> = { ...(def.paged ? PAGING : {}), ...(def.input ?? {}) }
-  const out: Record<string, unknown> = {}
-  for (const [key, check] of Object.entries(schema)) {
-    const value = check(raw[key], key)
-    if (value !== undefined) out[key] = value
+  const props = action.def.schema!.properties as Record<string, { type?: string }>
+  const clean = (src: unknown) => {
+    if (src === undefined || src === null) return {}
+    if (typeof src !== 'object' || Array.isArray(src)) return src
+    const out: Record<string, unknown> = {}
+    for (const [k, val] of Object.entries(src as Record<string, unknown>)) {
+      if (val === null || val === undefined) continue
+      const type = props[k]?.type
+      if (val === '' && (type === 'integer' || type === 'number')) continue
+      out[k] = val
+    }
+    return out
   }
-  return out
+  if (action.method === 'GET') req.query = clean(req.query)
+  else req.body = clean(req.body)
 }
 
 function checkAccess(ctx: Ctx, action: Action, input: Record<string, unknown>, stale: boolean): void {

@@ -61,8 +61,28 @@ export function issueSession(s: Services, userId: string): string {
   return token
 }
 
-export function endSessions(db: Db, userId: string): void {
-  db.prepare('DELETE FROM session WHERE user_id = ?').run(userId)
+/** Ends every session of the user, or every other one when `keepToken` names the session that stays. */
+export function endSessions(db: Db, userId: string, keepToken?: string): void {
+  if (keepToken) db.prepare('DELETE FROM session WHERE user_id = ? AND token_hash <> ?').run(userId, tokenHash(keepToken))
+  else db.prepare('DELETE FROM session WHERE user_id = ?').run(userId)
+}
+
+/** Drops sessions and share tokens past their expiry. */
+export function pruneExpired(s: Services): void {
+  const now = s.now().getTime()
+  s.db.prepare('DELETE FROM session WHERE expires_at <= ?').run(now)
+  s.db.prepare('DELETE FROM share_token WHERE expires_at <= ?').run(now)
+}
+
+/**
+ * Black-listing a user ends that user's sessions, whichever code writes the entry; removing the entry later
+ * does not bring them back (the user signs in again).
+ */
+export function installSessionRules(db: Db, blackUserTable: string): void {
+  for (const when of ['INSERT', 'UPDATE']) {
+    db.exec(`CREATE TRIGGER IF NOT EXISTS ${blackUserTable}__ends_sessions_${when.toLowerCase()} AFTER ${when} ON ${blackUserTable}
+      BEGIN DELETE FROM session WHERE user_id = json_extract(NEW.doc, '$.userId'); END`)
+  }
 }
 
 /** A share token bound to a page route and its record ids (at least 128 random bits: 32 bytes here). */
@@ -93,7 +113,10 @@ export function resolveToken(s: Services, token: string): Resolved {
       return { user: null, share: null, stale: true }
     }
     const user = s.repos.User.get(sess.user_id)
-    if (!user || user.isCancel === 1 || isBlackListed(s, user.id)) return { user: null, share: null, stale: true }
+    if (!user || user.isCancel === 1 || isBlackListed(s, user.id)) {
+      if (user) endSessions(s.db, user.id)
+      return { user: null, share: null, stale: true }
+    }
     return { user, share: null, stale: false }
   }
   const share = s.db.prepare('SELECT route, ids, expires_at FROM share_token WHERE token_hash = ?').get(h) as

@@ -35,6 +35,8 @@ export function registerFiles(app: FastifyInstance, dir: string): void {
         .type(TYPES[name.split('.').pop()!.toLowerCase()]!)
         .header('X-Content-Type-Options', 'nosniff')
         .header('Cache-Control', 'public, max-age=86400')
+        // Pictures are public and may be shown by the app built for another origin (VITE_FILE_URL).
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
         .send(body)
     } catch {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')

@@ -3,6 +3,7 @@ import type { Db } from './db/index'
 import type { Rec, Repo } from './db/repo'
 import type { Kind } from './db/schema'
 import type { PushHub } from './push'
+import { Type, type Static, type TObject, type TOptional, type TProperties, type TSchema } from '@fastify/type-provider-typebox'
 
 // ---------- envelope and refusals ----------
 
@@ -13,6 +14,7 @@ export const CODES = {
   noSession: 40100,
   forbidden: 40300,
   notFound: 40400,
+  tooLarge: 41300,
   refused: 42200,
   tooMany: 42900,
   fault: 50000,
@@ -49,59 +51,53 @@ export class Custom {
   constructor(readonly status: number, readonly body: unknown, readonly contentType?: string) {}
 }
 
-// ---------- validators ----------
+// ---------- input schemas ----------
 
-export type Validator<T = unknown> = (raw: unknown, key: string) => T | undefined
-
-const absent = (v: unknown) => v === undefined || v === null
-
+/**
+ * Field schemas of action inputs (TypeBox, so Fastify validates and coerces, and the handler's input type
+ * follows). A number or flag sent as text is coerced; `null`, and "" for a number, count as absent.
+ */
 export const v = {
-  str(max = 200): Validator<string> {
-    return (raw, key) => {
-      if (absent(raw)) return undefined
-      if (typeof raw === 'number' || typeof raw === 'boolean') raw = String(raw)
-      if (typeof raw !== 'string') badInput(`参数${key}格式错误`)
-      if ((raw as string).length > max) badInput(`参数${key}过长`)
-      return raw as string
-    }
-  },
-  int(min = -1_000_000_000, max = 1_000_000_000): Validator<number> {
-    return (raw, key) => {
-      if (absent(raw) || raw === '') return undefined
-      const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^-?\d+$/.test(raw.trim()) ? Number(raw) : NaN
-      if (!Number.isInteger(n) || n < min || n > max) badInput(`参数${key}格式错误`)
-      return n
-    }
-  },
-  num(min = -1e9, max = 1e9): Validator<number> {
-    return (raw, key) => {
-      if (absent(raw) || raw === '') return undefined
-      const n = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN
-      if (!Number.isFinite(n) || n < min || n > max) badInput(`参数${key}格式错误`)
-      return n
-    }
-  },
+  str: (max = 200) => Type.String({ maxLength: max }),
+  int: (min = -1_000_000_000, max = 1_000_000_000) => Type.Integer({ minimum: min, maximum: max }),
+  num: (min = -1e9, max = 1e9) => Type.Number({ minimum: min, maximum: max }),
   /** Record ids are opaque to the app; anything longer than an id cannot name a record. */
-  id(): Validator<string> {
-    return v.str(64)
-  },
-  flag(): Validator<number> {
-    return v.int(0, 1)
-  },
+  id: () => Type.String({ maxLength: 64 }),
+  flag: () => Type.Integer({ minimum: 0, maximum: 1 }),
 }
 
-export const PAGING = {
+type Optional<P extends TProperties> = { [K in keyof P]: TOptional<P[K]> }
+export type Input<P extends TProperties = TProperties> = TObject<Optional<P>>
+
+/** An action's query or body: every key optional, unknown keys dropped. */
+export function input<P extends TProperties>(props: P): Input<P> {
+  const out: Record<string, TSchema> = {}
+  for (const [k, s] of Object.entries(props)) out[k] = Type.Optional(s)
+  return Type.Object(out, { additionalProperties: false }) as unknown as Input<P>
+}
+
+const PAGING = {
   currentPage: v.int(1, 1_000_000),
   pageSize: v.int(1, 100),
   keyword: v.str(100),
 }
 
+/** A page of a keyword list: `currentPage`, `pageSize` and `keyword`, plus the action's own keys. */
+export function paged<P extends TProperties = {}>(props: P = {} as P): Input<typeof PAGING & P> {
+  return input({ ...PAGING, ...props })
+}
+
+/** The stored fields a save takes from its schema: every key but `id` and `version`. */
+export function storedFields(schema: TObject): string[] {
+  return Object.keys(schema.properties).filter((k) => k !== 'id' && k !== 'version')
+}
+
 export type Paging = { currentPage: number; pageSize: number; keyword: string }
 
-export function paging(input: Record<string, unknown>): Paging & { limit: number; offset: number } {
-  const currentPage = (input.currentPage as number | undefined) ?? 1
-  const pageSize = (input.pageSize as number | undefined) ?? 10
-  const keyword = ((input.keyword as string | undefined) ?? '').trim()
+export function paging(input: { currentPage?: number; pageSize?: number; keyword?: string }): Paging & { limit: number; offset: number } {
+  const currentPage = input.currentPage ?? 1
+  const pageSize = input.pageSize ?? 10
+  const keyword = (input.keyword ?? '').trim()
   return { currentPage, pageSize, keyword, limit: pageSize, offset: (currentPage - 1) * pageSize }
 }
 
@@ -114,7 +110,7 @@ export function paging(input: Record<string, unknown>): Paging & { limit: number
 export type ShareRule = {
   route: string
   keys?: Record<string, number>
-  check?: (ctx: Ctx, input: Record<string, any>, ids: string[]) => boolean
+  check?: (ctx: Ctx, input: Record<string, unknown>, ids: string[]) => boolean
 }
 
 export type Access = {
@@ -167,36 +163,53 @@ export function actor(ctx: Ctx): Rec {
 
 // ---------- actions and controllers ----------
 
-export type Rate = 'signin' | 'write' | 'none'
+/**
+ * Rate classes, declared on every action: `read` (no limit), `write` (anything that changes stored data or
+ * sends something, whatever its name), `signin` (per address, and per account after wrong passwords),
+ * `generate` (language-model calls).
+ */
+export type Rate = 'read' | 'write' | 'signin' | 'generate'
 
-export type ActionDef = {
+export type ActionDef<S extends TObject = TObject> = {
   access: Access
-  input?: Record<string, Validator>
-  paged?: boolean
-  rate?: Rate
+  rate: Rate
+  /** The query (GET) or body (POST) schema; absent: the action reads no keys. */
+  schema?: S
   /** Async handlers run outside a transaction and open their own with `ctx.tx`. */
   async?: boolean
-  handler: (ctx: Ctx, input: Record<string, any>) => unknown
+  handler: (ctx: Ctx, input: Static<S>) => unknown
 }
 
 export type Method = 'GET' | 'POST'
-export type Action = { path: string; method: Method; def: ActionDef; name: string }
+/** A declaration as the server holds it: checked where it is written, its input type erased. */
+export type AnyActionDef = Omit<ActionDef, 'handler'> & { handler: (ctx: Ctx, input: Record<string, unknown>) => unknown }
+export type Action = { path: string; method: Method; def: AnyActionDef; name: string }
 export type Controller = { name: string; actions: Action[] }
+type Declared = { method: Method; def: AnyActionDef }
 
-export const get = (def: ActionDef) => ({ method: 'GET' as const, def })
-export const post = (def: ActionDef) => ({ method: 'POST' as const, def })
-
-const WRITE_NAME = /^(Save|Remove|Update|Top|upload)/
+/*
+ * How to declare an action (see controllers/Banner.ts for a whole controller):
+ *
+ *   SelectBannerById: get({
+ *     access: SESSION,                      // PUBLIC, SESSION, ADMIN or sessionOrShare(...rules)
+ *     rate: 'read',                         // 'read' | 'write' | 'signin' | 'generate'
+ *     schema: input({ bannerId: v.id() }),  // the query of a GET, the body of a POST; paged({...}) for lists
+ *     handler: (ctx, input) => byId(ctx.repos.Banner, input.bannerId),   // input: { bannerId?: string }
+ *   }),
+ *
+ * Fastify validates and coerces the input from the schema before the handler runs and drops unknown keys;
+ * a refusal answers "参数<key>格式错误". The handler runs in one transaction; what it returns is `data`.
+ */
+export const get = <S extends TObject = Input<{}>>(def: ActionDef<S>): Declared => ({ method: 'GET', def: def as unknown as AnyActionDef })
+export const post = <S extends TObject = Input<{}>>(def: ActionDef<S>): Declared => ({ method: 'POST', def: def as unknown as AnyActionDef })
 
 /** `/<Controller>/<Action>` for each entry; an entry whose key starts with "/" keeps that path. */
-export function defineController(name: string, actions: Record<string, { method: Method; def: ActionDef }>): Controller {
+export function defineController(name: string, actions: Record<string, Declared>): Controller {
   return {
     name,
     actions: Object.entries(actions).map(([key, a]) => {
       const path = key.startsWith('/') ? key : `/${name}/${key}`
-      const actionName = path.split('/').pop()!
-      const rate = a.def.rate ?? (WRITE_NAME.test(actionName) ? 'write' : 'none')
-      return { path, method: a.method, name: actionName, def: { ...a.def, rate } }
+      return { path, method: a.method, name: path.split('/').pop()!, def: a.def }
     }),
   }
 }

@@ -1,9 +1,14 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Rec } from './db/repo'
+import { CODES, envelope } from './http'
 
 export type PushMessage = { title: string; content: string; payload: Record<string, unknown> }
 
 /** The web build's push client id: a random id the browser keeps in storage. */
 export const CID_PATTERN = /^[A-Za-z0-9_-]{8,64}$/
+
+/** Open streams one user may hold (a few tabs and devices); a further one closes that user's oldest. */
+export const STREAMS_PER_USER = 4
 
 /**
  * The push service of the web build: each open Server-Sent Events stream is registered under its client id,
@@ -11,11 +16,51 @@ export const CID_PATTERN = /^[A-Za-z0-9_-]{8,64}$/
  */
 export class PushHub {
   private streams = new Map<string, Set<FastifyReply>>()
+  /** Each user's open streams, oldest first. */
+  private byUser = new Map<string, FastifyReply[]>()
+  /** The session each stream was opened under. */
+  private sessions = new Map<FastifyReply, { userId: string; token: string }>()
+  /** Whether a session token still names a live session (set by the stream's route). */
+  sessionLive: (token: string) => boolean = () => true
 
-  add(cid: string, reply: FastifyReply): void {
+  add(cid: string, reply: FastifyReply, session?: { userId: string; token: string }): void {
     let set = this.streams.get(cid)
     if (!set) { set = new Set(); this.streams.set(cid, set) }
     set.add(reply)
+    if (!session) return
+    const { userId } = session
+    this.sessions.set(reply, session)
+    const own = this.byUser.get(userId) ?? []
+    own.push(reply)
+    this.byUser.set(userId, own)
+    while (own.length > STREAMS_PER_USER) own.shift()!.raw.end()
+    reply.raw.on('close', () => {
+      this.sessions.delete(reply)
+      const list = this.byUser.get(userId)
+      if (!list) return
+      const i = list.indexOf(reply)
+      if (i >= 0) list.splice(i, 1)
+      if (list.length === 0) this.byUser.delete(userId)
+    })
+  }
+
+  /**
+   * Now and then: a comment line on every stream keeps proxies from closing it, and a stream whose session
+   * has ended (signed out elsewhere, black-listed, a new password) is closed.
+   */
+  beat(): void {
+    for (const set of this.streams.values()) {
+      for (const reply of set) {
+        const session = this.sessions.get(reply)
+        if (session && !this.sessionLive(session.token)) reply.raw.end()
+        else reply.raw.write(': ping\n\n')
+      }
+    }
+  }
+
+  /** How many streams the user holds open. */
+  openFor(userId: string): number {
+    return this.byUser.get(userId)?.length ?? 0
   }
 
   drop(cid: string, reply: FastifyReply): void {
@@ -45,28 +90,41 @@ export class PushHub {
   closeAll(): void {
     for (const set of this.streams.values()) for (const reply of set) reply.raw.end()
     this.streams.clear()
+    this.byUser.clear()
+    this.sessions.clear()
   }
 }
 
-export function registerPushStream(app: FastifyInstance, hub: PushHub): void {
-  const handler = (req: { query: unknown; raw: NodeJS.EventEmitter }, reply: FastifyReply) => {
-    const cid = (req.query as Record<string, unknown>).cid
+/**
+ * `/push/stream?cid=<client id>`: needs a session, named by the `token` header or, since a browser's event
+ * stream cannot send headers, by the `token` query key.
+ */
+export function registerPushStream(app: FastifyInstance, hub: PushHub, sessionUser: (token: string) => Rec | null): void {
+  hub.sessionLive = (token) => !!sessionUser(token)
+  const beat = setInterval(() => hub.beat(), 25_000)
+  beat.unref()
+  app.addHook('onClose', async () => { clearInterval(beat) })
+  const handler = (req: FastifyRequest, reply: FastifyReply) => {
+    const query = req.query as Record<string, unknown>
+    const cid = query.cid
     if (typeof cid !== 'string' || !CID_PATTERN.test(cid)) {
-      return reply.code(400).send({ code: 40000, msg: '推送客户端id格式错误', data: null })
+      return reply.code(400).send(envelope(CODES.badInput, '推送客户端id格式错误'))
     }
+    const header = req.headers.token
+    const token = typeof header === 'string' && header ? header : typeof query.token === 'string' ? query.token : ''
+    const user = token ? sessionUser(token) : null
+    if (!user) return reply.code(403).send(envelope(CODES.noSession, '请先登录'))
     reply.hijack()
     reply.raw.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
+      'X-Content-Type-Options': 'nosniff',
     })
     reply.raw.write(': connected\n\n')
-    hub.add(cid, reply)
-    // A comment line now and then keeps proxies from closing an idle stream.
-    const beat = setInterval(() => reply.raw.write(': ping\n\n'), 25_000)
-    beat.unref()
-    reply.raw.on('close', () => { clearInterval(beat); hub.drop(cid, reply) })
+    hub.add(cid, reply, { userId: user.id, token })
+    reply.raw.on('close', () => { hub.drop(cid, reply) })
   }
   app.get('/push/stream', handler)
   app.get('/api/push/stream', handler)

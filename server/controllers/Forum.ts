@@ -2,7 +2,7 @@ import { f } from '../db/repo'
 import { cached } from '../db/statements'
 import type { Rec } from '../db/repo'
 import { KINDS, LISTED_STATUSES } from '../db/schema'
-import { actor, defineController, get, paging, SESSION, v, type Ctx } from '../http'
+import { actor, defineController, get, paged, paging, SESSION, v, type Ctx } from '../http'
 import { authorShown, userLookup, withAuthor } from './common'
 
 /** The pages that show one post; their share tokens are bound to the post id. */
@@ -76,17 +76,30 @@ const BRANCHES: Branch[] = [
     anonymous: `coalesce(${D('isAnonymous')}, 0)`,
   })),
 ]
-const branchSql = (b: Branch) => {
-  const a = b.from.split(' ')[1]!
-  return `SELECT * FROM (SELECT ${a}.id AS id, ${b.type} AS type, ${b.forumId} AS forumId, ${b.title} AS title, ${b.content} AS content,
-      ${b.headImg} AS headImg, ${a}.create_user_id AS actorId, ${b.anonymous} AS anonymous, ${a}.create_date AS createDate
-    FROM ${b.from}
-    WHERE ${b.who} AND (@kw = '' OR instr(lower(coalesce(${b.title}, '') || ' ' || coalesce(${b.content}, '')), lower(@kw)) > 0)
-    ORDER BY ${a}.create_date DESC, ${a}.id DESC LIMIT @end)`
+const alias = (b: Branch) => b.from.split(' ')[1]!
+const columns = (b: Branch) => {
+  const a = alias(b)
+  return `${a}.id AS id, ${b.type} AS type, ${b.forumId} AS forumId, ${b.title} AS title, ${b.content} AS content,
+      ${b.headImg} AS headImg, ${a}.create_user_id AS actorId, ${b.anonymous} AS anonymous, ${a}.create_date AS createDate`
 }
-const NOTICES_SQL = `${BRANCHES.map(branchSql).join('\n  UNION ALL\n  ')}
+const newestFirst = (b: Branch, select: string, kw: boolean, joined = true) => `SELECT * FROM (SELECT ${select}
+    FROM ${joined ? b.from : b.from.split(' JOIN ')[0]}
+    WHERE ${b.who}${kw ? ` AND instr(lower(coalesce(${b.title}, '') || ' ' || coalesce(${b.content}, '')), lower(@kw)) > 0` : ''}
+    ORDER BY ${alias(b)}.create_date DESC, ${alias(b)}.id DESC LIMIT @end)`
+const MERGE = `
   ORDER BY createDate DESC, id DESC
   LIMIT @limit OFFSET @offset`
+/** With a keyword: the texts are read to be searched anyway. */
+const NOTICES_SQL = BRANCHES.map((b) => newestFirst(b, columns(b), true)).join('\n  UNION ALL\n  ') + MERGE
+/** Without: the page is chosen from the indexes alone, then its rows are read by id. */
+const idsSql = (joined: boolean) => BRANCHES
+  .map((b) => newestFirst(b, `${alias(b)}.id AS id, ${b.type} AS type, ${alias(b)}.create_date AS createDate`, false, joined))
+  .join('\n  UNION ALL\n  ') + MERGE
+/** From the reactions' own index alone; right unless an item reacted to is gone. */
+const NOTICE_IDS_SQL = idsSql(false)
+/** The same, each reaction joined to its item, for pages where one is gone. */
+const NOTICE_IDS_JOINED_SQL = idsSql(true)
+const NOTICE_BY_ID_SQL = new Map(BRANCHES.map((b) => [b.type, `SELECT ${columns(b)} FROM ${b.from} WHERE ${alias(b)}.id = ?`]))
 
 type NoticeRow = {
   id: string; type: number; forumId: string; title: string | null; content: string | null; headImg: string | null
@@ -99,8 +112,8 @@ export default defineController('Forum', {
   /** `indexType` 0 "综合推荐", 1 "最新发布" (pinned first, then newest); `forumType` narrows to one section. */
   SelectForumByKeyWord: get({
     access: SESSION,
-    paged: true,
-    input: { indexType: v.int(0, 1), forumType: v.int() },
+    rate: 'read',
+    schema: paged({ indexType: v.int(0, 1), forumType: v.int() }),
     handler: (ctx, input) => {
       const p = paging(input)
       const repo = ctx.repos.Forum
@@ -121,8 +134,8 @@ export default defineController('Forum', {
   /** The trends feed: published posts of the users the token's user follows, newest first; anonymous ones stay hidden. */
   SelectForumByUserIdAndKeywordForAttention: get({
     access: SESSION,
-    paged: true,
-    input: { userId: v.id() },
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const p = paging(input)
@@ -145,13 +158,18 @@ export default defineController('Forum', {
   /** The messages tab's "点赞和评论": always the token user's own notices, whatever `userId` says. */
   SelectLikesAndCommentByUserId: get({
     access: SESSION,
-    paged: true,
-    input: { userId: v.id() },
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const p = paging(input)
-      const rows = cached(ctx.db, NOTICES_SQL)
-        .all({ me: me.id, kw: p.keyword, limit: p.limit, offset: p.offset, end: p.offset + p.limit }) as NoticeRow[]
+      const args = { me: me.id, limit: p.limit, offset: p.offset, end: p.offset + p.limit }
+      const read = (sql: string) => (cached(ctx.db, sql).all(args) as { id: string; type: number }[])
+        .map((n) => cached(ctx.db, NOTICE_BY_ID_SQL.get(n.type)!).get(n.id) as NoticeRow | undefined)
+      const fast = p.keyword ? [] : read(NOTICE_IDS_SQL)
+      const rows = p.keyword
+        ? cached(ctx.db, NOTICES_SQL).all({ ...args, kw: p.keyword }) as NoticeRow[]
+        : fast.every((r) => r) ? fast as NoticeRow[] : read(NOTICE_IDS_JOINED_SQL) as NoticeRow[]
       const user = userLookup(ctx)
       return rows.map((r) => ({
         id: r.id, type: r.type, forumId: r.forumId, title: r.title ?? '', content: r.content ?? '', headImg: r.headImg ?? '',

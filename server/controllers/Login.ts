@@ -1,6 +1,6 @@
 import { timingSafeEqual, createHash } from 'node:crypto'
 import { DUMMY_HASH, hasRole, isBlackListed, issueSession, passwordHash, ROLE_ADMIN, verifyPassword } from '../auth'
-import { CODES, Custom, defineController, envelope, get, OK, post, PUBLIC, SESSION, v, actor, type Ctx, type Services } from '../http'
+import { CODES, Custom, defineController, envelope, get, OK, post, PUBLIC, SESSION, v, actor, type Ctx, type Services, input } from '../http'
 import { f } from '../db/repo'
 import type { Rec } from '../db/repo'
 
@@ -47,7 +47,7 @@ export default defineController('Login', {
     access: PUBLIC,
     rate: 'signin',
     async: true,
-    input: { loginName: v.str(100), userPwd: v.str(200) },
+    schema: input({ loginName: v.str(100), userPwd: v.str(200) }),
     handler: async (ctx: Ctx, input) => {
       const name = (input.loginName ?? '').trim()
       const pwd = input.userPwd ?? ''
@@ -63,7 +63,7 @@ export default defineController('Login', {
   phonelogin: get({
     access: PUBLIC,
     rate: 'signin',
-    input: { phone: v.str(30), sign: v.str(100) },
+    schema: input({ phone: v.str(30), sign: v.str(100) }),
     handler: (ctx, input) => {
       if (!ctx.settings.phoneSign) return refused('本服务器未开启手机号登录', 403)
       if (!sameText(input.sign ?? '', ctx.settings.phoneSign)) {
@@ -80,20 +80,21 @@ export default defineController('Login', {
   wxAuthorizationlogin: get({
     access: PUBLIC,
     rate: 'signin',
-    input: { code: v.str(200) },
+    schema: input({ code: v.str(200) }),
     handler: () => refused(WX_REFUSAL),
   }),
 
   wxlogin: get({
     access: PUBLIC,
     rate: 'signin',
-    input: { code: v.str(200) },
+    schema: input({ code: v.str(200) }),
     handler: () => refused(WX_REFUSAL),
   }),
 
   /** The signed-in account in short; no page calls it. */
   '/userInfo': get({
     access: SESSION,
+    rate: 'read',
     handler: (ctx) => {
       const u = actor(ctx)
       return { userid: u.id, nickName: u.nickName ?? '', headImg: u.headImg ?? '', isAdmin: ctx.isAdmin ? 1 : 0 }

@@ -1,10 +1,11 @@
-import { ADMIN, actor, defineController, get, post, SESSION, v } from '../http'
+import { ADMIN, actor, defineController, get, post, SESSION, v, input, paged } from '../http'
 import { pageList } from './common'
 
 export default defineController('LoginHistory', {
   SaveOrUpdateLoginHistory: post({
     access: SESSION,
-    input: { cid: v.str(100), type: v.int(0, 1) },
+    rate: 'write',
+    schema: input({ cid: v.str(100), type: v.int(0, 1) }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       return ctx.repos.LoginHistory.insert({ cid: input.cid ?? '', type: input.type ?? 1, createUserName: me.nickName ?? '' }, me.id)
@@ -12,7 +13,8 @@ export default defineController('LoginHistory', {
   }),
   SelectLoginHistoryByKeyWord: get({
     access: ADMIN,
-    paged: true,
+    rate: 'read',
+    schema: paged(),
     handler: (ctx, input) => pageList(ctx.repos.LoginHistory, input, ['createUserName', 'cid']),
   }),
 })

@@ -1,6 +1,6 @@
 import { issueShareToken } from '../auth'
 import { f } from '../db/repo'
-import { actor, defineController, get, refuse, SESSION, v, type Access } from '../http'
+import { actor, defineController, get, refuse, SESSION, v, type Access, input } from '../http'
 
 /** A page route with a leading slash: "/subpackageForum/forumComment/forumComment". */
 export const ROUTE_PATTERN = /^\/[A-Za-z][A-Za-z0-9]*(\/[A-Za-z][A-Za-z0-9]*){2,3}$/
@@ -19,7 +19,7 @@ export default defineController('Other', {
   GetShareToken: get({
     access: SESSION,
     rate: 'write',
-    input: { inputUrl: v.str(200), ids: v.str(2000) },
+    schema: input({ inputUrl: v.str(200), ids: v.str(2000) }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const route = input.inputUrl ?? ''
@@ -32,7 +32,8 @@ export default defineController('Other', {
   /** The link text `<PUBLIC_URL>/#<inputUrl>?<inputQuery>` that opens the page alone in the web app. */
   GetWeiXinLink: get({
     access: LINK_ACCESS,
-    input: { inputUrl: v.str(200), inputQuery: v.str(3000) },
+    rate: 'read',
+    schema: input({ inputUrl: v.str(200), inputQuery: v.str(3000) }),
     handler: (ctx, input) => {
       const route = input.inputUrl ?? ''
       const query = input.inputQuery ?? ''
@@ -47,6 +48,7 @@ export default defineController('Other', {
 
   GetBigData: get({
     access: SESSION,
+    rate: 'read',
     handler: (ctx) => ({
       matchCount: ctx.repos.Match.count(),
       teamCount: ctx.repos.Team.count(),

@@ -1,7 +1,7 @@
 import { f } from '../db/repo'
 import type { Rec } from '../db/repo'
-import { ADMIN, actor, defineController, forbid, get, post, PUBLIC, SESSION, v, type Ctx } from '../http'
-import { pageList, saveRecord, removeRecord } from './common'
+import { ADMIN, actor, defineController, forbid, get, post, PUBLIC, SESSION, v, type Ctx, input, paged } from '../http'
+import { pageList, removeRecord, saveRecord } from './common'
 
 /**
  * `isSendAll` 1: a text for everyone (notices and the agreements); 0 with `receiveUserId`: a notice for that
@@ -14,16 +14,23 @@ function mayRead(ctx: Ctx, r: Rec): boolean {
   return !!ctx.user && (ctx.user.id === r.receiveUserId || ctx.isAdmin)
 }
 
+const SYSTEM_CONTENT = input({
+  id: v.id(), headImg: v.str(200), title: v.str(200), content: v.str(200_000), isShow: v.flag(), isSendAll: v.flag(),
+  receiveUserId: v.id(), remarks: v.str(500), version: v.int(),
+})
+
 export default defineController('SystemContent', {
   SelectSystemContentByKeyWord: get({
     access: ADMIN,
-    paged: true,
+    rate: 'read',
+    schema: paged(),
     handler: (ctx, input) => pageList(ctx.repos.SystemContent, input, ['title', 'content']),
   }),
   /** No token needed for texts to everyone; a notice to one user needs that user's token. */
   SelectSystemContentById: get({
     access: PUBLIC,
-    input: { systemContentId: v.id() },
+    rate: 'read',
+    schema: input({ systemContentId: v.id() }),
     handler: (ctx, input) => {
       const r = ctx.repos.SystemContent.get(input.systemContentId)
       if (!r) return null
@@ -34,8 +41,8 @@ export default defineController('SystemContent', {
   /** The messages tab's notices: shown texts to everyone and those to the token's user, newest first. */
   SelectSystemContentByKeyWordAndUserId: get({
     access: SESSION,
-    paged: true,
-    input: { userId: v.id() },
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
     handler: (ctx, input) => pageList(ctx.repos.SystemContent, input, ['title', 'content'], {
       where: [`${f('SystemContent', 'isShow')} = 1`, `(${f('SystemContent', 'isSendAll')} = 1 OR ${f('SystemContent', 'receiveUserId')} = ?)`],
       params: [actor(ctx).id],
@@ -43,16 +50,14 @@ export default defineController('SystemContent', {
   }),
   SaveOrUpdateSystemContent: post({
     access: ADMIN,
-    input: {
-      id: v.id(), headImg: v.str(200), title: v.str(200), content: v.str(200_000), isShow: v.flag(), isSendAll: v.flag(),
-      receiveUserId: v.id(), remarks: v.str(500), version: v.int(),
-    },
-    handler: (ctx, input) => saveRecord(ctx.repos.SystemContent, input,
-      ['headImg', 'title', 'content', 'isShow', 'isSendAll', 'receiveUserId', 'remarks'], actor(ctx).id),
+    rate: 'write',
+    schema: SYSTEM_CONTENT,
+    handler: (ctx, input) => saveRecord(ctx.repos.SystemContent, SYSTEM_CONTENT, input, actor(ctx).id),
   }),
   RemoveSystemContent: post({
     access: ADMIN,
-    input: { id: v.id() },
+    rate: 'write',
+    schema: input({ id: v.id() }),
     handler: (ctx, input) => removeRecord(ctx.repos.SystemContent, input.id),
   }),
 })

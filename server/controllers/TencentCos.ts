@@ -8,6 +8,7 @@ export default defineController('TencentCos', {
    */
   uploadImage: post({
     access: SESSION,
+    rate: 'write',
     async: true,
     handler: async (ctx) => {
       actor(ctx)

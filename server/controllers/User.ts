@@ -1,6 +1,6 @@
 import { endSessions, hashPassword, publicUser, setPassword } from '../auth'
 import { f, type Rec } from '../db/repo'
-import { actor, defineController, forbid, get, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
+import { actor, defineController, forbid, get, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx, input, paged } from '../http'
 import { PHONE_PATTERN } from './Login'
 import { POST_PAGES, forumOf } from './Forum'
 
@@ -23,19 +23,22 @@ const NICK_MAX = 30
 export default defineController('User', {
   SelectUserById: post({
     access: sessionOrShare(...AUTHOR_OF_POST),
-    input: { id: v.id() },
+    rate: 'read',
+    schema: input({ id: v.id() }),
     handler: (ctx, input) => userView(ctx, ctx.repos.User.get(input.id)),
   }),
 
   SelectForNoCacheById: post({
     access: SESSION,
-    input: { id: v.id() },
+    rate: 'read',
+    schema: input({ id: v.id() }),
     handler: (ctx, input) => userView(ctx, ctx.repos.User.get(input.id)),
   }),
 
   SelectUserByKeyWord: get({
     access: SESSION,
-    paged: true,
+    rate: 'read',
+    schema: paged(),
     handler: (ctx, input) => {
       const p = paging(input)
       const repo = ctx.repos.User
@@ -51,11 +54,12 @@ export default defineController('User', {
   /** Refusals answer `data: null` with the reason in `msg`, which the profile page shows. */
   SaveOrUpdateUser: post({
     access: SESSION,
+    rate: 'write',
     async: true,
-    input: {
+    schema: input({
       id: v.id(), nickName: v.str(200), userPwd: v.str(200), phone: v.str(30), wxNumber: v.str(100),
       mail: v.str(200), signature: v.str(500), version: v.int(),
-    },
+    }),
     handler: async (ctx, input) => {
       const me = actor(ctx)
       if (!input.id) refuse('缺少用户id')
@@ -86,7 +90,11 @@ export default defineController('User', {
         if (input.mail !== undefined && input.mail && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(input.mail.trim())) refuse('邮箱格式错误')
         for (const k of ['wxNumber', 'mail', 'signature'] as const) if (input[k] !== undefined) patch[k] = input[k].trim()
         const saved = ctx.repos.User.update(cur.id, patch)!
-        if (hash) setPassword(ctx.db, cur.id, hash)
+        if (hash) {
+          setPassword(ctx.db, cur.id, hash)
+          // A new password ends the account's other sessions; the one that changed it stays signed in.
+          endSessions(ctx.db, cur.id, cur.id === me.id ? ctx.token : undefined)
+        }
         return userView(ctx, saved)
       })
     },
@@ -95,7 +103,8 @@ export default defineController('User', {
   /** Cancels an account: only the account itself or an administrator; its sessions end. */
   RemoveUser: get({
     access: SESSION,
-    input: { userid: v.id() },
+    rate: 'write',
+    schema: input({ userid: v.id() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       const target = input.userid ?? ''

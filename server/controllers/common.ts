@@ -1,17 +1,20 @@
 import { f, type Query, type Rec, type Repo } from '../db/repo'
-import { forbid, paging, refuse, type Ctx } from '../http'
+import type { TObject } from '@fastify/type-provider-typebox'
+import { forbid, paging, refuse, storedFields, type Ctx } from '../http'
 
 /**
  * Create or update with id and version: no `id` (or "") creates, an `id` updates and bumps the version.
+ * The stored fields are the keys of the action's schema (all but `id` and `version`).
  * The caller's `version` is not compared: the pages re-save with the version they read, the last write wins.
  * Counts the server keeps on the record are never taken from the request.
  */
-export function saveRecord(repo: Repo, input: Record<string, unknown>, fields: string[], createUserId: string, extra: Record<string, unknown> = {}): Rec {
+export function saveRecord(repo: Repo, schema: TObject, input: { id?: string }, createUserId: string, extra: Record<string, unknown> = {}): Rec {
   const kept = repo.keptFields()
   const doc: Record<string, unknown> = {}
-  for (const k of fields) if (input[k] !== undefined && !kept.has(k)) doc[k] = input[k]
+  const given = input as Record<string, unknown>
+  for (const k of storedFields(schema)) if (given[k] !== undefined && !kept.has(k)) doc[k] = given[k]
   Object.assign(doc, extra)
-  const id = input.id as string | undefined
+  const id = input.id
   if (!id) return repo.insert(doc, createUserId)
   const saved = repo.update(id, doc)
   if (!saved) refuse('记录不存在或已被删除')
@@ -24,7 +27,7 @@ export function byId(repo: Repo, id: unknown): Rec | null {
 }
 
 /** One page of a keyword list. */
-export function pageList(repo: Repo, input: Record<string, unknown>, keywordFields: string[], q: Query = {}): Rec[] {
+export function pageList(repo: Repo, input: Parameters<typeof paging>[0], keywordFields: string[], q: Query = {}): Rec[] {
   const p = paging(input)
   return repo.findByKeyword({ ...q, limit: p.limit, offset: p.offset }, keywordFields, p.keyword)
 }

@@ -1,6 +1,6 @@
 import type { Db } from './index'
 import { refreshKept } from './kept'
-import { KINDS } from './schema'
+import { dropSearchIndexes, ensureKinds, KINDS } from './schema'
 import { localIso } from '../util'
 
 /**
@@ -67,10 +67,11 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
   // Word frequencies fall off with their rank, as in real text: a few words are everywhere, most are rare.
   const word = () => words[Math.floor(Math.exp(rand() * Math.log(words.length + 1))) - 1]!
   const sentence = (min: number, max: number) => {
-    let s = ''
+    const parts: string[] = []
     const len = min + Math.floor(rand() * (max - min))
-    while ([...s].length < len) s += rand() < 0.000006 ? RARE_WORD : word()
-    return s
+    // Every word is of the basic plane, so `length` counts characters.
+    for (let n = 0; n < len;) { const w = rand() < 0.000006 ? RARE_WORD : word(); parts.push(w); n += w.length }
+    return parts.join('')
   }
   const end = (opts.now ?? new Date()).getTime()
   const span = 2 * 365 * 86_400_000
@@ -91,7 +92,15 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
   const nUsers = Math.max(50, Math.round(opts.posts / 20))
   const counts: Generated = { users: nUsers, posts: opts.posts, comments: 0, replies: 0, likes: 0, follows: 0 }
 
-  db.transaction(() => {
+  // The indexes take rows in no particular order: a large page cache keeps the load from re-reading them.
+  const cacheSize = db.pragma('cache_size', { simple: true })
+  db.pragma('cache_size = -1000000')
+  // Written in transactions of a few thousand rows, so that the write-ahead log is folded back as it goes.
+  let pending = 0
+  const step = () => { if (++pending % 2000 === 0) { db.exec('COMMIT'); db.exec('BEGIN') } }
+  dropSearchIndexes(db)
+  db.exec('BEGIN')
+  try {
     const users: string[] = [...(opts.busyUsers ?? [])]
     for (let i = 0; i < nUsers; i++) {
       const uid = id()
@@ -113,6 +122,7 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
       const title = sentence(6, 20)
       const p = { id: id(), author: someone(), date, forumType, title }
       posts.push(p)
+      step()
       postIns.run(p.id, date, p.author, JSON.stringify({
         title, content: `<p>${sentence(60, 300)}</p>`, headImg: '', forumType, forumStatus,
         isTop: rand() < 0.0002 ? 1 : 0, isReprint: rand() < 0.05 ? 1 : 0, isOfficial: 0, isAnonymous: rand() < 0.03 ? 1 : 0,
@@ -128,6 +138,7 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
       const p = popularPost()
       const c = { id: id(), author: someone(), date: later(p.date) }
       comments.push(c)
+      step()
       commentIns.run(c.id, c.date, c.author, JSON.stringify({
         forumId: p.id, content: sentence(5, 60), forumType: p.forumType, forumTitle: p.title, isAnonymous: rand() < 0.05 ? 1 : 0,
         likesCount: 0, dislikesCount: 0, detailCount: 0,
@@ -140,6 +151,7 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
       const toUser = rand() < 0.4
       const r = { id: id(), date: later(c.date) }
       replies.push(r)
+      step()
       replyIns.run(r.id, r.date, someone(), JSON.stringify({
         commentId: c.id, content: sentence(4, 40), detailType: toUser ? 1 : 0, replayUserId: toUser ? someone() : '',
         isAnonymous: 0, likesCount: 0, dislikesCount: 0,
@@ -154,6 +166,7 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
       if (seen.has(key)) return false
       seen.add(key)
       stmt.run(id(), date, who, JSON.stringify(doc))
+      step()
       return true
     }
     for (let i = 0; i < opts.posts * 3; i++) {
@@ -182,7 +195,14 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
     }
 
     refreshKept(db)
-  })()
+    db.exec('COMMIT')
+  } catch (e) {
+    if (db.inTransaction) db.exec('ROLLBACK')
+    throw e
+  }
+  // The full-text indexes, made from all posts at once.
+  db.transaction(() => { ensureKinds(db) })()
+  db.pragma(`cache_size = ${Number(cacheSize)}`)
   // Statistics for the query planner over the whole of the new data.
   db.exec('ANALYZE')
   return counts

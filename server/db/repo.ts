@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from './index'
 import { derive, keep, bumpCount } from './kept'
-import { ftsTable, KINDS, type Column, type Kind, type KindDef } from './schema'
+import { charHex, ftsTable, KINDS, pairsTable, type Column, type Kind, type KindDef } from './schema'
 import { newId } from '../util'
 
 /** A record as it goes out: the stored JSON plus the four columns. */
@@ -160,8 +160,7 @@ export class Repo {
    * One page of a list narrowed by a keyword (see `keyword`), with the list's own order and the same rows
    * whichever way it is found. A keyword that few records hold is looked up in the full-text index and only
    * those records are sorted; a frequent one is found among the list's first rows, read in order through the
-   * list's index (the full-text index counts, up to a bound, which case it is). A keyword too short for the
-   * index is looked for among the first rows, then along the whole list.
+   * list's index (the full-text index counts, up to a bound, which case it is).
    */
   findByKeyword(q: Query & { limit: number; offset: number }, fields: string[], keyword: string): Rec[] {
     if (!keyword) return this.find(q)
@@ -175,18 +174,27 @@ export class Repo {
 
     const match = this.ftsMatch(fields, keyword)
     if (match) {
+      // A word on most posts fills the page within the first few rows.
+      const quick = this.firstRows({ ...q, order, where, params }, plain, end * 10)
+      if (quick.length === q.limit) return quick
       const rows = (this.stmt(`SELECT max(rowid) AS n FROM ${this.table}`).get() as { n: number | null }).n ?? 0
       // Sorting the matches costs about as much per match as reading a row in order: below this bound sorting is
       // cheaper, above it the page is filled within about `bound` rows read in order.
       const bound = Math.min(5000, Math.max(50, Math.ceil(Math.sqrt(end * rows))))
-      const fts = ftsTable(this.table)
-      const inIndex = `rowid IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)`
-      const found = (this.stmt(`SELECT count(*) AS n FROM (SELECT 1 FROM ${fts} WHERE ${fts} MATCH ? LIMIT ?)`).get(match, bound) as { n: number }).n
-      if (found >= bound) {
+      const fts = match.table
+      // The matches up to the bound, read once: below it they are the candidates themselves.
+      const found = (this.stmt(`SELECT rowid AS r FROM ${fts} WHERE ${fts} MATCH ? LIMIT ?`).all(match.match, bound) as { r: number }[]).map((x) => x.r)
+      if (found.length >= bound) {
         const first = this.firstRows({ ...q, order, where, params }, plain, bound * 3)
         if (first.length === q.limit) return first
+        return everywhere({ where: [`rowid IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)`, ...plain.where], params: [match.match, ...plain.params] })
       }
-      return everywhere({ where: [inIndex, ...plain.where], params: [match, ...plain.params] })
+      const inFound = 'rowid IN (SELECT value FROM json_each(?))'
+      // A keyword without letters that have case (Chinese, digits, signs) is matched by the index exactly as by
+      // `instr`; others are confirmed, as the index folds more letters than `lower()`.
+      return caseless(keyword)
+        ? everywhere({ where: [inFound], params: [JSON.stringify(found)] })
+        : everywhere({ where: [inFound, ...plain.where], params: [JSON.stringify(found), ...plain.params] })
     }
     return everywhere(plain)
   }
@@ -207,40 +215,47 @@ export class Repo {
     return (this.stmt(sql).all(...(q.params ?? []), window, ...cond.params, q.limit, q.offset) as Row[]).map(toRec)
   }
 
-  /** The full-text query for a keyword over these fields, or null where no index serves it. */
-  private ftsMatch(fields: string[], keyword: string): string | null {
+  /** The full-text index and query for a keyword over these fields, or null where no index serves it. */
+  private ftsMatch(fields: string[], keyword: string): { table: string; match: string } | null {
     const search = (KINDS[this.kind] as KindDef).search
-    if (!search || [...keyword].length < 3 || !fields.every((x) => search.includes(x))) return null
+    if (!search || !fields.every((x) => search.includes(x))) return null
     const cols = fields.length === search.length ? '' : `{${fields.join(' ')}} : `
+    const chars = [...keyword.replace(/[A-Z]/g, (c) => c.toLowerCase())]
     // One quoted phrase: the keyword's trigrams in sequence, i.e. the keyword as a substring.
-    return `${cols}"${keyword.replaceAll('"', '""')}"`
+    if (chars.length >= 3) return { table: ftsTable(this.table), match: `${cols}"${keyword.replaceAll('"', '""')}"` }
+    // Shorter: the one pair token of two characters, or the tokens that start with the one character.
+    const token = chars.length === 2 ? `${charHex(chars[0]!)}${charHex(chars[1]!)}` : `${charHex(chars[0]!)}*`
+    return { table: pairsTable(this.table), match: `${cols}${token}` }
   }
 
   private plainKeyword(fields: string[], keyword: string, alias?: string): { where: string[]; params: unknown[] } {
+    // Lower-casing a keyword without cased letters changes no match, only costs a copy of each text.
+    const fold = (sql: string) => (caseless(keyword) ? sql : `lower(${sql})`)
     return {
-      where: [`(${fields.map((x) => `instr(lower(coalesce(${this.f(x, alias)}, '')), lower(?)) > 0`).join(' OR ')})`],
+      where: [`(${fields.map((x) => `instr(${fold(`coalesce(${this.f(x, alias)}, '')`)}, ${fold('?')}) > 0`).join(' OR ')})`],
       params: fields.map(() => keyword),
     }
   }
 
   /**
    * Condition that a keyword occurs in one of the fields, as plain text (quotes and `%` included) and without
-   * regard to ASCII case. Where the kind has a full-text index over those fields and the keyword is long enough
-   * for it (three characters), the index finds the candidates and `instr` confirms them, so the result is the
-   * same either way. For paged lists prefer `findByKeyword`.
+   * regard to ASCII case. Where the kind has full-text indexes over those fields (trigrams for three characters
+   * or more, pairs of characters for fewer), the index finds the candidates and `instr` confirms them, so the
+   * result is the same either way. For paged lists prefer `findByKeyword`.
    */
   keyword(fields: string[], keyword: string, alias?: string): { where: string[]; params: unknown[] } {
     if (!keyword) return { where: [], params: [] }
     const plain = this.plainKeyword(fields, keyword, alias)
     const match = this.ftsMatch(fields, keyword)
     if (!match) return plain
-    const fts = ftsTable(this.table)
     return {
-      where: [`${alias ? `${alias}.` : ''}rowid IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)`, ...plain.where],
-      params: [match, ...plain.params],
+      where: [`${alias ? `${alias}.` : ''}rowid IN (SELECT rowid FROM ${match.table} WHERE ${match.table} MATCH ?)`, ...plain.where],
+      params: [match.match, ...plain.params],
     }
   }
 }
+
+const caseless = (text: string) => [...text].every((c) => c.toLowerCase() === c && c.toUpperCase() === c)
 
 /** Condition that a keyword occurs in one of the fields of a kind; see `Repo.keyword`. */
 export function keywordWhere(repo: Repo, fields: string[], keyword: string): { where: string[]; params: unknown[] } {

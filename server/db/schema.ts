@@ -25,9 +25,9 @@ const num = (field: string) => `coalesce(${json(field)}, 0)`
 export const LISTED_STATUSES = [2, -1] as const
 
 /**
- * "综合推荐" weight of a post's reactions, in the units of `rank`: the reactions' log plus the post's age, so that the
- * order of two posts never changes with the clock and one index holds it. Two days of age weigh as much as sixteen
- * times the reactions (a day-old post needs four times the reactions of a new one to rank above it).
+ * The "综合推荐" rank of a post: the log of its weighted reactions plus its creation time, so that the order of two
+ * posts never changes with the clock and one index holds it; it changes with each reaction, as the counts do. A
+ * day-old post needs four times the reactions of a new one to rank above it, a two-day-old one sixteen times.
  */
 const RANK = `log2(1 + ${num('likesCount')} * 3 + ${num('commentCount')} * 5 + ${num('collectionCount')} * 4 + ${num('viewCount')} * 0.1)
   + (julianday(create_date) - 2460000) * 2`
@@ -36,7 +36,7 @@ const RANK = `log2(1 + ${num('likesCount')} * 3 + ${num('commentCount')} * 5 + $
  * Record kinds: one table each, the record itself kept as JSON in `doc`, the fields that lists filter, join or order
  * on as columns, and indexes matching those lists' WHERE and ORDER BY. Table names carry a prefix so that kinds
  * such as `Match` or `Open` never collide with SQL keywords. `kept` names the counts the server keeps on the record
- * (see `KEPT`); a save from a request never writes them.
+ * (see db/kept.ts); a save from a request never writes them.
  */
 export const KINDS = {
   User: {
@@ -173,36 +173,83 @@ export function ensureKinds(db: Database): string[] {
     for (const cols of wanted) db.exec(`CREATE INDEX IF NOT EXISTS ${indexName(t, cols)} ON ${t}(${cols.join(', ')})`)
     for (const [name, expr] of byExpression) db.exec(`CREATE INDEX IF NOT EXISTS ${name} ON ${t}(${expr})`)
 
-    if (def.search) {
-      const fts = ftsTable(t)
-      const made = !db.prepare(`SELECT 1 FROM sqlite_master WHERE name = ?`).get(fts)
-      const cols = def.search
-      const values = (row: string) => cols.map((c) => `coalesce(json_extract(${row}.doc, '$.${c}'), '')`).join(', ')
-      // Trigrams: any substring of three or more characters is found through the index, in any script.
-      db.exec(`CREATE VIRTUAL TABLE IF NOT EXISTS ${fts} USING fts5(${cols.join(', ')}, tokenize = 'trigram', content = '', contentless_delete = 1)`)
-      // Triggers are made anew at each start, so that they always follow the declared fields; a change of counts
-      // only (a like, a view) leaves the index alone.
-      db.exec(`
-        DROP TRIGGER IF EXISTS ${t}__fts_insert;
-        DROP TRIGGER IF EXISTS ${t}__fts_update;
-        DROP TRIGGER IF EXISTS ${t}__fts_delete;
-        CREATE TRIGGER ${t}__fts_insert AFTER INSERT ON ${t} BEGIN
-          INSERT INTO ${fts} (rowid, ${cols.join(', ')}) VALUES (new.rowid, ${values('new')});
-        END;
-        CREATE TRIGGER ${t}__fts_update AFTER UPDATE OF doc ON ${t}
-        WHEN ${cols.map((c) => `json_extract(old.doc, '$.${c}') IS NOT json_extract(new.doc, '$.${c}')`).join(' OR ')} BEGIN
-          DELETE FROM ${fts} WHERE rowid = old.rowid;
-          INSERT INTO ${fts} (rowid, ${cols.join(', ')}) VALUES (new.rowid, ${values('new')});
-        END;
-        CREATE TRIGGER ${t}__fts_delete AFTER DELETE ON ${t} BEGIN
-          DELETE FROM ${fts} WHERE rowid = old.rowid;
-        END;
-      `)
-      if (made) {
-        db.exec(`INSERT INTO ${fts} (rowid, ${cols.join(', ')}) SELECT rowid, ${values(t)} FROM ${t}`)
-        filled.push(t)
-      }
+    if (def.search) filled.push(...ensureSearch(db, t, def.search))
+  }
+  return filled
+}
+
+/**
+ * Characters of a text as tokens of pairs: each character with the one after it (the last with an end mark), in
+ * hexadecimal, ASCII letters lower-cased as `lower()` does. A keyword of two characters is then one token, a
+ * keyword of one character a token prefix; a trigram index cannot look up either. Registered with the database
+ * as `quorvia_pairs`, which the triggers of the pair indexes call (a writer that lacks it cannot change posts,
+ * rather than leave the index behind).
+ */
+export function pairTokens(text: unknown): string {
+  if (typeof text !== 'string' || text === '') return ''
+  const cs = [...text.replace(/[A-Z]/g, (c) => c.toLowerCase())]
+  const out = new Set<string>()
+  for (let i = 0; i < cs.length; i++) out.add(charHex(cs[i]!) + (i + 1 < cs.length ? charHex(cs[i + 1]!) : PAIR_END))
+  return [...out].join(' ')
+}
+export const charHex = (c: string) => c.codePointAt(0)!.toString(16).padStart(6, '0')
+export const PAIR_END = 'zzzzzz'
+
+export const pairsTable = (table: string) => `${table}_pairs`
+
+/**
+ * Drops the full-text indexes and their triggers, for a bulk load: building them afterwards from the rows
+ * (`ensureKinds`) is several times faster than keeping them row by row.
+ */
+export function dropSearchIndexes(db: Database): void {
+  for (const def of Object.values(KINDS) as KindDef[]) {
+    if (!def.search) continue
+    for (const ix of [ftsTable(def.table), pairsTable(def.table)]) {
+      for (const op of ['insert', 'update', 'delete']) db.exec(`DROP TRIGGER IF EXISTS ${ix}__${op}`)
+      db.exec(`DROP TABLE IF EXISTS ${ix}`)
     }
   }
+}
+
+/** The full-text indexes of a kind's searched fields and the triggers that keep them; answers the tables filled now. */
+function ensureSearch(db: Database, t: string, cols: readonly string[]): string[] {
+  db.function('quorvia_pairs', { deterministic: true }, (text: unknown) => pairTokens(text))
+  const filled: string[] = []
+  const field = (row: string, c: string) => `coalesce(json_extract(${row}.doc, '$.${c}'), '')`
+  const indexes = [
+    // Trigrams: any substring of three or more characters is found through the index, in any script.
+    { name: ftsTable(t), options: `tokenize = 'trigram'`, value: (row: string, c: string) => field(row, c) },
+    // Pairs of characters, for keywords of one or two characters; only which posts hold them is kept.
+    { name: pairsTable(t), options: `tokenize = 'ascii', detail = none, prefix = '6'`, value: (row: string, c: string) => `quorvia_pairs(${field(row, c)})` },
+  ]
+  for (const ix of indexes) {
+    const made = !db.prepare(`SELECT 1 FROM sqlite_master WHERE name = ?`).get(ix.name)
+    const values = (row: string) => cols.map((c) => ix.value(row, c)).join(', ')
+    db.exec(`CREATE VIRTUAL TABLE IF NOT EXISTS ${ix.name} USING fts5(${cols.join(', ')}, ${ix.options}, content = '', contentless_delete = 1)`)
+    // Triggers are made anew at each start, so that they always follow the declared fields; a change of counts
+    // only (a like, a view) leaves the index alone.
+    db.exec(`
+      DROP TRIGGER IF EXISTS ${ix.name}__insert;
+      DROP TRIGGER IF EXISTS ${ix.name}__update;
+      DROP TRIGGER IF EXISTS ${ix.name}__delete;
+      CREATE TRIGGER ${ix.name}__insert AFTER INSERT ON ${t} BEGIN
+        INSERT INTO ${ix.name} (rowid, ${cols.join(', ')}) VALUES (new.rowid, ${values('new')});
+      END;
+      CREATE TRIGGER ${ix.name}__update AFTER UPDATE OF doc ON ${t}
+      WHEN ${cols.map((c) => `json_extract(old.doc, '$.${c}') IS NOT json_extract(new.doc, '$.${c}')`).join(' OR ')} BEGIN
+        DELETE FROM ${ix.name} WHERE rowid = old.rowid;
+        INSERT INTO ${ix.name} (rowid, ${cols.join(', ')}) VALUES (new.rowid, ${values('new')});
+      END;
+      CREATE TRIGGER ${ix.name}__delete AFTER DELETE ON ${t} BEGIN
+        DELETE FROM ${ix.name} WHERE rowid = old.rowid;
+      END;
+    `)
+    if (made) {
+      db.exec(`INSERT INTO ${ix.name} (rowid, ${cols.join(', ')}) SELECT rowid, ${values(t)} FROM ${t}`)
+      filled.push(ix.name)
+    }
+  }
+  // Triggers of an earlier layout.
+  for (const old of ['fts_insert', 'fts_update', 'fts_delete']) db.exec(`DROP TRIGGER IF EXISTS ${t}__${old}`)
   return filled
 }

@@ -1,5 +1,9 @@
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from '../app'
+import { ROOT, settingsFromEnv } from '../config'
 import { f } from '../db/repo'
 
 export const PASSWORD = 'test-pass-1'
@@ -7,9 +11,30 @@ export const SIGN = 'abcdefghijkl'
 
 export type Call = { status: number; body: any; text: string; headers: Record<string, unknown> }
 
-/** A fresh in-memory server with the demo data. */
+/** The inline start script of the stand-in app folder. */
+export const FAKE_START_SCRIPT = "document.documentElement.dataset.started = '1'"
+
+let folder: string | undefined
+/** The built app when there is one, else a small stand-in with an inline start script and a hashed asset. */
+export function appFolder(): string {
+  if (folder) return folder
+  const dist = join(ROOT, 'dist')
+  if (existsSync(join(dist, 'index.html'))) return (folder = dist)
+  folder = mkdtempSync(join(tmpdir(), 'quorvia-app-'))
+  mkdirSync(join(folder, 'assets'))
+  writeFileSync(join(folder, 'index.html'), `<!doctype html><html><head><title>Quorvia</title><script>${FAKE_START_SCRIPT}</script>`
+    + '<script type="module" crossorigin src="./assets/index-Ab12Cd34.js"></script></head><body><div id="app"></div></body></html>')
+  writeFileSync(join(folder, 'assets', 'index-Ab12Cd34.js'), `console.log(${JSON.stringify('Quorvia '.repeat(400))})\n`)
+  return folder
+}
+
+/**
+ * A fresh server with the demo data, configured as `npm start` configures it (the app folder served), on an
+ * in-memory database and without the log.
+ */
 export async function makeApp(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  return buildServer({ seed: true, seedPassword: PASSWORD, ...opts })
+  const { options } = settingsFromEnv({ DATA_DIR: mkdtempSync(join(tmpdir(), 'quorvia-data-')), SEED_PASSWORD: PASSWORD })
+  return buildServer({ ...options, dbPath: ':memory:', logger: false, staticDir: appFolder(), ...opts })
 }
 
 export async function call(

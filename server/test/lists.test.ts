@@ -93,6 +93,11 @@ describe('Forum/SelectForumByKeyWord', () => {
     ['FINE', ["It's fine"]],
     ['正文内', ['普通标题']],
     ['不存在的词', []],
+    ['普通', ['普通标题']],
+    ['秘', ['增长50%的秘密']],
+    ["T'", ["It's fine"]],
+    ['密', ['增长50%的秘密']],
+    ['内容', ['普通标题']],
   ])('takes the keyword %s as plain text', async (keyword, want) => {
     app = await makeApp({ now: () => NOW })
     const { token } = await login(app, 'user')
@@ -102,6 +107,29 @@ describe('Forum/SelectForumByKeyWord', () => {
     const r = await call(app, 'GET', '/Forum/SelectForumByKeyWord', { token, query: { currentPage: 1, pageSize: 10, keyword, indexType: 1, forumType: 98 } })
     expect(r.status).toBe(200)
     expect(r.body.data.map((x: any) => x.title)).toEqual(want)
+  })
+})
+
+describe('keyword search of posts', () => {
+  it('follows edits and removals of posts, and not their counts', async () => {
+    app = await makeApp({ now: () => NOW })
+    const { token } = await login(app, 'user')
+    const R = app.quorvia.services.repos
+    const search = async (keyword: string) => (await call(app, 'GET', '/Forum/SelectForumByKeyWord', {
+      token, query: { currentPage: 1, pageSize: 10, keyword, indexType: 0 },
+    })).body.data.map((r: any) => r.title)
+    const p = addPost(app, userIdOf(app, 'judge'), { title: '旧标题甲乙丙', forumType: 0 }, 1)
+    expect(await search('甲乙丙')).toEqual(['旧标题甲乙丙'])
+    R.Forum.update(p.id, { title: '新标题丁戊己' })
+    expect(await search('甲乙丙')).toEqual([])
+    expect(await search('丁戊己')).toEqual(['新标题丁戊己'])
+    expect(await search('丁戊')).toEqual(['新标题丁戊己'])
+    expect(await search('丙')).toEqual([])
+    R.Forum.bump(p.id, 'viewCount', 1)
+    expect(await search('丁戊己')).toEqual(['新标题丁戊己'])
+    R.Forum.remove(p.id)
+    expect(await search('丁戊己')).toEqual([])
+    expect(await search('戊己')).toEqual([])
   })
 })
 
@@ -146,6 +174,22 @@ describe('Forum/SelectLikesAndCommentByUserId', () => {
     expect(kw.body.data.map((x: any) => x.type)).toEqual([0, 0])
     const page2 = await call(app, 'GET', '/Forum/SelectLikesAndCommentByUserId', { token: me.token, query: { currentPage: 2, pageSize: 4, keyword: '', userId: me.userid } })
     expect(page2.body.data.map((x: any) => x.id)).toEqual(rows.slice(4).map((x: any) => x.id))
+  })
+
+  it('leaves out reactions to a removed post, and its pages still fill', async () => {
+    app = await makeApp({ now: () => NOW })
+    const me = await login(app, 'user')
+    const R = app.quorvia.services.repos
+    const page = async (currentPage: number, pageSize: number) => (await call(app, 'GET', '/Forum/SelectLikesAndCommentByUserId', {
+      token: me.token, query: { currentPage, pageSize, keyword: '', userId: me.userid },
+    })).body.data as { id: string; type: number; forumId: string }[]
+    const before = await page(1, 50)
+    const note = R.Forum.findOne({ where: [`${R.Forum.f('title')} = ?`], params: ['第一次打校赛的复盘'] })!
+    expect(before.filter((n) => n.forumId === note.id).map((n) => n.type).sort()).toEqual([0, 0, 3, 3])
+    R.Forum.remove(note.id)
+    const all = await page(1, 50)
+    expect(all.map((n) => n.id)).toEqual(before.filter((n) => n.forumId !== note.id || n.type === 4).map((n) => n.id))
+    expect([...await page(1, 1), ...await page(2, 1)].map((n) => n.id)).toEqual(all.slice(0, 2).map((n) => n.id))
   })
 
   it('gives the comment’s author a reply as type 4 and comments on their posts as type 3', async () => {

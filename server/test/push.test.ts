@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { makeApp } from './helpers'
+import { STREAMS_PER_USER } from '../push'
+import { call, login, makeApp } from './helpers'
 
 let app: FastifyInstance
 afterEach(async () => { await app?.close() })
 
-async function openStream(base: string, path: string) {
+async function openStream(base: string, path: string, headers: Record<string, string> = {}) {
   const ctrl = new AbortController()
-  const res = await fetch(`${base}${path}`, { signal: ctrl.signal })
+  const res = await fetch(`${base}${path}`, { signal: ctrl.signal, headers })
   const reader = res.body!.getReader()
   let buf = ''
   const nextData = async () => {
@@ -19,7 +20,14 @@ async function openStream(base: string, path: string) {
       buf += new TextDecoder().decode(value)
     }
   }
-  return { res, nextData, close: () => ctrl.abort() }
+  /** Resolves when the server ends the stream. */
+  const ended = async () => {
+    for (;;) {
+      const { done } = await reader.read()
+      if (done) return true
+    }
+  }
+  return { res, nextData, ended, close: () => ctrl.abort() }
 }
 
 const waitFor = async (cond: () => boolean) => { for (let i = 0; i < 100 && !cond(); i++) await new Promise((r) => setTimeout(r, 10)) }
@@ -29,8 +37,9 @@ describe('push stream', () => {
     app = await makeApp()
     const base = await app.listen({ port: 0, host: '127.0.0.1' })
     const hub = app.quorvia.services.push
-    const a = await openStream(base, '/api/push/stream?cid=client-aaaa-1111')
-    const b = await openStream(base, '/push/stream?cid=client-bbbb-2222')
+    const { token } = await login(app, 'user')
+    const a = await openStream(base, `/api/push/stream?cid=client-aaaa-1111&token=${encodeURIComponent(token)}`)
+    const b = await openStream(base, '/push/stream?cid=client-bbbb-2222', { token })
     expect(a.res.headers.get('content-type')).toContain('text/event-stream')
     await waitFor(() => hub.isOnline('client-aaaa-1111') && hub.isOnline('client-bbbb-2222'))
 
@@ -47,7 +56,71 @@ describe('push stream', () => {
 
   it('refuses a malformed client id', async () => {
     app = await makeApp()
-    const r = await app.inject({ method: 'GET', url: '/api/push/stream?cid=../x' })
+    const { token } = await login(app, 'user')
+    const r = await app.inject({ method: 'GET', url: '/api/push/stream?cid=../x', headers: { token } })
     expect(r.statusCode).toBe(400)
+    expect(r.json().code).toBe(40000)
+  })
+
+  it('needs a live session', async () => {
+    app = await makeApp()
+    const s = await login(app, 'user')
+    const share = (await call(app, 'GET', '/Other/GetShareToken', { token: s.token, query: { inputUrl: '/subpackageForum/forumComment/forumComment', ids: 'x' } })).body.data
+    for (const url of [
+      '/api/push/stream?cid=client-aaaa-1111',
+      '/api/push/stream?cid=client-aaaa-1111&token=made-up',
+      `/api/push/stream?cid=client-aaaa-1111&token=${encodeURIComponent(share)}`,
+    ]) {
+      const r = await app.inject({ method: 'GET', url })
+      expect(r.statusCode, url).toBe(403)
+      expect(r.json(), url).toMatchObject({ code: 40100, data: null })
+    }
+    expect(app.quorvia.services.push.isOnline('client-aaaa-1111')).toBe(false)
+  })
+
+  it('closes a stream whose session has ended at the next beat, and keeps the others', async () => {
+    app = await makeApp()
+    const base = await app.listen({ port: 0, host: '127.0.0.1' })
+    const hub = app.quorvia.services.push
+    const phone = await login(app, 'user')
+    const desk = await login(app, 'user')
+    const judge = await login(app, 'judge')
+    const gone = await openStream(base, '/push/stream?cid=client-phone-0001', { token: phone.token })
+    const kept = await openStream(base, '/push/stream?cid=client-desk-00001', { token: desk.token })
+    const other = await openStream(base, '/push/stream?cid=client-judge-0001', { token: judge.token })
+    await waitFor(() => hub.isOnline('client-phone-0001') && hub.isOnline('client-desk-00001') && hub.isOnline('client-judge-0001'))
+    // A new password set on the desk ends the phone's session.
+    await call(app, 'POST', '/User/SaveOrUpdateUser', { token: desk.token, body: { id: desk.userid, userPwd: 'another-pass-1' } })
+    hub.beat()
+    expect(await gone.ended()).toBe(true)
+    await waitFor(() => !hub.isOnline('client-phone-0001'))
+    expect(hub.isOnline('client-phone-0001')).toBe(false)
+    expect(hub.isOnline('client-desk-00001')).toBe(true)
+    expect(hub.isOnline('client-judge-0001')).toBe(true)
+    expect(hub.deliver(['client-desk-00001'], { title: 't', content: 'c', payload: {} })).toBe(1)
+    expect((await kept.nextData()).title).toBe('t')
+    kept.close(); other.close()
+  })
+
+  it('holds a bounded number of streams per user, ending the oldest', async () => {
+    app = await makeApp()
+    const base = await app.listen({ port: 0, host: '127.0.0.1' })
+    const hub = app.quorvia.services.push
+    const me = await login(app, 'user')
+    const other = await login(app, 'judge')
+    const streams = []
+    for (let i = 0; i <= STREAMS_PER_USER; i++) {
+      streams.push(await openStream(base, `/push/stream?cid=client-user-000${i}`, { token: me.token }))
+      await waitFor(() => hub.isOnline(`client-user-000${i}`))
+    }
+    const judge = await openStream(base, '/push/stream?cid=client-judge-0000', { token: other.token })
+    await waitFor(() => hub.isOnline('client-judge-0000'))
+    expect(await streams[0]!.ended()).toBe(true)
+    await waitFor(() => !hub.isOnline('client-user-0000'))
+    expect(hub.isOnline('client-user-0000')).toBe(false)
+    expect(hub.openFor(me.userid)).toBe(STREAMS_PER_USER)
+    for (let i = 1; i <= STREAMS_PER_USER; i++) expect(hub.isOnline(`client-user-000${i}`)).toBe(true)
+    expect(hub.isOnline('client-judge-0000')).toBe(true)
+    for (const s of [...streams, judge]) s.close()
   })
 })

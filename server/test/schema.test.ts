@@ -68,7 +68,7 @@ describe('a database made by an earlier schema', () => {
       app = await buildServer({ dbPath, dataDir, now })
       const { db, repos } = app.quorvia.services
       const tables = (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as { name: string }[]).map((r) => r.name)
-      expect(tables).toEqual(expect.arrayContaining(['rec_collection', 'rec_dislikes', 'rec_match', 'rec_system_content', 'rec_forum_fts']))
+      expect(tables).toEqual(expect.arrayContaining(['rec_collection', 'rec_dislikes', 'rec_match', 'rec_system_content', 'rec_forum_fts', 'rec_forum_pairs']))
       const indexes = (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'rec_forum'`).all() as { name: string }[]).map((r) => r.name)
       expect(indexes).toContain('rec_forum__listed__pinned__create_date')
       expect(indexes).not.toContain('rec_forum__forumStatus')
@@ -81,6 +81,8 @@ describe('a database made by an earlier schema', () => {
       const token = issueSession(app.quorvia.services, A)
       const feed = await call(app, 'GET', '/Forum/SelectForumByKeyWord', { token, query: { currentPage: 1, pageSize: 10, keyword: '旧数据库', indexType: 0 } })
       expect(feed.body.data.map((p: { id: string }) => p.id)).toEqual([POST])
+      const short = await call(app, 'GET', '/Forum/SelectForumByKeyWord', { token, query: { currentPage: 1, pageSize: 10, keyword: '旧数', indexType: 1 } })
+      expect(short.body.data.map((p: { id: string }) => p.id)).toEqual([POST])
       const notices = await call(app, 'GET', '/Forum/SelectLikesAndCommentByUserId', { token, query: { currentPage: 1, pageSize: 10, keyword: '' } })
       expect(notices.body.data.map((n: { type: number; createUserName: string }) => [n.type, n.createUserName])).toEqual([[3, '老用户乙'], [0, '老用户乙']])
 

@@ -90,10 +90,12 @@ export function sanitizeHtml(html: string | null | undefined): string {
     addHooks(purifier)
     // Fail closed: a DOM in which the sanitizer cannot work (it passes event attributes through)
     // shows no stored HTML at all rather than unsafe HTML.
+    // The probe's event attribute is no real event's: the browser's content policy reports every real
+    // handler it parses, even in a document that never runs it.
     const probe = purifier.isSupported
-      ? (purifier.sanitize('<img src="https://x/y.png" onerror="1"><script>1</script>', CONFIG) as string)
+      ? (purifier.sanitize('<img src="https://x/y.png" onqprobe="1"><script>1</script>', CONFIG) as string)
       : '<script>'
-    purifierWorks = !/onerror|<script/i.test(probe)
+    purifierWorks = !/onqprobe|<script/i.test(probe)
   }
   if (!purifierWorks) return ''
   return purifier.sanitize(html ?? '', CONFIG) as string

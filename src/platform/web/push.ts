@@ -1,4 +1,5 @@
 import { appConfig } from '../../config/appConfig'
+import { getStorageSync } from '../storage'
 import type { PushAdapter, PushMessage } from '../types'
 import { noticeState } from './sheets'
 
@@ -31,7 +32,11 @@ export function createWebPush(): PushAdapter & { tap(payload: Record<string, unk
 
   function connect(): void {
     if (source || typeof EventSource === 'undefined') return
-    source = new EventSource(`${appConfig.baseHttpUrl}/push/stream?cid=${encodeURIComponent(cid())}`)
+    // The stream needs a session; an event stream cannot send headers, so the token goes in its address.
+    // Before sign-in nothing opens: the home page asks for the client id, which connects.
+    const token = getStorageSync('token')
+    if (token === undefined || token === null || token === '') return
+    source = new EventSource(`${appConfig.baseHttpUrl}/push/stream?cid=${encodeURIComponent(cid())}&token=${encodeURIComponent(String(token))}`)
     source.onmessage = (ev) => {
       let m: PushMessage
       try {

@@ -1,0 +1,58 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { CODES, envelope, Refusal } from './http'
+
+export const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
+
+const TEXT = 'text/plain; charset=utf-8'
+
+/** The key a schema refusal names: "/pageSize" or a missing property. */
+function keyOf(err: FastifyError): string {
+  const first = err.validation?.[0]
+  if (!first) return ''
+  const path = first.instancePath?.replace(/^\//, '').split('/')[0] ?? ''
+  const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty
+  return path || missing || ''
+}
+
+function clientError(err: FastifyError): { status: number; code: number; msg: string } {
+  if (err.validation) {
+    const key = keyOf(err)
+    const long = err.validation[0]?.keyword === 'maxLength'
+    return { status: 400, code: CODES.badInput, msg: key ? `参数${key}${long ? '过长' : '格式错误'}` : '请求格式错误' }
+  }
+  const status = err.statusCode!
+  if (status === 413) return { status, code: CODES.tooLarge, msg: '请求内容过大' }
+  if (status === 415) return { status, code: CODES.badInput, msg: '不支持的请求格式' }
+  if (status === 429) return { status, code: CODES.tooMany, msg: '操作过于频繁，请稍后再试' }
+  return { status, code: CODES.badInput, msg: '请求格式错误' }
+}
+
+/** Every reply under /api is the envelope with a numeric code, whatever went wrong; faults are logged, never told. */
+export function sendError(err: FastifyError | Error, req: FastifyRequest, reply: FastifyReply) {
+  // Errors met before the hooks ran (a malformed address) still carry the API's headers.
+  if (isApi(req.url)) reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff')
+  if (err instanceof Refusal) return reply.code(err.status).send(err.body)
+  const e = err as FastifyError
+  const status = e.statusCode
+  if (e.validation || (status !== undefined && status >= 400 && status < 500)) {
+    const c = clientError(e)
+    if (!isApi(req.url)) return reply.code(c.status).type(TEXT).send(c.msg)
+    return reply.code(c.status).send(envelope(c.code, c.msg))
+  }
+  req.log.error({ err, url: req.url.split('?')[0] }, 'request failed')
+  if (!isApi(req.url)) return reply.code(500).type(TEXT).send('服务器内部错误')
+  return reply.code(500).send(envelope(CODES.fault, '服务器内部错误，请稍后再试'))
+}
+
+/** Errors Fastify meets before routing (a malformed address): the same replies. */
+export function frameworkErrors(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  return sendError(Object.assign(err, { statusCode: err.statusCode ?? 400 }), req, reply)
+}
+
+export function setReplies(app: FastifyInstance): void {
+  app.setErrorHandler(sendError)
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req.url)) return reply.code(404).send(envelope(CODES.notFound, '接口不存在'))
+    return reply.code(404).type(TEXT).send('Not Found')
+  })
+}
