@@ -12,7 +12,8 @@ export default defineConfig({
   plugins: [
     // Pictures live in public/static and are named as "static/images/..." at run time, never imported.
     vue({ template: { transformAssetUrls: false, compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    // 'append': a run that compiles only some views (the build, one test file) keeps the others' entries.
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [], syncMode: 'append' }),
     downloadQr(),
     eagerEntry(),
     inlineEntryCss(),

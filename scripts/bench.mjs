@@ -240,7 +240,9 @@ server.kill('SIGTERM')
 blankServer.close()
 await browser.close()
 
-const flowBlank = median(flowBlanks)
+// The yardstick of these figures: every first render of the blank page in this run, interleaved with the
+// app's, so one busy moment of the machine does not move it.
+const flowBlank = median([...blankTimes, ...flowBlanks])
 const figure = (label, key, target) => {
   const ms = median(flows.map((f) => f[key]))
   const r = ms / flowBlank
@@ -252,5 +254,6 @@ figure('first tap on "动态" to its first row', 'trends', 1)
 figure('first tap on "消息" to its first row', 'messages', 1)
 figure('the feed\'s next page, end of the list to its first new row', 'nextPage', 1)
 rmSync(scratch, { recursive: true, force: true })
+// The server's list figures follow here, as the last part of the bench.
 await import('./bench-lists.mjs')
 process.exit(0)

@@ -86,7 +86,8 @@ const columns = (b: Branch) => {
   return `${a}.id AS id, ${b.type} AS type, ${b.forumId} AS forumId, ${b.title} AS title, ${b.content} AS content,
       ${b.headImg} AS headImg, ${a}.create_user_id AS actorId, ${b.anonymous} AS anonymous, ${a}.create_date AS createDate`
 }
-const newestFirst = (b: Branch, select: string, kw: boolean) => `SELECT * FROM (SELECT ${select} FROM ${b.from}
+const newestFirst = (b: Branch, select: string, kw: boolean, joined = true) => `SELECT * FROM (SELECT ${select}
+    FROM ${joined ? b.from : b.from.split(' JOIN ')[0]}
     WHERE ${b.who}${kw ? ` AND instr(lower(coalesce(${b.title}, '') || ' ' || coalesce(${b.content}, '')), lower(@kw)) > 0` : ''}
     ORDER BY ${alias(b)}.create_date DESC, ${alias(b)}.id DESC LIMIT @end)`
 const MERGE = `
@@ -95,8 +96,13 @@ const MERGE = `
 /** With a keyword: the texts are read to be searched anyway. */
 const NOTICES_SQL = BRANCHES.map((b) => newestFirst(b, columns(b), true)).join('\n  UNION ALL\n  ') + MERGE
 /** Without: the page is chosen from the indexes alone, then its rows are read by id. */
-const NOTICE_IDS_SQL = BRANCHES.map((b) => newestFirst(b, `${alias(b)}.id AS id, ${b.type} AS type, ${alias(b)}.create_date AS createDate`, false))
+const idsSql = (joined: boolean) => BRANCHES
+  .map((b) => newestFirst(b, `${alias(b)}.id AS id, ${b.type} AS type, ${alias(b)}.create_date AS createDate`, false, joined))
   .join('\n  UNION ALL\n  ') + MERGE
+/** From the reactions' own index alone; right unless an item reacted to is gone. */
+const NOTICE_IDS_SQL = idsSql(false)
+/** The same, each reaction joined to its item, for pages where one is gone. */
+const NOTICE_IDS_JOINED_SQL = idsSql(true)
 const NOTICE_BY_ID_SQL = new Map(BRANCHES.map((b) => [b.type, `SELECT ${columns(b)} FROM ${b.from} WHERE ${alias(b)}.id = ?`]))
 
 type NoticeRow = {
@@ -229,10 +235,12 @@ export default defineController('Forum', {
       const me = actor(ctx)
       const p = paging(input)
       const args = { me: me.id, limit: p.limit, offset: p.offset, end: p.offset + p.limit }
+      const read = (sql: string) => (cached(ctx.db, sql).all(args) as { id: string; type: number }[])
+        .map((n) => cached(ctx.db, NOTICE_BY_ID_SQL.get(n.type)!).get(n.id) as NoticeRow | undefined)
+      const fast = p.keyword ? [] : read(NOTICE_IDS_SQL)
       const rows = p.keyword
         ? cached(ctx.db, NOTICES_SQL).all({ ...args, kw: p.keyword }) as NoticeRow[]
-        : (cached(ctx.db, NOTICE_IDS_SQL).all(args) as { id: string; type: number }[])
-          .map((n) => cached(ctx.db, NOTICE_BY_ID_SQL.get(n.type)!).get(n.id) as NoticeRow)
+        : fast.every((r) => r) ? fast as NoticeRow[] : read(NOTICE_IDS_JOINED_SQL) as NoticeRow[]
       const user = userLookup(ctx)
       return rows.map((r) => ({
         id: r.id, type: r.type, forumId: r.forumId, title: r.title ?? '', content: r.content ?? '', headImg: r.headImg ?? '',

@@ -13,6 +13,11 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') db.pragma('mmap_size = 1073741824')
   migrate(db)
   optimize(db, true)
+  // A server runs for weeks while its tables grow: the statistics are looked at again every hour.
+  const timer = setInterval(() => optimize(db), 3_600_000)
+  timer.unref()
+  const close = db.close.bind(db)
+  db.close = () => { clearInterval(timer); return close() }
   return db
 }
 

@@ -25,9 +25,9 @@ const num = (field: string) => `coalesce(${json(field)}, 0)`
 export const LISTED_STATUSES = [2, -1] as const
 
 /**
- * "综合推荐" weight of a post's reactions, in the units of `rank`: the reactions' log plus the post's age, so that the
- * order of two posts never changes with the clock and one index holds it. Two days of age weigh as much as sixteen
- * times the reactions (a day-old post needs four times the reactions of a new one to rank above it).
+ * The "综合推荐" rank of a post: the log of its weighted reactions plus its creation time, so that the order of two
+ * posts never changes with the clock and one index holds it; it changes with each reaction, as the counts do. A
+ * day-old post needs four times the reactions of a new one to rank above it, a two-day-old one sixteen times.
  */
 const RANK = `log2(1 + ${num('likesCount')} * 3 + ${num('commentCount')} * 5 + ${num('collectionCount')} * 4 + ${num('viewCount')} * 0.1)
   + (julianday(create_date) - 2460000) * 2`
@@ -36,7 +36,7 @@ const RANK = `log2(1 + ${num('likesCount')} * 3 + ${num('commentCount')} * 5 + $
  * Record kinds: one table each, the record itself kept as JSON in `doc`, the fields that lists filter, join or order
  * on as columns, and indexes matching those lists' WHERE and ORDER BY. Table names carry a prefix so that kinds
  * such as `Match` or `Open` never collide with SQL keywords. `kept` names the counts the server keeps on the record
- * (see `KEPT`); a save from a request never writes them.
+ * (see db/kept.ts); a save from a request never writes them.
  */
 export const KINDS = {
   User: {

@@ -178,6 +178,22 @@ describe('Forum/SelectLikesAndCommentByUserId', () => {
     expect(page2.body.data.map((x: any) => x.id)).toEqual(rows.slice(4).map((x: any) => x.id))
   })
 
+  it('leaves out reactions to a removed post, and its pages still fill', async () => {
+    app = await makeApp({ now: () => NOW })
+    const me = await login(app, 'user')
+    const R = app.quorvia.services.repos
+    const page = async (currentPage: number, pageSize: number) => (await call(app, 'GET', '/Forum/SelectLikesAndCommentByUserId', {
+      token: me.token, query: { currentPage, pageSize, keyword: '', userId: me.userid },
+    })).body.data as { id: string; type: number; forumId: string }[]
+    const before = await page(1, 50)
+    const note = R.Forum.findOne({ where: [`${R.Forum.f('title')} = ?`], params: ['第一次打校赛的复盘'] })!
+    expect(before.filter((n) => n.forumId === note.id).map((n) => n.type).sort()).toEqual([0, 0, 3, 3, 4])
+    R.Forum.remove(note.id)
+    const all = await page(1, 50)
+    expect(all.map((n) => n.id)).toEqual(before.filter((n) => n.forumId !== note.id || n.type === 4).map((n) => n.id))
+    expect([...await page(1, 1), ...await page(2, 1)].map((n) => n.id)).toEqual(all.slice(0, 2).map((n) => n.id))
+  })
+
   it('gives the comment’s author a reply as type 4, comments on their posts as type 3, and likes as 0 and 1', async () => {
     app = await makeApp({ now: () => NOW })
     const ajie = userIdByNick(app, '辩论社长阿杰')

@@ -37,7 +37,7 @@ export const UPGRADE_POPUP_ROUTE = 'upgrade/upgradePopup/upgradePopup'
  * and the table below uses these names. Pages add theirs as they need them.
  */
 export const ROUTES = {
-  login: 'pages/login/login',
+  login: appConfig.entryPage,
   home: 'pages/index/index',
   myCenter: 'pages/myCenter/myCenter',
   add: 'pages/add/add',
