@@ -235,12 +235,13 @@ export default defineController('Forum', {
       const me = actor(ctx)
       const p = paging(input)
       const args = { me: me.id, limit: p.limit, offset: p.offset, end: p.offset + p.limit }
-      const read = (sql: string) => (cached(ctx.db, sql).all(args) as { id: string; type: number }[])
+      const read = (sql: string, from: number) => (cached(ctx.db, sql).all({ ...args, offset: from, limit: args.end - from }) as { id: string; type: number }[])
         .map((n) => cached(ctx.db, NOTICE_BY_ID_SQL.get(n.type)!).get(n.id) as NoticeRow | undefined)
-      const fast = p.keyword ? [] : read(NOTICE_IDS_SQL)
+      // Every notice up to the page's end is read: one whose item is gone would shift the page.
+      const fast = p.keyword ? [] : read(NOTICE_IDS_SQL, 0)
       const rows = p.keyword
         ? cached(ctx.db, NOTICES_SQL).all({ ...args, kw: p.keyword }) as NoticeRow[]
-        : fast.every((r) => r) ? fast as NoticeRow[] : read(NOTICE_IDS_JOINED_SQL) as NoticeRow[]
+        : fast.every((r) => r) ? (fast as NoticeRow[]).slice(p.offset) : read(NOTICE_IDS_JOINED_SQL, p.offset) as NoticeRow[]
       const user = userLookup(ctx)
       return rows.map((r) => ({
         id: r.id, type: r.type, forumId: r.forumId, title: r.title ?? '', content: r.content ?? '', headImg: r.headImg ?? '',

@@ -174,20 +174,25 @@ export class Repo {
 
     const match = this.ftsMatch(fields, keyword)
     if (match) {
-      // A word on most posts fills the page within the first few rows.
-      const quick = this.firstRows({ ...q, order, where, params }, plain, end * 10)
-      if (quick.length === q.limit) return quick
-      const rows = (this.stmt(`SELECT max(rowid) AS n FROM ${this.table}`).get() as { n: number | null }).n ?? 0
-      // Sorting the matches costs about as much per match as reading a row in order: below this bound sorting is
-      // cheaper, above it the page is filled within about `bound` rows read in order.
-      const bound = Math.min(5000, Math.max(50, Math.ceil(Math.sqrt(end * rows))))
       const fts = match.table
-      // The matches up to the bound, read once: below it they are the candidates themselves.
-      const found = (this.stmt(`SELECT rowid AS r FROM ${fts} WHERE ${fts} MATCH ? LIMIT ?`).all(match.match, bound) as { r: number }[]).map((x) => x.r)
-      if (found.length >= bound) {
-        const first = this.firstRows({ ...q, order, where, params }, plain, bound * 3)
-        if (first.length === q.limit) return first
-        return everywhere({ where: [`rowid IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)`, ...plain.where], params: [match.match, ...plain.params] })
+      const matches = (limit: number) =>
+        (this.stmt(`SELECT rowid AS r FROM ${fts} WHERE ${fts} MATCH ? LIMIT ?`).all(match.match, limit) as { r: number }[]).map((x) => x.r)
+      // A rare word: all its matches come at once, and they are the candidates.
+      let found = matches(end * 5)
+      if (found.length >= end * 5) {
+        // A word on most posts fills the page within the first few rows.
+        const quick = this.firstRows({ ...q, order, where, params }, plain, end * 10)
+        if (quick.length === q.limit) return quick
+        const rows = (this.stmt(`SELECT max(rowid) AS n FROM ${this.table}`).get() as { n: number | null }).n ?? 0
+        // Sorting the matches costs about as much per match as reading a row in order: below this bound sorting is
+        // cheaper, above it the page is filled within about `bound` rows read in order.
+        const bound = Math.min(5000, Math.max(50, Math.ceil(Math.sqrt(end * rows))))
+        found = matches(bound)
+        if (found.length >= bound) {
+          const first = this.firstRows({ ...q, order, where, params }, plain, bound * 3)
+          if (first.length === q.limit) return first
+          return everywhere({ where: [`rowid IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)`, ...plain.where], params: [match.match, ...plain.params] })
+        }
       }
       const inFound = 'rowid IN (SELECT value FROM json_each(?))'
       // A keyword without letters that have case (Chinese, digits, signs) is matched by the index exactly as by

@@ -185,13 +185,18 @@ describe('Forum/SelectLikesAndCommentByUserId', () => {
     const page = async (currentPage: number, pageSize: number) => (await call(app, 'GET', '/Forum/SelectLikesAndCommentByUserId', {
       token: me.token, query: { currentPage, pageSize, keyword: '', userId: me.userid },
     })).body.data as { id: string; type: number; forumId: string }[]
-    const before = await page(1, 50)
     const note = R.Forum.findOne({ where: [`${R.Forum.f('title')} = ?`], params: ['第一次打校赛的复盘'] })!
-    expect(before.filter((n) => n.forumId === note.id).map((n) => n.type).sort()).toEqual([0, 0, 3, 3, 4])
+    // The newest notice is about the post that goes: every later page would shift if it were counted.
+    R.Likes.insert({ commentId: note.id, type: 0 }, userIdOf(app, 'judge'), { createDate: hoursAgo(0) })
+    const before = await page(1, 50)
+    expect(before[0]!.forumId).toBe(note.id)
+    expect(before.filter((n) => n.forumId === note.id).map((n) => n.type).sort()).toEqual([0, 0, 0, 3, 3, 4])
     R.Forum.remove(note.id)
     const all = await page(1, 50)
     expect(all.map((n) => n.id)).toEqual(before.filter((n) => n.forumId !== note.id || n.type === 4).map((n) => n.id))
-    expect([...await page(1, 1), ...await page(2, 1)].map((n) => n.id)).toEqual(all.slice(0, 2).map((n) => n.id))
+    const pages = []
+    for (let i = 1; i <= all.length + 1; i++) pages.push(...await page(i, 1))
+    expect(pages.map((n) => n.id)).toEqual(all.map((n) => n.id))
   })
 
   it('gives the comment’s author a reply as type 4, comments on their posts as type 3, and likes as 0 and 1', async () => {
