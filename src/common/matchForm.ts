@@ -309,6 +309,15 @@ export function matchFormActions(mode: MatchFormMode) {
       return mode === 'new' || Number(this.matchModel.voteRateType) === VoteRateType.bySegments
     },
 
+    /** The back key closes an open time picker or the cover popup first; the typed form stays. */
+    backPress(this: FormPage): boolean {
+      if (this.showApproveTime) this.cancelTime('approveTime')
+      else if (this.showSubmitTime) this.cancelTime('submitTime')
+      else if (this.updatePic) this.cancelPic()
+      else return false
+      return true
+    },
+
     pullDown(this: FormPage): void {
       this.triggered = true
       this.setTimeout(() => {
