@@ -173,3 +173,9 @@ export const memberRoleText = (role: unknown): string => {
 
 /** A registration the server no longer has (removed meanwhile, or a wrong link). */
 export const NO_TEAM = '该报名不存在或已被删除'
+
+/** The first `max` characters as the text area's counter counts them: an emoji is one, and is never cut in half. */
+export const upToChars = (text: string, max: number): string => {
+  const chars = [...text]
+  return chars.length > max ? chars.slice(0, max).join('') : text
+}

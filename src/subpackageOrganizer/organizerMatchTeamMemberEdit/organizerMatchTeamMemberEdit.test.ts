@@ -90,6 +90,17 @@ describe('an existing member', () => {
     expect(t.server.last(SAVE)!.body.headImg).toBe('new.png')
   })
 
+  it.each([
+    ['500 characters with emoji go whole', '介'.repeat(400) + '😀'.repeat(100), '介'.repeat(400) + '😀'.repeat(100)],
+    ['a longer text is cut at 500 characters, never inside an emoji', '介'.repeat(499) + '😀😀', '介'.repeat(499) + '😀'],
+  ])('the introduction: %s', async (_n, typed, sent) => {
+    t.signIn('u1', 'tok-u1')
+    const page = await t.openPage<Edit>(`${ROUTE}?matchTeamMemberId=p1`)
+    page.content = typed
+    await page.formSubmit()
+    expect(t.server.last(SAVE)!.body.content).toBe(sent)
+  })
+
   it('a failed load says why and loads on retry', async () => {
     t.signIn('u1', 'tok-u1')
     t.server.once(MEMBER, reply(500))
