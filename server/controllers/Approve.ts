@@ -44,7 +44,8 @@ export default defineController('Approve', {
       if (type === undefined || !RESULTS[type]) refuse('审批类型错误')
       if (result === undefined || !RESULTS[type]!.includes(result)) refuse('审批结果错误')
       const content = (body.content ?? '').trim()
-      if (content.length > MAX_CONTENT) refuse(`审批意见不能超过${MAX_CONTENT}字`)
+      // Counted as the popup's counter counts: an emoji is one character.
+  if ([...content].length > MAX_CONTENT) refuse(`审批意见不能超过${MAX_CONTENT}字`)
       if (type === APPROVE_TYPE.team) {
         const team = ctx.repos.MatchTeam.get(body.itemId)
         if (!team) refuse('该报名不存在或已被删除')

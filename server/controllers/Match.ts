@@ -15,8 +15,18 @@ const CODES: Record<string, { values: readonly number[]; initial: number }> = {
 
 export const MATCH_STATUS = { notStarted: 0, running: 1, ended: 2 } as const
 
-const TEXTS = { matchName: 100, matchYear: 20, matchArea: 100, organizer: 100, organizerAddress: 200 } as const
+/** Each text field with its longest length and the name the editor shows it by, for the refusal. */
+const TEXTS = {
+  matchName: { max: 100, label: '赛事名称' },
+  matchYear: { max: 20, label: '赛事年份' },
+  matchArea: { max: 100, label: '办赛地区' },
+  organizer: { max: 100, label: '赛事负责人' },
+  organizerAddress: { max: 200, label: '赛事负责人联系方式' },
+} as const
 const MAX_CONTENT = 500
+
+/** Length as the editor's counter shows it: an emoji is one character, not two code units. */
+const chars = (text: string): number => [...text].length
 
 const MOMENT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/
 
@@ -47,16 +57,16 @@ export function matchDoc(input: Record<string, unknown>, stored: Rec | null): Re
   const doc: Record<string, unknown> = {}
   const pick = (k: string, fallback: unknown) => (input[k] !== undefined ? input[k] : stored ? stored[k] : fallback)
 
-  for (const [k, max] of Object.entries(TEXTS)) {
+  for (const [k, { max, label }] of Object.entries(TEXTS)) {
     const val = pick(k, '')
     if (val !== null && typeof val !== 'string' && typeof val !== 'number') badInput(`参数${k}格式错误`)
     const text = val === null ? '' : String(val).trim()
-    if (text.length > max) refuse(`参数${k}过长`)
+    if (chars(text) > max) refuse(`${label}不能超过${max}字`)
     doc[k] = text
   }
   const content = pick('matchContent', '')
   if (content !== null && typeof content !== 'string') badInput('参数matchContent格式错误')
-  if (typeof content === 'string' && content.length > MAX_CONTENT) refuse(`赛事介绍不能超过${MAX_CONTENT}字`)
+  if (typeof content === 'string' && chars(content) > MAX_CONTENT) refuse(`赛事介绍不能超过${MAX_CONTENT}字`)
   doc.matchContent = content ?? ''
 
   const head = pick('headImg', '')
@@ -135,7 +145,7 @@ const MATCH = input({
   submitMinCount: COUNT, submitMaxCount: COUNT, bestVoteCount: COUNT,
   matchType: v.int(1, 2), memberCount: v.int(1, 4), nameType: v.int(1, 2), voteType: v.int(1, 3), voteRateType: v.int(1, 2),
   allowSameRate: v.int(1, 2), bestVoteType: v.int(1, 2),
-  organizer: v.str(200), organizerAddress: v.str(200),
+  organizer: v.str(200), organizerAddress: v.str(400),
   /** Only on creation: 0 not started, 1 created running. */
   matchStatus: v.int(0, 1),
   /** Named by the page; the creator is the token's user. */

@@ -40,7 +40,8 @@ function fields(body: Record<string, unknown>, stored: Rec | null): Record<strin
   if (!out.school) refuse('请填写学校名称！')
   if (!out.grade) refuse('请填写队员年级！')
   if (Number(out.teamRole) === LEADER && !out.address) refuse('领队必须填写联系方式！')
-  if (String(out.content ?? '').length > MAX_CONTENT) refuse(`队员介绍不能超过${MAX_CONTENT}字`)
+  // Counted as the editor's counter counts: an emoji is one character.
+  if ([...String(out.content ?? '')].length > MAX_CONTENT) refuse(`队员介绍不能超过${MAX_CONTENT}字`)
   return out
 }
 

@@ -61,10 +61,18 @@ describe('save', () => {
     ['no best-debater count', { bestVoteCount: '' }, '请输入评委佳辩票数！'],
     ['zero best-debater votes', { bestVoteCount: 0 }, '评委佳辩票数至少为1！'],
     ['a long introduction', { matchContent: '字'.repeat(501) }, '赛事介绍不能超过500字'],
+    ['a long name', { matchName: '名'.repeat(101) }, '赛事名称不能超过100字'],
+    ['a long year', { matchYear: '2'.repeat(21) }, '赛事年份不能超过20字'],
+    ['a long contact', { organizerAddress: '邮'.repeat(201) }, '赛事负责人联系方式不能超过200字'],
   ])('refuses %s with its message', async (_n, fields, msg) => {
     const r = await save({ ...NEW_MATCH, ...fields })
     expect([r.status, r.body.code, r.body.msg]).toEqual([200, 42200, msg])
     expect((await list({ keyword: '测试杯' })).body.data).toEqual([])
+  })
+
+  it('counts lengths as the editor does: emoji are one character each', async () => {
+    const m = await created({ matchName: '🏆'.repeat(100), matchContent: '辩'.repeat(250) + '😀'.repeat(250) })
+    expect([[...m.matchName].length, [...m.matchContent].length]).toEqual([100, 500])
   })
 
   it.each([

@@ -260,6 +260,13 @@ describe('members', () => {
     expect(w.members(w.teams.rejected.id).map((x) => [x.name, x.matchTeamMemberStatus])).toEqual([['李想', -1], ['新人', -1]])
   })
 
+  it('takes an introduction of 500 characters counted as the editor counts them, emoji as one', async () => {
+    const w = await world()
+    const content = '介'.repeat(400) + '😀'.repeat(100)
+    expect((await saveMember(w, 'creator', { matchTeamId: w.teams.draft.id, name: '表情达人', content })).body.data).toBe(1)
+    expect(w.members(w.teams.draft.id).at(-1)!.content).toBe(content)
+  })
+
   it.each([
     ['no name', { name: '' }, '请填写队员名称！'],
     ['a leader without contact', { teamRole: 2, address: '' }, '领队必须填写联系方式！'],
@@ -331,6 +338,15 @@ describe('decisions', () => {
     const r = await decide(w, 'admin', w.teams[which].id, result)
     expect([r.body.code, r.body.msg]).toEqual([42200, msg])
     expect(statusOf(w, w.teams[which].id)).toBe(before)
+  })
+
+  it.each([
+    ['300 characters with emoji', '意'.repeat(200) + '👍'.repeat(100), 10000],
+    ['301 characters', '意'.repeat(301), 42200],
+  ])('an opinion of %s is answered with its code', async (_n, content, code) => {
+    const w = await world()
+    const r = await send(w, 'organizer', 'POST', '/Approve/SaveOrUpdateApprove', { itemId: w.teams.waiting.id, content, type: 1, approveResult: 2 })
+    expect(r.body.code).toBe(code)
   })
 
   it('the latest opinion is the newest decision; a sent id never changes an old one', async () => {

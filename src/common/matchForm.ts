@@ -21,6 +21,8 @@ export const SAVED_TEXT: Record<MatchFormMode, string> = { new: '保存成功', 
 export const SAVE_FAILED = '保存异常，请联系平台管理员'
 /** The edit page's load found no such match (removed meanwhile, or a wrong link). */
 export const NO_MATCH = '该赛事不存在或已被删除'
+/** The longest text the server keeps per field; the inputs stop there, so a save is never refused for it. */
+export const MATCH_TEXT_MAX = { matchName: 100, matchYear: 20, matchArea: 100, organizer: 100, organizerAddress: 200 } as const
 /** How long the pull-down indicator shows; the form reloads nothing. */
 export const PULL_RESET_MS = 2000
 
@@ -307,6 +309,15 @@ export function matchFormActions(mode: MatchFormMode) {
     },
     showsAllowSameRate(this: FormPage): boolean {
       return mode === 'new' || Number(this.matchModel.voteRateType) === VoteRateType.bySegments
+    },
+
+    /** The back key closes an open time picker or the cover popup first; the typed form stays. */
+    backPress(this: FormPage): boolean {
+      if (this.showApproveTime) this.cancelTime('approveTime')
+      else if (this.showSubmitTime) this.cancelTime('submitTime')
+      else if (this.updatePic) this.cancelPic()
+      else return false
+      return true
     },
 
     pullDown(this: FormPage): void {

@@ -123,6 +123,17 @@ describe('picking', () => {
     expect([page.show, page.confirmText, t.server.calls(SAVE).length]).toEqual([true, '请选择赛事！', 0])
   })
 
+  it.each([
+    ['a list that failed to come', NO_REPLY, ok(matches), true],
+    ['a list that came empty', ok([]), ok([]), false],
+  ])('with %s, a tap asks for the list again and opens the selector only once matches arrive', async (_n, first, then, opens) => {
+    const page = await open(first)
+    t.server.on(LIST, then)
+    expect(page.openMatchPicker()).toBe(false)
+    await t.flush()
+    expect([t.server.calls(LIST).length, page.showMatchPicker, page.matchListColumns.length]).toEqual([2, opens, opens ? 3 : 0])
+  })
+
   it('a locked selector shows the choice and cannot be opened', async () => {
     const page = await open(ok(matches), '?matchId=a')
     page.status = 1

@@ -96,9 +96,19 @@ export function matchPicker<K extends PickerIndexKey = 'index'>(options: MatchPi
       return options.locked?.(this) ?? false
     },
 
-    /** Opens the selector unless it is locked or there is nothing to pick. */
+    /**
+     * Opens the selector unless it is locked or there is nothing to pick. With no matches held (the list
+     * failed to come, or came empty) the tap asks for the list again and opens the selector once matches
+     * arrive, so a passing network failure never leaves the form unable to pick.
+     */
     openMatchPicker(this: PickerPage<K>): boolean {
-      if (this.matchPickerLocked() || this.matchListColumns.length === 0) return false
+      if (this.matchPickerLocked()) return false
+      if (this.matchListColumns.length === 0) {
+        void this.getMatchInfo().then(() => {
+          if (this.matchListColumns.length > 0 && !this.matchPickerLocked()) this.showMatchPicker = true
+        })
+        return false
+      }
       this.showMatchPicker = true
       return true
     },

@@ -173,3 +173,13 @@ export const memberRoleText = (role: unknown): string => {
 
 /** A registration the server no longer has (removed meanwhile, or a wrong link). */
 export const NO_TEAM = '该报名不存在或已被删除'
+
+/** The longest texts the server keeps; the editors' inputs stop there, so a save is never refused for them. */
+export const TEAM_TEXT_MAX = { teamName: 100, groupSequence: 50 } as const
+export const MEMBER_TEXT_MAX = { name: 50, school: 100, grade: 50, schoolRoll: 50, address: 200 } as const
+
+/** The first `max` characters as the text area's counter counts them: an emoji is one, and is never cut in half. */
+export const upToChars = (text: string, max: number): string => {
+  const chars = [...text]
+  return chars.length > max ? chars.slice(0, max).join('') : text
+}

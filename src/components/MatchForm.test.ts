@@ -64,4 +64,17 @@ describe('MatchForm', () => {
     expect(add.w.findAll('[data-field]').map((e) => e.text())).toEqual(['请选择时间', '请选择时间'])
     add.w.unmount()
   })
+
+  it.each([
+    ['请输入赛事名称', 'matchName', 100],
+    ['请输入赛事年份', 'matchYear', 20],
+    ['请输入办赛地区', 'matchArea', 100],
+    ['请输入赛事负责人', 'organizer', 100],
+    ['请输入赛事负责人联系方式', 'organizerAddress', 200],
+  ] as const)('"%s" stops at what the server keeps, so a long %s is never refused', async (placeholder, field, max) => {
+    const { page, w } = await view(ADD, 'new')
+    await w.find(`input[placeholder="${placeholder}"]`).setValue('赛'.repeat(max + 5))
+    expect(page.matchModel[field]).toBe('赛'.repeat(max))
+    w.unmount()
+  })
 })

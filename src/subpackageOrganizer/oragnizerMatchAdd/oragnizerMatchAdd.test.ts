@@ -79,6 +79,22 @@ describe('checks', () => {
   })
 })
 
+describe('the back key', () => {
+  it.each<[string, (p: Add) => void, 'showApproveTime' | 'showSubmitTime' | 'updatePic']>([
+    ['the invitation time picker', (p) => p.openTime('approveTime'), 'showApproveTime'],
+    ['the first-come time picker', (p) => p.openTime('submitTime'), 'showSubmitTime'],
+    ['the cover popup', (p) => p.UpdatePic(), 'updatePic'],
+  ])('closes %s and keeps the typed form; the next press leaves', async (_n, openIt, flag) => {
+    const page = await openFromList()
+    fillRequired(page)
+    openIt(page)
+    expect(t.runtime.backKey()).toBe('kept')
+    expect([page[flag], t.topRoute(), page.matchModel.matchName, page.matchModel.approveTime]).toEqual([false, ROUTE, '星火杯', '2025-05-09 14:30'])
+    expect(t.runtime.backKey()).toBe('back')
+    expect(t.topRoute()).toBe(LIST_ROUTE)
+  })
+})
+
 describe('the save body', () => {
   it('with only name, year and both times sends the defaults, status 0 and no cover, id or version', async () => {
     t.server.on(SAVE, ok(matchRecord({ id: 'n1' })))

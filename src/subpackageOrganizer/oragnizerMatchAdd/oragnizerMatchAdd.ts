@@ -4,6 +4,9 @@ import { matchFormActions, matchFormState } from '../../common/matchForm'
 // A new match: the empty form with the defaults; it listens to nothing.
 export default definePage({
   state: () => matchFormState('new'),
+  onBackPress(): boolean {
+    return this.backPress()
+  },
   onPullDownRefresh() {
     this.pullDown()
   },

@@ -129,6 +129,19 @@ describe('deciding', () => {
     expect(t.server.last(SAVE)!.body.content).toBe('')
   })
 
+  it.each([
+    ['300 characters with emoji go whole', '意'.repeat(200) + '👍'.repeat(100), '意'.repeat(200) + '👍'.repeat(100)],
+    ['a longer text is cut at 300 characters, never inside an emoji', '意'.repeat(299) + '👍👍', '意'.repeat(299) + '👍'],
+  ])('the opinion: %s', async (_n, typed, sent) => {
+    const page = await open()
+    await choose(page, 0, 2)
+    page.approveContent = typed
+    t.server.on(SAVE, ok('a1'))
+    t.ui.modalAnswers.push(true)
+    await page.saveApprove()
+    expect(t.server.last(SAVE)!.body.content).toBe(sent)
+  })
+
   it('cancelling the question keeps the popup with the opinion as typed', async () => {
     const page = await open()
     await choose(page, 0, 3)

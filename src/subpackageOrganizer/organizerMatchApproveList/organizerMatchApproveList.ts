@@ -9,7 +9,7 @@ import { selectMatchTeamApproveByMatchIdAndKeyword } from '../../api/matchTeam'
 import { pagedList, runActionSheet, type ListRow, type PagedListPage } from '../../common/pagedList'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { currentUserId, isAdminUser, isMatchOrganizerUser } from '../../common/session'
-import { TEAM_ROUTES, TEAM_STATUS_COLORS, teamNameLine, teamRefusal, teamStatusText } from '../../common/teamRegistration'
+import { TEAM_ROUTES, TEAM_STATUS_COLORS, teamNameLine, teamRefusal, teamStatusText, upToChars } from '../../common/teamRegistration'
 import { ApproveResult, ApproveType, approvePrefill, type Id, type MatchTeam } from '../../records'
 
 export const APPROVE_MAX = 300
@@ -132,7 +132,7 @@ export default definePage({
         try {
           reply = await saveOrUpdateApprove({
             itemId: this.aprroveItemId,
-            content: this.approveContent.slice(0, APPROVE_MAX),
+            content: upToChars(this.approveContent, APPROVE_MAX),
             type: ApproveType.team,
             approveResult: d.result,
             createUserId: this.userId,

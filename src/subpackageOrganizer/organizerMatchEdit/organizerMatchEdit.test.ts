@@ -85,6 +85,18 @@ describe('loading', () => {
   })
 })
 
+describe('the back key', () => {
+  it('closes the time picker, then the cover popup, before it leaves the page', async () => {
+    const page = await openEdit(ok(matchRecord({ id: 'm5', matchStatus: 0 })))
+    page.openTime('submitTime')
+    expect(t.runtime.backKey()).toBe('kept')
+    page.UpdatePic()
+    expect(t.runtime.backKey()).toBe('kept')
+    expect([page.showSubmitTime, page.updatePic, t.topRoute()]).toEqual([false, false, ROUTE])
+    expect(t.runtime.backKey()).toBe('back')
+  })
+})
+
 describe('the save body', () => {
   it('sends id, version and the loaded fields, no status, and the old cover when none was uploaded', async () => {
     t.server.on(SAVE, ok(matchRecord({ id: 'm5', version: 4 })))

@@ -10,6 +10,9 @@ export default definePage({
     void this.getMatchData()
     this.listen(REFRESH_DATA, () => void this.getMatchData())
   },
+  onBackPress(): boolean {
+    return this.backPress()
+  },
   onPullDownRefresh() {
     this.pullDown()
   },

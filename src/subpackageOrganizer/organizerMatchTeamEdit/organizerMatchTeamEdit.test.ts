@@ -4,7 +4,9 @@ import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { matchRecord } from '../../common/matchFixtures.testing'
 import { teamRecord } from '../../common/teamFixtures.testing'
+import { flushPromises, mount } from '@vue/test-utils'
 import def from './organizerMatchTeamEdit'
+import View from './organizerMatchTeamEdit.vue'
 
 type Edit = InstanceOf<typeof def>
 const ROUTE = 'subpackageOrganizer/organizerMatchTeamEdit/organizerMatchTeamEdit'
@@ -316,5 +318,19 @@ describe('after "操作成功"', () => {
     await page.formSubmit()
     await page.confirm()
     expect([page.show, page.bindTeamName, t.runtime.history.some((h) => h.op === 'navigateBack')]).toEqual([false, '晨曦队', false])
+  })
+})
+
+describe('the form as drawn', () => {
+  it.each([
+    ['请输入队伍名称', 'bindTeamName', 100],
+    ['请输入组别', 'bindGroupSequence', 50],
+  ] as const)('"%s" stops at what the server keeps, so a long text is never refused as a failure', async (placeholder, field, max) => {
+    const page = await t.openPage<Edit>(`${ROUTE}?showGroupSequence=true`)
+    const w = mount(View, { props: { page }, global: { stubs: { teleport: true } } })
+    await flushPromises()
+    await w.find(`input[placeholder="${placeholder}"]`).setValue('队'.repeat(max + 3))
+    expect(page[field]).toBe('队'.repeat(max))
+    w.unmount()
   })
 })

@@ -3,7 +3,9 @@ import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { memberRecord, teamRecord } from '../../common/teamFixtures.testing'
+import { flushPromises, mount } from '@vue/test-utils'
 import def, { memberCheck } from './organizerMatchTeamMemberEdit'
+import View from './organizerMatchTeamMemberEdit.vue'
 
 type Edit = InstanceOf<typeof def>
 const ROUTE = 'subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit'
@@ -88,6 +90,17 @@ describe('an existing member', () => {
     page.newImgUrl = 'new.png'
     await page.formSubmit()
     expect(t.server.last(SAVE)!.body.headImg).toBe('new.png')
+  })
+
+  it.each([
+    ['500 characters with emoji go whole', '介'.repeat(400) + '😀'.repeat(100), '介'.repeat(400) + '😀'.repeat(100)],
+    ['a longer text is cut at 500 characters, never inside an emoji', '介'.repeat(499) + '😀😀', '介'.repeat(499) + '😀'],
+  ])('the introduction: %s', async (_n, typed, sent) => {
+    t.signIn('u1', 'tok-u1')
+    const page = await t.openPage<Edit>(`${ROUTE}?matchTeamMemberId=p1`)
+    page.content = typed
+    await page.formSubmit()
+    expect(t.server.last(SAVE)!.body.content).toBe(sent)
   })
 
   it('a failed load says why and loads on retry', async () => {
@@ -204,5 +217,23 @@ describe('after "操作成功"', () => {
     await t.flush()
     expect(t.runtime.history.at(-1)).toEqual({ op: 'switchTab', url: 'pages/index/index' })
     expect(page).toMatchObject({ name: '', school: '', grade: '', schoolRoll: '', content: '', matchTeamId: '', imgUrl: '' })
+  })
+})
+
+describe('the form as drawn', () => {
+  it.each([
+    ['请输入队员名称', 'name', 50],
+    ['请输入队员学校', 'school', 100],
+    ['请输入队员年级', 'grade', 50],
+    ['请输入队员届数', 'schoolRoll', 50],
+    ['请输入联系方式', 'address', 200],
+  ] as const)('"%s" stops at what the server keeps, so a long %s is never refused as a failure', async (placeholder, field, max) => {
+    t.signIn('u1', 'tok-u1')
+    const page = await t.openPage<Edit>(`${ROUTE}?matchTeamId=t1`)
+    const w = mount(View, { props: { page }, global: { stubs: { teleport: true } } })
+    await flushPromises()
+    await w.find(`input[placeholder="${placeholder}"]`).setValue('长'.repeat(max + 7))
+    expect(page[field]).toBe('长'.repeat(max))
+    w.unmount()
   })
 })

@@ -10,7 +10,7 @@ import { clearUpload, coverToSave, loadCover, uploadActions, uploadState } from 
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { loadFailureText } from '../../common/loadFailure'
 import { currentUserId, REFRESH_DATA } from '../../common/session'
-import { isTeamOpen, NO_TEAM } from '../../common/teamRegistration'
+import { isTeamOpen, NO_TEAM, upToChars } from '../../common/teamRegistration'
 import { MemberSaveResult, memberSaveText, TeamRole, type Id, type MatchTeam, type MatchTeamMember, type Version } from '../../records'
 
 export const SAVE_FAILED = '保存异常，请联系平台管理员'
@@ -193,7 +193,7 @@ export default definePage({
                   grade: this.grade,
                   schoolRoll: this.schoolRoll,
                   address: this.address,
-                  content: this.content.slice(0, CONTENT_MAX),
+                  content: upToChars(this.content, CONTENT_MAX),
                   createUserId: this.userid,
                   version: this.version,
                 },
