@@ -22,6 +22,7 @@ import { CONTROLLERS } from './controllers/index'
 import { registerFiles } from './files'
 import { PushHub, registerPushStream } from './push'
 import { localIso } from './util'
+import { compressApiReply } from './compression'
 import { seedDemoData } from './seed/index'
 
 export type ServerOptions = {
@@ -166,6 +167,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.route({
       method: action.method,
       url: `/api${action.path}`,
+      compress: false,
+      onSend: compressApiReply,
       schema: def.schema ? (action.method === 'GET' ? { querystring: def.schema } : { body: def.schema }) : undefined,
       onRequest: limiter ? [resolveAuth, limiter] : [resolveAuth],
       preValidation: async (req) => { if (def.schema) normalizeInput(action, req) },

@@ -159,6 +159,33 @@ describe('headers', () => {
     const page = await app.inject({ method: 'GET', url: '/index.html', headers: { 'accept-encoding': 'gzip' } })
     expect(page.headers['cache-control']).toBe('no-cache')
   })
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('pack a feed page for a client accepting "%s" as %s, and the reply reads the same', async (accept, encoding) => {
+    app = await makeApp()
+    const me = await login(app, 'user')
+    const url = '/api/Forum/SelectForumByKeyWord?currentPage=1&pageSize=10&keyword=&indexType=1'
+    const plain = await app.inject({ method: 'GET', url, headers: { token: me.token } })
+    expect(plain.rawPayload.length).toBeGreaterThan(1024)
+    const r = await app.inject({ method: 'GET', url, headers: { token: me.token, 'accept-encoding': accept } })
+    expect(r.headers['content-encoding']).toBe(encoding)
+    expect(r.headers['cache-control']).toBe('no-store')
+    const body = encoding === 'br' ? brotliDecompressSync(r.rawPayload) : encoding === 'gzip' ? gunzipSync(r.rawPayload) : r.rawPayload
+    expect(JSON.parse(body.toString())).toEqual(JSON.parse(plain.body))
+    if (encoding) expect(r.rawPayload.length).toBeLessThan(plain.rawPayload.length)
+  })
+
+  it('send a short API reply as it is', async () => {
+    app = await makeApp()
+    const r = await app.inject({ method: 'GET', url: '/api/BlackUser/IsBlackUser?userId=x', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(r.headers['content-encoding']).toBeUndefined()
+    expect(r.json().code).toBe(10000)
+  })
 })
 
 describe('time-outs', () => {
