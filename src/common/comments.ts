@@ -286,7 +286,8 @@ export const commentAreaActions = {
   },
 
   async sendComment(this: CommentHost): Promise<void> {
-    if (this.bottomContent === '') {
+    // Blanks alone are no comment: the server refuses them, so the page says so before sending.
+    if (this.bottomContent.trim() === '') {
       showResult(this, COMMENT_EMPTY)
       return
     }

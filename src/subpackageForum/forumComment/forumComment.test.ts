@@ -409,6 +409,7 @@ describe('comment rows', () => {
 describe('sending a comment', () => {
   it.each([
     ['an empty input', '', true, '评论内容不能为空！'],
+    ['an input of blanks and line breaks', ' \n\u3000 ', true, '评论内容不能为空！'],
     ['no stored user', '你好', false, NO_USER_TEXT],
   ])('refuses %s and sends nothing', async (_n, text, signedIn, notice) => {
     if (!signedIn) t.storage.remove('userid')

@@ -186,6 +186,7 @@ describe('replying', () => {
 
   it.each([
     ['an empty input', '', true, '回复内容不能为空！'],
+    ['an input of blanks and line breaks', ' \n\u3000 ', true, '回复内容不能为空！'],
     ['no stored user', '好', false, NO_USER_TEXT],
   ])('refuses %s and sends nothing', async (_n, text, signedIn, notice) => {
     if (!signedIn) t.storage.remove('userid')

@@ -191,7 +191,7 @@ export default definePage({
     },
 
     async sendReply() {
-      if (this.bottomContent === '') {
+      if (this.bottomContent.trim() === '') {
         showResult(this, REPLY_EMPTY)
         return
       }
