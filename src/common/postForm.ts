@@ -217,11 +217,18 @@ export function saveBody(p: PostFormPage, kind: PostFormKind, forumStatus: 0 | 1
   return body
 }
 
-/** The first failed check's text, or null. A title of blanks is no title. */
+/** A body with no text and no picture: what the editor leaves after blanks and empty lines. */
+function isBlankBody(html: string | null | undefined): boolean {
+  const body = html ?? ''
+  if (/<(img|video|audio|iframe)\b/i.test(body)) return false
+  return body.replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;|&#xa0;/gi, ' ').trim() === ''
+}
+
+/** The first failed check's text, or null. A title of blanks is no title, a body of blank lines no body. */
 export function checkForm(p: Pick<PostFormState, 'titleValue' | 'typeValue' | 'contentValue'>): string | null {
   if ((p.titleValue ?? '').trim() === '') return TITLE_EMPTY
   if (p.typeValue === '' || p.typeValue === null || p.typeValue === undefined) return TYPE_EMPTY
-  if ((p.contentValue ?? '') === '') return CONTENT_EMPTY
+  if (isBlankBody(p.contentValue)) return CONTENT_EMPTY
   return null
 }
 
