@@ -464,6 +464,20 @@ describe('sending a comment', () => {
     expect(t.server.calls(Q.comment)).toHaveLength(1)
   })
 
+  it('the send key again while the outcome is still shown sends no second comment', async () => {
+    t.server.on(Q.comment, ok('k3'))
+    const page = await openFromList()
+    page.bottomContent = '只发一次'
+    await page.sendMsg()
+    expect([page.show, page.confirmText]).toEqual([true, '发布成功'])
+    await page.sendMsg()
+    expect(t.server.calls(Q.comment)).toHaveLength(1)
+    await page.confirm()
+    page.bottomContent = '下一条'
+    await page.sendMsg()
+    expect(t.server.calls(Q.comment)).toHaveLength(2)
+  })
+
   it('takes emoji at the end of the text up to 500 characters', async () => {
     const page = await openFromList()
     page.bottomContent = 'x'.repeat(496)

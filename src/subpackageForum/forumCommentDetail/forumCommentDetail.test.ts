@@ -223,6 +223,20 @@ describe('replying', () => {
     expect(page.busy.sendMsg).toBe(false)
     expect(t.server.calls(Q.send)).toHaveLength(1)
   })
+
+  it('the send key again while the outcome is still shown sends no second reply', async () => {
+    t.server.on(Q.send, ok('d3'))
+    const page = await openStacked()
+    page.bottomContent = '只发一次'
+    await page.sendMsg()
+    expect([page.show, page.confirmText]).toEqual([true, '发布成功'])
+    await page.sendMsg()
+    expect(t.server.calls(Q.send)).toHaveLength(1)
+    await page.confirm()
+    page.bottomContent = '下一条'
+    await page.sendMsg()
+    expect(t.server.calls(Q.send)).toHaveLength(2)
+  })
 })
 
 describe('reply rows', () => {
