@@ -176,6 +176,30 @@ describe('the body of the save', () => {
   })
 })
 
+describe('the back key', () => {
+  it.each([NEW, EDIT])('%s closes the section picker, then the cover popup, before it leaves with the typed post', async (route) => {
+    t.server.on('GET /Forum/SelectForumByKeyWord', ok([]))
+    await t.openPage('subpackageForum/forum/forum?forumType=0')
+    const page = await open(route)
+    await fill(page)
+    page.openPicker()
+    page.UpdatePic()
+    expect(t.runtime.backKey()).toBe('kept')
+    expect([page.showPicker, page.updatePic, t.topRoute()]).toEqual([false, true, route])
+    expect(t.runtime.backKey()).toBe('kept')
+    expect([page.updatePic, page.titleValue, t.topRoute()]).toEqual([false, '新标题', route])
+    expect(t.runtime.backKey()).toBe('back')
+    expect(t.topRoute()).toBe('subpackageForum/forum/forum')
+  })
+
+  it('the publish tab closes its picker and stays', async () => {
+    const page = await open(TAB)
+    page.openPicker()
+    expect(t.runtime.backKey()).toBe('kept')
+    expect([page.showPicker, t.topRoute()]).toEqual([false, TAB])
+  })
+})
+
 describe('the close rule', () => {
   it.each([NEW, EDIT])('%s on a stack goes back once with refreshData after a success', async (route) => {
     t.server.on('GET /Forum/SelectForumByKeyWord', ok([]))

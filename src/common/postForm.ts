@@ -68,6 +68,8 @@ function formState() {
     index: 0,
     /** The user picked an entry since the preset was last applied; the label then names that entry. */
     typeChosen: false,
+    /** The section picker is open. */
+    showPicker: false,
     isReprint: 0,
     isRate: 0,
     noComment: 0,
@@ -292,6 +294,12 @@ export function postForm(kind: PostFormKind) {
       this.typeValue = entry.sequence
       this.typeChosen = true
     },
+    openPicker(this: PostFormPage): void {
+      this.showPicker = true
+    },
+    closePicker(this: PostFormPage): void {
+      this.showPicker = false
+    },
     /** The picker's retry after a failed load: the page's own preset, if any, applies again. */
     reloadSections(this: PostFormPage): Promise<void> {
       return loadSections(this, this.sectionPreset)
@@ -351,7 +359,15 @@ export function postForm(kind: PostFormKind) {
     },
   }
 
-  return { state: formState, actions, field }
+  /** The back key closes the picker or the cover popup first; the typed post stays with the page. */
+  function onBackPress(this: PostFormPage): boolean {
+    if (this.showPicker) this.closePicker()
+    else if (this.updatePic) this.cancelPic()
+    else return false
+    return true
+  }
+
+  return { state: formState, actions, field, onBackPress }
 }
 
 /** A page instance of one of the three forms, as the shared view sees it. */
