@@ -282,11 +282,15 @@ export const commentAreaActions = {
 
   /** `sendMsg`: a new comment of the post, its outcome in the result modal; a second tap meanwhile sends nothing. */
   async sendMsg(this: CommentHost): Promise<void> {
+    // The keyboard's send key still reaches the input under the outcome's modal: the text stays until the
+    // modal is confirmed, so another press would post it twice.
+    if (this.show) return
     await sendOnce(this, 'sendMsg', () => this.sendComment())
   },
 
   async sendComment(this: CommentHost): Promise<void> {
-    if (this.bottomContent === '') {
+    // Blanks alone are no comment: the server refuses them, so the page says so before sending.
+    if (this.bottomContent.trim() === '') {
       showResult(this, COMMENT_EMPTY)
       return
     }

@@ -41,6 +41,7 @@ describe.each([NEW, EDIT, TAB])('the form of %s', (route) => {
     ['a title of blanks', { titleValue: ' \u3000 ' }, TITLE_EMPTY],
     ['no section', { typeValue: '' }, TYPE_EMPTY],
     ['an empty body', { contentValue: '' }, CONTENT_EMPTY],
+    ['a body of blank lines', { contentValue: '<p>&nbsp; &nbsp;</p><p><br></p><p> \u3000</p>' }, CONTENT_EMPTY],
     ['an empty title and no section', { titleValue: '', typeValue: '' }, TITLE_EMPTY],
   ] as const)('refuses %s with its text and sends nothing', async (_name, change, text) => {
     const page = await open(route)
@@ -50,6 +51,19 @@ describe.each([NEW, EDIT, TAB])('the form of %s', (route) => {
     expect([page.show, page.confirmText]).toEqual([true, text])
     expect(saves()).toEqual([])
     expect(page.titleValue).toBe('titleValue' in change ? change.titleValue : '新标题')
+  })
+
+  it.each([
+    ['a picture alone', '<p><img src="/files/a.png"></p>'],
+    ['an emoji code alone', '<p>[OK]</p>'],
+    ['text after blanks', '<p>&nbsp;</p><p>&nbsp;正文</p>'],
+  ])('sends a body of %s', async (_name, html) => {
+    t.server.on('POST /Forum/SaveOrUpdateForum', ok({ id: 'x' }))
+    const page = await open(route)
+    await fill(page)
+    page.contentValue = html
+    await page.formSubmit()
+    expect(saves().map((c) => (c.body as { content: string }).content)).toEqual([html])
   })
 
   it.each([
@@ -159,6 +173,30 @@ describe('the body of the save', () => {
     expect(page.confirmText).toBe(SAVE_OK)
     expect(saves()[0].body).toMatchObject({ id: '', headImg: '', forumType: 0 })
     expect(saves()[0].body).not.toHaveProperty('version')
+  })
+})
+
+describe('the back key', () => {
+  it.each([NEW, EDIT])('%s closes the section picker, then the cover popup, before it leaves with the typed post', async (route) => {
+    t.server.on('GET /Forum/SelectForumByKeyWord', ok([]))
+    await t.openPage('subpackageForum/forum/forum?forumType=0')
+    const page = await open(route)
+    await fill(page)
+    page.openPicker()
+    page.UpdatePic()
+    expect(t.runtime.backKey()).toBe('kept')
+    expect([page.showPicker, page.updatePic, t.topRoute()]).toEqual([false, true, route])
+    expect(t.runtime.backKey()).toBe('kept')
+    expect([page.updatePic, page.titleValue, t.topRoute()]).toEqual([false, '新标题', route])
+    expect(t.runtime.backKey()).toBe('back')
+    expect(t.topRoute()).toBe('subpackageForum/forum/forum')
+  })
+
+  it('the publish tab closes its picker and stays', async () => {
+    const page = await open(TAB)
+    page.openPicker()
+    expect(t.runtime.backKey()).toBe('kept')
+    expect([page.showPicker, t.topRoute()]).toEqual([false, TAB])
   })
 })
 

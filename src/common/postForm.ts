@@ -68,6 +68,8 @@ function formState() {
     index: 0,
     /** The user picked an entry since the preset was last applied; the label then names that entry. */
     typeChosen: false,
+    /** The section picker is open. */
+    showPicker: false,
     isReprint: 0,
     isRate: 0,
     noComment: 0,
@@ -217,11 +219,18 @@ export function saveBody(p: PostFormPage, kind: PostFormKind, forumStatus: 0 | 1
   return body
 }
 
-/** The first failed check's text, or null. A title of blanks is no title. */
+/** A body with no text and no picture: what the editor leaves after blanks and empty lines. */
+function isBlankBody(html: string | null | undefined): boolean {
+  const body = html ?? ''
+  if (/<(img|video|audio|iframe)\b/i.test(body)) return false
+  return body.replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;|&#xa0;/gi, ' ').trim() === ''
+}
+
+/** The first failed check's text, or null. A title of blanks is no title, a body of blank lines no body. */
 export function checkForm(p: Pick<PostFormState, 'titleValue' | 'typeValue' | 'contentValue'>): string | null {
   if ((p.titleValue ?? '').trim() === '') return TITLE_EMPTY
   if (p.typeValue === '' || p.typeValue === null || p.typeValue === undefined) return TYPE_EMPTY
-  if ((p.contentValue ?? '') === '') return CONTENT_EMPTY
+  if (isBlankBody(p.contentValue)) return CONTENT_EMPTY
   return null
 }
 
@@ -285,6 +294,12 @@ export function postForm(kind: PostFormKind) {
       this.typeValue = entry.sequence
       this.typeChosen = true
     },
+    openPicker(this: PostFormPage): void {
+      this.showPicker = true
+    },
+    closePicker(this: PostFormPage): void {
+      this.showPicker = false
+    },
     /** The picker's retry after a failed load: the page's own preset, if any, applies again. */
     reloadSections(this: PostFormPage): Promise<void> {
       return loadSections(this, this.sectionPreset)
@@ -344,7 +359,15 @@ export function postForm(kind: PostFormKind) {
     },
   }
 
-  return { state: formState, actions, field }
+  /** The back key closes the picker or the cover popup first; the typed post stays with the page. */
+  function onBackPress(this: PostFormPage): boolean {
+    if (this.showPicker) this.closePicker()
+    else if (this.updatePic) this.cancelPic()
+    else return false
+    return true
+  }
+
+  return { state: formState, actions, field, onBackPress }
 }
 
 /** A page instance of one of the three forms, as the shared view sees it. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setupTestApp, type TestApp } from '../../testing'
 import KnEdit from './KnEdit.vue'
@@ -17,11 +17,14 @@ afterEach(() => {
 })
 
 async function mountEditor(props: Record<string, unknown> = {}) {
-  wrapper = mount(KnEdit, { props, attachTo: document.body })
-  // The editor's own module loads first; the harness waits for it.
+  // Waits for the editor's own ready report, however long its module takes to load on a busy machine.
+  let reportReady!: () => void
+  const ready = new Promise<void>((resolve) => (reportReady = resolve))
+  wrapper = mount(KnEdit, { props: { ...props, onOnEditorReady: () => reportReady() }, attachTo: document.body })
   await app.flush()
-  await vi.waitFor(() => expect(wrapper!.emitted('onEditorReady')).toBeTruthy())
+  await ready
   await app.flush()
+  expect(wrapper.emitted('onEditorReady')).toHaveLength(1)
   return wrapper
 }
 

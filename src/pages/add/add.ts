@@ -10,6 +10,7 @@ export default definePage({
     this.isAdmin = storedIsAdmin()
     void this.getModuleData()
   },
+  onBackPress: form.onBackPress,
   actions: {
     ...form.actions,
     /** The sections on offer; nothing is preset. */

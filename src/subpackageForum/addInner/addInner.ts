@@ -12,6 +12,7 @@ export default definePage({
     void this.getData()
     this.listen(REFRESH_DATA, () => void this.getData())
   },
+  onBackPress: form.onBackPress,
   actions: {
     ...form.actions,
     /** The sections, with the section the page was opened for preset. */

@@ -409,6 +409,7 @@ describe('comment rows', () => {
 describe('sending a comment', () => {
   it.each([
     ['an empty input', '', true, '评论内容不能为空！'],
+    ['an input of blanks and line breaks', ' \n\u3000 ', true, '评论内容不能为空！'],
     ['no stored user', '你好', false, NO_USER_TEXT],
   ])('refuses %s and sends nothing', async (_n, text, signedIn, notice) => {
     if (!signedIn) t.storage.remove('userid')
@@ -461,6 +462,20 @@ describe('sending a comment', () => {
     await first
     expect(page.busy.sendMsg).toBe(false)
     expect(t.server.calls(Q.comment)).toHaveLength(1)
+  })
+
+  it('the send key again while the outcome is still shown sends no second comment', async () => {
+    t.server.on(Q.comment, ok('k3'))
+    const page = await openFromList()
+    page.bottomContent = '只发一次'
+    await page.sendMsg()
+    expect([page.show, page.confirmText]).toEqual([true, '发布成功'])
+    await page.sendMsg()
+    expect(t.server.calls(Q.comment)).toHaveLength(1)
+    await page.confirm()
+    page.bottomContent = '下一条'
+    await page.sendMsg()
+    expect(t.server.calls(Q.comment)).toHaveLength(2)
   })
 
   it('takes emoji at the end of the text up to 500 characters', async () => {

@@ -186,6 +186,7 @@ describe('replying', () => {
 
   it.each([
     ['an empty input', '', true, '回复内容不能为空！'],
+    ['an input of blanks and line breaks', ' \n\u3000 ', true, '回复内容不能为空！'],
     ['no stored user', '好', false, NO_USER_TEXT],
   ])('refuses %s and sends nothing', async (_n, text, signedIn, notice) => {
     if (!signedIn) t.storage.remove('userid')
@@ -221,6 +222,20 @@ describe('replying', () => {
     await first
     expect(page.busy.sendMsg).toBe(false)
     expect(t.server.calls(Q.send)).toHaveLength(1)
+  })
+
+  it('the send key again while the outcome is still shown sends no second reply', async () => {
+    t.server.on(Q.send, ok('d3'))
+    const page = await openStacked()
+    page.bottomContent = '只发一次'
+    await page.sendMsg()
+    expect([page.show, page.confirmText]).toEqual([true, '发布成功'])
+    await page.sendMsg()
+    expect(t.server.calls(Q.send)).toHaveLength(1)
+    await page.confirm()
+    page.bottomContent = '下一条'
+    await page.sendMsg()
+    expect(t.server.calls(Q.send)).toHaveLength(2)
   })
 })
 

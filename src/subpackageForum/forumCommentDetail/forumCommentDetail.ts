@@ -187,11 +187,13 @@ export default definePage({
 
     /** `sendMsg`: a reply to the comment, or to the chosen user in the thread; a second tap meanwhile sends nothing. */
     async sendMsg() {
+      // The send key still reaches the input under the outcome's modal, whose text stays until confirmed.
+      if (this.show) return
       await sendOnce(this, 'sendMsg', () => this.sendReply())
     },
 
     async sendReply() {
-      if (this.bottomContent === '') {
+      if (this.bottomContent.trim() === '') {
         showResult(this, REPLY_EMPTY)
         return
       }

@@ -20,6 +20,7 @@ export default definePage({
       if (this.forumid && !hasUnsavedEdits(this)) void this.getForumData()
     })
   },
+  onBackPress: form.onBackPress,
   actions: {
     ...form.actions,
     getForumData() {

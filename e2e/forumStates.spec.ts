@@ -1,0 +1,64 @@
+import { test, expect, type Page } from '@playwright/test'
+import { signIn, topPage } from './helpers'
+
+const POST = '[data-route="subpackageForum/forumComment/forumComment"]'
+
+/** A seeded post's id, asked for with the signed-in session as the section list asks. */
+async function postId(page: Page, title: string): Promise<string> {
+  return page.evaluate(async (title) => {
+    const token = JSON.parse(localStorage.getItem('token') ?? '""')
+    const url = '/api/Forum/SelectForumByKeyWord?currentPage=1&pageSize=10&indexType=1&keyword=' + encodeURIComponent(title)
+    const found = await (await fetch(url, { headers: { token } })).json()
+    return found.data.find((f: { title: string }) => f.title === title).id
+  }, title)
+}
+
+test('a post that does not load offers a retry and no comment bar; after the retry the bar is there', async ({ page }) => {
+  await signIn(page)
+  await page.getByRole('button', { name: '关闭' }).click()
+  const id = await postId(page, '一辩稿到底要不要背下来？')
+  await page.route(/\/api\/Forum\/SelectForumById/, (r) => r.abort())
+  await page.evaluate((id) => (location.hash = '#/subpackageForum/forumComment/forumComment?selectFormId=' + id), id)
+  const post = page.locator(POST)
+  const retry = post.getByRole('button', { name: '点击重试' }).first()
+  await expect(retry).toBeVisible()
+  // A comment typed now would go out with the placeholder title.
+  await expect(post.locator('.comment-bar')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/post-failed.png' })
+
+  await page.unrouteAll()
+  await retry.click()
+  await expect(post.locator('.post__title')).toHaveText('一辩稿到底要不要背下来？')
+  await expect(topPage(page).locator('.comment-bar').getByPlaceholder('请输入评论')).toBeVisible()
+})
+
+test('a long commenter name wraps on the comment detail page while the date stays on one line', async ({ page }) => {
+  await signIn(page)
+  await page.getByRole('button', { name: '关闭' }).click()
+  const id = await postId(page, '第一次打校赛的复盘')
+  const commentId = await page.evaluate(async (id) => {
+    const token = JSON.parse(localStorage.getItem('token') ?? '""')
+    const list = await (await fetch('/api/ForumComment/SelectForumCommentListByForumId?orderType=0&forumId=' + id, { headers: { token } })).json()
+    return list.data[0].id as string
+  }, id)
+  const name = '一个很长很长很长的昵称用来看排版会不会挤坏日期😀ABCDEFGHIJKLMNOPQRSTUVWXYZ'
+  await page.route(/\/api\/ForumComment\/SelectForumCommentForNoCacheById/, async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    body.data.createUserName = name
+    await route.fulfill({ response: res, json: body })
+  })
+  await page.evaluate((c) => (location.hash = '#/subpackageForum/forumCommentDetail/forumCommentDetail?selectFormCommentId=' + c), commentId)
+  const meta = page.locator('[data-route="subpackageForum/forumCommentDetail/forumCommentDetail"] .detail__meta')
+  await expect(meta).toContainText(name)
+  const date = meta.getByText(/^\d{4}-\d{2}-\d{2}$/)
+  // The lines the date's text is laid out on, and where its text ends.
+  const laid = await date.evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    return { lines: range.getClientRects().length, right: range.getBoundingClientRect().right }
+  })
+  expect(laid.lines).toBe(1)
+  expect(laid.right).toBeLessThanOrEqual(page.viewportSize()!.width)
+  await page.screenshot({ path: 'test-results/detail-long-name.png' })
+})
