@@ -3,6 +3,8 @@ import { promisify } from 'node:util'
 import type { Db } from './db/index'
 import type { Rec } from './db/repo'
 import { f } from './db/repo'
+import { KINDS } from './db/schema'
+import { cached } from './db/statements'
 import type { Services } from './http'
 import { localIso } from './util'
 
@@ -81,7 +83,7 @@ export function pruneExpired(s: Services): void {
 export function installSessionRules(db: Db, blackUserTable: string): void {
   for (const when of ['INSERT', 'UPDATE']) {
     db.exec(`CREATE TRIGGER IF NOT EXISTS ${blackUserTable}__ends_sessions_${when.toLowerCase()} AFTER ${when} ON ${blackUserTable}
-      BEGIN DELETE FROM session WHERE user_id = json_extract(NEW.doc, '$.userId'); END`)
+      BEGIN DELETE FROM session WHERE user_id = ${f('BlackUser', 'userId', 'new')}; END`)
   }
 }
 
@@ -105,11 +107,11 @@ export function resolveToken(s: Services, token: string): Resolved {
   if (!token) return { user: null, share: null, stale: false }
   const h = tokenHash(token)
   const now = s.now().getTime()
-  const sess = s.db.prepare('SELECT user_id, expires_at FROM session WHERE token_hash = ?').get(h) as
+  const sess = cached(s.db, 'SELECT user_id, expires_at FROM session WHERE token_hash = ?').get(h) as
     { user_id: string; expires_at: number } | undefined
   if (sess) {
     if (sess.expires_at <= now) {
-      s.db.prepare('DELETE FROM session WHERE token_hash = ?').run(h)
+      cached(s.db, 'DELETE FROM session WHERE token_hash = ?').run(h)
       return { user: null, share: null, stale: true }
     }
     const user = s.repos.User.get(sess.user_id)
@@ -119,7 +121,7 @@ export function resolveToken(s: Services, token: string): Resolved {
     }
     return { user, share: null, stale: false }
   }
-  const share = s.db.prepare('SELECT route, ids, expires_at FROM share_token WHERE token_hash = ?').get(h) as
+  const share = cached(s.db, 'SELECT route, ids, expires_at FROM share_token WHERE token_hash = ?').get(h) as
     { route: string; ids: string; expires_at: number } | undefined
   if (share && share.expires_at > now) return { user: null, share: { route: share.route, ids: JSON.parse(share.ids) }, stale: false }
   return { user: null, share: null, stale: true }
@@ -127,15 +129,17 @@ export function resolveToken(s: Services, token: string): Resolved {
 
 // ---------- roles and black list ----------
 
+// Asked on every request: one statement each, prepared once.
+const HAS_ROLE_SQL = `SELECT 1 FROM ${KINDS.UserRole.table} ur JOIN ${KINDS.Role.table} r ON r.id = ${f('UserRole', 'roleId', 'ur')}
+  WHERE ${f('UserRole', 'userId', 'ur')} = ? AND ${f('Role', 'roleName', 'r')} = ? LIMIT 1`
+const BLACK_LISTED_SQL = `SELECT 1 FROM ${KINDS.BlackUser.table} WHERE ${f('BlackUser', 'userId')} = ? LIMIT 1`
+
 export function hasRole(s: Services, userId: string, roleName: string): boolean {
-  if (!userId) return false
-  const role = s.repos.Role.findOne({ where: [`${f('Role', 'roleName')} = ?`], params: [roleName] })
-  if (!role) return false
-  return s.repos.UserRole.count([`${f('UserRole', 'userId')} = ?`, `${f('UserRole', 'roleId')} = ?`], [userId, role.id]) > 0
+  return !!userId && cached(s.db, HAS_ROLE_SQL).get(userId, roleName) !== undefined
 }
 
 export function isBlackListed(s: Services, userId: string): boolean {
-  return !!userId && s.repos.BlackUser.count([`${f('BlackUser', 'userId')} = ?`], [userId]) > 0
+  return !!userId && cached(s.db, BLACK_LISTED_SQL).get(userId) !== undefined
 }
 
 /** A user's record as others may see it: no login name, and the phone only for the user and administrators. */

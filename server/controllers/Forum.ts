@@ -129,13 +129,20 @@ const FORUM_SAVE = input({
   noComment: v.flag(), forumStatus: v.int(0, 1), version: v.int(),
 })
 
+/** A body with neither a picture (an emoji is one too) nor any text: blank paragraphs, breaks, spaces. */
+function isBlankBody(html: string): boolean {
+  if (/<img\b/i.test(html)) return false
+  const text = html.replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;|&#xa0;/gi, ' ').replace(/[\u200b\ufeff]/g, '')
+  return text.trim() === ''
+}
+
 function saveForum(ctx: Ctx, input: Static<typeof FORUM_SAVE>): Rec[] {
   const me = actor(ctx)
   const title = String(input.title ?? '').trim()
   const content = String(input.content ?? '')
   if (title === '') refuse('标题不能为空！', CODES.badInput)
   if (title.length > TITLE_MAX) refuse(`标题不能超过${TITLE_MAX}个字`, CODES.badInput)
-  if (content === '') refuse('正文内容不能为空！', CODES.badInput)
+  if (isBlankBody(content)) refuse('正文内容不能为空！', CODES.badInput)
   if (content.length > CONTENT_MAX) refuse('正文内容过长', CODES.badInput)
   const forumType = input.forumType as number | undefined
   if (forumType === undefined) refuse('请选择板块！', CODES.badInput)

@@ -123,5 +123,6 @@ export function removePost(ctx: Ctx, post: Rec): void {
   removeWhere(ctx.repos.Collection, 'forumId', post.id)
   removeWhere(ctx.repos.ViewHisory, 'historyId', post.id)
   removeWhere(ctx.repos.Rate, 'itemId', post.id, { where: [`${f('Rate', 'type')} = 1`], params: [] })
+  removeWhere(ctx.repos.JudgesForum, 'forumId', post.id)
   ctx.repos.Forum.remove(post.id)
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, makeApp, userIdOf } from './helpers'
 
@@ -46,6 +46,25 @@ describe('the acting user is the token user', () => {
       const s = await login(app, who)
       expect((await call(app, 'GET', '/UserRole/IsContainRoleName', { token: s.token, query: { userid: s.userid, roleName } })).body.data).toBe(want)
     }
+  })
+})
+
+describe('reading the token', () => {
+  it('prepares no statement once each kind of token and role question has been asked', async () => {
+    app = await makeApp()
+    const admin = await login(app, 'admin')
+    const share = (await call(app, 'GET', '/Other/GetShareToken', { token: admin.token, query: { inputUrl: '/subpackageForum/forumComment/forumComment', ids: 'x' } })).body.data
+    expect(share).toEqual(expect.any(String))
+    const ask = async () => {
+      for (const [token, want] of [[admin.token, 1], [share, 0], ['no-such-token', 0]] as const) {
+        const r = await call(app, 'GET', '/UserRole/IsContainRoleName', { token, query: { userid: admin.userid, roleName: '管理员' } })
+        if (want) expect(r.body.data).toBe(want)
+      }
+    }
+    await ask()
+    const prepare = vi.spyOn(app.quorvia.services.db, 'prepare')
+    await ask()
+    expect(prepare).not.toHaveBeenCalled()
   })
 })
 

@@ -162,7 +162,8 @@ describe('comments, replies and their counts', () => {
     const c = await post('/ForumComment/SaveOrUpdateForumComment', 'author', { forumId: chat.id, content: '深呼吸[OK]', forumType: 9, forumTitle: '【置顶】' + CHAT, isAnonymous: 0, createUserId: 'x' })
     const commentId = c.body.data
     const stored = repos().ForumComment.get(commentId)!
-    expect([stored.createUserId, stored.forumType, stored.forumTitle]).toEqual([userIdOf(app, 'user'), 0, '【置顶】' + CHAT])
+    // The acting user, and the stored post's type and title, whatever the body claims.
+    expect([stored.createUserId, stored.forumType, stored.forumTitle]).toEqual([userIdOf(app, 'user'), 0, CHAT])
     expect(repos().Forum.get(chat.id)!.commentCount).toBe(1)
 
     const replies: string[] = []
@@ -195,6 +196,38 @@ describe('comments, replies and their counts', () => {
     expect(repos().Forum.get(chat.id)!.commentCount).toBe(0)
     expect(repos().ForumCommentDetail.count([`json_extract(doc, '$.commentId') = ?`], [commentId])).toBe(0)
     expect(repos().Likes.count([`json_extract(doc, '$.commentId') = ?`], [replies[2]])).toBe(0)
+  })
+
+  const byType = (forumType: number, forumStatus?: number) => repos().Forum.findOne({
+    where: [`json_extract(doc, '$.forumType') = ?`, ...(forumStatus === undefined ? [] : [`json_extract(doc, '$.forumStatus') = ?`])],
+    params: forumStatus === undefined ? [forumType] : [forumType, forumStatus],
+  })!
+  it.each([
+    ['a plain post', () => postByTitle(CHAT), {}, 0, (p: any) => p.title],
+    ['a pinned reprint', () => postByTitle(CHAT), { isTop: 1, isReprint: 1 }, 0, (p: any) => '【置顶】【转载】' + p.title],
+    ['an open recruitment', () => byType(2, 2), {}, 2, (p: any) => '【报名中】' + p.title],
+    ['a closed recruitment', () => byType(2, -1), {}, 2, (p: any) => '【已关闭】' + p.title],
+  ] as const)('names a comment on %s by the stored post, not by the body', async (_n, pick, change, type, title) => {
+    const p = repos().Forum.update(pick().id, change)!
+    const r = await post('/ForumComment/SaveOrUpdateForumComment', 'author', { forumId: p.id, content: '评', forumType: 9, forumTitle: '别的标题', isAnonymous: 0 })
+    expect(r.body.code).toBe(10000)
+    const stored = repos().ForumComment.get(r.body.data)!
+    expect([stored.forumType, stored.forumTitle]).toEqual([type, title(p)])
+  })
+
+  it.each([
+    ['with a name', '林评', '辩手林评下的评论'],
+    ['without a name', '', '辩手未填写姓名下的评论'],
+    ['with no card details yet', null, '辩手未填写姓名下的评论'],
+  ] as const)('names a comment on a debater card %s by the card, not by the body', async (_n, realName, title) => {
+    const owner = userIdOf(app, 'judge')
+    const where = [`json_extract(doc, '$.userId') = ?`]
+    for (const d of repos().UserDetail.find({ where, params: [owner] })) repos().UserDetail.remove(d.id)
+    if (realName !== null) repos().UserDetail.insert({ userId: owner, realName, isShare: 1 }, owner)
+    const r = await post('/ForumComment/SaveOrUpdateForumComment', 'author', { forumId: owner, content: '评', forumType: 3, forumTitle: '别的标题', isAnonymous: 0 })
+    expect(r.body.code).toBe(10000)
+    const stored = repos().ForumComment.get(r.body.data)!
+    expect([stored.forumId, stored.forumType, stored.forumTitle]).toEqual([owner, 3, title])
   })
 
   it('orders comments by likes plus replies or by time, ties by id, and replies oldest first', async () => {

@@ -112,6 +112,8 @@ describe('saving a post', () => {
     ['closing from the body', { forumStatus: -1 }, 400],
     ['a title of blanks', { title: ' \u3000 ' }, 40000],
     ['an empty body', { content: '' }, 40000],
+    ['a body of blank paragraphs', { content: '<p> </p><p><br></p>' }, 40000],
+    ['a body of spaces and blank lines', { content: '<p>&nbsp;&#160;\u3000</p><p>\u200b</p>\n<p><br/></p>' }, 40000],
     ['a title that is too long', { title: '长'.repeat(101) }, 40000],
     ['no section', { forumType: undefined }, 40000],
     ['the card-comment code', { forumType: 3 }, 40000],
@@ -126,6 +128,17 @@ describe('saving a post', () => {
     if (code === 400) expect(r.status).toBe(400)
     else expect([r.status, r.body.code]).toEqual([200, code])
     expect(app.quorvia.services.repos.Forum.count()).toBe(before)
+  })
+
+  it.each([
+    ['a picture alone', '<p><img src="pic-1.png"></p>'],
+    ['an emoji picture alone', '<p><br></p><p><IMG class="emoji" src="static/emoji/3.png"></p>'],
+    ['one character among blank lines', '<p><br></p><p> 好 </p>'],
+  ])('accepts a body of %s', async (_n, content) => {
+    app = await makeApp()
+    const { user } = await sessions()
+    const r = await call(app, 'POST', SAVE, { token: user.token, body: body({ content }) })
+    expect(r.body.code).toBe(10000)
   })
 
   it('a recruitment may be started though its section is not offered in the pickers', async () => {

@@ -36,6 +36,18 @@ async function shareToken(token: string, route: string, ids: string): Promise<st
 const RECRUITMENT_PAGE = '/subpackageForum/judgesForumComment/judgesForumComment'
 
 describe('signing up', () => {
+  it('a removed recruitment takes its sign-ups with it, and leaves those of other recruitments', async () => {
+    app = await makeApp()
+    const s = await sessions()
+    const [open, closed] = [postId(OPEN), postId(CLOSED)]
+    await call(app, 'POST', SIGN_UP, { token: s.user.token, body: { forumId: open } })
+    const others = signUpsOf(closed).length
+    expect([signUpsOf(open).length, others].every((n) => n > 0)).toBe(true)
+    const r = await call(app, 'POST', '/Forum/RemoveForumById', { token: s.admin.token, body: { id: open } })
+    expect(r.body.code).toBe(10000)
+    expect([signUpsOf(open).length, signUpsOf(closed).length]).toEqual([0, others])
+  })
+
   it('answers 1 the first time and -1 again, for the token user whatever acceptUserId says', async () => {
     app = await makeApp()
     const s = await sessions()
