@@ -177,17 +177,19 @@ export class Repo {
       const fts = match.table
       const matches = (limit: number) =>
         (this.stmt(`SELECT rowid AS r FROM ${fts} WHERE ${fts} MATCH ? LIMIT ?`).all(match.match, limit) as { r: number }[]).map((x) => x.r)
-      // A rare word: all its matches come at once, and they are the candidates.
-      let found = matches(end * 5)
-      if (found.length >= end * 5) {
+      const rows = (this.stmt(`SELECT max(rowid) AS n FROM ${this.table}`).get() as { n: number | null }).n ?? 0
+      // A rare or middling word: all its matches come at once, and sorting only them is cheapest. Sorting costs
+      // about a tenth of a row read in order per match, so up to this many matches no reading in order pays off.
+      const few = Math.min(5000, Math.max(end * 5, Math.ceil(Math.sqrt(end * rows / 10))))
+      let found = matches(few)
+      if (found.length >= few) {
         // A word on most posts fills the page within the first few rows.
         const quick = this.firstRows({ ...q, order, where, params }, plain, end * 10)
         if (quick.length === q.limit) return quick
-        const rows = (this.stmt(`SELECT max(rowid) AS n FROM ${this.table}`).get() as { n: number | null }).n ?? 0
-        // Sorting the matches costs about as much per match as reading a row in order: below this bound sorting is
-        // cheaper, above it the page is filled within about `bound` rows read in order.
-        const bound = Math.min(5000, Math.max(50, Math.ceil(Math.sqrt(end * rows))))
-        found = matches(bound)
+        // Below this bound sorting the matches is cheaper; above it the page is filled within about `bound` rows
+        // read in order.
+        const bound = Math.min(5000, Math.max(few, Math.ceil(Math.sqrt(end * rows))))
+        found = bound > few ? matches(bound) : found
         if (found.length >= bound) {
           const first = this.firstRows({ ...q, order, where, params }, plain, bound * 3)
           if (first.length === q.limit) return first
@@ -197,9 +199,15 @@ export class Repo {
       const inFound = 'rowid IN (SELECT value FROM json_each(?))'
       // A keyword without letters that have case (Chinese, digits, signs) is matched by the index exactly as by
       // `instr`; others are confirmed, as the index folds more letters than `lower()`.
-      return caseless(keyword)
-        ? everywhere({ where: [inFound], params: [JSON.stringify(found)] })
-        : everywhere({ where: [inFound, ...plain.where], params: [JSON.stringify(found), ...plain.params] })
+      const kw = caseless(keyword)
+        ? { where: [inFound], params: [JSON.stringify(found)] }
+        : { where: [inFound, ...plain.where], params: [JSON.stringify(found), ...plain.params] }
+      // The matches are sorted by their order keys alone; only the page's rows are then read whole.
+      const all = [...where, ...kw.where]
+      const page = this.stmt(`SELECT rowid AS r FROM ${this.table} WHERE ${all.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
+        .all(...params, ...kw.params, q.limit, q.offset) as { r: number }[]
+      const byRowid = this.stmt(`SELECT ${BASE} FROM ${this.table} WHERE rowid = ?`)
+      return page.map((x) => toRec(byRowid.get(x.r) as Row))
     }
     return everywhere(plain)
   }
