@@ -54,6 +54,8 @@ export class PageRuntime {
   private inFlight = new Set<Promise<unknown>>()
   /** Bumped by reset: a navigation begun before it opens nothing after it. */
   private epoch = 0
+  /** Pages (by id; 0 for an empty stack) whose opening of another page is still loading it. */
+  private opening = new Set<number>()
 
   constructor(loaders: Record<string, PageLoader>) {
     this.loaders = loaders
@@ -73,7 +75,20 @@ export class PageRuntime {
 
   /** Opens a page on top of the stack. */
   navigateTo(url: string): Promise<OpenPage | null> {
-    return this.track(this.doNavigateTo(url))
+    // A second tap before the first opening has shown its page (a double tap on an entry) opens nothing:
+    // otherwise the page lies twice on the stack and the back key lands on the copy.
+    const from = this.top()?.id ?? 0
+    if (this.opening.has(from)) {
+      this.history.push({ op: 'navigateTo', url })
+      return Promise.resolve(null)
+    }
+    this.opening.add(from)
+    const epoch = this.epoch
+    return this.track(
+      this.doNavigateTo(url).finally(() => {
+        if (epoch === this.epoch) this.opening.delete(from)
+      }),
+    )
   }
 
   private async doNavigateTo(url: string): Promise<OpenPage | null> {
@@ -232,6 +247,7 @@ export class PageRuntime {
   /** For tests: drop every page; navigations still loading open nothing. */
   reset(): void {
     this.epoch++
+    this.opening.clear()
     this.closeAll(true)
     this.history.length = 0
   }
