@@ -324,7 +324,12 @@ export function postDetailPage(options: PostDetailOptions = {}) {
       this.setTimeout(() => this.stopPullDownRefresh(), PULL_DOWN_MS)
     },
 
+    /** The back key closes an open rating popup or share sheet first; the result modal closes by itself. */
     onBackPress(this: PostDetailPage) {
+      if (this.showStar) {
+        this.closeStar()
+        return true
+      }
       return this.shareBackPress()
     },
 

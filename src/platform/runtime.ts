@@ -36,6 +36,19 @@ interface Internal extends OpenPage {
 
 const NOT_FOUND = '页面不存在'
 
+/** Asked before the page's own `onBackPress`: true when it closed something of the page (a shared dialog). */
+export type BackPressGuard = (page: PageInstance) => boolean
+const backPressGuards: BackPressGuard[] = []
+
+/** A part that many pages carry closes itself on the back key, without each page handling the key. */
+export function addBackPressGuard(guard: BackPressGuard): () => void {
+  backPressGuards.push(guard)
+  return () => {
+    const i = backPressGuards.indexOf(guard)
+    if (i >= 0) backPressGuards.splice(i, 1)
+  }
+}
+
 /**
  * The page stack. Pages below the top stay alive; tab pages are created on first switch and kept
  * until a relaunch. The address bar mirrors the top page.
@@ -206,7 +219,8 @@ export class PageRuntime {
   backKey(from: BackPressOptions['from'] = 'backbutton'): 'kept' | 'back' | 'exit' {
     const top = this.top()
     if (!top) return 'exit'
-    const kept = this.call(top, 'onBackPress', { from })
+    // An open dialog closes first, as on a phone; only then may the page keep itself or go.
+    const kept = this.guardBackPress(top) || this.call(top, 'onBackPress', { from })
     if (kept === true) {
       // The page stays: the address bar and the history keep showing it.
       this.writeLocation('replace')
@@ -218,6 +232,17 @@ export class PageRuntime {
     }
     this.navigateBack(1)
     return 'back'
+  }
+
+  private guardBackPress(p: OpenPage): boolean {
+    for (const guard of backPressGuards) {
+      try {
+        if (guard(p.page)) return true
+      } catch (e) {
+        platform().log('error', `back key guard failed: ${String((e as Error)?.stack ?? e)}`, p.route)
+      }
+    }
+    return false
   }
 
   reachBottom(p: OpenPage): void {

@@ -592,4 +592,20 @@ describe('author and administrator tools', () => {
     await t.flush()
     expect([page.shareSheetShow, t.topRoute()]).toEqual([false, ROUTE])
   })
+
+  it.each<[string, (p: Post) => unknown, (p: Post) => boolean]>([
+    ['the rating popup', (p) => p.openStar(), (p) => p.showStar],
+    ['the result modal', (p) => p.moduleClick(), (p) => p.show],
+    ['the share sheet', (p) => p.shareWeixin(), (p) => p.shareSheetShow],
+  ])('closes %s first on the back key; the next key leaves the post', async (_n, open, shown) => {
+    t.storage.remove('userid')
+    const page = await openFromList()
+    await open(page)
+    expect(shown(page)).toBe(true)
+    expect(t.runtime.backKey('backbutton')).toBe('kept')
+    await t.flush()
+    expect([shown(page), t.topRoute()]).toEqual([false, ROUTE])
+    expect(t.runtime.backKey('backbutton')).toBe('back')
+    expect(t.topRoute()).toBe(LIST)
+  })
 })
