@@ -296,8 +296,13 @@ export function postDetailPage(options: PostDetailOptions = {}) {
       openStoredRoute(url)
     },
 
+    /**
+     * The bar only under a post that has come: a comment carries the post's title and section, which are not
+     * known before, and a post that failed, is gone or is closed to comments takes none. The recruitment
+     * page keeps its bar always.
+     */
     commentBarShown(this: PostDetailPage) {
-      return barAlways || this.noComment === 0
+      return barAlways || (this.postState === 'ready' && this.noComment === 0)
     },
   }
 

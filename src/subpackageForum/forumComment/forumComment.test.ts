@@ -211,6 +211,20 @@ describe('opening', () => {
   })
 })
 
+describe('the comment bar', () => {
+  // A comment carries the post's title and section: the bar waits for the post and stays away without one.
+  it.each<[string, () => unknown, boolean]>([
+    ['while the post is loading', () => new Promise(() => undefined), false],
+    ['after a failed load', () => reply(500, { code: 500, msg: 'x', data: null }), false],
+    ['on a deleted post', () => ok(null), false],
+    ['under a post that came', () => ok(post()), true],
+  ])('%s', async (_n, answer, shown) => {
+    t.server.once(Q.post, answer)
+    const page = await openFromList()
+    expect(page.commentBarShown()).toBe(shown)
+  })
+})
+
 describe('a deleted post', () => {
   it('from a list: the notice, then back to the list, which reloads', async () => {
     t.server.on(Q.post, ok(null))
