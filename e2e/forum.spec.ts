@@ -110,3 +110,16 @@ test("a post's share link reads without a session, and a like there rolls back w
   await visitor.screenshot({ path: 'test-results/forum-share-link.png' })
   await guest.close()
 })
+
+test('the browser back button closes an open result modal first, then leaves the post', async ({ page }) => {
+  const { post } = await openPostFromHome(page)
+  await post.locator('.comment-bar').getByRole('button', { name: '发布' }).click()
+  const dialog = topPage(page).locator('.van-dialog').filter({ hasText: '评论内容不能为空！' })
+  await expect(dialog).toBeVisible()
+  await page.goBack()
+  await expect(dialog).toBeHidden()
+  await expect(page.locator(POST)).toBeVisible()
+  await expect(post.locator('.post__title')).toHaveText(TITLE)
+  await page.goBack()
+  await expect(page.locator(POST)).toHaveCount(0)
+})

@@ -296,8 +296,13 @@ export function postDetailPage(options: PostDetailOptions = {}) {
       openStoredRoute(url)
     },
 
+    /**
+     * The bar only under a post that has come: a comment carries the post's title and section, which are not
+     * known before, and a post that failed, is gone or is closed to comments takes none. The recruitment
+     * page keeps its bar always.
+     */
     commentBarShown(this: PostDetailPage) {
-      return barAlways || this.noComment === 0
+      return barAlways || (this.postState === 'ready' && this.noComment === 0)
     },
   }
 
@@ -324,7 +329,12 @@ export function postDetailPage(options: PostDetailOptions = {}) {
       this.setTimeout(() => this.stopPullDownRefresh(), PULL_DOWN_MS)
     },
 
+    /** The back key closes an open rating popup or share sheet first; the result modal closes by itself. */
     onBackPress(this: PostDetailPage) {
+      if (this.showStar) {
+        this.closeStar()
+        return true
+      }
       return this.shareBackPress()
     },
 

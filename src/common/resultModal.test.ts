@@ -114,3 +114,38 @@ describe('no-user guard', () => {
     expect(page).toEqual({ show: !passes, confirmText: shown })
   })
 })
+
+describe('the back key with the modal open', () => {
+  it.each<[string, CloseRule<Editor>, string, boolean, { top: string; refreshes: number; exits: number }]>([
+    ['a refusal over a list closes only the modal', SAVE, '名称已存在', true, { top: EDITOR, refreshes: 0, exits: 0 }],
+    ['a refusal on a page alone closes the modal and leaves no app', SAVE, '名称已存在', false, { top: EDITOR, refreshes: 0, exits: 0 }],
+    ['a success over a list does what its confirm does', SAVE, '保存成功', true, { top: LIST, refreshes: 1, exits: 0 }],
+  ])('%s', async (_n, rule, text, stacked, expected) => {
+    const editor = await openEditor(rule, stacked)
+    showResult(editor, text)
+    expect(t.runtime.backKey()).toBe('kept')
+    await t.flush()
+    expect(editor.show).toBe(false)
+    expect({ top: t.topRoute(), refreshes: listRefreshes, exits: t.platform.exits }).toEqual(expected)
+  })
+
+  it.each([
+    [true, 'back', 0],
+    [false, 'exit', 1],
+  ])('once closed, the next key leaves as usual (over a list: %s)', async (stacked, outcome, exits) => {
+    const editor = await openEditor(SAVE, stacked)
+    showResult(editor, '名称已存在')
+    t.runtime.backKey()
+    await t.flush()
+    expect(t.runtime.backKey()).toBe(outcome)
+    expect(t.platform.exits).toBe(exits)
+  })
+
+  it('leaves alone a page whose own `show` is no result modal', async () => {
+    t.stubPage(EDITOR, async () => definePage({ state: () => ({ show: true }), actions: { confirm() {} } }))
+    await t.openPage(LIST)
+    await t.openPage(EDITOR)
+    expect(t.runtime.backKey()).toBe('back')
+    expect(t.topRoute()).toBe(LIST)
+  })
+})

@@ -1,5 +1,5 @@
 // The one modal of a page that reports checks and outcomes, and what its confirm does afterwards.
-import { getCurrentPages, navigateBack, switchTab } from '../platform/runtime'
+import { addBackPressGuard, getCurrentPages, navigateBack, switchTab } from '../platform/runtime'
 import { ROUTES } from '../config/routes'
 import { emitRefreshData } from './session'
 
@@ -12,6 +12,15 @@ export interface ResultModalFields {
 }
 
 export const resultModalState = (): ResultModalFields => ({ show: false, confirmText: '' })
+
+// The back key on an open modal acts as its one button: the modal closes and the outcome's follow-up runs
+// (a sent comment empties the input and reloads); the page stays unless that follow-up leaves it. A page
+// is known to carry the modal by its fields and its `confirm`.
+addBackPressGuard((page) => {
+  if (page.show !== true || typeof page.confirmText !== 'string' || typeof page.confirm !== 'function') return false
+  void page.confirm()
+  return true
+})
 
 /** Sets the text first, then opens: the view never shows the old text with the new outcome. */
 export function showResult(page: ResultModalFields, text: string): void {

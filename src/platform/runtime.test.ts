@@ -130,6 +130,59 @@ describe('page stack', () => {
   })
 })
 
+describe('a double tap', () => {
+  // A page whose files arrive only when the test lets them, so two taps fall into one loading.
+  function slowRuntime() {
+    const waiting: Array<() => void> = []
+    const slow = (name: string) => () =>
+      new Promise<ReturnType<typeof recorder>>((resolve) => waiting.push(() => resolve(recorder(log, name))))
+    const r = new PageRuntime({
+      'pages/login/login': async () => recorder(log, 'login'),
+      'pages/settings/settings': slow('settings'),
+      'pages/about/about': slow('about'),
+    })
+    const arrive = async () => {
+      for (const w of waiting.splice(0)) w()
+      await r.settled()
+    }
+    return { r, arrive }
+  }
+
+  it.each([
+    ['the same page', 'pages/settings/settings'],
+    ['another page', 'pages/about/about'],
+  ])('opens one page while the first is still loading, also when the second asks for %s', async (_n, second) => {
+    const { r, arrive } = slowRuntime()
+    await r.reLaunch('pages/login/login')
+    const first = r.navigateTo('pages/settings/settings')
+    const again = r.navigateTo(second)
+    await arrive()
+    expect(await again).toBeNull()
+    expect((await first)?.route).toBe('pages/settings/settings')
+    expect(r.getCurrentPages().map((x) => x.route)).toEqual(['pages/login/login', 'pages/settings/settings'])
+    expect(r.backKey()).toBe('back')
+    expect(r.getCurrentPages().map((x) => x.route)).toEqual(['pages/login/login'])
+  })
+
+  it('lets a later tap open a page once the first has opened or failed', async () => {
+    const { r, arrive } = slowRuntime()
+    await r.reLaunch('pages/login/login')
+    const first = r.navigateTo('pages/settings/settings')
+    await arrive()
+    await first
+    r.navigateBack()
+    const second = r.navigateTo('pages/settings/settings')
+    await arrive()
+    expect((await second)?.route).toBe('pages/settings/settings')
+    r.navigateBack()
+    expect(await r.navigateTo('pages/nothing/nothing')).toBeNull()
+    const third = r.navigateTo('pages/about/about')
+    await arrive()
+    expect((await third)?.route).toBe('pages/about/about')
+    expect(r.getCurrentPages().map((x) => x.route)).toEqual(['pages/login/login', 'pages/about/about'])
+  })
+})
+
 describe('a page whose files cannot be fetched', () => {
   it('says the network failed, not that the page is missing, and opens on the next try', async () => {
     let fail = true

@@ -36,6 +36,19 @@ interface Internal extends OpenPage {
 
 const NOT_FOUND = '页面不存在'
 
+/** Asked before the page's own `onBackPress`: true when it closed something of the page (a shared dialog). */
+export type BackPressGuard = (page: PageInstance) => boolean
+const backPressGuards: BackPressGuard[] = []
+
+/** A part that many pages carry closes itself on the back key, without each page handling the key. */
+export function addBackPressGuard(guard: BackPressGuard): () => void {
+  backPressGuards.push(guard)
+  return () => {
+    const i = backPressGuards.indexOf(guard)
+    if (i >= 0) backPressGuards.splice(i, 1)
+  }
+}
+
 /**
  * The page stack. Pages below the top stay alive; tab pages are created on first switch and kept
  * until a relaunch. The address bar mirrors the top page.
@@ -54,6 +67,8 @@ export class PageRuntime {
   private inFlight = new Set<Promise<unknown>>()
   /** Bumped by reset: a navigation begun before it opens nothing after it. */
   private epoch = 0
+  /** Pages (by id; 0 for an empty stack) whose opening of another page is still loading it. */
+  private opening = new Set<number>()
 
   constructor(loaders: Record<string, PageLoader>) {
     this.loaders = loaders
@@ -73,7 +88,20 @@ export class PageRuntime {
 
   /** Opens a page on top of the stack. */
   navigateTo(url: string): Promise<OpenPage | null> {
-    return this.track(this.doNavigateTo(url))
+    // A second tap before the first opening has shown its page (a double tap on an entry) opens nothing:
+    // otherwise the page lies twice on the stack and the back key lands on the copy.
+    const from = this.top()?.id ?? 0
+    if (this.opening.has(from)) {
+      this.history.push({ op: 'navigateTo', url })
+      return Promise.resolve(null)
+    }
+    this.opening.add(from)
+    const epoch = this.epoch
+    return this.track(
+      this.doNavigateTo(url).finally(() => {
+        if (epoch === this.epoch) this.opening.delete(from)
+      }),
+    )
   }
 
   private async doNavigateTo(url: string): Promise<OpenPage | null> {
@@ -191,7 +219,8 @@ export class PageRuntime {
   backKey(from: BackPressOptions['from'] = 'backbutton'): 'kept' | 'back' | 'exit' {
     const top = this.top()
     if (!top) return 'exit'
-    const kept = this.call(top, 'onBackPress', { from })
+    // An open dialog closes first, as on a phone; only then may the page keep itself or go.
+    const kept = this.guardBackPress(top) || this.call(top, 'onBackPress', { from })
     if (kept === true) {
       // The page stays: the address bar and the history keep showing it.
       this.writeLocation('replace')
@@ -203,6 +232,17 @@ export class PageRuntime {
     }
     this.navigateBack(1)
     return 'back'
+  }
+
+  private guardBackPress(p: OpenPage): boolean {
+    for (const guard of backPressGuards) {
+      try {
+        if (guard(p.page)) return true
+      } catch (e) {
+        platform().log('error', `back key guard failed: ${String((e as Error)?.stack ?? e)}`, p.route)
+      }
+    }
+    return false
   }
 
   reachBottom(p: OpenPage): void {
@@ -232,6 +272,7 @@ export class PageRuntime {
   /** For tests: drop every page; navigations still loading open nothing. */
   reset(): void {
     this.epoch++
+    this.opening.clear()
     this.closeAll(true)
     this.history.length = 0
   }

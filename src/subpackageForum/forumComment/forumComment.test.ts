@@ -211,6 +211,20 @@ describe('opening', () => {
   })
 })
 
+describe('the comment bar', () => {
+  // A comment carries the post's title and section: the bar waits for the post and stays away without one.
+  it.each<[string, () => unknown, boolean]>([
+    ['while the post is loading', () => new Promise(() => undefined), false],
+    ['after a failed load', () => reply(500, { code: 500, msg: 'x', data: null }), false],
+    ['on a deleted post', () => ok(null), false],
+    ['under a post that came', () => ok(post()), true],
+  ])('%s', async (_n, answer, shown) => {
+    t.server.once(Q.post, answer)
+    const page = await openFromList()
+    expect(page.commentBarShown()).toBe(shown)
+  })
+})
+
 describe('a deleted post', () => {
   it('from a list: the notice, then back to the list, which reloads', async () => {
     t.server.on(Q.post, ok(null))
@@ -591,5 +605,21 @@ describe('author and administrator tools', () => {
     await t.runtime.backKey('backbutton')
     await t.flush()
     expect([page.shareSheetShow, t.topRoute()]).toEqual([false, ROUTE])
+  })
+
+  it.each<[string, (p: Post) => unknown, (p: Post) => boolean]>([
+    ['the rating popup', (p) => p.openStar(), (p) => p.showStar],
+    ['the result modal', (p) => p.moduleClick(), (p) => p.show],
+    ['the share sheet', (p) => p.shareWeixin(), (p) => p.shareSheetShow],
+  ])('closes %s first on the back key; the next key leaves the post', async (_n, open, shown) => {
+    t.storage.remove('userid')
+    const page = await openFromList()
+    await open(page)
+    expect(shown(page)).toBe(true)
+    expect(t.runtime.backKey('backbutton')).toBe('kept')
+    await t.flush()
+    expect([shown(page), t.topRoute()]).toEqual([false, ROUTE])
+    expect(t.runtime.backKey('backbutton')).toBe('back')
+    expect(t.topRoute()).toBe(LIST)
   })
 })

@@ -119,6 +119,15 @@ describe('opening', () => {
     expect([page.commentsShown(), page.commentBarShown()]).toEqual([false, true])
   })
 
+  it.each<[string, () => unknown]>([
+    ['while it is loading', () => new Promise(() => undefined)],
+    ['after a failed load', () => reply(500, { code: 500, msg: 'x', data: null })],
+  ])('keeps the comment bar %s', async (_n, answer) => {
+    t.server.once(Q.post, answer)
+    const page = await open()
+    expect(page.commentBarShown()).toBe(true)
+  })
+
   it('a deleted recruitment says so and goes back with refreshData', async () => {
     t.server.on(Q.post, ok(null))
     const page = await open()

@@ -156,4 +156,16 @@ describe('contact modal', () => {
     await page.confirm()
     expect([page.show, t.stack().length]).toEqual([false, 1])
   })
+
+  it('the back key closes it and keeps the menu; the next key leaves the menu', async () => {
+    t.server.on(ROLE, ok(0))
+    await t.runtime.switchTab('pages/index/index')
+    const page = await t.openPage<Menu>(ROUTE)
+    page.contactUs()
+    expect(page.show).toBe(true)
+    expect(t.runtime.backKey()).toBe('kept')
+    await t.flush()
+    expect([page.show, t.topRoute()]).toEqual([false, ROUTE])
+    expect(t.runtime.backKey()).toBe('back')
+  })
 })
