@@ -195,6 +195,15 @@ describe('feed', () => {
     expect(home.navArr.map((r) => r.modulename)).toEqual(['聊天讨论', ''])
   })
 
+  it('opens with one section list for the grid and the feed; a later reload of the feed asks again', async () => {
+    const home = await openHome()
+    expect(t.server.calls('GET /Module/SelectModuleAll')).toHaveLength(1)
+    expect([home.firstList.map((x) => x.title), home.navArr.map((r) => r.modulename)]).toEqual([['聊天讨论', '招募'], ['聊天讨论', '招募']])
+    home.changeTab(0)
+    await t.flush()
+    expect(t.server.calls('GET /Module/SelectModuleAll')).toHaveLength(2)
+  })
+
   it('a feed that failed says so and its retry fills it; a short page ends it', async () => {
     t.server.once('GET /Forum/SelectForumByKeyWord', reply(502, ''))
     const home = await openHome()

@@ -11,12 +11,13 @@ import { selectForumByKeyWord } from '../../api/forum'
 import { selectOpenByDateDesc } from '../../api/open'
 import { saveOrUpdateLoginHistory } from '../../api/loginHistory'
 import { BANNER_OPENING_INDEXES, type Module } from '../../records'
-import { feedRow, withSections, type FeedRowData } from '../../common/posts'
+import { feedRow, withSections, type FeedRowData, type SectionsReply } from '../../common/posts'
 import { pagedListFor } from '../../common/pagedList'
 import { repairRichText } from '../../common/repairRichText'
 import { openStoredRoute } from '../../common/openRoute'
 import { currentToken, currentUserId } from '../../common/session'
 import { pageUrl, ROUTES } from '../../config/routes'
+import { toRaw } from 'vue'
 
 export interface Tile {
   title: string
@@ -47,12 +48,22 @@ function tileOf(m: Module): Tile {
 
 type Feed = { indexType: number; feedKeyword: string; moduleList: Module[] }
 
+// The section list asked for when the page opens serves both the grid and the feed's first page; kept
+// off the reactive state, and each of the two takes it once.
+const openingSections = new WeakMap<object, { grid?: SectionsReply; feed?: SectionsReply }>()
+function takeSections(page: object, part: 'grid' | 'feed'): SectionsReply | undefined {
+  const shared = openingSections.get(toRaw(page))
+  const sections = shared?.[part]
+  if (shared) delete shared[part]
+  return sections
+}
+
 // The feed is a paged list: its rows, paging and list state; the sections that name its rows are asked
 // for beside each page.
 const feed = pagedListFor<Feed>()({
   listName: 'forumList',
   keywordOf: (page) => page.feedKeyword,
-  request: (paging, page) => withSections(page, selectForumByKeyWord({ ...paging, indexType: page.indexType })),
+  request: (paging, page) => withSections(page, selectForumByKeyWord({ ...paging, indexType: page.indexType }), takeSections(page, 'feed')),
   toRow: (post, page): FeedRowData => feedRow(post, page.moduleList, { recruitmentBadge: true, now: platform().clock.now() }),
 })
 
@@ -88,6 +99,8 @@ export default definePage({
     this.userid = currentUserId()
     this.token = currentToken()
     showLoading({ title: '加载中', mask: true })
+    const sections = selectModuleAll()
+    openingSections.set(toRaw(this), { grid: sections, feed: sections })
     // Independent requests go out together; each fills its own part of the page.
     void this.loadAvatar()
     void this.loadBanners()
@@ -133,7 +146,7 @@ export default definePage({
     async loadGrid() {
       try {
         const rows: Tile[][] = [[], [], [], []]
-        for (const m of replyList(await selectModuleAll())) {
+        for (const m of replyList(await (takeSections(this, 'grid') ?? selectModuleAll()))) {
           const r = gridRow(Number(m.sequence))
           if (r >= 0) rows[r].push(tileOf(m))
         }
