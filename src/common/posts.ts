@@ -72,10 +72,16 @@ export function sectionName(forumType: number, modules: readonly Module[]): stri
   return sectionOf(forumType, modules)?.title ?? ''
 }
 
-/** Reloads the sections a list names its rows from; a failed load keeps the sections it had. */
-export async function reloadSections(page: { moduleList: Module[] }): Promise<void> {
+/** The reply of the section list, as `selectModuleAll` gives it. */
+export type SectionsReply = ReturnType<typeof selectModuleAll>
+
+/**
+ * Reloads the sections a list names its rows from; a failed load keeps the sections it had. `sections`
+ * is a section list already asked for, which a page shares with its other parts instead of asking twice.
+ */
+export async function reloadSections(page: { moduleList: Module[] }, sections: SectionsReply = selectModuleAll()): Promise<void> {
   try {
-    page.moduleList = replyList(await selectModuleAll())
+    page.moduleList = replyList(await sections)
   } catch {
     /* rows are named from the sections that came */
   }
@@ -85,8 +91,8 @@ export async function reloadSections(page: { moduleList: Module[] }): Promise<vo
  * A page of posts asked for beside the section list that names its rows: both go out at once, and the
  * answer is handed on once the sections have come too, so the rows are named from a fresh list.
  */
-export async function withSections<A>(page: { moduleList: Module[] }, answer: Promise<A>): Promise<A> {
-  const [, a] = await Promise.all([reloadSections(page), answer])
+export async function withSections<A>(page: { moduleList: Module[] }, answer: Promise<A>, sections?: SectionsReply): Promise<A> {
+  const [, a] = await Promise.all([reloadSections(page, sections), answer])
   return a
 }
 

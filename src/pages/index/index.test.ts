@@ -128,6 +128,24 @@ describe('banners and announcement', () => {
     expect(opened).toEqual(['pages/about/about'])
   })
 
+  it('asks for every part at once and fills the others in once the feed has come or failed', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    t.server.on('GET /Forum/SelectForumByKeyWord', async () => {
+      await gate
+      return reply(502, '')
+    })
+    const home = await openHome()
+    const asked = ['POST /User/SelectUserById', 'GET /Banner/SelectBannerAll', 'GET /Module/SelectModuleAll', 'GET /Open/SelectOpenByDateDesc'] as const
+    expect(asked.map((r) => t.server.calls(r).length)).toEqual([1, 1, 1, 1])
+    const parts = () => [home.popupShow, home.imglist.length, home.firstList.length, home.bindImg === `${appConfig.fileurl}/me.png`, t.ui.loading === null]
+    expect(parts()).toEqual([false, 0, 0, false, false])
+    release()
+    await t.flush()
+    expect(home.listState.failed).toBe(true)
+    expect(parts()).toEqual([true, 2, 2, true, true])
+  })
+
   it('"查看详情" opens the link and keeps the popup open', async () => {
     const home = await openHome()
     home.openAnnouncement()
@@ -193,6 +211,15 @@ describe('feed', () => {
     release()
     await t.flush()
     expect(home.navArr.map((r) => r.modulename)).toEqual(['聊天讨论', ''])
+  })
+
+  it('opens with one section list for the grid and the feed; a later reload of the feed asks again', async () => {
+    const home = await openHome()
+    expect(t.server.calls('GET /Module/SelectModuleAll')).toHaveLength(1)
+    expect([home.firstList.map((x) => x.title), home.navArr.map((r) => r.modulename)]).toEqual([['聊天讨论', '招募'], ['聊天讨论', '招募']])
+    home.changeTab(0)
+    await t.flush()
+    expect(t.server.calls('GET /Module/SelectModuleAll')).toHaveLength(2)
   })
 
   it('a feed that failed says so and its retry fills it; a short page ends it', async () => {

@@ -1,6 +1,6 @@
 import { definePage } from '../../platform/page'
 import { platform } from '../../platform'
-import { navigateTo, switchTab } from '../../platform/runtime'
+import { navigateTo, runtime, switchTab } from '../../platform/runtime'
 import { hideLoading, showLoading } from '../../platform/ui'
 import { debugLog } from '../../platform/log'
 import { DEFAULT_AVATAR, imageUrl, isStatusOk, replyData, replyList } from '../../api/request'
@@ -11,12 +11,13 @@ import { selectForumByKeyWord } from '../../api/forum'
 import { selectOpenByDateDesc } from '../../api/open'
 import { saveOrUpdateLoginHistory } from '../../api/loginHistory'
 import { BANNER_OPENING_INDEXES, type Module } from '../../records'
-import { feedRow, withSections, type FeedRowData } from '../../common/posts'
+import { feedRow, withSections, type FeedRowData, type SectionsReply } from '../../common/posts'
 import { pagedListFor } from '../../common/pagedList'
 import { repairRichText } from '../../common/repairRichText'
 import { openStoredRoute } from '../../common/openRoute'
 import { currentToken, currentUserId } from '../../common/session'
 import { pageUrl, ROUTES } from '../../config/routes'
+import { toRaw } from 'vue'
 
 export interface Tile {
   title: string
@@ -47,12 +48,53 @@ function tileOf(m: Module): Tile {
 
 type Feed = { indexType: number; feedKeyword: string; moduleList: Module[] }
 
+// The section list asked for when the page opens serves both the grid and the feed's first page; kept
+// off the reactive state, and each of the two takes it once.
+const openingSections = new WeakMap<object, { grid?: SectionsReply; feed?: SectionsReply }>()
+function takeSections(page: object, part: 'grid' | 'feed'): SectionsReply | undefined {
+  const shared = openingSections.get(toRaw(page))
+  const sections = shared?.[part]
+  if (shared) delete shared[part]
+  return sections
+}
+
+/**
+ * The feed's first page is the part a user waits for: the other parts ask for their replies at once but
+ * fill in after it has been drawn (or has failed), so the page is not laid out again for each of them
+ * before the rows come. A feed that is slow to answer holds them back a moment only.
+ */
+const FEED_FIRST_MS = 1000
+const feedFirst = new WeakMap<object, Promise<void>>()
+function afterFeed(page: object): Promise<void> {
+  return feedFirst.get(toRaw(page)) ?? Promise.resolve()
+}
+/** After the frame that draws what was just applied; a hidden page draws no frames, so not long after. */
+function afterDrawn(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0)
+    const fallback = setTimeout(resolve, 100)
+    requestAnimationFrame(() => {
+      clearTimeout(fallback)
+      setTimeout(resolve, 0)
+    })
+  })
+}
+function settledWithin(p: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    void p.catch(() => undefined).then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
+
 // The feed is a paged list: its rows, paging and list state; the sections that name its rows are asked
 // for beside each page.
 const feed = pagedListFor<Feed>()({
   listName: 'forumList',
   keywordOf: (page) => page.feedKeyword,
-  request: (paging, page) => withSections(page, selectForumByKeyWord({ ...paging, indexType: page.indexType })),
+  request: (paging, page) => withSections(page, selectForumByKeyWord({ ...paging, indexType: page.indexType }), takeSections(page, 'feed')),
   toRow: (post, page): FeedRowData => feedRow(post, page.moduleList, { recruitmentBadge: true, now: platform().clock.now() }),
 })
 
@@ -88,11 +130,13 @@ export default definePage({
     this.userid = currentUserId()
     this.token = currentToken()
     showLoading({ title: '加载中', mask: true })
-    // Independent requests go out together; each fills its own part of the page.
+    const sections = selectModuleAll()
+    openingSections.set(toRaw(this), { grid: sections, feed: sections })
+    // Independent requests go out together; each fills its own part of the page, the feed first.
+    this.feedKeyword = this.keyword
+    feedFirst.set(toRaw(this), settledWithin(feed.getNavData(this), FEED_FIRST_MS).then(() => runtime.waitFor(afterDrawn())))
     void this.loadAvatar()
     void this.loadBanners()
-    this.feedKeyword = this.keyword
-    void feed.getNavData(this)
     if (this.token) void this.loadAnnouncement()
     void this.writeLoginHistory()
   },
@@ -112,7 +156,8 @@ export default definePage({
 
     async loadAvatar() {
       try {
-        const user = replyData(await selectUserById({ id: this.userid }))
+        const [reply] = await Promise.all([selectUserById({ id: this.userid }), afterFeed(this)])
+        const user = replyData(reply)
         if (user && user.headImg) this.bindImg = imageUrl(user.headImg)
       } catch {
         /* the default picture stays */
@@ -121,7 +166,8 @@ export default definePage({
 
     async loadBanners() {
       try {
-        const list = replyList(await selectBannerAll())
+        const [reply] = await Promise.all([selectBannerAll(), afterFeed(this)])
+        const list = replyList(reply)
         for (const b of list) {
           this.imglist.push({ id: Number(b.bannerIndex), title: b.bannerTitle ?? '', url: imageUrl(b.bannerImg, ''), pageUrl: b.remarks ?? '' })
         }
@@ -133,7 +179,8 @@ export default definePage({
     async loadGrid() {
       try {
         const rows: Tile[][] = [[], [], [], []]
-        for (const m of replyList(await selectModuleAll())) {
+        const [reply] = await Promise.all([takeSections(this, 'grid') ?? selectModuleAll(), afterFeed(this)])
+        for (const m of replyList(reply)) {
           const r = gridRow(Number(m.sequence))
           if (r >= 0) rows[r].push(tileOf(m))
         }
@@ -152,9 +199,10 @@ export default definePage({
       void feed.getNavData(this, 'refresh')
     },
 
+    /** The announcement, too, comes over the page after the feed's first page. */
     async loadAnnouncement() {
       try {
-        const reply = await selectOpenByDateDesc()
+        const [reply] = await Promise.all([selectOpenByDateDesc(), afterFeed(this)])
         if (!isStatusOk(reply)) return
         const open = replyData(reply)
         if (!open || typeof open !== 'object') return
