@@ -7,24 +7,8 @@ import { Type, type Static, type TObject, type TOptional, type TProperties, type
 
 // ---------- envelope and refusals ----------
 
-export const OK = 10000
-/** Result codes of refusals; `msg` always carries the Chinese text the pages show. */
-export const CODES = {
-  badInput: 40000,
-  noSession: 40100,
-  forbidden: 40300,
-  notFound: 40400,
-  tooLarge: 41300,
-  refused: 42200,
-  tooMany: 42900,
-  fault: 50000,
-} as const
-
-export type Envelope = { code: number; msg: string; data: unknown }
-
-export function envelope(code: number, msg: string, data: unknown = null): Envelope {
-  return { code, msg, data }
-}
+export { CODES, envelope, OK, type Envelope } from './envelope'
+import { CODES, envelope, type Envelope } from './envelope'
 
 /** Thrown to refuse an action; the action's transaction is rolled back and the reply sent as given. */
 export class Refusal extends Error {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Rec } from './db/repo'
-import { CODES, envelope } from './http'
+import { CODES, envelope } from './envelope'
 
 export type PushMessage = { title: string; content: string; payload: Record<string, unknown> }
 

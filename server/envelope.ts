@@ -1,0 +1,22 @@
+// The reply envelope every action answers, and the codes of its refusals. Kept apart from the action
+// machinery so that the push stream and the error handlers can answer in it without depending on that machinery.
+
+export const OK = 10000
+/** Result codes of refusals; `msg` always carries the Chinese text the pages show. */
+export const CODES = {
+  badInput: 40000,
+  noSession: 40100,
+  forbidden: 40300,
+  notFound: 40400,
+  tooLarge: 41300,
+  refused: 42200,
+  tooMany: 42900,
+  fault: 50000,
+} as const
+
+export type Envelope = { code: number; msg: string; data: unknown }
+
+export function envelope(code: number, msg: string, data: unknown = null): Envelope {
+  return { code, msg, data }
+}
+
