@@ -1,7 +1,7 @@
 import { appConfig } from '../../config/appConfig'
 import type { Platform, ShareTarget, Outcome, ChosenImage } from '../types'
 import type { PushAdapter, PushMessage } from '../types'
-import { openActionSheet } from './sheets'
+import { loadingState, openActionSheet } from './sheets'
 import { HistorySync } from './history'
 
 // The HTTP client and the push stream load after the first screen: the sign-in page sends nothing
@@ -99,8 +99,6 @@ export async function warmUp(): Promise<void> {
 export function createWebPlatform(): Platform {
   const push = lazyPush()
   // Calls are queued on the kit's loading, so a toast shown before it arrived still shows, in order.
-  let loading: { close(): void } | null = null
-  let loadingWanted = false
   const historySync = new HistorySync(history, (path) => `#/${path}`)
   let listening = false
   return {
@@ -135,22 +133,20 @@ export function createWebPlatform(): Platform {
       },
       toast(o) {
         const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+        // One at a time, as the kit's toasts were: a toast takes the loading mask's place.
+        loadingState.show = false
         void kit().then(({ showToast }) => showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask }))
       },
       hideToast: () => void kit().then(({ closeToast }) => closeToast()),
+      // Our own mask, drawn by the app's root: the kit's loading toast mounts an app of its own and lays
+      // the page out again when it closes.
       showLoading(o) {
-        loadingWanted = true
-        void kit().then(({ showLoadingToast }) => {
-          if (!loadingWanted) return
-          loading = showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? true, duration: 0 })
-        })
+        loadingState.title = o?.title ?? ''
+        loadingState.mask = o?.mask ?? true
+        loadingState.show = true
       },
       hideLoading() {
-        loadingWanted = false
-        void kit().then(() => {
-          loading?.close()
-          loading = null
-        })
+        loadingState.show = false
       },
       actionSheet: (o) => openActionSheet(o.itemList, o.title),
     },

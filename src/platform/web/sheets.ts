@@ -33,3 +33,6 @@ export function settleActionSheet(index: number): void {
 export const noticeState = reactive({
   items: [] as Array<{ id: number; title: string; content: string; payload: Record<string, unknown> | null }>,
 })
+
+// The loading mask: its text, and whether taps on the page below are held off while it shows.
+export const loadingState = reactive({ show: false, title: '', mask: true })
