@@ -5,6 +5,7 @@ import type { Forum, Module } from '../../records'
 import { feedBadge } from '../../common/posts'
 import { appConfig } from '../../config/appConfig'
 import def, { gridRow } from './index'
+import { startHomeOpening } from '../../common/homeOpening'
 
 type Home = InstanceOf<typeof def>
 
@@ -265,4 +266,31 @@ it('a search opens the search page with the keyword encoded', async () => {
   await t.flush()
   expect(t.topRoute()).toBe('pages/totalserach/totalserach')
   expect(t.stack().at(-1)!.query).toEqual({ keyword: '辩题&a=1' })
+})
+
+describe('right after a sign-in', () => {
+  it('takes the feed and section replies sent at the sign-in and asks for neither again', async () => {
+    startHomeOpening()
+    // Out before the page itself exists.
+    expect([t.server.calls('GET /Forum/SelectForumByKeyWord').length, t.server.calls('GET /Module/SelectModuleAll').length]).toEqual([1, 1])
+    expect(t.server.last('GET /Forum/SelectForumByKeyWord')!.query).toEqual({ currentPage: '1', pageSize: '10', keyword: '', indexType: '1' })
+    const home = await openHome()
+    expect(home.navArr.map((r) => [r.id, r.modulename])).toEqual([['p1', '聊天讨论'], ['p2', '招募']])
+    expect(home.firstList.map((x) => x.title)).toEqual(['聊天讨论', '招募'])
+    expect([t.server.calls('GET /Forum/SelectForumByKeyWord').length, t.server.calls('GET /Module/SelectModuleAll').length]).toEqual([1, 1])
+    // Taken once: the next list asks the server.
+    home.changeTab(1)
+    await t.flush()
+    expect(t.server.calls('GET /Forum/SelectForumByKeyWord')).toHaveLength(2)
+  })
+
+  it.each([
+    ['another user signed in since', () => t.signIn('u2', 'tok2')],
+    ['the replies waited too long', () => t.platform.clock.advance(60_000)],
+  ])('asks again when %s', async (_n, meanwhile) => {
+    startHomeOpening()
+    meanwhile()
+    await openHome()
+    expect([t.server.calls('GET /Forum/SelectForumByKeyWord').length, t.server.calls('GET /Module/SelectModuleAll').length]).toEqual([2, 2])
+  })
 })

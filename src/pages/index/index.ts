@@ -16,6 +16,7 @@ import { pagedListFor } from '../../common/pagedList'
 import { repairRichText } from '../../common/repairRichText'
 import { openStoredRoute } from '../../common/openRoute'
 import { currentToken, currentUserId } from '../../common/session'
+import { takeHomeFeed, takeHomeSections } from '../../common/homeOpening'
 import { pageUrl, ROUTES } from '../../config/routes'
 import { toRaw } from 'vue'
 
@@ -94,7 +95,10 @@ function settledWithin(p: Promise<unknown>, ms: number): Promise<void> {
 const feed = pagedListFor<Feed>()({
   listName: 'forumList',
   keywordOf: (page) => page.feedKeyword,
-  request: (paging, page) => withSections(page, selectForumByKeyWord({ ...paging, indexType: page.indexType }), takeSections(page, 'feed')),
+  request: (paging, page) => {
+    const query = { ...paging, indexType: page.indexType }
+    return withSections(page, takeHomeFeed(query) ?? selectForumByKeyWord(query), takeSections(page, 'feed'))
+  },
   toRow: (post, page): FeedRowData => feedRow(post, page.moduleList, { recruitmentBadge: true, now: platform().clock.now() }),
 })
 
@@ -130,7 +134,8 @@ export default definePage({
     this.userid = currentUserId()
     this.token = currentToken()
     showLoading({ title: '加载中', mask: true })
-    const sections = selectModuleAll()
+    // Right after a sign-in the first replies are already on their way.
+    const sections = takeHomeSections() ?? selectModuleAll()
     openingSections.set(toRaw(this), { grid: sections, feed: sections })
     // Independent requests go out together; each fills its own part of the page, the feed first.
     this.feedKeyword = this.keyword

@@ -67,6 +67,16 @@ describe('password sign-in', () => {
     expect(t.topRoute()).toBe('pages/login/login')
   })
 
+  it("sends the home page's first feed page and section list with the new token as soon as the session is stored", async () => {
+    t.server.on('POST /Login/login', signIn())
+    page.bindLoginName = 'admin'
+    page.bindUserPwd = 'pw'
+    await page.loginHanle()
+    const feed = t.server.last('GET /Forum/SelectForumByKeyWord')!
+    expect(feed.query).toEqual({ currentPage: '1', pageSize: '10', keyword: '', indexType: '1' })
+    expect(t.server.last('GET /Module/SelectModuleAll')!.headers).toMatchObject({ token: 'tok9' })
+  })
+
   it('does nothing when no reply comes', async () => {
     t.server.on('POST /Login/login', NO_REPLY)
     await page.loginHanle()

@@ -12,6 +12,7 @@ import { login, wxAuthorizationlogin, phoneloginPath } from '../../api/login'
 import type { SignInReply } from '../../records'
 import { ROUTES } from '../../config/routes'
 import { storeSession, type SignInRecord } from '../../common/session'
+import { startHomeOpening } from '../../common/homeOpening'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 
 const REASON = '请使用其他方式登录，原因：'
@@ -34,6 +35,8 @@ function reasonOf(reply: ApiReply): string {
 
 async function signedIn(rec: SignInRecord): Promise<void> {
   storeSession(rec)
+  // The home page's first replies set out now, not once its files have loaded.
+  startHomeOpening()
   await switchTab(ROUTES.home)
 }
 
