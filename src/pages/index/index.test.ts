@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { isReactive } from 'vue'
 import { setupTestApp, ok, reply, type TestApp } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import type { Forum, Module } from '../../records'
@@ -50,6 +51,8 @@ describe('opening the home page', () => {
       ['p2', '招募', 'subpackageForum/judgesForumComment/judgesForumComment?selectFormId=p2'],
     ])
     expect(t.server.last('GET /Forum/SelectForumByKeyWord')!.query).toEqual({ currentPage: '1', pageSize: '10', keyword: '', indexType: '1' })
+    // Rows are plain: the list does not track changes inside them.
+    expect(home.navArr.map((r) => isReactive(r))).toEqual([false, false])
     expect(t.server.last('POST /LoginHistory/SaveOrUpdateLoginHistory')!.body).toEqual({ cid: 'cid-1', type: 1, createUserId: 'u1' })
     expect(home.popupShow).toBe(true)
     expect(home.announcementHtml()).toContain('<img')

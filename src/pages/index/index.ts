@@ -18,7 +18,7 @@ import { openStoredRoute } from '../../common/openRoute'
 import { currentToken, currentUserId } from '../../common/session'
 import { takeHomeFeed, takeHomeSections } from '../../common/homeOpening'
 import { pageUrl, ROUTES } from '../../config/routes'
-import { toRaw } from 'vue'
+import { toRaw, markRaw } from 'vue'
 
 export interface Tile {
   title: string
@@ -99,7 +99,8 @@ const feed = pagedListFor<Feed>()({
     const query = { ...paging, indexType: page.indexType }
     return withSections(page, takeHomeFeed(query) ?? selectForumByKeyWord(query), takeSections(page, 'feed'))
   },
-  toRow: (post, page): FeedRowData => feedRow(post, page.moduleList, { recruitmentBadge: true, now: platform().clock.now() }),
+  // Nothing changes a row once made: kept plain, so the list does not wrap each one for change tracking.
+  toRow: (post, page): FeedRowData => markRaw(feedRow(post, page.moduleList, { recruitmentBadge: true, now: platform().clock.now() })),
 })
 
 export default definePage({

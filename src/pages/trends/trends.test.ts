@@ -1,4 +1,5 @@
 import { beforeEach, expect, it } from 'vitest'
+import { isReactive } from 'vue'
 import { setupTestApp, ok, reply, type TestApp } from '../../testing'
 import { emit } from '../../platform/events'
 import type { InstanceOf } from '../../platform/page'
@@ -22,6 +23,8 @@ it("lists the followed users' posts without recruitment badges, and a recruitmen
   expect(t.server.last('GET /Forum/SelectForumByUserIdAndKeywordForAttention')!.query).toEqual({ currentPage: '1', pageSize: '10', keyword: '', userId: 'u7' })
   expect(page.navArr.map((r) => [r.id, r.text, r.modulename])).toEqual([['a', '置顶', '招募报名'], ['b', '', '']])
   expect(page.navArr[0].url).toBe('subpackageForum/judgesForumComment/judgesForumComment?selectFormId=a')
+  // Rows are plain: the list does not track changes inside them.
+  expect(page.navArr.map((r) => isReactive(r))).toEqual([false, false])
 })
 
 it('searches from page 1 and reloads page 1 on refreshData', async () => {

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { definePage } from '../../platform/page'
 import { platform } from '../../platform'
 import { navigateTo } from '../../platform/runtime'
@@ -11,7 +12,8 @@ import type { Module } from '../../records'
 const list = pagedListFor<{ userid: string; moduleList: Module[] }>()({
   listName: 'forumList',
   request: (paging, page) => withSections(page, selectForumByUserIdAndKeywordForAttention({ ...paging, userId: page.userid })),
-  toRow: (post, page): FeedRowData => feedRow(post, page.moduleList, { recruitmentBadge: false, now: platform().clock.now() }),
+  // Nothing changes a row once made: kept plain, so the list does not wrap each one for change tracking.
+  toRow: (post, page): FeedRowData => markRaw(feedRow(post, page.moduleList, { recruitmentBadge: false, now: platform().clock.now() })),
 })
 
 export default definePage({
