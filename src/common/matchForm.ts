@@ -3,7 +3,7 @@
 // `matchFormActions(mode)` into its definition.
 import type { PageContext } from '../platform/page'
 import { debugLog } from '../platform/log'
-import { hideLoading, showLoading } from '../platform/ui'
+import { withLoading } from '../platform/ui'
 import { isOk, isStatusOk, replyData, replyMsg, saveReplyText, type ApiReply } from '../api/request'
 import { saveMatchStatus, saveOrUpdateMatch, selectMatchById } from '../api/match'
 import { MATCH_DEFAULTS, MatchStatus, MatchVoteType, VoteRateType, type Id, type Match, type NumberInput, type Version } from '../records'
@@ -217,14 +217,7 @@ export function matchFormActions(mode: MatchFormMode) {
   /** One tap at a time, under the loading indicator; the modal opens with the outcome. */
   async function guarded(page: FormPage, run: () => Promise<string>): Promise<void> {
     await sendOnce(page, SAVE_KEY, async () => {
-      showLoading({ title: '加载中', mask: true })
-      let text = SAVE_FAILED
-      try {
-        text = await run()
-      } finally {
-        hideLoading()
-      }
-      showResult(page, text)
+      showResult(page, await withLoading(run))
     })
   }
 

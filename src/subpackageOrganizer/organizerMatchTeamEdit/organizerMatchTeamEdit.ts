@@ -1,6 +1,6 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
-import { hideLoading, showLoading, showModal } from '../../platform/ui'
+import { showModal, withLoading } from '../../platform/ui'
 import { debugLog } from '../../platform/log'
 import { directCall, directRequest, imageUrl, isOk, isStatusOk, replyData, replyMsg, saveReplyText, type ApiReply } from '../../api/request'
 import { selectMatchById } from '../../api/match'
@@ -175,13 +175,7 @@ export default definePage({
 
     /** Sends the registration under the loading indicator; a stored one gives its new version back. */
     async sendSave(): Promise<ApiReply<MatchTeam> | null> {
-      showLoading({ title: '加载中', mask: true })
-      let reply: ApiReply<MatchTeam> | null
-      try {
-        reply = await attempt(() => directCall(saveOrUpdateMatchTeam, this.saveBody(), this.pageToken), '报名保存', this.route)
-      } finally {
-        hideLoading()
-      }
+      const reply = await withLoading(() => attempt(() => directCall(saveOrUpdateMatchTeam, this.saveBody(), this.pageToken), '报名保存', this.route))
       const rec = isOk(reply) ? replyData<Partial<MatchTeam> | null>(reply) : null
       if (rec && typeof rec === 'object' && rec.version !== undefined && rec.version !== null) this.version = rec.version
       return reply
@@ -213,17 +207,11 @@ export default definePage({
           return
         }
         if (!this.matchTeamId) this.matchTeamId = this.savedId(saved)
-        showLoading({ title: '加载中', mask: true })
-        let reply
-        try {
-          reply = await attempt(
-            () => directCall(saveMatchTeamStatus, { matchTeamId: this.matchTeamId, teamName: this.bindTeamName, type: 1 }, this.pageToken),
-            '报名提交',
-            this.route,
-          )
-        } finally {
-          hideLoading()
-        }
+        const reply = await withLoading(() => attempt(
+          () => directCall(saveMatchTeamStatus, { matchTeamId: this.matchTeamId, teamName: this.bindTeamName, type: 1 }, this.pageToken),
+          '报名提交',
+          this.route,
+        ))
         showResult(this, teamSubmitText(reply))
       }).then(() => undefined)
     },

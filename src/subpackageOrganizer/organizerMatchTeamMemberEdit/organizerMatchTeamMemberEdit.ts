@@ -1,6 +1,6 @@
 import { definePage } from '../../platform/page'
 import { debugLog } from '../../platform/log'
-import { hideLoading, showLoading } from '../../platform/ui'
+import { withLoading } from '../../platform/ui'
 import { directCall, isOk, isStatusOk, replyData, replyMsg, type ApiReply } from '../../api/request'
 import { selectMatchTeamById } from '../../api/matchTeam'
 import { saveOrUpdateMatchTeamMember, selectMatchTeamMemberById } from '../../api/matchTeamMember'
@@ -176,10 +176,7 @@ export default definePage({
           showResult(this, refusal)
           return
         }
-        showLoading({ title: '加载中', mask: true })
-        let reply: ApiReply<unknown> | null = null
-        try {
-          reply = await attempt(
+        const reply = await withLoading(() => attempt(
             () =>
               directCall(
                 saveOrUpdateMatchTeamMember,
@@ -201,10 +198,7 @@ export default definePage({
               ),
             '队员保存',
             this.route,
-          )
-        } finally {
-          hideLoading()
-        }
+        ))
         showResult(this, memberSaveReplyText(reply))
       }).then(() => undefined)
     },
