@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3'
 import { migrate } from './migrate'
+import { mergeSearchIndexes } from './schema'
 
 export type Db = Database.Database
 
@@ -27,4 +28,5 @@ export function openDatabase(path: string): Db {
  */
 export function optimize(db: Db, opening = false): void {
   db.pragma(opening ? 'optimize = 0x10002' : 'optimize')
+  if (!opening) mergeSearchIndexes(db)
 }

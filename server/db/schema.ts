@@ -6,6 +6,9 @@ import type { Database } from 'better-sqlite3'
  *   lists filter and sort on a plain indexed column and no writer can forget it.
  * - `sql`: generated from another expression over the document (flags and scores lists sort on).
  * - `written`: kept by the repository when a record is added (whom a reaction notifies, whose item it is).
+ * - `stored`: a generated column whose value is kept in the row instead of worked out from the document at each
+ *   read. For the keys a list sorts a candidate set by (a keyword's matches): reading them from the document costs
+ *   a parse per row, several times the row's own read. SQLite adds such a column only by rebuilding the table.
  */
 export type Column = {
   name: string
@@ -13,11 +16,13 @@ export type Column = {
   field?: string
   sql?: string
   written?: true
+  stored?: true
 }
 
 const int = (name: string, field: string): Column => ({ name, field, type: 'INTEGER' })
 const text = (name: string, field: string): Column => ({ name, field, type: 'TEXT' })
 const written = (name: string): Column => ({ name, type: 'TEXT', written: true })
+const stored = (c: Column): Column => ({ ...c, stored: true })
 const json = (field: string) => `json_extract(doc, '$.${field}')`
 const num = (field: string) => `coalesce(${json(field)}, 0)`
 
@@ -64,12 +69,13 @@ export const KINDS = {
   LoginHistory: { table: 'rec_login_history' },
   Forum: {
     table: 'rec_forum',
+    // Stored: a keyword's matches are filtered and sorted by these.
     columns: [
       int('forum_type', 'forumType'), int('forum_status', 'forumStatus'), int('is_top', 'isTop'), int('is_anonymous', 'isAnonymous'),
       { name: 'listed', type: 'INTEGER', sql: `${num('forumStatus')} IN (${LISTED_STATUSES.join(', ')})` },
       { name: 'pinned', type: 'INTEGER', sql: `${num('isTop')} > 0` },
       { name: 'rank', type: 'REAL', sql: RANK },
-    ],
+    ].map(stored),
     indexes: [
       ['listed', 'pinned', 'create_date'],
       ['listed', 'pinned', 'rank', 'create_date'],
@@ -178,7 +184,36 @@ export const kindDef = (kind: Kind): KindDef => KINDS[kind]
 function columnSql(c: Column): string {
   if (c.written) return `${c.name} ${c.type} NOT NULL DEFAULT ''`
   const expr = c.sql ?? `coalesce(${json(c.field!)}, ${c.type === 'TEXT' ? "''" : '0'})`
-  return `${c.name} ${c.type} GENERATED ALWAYS AS (${expr}) VIRTUAL`
+  return `${c.name} ${c.type} GENERATED ALWAYS AS (${expr}) ${c.stored ? 'STORED' : 'VIRTUAL'}`
+}
+
+const BASE_COLUMNS = ['id', 'version', 'create_date', 'create_user_id', 'doc']
+
+function tableSql(name: string, def: KindDef): string {
+  return `CREATE TABLE ${name} (
+      id TEXT PRIMARY KEY,
+      version INTEGER NOT NULL DEFAULT 0,
+      create_date TEXT NOT NULL,
+      create_user_id TEXT NOT NULL DEFAULT '',
+      doc TEXT NOT NULL CHECK (json_valid(doc))${(def.columns ?? []).map((c) => `,\n      ${columnSql(c)}`).join('')}
+    )`
+}
+
+/** `table_xinfo`'s `hidden`: 2 for a virtual generated column, 3 for a stored one. */
+const STORED_HIDDEN = 3
+
+/**
+ * A kind's table made anew from its declaration, rows, rowids (the full-text indexes name rows by rowid) and
+ * written columns kept; its indexes and triggers are made again by the caller.
+ */
+function rebuildTable(db: Database, t: string, def: KindDef, have: ReadonlySet<string>): void {
+  const next = `${t}__rebuild`
+  db.exec(`DROP TABLE IF EXISTS ${next}`)
+  db.exec(tableSql(next, def))
+  const cols = ['rowid', ...BASE_COLUMNS, ...(def.columns ?? []).filter((c) => c.written && have.has(c.name)).map((c) => c.name)]
+  db.exec(`INSERT INTO ${next} (${cols.join(', ')}) SELECT ${cols.join(', ')} FROM ${t}`)
+  db.exec(`DROP TABLE ${t}`)
+  db.exec(`ALTER TABLE ${next} RENAME TO ${t}`)
 }
 
 const indexName = (table: string, cols: readonly string[]) => `${table}__${cols.join('__')}`
@@ -193,16 +228,17 @@ export function ensureKinds(db: Database): string[] {
   const filled: string[] = []
   for (const def of Object.values(KINDS) as KindDef[]) {
     const t = def.table
-    db.exec(`CREATE TABLE IF NOT EXISTS ${t} (
-      id TEXT PRIMARY KEY,
-      version INTEGER NOT NULL DEFAULT 0,
-      create_date TEXT NOT NULL,
-      create_user_id TEXT NOT NULL DEFAULT '',
-      doc TEXT NOT NULL CHECK (json_valid(doc))
-    )`)
-    const have = new Set((db.pragma(`table_xinfo(${t})`) as { name: string }[]).map((c) => c.name))
-    // Virtual columns can be added to a table that holds rows; their values come from the stored documents.
-    for (const c of def.columns ?? []) if (!have.has(c.name)) db.exec(`ALTER TABLE ${t} ADD COLUMN ${columnSql(c)}`)
+    db.exec(tableSql(`IF NOT EXISTS ${t}`, def))
+    const info = db.pragma(`table_xinfo(${t})`) as { name: string; hidden: number }[]
+    const have = new Set(info.map((c) => c.name))
+    const storedNow = new Set(info.filter((c) => c.hidden === STORED_HIDDEN).map((c) => c.name))
+    const columns = def.columns ?? []
+    if (columns.some((c) => have.has(c.name) ? !!c.stored !== storedNow.has(c.name) : !!c.stored)) {
+      rebuildTable(db, t, def, have)
+    } else {
+      // Virtual and written columns can be added to a table that holds rows; their values come from the documents.
+      for (const c of columns) if (!have.has(c.name)) db.exec(`ALTER TABLE ${t} ADD COLUMN ${columnSql(c)}`)
+    }
 
     const wanted = [['create_date'], ['create_user_id'], ...(def.indexes ?? [])]
     const byExpression = (def.index ?? []).map((field) => [indexName(t, [field]), json(field)] as const)
@@ -235,6 +271,17 @@ export const charHex = (c: string) => c.codePointAt(0)!.toString(16).padStart(6,
 export const PAIR_END = 'zzzzzz'
 
 export const pairsTable = (table: string) => `${table}_pairs`
+
+/**
+ * Merges some of the segments that the full-text indexes gather as posts come and go, at most about `pages`
+ * pages of work per index, so that lookups keep reading few segments while the table grows.
+ */
+export function mergeSearchIndexes(db: Database, pages = 500): void {
+  for (const def of Object.values(KINDS) as KindDef[]) {
+    if (!def.search) continue
+    for (const ix of [ftsTable(def.table), pairsTable(def.table)]) db.prepare(`INSERT INTO ${ix} (${ix}, rank) VALUES ('merge', ?)`).run(-pages)
+  }
+}
 
 /**
  * Drops the full-text indexes and their triggers, for a bulk load: building them afterwards from the rows
@@ -285,6 +332,9 @@ function ensureSearch(db: Database, t: string, cols: readonly string[]): string[
     `)
     if (made) {
       db.exec(`INSERT INTO ${ix.name} (rowid, ${cols.join(', ')}) SELECT rowid, ${values(t)} FROM ${t}`)
+      // Filled in one go, the index is left in many segments, each of which a lookup reads; merged into one,
+      // a middling phrase is found in less than half the time.
+      db.exec(`INSERT INTO ${ix.name} (${ix.name}) VALUES ('optimize')`)
       filled.push(ix.name)
     }
   }

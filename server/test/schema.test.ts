@@ -95,3 +95,71 @@ describe('a database made by an earlier schema', () => {
     }
   })
 })
+
+/** Turns the post table back into the layout where its list columns were worked out from the document at each read. */
+function withVirtualPostColumns(path: string) {
+  const db = new Database(path)
+  const t = 'rec_forum'
+  const sql = (db.prepare(`SELECT sql FROM sqlite_master WHERE name = ?`).get(t) as { sql: string }).sql
+  db.exec(`
+    CREATE TABLE old_forum ${sql.slice(sql.indexOf('(')).replaceAll(' STORED', ' VIRTUAL')};
+    INSERT INTO old_forum (rowid, id, version, create_date, create_user_id, doc) SELECT rowid, id, version, create_date, create_user_id, doc FROM ${t};
+    DROP TABLE ${t};
+    ALTER TABLE old_forum RENAME TO ${t};
+  `)
+  db.close()
+}
+
+const hiddenOf = (db: Database.Database, table: string) =>
+  Object.fromEntries((db.pragma(`table_xinfo(${table})`) as { name: string; hidden: number }[]).map((c) => [c.name, c.hidden]))
+
+describe('a post table whose list columns were not kept in the row', () => {
+  it('is made anew with them at start, every post under its own row number, so the full-text index still names the right posts', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quorvia-stored-'))
+    const dbPath = join(dataDir, 'quorvia.db')
+    const now = () => new Date('2027-01-01T12:00:00')
+    app = await buildServer({ dbPath, dataDir, now })
+    const { repos } = app.quorvia.services
+    repos.User.insert({ nickName: '作者', loginName: 'writer', isCancel: 0 }, '', { id: A })
+    const post = (title: string, date: string, extra: object = {}) =>
+      repos.Forum.insert({ title, content: `<p>${title}的正文</p>`, forumType: 0, forumStatus: 2, isTop: 0, ...extra }, A, { createDate: date }).id
+    const gone = post('先删的帖子', '2026-12-01T09:00:00')
+    const older = post('旧帖甲', '2026-12-02T09:00:00')
+    const pinned = post('置顶旧帖乙', '2026-12-03T09:00:00', { isTop: 1 })
+    const newer = post('旧帖丙', '2026-12-04T09:00:00')
+    // A gap in the row numbers: a copy that numbered the rows afresh would shift every later post.
+    repos.Forum.remove(gone)
+    await app.close()
+    app = undefined
+    withVirtualPostColumns(dbPath)
+
+    for (let start = 0; start < 2; start++) {
+      app = await buildServer({ dbPath, dataDir, now })
+      const { db, repos } = app.quorvia.services
+      expect(hiddenOf(db, 'rec_forum')).toMatchObject({ listed: 3, pinned: 3, rank: 3, forum_type: 3 })
+      const indexes = (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'rec_forum'`).all() as { name: string }[]).map((r) => r.name)
+      expect(indexes).toContain('rec_forum__listed__pinned__rank__create_date')
+
+      const token = issueSession(app.quorvia.services, A)
+      const search = async (keyword: string, indexType = 1) =>
+        (await call(app!, 'GET', '/Forum/SelectForumByKeyWord', { token, query: { currentPage: 1, pageSize: 10, keyword, indexType } })).body.data.map((p: { title: string }) => p.title)
+      expect(await search('旧帖丙')).toEqual(['旧帖丙'])
+      expect(await search('旧帖甲')).toEqual(['旧帖甲'])
+      expect(await search('先删')).toEqual([])
+      expect(await search('旧帖')).toEqual(['置顶旧帖乙', '旧帖丙', '旧帖甲'])
+
+      // The kept score follows a change of the document: a liked older post ranks above the newer one.
+      if (start === 0) for (let i = 0; i < 30; i++) repos.Forum.bump(older, 'likesCount', 1)
+      expect(await search('旧帖', 0)).toEqual(['置顶旧帖乙', '旧帖甲', '旧帖丙'])
+      // Triggers were made again with the table: an edit reaches the full-text index.
+      if (start === 1) {
+        repos.Forum.update(newer, { title: '改过的标题', content: '<p>改过的正文</p>' })
+        expect(await search('改过的')).toEqual(['改过的标题'])
+        expect(await search('旧帖丙')).toEqual([])
+      }
+      expect(repos.Forum.get(pinned)!.title).toBe('置顶旧帖乙')
+      await app.close()
+      app = undefined
+    }
+  })
+})
