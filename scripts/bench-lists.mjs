@@ -68,19 +68,27 @@ async function main() {
 
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-  async function time(app, token, method, url, body) {
-    const req = { method, url: `/api${url}`, headers: { token }, ...(body ? { payload: body } : {}) }
+  const request = (token, method, url, body) => ({ method, url: `/api${url}`, headers: { token }, ...(body ? { payload: body } : {}) })
+  const once = async (app, req) => { const t0 = performance.now(); await app.inject(req); return performance.now() - t0 }
+
+  /**
+   * A list's median beside the read by id's, their requests taken in turns, so that both meet the same state of
+   * the machine, the caches and the compiled code.
+   */
+  async function time(app, token, byIdUrl, method, url, body) {
+    const req = request(token, method, url, body)
+    const byIdReq = request(token, 'GET', byIdUrl)
     const first = await app.inject(req)
     const env = first.json()
     if (first.statusCode !== 200 || env.code !== 10000) throw new Error(`${url}: ${first.statusCode} ${first.body.slice(0, 200)}`)
-    for (let i = 0; i < 5; i++) await app.inject(req)
+    for (let i = 0; i < 5; i++) { await app.inject(byIdReq); await app.inject(req) }
     const ts = []
+    const byId = []
     for (let i = 0; i < RUNS; i++) {
-      const t0 = performance.now()
-      await app.inject(req)
-      ts.push(performance.now() - t0)
+      byId.push(await once(app, byIdReq))
+      ts.push(await once(app, req))
     }
-    return { ms: median(ts), rows: Array.isArray(env.data) ? env.data.length : env.data ? 1 : 0 }
+    return { ms: median(ts), byIdMs: median(byId), byIdTimes: byId, rows: Array.isArray(env.data) ? env.data.length : env.data ? 1 : 0 }
   }
 
   const q = (params) => new URLSearchParams({ currentPage: 1, pageSize: 10, keyword: '', ...params }).toString()
@@ -108,15 +116,18 @@ async function main() {
     const user = s.repos.User.findOne({ where: [`${s.repos.User.f('loginName')} = ?`], params: ['user'] })
     const token = issueSession(s, user.id)
     const notice = s.repos.SystemContent.findOne({})
-    const byId = await time(app, token, 'GET', `/SystemContent/SelectSystemContentById?systemContentId=${notice.id}`)
-    console.log(`\n${posts} posts: read by id (a notice) ${byId.ms.toFixed(2)} ms (median of ${RUNS})`)
+    const byIdUrl = `/SystemContent/SelectSystemContentById?systemContentId=${notice.id}`
+    console.log(`\n${posts} posts: each list against a read by id (a notice), their requests in turns, median of ${RUNS}`)
+    const byIdAll = []
     for (const [name, method, url, body] of LISTS(user.id)) {
-      const r = await time(app, token, method, url, body)
-      const ratio = r.ms / byId.ms
+      const r = await time(app, token, byIdUrl, method, url, body)
+      byIdAll.push(...r.byIdTimes)
+      const ratio = r.ms / r.byIdMs
       const ok = ratio <= 3 && r.ms < 20
       results.push({ posts, name, ...r, ratio, ok })
-      console.log(`  ${name.padEnd(40)} ${r.ms.toFixed(2).padStart(7)} ms  ${ratio.toFixed(1).padStart(5)}x  ${String(r.rows).padStart(3)} rows${ok ? '' : '  (over target)'}`)
+      console.log(`  ${name.padEnd(40)} ${r.ms.toFixed(2).padStart(7)} ms  ${ratio.toFixed(1).padStart(5)}x of ${r.byIdMs.toFixed(2)} ms  ${String(r.rows).padStart(3)} rows${ok ? '' : '  (over target)'}`)
     }
+    console.log(`  read by id over the whole run: ${median(byIdAll).toFixed(2)} ms`)
 
     if (posts === sizes[0]) {
       await app.listen({ port: 0, host: '127.0.0.1' })

@@ -5,7 +5,7 @@ import { KINDS, LISTED_STATUSES } from '../db/schema'
 import { actor, ADMIN, CODES, defineController, forbid, get, input, paged, paging, post, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
 import type { Static } from '@fastify/type-provider-typebox'
 import { FILE_NAME } from '../files'
-import { authorShown, userLookup, withAuthor } from './common'
+import { authorShown, userLookup } from './common'
 import { boundPost, hideAnonymous, mayManage, readableComment, readablePost, removePost } from './forumThread'
 
 export { POST_PAGES } from './forumThread'
@@ -30,8 +30,14 @@ export function postOut(ctx: Ctx, rec: Rec | null): Rec | null {
 
 /** A post as the lists and pages read it: every field present, author name and picture filled in. */
 export function forumView(ctx: Ctx, recs: Rec[]): Rec[] {
-  return withAuthor(ctx, recs.map((r) => ({ ...DEFAULTS, ...r })))
+  const user = userLookup(ctx, recs.map((r) => r.createUserId))
+  return recs.map((r) => {
+    const out: Rec = { ...r }
+    for (const k of DEFAULT_KEYS) if (out[k] === undefined) out[k] = DEFAULTS[k]
+    return Object.assign(out, authorShown(user(r.createUserId), r.isAnonymous === 1))
+  })
 }
+const DEFAULT_KEYS = Object.keys(DEFAULTS) as (keyof typeof DEFAULTS)[]
 
 const PINNED_NEWEST = 'pinned DESC, create_date DESC, rowid DESC'
 /** "综合推荐": pinned posts first, then by the stored score (reactions weighed against age, see `rank`). */
@@ -103,11 +109,24 @@ const idsSql = (joined: boolean) => BRANCHES
 const NOTICE_IDS_SQL = idsSql(false)
 /** The same, each reaction joined to its item, for pages where one is gone. */
 const NOTICE_IDS_JOINED_SQL = idsSql(true)
-const NOTICE_BY_ID_SQL = new Map(BRANCHES.map((b) => [b.type, `SELECT ${columns(b)} FROM ${b.from} WHERE ${alias(b)}.id = ?`]))
+/** The notices of one kind named by id, in one statement (each joins its item and post by id). */
+const NOTICES_BY_IDS_SQL = new Map(BRANCHES.map((b) => [b.type, `SELECT ${columns(b)} FROM ${b.from} WHERE ${alias(b)}.id IN (SELECT value FROM json_each(?))`]))
 
 type NoticeRow = {
   id: string; type: number; forumId: string; title: string | null; content: string | null; headImg: string | null
   actorId: string; anonymous: number; createDate: string
+}
+
+type NoticeId = { id: string; type: number }
+
+/** The notices named, in the order named; one whose item is gone is `undefined`. A kind's notices are read together. */
+function noticesByIds(ctx: Ctx, ids: NoticeId[]): (NoticeRow | undefined)[] {
+  const found = new Map<string, NoticeRow>()
+  for (const type of new Set(ids.map((n) => n.type))) {
+    const rows = cached(ctx.db, NOTICES_BY_IDS_SQL.get(type)!).all(JSON.stringify(ids.filter((n) => n.type === type).map((n) => n.id))) as NoticeRow[]
+    for (const r of rows) found.set(`${type}:${r.id}`, r)
+  }
+  return ids.map((n) => found.get(`${n.type}:${n.id}`))
 }
 
 /** Section codes that are no post's section: debater-card comments live in ForumComment only. */
@@ -242,14 +261,13 @@ export default defineController('Forum', {
       const me = actor(ctx)
       const p = paging(input)
       const args = { me: me.id, limit: p.limit, offset: p.offset, end: p.offset + p.limit }
-      const read = (sql: string, from: number) => (cached(ctx.db, sql).all({ ...args, offset: from, limit: args.end - from }) as { id: string; type: number }[])
-        .map((n) => cached(ctx.db, NOTICE_BY_ID_SQL.get(n.type)!).get(n.id) as NoticeRow | undefined)
+      const read = (sql: string, from: number) => noticesByIds(ctx, cached(ctx.db, sql).all({ ...args, offset: from, limit: args.end - from }) as NoticeId[])
       // Every notice up to the page's end is read: one whose item is gone would shift the page.
       const fast = p.keyword ? [] : read(NOTICE_IDS_SQL, 0)
       const rows = p.keyword
         ? cached(ctx.db, NOTICES_SQL).all({ ...args, kw: p.keyword }) as NoticeRow[]
         : fast.every((r) => r) ? (fast as NoticeRow[]).slice(p.offset) : read(NOTICE_IDS_JOINED_SQL, p.offset) as NoticeRow[]
-      const user = userLookup(ctx)
+      const user = userLookup(ctx, rows.map((r) => r.actorId))
       return rows.map((r) => ({
         id: r.id, type: r.type, forumId: r.forumId, title: r.title ?? '', content: r.content ?? '', headImg: r.headImg ?? '',
         ...authorShown(user(r.actorId), r.anonymous === 1),

@@ -89,9 +89,13 @@ export function toggle(repo: Repo, userId: string, mark: Mark, extra: Record<str
   return 1
 }
 
-/** Names and pictures of users, looked up once per request. */
-export function userLookup(ctx: Ctx) {
+/** Names and pictures of users, looked up once per request. Users by id, read once each; `ids` known beforehand are read together in one statement. */
+export function userLookup(ctx: Ctx, ids: readonly string[] = []) {
   const cache = new Map<string, Rec | null>()
+  if (ids.length > 1) {
+    const found = ctx.repos.User.getMany(ids)
+    for (const id of ids) cache.set(id, found.get(id) ?? null)
+  }
   return (id: string): Rec | null => {
     if (!cache.has(id)) cache.set(id, id ? ctx.repos.User.get(id) : null)
     return cache.get(id)!
@@ -113,7 +117,7 @@ export function authorShown(user: Rec | null, anonymous: boolean): { createUserN
 
 /** Adds `createUserName` and `createUserImg` of the author; an anonymous record shows neither. */
 export function withAuthor(ctx: Ctx, recs: Rec[]): Rec[] {
-  const user = userLookup(ctx)
+  const user = userLookup(ctx, recs.map((r) => r.createUserId))
   return recs.map((r) => ({ ...r, ...authorShown(user(r.createUserId), r.isAnonymous === 1) }))
 }
 

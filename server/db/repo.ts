@@ -50,7 +50,13 @@ export type Query = {
 const BASE = 'id, version, create_date, create_user_id, doc'
 
 function toRec(row: Row): Rec {
-  return { ...JSON.parse(row.doc), id: row.id, version: row.version, createDate: row.create_date, createUserId: row.create_user_id }
+  // The parsed document is the record; a stored document never holds the four columns (see `docOf`).
+  const rec = JSON.parse(row.doc) as Rec
+  rec.id = row.id
+  rec.version = row.version
+  rec.createDate = row.create_date
+  rec.createUserId = row.create_user_id
+  return rec
 }
 
 function docOf(rec: Record<string, unknown>): string {
@@ -96,6 +102,25 @@ export class Repo {
     if (typeof id !== 'string' || id === '') return null
     const row = this.stmt(`SELECT ${BASE} FROM ${this.table} WHERE id = ?`).get(id) as Row | undefined
     return row ? toRec(row) : null
+  }
+
+  /** Records by id, in one statement; ids that name none are left out. */
+  getMany(ids: readonly string[]): Map<string, Rec> {
+    const out = new Map<string, Rec>()
+    const wanted = [...new Set(ids.filter((id) => typeof id === 'string' && id !== ''))]
+    if (wanted.length === 0) return out
+    const rows = this.stmt(`SELECT ${BASE} FROM ${this.table} WHERE id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(wanted)) as Row[]
+    for (const row of rows) out.set(row.id, toRec(row))
+    return out
+  }
+
+  /** Records by rowid, in the order given, in one statement. */
+  private byRowids(rowids: readonly number[]): Rec[] {
+    if (rowids.length === 0) return []
+    const rows = this.stmt(`SELECT rowid AS r, ${BASE} FROM ${this.table} WHERE rowid IN (SELECT value FROM json_each(?))`)
+      .all(JSON.stringify(rowids)) as (Row & { r: number })[]
+    const byRowid = new Map(rows.map((row) => [row.r, row]))
+    return rowids.flatMap((r) => { const row = byRowid.get(r); return row ? [toRec(row)] : [] })
   }
 
   /** Adds a record; the counts it weighs on and the columns written with it follow in the same transaction. */
@@ -158,9 +183,10 @@ export class Repo {
 
   /**
    * One page of a list narrowed by a keyword (see `keyword`), with the list's own order and the same rows
-   * whichever way it is found. A keyword that few records hold is looked up in the full-text index and only
-   * those records are sorted; a frequent one is found among the list's first rows, read in order through the
-   * list's index (the full-text index counts, up to a bound, which case it is).
+   * whichever way it is found. The full-text index is first asked for the newest few matches, which tells how
+   * often the keyword occurs: the matches of one that few records hold are sorted on their order keys (kept in
+   * the row); one that many hold is found among the list's first rows, read in order through the list's index.
+   * A wrong guess costs time, never rows: each way checks that it filled the page.
    */
   findByKeyword(q: Query & { limit: number; offset: number }, fields: string[], keyword: string): Rec[] {
     if (!keyword) return this.find(q)
@@ -171,45 +197,51 @@ export class Repo {
     const plain = this.plainKeyword(fields, keyword)
     const everywhere = (kw: { where: string[]; params: unknown[] }) =>
       this.find({ ...q, order, where: [...where, ...kw.where], params: [...params, ...kw.params] })
-
     const match = this.ftsMatch(fields, keyword)
-    if (match) {
-      const fts = match.table
-      const matches = (limit: number) =>
-        (this.stmt(`SELECT rowid AS r FROM ${fts} WHERE ${fts} MATCH ? LIMIT ?`).all(match.match, limit) as { r: number }[]).map((x) => x.r)
-      const rows = (this.stmt(`SELECT max(rowid) AS n FROM ${this.table}`).get() as { n: number | null }).n ?? 0
-      // A rare or middling word: all its matches come at once, and sorting only them is cheapest. Sorting costs
-      // about a tenth of a row read in order per match, so up to this many matches no reading in order pays off.
-      const few = Math.min(5000, Math.max(end * 5, Math.ceil(Math.sqrt(end * rows / 10))))
-      let found = matches(few)
-      if (found.length >= few) {
-        // A word on most posts fills the page within the first few rows.
-        const quick = this.firstRows({ ...q, order, where, params }, plain, end * 10)
-        if (quick.length === q.limit) return quick
-        // Below this bound sorting the matches is cheaper; above it the page is filled within about `bound` rows
-        // read in order.
-        const bound = Math.min(5000, Math.max(few, Math.ceil(Math.sqrt(end * rows))))
-        found = bound > few ? matches(bound) : found
-        if (found.length >= bound) {
-          const first = this.firstRows({ ...q, order, where, params }, plain, bound * 3)
-          if (first.length === q.limit) return first
-          return everywhere({ where: [`rowid IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)`, ...plain.where], params: [match.match, ...plain.params] })
-        }
-      }
-      const inFound = 'rowid IN (SELECT value FROM json_each(?))'
-      // A keyword without letters that have case (Chinese, digits, signs) is matched by the index exactly as by
-      // `instr`; others are confirmed, as the index folds more letters than `lower()`.
-      const kw = caseless(keyword)
-        ? { where: [inFound], params: [JSON.stringify(found)] }
-        : { where: [inFound, ...plain.where], params: [JSON.stringify(found), ...plain.params] }
-      // The matches are sorted by their order keys alone; only the page's rows are then read whole.
-      const all = [...where, ...kw.where]
-      const page = this.stmt(`SELECT rowid AS r FROM ${this.table} WHERE ${all.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
-        .all(...params, ...kw.params, q.limit, q.offset) as { r: number }[]
-      const byRowid = this.stmt(`SELECT ${BASE} FROM ${this.table} WHERE rowid = ?`)
-      return page.map((x) => toRec(byRowid.get(x.r) as Row))
+    if (!match) return everywhere(plain)
+
+    const fts = match.table
+    const inOrder = (window: number) => this.firstRows({ ...q, order, where, params }, plain, window)
+    // A keyword without letters that have case (Chinese, digits, signs) is matched by the index exactly as by
+    // `instr`; others are confirmed, as the index folds more letters than `lower()`.
+    const confirm = caseless(keyword) ? { where: [], params: [] } : plain
+    /** The page among the matches of `source` (a statement of rowids, named `m`), sorted on their keys alone. */
+    const sorted = (source: string, sourceParams: unknown[], cap: number): number[] | null => {
+      const all = [...where, 'rowid IN (SELECT r FROM m)', ...confirm.where]
+      const rows = this.stmt(`WITH m AS MATERIALIZED (${source} LIMIT ?)
+        SELECT 0 AS pos, count(*) AS r FROM m
+        UNION ALL
+        SELECT * FROM (SELECT row_number() OVER (ORDER BY ${order}) AS pos, rowid AS r FROM ${this.table}
+          WHERE ${all.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?)`)
+        .all(...sourceParams, cap, ...params, ...confirm.params, q.limit, q.offset) as { pos: number; r: number }[]
+      const count = rows.find((x) => x.pos === 0)?.r ?? 0
+      return count < cap ? rows.filter((x) => x.pos > 0).sort((a, b) => a.pos - b.pos).map((x) => x.r) : null
     }
-    return everywhere(plain)
+    const matching = `SELECT rowid AS r FROM ${fts} WHERE ${fts} MATCH ?`
+
+    const rows = (this.stmt(`SELECT max(rowid) AS n FROM ${this.table}`).get() as { n: number | null }).n ?? 0
+    const newest = (this.stmt(`${matching} ORDER BY rowid DESC LIMIT ?`).all(match.match, end) as { r: number }[]).map((x) => x.r)
+    // Fewer matches than the page's end: all of them are in hand.
+    if (newest.length < end) return this.byRowids(sorted('SELECT value AS r FROM json_each(?)', [JSON.stringify(newest)], end + 1)!)
+    // How many records hold it, from how far back the newest matches reach.
+    const estimate = end * rows / Math.max(1, rows - newest[end - 1]! + 1)
+    // Sorting costs about one index lookup per match, reading in order about two per row read; up to this many
+    // matches sorting them is cheaper.
+    const few = Math.min(5000, Math.max(end * 5, Math.ceil(Math.sqrt(2 * end * rows))))
+    if (estimate <= few) {
+      const page = sorted(matching, [match.match], few)
+      if (page) return this.byRowids(page)
+    } else {
+      // Reading three times as many rows as the page should need at that frequency.
+      const first = inOrder(Math.min(5000, Math.ceil(3 * end * rows / estimate)))
+      if (first.length === q.limit) return first
+    }
+    // The guess was wrong: the larger of the two ways' bounds.
+    const page = sorted(matching, [match.match], 5000)
+    if (page) return this.byRowids(page)
+    const first = inOrder(15000)
+    if (first.length === q.limit) return first
+    return everywhere({ where: [`rowid IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)`, ...plain.where], params: [match.match, ...plain.params] })
   }
 
   /**

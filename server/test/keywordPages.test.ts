@@ -22,6 +22,10 @@ beforeAll(async () => {
   ids.forEach((id, i) => {
     if (i % 25 === 3) Forum.update(id, { title: `${Forum.get(id)!.title}中频词` })
     if (i % 12 === 5) Forum.update(id, { content: `${Forum.get(id)!.content}<p>较常见</p>` })
+    // Words held only by the newest or only by the oldest posts: how far back the newest matches reach misjudges
+    // how many there are.
+    if (i >= ids.length - 40) Forum.update(id, { content: `${Forum.get(id)!.content}<p>新近词</p>` })
+    if (i < 400) Forum.update(id, { content: `${Forum.get(id)!.content}<p>旧时词</p>` })
   })
 }, 60_000)
 afterAll(async () => { await app?.close() })
@@ -44,7 +48,7 @@ function both(keyword: string, order: string, where: string[], params: unknown[]
   return { got, want }
 }
 
-const WORDS = ['中频词', '较常见', '频词', '见', '公共交通', '半决赛复盘', '半决赛', RARE_WORD, RARE_WORD.slice(0, 2), RARE_WORD.slice(0, 1), '立论', '论', '复盘', '没有这个词']
+const WORDS = ['中频词', '较常见', '新近词', '旧时词', '频词', '见', '公共交通', '半决赛复盘', '半决赛', RARE_WORD, RARE_WORD.slice(0, 2), RARE_WORD.slice(0, 1), '立论', '论', '复盘', '没有这个词']
 
 describe('keyword pages', () => {
   it.each(WORDS)('"%s" pages as the plain search does, in every list order and at depth', (keyword) => {
