@@ -47,7 +47,7 @@ async function plans(method: 'GET' | 'POST', path: string, query: Record<string,
     : await call(app, 'POST', path, { token, body: query })
   expect(r.body.code).toBe(10000)
   const { db } = app.quorvia.services
-  const selects = ran.filter((x) => /^\s*SELECT/i.test(x.sql) && big.some((t) => new RegExp(`\\b${t}\\b`).test(x.sql)))
+  const selects = ran.filter((x) => /^\s*(SELECT|WITH)\b/i.test(x.sql) && big.some((t) => new RegExp(`\\b${t}\\b`).test(x.sql)))
   expect(selects.length).toBeGreaterThan(0)
   return selects.map(({ sql, params }) => ({
     sql,
@@ -55,8 +55,11 @@ async function plans(method: 'GET' | 'POST', path: string, query: Record<string,
   }))
 }
 
-/** A step that reads a whole record table (or a whole index of one), as opposed to a search by key or a subquery. */
-const scansTable = (step: string) => /^SCAN /.test(step) && !/^SCAN (\(subquery|CONSTANT ROW|\w+ VIRTUAL TABLE)/.test(step)
+/**
+ * A step that reads a whole record table (or a whole index of one), as opposed to a search by key, a subquery or
+ * the rows a statement made itself (`m`, the matches of a keyword).
+ */
+const scansTable = (step: string) => /^SCAN /.test(step) && !/^SCAN (\(subquery|CONSTANT ROW|\w+ VIRTUAL TABLE|m$)/.test(step)
 
 const FEEDS: [string, string, Record<string, string | number>][] = [
   ['"最新发布"', '/Forum/SelectForumByKeyWord', { indexType: 1 }],
@@ -68,6 +71,7 @@ const FEEDS: [string, string, Record<string, string | number>][] = [
 const OTHER_LISTS: [string, 'GET' | 'POST', string, () => Record<string, string | number>][] = [
   ['search, a frequent word', 'GET', '/Forum/SelectForumByKeyWord', () => ({ indexType: 0, keyword: '公共交通' })],
   ['search, a rare word', 'GET', '/Forum/SelectForumByKeyWord', () => ({ indexType: 0, keyword: RARE_WORD })],
+  ['search, a middling phrase', 'GET', '/Forum/SelectForumByKeyWord', () => ({ indexType: 0, keyword: '半决赛复盘' })],
   ['search within a section', 'GET', '/Forum/SelectForumByKeyWord', () => ({ indexType: 1, forumType: 6, keyword: '半决赛' })],
   ['the messages tab\'s notices', 'GET', '/Forum/SelectLikesAndCommentByUserId', () => ({ userId: me })],
   ['notices with a keyword', 'GET', '/Forum/SelectLikesAndCommentByUserId', () => ({ userId: me, keyword: '辩论' })],
