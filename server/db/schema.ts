@@ -70,12 +70,12 @@ export const KINDS = {
   Forum: {
     table: 'rec_forum',
     // Stored: a keyword's matches are filtered and sorted by these.
-    columns: [
+    columns: ([
       int('forum_type', 'forumType'), int('forum_status', 'forumStatus'), int('is_top', 'isTop'), int('is_anonymous', 'isAnonymous'),
       { name: 'listed', type: 'INTEGER', sql: `${num('forumStatus')} IN (${LISTED_STATUSES.join(', ')})` },
       { name: 'pinned', type: 'INTEGER', sql: `${num('isTop')} > 0` },
       { name: 'rank', type: 'REAL', sql: RANK },
-    ].map(stored),
+    ] satisfies Column[]).map(stored),
     indexes: [
       ['listed', 'pinned', 'create_date'],
       ['listed', 'pinned', 'rank', 'create_date'],
