@@ -11,6 +11,8 @@ test('every tool of the editor bar is on screen and takes a tap on a 390-px-wide
   const form = page.locator('[data-route="pages/add/add"]')
   const tools = form.locator('.ken-ed-con__row [data-tool]')
   await expect(tools.first()).toBeVisible()
+  // A page that has just come up holds taps for a moment; the tools are measured once it takes them.
+  await expect(page.locator('.q-settling')).toHaveCount(0)
 
   const placed = await tools.evaluateAll((els) =>
     els.map((el) => {

@@ -107,6 +107,11 @@ test("a post's share link reads without a session, and a like there rolls back w
   await like.click()
   await expect(visitor.locator('.van-toast').filter({ hasText: '请先登录' })).toBeVisible()
   await expect(like).toHaveText(before)
+  // A comment's thread needs a session: the visitor is told so and stays on the post.
+  await post.locator('.comment__tool', { hasText: '回复' }).first().click()
+  await confirmModal(visitor, '未检测到您的用户信息，请先返回小程序主页！')
+  await expect(topPage(visitor)).toHaveAttribute('data-route', 'subpackageForum/forumComment/forumComment')
+  await expect(post.locator('.comment').first()).toBeVisible()
   await visitor.screenshot({ path: 'test-results/forum-share-link.png' })
   await guest.close()
 })

@@ -137,3 +137,27 @@ test('a section from its home tile: page down, then "+" starts a post in that se
   await expect(list).toBeVisible()
   await expect(list.locator('.feed-row')).toHaveCount(8)
 })
+
+test('a double tap on the outcome\'s "确认" goes home once and opens nothing that lay under the button', async ({ page }) => {
+  await signIn(page)
+  await closeAnnouncement(page)
+  await page.getByRole('button', { name: '发布' }).click()
+  const form = page.locator('[data-route="pages/add/add"]')
+  await form.getByPlaceholder('文章标题').fill('双击确认的帖子')
+  await form.locator('.ql-editor').click()
+  await page.keyboard.type('正文。')
+  await pickSection(page, '聊天讨论')
+  await form.getByRole('button', { name: '提交' }).click()
+  const confirm = page.locator('.result-modal').getByRole('button', { name: '确认' })
+  await expect(confirm).toBeVisible()
+  const box = (await confirm.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  // Two taps as one finger gives them: the second comes while the home tab has just appeared where the modal was.
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(120)
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(600)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page.locator('.q-page')).toHaveCount(2)
+})

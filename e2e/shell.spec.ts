@@ -145,4 +145,20 @@ test.describe('the browser back button is the back key', () => {
     await page.goBack()
     await expect(page).toHaveURL('about:blank')
   })
+
+  test('a link opened in a fresh tab: back on its page, with nothing before the app to leave to, starts the app at the sign-in page', async ({ page }) => {
+    // A tab whose history holds nothing but the link, as when a chat opens it in a new tab.
+    await page.goto('/favicon.ico')
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Page.resetNavigationHistory')
+    await page.evaluate(() => setTimeout(() => location.replace('/#/pages/about/about'), 0))
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/about/about')
+    await expect(topPage(page).locator('.q-nav__back')).toHaveCount(0)
+    // The app's guard and its page entry, once the app listens for the back button.
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(2)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login')
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+    await expect(route(page, 'pages/about/about')).toHaveCount(0)
+  })
 })

@@ -9,13 +9,17 @@ import {
 /** Result codes of a submit, as the pages read them from `data`. */
 export const SUBMIT = { submitted: 1, teamExists: -1, notOpen: -2, memberCount: -3 } as const
 
+/** The longest introduction kept, counted as the text area counts: an emoji is one character. */
+export const MAX_TEAM_CONTENT = 5000
+
 const TEAM = input({
   id: v.id(),
   matchId: v.id(),
   headImg: v.str(200),
   teamName: v.str(100),
   submitType: v.int(0, 1),
-  teamContent: v.str(5000),
+  // Only a bound on the body: a longer introduction than is kept is refused with its reason, below.
+  teamContent: v.str(MAX_TEAM_CONTENT * 4),
   /** Sent back as loaded; the server gives the order. */
   sequence: v.int(0, 1_000_000),
   /** Named by the page; the creator is the token's user. */
@@ -55,6 +59,8 @@ function teamFields(ctx: Ctx, body: Record<string, unknown>, stored: Rec | null)
   for (const k of EDITABLE) out[k] = body[k] !== undefined ? body[k] : stored ? stored[k] : k === 'submitType' ? 0 : ''
   out.teamName = String(out.teamName ?? '').trim()
   if (!out.teamName) refuse('请填写队伍名称！')
+  // Refused whole, never cut: the form keeps the text for the team to shorten.
+  if ([...String(out.teamContent ?? '')].length > MAX_TEAM_CONTENT) refuse(`队伍介绍不能超过${MAX_TEAM_CONTENT}字`)
   matchOf(ctx, out.matchId)
   return out
 }

@@ -133,10 +133,23 @@ describe('saving a registration', () => {
     ['no match', { matchId: '' }, '请选择赛事！'],
     ['an unknown match', { matchId: 'nope' }, '请选择赛事！'],
     ['no team name', { teamName: '  ' }, '请填写队伍名称！'],
+    ['an introduction over 5000 characters', { teamContent: '字'.repeat(5001) }, '队伍介绍不能超过5000字'],
   ])('refuses %s', async (_n, fields, msg) => {
     const w = await world()
     const r = await saveTeam(w, 'creator', { id: '', matchId: w.matches[0]!.id, teamName: '新队', ...fields })
     expect([r.status, r.body.code, r.body.msg]).toEqual([200, 42200, msg])
+  })
+
+  it('keeps an introduction of 5000 characters whole, emoji counted as one; a longer one changes nothing stored', async () => {
+    const w = await world()
+    const d = w.teams.draft
+    const content = '介'.repeat(4000) + '😀'.repeat(1000)
+    const kept = await saveTeam(w, 'creator', { id: d.id, matchId: d.matchId, teamName: d.teamName, teamContent: content })
+    expect(kept.body.code).toBe(10000)
+    expect(w.R.MatchTeam.get(d.id)!.teamContent).toBe(content)
+    const longer = await saveTeam(w, 'creator', { id: d.id, matchId: d.matchId, teamName: d.teamName, teamContent: content + '多' })
+    expect([longer.status, longer.body.code, longer.body.msg]).toEqual([200, 42200, '队伍介绍不能超过5000字'])
+    expect(w.R.MatchTeam.get(d.id)!.teamContent).toBe(content)
   })
 
   it('an organizer\'s save keeps the creator', async () => {

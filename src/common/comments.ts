@@ -270,7 +270,12 @@ export const commentAreaActions = {
     await this.getForumComment()
   },
 
+  /**
+   * The comment's thread. It is read with the stored session only (it has no share link): a visitor who came
+   * by a post's link gets the sign-in notice here instead of a page that cannot load.
+   */
   openCommentDetail(this: CommentHost, row: Pick<CommentRow, 'id'>): void {
+    if (!requireUser(this)) return
     void navigateTo(commentDetailUrl(row.id))
   },
 

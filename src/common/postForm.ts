@@ -3,7 +3,7 @@
 // only its own loading and its own close rule.
 import type { PageContext } from '../platform/page'
 import { debugLog } from '../platform/log'
-import { hideLoading, showLoading } from '../platform/ui'
+import { withLoading } from '../platform/ui'
 import { switchTab } from '../platform/runtime'
 import { replyData, replyList, saveReplyText, isOk, type ApiReply } from '../api/request'
 import { saveOrUpdateForum, selectForumById } from '../api/forum'
@@ -260,17 +260,17 @@ export function postForm(kind: PostFormKind) {
         showResult(p, failed)
         return
       }
-      showLoading({ title: '加载中', mask: true })
       p.contentModel.title = p.titleValue
       p.contentModel.content = p.contentValue
       p.contentModel.type = p.typeValue
-      let reply: ApiReply | null = null
-      try {
-        reply = await saveOrUpdateForum(saveBody(p, kind, forumStatus) as unknown as Parameters<typeof saveOrUpdateForum>[0])
-      } catch (e) {
-        debugLog('error', `帖子保存无应答：${String(e)}`, p.route)
-      }
-      hideLoading()
+      const reply = await withLoading(async (): Promise<ApiReply | null> => {
+        try {
+          return await saveOrUpdateForum(saveBody(p, kind, forumStatus) as unknown as Parameters<typeof saveOrUpdateForum>[0])
+        } catch (e) {
+          debugLog('error', `帖子保存无应答：${String(e)}`, p.route)
+          return null
+        }
+      })
       const texts = forumStatus === 0 ? { success: SAVE_OK, failure: SAVE_FAILED } : { success: SUBMIT_OK, failure: SUBMIT_FAILED }
       showResult(p, saveReplyText(reply, texts))
       if (isOk(reply)) markClean(p)

@@ -226,8 +226,18 @@ export class PageRuntime {
       this.writeLocation('replace')
       return 'kept'
     }
-    if (findRoute(top.route)?.isQuit || this.stack.length <= 1) {
-      platform().system.exitApp()
+    const root = !!findRoute(top.route)?.isQuit
+    if (root || this.stack.length <= 1) {
+      // A page alone that is no root (opened from a link) has no page to go back to and leaves the app. Where
+      // the app cannot leave (a browser tab that held nothing before it), it starts anew, as its next start
+      // would: the key must not leave the user on a page with no way on.
+      platform().system.exitApp(
+        root
+          ? undefined
+          : () => {
+              if (this.top() === top) void this.reLaunch(appConfig.entryPage)
+            },
+      )
       return 'exit'
     }
     this.navigateBack(1)

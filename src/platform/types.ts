@@ -155,8 +155,11 @@ export interface SystemInfo {
 
 export interface SystemAdapter {
   info(): SystemInfo
-  /** Leaves the app (the back key on a root page). */
-  exitApp(): void
+  /**
+   * Leaves the app (the back key on a root page or on a page alone). Where the platform finds nothing to leave
+   * to (a browser tab that held nothing before the app), the app stays and `stayed` runs.
+   */
+  exitApp(stayed?: () => void): void
   hideKeyboard(): void
   pageScrollTo(top: number): void
 }

@@ -1,7 +1,7 @@
 import { definePage } from '../../platform/page'
 import { platform } from '../../platform'
 import { navigateTo, runtime, switchTab } from '../../platform/runtime'
-import { hideLoading, showLoading } from '../../platform/ui'
+import { withLoading } from '../../platform/ui'
 import { debugLog } from '../../platform/log'
 import { DEFAULT_AVATAR, imageUrl, isStatusOk, replyData, replyList } from '../../api/request'
 import { selectUserById } from '../../api/user'
@@ -52,6 +52,8 @@ type Feed = { indexType: number; feedKeyword: string; moduleList: Module[] }
 // The section list asked for when the page opens serves both the grid and the feed's first page; kept
 // off the reactive state, and each of the two takes it once.
 const openingSections = new WeakMap<object, { grid?: SectionsReply; feed?: SectionsReply }>()
+/** The opening's loading mask lasts until the grid, built after the first display, is done. */
+const gridBuilt = new WeakMap<object, () => void>()
 function takeSections(page: object, part: 'grid' | 'feed'): SectionsReply | undefined {
   const shared = openingSections.get(toRaw(page))
   const sections = shared?.[part]
@@ -134,7 +136,7 @@ export default definePage({
   onLoad() {
     this.userid = currentUserId()
     this.token = currentToken()
-    showLoading({ title: '加载中', mask: true })
+    void withLoading(() => new Promise<void>((done) => gridBuilt.set(toRaw(this), done)))
     // Right after a sign-in the first replies are already on their way.
     const sections = takeHomeSections() ?? selectModuleAll()
     openingSections.set(toRaw(this), { grid: sections, feed: sections })
@@ -194,7 +196,7 @@ export default definePage({
       } catch {
         /* no grid */
       } finally {
-        hideLoading()
+        gridBuilt.get(toRaw(this))?.()
       }
     },
 

@@ -50,18 +50,20 @@ let browser: BrowserHistory
 let sync: HistorySync
 let rt: PageRuntime
 let exits: number
+/** The history's delayed steps, run by the test when it means the moment to have passed. */
+let later: Array<() => void>
 
 beforeEach(() => {
   browser = new BrowserHistory()
   browser.open('#/pages/login/login')
-  const later: Array<() => void> = []
+  later = []
   sync = new HistorySync(browser, (path) => `#/${path}`, (fn) => void later.push(fn))
   const p = createTestPlatform({ http: { request: async () => ({ status: 404, data: '' }), upload: async () => ({ status: 404, data: '' }) } })
   exits = 0
   p.location = { read: () => '', write: (path, _m, depth) => sync.write(path, depth), onBack: (h) => sync.onBack(h), onOpen: () => {} }
-  p.system.exitApp = () => {
+  p.system.exitApp = (stayed) => {
     exits++
-    sync.leave()
+    sync.leave(stayed)
   }
   installPlatform(p)
   resetEvents()
@@ -79,6 +81,10 @@ beforeEach(() => {
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await rt.settled()
+}
+const passMoment = async () => {
+  for (const fn of later.splice(0)) fn()
+  await settle()
 }
 const stackUrls = () => rt.getCurrentPages().map((p) => `#/${buildUrl(p.route, p.query)}`)
 
@@ -173,4 +179,57 @@ it('an address opened from outside starts afresh: its page alone, and back leave
   browser.back()
   await settle()
   expect(exits).toBe(1)
+})
+
+describe('a link opened in a fresh tab, where nothing lies before the app', () => {
+  /** The tab's only entry is the link; the app takes it over as its guard and puts its page above. */
+  async function openAlone(path: string) {
+    browser.entries = [{ state: null, url: `#/${path}` }]
+    browser.at = 0
+    sync.onBack(() => rt.backKey('backbutton'))
+    await rt.openLocation(path)
+    await settle()
+  }
+
+  it('the back button on the page alone starts the app anew at the sign-in page instead of doing nothing', async () => {
+    await openAlone('pages/about/about?id=7')
+    browser.back()
+    await settle()
+    expect(exits).toBe(1)
+    // The browser could not leave: for a moment nothing changes, then the app starts as a fresh start would.
+    expect(rt.top()!.route).toBe('pages/about/about')
+    await passMoment()
+    expect(rt.getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(browser.appEntries()).toEqual({ pages: ['#/pages/login/login'], shown: '#/pages/login/login' })
+    // On the sign-in page, a root, the back button leaves or, as here, stays.
+    browser.back()
+    await passMoment()
+    expect(exits).toBe(2)
+    expect(rt.getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+
+  it.each([
+    ['a tab, which is a root', 'pages/index/index'],
+    ['the sign-in page', 'pages/login/login'],
+  ])('the back button on %s stays where it is', async (_n, route) => {
+    await openAlone('pages/about/about?id=7')
+    await rt.reLaunch(route as 'pages/login/login')
+    await settle()
+    browser.back()
+    await passMoment()
+    expect(exits).toBe(1)
+    expect(rt.getCurrentPages().map((p) => p.route)).toEqual([route])
+  })
+
+  it('with a page before the app, the back button leaves to it and the app does not start again', async () => {
+    browser.open('#/pages/about/about?id=7')
+    sync.adoptOutsideEntry('pages/about/about?id=7')
+    sync.onBack(() => rt.backKey('backbutton'))
+    await rt.openLocation('pages/about/about?id=7')
+    await settle()
+    browser.back()
+    await settle()
+    await passMoment()
+    expect(rt.top()!.route).toBe('pages/about/about')
+  })
 })

@@ -32,6 +32,8 @@ export class HistorySync {
   /** A step the app asked for is under way; its popstate only reports where it landed. */
   private stepping = false
   private leaving = false
+  /** While leaving: the browser did go somewhere (an earlier entry, or away from the document). */
+  private went = false
   private readonly backHandlers: Array<() => void> = []
 
   constructor(
@@ -61,7 +63,10 @@ export class HistorySync {
 
   /** The browser moved through the history (window's popstate). */
   popped(state: unknown): void {
-    if (this.leaving) return
+    if (this.leaving) {
+      this.went = true
+      return
+    }
     if (this.stepping) {
       this.stepping = false
       this.index = isEntry(state) && state.gen === this.gen ? state.i : this.index
@@ -92,17 +97,24 @@ export class HistorySync {
 
   /**
    * Leaves the app: back past its entries and its guard, to whatever came before. Where nothing came
-   * before (the app opened in a fresh tab), the browser stays, and after a moment the history is put
-   * back in step with the stack.
+   * before (the app opened in a fresh tab), the browser stays: after a moment the history is put back in
+   * step with the stack and `stayed` runs.
    */
-  leave(): void {
+  leave(stayed?: () => void): void {
     this.leaving = true
+    this.went = false
     this.history.go(-(this.index + 2))
     this.later(() => {
       if (!this.leaving) return
       this.leaving = false
       this.sync()
+      if (!this.went) stayed?.()
     }, 400)
+  }
+
+  /** The document was put away (window's pagehide): a leave under way reached a page before the app. */
+  hidden(): void {
+    if (this.leaving) this.went = true
   }
 
   private rebase(): void {

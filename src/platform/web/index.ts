@@ -191,9 +191,9 @@ export function createWebPlatform(): Platform {
           return window.innerHeight
         },
       }),
-      exitApp() {
+      exitApp(stayed) {
         // Back past the app's entries and its guard, to whatever came before the app.
-        historySync.leave()
+        historySync.leave(stayed)
       },
       hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur?.(),
       pageScrollTo: (top) => {
@@ -229,6 +229,7 @@ export function createWebPlatform(): Platform {
         if (!listening) {
           listening = true
           window.addEventListener('popstate', (ev) => historySync.popped(ev.state))
+          window.addEventListener('pagehide', () => historySync.hidden())
         }
         historySync.onBack(handler)
       },

@@ -418,6 +418,25 @@ describe('comment rows', () => {
       'subpackageForum/forumCommentDetail/forumCommentDetail?selectFormCommentId=k1',
     ])
   })
+
+  it('gives a visitor of a link the sign-in notice for a comment\'s replies instead of opening them', async () => {
+    t.storage.remove('token')
+    t.storage.remove('userid')
+    t.server.on(Q.comments, ok([comment('k1', { detailCount: 3 })]))
+    const page = await openFromList(`${ROUTE}?weixinArry=p1,,share-x`)
+    page.openCommentDetail(page.commentArr[0])
+    await t.flush()
+    expect(t.topRoute()).toBe(ROUTE)
+    expect(opened).not.toContain('subpackageForum/forumCommentDetail/forumCommentDetail')
+    expect([page.show, page.confirmText]).toEqual([true, NO_USER_TEXT])
+    // Confirming reloads the post and its comments under the link's token, as after every notice.
+    const before = t.server.calls(Q.comments).length
+    await page.confirm()
+    await t.flush()
+    expect(page.show).toBe(false)
+    expect(t.server.calls(Q.comments)).toHaveLength(before + 1)
+    expect(t.server.last(Q.comments)!.headers.token).toBe('share-x')
+  })
 })
 
 describe('sending a comment', () => {

@@ -1,6 +1,6 @@
 import { definePage } from '../../platform/page'
 import { getCurrentPages, redirectTo } from '../../platform/runtime'
-import { hideLoading, showLoading } from '../../platform/ui'
+import { withLoading } from '../../platform/ui'
 import { debugLog } from '../../platform/log'
 import { saveReplyText, type ApiReply } from '../../api/request'
 import { saveOrUpdateForum } from '../../api/forum'
@@ -59,22 +59,21 @@ export default definePage({
       if (!requireUser(this)) return
       if (!this.titleValue.trim()) return showResult(this, '辩题不能为空！')
       if (!this.contentValue) return showResult(this, '正文内容不能为空！')
-      showLoading({ title: '加载中', mask: true })
-      let reply: ApiReply | null = null
-      try {
-        reply = await saveOrUpdateForum({
-          title: this.titleValue,
-          content: this.contentValue,
-          forumType: ForumType.topic,
-          createUserId: currentUserId(),
-          isAnonymous: 0,
-          isRate: 1,
-        })
-      } catch (e) {
-        debugLog('error', `发布请求无应答：${String(e)}`, this.route)
-      } finally {
-        hideLoading()
-      }
+      const reply = await withLoading(async (): Promise<ApiReply | null> => {
+        try {
+          return await saveOrUpdateForum({
+            title: this.titleValue,
+            content: this.contentValue,
+            forumType: ForumType.topic,
+            createUserId: currentUserId(),
+            isAnonymous: 0,
+            isRate: 1,
+          })
+        } catch (e) {
+          debugLog('error', `发布请求无应答：${String(e)}`, this.route)
+          return null
+        }
+      })
       showResult(this, saveReplyText(reply, { success: PUBLISHED_TEXT, failure: PUBLISH_FAILED_TEXT }))
     },
     clearData() {
