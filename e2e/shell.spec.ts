@@ -63,6 +63,25 @@ test('trends and messages tabs', async ({ page }) => {
   await expect(page.locator('[data-route="pages/agreement/agreement"]').getByRole('heading', { name: '你的帖子已通过审核' })).toBeVisible()
 })
 
+test("a tap on a tab fetches none of the tab bar's icons: they came while the first screen was idle", async ({ page }) => {
+  const icon = /\/static\/images\/(home|trends|add|msg|user)(-h)?\.png$/
+  const fetched: string[] = []
+  page.on('request', (r) => {
+    if (icon.test(new URL(r.url()).pathname)) fetched.push(new URL(r.url()).pathname)
+  })
+  await signIn(page)
+  // Both icons of all five entries.
+  await expect.poll(() => new Set(fetched).size).toBe(10)
+  fetched.length = 0
+  await page.getByRole('button', { name: '关闭' }).click()
+  await page.getByRole('button', { name: '动态' }).click()
+  await expect(page.locator('[data-route="pages/trends/trends"] .feed-row').first()).toBeVisible()
+  await page.getByRole('button', { name: '消息' }).click()
+  await expect(page.locator('[data-route="pages/message/message"]')).toBeVisible()
+  await expect(page.locator('.q-tabbar__item--on img')).toHaveAttribute('src', 'static/images/msg-h.png')
+  expect(fetched).toEqual([])
+})
+
 test('about page opens an agreement; feedback is sent', async ({ page }) => {
   await signIn(page)
   await page.goto('/#/pages/about/about')

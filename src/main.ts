@@ -50,9 +50,23 @@ function start() {
 async function prefetchTabs() {
   await warmUp()
   await import('./components/shell/TabBar.vue').catch(() => undefined)
+  preloadTabIcons()
   for (const item of tabBar.list) {
     await runtime.prefetch(item.pagePath)
     await preloadView(item.pagePath)
+  }
+}
+
+// Each tab's two icons: a tap swaps two of them, and one fetched then would be fetched, and its reply
+// handled, while the tapped page is made. Kept referenced so they stay in the page's memory cache.
+const tabIcons: HTMLImageElement[] = []
+function preloadTabIcons() {
+  for (const item of tabBar.list) {
+    for (const src of [item.iconPath, item.selectedIconPath]) {
+      const img = new Image()
+      img.src = src
+      tabIcons.push(img)
+    }
   }
 }
 

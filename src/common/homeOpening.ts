@@ -1,5 +1,5 @@
 import { selectForumByKeyWord } from '../api/forum'
-import { selectModuleAll } from '../api/module'
+import { askSections, type SectionsReply } from './sections'
 import { platform } from '../platform'
 import { currentToken } from './session'
 
@@ -9,7 +9,7 @@ type Opening = {
   at: number
   query: FeedQuery
   feed?: ReturnType<typeof selectForumByKeyWord>
-  sections?: ReturnType<typeof selectModuleAll>
+  sections?: SectionsReply
 }
 
 /** What the home page asks for first: the feed's first page, newest first, with no keyword. */
@@ -25,7 +25,8 @@ let opening: Opening | null = null
  */
 export function startHomeOpening(): void {
   const feed = selectForumByKeyWord({ ...HOME_FIRST_QUERY })
-  const sections = selectModuleAll()
+  // Kept for the tabs opened soon after, too.
+  const sections = askSections()
   // Nobody may take them: a failure is the home page's to show, not an unhandled rejection.
   feed.catch(() => undefined)
   sections.catch(() => undefined)
@@ -49,7 +50,7 @@ export function takeHomeFeed(query: FeedQuery): ReturnType<typeof selectForumByK
 }
 
 /** The pending section list, once. */
-export function takeHomeSections(): ReturnType<typeof selectModuleAll> | undefined {
+export function takeHomeSections(): SectionsReply | undefined {
   const o = live()
   const sections = o?.sections
   if (o) o.sections = undefined

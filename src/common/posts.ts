@@ -1,10 +1,12 @@
 import type { Forum, Module } from '../records'
 import { ForumBadge, ForumStatus, ForumType } from '../records'
 import { imageUrl, DEFAULT_AVATAR, replyList } from '../api/request'
-import { selectModuleAll } from '../api/module'
 import { listExcerpt } from './excerpt'
 import { displayDate } from './dates'
 import { pageUrl, ROUTES, type PageUrl } from '../config/routes'
+import { askSections, type SectionsReply } from './sections'
+
+export type { SectionsReply }
 
 /** The post detail page of one post. */
 export const postPageUrl = (id: string | number): PageUrl => pageUrl(ROUTES.postDetail, { selectFormId: id })
@@ -72,14 +74,12 @@ export function sectionName(forumType: number, modules: readonly Module[]): stri
   return sectionOf(forumType, modules)?.title ?? ''
 }
 
-/** The reply of the section list, as `selectModuleAll` gives it. */
-export type SectionsReply = ReturnType<typeof selectModuleAll>
-
 /**
  * Reloads the sections a list names its rows from; a failed load keeps the sections it had. `sections`
- * is a section list already asked for, which a page shares with its other parts instead of asking twice.
+ * is a section list already asked for (one a page shares with its other parts, or a recent one); without
+ * it the list is asked for anew.
  */
-export async function reloadSections(page: { moduleList: Module[] }, sections: SectionsReply = selectModuleAll()): Promise<void> {
+export async function reloadSections(page: { moduleList: Module[] }, sections: SectionsReply = askSections()): Promise<void> {
   try {
     page.moduleList = replyList(await sections)
   } catch {
@@ -89,7 +89,8 @@ export async function reloadSections(page: { moduleList: Module[] }, sections: S
 
 /**
  * A page of posts asked for beside the section list that names its rows: both go out at once, and the
- * answer is handed on once the sections have come too, so the rows are named from a fresh list.
+ * answer is handed on once the sections have come too, so the rows are named from the list just asked
+ * for, or from the recent one the page passes (`recentSections`).
  */
 export async function withSections<A>(page: { moduleList: Module[] }, answer: Promise<A>, sections?: SectionsReply): Promise<A> {
   const [, a] = await Promise.all([reloadSections(page, sections), answer])

@@ -202,6 +202,49 @@ describe('a page whose files cannot be fetched', () => {
   })
 })
 
+describe('a page whose files have come', () => {
+  // A loader that answers in a later task, as the browser's module loader does.
+  function countedRuntime() {
+    const asked: string[] = []
+    const later = (name: string) => () => {
+      asked.push(name)
+      return new Promise<ReturnType<typeof recorder>>((resolve) => setTimeout(() => resolve(recorder(log, name)), 0))
+    }
+    const r = new PageRuntime({ 'pages/login/login': later('login'), 'pages/trends/trends': later('trends'), 'pages/settings/settings': later('settings') })
+    return { r, asked }
+  }
+
+  it.each([
+    ['prefetched', (r: PageRuntime) => r.prefetch('pages/trends/trends')],
+    ['opened before', async (r: PageRuntime) => {
+      await r.switchTab('pages/trends/trends')
+      await r.reLaunch('pages/login/login')
+    }],
+  ])('opens, once %s, in the turn of the tap without asking for its files again', async (_n, before) => {
+    const { r, asked } = countedRuntime()
+    await r.reLaunch('pages/login/login')
+    await before(r)
+    log.length = 0
+    setTimeout(() => log.push('next task'), 0)
+    await r.switchTab('pages/trends/trends')
+    expect(log.filter((x) => x === 'next task' || x.startsWith('trends'))).toEqual(['trends:load', 'trends:show'])
+    expect(asked.filter((x) => x === 'trends')).toHaveLength(1)
+  })
+
+  it('takes a loader set since in its place, and the first one again once it is put back', async () => {
+    const { r } = countedRuntime()
+    await r.reLaunch('pages/login/login')
+    await r.navigateTo('pages/settings/settings')
+    const putBack = r.setLoader('pages/settings/settings', async () => recorder(log, 'stand-in'))
+    r.navigateBack()
+    await r.navigateTo('pages/settings/settings')
+    putBack()
+    r.navigateBack()
+    await r.navigateTo('pages/settings/settings')
+    expect(log.filter((x) => x.endsWith(':load'))).toEqual(['login:load', 'settings:load', 'stand-in:load', 'settings:load'])
+  })
+})
+
 describe('back key', () => {
   it.each([
     ['the entry page', ['pages/login/login'], 'exit'],

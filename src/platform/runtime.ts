@@ -61,6 +61,12 @@ export class PageRuntime {
   /** Every navigation asked for, for tests and diagnostics. */
   readonly history: NavRecord[] = []
   private loaders: Record<string, PageLoader>
+  /**
+   * Definitions already loaded (by a prefetch or an earlier opening): asking the module loader again
+   * would answer only in a later task, after a frame or two, so a tap on a prefetched page would still
+   * wait for it before the page is made.
+   */
+  private loaded = new Map<string, PageDefinition>()
   private nextId = 1
   private syncLocation = true
   /** Navigations still loading their page. */
@@ -305,9 +311,11 @@ export class PageRuntime {
     const had = Object.prototype.hasOwnProperty.call(this.loaders, route)
     const previous = this.loaders[route]
     this.loaders[route] = loader
+    this.loaded.delete(route)
     return () => {
       if (had) this.loaders[route] = previous
       else delete this.loaders[route]
+      this.loaded.delete(route)
     }
   }
 
@@ -315,7 +323,7 @@ export class PageRuntime {
   async prefetch(route: string): Promise<void> {
     if (!(route in this.loaders)) return
     try {
-      await this.loaders[route]()
+      this.loaded.set(route, await this.loaders[route]())
     } catch {
       /* fetched again when the page opens */
     }
@@ -353,9 +361,12 @@ export class PageRuntime {
       this.notFound(route)
       return null
     }
+    const ready = this.loaded.get(route)
+    if (ready) return ready
     const epoch = this.epoch
     try {
       const def = await this.loaders[route]()
+      this.loaded.set(route, def)
       return epoch === this.epoch ? def : null
     } catch (e) {
       // The page exists but its files could not be fetched (server gone, connection lost): say so, and

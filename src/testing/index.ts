@@ -8,6 +8,7 @@ import { onTestFinished } from 'vitest'
 import { findRoute, parseUrl } from '../config/routes'
 import { httpSetup } from '../api/request'
 import { resetPushSetup } from '../platform/push'
+import { forgetSections } from '../common/sections'
 import { FakeServer } from './fakeServer'
 import { createTestPlatform } from './testPlatform'
 import type { TestPlatform, TestPlatformOptions } from './testPlatform'
@@ -87,6 +88,7 @@ export function setupTestApp(options: SetupOptions = {}): TestApp {
   runtime.reset()
   resetEvents()
   resetPushSetup()
+  forgetSections()
   httpSetup(TEST_BASE_URL, 60000)
 
   // One turn of the event loop runs every continuation that settled promises have queued.

@@ -17,6 +17,7 @@ import { repairRichText } from '../../common/repairRichText'
 import { openStoredRoute } from '../../common/openRoute'
 import { currentToken, currentUserId } from '../../common/session'
 import { takeHomeFeed, takeHomeSections } from '../../common/homeOpening'
+import { askSections } from '../../common/sections'
 import { pageUrl, ROUTES } from '../../config/routes'
 import { toRaw, markRaw } from 'vue'
 
@@ -137,8 +138,9 @@ export default definePage({
     this.userid = currentUserId()
     this.token = currentToken()
     void withLoading(() => new Promise<void>((done) => gridBuilt.set(toRaw(this), done)))
-    // Right after a sign-in the first replies are already on their way.
-    const sections = takeHomeSections() ?? selectModuleAll()
+    // Right after a sign-in the first replies are already on their way. Either way the list is kept for the
+    // tabs opened soon after.
+    const sections = takeHomeSections() ?? askSections()
     openingSections.set(toRaw(this), { grid: sections, feed: sections })
     // Independent requests go out together; each fills its own part of the page, the feed first.
     this.feedKeyword = this.keyword

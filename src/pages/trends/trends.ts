@@ -5,13 +5,16 @@ import { navigateTo } from '../../platform/runtime'
 import { selectForumByUserIdAndKeywordForAttention } from '../../api/forum'
 import { pagedListFor } from '../../common/pagedList'
 import { feedRow, withSections, type FeedRowData } from '../../common/posts'
+import { recentSections } from '../../common/sections'
 import { currentUserId } from '../../common/session'
 import type { Module } from '../../records'
 
-// Posts of the users the signed-in user follows; rows skip the recruitment badge step.
+// Posts of the users the signed-in user follows; rows skip the recruitment badge step. The rows are named
+// from a recent section list: the tab is mostly opened right after the home page has had one.
 const list = pagedListFor<{ userid: string; moduleList: Module[] }>()({
   listName: 'forumList',
-  request: (paging, page) => withSections(page, selectForumByUserIdAndKeywordForAttention({ ...paging, userId: page.userid })),
+  request: (paging, page) =>
+    withSections(page, selectForumByUserIdAndKeywordForAttention({ ...paging, userId: page.userid }), recentSections()),
   // Nothing changes a row once made: kept plain, so the list does not wrap each one for change tracking.
   toRow: (post, page): FeedRowData => markRaw(feedRow(post, page.moduleList, { recruitmentBadge: false, now: platform().clock.now() })),
 })
