@@ -82,6 +82,20 @@ test("a tap on a tab fetches none of the tab bar's icons: they came while the fi
   expect(fetched).toEqual([])
 })
 
+test('a tab tapped right after another answers at once', async ({ page }) => {
+  await signIn(page)
+  await page.getByRole('button', { name: '关闭' }).click()
+  const centre = async (name: string) => {
+    const box = (await page.locator('.q-tabbar').getByRole('button', { name }).boundingBox())!
+    return [box.x + box.width / 2, box.y + box.height / 2] as const
+  }
+  const [trends, messages] = [await centre('动态'), await centre('消息')]
+  // Taps as a finger gives them, without waiting for the page to settle.
+  await page.mouse.click(...trends)
+  await page.mouse.click(...messages)
+  await expect(page.locator('.q-page--top')).toHaveAttribute('data-route', 'pages/message/message')
+})
+
 test('about page opens an agreement; feedback is sent', async ({ page }) => {
   await signIn(page)
   await page.goto('/#/pages/about/about')
