@@ -123,6 +123,25 @@ test('log-out from the settings page returns to the sign-in page', async ({ page
   expect(await page.evaluate(() => [localStorage.getItem('userid'), localStorage.getItem('token')])).toEqual([null, null])
 })
 
+test('a confirm is not answered by the second tap of a double tap, and the back key closes it first', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/pages/settings/settings')
+  const settings = page.locator('[data-route="pages/settings/settings"]')
+  const ask = page.getByText('确定要退出登录吗？')
+  const signedIn = () => page.evaluate(() => localStorage.getItem('token') !== null)
+  // The dialog's "确定" lies under the button: the second tap lands on it.
+  await settings.getByRole('button', { name: '退出登录' }).dblclick()
+  await expect(ask).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(ask).toBeVisible()
+  expect(await signedIn()).toBe(true)
+
+  await page.goBack()
+  await expect(ask).toBeHidden()
+  await expect(page.locator('.q-page--top')).toHaveAttribute('data-route', 'pages/settings/settings')
+  expect(await signedIn()).toBe(true)
+})
+
 test('a tab whose files cannot be fetched says the network failed and opens on the next tap', async ({ page }) => {
   // Cut off from the start, so the fetch ahead of time fails as well.
   const blocked = (url: URL) => /\/assets\/trends[-.]/.test(url.pathname)

@@ -40,6 +40,7 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): Platform 
       showLoading: () => {},
       hideLoading: () => {},
       actionSheet: async () => -1,
+      dismissDialog: () => false,
     },
     share: { share: unavailable, setClipboard: unavailable },
     push: {

@@ -267,6 +267,26 @@ describe('back key', () => {
   })
 })
 
+describe('back key with a dialog open', () => {
+  it.each([
+    ['a confirm modal', () => p.ui.modal({ title: '温馨提示', content: '确定要注销账号吗？' }), { confirm: false, cancel: true }],
+    ['an action sheet', () => p.ui.actionSheet({ itemList: ['复制链接', '分享'] }), -1],
+    // Even on a root page, which the key would otherwise leave.
+    ['a confirm modal on the entry page', () => p.ui.modal({ content: '确定要退出登录吗？' }), { confirm: false, cancel: true }, 'pages/login/login'],
+  ])('closes %s as cancelled and keeps the page; the next press acts on the page', async (_n, open, answer, root = 'tab:pages/index/index') => {
+    if (root.startsWith('tab:')) await rt.switchTab(root.slice(4))
+    else await rt.reLaunch(root)
+    if (root.startsWith('tab:')) await rt.navigateTo('pages/settings/settings')
+    const shown = open()
+    const stack = routes()
+    expect(rt.backKey()).toBe('kept')
+    await expect(shown).resolves.toEqual(answer)
+    expect(routes()).toEqual(stack)
+    expect(p.exits).toBe(0)
+    expect(rt.backKey()).toBe(root.startsWith('tab:') ? 'back' : 'exit')
+  })
+})
+
 describe('refreshData subscriptions and timers', () => {
   it('a page opened twice reloads twice; a closed page never', async () => {
     await rt.reLaunch('pages/login/login')

@@ -226,7 +226,7 @@ export class PageRuntime {
     const top = this.top()
     if (!top) return 'exit'
     // An open dialog closes first, as on a phone; only then may the page keep itself or go.
-    const kept = this.guardBackPress(top) || this.call(top, 'onBackPress', { from })
+    const kept = platform().ui.dismissDialog() || this.guardBackPress(top) || this.call(top, 'onBackPress', { from })
     if (kept === true) {
       // The page stays: the address bar and the history keep showing it.
       this.writeLocation('replace')

@@ -82,6 +82,11 @@ export interface UiAdapter {
   hideLoading(): void
   /** Resolves with the tapped index, or -1 when the sheet was dismissed. */
   actionSheet(options: ActionSheetOptions): Promise<number>
+  /**
+   * Closes the open modal (as cancelled) or action sheet (as dismissed), as the back key does on a phone;
+   * true when one was open.
+   */
+  dismissDialog(): boolean
 }
 
 export interface ShareTarget {

@@ -84,6 +84,21 @@ export class TestUi {
     })
   }
 
+  /** The back key's part: the oldest modal still waiting is cancelled, else the oldest sheet dismissed. */
+  dismissDialog(): boolean {
+    const modal = this.pendingModal()
+    if (modal) {
+      modal.answer(false)
+      return true
+    }
+    const sheet = this.sheets.find((s) => !s.answered)
+    if (sheet) {
+      sheet.answer(-1)
+      return true
+    }
+    return false
+  }
+
   lastModal(): RecordedModal | undefined {
     return this.modals[this.modals.length - 1]
   }

@@ -1,7 +1,7 @@
 import { appConfig } from '../../config/appConfig'
-import type { Platform, ShareTarget, Outcome, ChosenImage } from '../types'
+import type { Platform, ShareTarget, Outcome, ChosenImage, ModalResult } from '../types'
 import type { PushAdapter, PushMessage } from '../types'
-import { loadingState, openActionSheet } from './sheets'
+import { actionSheetState, loadingState, openActionSheet, settleActionSheet } from './sheets'
 import { HistorySync } from './history'
 
 // The HTTP client and the push stream load after the first screen: the sign-in page sends nothing
@@ -101,6 +101,11 @@ export function createWebPlatform(): Platform {
   // Calls are queued on the kit's loading, so a toast shown before it arrived still shows, in order.
   const historySync = new HistorySync(history, (path) => `#/${path}`)
   let listening = false
+  // Shorter than the dialog's own 300 ms entrance, so a deliberate tap is never lost; longer than the gap
+  // between the taps of a quick double tap.
+  const DIALOG_SETTLE_MS = 250
+  /** Closes the modal on screen, answering its caller "cancel". */
+  let openModal: (() => void) | null = null
   return {
     name: 'web',
     storage: {
@@ -115,21 +120,36 @@ export function createWebPlatform(): Platform {
     },
     ui: {
       async modal(o) {
-        const { showDialog } = await kit()
-        try {
-          await showDialog({
+        const { showDialog, closeDialog } = await kit()
+        const opened = Date.now()
+        return new Promise<ModalResult>((resolve) => {
+          const settle = (confirm: boolean) => {
+            if (openModal !== dismiss) return
+            openModal = null
+            resolve({ confirm, cancel: !confirm })
+          }
+          // The kit's close leaves its promise unsettled: the back key's close answers the caller here.
+          const dismiss = () => {
+            closeDialog()
+            settle(false)
+          }
+          openModal = dismiss
+          showDialog({
             title: o.title,
             message: o.content ?? '',
             showCancelButton: o.showCancel !== false,
             confirmButtonText: o.confirmText ?? '确定',
             cancelButtonText: o.cancelText ?? '取消',
             confirmButtonColor: appConfig.accentColor,
+            // The back key is the runtime's: it closes the dialog through `dismissDialog` and keeps the page.
             closeOnPopstate: false,
-          })
-          return { confirm: true, cancel: false }
-        } catch {
-          return { confirm: false, cancel: true }
-        }
+            // The second tap of the double tap that opened it lands on a button of its own: it is not an answer.
+            beforeClose: () => Date.now() - opened >= DIALOG_SETTLE_MS,
+          }).then(
+            () => settle(true),
+            () => settle(false),
+          )
+        })
       },
       toast(o) {
         const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
@@ -149,6 +169,17 @@ export function createWebPlatform(): Platform {
         loadingState.show = false
       },
       actionSheet: (o) => openActionSheet(o.itemList, o.title),
+      dismissDialog() {
+        if (openModal) {
+          openModal()
+          return true
+        }
+        if (actionSheetState.show) {
+          settleActionSheet(-1)
+          return true
+        }
+        return false
+      },
     },
     share: {
       async share(t: ShareTarget) {

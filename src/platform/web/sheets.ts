@@ -22,6 +22,12 @@ export function openActionSheet(itemList: string[], title?: string): Promise<num
   })
 }
 
+/**
+ * How long a control that has just appeared under the finger takes no tap: the second tap of a double tap
+ * must not act on the page or dialog the first one brought up.
+ */
+export const TAP_SETTLE_MS = 350
+
 export function settleActionSheet(index: number): void {
   const r = actionSheetState.resolve
   actionSheetState.resolve = null

@@ -1,5 +1,5 @@
 // The control kit's function APIs, loaded on first use so the entry page does not carry them.
-export { closeToast, showDialog, showImagePreview, showToast } from 'vant'
+export { closeDialog, closeToast, showDialog, showImagePreview, showToast } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
 import 'vant/es/image-preview/style'
