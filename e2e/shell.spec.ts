@@ -214,3 +214,13 @@ test.describe('the browser back button is the back key', () => {
     await expect(route(page, 'pages/about/about')).toHaveCount(0)
   })
 })
+
+test('the upgrade popup with a long release note keeps its button on screen and the note scrolls', async ({ page }) => {
+  const note = Array.from({ length: 60 }, (_, i) => `${i + 1}. 修复了若干问题并优化了体验`).join('\n')
+  await page.goto(`/#/upgrade/upgradePopup/upgradePopup?version=1.3.0&note=${encodeURIComponent(note)}`)
+  const card = page.locator('.upgrade__card')
+  await expect(card.getByText('发现新版本 1.3.0')).toBeInViewport()
+  await expect(card.getByRole('button', { name: '以后再说' })).toBeInViewport({ ratio: 1 })
+  // The rest of the note is read by scrolling it inside the card.
+  expect(await card.locator('.upgrade__note').evaluate((el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY === 'auto')).toBe(true)
+})

@@ -85,6 +85,47 @@ describe('提交', () => {
   })
 
   it.each([
+    ['the empty-description check', undefined, '请输入问题描述！'],
+    ['a failed report', NO_REPLY, '保存异常，请联系平台管理员'],
+  ])('a report sent after %s does not show that text while on its way', async (_n, first, oldText) => {
+    const page = await openStacked()
+    if (first) {
+      t.server.on(SAVE, first)
+      page.helperModel.content = '反馈'
+    }
+    await page.formSubmit()
+    expect(page.confirmText).toBe(oldText)
+    await page.confirm()
+    let answer!: (a: unknown) => void
+    t.server.on(SAVE, () => new Promise((r) => (answer = r)))
+    page.helperModel.content = '第二次反馈'
+    const sending = page.formSubmit()
+    await t.flush()
+    expect([page.show, page.confirmText]).toEqual([true, ''])
+    answer(ok('h2'))
+    await sending
+    expect([page.show, page.confirmText]).toEqual([true, '提交成功'])
+  })
+
+  it('shows the outcome again when the modal was closed while the report was on its way, then goes back', async () => {
+    let answer!: (a: unknown) => void
+    t.server.on(SAVE, () => new Promise((r) => (answer = r)))
+    const page = await openStacked()
+    page.helperModel.content = '反馈'
+    const sending = page.formSubmit()
+    await t.flush()
+    await page.confirm()
+    expect(page.show).toBe(false)
+    answer(ok('h1'))
+    await sending
+    expect([page.show, page.confirmText]).toEqual([true, '提交成功'])
+    await page.confirm()
+    await t.flush()
+    expect(t.stack().map((p) => p.route)).toEqual([SETTINGS])
+    expect(settingsRefreshes).toBe(1)
+  })
+
+  it.each([
     ['another code', refused(500, '内容包含敏感词'), '内容包含敏感词'],
     ['another status', reply(500, refused(500, '服务异常')), '保存异常，请联系平台管理员'],
     ['no reply', NO_REPLY, '保存异常，请联系平台管理员'],

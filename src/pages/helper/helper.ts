@@ -50,8 +50,9 @@ export default definePage({
         return
       }
       this.helperModel.type = FROM_APP
-      // The modal opens now and takes the outcome's text when the reply comes.
-      this.show = true
+      // The modal opens now, without the text of an earlier check or outcome, and takes this outcome's text
+      // when the reply comes.
+      showResult(this, '')
       const clientId = await this.waitForClientId()
       this.bindCId = clientId
       let reply
@@ -71,8 +72,9 @@ export default definePage({
         debugLog('error', `反馈请求无应答：${String(e)}`, SOURCE)
         reply = null
       }
-      this.confirmText = saveReplyText(reply, { success: '提交成功', failure: '保存异常，请联系平台管理员' })
       if (isOk(reply)) this.isSuccess = true
+      // Shown again if it was closed while the report was on its way: the outcome is not left unseen.
+      showResult(this, saveReplyText(reply, { success: '提交成功', failure: '保存异常，请联系平台管理员' }))
     },
 
     /**
