@@ -62,3 +62,29 @@ test('a long commenter name wraps on the comment detail page while the date stay
   expect(laid.right).toBeLessThanOrEqual(page.viewportSize()!.width)
   await page.screenshot({ path: 'test-results/detail-long-name.png' })
 })
+
+test('a long author name wraps on the post page and leaves the follow button on the screen', async ({ page }) => {
+  await signIn(page)
+  await page.getByRole('button', { name: '关闭' }).click()
+  const id = await postId(page, '一辩稿到底要不要背下来？')
+  // A nickname may be 200 characters, and one without spaces has no place to break.
+  const name = 'Debater_' + 'ThisNicknameHasNoSpacesAtAll'.repeat(4)
+  await page.route(/\/api\/Forum\/SelectForumById/, async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    body.data.createUserName = name
+    await route.fulfill({ response: res, json: body })
+  })
+  await page.evaluate((id) => (location.hash = '#/subpackageForum/forumComment/forumComment?selectFormId=' + id), id)
+  const post = page.locator(POST)
+  await expect(post.locator('.post__name')).toHaveText(name)
+  const width = page.viewportSize()!.width
+  const follow = post.locator('.post__follow')
+  await expect(follow).toBeVisible()
+  const box = (await follow.boundingBox())!
+  expect(box.x + box.width).toBeLessThanOrEqual(width)
+  const avatar = (await post.locator('.post__avatar').boundingBox())!
+  expect(avatar.width).toBe(40)
+  expect(await post.evaluate((el) => el.scrollWidth)).toBeLessThanOrEqual(width)
+  await page.screenshot({ path: 'test-results/post-long-name.png' })
+})
