@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
 import { emit } from '../../platform/events'
-import type { InstanceOf } from '../../platform/page'
+import { definePage, type InstanceOf } from '../../platform/page'
 import type { Forum } from '../../records'
 import type def from './questionLibrary'
 
@@ -140,5 +140,21 @@ describe('rating', () => {
     page.closeStar()
     expect(page.showStar).toBe(false)
     expect(t.server.calls(RATE)).toEqual([])
+  })
+})
+
+describe('the back key', () => {
+  const HOME = 'pages/index/index'
+
+  it('closes an open rating popup and keeps the library; with no popup it goes back', async () => {
+    t.stubPage(HOME, definePage({ state: () => ({}) }))
+    await t.runtime.reLaunch(HOME)
+    const page = await t.openPage<Library>(URL)
+    page.openStar(page.navArr[0])
+    expect(t.runtime.backKey()).toBe('kept')
+    expect([page.showStar, t.topRoute()]).toEqual([false, URL])
+    expect(t.runtime.backKey()).toBe('back')
+    await t.flush()
+    expect(t.topRoute()).toBe(HOME)
   })
 })

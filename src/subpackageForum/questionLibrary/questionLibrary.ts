@@ -55,6 +55,12 @@ export default definePage({
   onReachBottom() {
     void list.nextPage(this)
   },
+  /** The back key closes an open rating popup first, as on the post page. */
+  onBackPress() {
+    if (!this.showStar) return false
+    this.closeStar()
+    return true
+  },
   actions: {
     ...list.actions,
     goDetail(row: TopicRow) {
