@@ -88,3 +88,34 @@ test('a long author name wraps on the post page and leaves the follow button on 
   expect(await post.evaluate((el) => el.scrollWidth)).toBeLessThanOrEqual(width)
   await page.screenshot({ path: 'test-results/post-long-name.png' })
 })
+
+test('long commenter and replier names wrap in the comment list instead of running off the screen', async ({ page }) => {
+  await signIn(page)
+  await page.getByRole('button', { name: '关闭' }).click()
+  const id = await postId(page, '第一次打校赛的复盘')
+  const name = 'Debater_' + 'ThisNicknameHasNoSpacesAtAll'.repeat(4)
+  await page.route(/\/api\/ForumComment\/SelectForumCommentListByForumId/, async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    for (const c of body.data) Object.assign(c, { createUserName: name, detail1AuthorName: name })
+    await route.fulfill({ response: res, json: body })
+  })
+  await page.evaluate((id) => (location.hash = '#/subpackageForum/forumComment/forumComment?selectFormId=' + id), id)
+  const comments = page.locator(POST).locator('.comments')
+  const first = comments.locator('.comment').first()
+  await expect(first.locator('.comment__name')).toHaveText(name)
+  await expect(first.locator('.comment__preview-name').first()).toHaveText(name + '：')
+  await first.scrollIntoViewIfNeeded()
+  const width = page.viewportSize()!.width
+  // Where each name's text ends: all of it is on the screen.
+  for (const el of [first.locator('.comment__name'), first.locator('.comment__preview-name').first()]) {
+    const right = await el.evaluate((node) => {
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      return range.getBoundingClientRect().right
+    })
+    expect(right).toBeLessThanOrEqual(width)
+  }
+  expect((await first.locator('.comment__avatar').boundingBox())!.width).toBe(34)
+  await page.screenshot({ path: 'test-results/comments-long-name.png' })
+})
