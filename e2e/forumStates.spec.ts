@@ -119,3 +119,16 @@ test('long commenter and replier names wrap in the comment list instead of runni
   expect((await first.locator('.comment__avatar').boundingBox())!.width).toBe(34)
   await page.screenshot({ path: 'test-results/comments-long-name.png' })
 })
+
+test('a topic search that finds nothing says so instead of inviting the first topic', async ({ page }) => {
+  await signIn(page)
+  await page.getByRole('button', { name: '关闭' }).click()
+  await topPage(page).getByText('辩题打分', { exact: true }).first().click()
+  const library = page.locator('[data-route="subpackageForum/questionLibrary/questionLibrary"]')
+  await expect(library.getByText('网络时代，隐私是否正在成为奢侈品')).toBeVisible()
+  const box = library.getByPlaceholder('请输入关键词')
+  await box.fill('没有这个辩题')
+  await box.press('Enter')
+  await expect(library.getByText('没有找到相关辩题')).toBeVisible()
+  await expect(library.getByText('还没有辩题，点击下方“+”发布第一个辩题')).toHaveCount(0)
+})

@@ -47,6 +47,18 @@ it('pages, searches from page 1 and reloads on refreshData', async () => {
   expect(t.server.calls(LIST)).toHaveLength(4)
 })
 
+it.each([
+  ['no search', '', '还没有辩题，点击下方“+”发布第一个辩题'],
+  ['a search that found nothing', '校园', '没有找到相关辩题'],
+  ['a search of blanks', '  ', '还没有辩题，点击下方“+”发布第一个辩题'],
+])('an empty answer to %s says so', async (_, keyword, text) => {
+  t.server.on(LIST, ok([]))
+  const page = await t.openPage<Library>(URL)
+  page.keyword = keyword
+  await page.getList()
+  expect([page.navArr, page.listState.replied, page.emptyText()]).toEqual([[], true, text])
+})
+
 it('"详情" opens the post page of the topic and "+" the topic form', async () => {
   const page = await t.openPage<Library>(URL)
   page.goDetail(page.navArr[1])
