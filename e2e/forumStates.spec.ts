@@ -62,3 +62,73 @@ test('a long commenter name wraps on the comment detail page while the date stay
   expect(laid.right).toBeLessThanOrEqual(page.viewportSize()!.width)
   await page.screenshot({ path: 'test-results/detail-long-name.png' })
 })
+
+test('a long author name wraps on the post page and leaves the follow button on the screen', async ({ page }) => {
+  await signIn(page)
+  await page.getByRole('button', { name: '关闭' }).click()
+  const id = await postId(page, '一辩稿到底要不要背下来？')
+  // A nickname may be 200 characters, and one without spaces has no place to break.
+  const name = 'Debater_' + 'ThisNicknameHasNoSpacesAtAll'.repeat(4)
+  await page.route(/\/api\/Forum\/SelectForumById/, async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    body.data.createUserName = name
+    await route.fulfill({ response: res, json: body })
+  })
+  await page.evaluate((id) => (location.hash = '#/subpackageForum/forumComment/forumComment?selectFormId=' + id), id)
+  const post = page.locator(POST)
+  await expect(post.locator('.post__name')).toHaveText(name)
+  const width = page.viewportSize()!.width
+  const follow = post.locator('.post__follow')
+  await expect(follow).toBeVisible()
+  const box = (await follow.boundingBox())!
+  expect(box.x + box.width).toBeLessThanOrEqual(width)
+  const avatar = (await post.locator('.post__avatar').boundingBox())!
+  expect(avatar.width).toBe(40)
+  expect(await post.evaluate((el) => el.scrollWidth)).toBeLessThanOrEqual(width)
+  await page.screenshot({ path: 'test-results/post-long-name.png' })
+})
+
+test('long commenter and replier names wrap in the comment list instead of running off the screen', async ({ page }) => {
+  await signIn(page)
+  await page.getByRole('button', { name: '关闭' }).click()
+  const id = await postId(page, '第一次打校赛的复盘')
+  const name = 'Debater_' + 'ThisNicknameHasNoSpacesAtAll'.repeat(4)
+  await page.route(/\/api\/ForumComment\/SelectForumCommentListByForumId/, async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    for (const c of body.data) Object.assign(c, { createUserName: name, detail1AuthorName: name })
+    await route.fulfill({ response: res, json: body })
+  })
+  await page.evaluate((id) => (location.hash = '#/subpackageForum/forumComment/forumComment?selectFormId=' + id), id)
+  const comments = page.locator(POST).locator('.comments')
+  const first = comments.locator('.comment').first()
+  await expect(first.locator('.comment__name')).toHaveText(name)
+  await expect(first.locator('.comment__preview-name').first()).toHaveText(name + '：')
+  await first.scrollIntoViewIfNeeded()
+  const width = page.viewportSize()!.width
+  // Where each name's text ends: all of it is on the screen.
+  for (const el of [first.locator('.comment__name'), first.locator('.comment__preview-name').first()]) {
+    const right = await el.evaluate((node) => {
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      return range.getBoundingClientRect().right
+    })
+    expect(right).toBeLessThanOrEqual(width)
+  }
+  expect((await first.locator('.comment__avatar').boundingBox())!.width).toBe(34)
+  await page.screenshot({ path: 'test-results/comments-long-name.png' })
+})
+
+test('a topic search that finds nothing says so instead of inviting the first topic', async ({ page }) => {
+  await signIn(page)
+  await page.getByRole('button', { name: '关闭' }).click()
+  await topPage(page).getByText('辩题打分', { exact: true }).first().click()
+  const library = page.locator('[data-route="subpackageForum/questionLibrary/questionLibrary"]')
+  await expect(library.getByText('网络时代，隐私是否正在成为奢侈品')).toBeVisible()
+  const box = library.getByPlaceholder('请输入关键词')
+  await box.fill('没有这个辩题')
+  await box.press('Enter')
+  await expect(library.getByText('没有找到相关辩题')).toBeVisible()
+  await expect(library.getByText('还没有辩题，点击下方“+”发布第一个辩题')).toHaveCount(0)
+})

@@ -257,17 +257,22 @@ export const commentAreaActions = {
     return toggleRowMark(this, row, 'dislike', ReactionType.comment, this.userid)
   },
 
-  /** `deleteComment`: asks, removes, reloads the rows; a refusal shows the server's reason. */
+  /**
+   * `deleteComment`: asks, removes, reloads the rows; a refusal shows the server's reason. While one removal
+   * asks or waits, another tap asks nothing: a second removal of the same row would report it as not found.
+   */
   async deleteComment(this: CommentHost, row: CommentRow): Promise<void> {
-    const answer = await showModal({ title: DELETE_TITLE, content: DELETE_CONTENT })
-    if (!answer.confirm) return
-    const reply = await sendSafely(() => removeForumCommentById({ id: row.id }), '删除评论')
-    if (!reply || !isStatusOk(reply)) return
-    if (!isOk(reply)) {
-      showResult(this, replyMsg(reply))
-      return
-    }
-    await this.getForumComment()
+    await sendOnce(this, 'deleteComment', async () => {
+      const answer = await showModal({ title: DELETE_TITLE, content: DELETE_CONTENT })
+      if (!answer.confirm) return
+      const reply = await sendSafely(() => removeForumCommentById({ id: row.id }), '删除评论')
+      if (!reply || !isStatusOk(reply)) return
+      if (!isOk(reply)) {
+        showResult(this, replyMsg(reply))
+        return
+      }
+      await this.getForumComment()
+    })
   },
 
   /**

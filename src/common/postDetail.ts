@@ -298,11 +298,11 @@ export function postDetailPage(options: PostDetailOptions = {}) {
 
     /**
      * The bar only under a post that has come: a comment carries the post's title and section, which are not
-     * known before, and a post that failed, is gone or is closed to comments takes none. The recruitment
-     * page keeps its bar always.
+     * known before, and a post that failed or is gone takes none. The recruitment page keeps its bar also on a
+     * post closed to comments.
      */
     commentBarShown(this: PostDetailPage) {
-      return barAlways || (this.postState === 'ready' && this.noComment === 0)
+      return this.postState === 'ready' && (barAlways || this.noComment === 0)
     },
   }
 

@@ -220,7 +220,7 @@ export function saveBody(p: PostFormPage, kind: PostFormKind, forumStatus: 0 | 1
 }
 
 /** A body with no text and no picture: what the editor leaves after blanks and empty lines. */
-function isBlankBody(html: string | null | undefined): boolean {
+export function isBlankBody(html: string | null | undefined): boolean {
   const body = html ?? ''
   if (/<(img|video|audio|iframe)\b/i.test(body)) return false
   return body.replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;|&#xa0;/gi, ' ').trim() === ''

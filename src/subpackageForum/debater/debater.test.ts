@@ -47,6 +47,18 @@ it('pages by 7 and searches from page 1', async () => {
   expect(page.navArr).toHaveLength(1)
 })
 
+it.each([
+  ['no search', '', '暂无辩手名片'],
+  ['a search that found no card', '北大', '没有找到相关名片'],
+  ['a search of blanks', '  ', '暂无辩手名片'],
+])('an empty answer to %s says so', async (_, keyword, text) => {
+  t.server.on(LIST, ok([]))
+  const page = await t.openPage<Cards>('subpackageForum/debater/debater')
+  page.keyword = keyword
+  await page.getList()
+  expect([page.navArr, page.listState.replied, page.emptyText()]).toEqual([[], true, text])
+})
+
 it("opens the row owner's card, and \"+\" the viewer's own card editor", async () => {
   const page = await t.openPage<Cards>('subpackageForum/debater/debater')
   page.goDetail(page.navArr[0])

@@ -8,6 +8,8 @@ import type { Id, UserDetail } from '../../records'
 
 export const CARD_ROUTE = 'subpackageForum/honorView/honorView'
 export const CARD_EDITOR_ROUTE = 'pages/myDetail/myDetail'
+export const NO_CARDS = '暂无辩手名片'
+export const SEARCH_EMPTY = '没有找到相关名片'
 
 const INTRO_LENGTH = 30
 
@@ -54,6 +56,10 @@ export default definePage({
   ...list.hooks,
   actions: {
     ...list.actions,
+    /** A search that found no card does not mean that there are none. */
+    emptyText(): string {
+      return this.keyword.trim() ? SEARCH_EMPTY : NO_CARDS
+    },
     /** The card of the row's owner, not the viewer's own. */
     goDetail(row: CardRow) {
       void navigateTo(pageUrl(CARD_ROUTE, { selectUserId: row.id }))

@@ -405,6 +405,21 @@ describe('comment rows', () => {
     expect(page.commentArr.map((r) => r.id)).toEqual(['k2'])
   })
 
+  it('a second tap on a delete while the first asks or removes asks nothing and removes once', async () => {
+    let release!: () => void
+    t.server.on(Q.removeComment, () => new Promise((r) => (release = () => r(ok(null)))))
+    const page = await openFromList()
+    const first = page.deleteComment(page.commentArr[0])
+    void page.deleteComment(page.commentArr[0])
+    t.ui.pendingModal()!.answer(true)
+    await t.flush()
+    void page.deleteComment(page.commentArr[0])
+    await t.flush()
+    release()
+    await first
+    expect([t.ui.modals.length, t.server.calls(Q.removeComment).length, page.show]).toEqual([1, 1, false])
+  })
+
   it('opens the comment detail and the commenter, but nothing for an anonymous commenter', async () => {
     t.server.on(Q.comments, ok([comment('k1'), comment('k2', { isAnonymous: 1 })]))
     const page = await openFromList()

@@ -251,6 +251,21 @@ describe('reply rows', () => {
     expect([t.storage.get('zan'), t.storage.get('cai'), page.commentDetailArr[1].like_flag]).toEqual(['', ['d2'], 0])
   })
 
+  it('a second tap on a delete while the first asks or removes asks nothing and removes once', async () => {
+    let release!: () => void
+    t.server.on(Q.remove, () => new Promise((r) => (release = () => r(ok(null)))))
+    const page = await openStacked()
+    const first = page.deleteComment(page.commentDetailArr[0])
+    void page.deleteComment(page.commentDetailArr[0])
+    t.ui.pendingModal()!.answer(true)
+    await t.flush()
+    void page.deleteComment(page.commentDetailArr[0])
+    await t.flush()
+    release()
+    await first
+    expect([t.ui.modals.length, t.server.calls(Q.remove).length, page.show]).toEqual([1, 1, false])
+  })
+
   it('deletes a reply after asking; a refusal says why and keeps the rows', async () => {
     const page = await openStacked()
     t.server.once(Q.remove, refused(403, '无权删除'))

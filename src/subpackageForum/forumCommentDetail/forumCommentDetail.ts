@@ -173,16 +173,19 @@ export default definePage({
       return toggleRowMark(this, row, 'dislike', ReactionType.reply, this.userid)
     },
 
+    /** Asks, removes, reloads the replies; while one removal asks or waits, another tap asks nothing. */
     async deleteComment(row: ReplyRow) {
-      const answer = await showModal({ title: DELETE_TITLE, content: DELETE_CONTENT })
-      if (!answer.confirm) return
-      const reply = await sendSafely(() => removeForumCommentDetailById({ id: row.id }), '删除回复')
-      if (!isStatusOk(reply)) return
-      if (!isOk(reply)) {
-        showResult(this, replyMsg(reply))
-        return
-      }
-      await this.getForumCommentDetail()
+      await sendOnce(this, 'deleteComment', async () => {
+        const answer = await showModal({ title: DELETE_TITLE, content: DELETE_CONTENT })
+        if (!answer.confirm) return
+        const reply = await sendSafely(() => removeForumCommentDetailById({ id: row.id }), '删除回复')
+        if (!isStatusOk(reply)) return
+        if (!isOk(reply)) {
+          showResult(this, replyMsg(reply))
+          return
+        }
+        await this.getForumCommentDetail()
+      })
     },
 
     /** `sendMsg`: a reply to the comment, or to the chosen user in the thread; a second tap meanwhile sends nothing. */

@@ -119,13 +119,18 @@ describe('opening', () => {
     expect([page.commentsShown(), page.commentBarShown()]).toEqual([false, true])
   })
 
-  it.each<[string, () => unknown]>([
-    ['while it is loading', () => new Promise(() => undefined)],
-    ['after a failed load', () => reply(500, { code: 500, msg: 'x', data: null })],
-  ])('keeps the comment bar %s', async (_n, answer) => {
+  // A comment carries the shown title and the post's section: before the post has come it would go out with
+  // the placeholder title and section 0, and then lead to the wrong page from the comment's thread.
+  it.each<[string, () => unknown, boolean]>([
+    ['while it is loading', () => new Promise(() => undefined), false],
+    ['after a failed load', () => reply(500, { code: 500, msg: 'x', data: null }), false],
+    ['after a load without a reply', () => NO_REPLY, false],
+    ['on a deleted recruitment', () => ok(null), false],
+    ['under a recruitment that came', () => ok(recruitment()), true],
+  ])('the comment bar %s', async (_n, answer, shown) => {
     t.server.once(Q.post, answer)
     const page = await open()
-    expect(page.commentBarShown()).toBe(true)
+    expect(page.commentBarShown()).toBe(shown)
   })
 
   it('a deleted recruitment says so and goes back with refreshData', async () => {

@@ -67,6 +67,18 @@ it('searches from page 1 and does not reload on refreshData', async () => {
   expect(t.server.calls(LIST)).toHaveLength(asked)
 })
 
+it.each([
+  ['no search', '', '还没有人报名'],
+  ['a search that found nobody', '林', '没有找到相关报名'],
+  ['a search of blanks', ' ', '还没有人报名'],
+])('an empty answer to %s says so', async (_, keyword, text) => {
+  t.server.on(LIST, ok([]))
+  const page = await t.openPage<Applicants>(URL)
+  page.keyword = keyword
+  await page.getList()
+  expect([page.navArr, page.listState.replied, page.emptyText()]).toEqual([[], true, text])
+})
+
 it('"查看履历" opens the card of the applicant', async () => {
   const page = await t.openPage<Applicants>(URL)
   await pick(page, 1, '查看履历')

@@ -13,6 +13,8 @@ import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { JudgesForumStatus, type Id, type JudgesForum, type User } from '../../records'
 
 export const CARD_ROUTE = 'subpackageForum/honorView/honorView'
+export const NO_APPLICANTS = '还没有人报名'
+export const SEARCH_EMPTY = '没有找到相关报名'
 
 export interface ApplicantRow extends ListRow {
   /** The applicant's user id. */
@@ -68,6 +70,10 @@ export default definePage({
   actions: {
     ...list.actions,
     ...resultModalActions(),
+    /** A search that found nobody does not mean that nobody signed up. */
+    emptyText(): string {
+      return this.keyword.trim() ? SEARCH_EMPTY : NO_APPLICANTS
+    },
     showActionsheet(row: ApplicantRow) {
       return runActionSheet([
         ['查看履历', () => navigateTo(pageUrl(CARD_ROUTE, { selectUserId: row.acceptUserId }))],

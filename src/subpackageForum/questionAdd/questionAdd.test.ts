@@ -36,6 +36,7 @@ describe('checks, in order, before anything is sent', () => {
     ['an empty topic', 'u1', '', '<p>x</p>', '辩题不能为空！'],
     ['a topic of blanks', 'u1', '  　', '<p>x</p>', '辩题不能为空！'],
     ['an empty editor', 'u1', '辩题', '', '正文内容不能为空！'],
+    ['an editor of blank lines and spaces', 'u1', '辩题', '<p></p><p><br></p><p>&nbsp;&nbsp; </p>', '正文内容不能为空！'],
   ])('%s', async (_, user, title, content, text) => {
     if (!user) t.storage.remove('userid')
     const page = await openForm()

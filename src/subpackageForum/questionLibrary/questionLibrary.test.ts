@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
 import { emit } from '../../platform/events'
-import type { InstanceOf } from '../../platform/page'
+import { definePage, type InstanceOf } from '../../platform/page'
 import type { Forum } from '../../records'
 import type def from './questionLibrary'
 
@@ -45,6 +45,18 @@ it('pages, searches from page 1 and reloads on refreshData', async () => {
   await t.flush()
   expect(page.navArr).toHaveLength(2)
   expect(t.server.calls(LIST)).toHaveLength(4)
+})
+
+it.each([
+  ['no search', '', '还没有辩题，点击下方“+”发布第一个辩题'],
+  ['a search that found nothing', '校园', '没有找到相关辩题'],
+  ['a search of blanks', '  ', '还没有辩题，点击下方“+”发布第一个辩题'],
+])('an empty answer to %s says so', async (_, keyword, text) => {
+  t.server.on(LIST, ok([]))
+  const page = await t.openPage<Library>(URL)
+  page.keyword = keyword
+  await page.getList()
+  expect([page.navArr, page.listState.replied, page.emptyText()]).toEqual([[], true, text])
 })
 
 it('"详情" opens the post page of the topic and "+" the topic form', async () => {
@@ -140,5 +152,21 @@ describe('rating', () => {
     page.closeStar()
     expect(page.showStar).toBe(false)
     expect(t.server.calls(RATE)).toEqual([])
+  })
+})
+
+describe('the back key', () => {
+  const HOME = 'pages/index/index'
+
+  it('closes an open rating popup and keeps the library; with no popup it goes back', async () => {
+    t.stubPage(HOME, definePage({ state: () => ({}) }))
+    await t.runtime.reLaunch(HOME)
+    const page = await t.openPage<Library>(URL)
+    page.openStar(page.navArr[0])
+    expect(t.runtime.backKey()).toBe('kept')
+    expect([page.showStar, t.topRoute()]).toEqual([false, URL])
+    expect(t.runtime.backKey()).toBe('back')
+    await t.flush()
+    expect(t.topRoute()).toBe(HOME)
   })
 })

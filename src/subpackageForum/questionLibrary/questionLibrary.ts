@@ -11,6 +11,8 @@ import { postPageUrl } from '../../common/posts'
 import { RateType, type Forum, type Id } from '../../records'
 
 export const TOPIC_FORM_ROUTE = 'subpackageForum/questionAdd/questionAdd'
+export const LIBRARY_EMPTY = '还没有辩题，点击下方“+”发布第一个辩题'
+export const SEARCH_EMPTY = '没有找到相关辩题'
 
 export interface TopicRow extends ListRow {
   id: Id
@@ -55,8 +57,18 @@ export default definePage({
   onReachBottom() {
     void list.nextPage(this)
   },
+  /** The back key closes an open rating popup first, as on the post page. */
+  onBackPress() {
+    if (!this.showStar) return false
+    this.closeStar()
+    return true
+  },
   actions: {
     ...list.actions,
+    /** A search that found nothing is no empty library: inviting the first topic then would mislead. */
+    emptyText(): string {
+      return this.keyword.trim() ? SEARCH_EMPTY : LIBRARY_EMPTY
+    },
     goDetail(row: TopicRow) {
       void navigateTo(postPageUrl(row.id))
     },
