@@ -47,3 +47,13 @@ test('the team tour wraps a long team name and a long member name inside the scr
   await allInside(page, `${TOUR} .team-view__team`)
   await allInside(page, `${TOUR} .team-view__name`)
 })
+
+test('the members list keeps a member\'s role whole beside a long school and grade', async ({ page }) => {
+  await signIn(page, 'user')
+  const id = await teamWithMember(page, { name: '李明', school: '华东师范大学附属中学国际部'.repeat(4), grade: '高中二年级'.repeat(4) })
+  await page.goto(`/#/subpackageOrganizer/organizerMatchTeamMemberList/organizerMatchTeamMemberList?matchTeamId=${id}&status=0`)
+  const role = page.locator('.paged-list__row').filter({ hasText: '李明' }).locator('.paged-list__detail1')
+  await expect(role).toHaveText('辩手')
+  // Cut by the ellipsis, the text would be wider than its box.
+  expect(await role.evaluate((e) => e.scrollWidth - e.clientWidth)).toBeLessThanOrEqual(0)
+})
