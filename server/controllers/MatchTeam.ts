@@ -117,7 +117,9 @@ export default defineController('MatchTeam', {
         if (changed) refuse('报名已提交，队伍信息不可更改')
         return withMatchName(ctx, [stored])[0]
       }
-      return withMatchName(ctx, [T.update(stored.id, doc)!])[0]
+      // The order and the group label are the old match's: moved to another match, it starts without them.
+      const moved = String(doc.matchId ?? '') !== String(stored.matchId ?? '')
+      return withMatchName(ctx, [T.update(stored.id, moved ? { ...doc, sequence: 0, groupSequence: '' } : doc)!])[0]
     },
   }),
 

@@ -210,6 +210,20 @@ describe('submitting', () => {
     expect(statusOf(w, w.teams.draft.id)).toBe(code === 1 ? 1 : 0)
   })
 
+  it('a rejected one moved to another match leaves the old match\'s order and group label behind', async () => {
+    const w = await world()
+    const r = w.teams.rejected
+    w.R.MatchTeam.update(r.id, { groupSequence: 'A组' })
+    const other = w.matches.find((m) => m.id !== r.matchId)!
+    const body = { id: r.id, headImg: r.headImg, teamName: r.teamName, submitType: r.submitType, teamContent: r.teamContent, sequence: r.sequence }
+    // Saved again on its own match, it keeps both.
+    expect((await saveTeam(w, 'creator', { ...body, matchId: r.matchId })).body.code).toBe(10000)
+    expect(w.R.MatchTeam.get(r.id)).toMatchObject({ sequence: 3, groupSequence: 'A组' })
+    const moved = await saveTeam(w, 'creator', { ...body, matchId: other.id })
+    expect(moved.body.data).toMatchObject({ matchId: other.id, sequence: 0, groupSequence: '' })
+    expect(w.R.MatchTeam.get(r.id)).toMatchObject({ matchId: other.id, sequence: 0, groupSequence: '' })
+  })
+
   it.each([
     ['waiting', 'organizer'],
     ['approved', 'admin'],

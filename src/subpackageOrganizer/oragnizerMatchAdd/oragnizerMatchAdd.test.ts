@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { REFRESH_DATA } from '../../common/session'
@@ -217,6 +217,22 @@ describe('outcomes', () => {
     answer(ok(matchRecord({ id: 'n1' })))
     await first
     expect(t.server.calls(SAVE)).toHaveLength(1)
+  })
+
+  it('the back key keeps the page while the save is on its way; the outcome is then told and its confirm reloads the list', async () => {
+    let answer: ((a: unknown) => void) | undefined
+    t.server.on(SAVE, () => new Promise((r) => (answer = r)))
+    const page = await openFromList()
+    fillRequired(page)
+    const sent = page.formSubmit()
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    expect(t.runtime.backKey()).toBe('kept')
+    expect([t.topRoute(), refreshes]).toEqual([ROUTE, 0])
+    answer!(ok(matchRecord({ id: 'n1' })))
+    await sent
+    expect([page.show, page.confirmText]).toEqual([true, '保存成功'])
+    await page.confirm()
+    expect([t.topRoute(), refreshes]).toEqual([LIST_ROUTE, 1])
   })
 
   it('confirming "保存成功" returns to the list, which reloads', async () => {

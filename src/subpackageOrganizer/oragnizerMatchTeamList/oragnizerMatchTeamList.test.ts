@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
@@ -182,6 +182,28 @@ describe('submitting from the list', () => {
     t.ui.modals[0].answer(true)
     await first
     expect(t.server.calls(SUBMIT)).toHaveLength(1)
+  })
+})
+
+describe('the back key while a submit or a removal is on its way', () => {
+  it.each([
+    ['a submit', SUBMIT, (p: List) => p.submitTeam(p.navArr[0]), ok(1), '操作成功'],
+    ['a removal', REMOVE, (p: List) => p.DeleteMatchTeam(p.navArr[0]), ok(null), ''],
+  ] as const)('%s keeps the page until its reply', async (_n, held, tap, reply_, text) => {
+    await t.runtime.reLaunch('subpackageOrganizer/organizerMenu/organizerMenu')
+    const page = await open()
+    let answer: ((a: unknown) => void) | undefined
+    t.server.on(held, () => new Promise((r) => (answer = r)))
+    t.ui.modalAnswers.push(true)
+    const sent = tap(page)
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    expect(t.runtime.backKey()).toBe('kept')
+    expect(t.topRoute()).toBe(ROUTE)
+    answer!(reply_)
+    await sent
+    await t.flush()
+    if (text) expect([page.show, page.confirmText]).toEqual([true, text])
+    else expect(t.server.calls(LIST)).toHaveLength(2)
   })
 })
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
@@ -164,6 +164,26 @@ describe('locks and rule groups', () => {
     page.matchModel.voteType = 1
     await page.formSubmit()
     expect(t.server.last(SAVE)!.body).toMatchObject({ voteType: 1, voteRateType: 2, allowSameRate: 2 })
+  })
+})
+
+describe('the back key while a request is on its way', () => {
+  it.each([
+    ['the save', SAVE],
+    ['the status change after it', STATUS],
+  ] as const)('"结束比赛": %s keeps the page until its reply', async (_n, held) => {
+    let answer: ((a: unknown) => void) | undefined
+    t.server.on(SAVE, ok(matchRecord({ id: 'm5' })))
+    t.server.on(STATUS, ok(null))
+    t.server.on(held, () => new Promise((r) => (answer = r)))
+    const page = await openEdit(ok(matchRecord({ id: 'm5', matchStatus: 1 })))
+    const sent = page.endMatch()
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    expect(t.runtime.backKey()).toBe('kept')
+    expect(t.topRoute()).toBe(ROUTE)
+    answer!(held === SAVE ? ok(matchRecord({ id: 'm5' })) : ok(null))
+    await sent
+    expect([page.show, page.confirmText, t.server.calls(STATUS).length]).toEqual([true, '操作成功', 1])
   })
 })
 

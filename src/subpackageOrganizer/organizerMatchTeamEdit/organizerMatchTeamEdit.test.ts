@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupTestApp, ok, refused, reply, NO_REPLY, type RecordedRequest, type TestApp } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
@@ -285,6 +285,30 @@ describe('"编辑参赛人员"', () => {
     t.server.on(SAVE, answer)
     await page.editMembers()
     expect([page.confirmText, navigations()]).toEqual([text, []])
+  })
+})
+
+describe('the back key while a request is on its way', () => {
+  it.each([
+    ['保存信息', (p: Edit) => p.formSubmit(), ROUTE],
+    ['编辑参赛人员', (p: Edit) => p.editMembers(), MEMBERS_ROUTE],
+    ['提交报名', (p: Edit) => p.submitTeam(), ROUTE],
+  ] as const)('"%s": the page stays until the reply and then goes on as after any reply', async (_n, tap, top) => {
+    await t.openPage(LIST_ROUTE)
+    const page = await named()
+    let answer: ((a: unknown) => void) | undefined
+    t.server.on(SAVE, () => new Promise((r) => (answer = r)))
+    // "提交报名" asks first; the others do not ask.
+    t.ui.modalAnswers.push(true)
+    const sent = tap(page)
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    expect(t.runtime.backKey()).toBe('kept')
+    expect(t.topRoute()).toBe(ROUTE)
+    answer!(ok(teamRecord({ id: 'tNew', version: 1 })))
+    await sent
+    await t.flush()
+    expect(t.topRoute()).toBe(top)
+    if (top === ROUTE) expect([page.show, page.confirmText]).toEqual([true, '操作成功'])
   })
 })
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
@@ -159,6 +159,28 @@ describe('a new member', () => {
     expect(page.shareSheetShow).toBe(true)
     expect(t.runtime.backKey()).toBe('kept')
     expect(page.shareSheetShow).toBe(false)
+  })
+})
+
+describe('the back key while the save is on its way', () => {
+  it('keeps the page until the reply; then the outcome is told and its confirm returns to the list, which reloads', async () => {
+    t.signIn('u1', 'tok-u1')
+    t.server.on(MEMBERS, ok([]))
+    await t.openPage(`${LIST_ROUTE}?matchTeamId=t1&status=0`)
+    const page = await t.openPage<Edit>(`${ROUTE}?matchTeamId=t1`)
+    fill(page)
+    let answer: ((a: unknown) => void) | undefined
+    t.server.on(SAVE, () => new Promise((r) => (answer = r)))
+    const sent = page.formSubmit()
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    expect(t.runtime.backKey()).toBe('kept')
+    expect(t.topRoute()).toBe(ROUTE)
+    answer!(ok(1))
+    await sent
+    expect([page.show, page.confirmText]).toEqual([true, '操作成功'])
+    await page.confirm()
+    await t.flush()
+    expect([t.topRoute(), t.server.calls(MEMBERS).length]).toEqual([LIST_ROUTE, 2])
   })
 })
 

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { emitRefreshData } from '../../common/session'
 import { memberRecord, teamRecord } from '../../common/teamFixtures.testing'
+import { flushPromises, mount } from '@vue/test-utils'
 import def, { memberBlock } from './organizerMatchTeamView'
+import TourView from './organizerMatchTeamView.vue'
 
 type View = InstanceOf<typeof def>
 const ROUTE = 'subpackageOrganizer/organizerMatchTeamView/organizerMatchTeamView'
@@ -80,6 +82,37 @@ describe('opening', () => {
     expect(t.server.calls(MEMBERS)).toHaveLength(0)
     await page.loadTeam()
     expect([page.loadState, page.members.length]).toEqual(['loaded', 2])
+  })
+})
+
+describe('members that do not come', () => {
+  it.each([
+    ['another status', reply(500)],
+    ['no reply', NO_REPLY],
+    ['a refusal', refused(40300, '无权查看该报名的队员')],
+  ])('%s: the team shows, its members say they failed (never an empty team), and a retry lists them', async (_n, answer) => {
+    t.server.once(MEMBERS, answer)
+    const page = await t.openPage<View>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
+    const w = mount(TourView, { props: { page }, global: { stubs: { teleport: true } } })
+    await flushPromises()
+    expect([page.loadState, page.teamName, page.membersState]).toEqual(['loaded', '晨曦队', 'failed'])
+    expect(w.find('.load-failed').exists()).toBe(true)
+    expect(w.findAll('.team-view__member')).toHaveLength(0)
+    await w.find('.load-failed__retry').trigger('click')
+    await t.flush()
+    await flushPromises()
+    expect(page.membersState).toBe('loaded')
+    expect(w.find('.load-failed').exists()).toBe(false)
+    expect(w.findAll('.team-view__name').map((n) => n.text())).toEqual(['李明', '王芳'])
+    w.unmount()
+  })
+
+  it('a reload whose members fail keeps the members shown', async () => {
+    const page = await t.openPage<View>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
+    t.server.once(MEMBERS, reply(500))
+    emitRefreshData()
+    await t.flush()
+    expect([page.membersState, page.members.length]).toEqual(['loaded', 2])
   })
 })
 

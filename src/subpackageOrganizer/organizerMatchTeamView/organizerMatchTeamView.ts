@@ -53,6 +53,9 @@ export default definePage({
     members: [] as MemberBlock[],
     loadState: 'loading' as 'loading' | 'loaded' | 'failed',
     loadError: '',
+    /** The members apart: a team whose members did not come is not shown as a team without members. */
+    membersState: 'loading' as 'loading' | 'loaded' | 'failed',
+    membersError: '',
   }),
   onLoad(query): void {
     ;[this.matchTeamId] = this.readShareQuery(query, ['matchTeamId'])
@@ -87,13 +90,26 @@ export default definePage({
       this.teamName = text(team.teamName)
       this.teamContent = text(team.teamContent)
       this.loadState = 'loaded'
+      await this.loadMembers()
+    },
+
+    /** Every member, replacing the rows; a reload that fails keeps the rows shown. */
+    async loadMembers(): Promise<void> {
+      if (this.membersState !== 'loaded') this.membersState = 'loading'
       const members = await attempt(
         () => directCall(selectMatchTeamMemberByMatchTeamId, { matchTeamId: this.matchTeamId }, this.pageToken),
         '队员读取',
         this.route,
       )
       const list = isOk(members) ? replyData<MatchTeamMember[] | null>(members) : null
-      if (Array.isArray(list)) this.members = list.map(memberBlock)
+      if (Array.isArray(list)) {
+        this.members = list.map(memberBlock)
+        this.membersState = 'loaded'
+        this.membersError = ''
+      } else if (this.membersState !== 'loaded') {
+        this.membersState = 'failed'
+        this.membersError = loadFailureText(members)
+      }
     },
   },
 })
