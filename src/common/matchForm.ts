@@ -304,12 +304,8 @@ export function matchFormActions(mode: MatchFormMode) {
       return mode === 'new' || Number(this.matchModel.voteRateType) === VoteRateType.bySegments
     },
 
-    /**
-     * The back key closes an open time picker or the cover popup first; the typed form stays. While a save or
-     * a status change is on its way the page stays too, so its outcome is told and the list learns of it.
-     */
+    /** The back key closes an open time picker or the cover popup first; the typed form stays. */
     backPress(this: FormPage): boolean {
-      if (this.busy[SAVE_KEY]) return true
       if (this.showApproveTime) this.cancelTime('approveTime')
       else if (this.showSubmitTime) this.cancelTime('submitTime')
       else if (this.updatePic) this.cancelPic()

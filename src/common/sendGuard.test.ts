@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { sendGuardState, sendOnce } from './sendGuard'
+import { definePage } from '../platform/page'
+import { showModal } from '../platform/ui'
+import { setupTestApp } from '../testing'
 
 describe('sendOnce', () => {
   it('keys are independent, and a key is let go however its action ended', async () => {
@@ -16,5 +19,43 @@ describe('sendOnce', () => {
     expect(page.busy.save).toBe(false)
     expect(await sendOnce(page, 'save', async () => 'saved')).toBe('saved')
     expect(calls).toBe(1)
+  })
+})
+
+describe('the back key while a send is on its way', () => {
+  it('closes the question first, then keeps the page until the send has ended, however it ended', async () => {
+    const t = setupTestApp()
+    let finish: ((ok: boolean) => void) | undefined
+    t.stubPage('pages/about/about', definePage({
+      state: () => ({ ...sendGuardState() }),
+      actions: {
+        remove() {
+          return sendOnce(this, 'remove', async () => {
+            if (!(await showModal({ content: '确定删除吗？' })).confirm) return
+            await new Promise<boolean>((r) => (finish = r)).then((ok) => { if (!ok) throw new Error('refused') })
+          })
+        },
+      },
+    }))
+    await t.runtime.reLaunch('pages/login/login')
+    const page = await t.openPage<{ remove(): Promise<unknown> }>('pages/about/about')
+
+    // Asked, then the back key: the question closes as cancelled, nothing is sent, the page stays.
+    const asked = page.remove()
+    expect(t.runtime.backKey()).toBe('kept')
+    await asked
+    expect(t.topRoute()).toBe('pages/about/about')
+
+    for (const ok of [true, false]) {
+      t.platform.ui.modalAnswers.push(true)
+      const sent = page.remove().catch(() => undefined)
+      await vi.waitFor(() => expect(finish).toBeDefined())
+      expect(t.runtime.backKey()).toBe('kept')
+      finish!(ok)
+      finish = undefined
+      await sent
+    }
+    expect(t.runtime.backKey()).toBe('back')
+    expect(t.topRoute()).toBe('pages/login/login')
   })
 })

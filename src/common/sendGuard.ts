@@ -17,7 +17,11 @@
 //
 // The key names the action (its own name is the usual choice); two actions that must never run together
 // share one key. The guard covers the whole action, its question modal included, and lets go when the
-// action ends, however it ends.
+// action ends, however it ends. While any guarded action of a page is on its way the back key keeps the
+// page (an open question modal still closes first): leaving would drop the outcome the page tells, and the
+// reload of the list below that follows a save.
+
+import { addBackPressGuard } from '../platform/runtime'
 
 /** Which guarded actions are on their way, by key; spread into the page's state. */
 export interface SendGuardFields {
@@ -26,9 +30,22 @@ export interface SendGuardFields {
 
 export const sendGuardState = (): SendGuardFields => ({ busy: {} })
 
+let guarding = false
+/** Keeps a page with a send on its way on the back key. Set on the first send: the sign-in page, which uses this
+ * module, is evaluated with the page runtime's own imports, before the runtime could take a guard. */
+function guardBackKey(): void {
+  if (guarding) return
+  guarding = true
+  addBackPressGuard((page) => {
+    const busy = (page as Partial<SendGuardFields>).busy
+    return typeof busy === 'object' && busy !== null && Object.values(busy).some(Boolean)
+  })
+}
+
 /** Runs `send` unless the same key is still busy; a tap while busy returns undefined at once. */
 export async function sendOnce<R>(page: SendGuardFields, key: string, send: () => Promise<R>): Promise<R | undefined> {
   if (page.busy[key]) return undefined
+  guardBackKey()
   page.busy[key] = true
   try {
     return await send()

@@ -96,10 +96,8 @@ const state = () => ({
 export default definePage({
   state,
   ...list.hooks,
-  // The back key closes the opinion popup before it leaves the page, and keeps it while a submit or a
-  // removal is on its way, so its outcome is told.
+  // The back key closes the opinion popup before it leaves the page.
   onBackPress(): boolean {
-    if (this.busy.submit || this.busy.remove) return true
     if (!this.showApprove) return false
     this.closeApprove()
     return true

@@ -93,10 +93,8 @@ export default definePage({
     void this.loadForm()
     this.listen(REFRESH_DATA, () => void this.loadForm())
   },
-  // The back key closes the match selector or the picture popup before it leaves the page. While a save is
-  // on its way it stays: leaving then would drop the outcome, and the list would never learn of the save.
+  // The back key closes the match selector or the picture popup before it leaves the page.
   onBackPress(): boolean {
-    if (this.busy[SAVE_KEY] || this.busy.group) return true
     if (this.showMatchPicker) this.closeMatchPicker()
     else if (this.updatePic) this.cancelPic()
     else return false

@@ -83,8 +83,6 @@ export default definePage({
     })
   },
   onBackPress(): boolean {
-    // Leaving while the save is on its way would drop its outcome, and the members list would not reload.
-    if (this.busy.save) return true
     if (this.updatePic) {
       this.cancelPic()
       return true
