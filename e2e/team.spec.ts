@@ -68,7 +68,8 @@ test('a team registers, a teammate adds a member by the invitation link, the org
   await form.getByPlaceholder('请输入队员年级').fill('大二')
   await form.getByRole('button', { name: '新增队员信息' }).click()
   await resultIs(matePage, '操作成功')
-  await expect(matePage.locator('[data-route="pages/index/index"]')).toBeVisible()
+  // Without an account of their own they land on the sign-in page, not on a home tab that needs one.
+  await expect(matePage.locator('[data-route="pages/login/login"]')).toBeVisible()
   await mate.close()
 
   // "user" comes back to the list and submits; the member is there now.

@@ -68,7 +68,6 @@ describe('confirm and the close rule', () => {
     ['a success text, alone, resetting', SAVE, '保存成功', false, { top: EDITOR, refreshes: 0, cleared: 1 }],
     ['a server msg, alone', SAVE, '名称已存在', false, { top: EDITOR, refreshes: 0, cleared: 0 }],
     ['a success text, alone, staying', { after: ['操作成功'], alone: 'stay' }, '操作成功', false, { top: EDITOR, refreshes: 0, cleared: 0 }],
-    ['a success text, alone, going home', { after: ['操作成功'], alone: 'home' }, '操作成功', false, { top: HOME, refreshes: 0, cleared: 1 }],
     ['any text over a list', { after: 'any' }, '随便什么', true, { top: LIST, refreshes: 1, cleared: 0 }],
     ['any text, alone', { after: 'any' }, '随便什么', false, { top: EDITOR, refreshes: 0, cleared: 0 }],
   ])('%s', async (_n, rule, text, stacked, expected) => {
@@ -80,6 +79,18 @@ describe('confirm and the close rule', () => {
     expect(editor.confirmText).toBe(text)
     expect({ top: t.topRoute(), refreshes: listRefreshes, cleared: editor.cleared }).toEqual(expected)
     if (expected.cleared === 0) expect(editor.title).toBe('我的输入')
+  })
+
+  it.each([
+    ['signed in: to the home tab, the form reset', true, HOME, 1],
+    ['a visitor from a link: to the sign-in page, as the home tab needs a session', false, 'pages/login/login', 0],
+  ])('a success text, alone, going home, %s', async (_n, signedIn, top, cleared) => {
+    if (signedIn) t.signIn()
+    t.stubPage('pages/login/login', async () => definePage({ state: () => ({}) }))
+    const editor = await openEditor({ after: ['操作成功'], alone: 'home' }, false)
+    showResult(editor, '操作成功')
+    await editor.confirm()
+    expect([t.topRoute(), t.runtime.stack.length, editor.cleared]).toEqual([top, 1, cleared])
   })
 
   it.each([

@@ -1,7 +1,8 @@
 // The one modal of a page that reports checks and outcomes, and what its confirm does afterwards.
-import { addBackPressGuard, getCurrentPages, navigateBack, switchTab } from '../platform/runtime'
+import { addBackPressGuard, getCurrentPages, navigateBack, reLaunch, switchTab } from '../platform/runtime'
+import { appConfig } from '../config/appConfig'
 import { ROUTES } from '../config/routes'
-import { emitRefreshData } from './session'
+import { emitRefreshData, isSignedIn } from './session'
 
 export const HOME_TAB = ROUTES.home
 
@@ -72,6 +73,11 @@ export function resultModalActions<P extends ResultModalPage = ResultModalPage>(
           await this.clearData?.()
           return
         case 'home':
+          // A visitor from a link (an invited teammate) has no session the home tab could load with.
+          if (!isSignedIn()) {
+            await reLaunch(appConfig.entryPage)
+            return
+          }
           await switchTab(HOME_TAB)
           await this.clearData?.()
           return

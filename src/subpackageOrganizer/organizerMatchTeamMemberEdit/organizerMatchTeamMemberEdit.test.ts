@@ -227,18 +227,23 @@ describe('after "操作成功"', () => {
     expect(t.server.calls(MEMBERS)).toHaveLength(2)
   })
 
-  it('opened alone from a link: home, and the form empties; another text only closes', async () => {
+  it.each([
+    ['signed in: home, and the form empties', true, { op: 'switchTab', url: 'pages/index/index' }],
+    ['without a session: the sign-in page, as the home tab needs one', false, { op: 'reLaunch', url: 'pages/login/login' }],
+  ])('opened alone from a link, %s; another text only closes', async (_n, signedIn, leaves) => {
+    if (signedIn) t.signIn('u9', 'tok-u9')
     const page = await t.openPage<Edit>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
     fill(page, { schoolRoll: '2026届', content: '你好', teamRole: 1 })
     t.server.once(SAVE, ok(-1))
+    const opened = t.runtime.history.length
     await page.formSubmit()
     await page.confirm()
-    expect([page.name, t.runtime.history.some((h) => h.op === 'switchTab')]).toEqual(['赵雷', false])
+    expect([page.name, t.runtime.history.length]).toEqual(['赵雷', opened])
     await page.formSubmit()
     await page.confirm()
     await t.flush()
-    expect(t.runtime.history.at(-1)).toEqual({ op: 'switchTab', url: 'pages/index/index' })
-    expect(page).toMatchObject({ name: '', school: '', grade: '', schoolRoll: '', content: '', matchTeamId: '', imgUrl: '' })
+    expect(t.runtime.history.at(-1)).toEqual(leaves)
+    if (signedIn) expect(page).toMatchObject({ name: '', school: '', grade: '', schoolRoll: '', content: '', matchTeamId: '', imgUrl: '' })
   })
 })
 
