@@ -17,13 +17,19 @@ type Editor = {
   saved: boolean
   cleared: number
   reloads: number
+  /** Reloads the editor itself ran on the refresh signal. */
+  ownReloads: number
   confirm(): Promise<void>
   clearData(): void
 }
 
 function editorDef(rule: CloseRule<Editor>) {
   return definePage({
-    state: () => ({ ...resultModalState(), title: '我的输入', saved: false, cleared: 0, reloads: 0 }),
+    state: () => ({ ...resultModalState(), title: '我的输入', saved: false, cleared: 0, reloads: 0, ownReloads: 0 }),
+    // Editors reload their form on the refresh signal too (one opened below another page).
+    onLoad() {
+      this.listen(REFRESH_DATA, () => this.ownReloads++)
+    },
     actions: {
       ...resultModalActions<Editor>(rule),
       clearData() {
@@ -78,6 +84,8 @@ describe('confirm and the close rule', () => {
     expect(editor.show).toBe(false)
     expect(editor.confirmText).toBe(text)
     expect({ top: t.topRoute(), refreshes: listRefreshes, cleared: editor.cleared }).toEqual(expected)
+    // The page left behind does not reload on its way out.
+    expect(editor.ownReloads).toBe(0)
     if (expected.cleared === 0) expect(editor.title).toBe('我的输入')
   })
 

@@ -64,8 +64,9 @@ export function resultModalActions<P extends ResultModalPage = ResultModalPage>(
         return
       }
       if (getCurrentPages().length > 1) {
-        emitRefreshData()
+        // Back first: the page that is left must not reload itself for nothing on its way out.
         navigateBack(1)
+        emitRefreshData()
         return
       }
       switch (rule.alone ?? 'stay') {
