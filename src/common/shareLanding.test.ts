@@ -209,10 +209,15 @@ describe('sharing', () => {
     expect(t.topRoute()).toBe('pages/index/index')
   })
 
-  it('goes to the home tab with "返回主页"', async () => {
+  it.each([
+    ['signed in: the home tab', true, 'pages/index/index'],
+    ['a reader from a link without an account: the sign-in page, as the home tab needs a session', false, 'pages/login/login'],
+  ])('"返回主页", %s', async (_n, signedIn, home) => {
+    if (signedIn) t.signIn('u1', SESSION)
+    t.stubPage('pages/login/login', async () => definePage({ state: () => ({}) }))
     const page = await open()
     await page.gotoHome()
-    expect(t.stack().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(t.stack().map((p) => p.route)).toEqual([home])
   })
 
   it('passes on the token it was opened with when the page re-asks for its link', async () => {

@@ -3,12 +3,13 @@ import { ROUTES } from '../config/routes'
 import type { PageContext } from '../platform/page'
 import type { Query, ShareTarget } from '../platform/types'
 import { platform } from '../platform'
-import { switchTab } from '../platform/runtime'
+import { reLaunch, switchTab } from '../platform/runtime'
 import { showToast } from '../platform/ui'
 import { debugLog } from '../platform/log'
 import { directCall, isOk, isStatusOk, replyData } from '../api/request'
 import { getShareToken, getWeiXinLink } from '../api/other'
-import { currentToken } from './session'
+import { appConfig } from '../config/appConfig'
+import { currentToken, isSignedIn } from './session'
 
 // What every shareable page carries: reading a link's values and token on open, asking the server for
 // a link to itself, the share sheet, its back-key rule and the "返回主页" button. A page spreads
@@ -201,6 +202,11 @@ export const shareActions: ShareActions = {
   },
 
   async gotoHome() {
+    // A reader from a link without an account has no session the home tab could load with.
+    if (!isSignedIn()) {
+      await reLaunch(appConfig.entryPage)
+      return
+    }
     await switchTab(HOME_ROUTE)
   },
 }

@@ -137,7 +137,8 @@ describe('while open', () => {
     expect(page.shareSheetShow).toBe(false)
     await page.shareTo('copy')
     expect(t.platform.clipboard).toBe('http://app.local/#/tour')
+    // Opened from the link without an account: the home tab could not load, the sign-in page can.
     await page.gotoHome()
-    expect(t.runtime.history.at(-1)).toEqual({ op: 'switchTab', url: 'pages/index/index' })
+    expect(t.runtime.history.at(-1)).toEqual({ op: 'reLaunch', url: 'pages/login/login' })
   })
 })
