@@ -1,8 +1,8 @@
 // The one modal of a page that reports checks and outcomes, and what its confirm does afterwards.
-import { addBackPressGuard, getCurrentPages, navigateBack, reLaunch, switchTab } from '../platform/runtime'
-import { appConfig } from '../config/appConfig'
+import { addBackPressGuard, getCurrentPages, navigateBack } from '../platform/runtime'
 import { ROUTES } from '../config/routes'
-import { emitRefreshData, isSignedIn } from './session'
+import { emitRefreshData } from './session'
+import { goHome } from './goHome'
 
 export const HOME_TAB = ROUTES.home
 
@@ -74,13 +74,7 @@ export function resultModalActions<P extends ResultModalPage = ResultModalPage>(
           await this.clearData?.()
           return
         case 'home':
-          // A visitor from a link (an invited teammate) has no session the home tab could load with.
-          if (!isSignedIn()) {
-            await reLaunch(appConfig.entryPage)
-            return
-          }
-          await switchTab(HOME_TAB)
-          await this.clearData?.()
+          if (await goHome()) await this.clearData?.()
           return
         default:
           return

@@ -1,15 +1,13 @@
 import { toRaw } from 'vue'
-import { ROUTES } from '../config/routes'
 import type { PageContext } from '../platform/page'
 import type { Query, ShareTarget } from '../platform/types'
 import { platform } from '../platform'
-import { reLaunch, switchTab } from '../platform/runtime'
 import { showToast } from '../platform/ui'
 import { debugLog } from '../platform/log'
 import { directCall, isOk, isStatusOk, replyData } from '../api/request'
 import { getShareToken, getWeiXinLink } from '../api/other'
-import { appConfig } from '../config/appConfig'
-import { currentToken, isSignedIn } from './session'
+import { currentToken } from './session'
+import { goHome } from './goHome'
 
 // What every shareable page carries: reading a link's values and token on open, asking the server for
 // a link to itself, the share sheet, its back-key rule and the "返回主页" button. A page spreads
@@ -17,7 +15,6 @@ import { currentToken, isSignedIn } from './session'
 
 /** Between the values of a link query, and before the token at its end. */
 export const LINK_SEPARATOR = ',,'
-export const HOME_ROUTE = ROUTES.home
 export const COPY_DONE = '复制成功'
 
 export type ShareProvider = ShareTarget['provider']
@@ -202,11 +199,6 @@ export const shareActions: ShareActions = {
   },
 
   async gotoHome() {
-    // A reader from a link without an account has no session the home tab could load with.
-    if (!isSignedIn()) {
-      await reLaunch(appConfig.entryPage)
-      return
-    }
-    await switchTab(HOME_ROUTE)
+    await goHome()
   },
 }
