@@ -43,6 +43,7 @@ async function main() {
   const { buildServer } = await import('../server/app.ts')
   const { generateDatabase, RARE_WORD } = await import('../server/db/generate.ts')
   const { issueSession } = await import('../server/auth.ts')
+  const { ftsTable, pairsTable } = await import('../server/db/schema.ts')
 
   const sizes = (process.env.BENCH_LIST_SIZES ?? '10000,100000').split(',').map(Number)
   const keep = process.env.BENCH_DATA_DIR
@@ -75,23 +76,47 @@ async function main() {
    * A list's median beside the read by id's, their requests taken in turns, so that both meet the same state of
    * the machine, the caches and the compiled code.
    */
-  async function time(app, token, byIdUrl, method, url, body) {
+  async function time(app, token, byIdUrl, method, url, body, before) {
     const req = request(token, method, url, body)
     const byIdReq = request(token, 'GET', byIdUrl)
     const first = await app.inject(req)
     const env = first.json()
     if (first.statusCode !== 200 || env.code !== 10000) throw new Error(`${url}: ${first.statusCode} ${first.body.slice(0, 200)}`)
-    for (let i = 0; i < 5; i++) { await app.inject(byIdReq); await app.inject(req) }
+    for (let i = 0; i < 5; i++) { await app.inject(byIdReq); before?.(i); await app.inject(req) }
     const ts = []
     const byId = []
     for (let i = 0; i < RUNS; i++) {
       byId.push(await once(app, byIdReq))
+      // What a row asks to happen before its request (a post written, say) is not timed.
+      before?.(i)
       ts.push(await once(app, req))
     }
     return { ms: median(ts), byIdMs: median(byId), byIdTimes: byId, rows: Array.isArray(env.data) ? env.data.length : env.data ? 1 : 0 }
   }
 
   const q = (params) => new URLSearchParams({ currentPage: 1, pageSize: 10, keyword: '', ...params }).toString()
+  const mid = '半决赛复盘'
+  /**
+   * A search reads its keyword's matches from the full-text index once and keeps them until a post's text
+   * changes; these rows show what a search costs when it cannot use them.
+   */
+  const SEARCHES_ANEW = (s) => {
+    const forum = s.repos.Forum
+    const post = forum.findOne({ where: ['listed = 1'] })
+    const title = post.title
+    return [
+      [`keyword search "${mid}", searched for the first time`, 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 0, keyword: mid })}`,
+        undefined, () => forum.found.clear()],
+      [`keyword search "${mid}", page 2`, 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 0, keyword: mid, currentPage: 2 })}`],
+      [`keyword search "${mid}", just after a post is edited`, 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 0, keyword: mid })}`,
+        undefined, (i) => forum.update(post.id, { title: i % 2 ? title : `${title}。` }), () => {
+          // Each edit leaves the full-text indexes a small segment more (merged later as the server goes on):
+          // the kept database goes back to its generated state for the next run.
+          forum.update(post.id, { title })
+          for (const ix of [ftsTable(forum.table), pairsTable(forum.table)]) s.db.exec(`INSERT INTO ${ix} (${ix}) VALUES ('optimize')`)
+        }],
+    ]
+  }
   const LISTS = (userId) => [
     ['home feed "最新发布"', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 1 })}`],
     ['home feed "最新发布", page 50', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 1, currentPage: 50 })}`],
@@ -100,7 +125,7 @@ async function main() {
     ['section 2 list', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 1, forumType: 2 })}`],
     ['section 6 list', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 1, forumType: 6 })}`],
     ['keyword search "公共交通"', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 0, keyword: '公共交通' })}`],
-    ['keyword search "半决赛复盘"', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 0, keyword: '半决赛复盘' })}`],
+    [`keyword search "${mid}"`, 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 0, keyword: mid })}`],
     [`keyword search "${RARE_WORD}" (rare)`, 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 0, keyword: RARE_WORD })}`],
     [`keyword search "${RARE_WORD.slice(0, 2)}" (rare, two characters)`, 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 0, keyword: RARE_WORD.slice(0, 2) })}`],
     ['keyword search "立论" (two characters)', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 0, keyword: '立论' })}`],
@@ -119,8 +144,9 @@ async function main() {
     const byIdUrl = `/SystemContent/SelectSystemContentById?systemContentId=${notice.id}`
     console.log(`\n${posts} posts: each list against a read by id (a notice), their requests in turns, median of ${RUNS}`)
     const byIdAll = []
-    for (const [name, method, url, body] of LISTS(user.id)) {
-      const r = await time(app, token, byIdUrl, method, url, body)
+    for (const [name, method, url, body, before, after] of [...LISTS(user.id), ...SEARCHES_ANEW(s)]) {
+      const r = await time(app, token, byIdUrl, method, url, body, before)
+      after?.()
       byIdAll.push(...r.byIdTimes)
       const ratio = r.ms / r.byIdMs
       const ok = ratio <= 3 && r.ms < 20

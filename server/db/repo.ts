@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from './index'
 import { derive, keep, bumpCount } from './kept'
-import { charHex, ftsTable, KINDS, pairsTable, type Column, type Kind, type KindDef } from './schema'
+import { charHex, ftsTable, KINDS, pairsTable, SEARCH_STAMPS, type Column, type Kind, type KindDef } from './schema'
 import { newId } from '../util'
 
 /** A record as it goes out: the stored JSON plus the four columns. */
@@ -49,6 +49,17 @@ export type Query = {
 
 const BASE = 'id, version, create_date, create_user_id, doc'
 
+/** Most matches a search sorts; a keyword held by more is looked for in list order. */
+const MAX_SORTED = 5000
+/** Full-text queries whose matches are kept (at most `MAX_SORTED` rowids each). */
+const FOUND_KEPT = 100
+/**
+ * What a full-text query found, under the table's search stamp of then: its matches' rowids where they were read
+ * (null where not, or where more than `MAX_SORTED`), how many it is thought to have among `span` rowids, and
+ * whether its matches were read already without finding that few.
+ */
+type Found = { stamp: number | undefined; rowids: number[] | null; estimate: number; span: number; tried?: boolean }
+
 function toRec(row: Row): Rec {
   // The parsed document is the record; a stored document never holds the four columns (see `docOf`).
   const rec = JSON.parse(row.doc) as Rec
@@ -69,6 +80,8 @@ export class Repo {
   private readonly kept: ReadonlySet<string>
   private readonly written: string[]
   private stmts = new Map<string, Statement<unknown[]>>()
+  /** What full-text queries found, by query, while the table's search stamp stays; see `findByKeyword`. */
+  private found = new Map<string, Found>()
 
   constructor(private db: Db, readonly kind: Kind, private now: () => string) {
     const def = KINDS[kind] as KindDef
@@ -183,9 +196,12 @@ export class Repo {
 
   /**
    * One page of a list narrowed by a keyword (see `keyword`), with the list's own order and the same rows
-   * whichever way it is found. The full-text index is first asked for the newest few matches, which tells how
-   * often the keyword occurs: the matches of one that few records hold are sorted on their order keys (kept in
+   * whichever way it is found. The full-text index tells how often the keyword occurs (from how far its first few
+   * matches reach): the matches of one that few records hold are read and sorted on their order keys (kept in
    * the row); one that many hold is found among the list's first rows, read in order through the list's index.
+   * What the index found is kept while no searched text of the table changes (`SEARCH_STAMPS`), so the next page
+   * of the same search, or the same search by another user, reads the index no more; the order keys (likes,
+   * pins) are always read anew. After a change the matches are read again, the way chosen by the last estimate.
    * A wrong guess costs time, never rows: each way checks that it filled the page.
    */
   findByKeyword(q: Query & { limit: number; offset: number }, fields: string[], keyword: string): Rec[] {
@@ -205,43 +221,72 @@ export class Repo {
     // A keyword without letters that have case (Chinese, digits, signs) is matched by the index exactly as by
     // `instr`; others are confirmed, as the index folds more letters than `lower()`.
     const confirm = caseless(keyword) ? { where: [], params: [] } : plain
-    /** The page among the matches of `source` (a statement of rowids, named `m`), sorted on their keys alone. */
-    const sorted = (source: string, sourceParams: unknown[], cap: number): number[] | null => {
-      const all = [...where, 'rowid IN (SELECT r FROM m)', ...confirm.where]
-      const rows = this.stmt(`WITH m AS MATERIALIZED (${source} LIMIT ?)
-        SELECT 0 AS pos, count(*) AS r FROM m
-        UNION ALL
-        SELECT * FROM (SELECT row_number() OVER (ORDER BY ${order}) AS pos, rowid AS r FROM ${this.table}
-          WHERE ${all.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?)`)
-        .all(...sourceParams, cap, ...params, ...confirm.params, q.limit, q.offset) as { pos: number; r: number }[]
-      const count = rows.find((x) => x.pos === 0)?.r ?? 0
-      return count < cap ? rows.filter((x) => x.pos > 0).sort((a, b) => a.pos - b.pos).map((x) => x.r) : null
+    /** The page among the matches named, sorted on their keys alone. */
+    const sorted = (rowids: readonly number[]): Rec[] => this.byRowids(this.stmt(`SELECT rowid FROM ${this.table}
+        WHERE ${[...where, 'rowid IN (SELECT value FROM json_each(?))', ...confirm.where].join(' AND ')}
+        ORDER BY ${order} LIMIT ? OFFSET ?`).pluck()
+      .all(...params, JSON.stringify(rowids), ...confirm.params, q.limit, q.offset) as number[])
+    /** The matches in rowid order, or null where there are more than `cap`. */
+    const matches = (cap: number): number[] | null => {
+      const found = this.stmt(`SELECT rowid FROM ${fts} WHERE ${fts} MATCH ? LIMIT ?`).pluck().all(match.match, cap + 1) as number[]
+      return found.length > cap ? null : found
     }
-    const matching = `SELECT rowid AS r FROM ${fts} WHERE ${fts} MATCH ?`
 
-    const rows = (this.stmt(`SELECT max(rowid) AS n FROM ${this.table}`).get() as { n: number | null }).n ?? 0
-    const newest = (this.stmt(`${matching} ORDER BY rowid DESC LIMIT ?`).all(match.match, end) as { r: number }[]).map((x) => x.r)
-    // Fewer matches than the page's end: all of them are in hand.
-    if (newest.length < end) return this.byRowids(sorted('SELECT value AS r FROM json_each(?)', [JSON.stringify(newest)], end + 1)!)
-    // How many records hold it, from how far back the newest matches reach.
-    const estimate = end * rows / Math.max(1, rows - newest[end - 1]! + 1)
+    const stamp = this.stmt(`SELECT stamp FROM ${SEARCH_STAMPS} WHERE name = ?`).pluck().get(this.table) as number | undefined
+    const key = `${fts} ${match.match}`
+    let known = this.found.get(key)
+    if (known && known.stamp === stamp) {
+      // Most recently used last, so that the oldest is the one let go.
+      this.found.delete(key)
+      this.found.set(key, known)
+    } else {
+      // After a change the keyword is still about as frequent as it was: the way is chosen by the last estimate.
+      known = known ? { stamp, rowids: null, estimate: known.estimate, span: known.span } : { stamp, ...this.howOften(fts, match.match, end) }
+      this.keepFound(key, known)
+    }
+    if (known.rowids) return sorted(known.rowids)
+
     // Sorting costs about one index lookup per match, reading in order about two per row read; up to this many
     // matches sorting them is cheaper.
-    const few = Math.min(5000, Math.max(end * 5, Math.ceil(Math.sqrt(2 * end * rows))))
-    if (estimate <= few) {
-      const page = sorted(matching, [match.match], few)
-      if (page) return this.byRowids(page)
+    const rows = known.span
+    const few = Math.min(MAX_SORTED, Math.max(end * 5, Math.ceil(Math.sqrt(2 * end * rows))))
+    if (known.estimate <= few) {
+      known.tried = true
+      known.rowids = matches(MAX_SORTED)
+      if (known.rowids) return sorted(known.rowids)
+      known.estimate = MAX_SORTED + 1
     } else {
       // Reading three times as many rows as the page should need at that frequency.
-      const first = inOrder(Math.min(5000, Math.ceil(3 * end * rows / estimate)))
+      const first = inOrder(Math.min(5000, Math.ceil(3 * end * rows / known.estimate)))
       if (first.length === q.limit) return first
     }
     // The guess was wrong: the larger of the two ways' bounds.
-    const page = sorted(matching, [match.match], 5000)
-    if (page) return this.byRowids(page)
+    if (!known.tried) {
+      known.tried = true
+      known.rowids = matches(MAX_SORTED)
+      if (known.rowids) return sorted(known.rowids)
+    }
     const first = inOrder(15000)
     if (first.length === q.limit) return first
     return everywhere({ where: [`rowid IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)`, ...plain.where], params: [match.match, ...plain.params] })
+  }
+
+  /**
+   * How often a full-text query matches, from its first `end` matches in rowid order: all of them where there
+   * are fewer, else an estimate from how far into the table they reach.
+   */
+  private howOften(fts: string, match: string, end: number): Omit<Found, 'stamp'> {
+    const first = this.stmt(`SELECT rowid FROM ${fts} WHERE ${fts} MATCH ? LIMIT ?`).pluck().all(match, end) as number[]
+    const [lo, hi] = this.stmt(`SELECT (SELECT min(rowid) FROM ${this.table}), (SELECT max(rowid) FROM ${this.table})`).raw().get() as [number | null, number | null]
+    const span = lo === null || hi === null ? 0 : hi - lo + 1
+    if (first.length < end) return { rowids: first, estimate: first.length, span }
+    return { rowids: null, estimate: end * span / Math.max(1, first[end - 1]! - lo! + 1), span }
+  }
+
+  private keepFound(key: string, value: Found): void {
+    this.found.delete(key)
+    this.found.set(key, value)
+    if (this.found.size > FOUND_KEPT) this.found.delete(this.found.keys().next().value!)
   }
 
   /**

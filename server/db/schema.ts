@@ -290,11 +290,27 @@ export function mergeSearchIndexes(db: Database, pages = 500): void {
 export function dropSearchIndexes(db: Database): void {
   for (const def of Object.values(KINDS) as KindDef[]) {
     if (!def.search) continue
-    for (const ix of [ftsTable(def.table), pairsTable(def.table)]) {
+    for (const ix of [ftsTable(def.table), pairsTable(def.table), stampName(def.table)]) {
       for (const op of ['insert', 'update', 'delete']) db.exec(`DROP TRIGGER IF EXISTS ${ix}__${op}`)
-      db.exec(`DROP TABLE IF EXISTS ${ix}`)
+      if (ix !== stampName(def.table)) db.exec(`DROP TABLE IF EXISTS ${ix}`)
     }
+    newSearchStamp(db, def.table)
   }
+}
+
+/**
+ * Each searched table's stamp: a new random value whenever a searched text of the table changes (a record added,
+ * removed, or its searched fields edited), so what a search found can be kept while the stamp stays. Random
+ * rather than counted: a change rolled back brings the old stamp back, and the next change must not bring back
+ * the value of the one rolled back. Within the integers a JavaScript number holds exactly.
+ */
+export const SEARCH_STAMPS = 'search_stamps'
+const stampName = (table: string) => `${table}__search_stamp`
+const stampSql = (table: string) =>
+  `INSERT INTO ${SEARCH_STAMPS} (name, stamp) VALUES ('${table}', random() % 9007199254740991) ON CONFLICT (name) DO UPDATE SET stamp = excluded.stamp`
+function newSearchStamp(db: Database, table: string): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS ${SEARCH_STAMPS} (name TEXT PRIMARY KEY, stamp INTEGER NOT NULL) WITHOUT ROWID`)
+  db.exec(stampSql(table))
 }
 
 /** The full-text indexes of a kind's searched fields and the triggers that keep them; answers the tables filled now. */
@@ -338,6 +354,17 @@ function ensureSearch(db: Database, t: string, cols: readonly string[]): string[
       filled.push(ix.name)
     }
   }
+  newSearchStamp(db, t)
+  const stamp = stampName(t)
+  db.exec(`
+    DROP TRIGGER IF EXISTS ${stamp}__insert;
+    DROP TRIGGER IF EXISTS ${stamp}__update;
+    DROP TRIGGER IF EXISTS ${stamp}__delete;
+    CREATE TRIGGER ${stamp}__insert AFTER INSERT ON ${t} BEGIN ${stampSql(t)}; END;
+    CREATE TRIGGER ${stamp}__update AFTER UPDATE OF doc ON ${t}
+    WHEN ${cols.map((c) => `json_extract(old.doc, '$.${c}') IS NOT json_extract(new.doc, '$.${c}')`).join(' OR ')} BEGIN ${stampSql(t)}; END;
+    CREATE TRIGGER ${stamp}__delete AFTER DELETE ON ${t} BEGIN ${stampSql(t)}; END;
+  `)
   // Triggers of an earlier layout.
   for (const old of ['fts_insert', 'fts_update', 'fts_delete']) db.exec(`DROP TRIGGER IF EXISTS ${t}__${old}`)
   return filled

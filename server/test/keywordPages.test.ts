@@ -83,3 +83,63 @@ describe('keyword pages', () => {
     expect(both(word, ORDERS.pinnedRanked, ['listed = 1'], [], 1, 50).got).toContain(other.id)
   })
 })
+
+describe('matches kept between searches', () => {
+  // Held by few enough posts that its matches are read and kept.
+  const word = '中频词'
+  const search = (page = 1, size = 10) => both(word, ORDERS.pinnedRanked, ['listed = 1'], [], page, size)
+  const stamp = () => app.quorvia.services.db.prepare(`SELECT stamp FROM search_stamps WHERE name = 'rec_forum'`).pluck().get()
+  const without = () => Forum.find({ where: ['listed = 1', 'instr(doc, ?) = 0'], params: [word], limit: 1, offset: 0 })[0]!
+
+  // Each change comes after a search has found the word's matches, so a kept set that missed it would show.
+  const CHANGES: [string, () => string, boolean][] = [
+    ['a new post holds it', () => Forum.insert({ title: `新帖${word}`, content: '<p>x</p>', forumType: 6, forumStatus: 2, isTop: 0 }, 'u').id, true],
+    ['a post gains it in its title', () => { const p = without(); Forum.update(p.id, { title: `${word}之后` }); return p.id }, true],
+    ['a post loses it', () => { const id = search(1, 10).want[0]!; Forum.update(id, { title: 't', content: '<p>c</p>' }); return id }, false],
+    ['a post is removed', () => { const id = search(1, 10).want[1]!; Forum.remove(id); return id }, false],
+  ]
+  it.each(CHANGES)('follows a change of the searched texts: %s', (_, change, holds) => {
+    search()
+    const before = stamp()
+    const id = change()
+    expect(stamp()).not.toBe(before)
+    // Pinned, so that the changed post is on the first page whenever it matches.
+    Forum.update(id, { isTop: 1 })
+    const { got, want } = search()
+    expect(got).toEqual(want)
+    expect(got.includes(id)).toBe(holds)
+  })
+
+  it('sorts kept matches on their keys of now; a pin or a count keeps what was found', () => {
+    const first = search(1, 50)
+    expect(first.got).toEqual(first.want)
+    const before = stamp()
+    const last = first.want.at(-1)!
+    Forum.bump(last, 'viewCount', 5)
+    Forum.update(last, { isTop: 1 })
+    expect(stamp()).toBe(before)
+    for (const [page, size] of [[1, 10], [2, 10], [1, 50]]) {
+      const { got, want } = search(page, size)
+      expect(got).toEqual(want)
+    }
+    expect(search(1, 10).got).toContain(last)
+  })
+
+  it('forgets what a search found inside a change rolled back', () => {
+    const db = app.quorvia.services.db
+    search()
+    const [p, q] = Forum.find({ where: ['listed = 1', 'instr(doc, ?) = 0'], params: [word], limit: 2, offset: 0 })
+    // Pinned, so that either is on the first page once it holds the word.
+    expect(() => db.transaction(() => {
+      Forum.update(p!.id, { title: `${word}撤回`, isTop: 1 })
+      expect(search().got).toContain(p!.id)
+      throw new Error('rolled back')
+    })()).toThrow('rolled back')
+    // The next change brings the stamp of before the one rolled back to a new value, not to the rolled-back one.
+    Forum.update(q!.id, { title: `${word}再来`, isTop: 1 })
+    const { got, want } = search()
+    expect(got).toEqual(want)
+    expect(got).toContain(q!.id)
+    expect(got).not.toContain(p!.id)
+  })
+})
