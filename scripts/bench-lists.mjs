@@ -98,9 +98,10 @@ async function main() {
   const mid = '半决赛复盘'
   /**
    * A search reads its keyword's matches from the full-text index once and keeps them until a post's text
-   * changes; these rows show what a search costs when it cannot use them.
+   * changes, which the repeated search above meets; these rows show a first search, the next page, and a search
+   * just after a post was edited.
    */
-  const SEARCHES_ANEW = (s) => {
+  const SEARCHES_APART = (s) => {
     const forum = s.repos.Forum
     const post = forum.findOne({ where: ['listed = 1'] })
     const title = post.title
@@ -144,13 +145,14 @@ async function main() {
     const byIdUrl = `/SystemContent/SelectSystemContentById?systemContentId=${notice.id}`
     console.log(`\n${posts} posts: each list against a read by id (a notice), their requests in turns, median of ${RUNS}`)
     const byIdAll = []
-    for (const [name, method, url, body, before, after] of [...LISTS(user.id), ...SEARCHES_ANEW(s)]) {
+    const apart = SEARCHES_APART(s)
+    for (const [name, method, url, body, before, after] of [...LISTS(user.id), ...apart]) {
       const r = await time(app, token, byIdUrl, method, url, body, before)
       after?.()
       byIdAll.push(...r.byIdTimes)
       const ratio = r.ms / r.byIdMs
       const ok = ratio <= 3 && r.ms < 20
-      results.push({ posts, name, ...r, ratio, ok })
+      results.push({ posts, name, ...r, ratio, ok, apart: apart.some((a) => a[0] === name) })
       console.log(`  ${name.padEnd(40)} ${r.ms.toFixed(2).padStart(7)} ms  ${ratio.toFixed(1).padStart(5)}x of ${r.byIdMs.toFixed(2)} ms  ${String(r.rows).padStart(3)} rows${ok ? '' : '  (over target)'}`)
     }
     console.log(`  read by id over the whole run: ${median(byIdAll).toFixed(2)} ms`)
@@ -174,7 +176,8 @@ async function main() {
     }
     await app.close()
   }
-  const over = results.filter((r) => !r.ok)
-  console.log(`\nlists within 3x of the read by id and under 20 ms: ${results.length - over.length} of ${results.length}`)
+  const count = (rs) => `${rs.filter((r) => r.ok).length} of ${rs.length}`
+  console.log(`\nlists within 3x of the read by id and under 20 ms: ${count(results.filter((r) => !r.apart))}`)
+  console.log(`keyword searches measured apart (first search, next page, just after an edit), within the same: ${count(results.filter((r) => r.apart))}`)
   if (!keep) rmSync(root, { recursive: true, force: true })
 }
