@@ -28,5 +28,6 @@ export function openDatabase(path: string): Db {
  */
 export function optimize(db: Db, opening = false): void {
   db.pragma(opening ? 'optimize = 0x10002' : 'optimize')
-  if (!opening) mergeSearchIndexes(db)
+  // A restart after a busy spell of posting need not wait an hour for lookups to read few segments again.
+  mergeSearchIndexes(db)
 }

@@ -274,12 +274,19 @@ export const pairsTable = (table: string) => `${table}_pairs`
 
 /**
  * Merges some of the segments that the full-text indexes gather as posts come and go, at most about `pages`
- * pages of work per index, so that lookups keep reading few segments while the table grows.
+ * pages of work per index, so that lookups keep reading few segments while the table grows. Each write leaves a
+ * small segment, and a lookup reads every segment (nine of them make a middling phrase half again as slow). The
+ * merge joins segments of one level, two or more (`usermerge`), which folds the small ones together in
+ * milliseconds; merging across levels would spend the budget on the big segment the index was built as, a little
+ * each hour, and leave the small ones where they are.
  */
 export function mergeSearchIndexes(db: Database, pages = 500): void {
   for (const def of Object.values(KINDS) as KindDef[]) {
     if (!def.search) continue
-    for (const ix of [ftsTable(def.table), pairsTable(def.table)]) db.prepare(`INSERT INTO ${ix} (${ix}, rank) VALUES ('merge', ?)`).run(-pages)
+    for (const ix of [ftsTable(def.table), pairsTable(def.table)]) {
+      db.exec(`INSERT INTO ${ix} (${ix}, rank) VALUES ('usermerge', 2)`)
+      db.prepare(`INSERT INTO ${ix} (${ix}, rank) VALUES ('merge', ?)`).run(Math.max(1, Math.round(pages)))
+    }
   }
 }
 

@@ -143,3 +143,22 @@ describe('matches kept between searches', () => {
     expect(got).not.toContain(p!.id)
   })
 })
+
+describe('the hourly tidy of the search indexes', () => {
+  it('folds the small segments that edits leave, and searches find the same', async () => {
+    const { mergeSearchIndexes } = await import('../db/schema')
+    const db = app.quorvia.services.db
+    const segments = () => db.prepare('SELECT count(DISTINCT segid) FROM rec_forum_fts_idx').pluck().get() as number
+    const posts = Forum.find({ where: ['listed = 1'], limit: 40, offset: 0 })
+    // Each edit is a transaction of its own, as requests are: one small segment each until they are merged.
+    posts.forEach((p, i) => Forum.update(p.id, { title: `${p.title}${i % 3 ? '' : '半决赛复盘'}` }))
+    const before = segments()
+    expect(before).toBeGreaterThan(3)
+    mergeSearchIndexes(db)
+    expect(segments()).toBeLessThanOrEqual(3)
+    for (const word of ['半决赛复盘', '公共交通', '立论']) {
+      const { got, want } = both(word, ORDERS.pinnedRanked, ['listed = 1'], [], 1, 50)
+      expect(got).toEqual(want)
+    }
+  })
+})
