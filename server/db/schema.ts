@@ -285,7 +285,7 @@ export function mergeSearchIndexes(db: Database, pages = 500): void {
     if (!def.search) continue
     for (const ix of [ftsTable(def.table), pairsTable(def.table)]) {
       db.exec(`INSERT INTO ${ix} (${ix}, rank) VALUES ('usermerge', 2)`)
-      db.prepare(`INSERT INTO ${ix} (${ix}, rank) VALUES ('merge', ?)`).run(Math.max(1, Math.round(pages)))
+      db.prepare(`INSERT INTO ${ix} (${ix}, rank) VALUES ('merge', ?)`).run(pages)
     }
   }
 }
@@ -325,6 +325,7 @@ function ensureSearch(db: Database, t: string, cols: readonly string[]): string[
   db.function('quorvia_pairs', { deterministic: true }, (text: unknown) => pairTokens(text))
   const filled: string[] = []
   const field = (row: string, c: string) => `coalesce(json_extract(${row}.doc, '$.${c}'), '')`
+  const textChanged = cols.map((c) => `json_extract(old.doc, '$.${c}') IS NOT json_extract(new.doc, '$.${c}')`).join(' OR ')
   const indexes = [
     // Trigrams: any substring of three or more characters is found through the index, in any script.
     { name: ftsTable(t), options: `tokenize = 'trigram'`, value: (row: string, c: string) => field(row, c) },
@@ -345,7 +346,7 @@ function ensureSearch(db: Database, t: string, cols: readonly string[]): string[
         INSERT INTO ${ix.name} (rowid, ${cols.join(', ')}) VALUES (new.rowid, ${values('new')});
       END;
       CREATE TRIGGER ${ix.name}__update AFTER UPDATE OF doc ON ${t}
-      WHEN ${cols.map((c) => `json_extract(old.doc, '$.${c}') IS NOT json_extract(new.doc, '$.${c}')`).join(' OR ')} BEGIN
+      WHEN ${textChanged} BEGIN
         DELETE FROM ${ix.name} WHERE rowid = old.rowid;
         INSERT INTO ${ix.name} (rowid, ${cols.join(', ')}) VALUES (new.rowid, ${values('new')});
       END;
@@ -369,7 +370,7 @@ function ensureSearch(db: Database, t: string, cols: readonly string[]): string[
     DROP TRIGGER IF EXISTS ${stamp}__delete;
     CREATE TRIGGER ${stamp}__insert AFTER INSERT ON ${t} BEGIN ${stampSql(t)}; END;
     CREATE TRIGGER ${stamp}__update AFTER UPDATE OF doc ON ${t}
-    WHEN ${cols.map((c) => `json_extract(old.doc, '$.${c}') IS NOT json_extract(new.doc, '$.${c}')`).join(' OR ')} BEGIN ${stampSql(t)}; END;
+    WHEN ${textChanged} BEGIN ${stampSql(t)}; END;
     CREATE TRIGGER ${stamp}__delete AFTER DELETE ON ${t} BEGIN ${stampSql(t)}; END;
   `)
   // Triggers of an earlier layout.
