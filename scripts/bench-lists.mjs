@@ -43,7 +43,7 @@ async function main() {
   const { buildServer } = await import('../server/app.ts')
   const { generateDatabase, RARE_WORD } = await import('../server/db/generate.ts')
   const { issueSession } = await import('../server/auth.ts')
-  const { ftsTable, pairsTable } = await import('../server/db/schema.ts')
+  const { searchIndexes } = await import('../server/db/schema.ts')
 
   const sizes = (process.env.BENCH_LIST_SIZES ?? '10000,100000').split(',').map(Number)
   const keep = process.env.BENCH_DATA_DIR
@@ -114,7 +114,7 @@ async function main() {
           // Each edit leaves the full-text indexes a small segment more (merged later as the server goes on):
           // the kept database goes back to its generated state for the next run.
           forum.update(post.id, { title })
-          for (const ix of [ftsTable(forum.table), pairsTable(forum.table)]) s.db.exec(`INSERT INTO ${ix} (${ix}) VALUES ('optimize')`)
+          for (const ix of searchIndexes(forum.table)) s.db.exec(`INSERT INTO ${ix} (${ix}) VALUES ('optimize')`)
         }],
     ]
   }

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from './index'
 import { derive, keep, bumpCount } from './kept'
-import { charHex, ftsTable, KINDS, pairsTable, SEARCH_STAMPS, type Column, type Kind, type KindDef } from './schema'
+import { charHex, ftsTable, KINDS, pairsTable, quadTokens, quadsTable, SEARCH_CHANGES, SEARCH_STAMPS, type Column, type Kind, type KindDef } from './schema'
 import { newId } from '../util'
 
 /** A record as it goes out: the stored JSON plus the four columns. */
@@ -82,6 +82,8 @@ export class Repo {
   private stmts = new Map<string, Statement<unknown[]>>()
   /** What full-text queries found, by query, while the table's search stamp stays; see `findByKeyword`. */
   private found = new Map<string, Found>()
+  /** The table's first and last rowid under a search stamp, for `howOften`. */
+  private ends?: { stamp: number | undefined; lo: number | null; hi: number | null }
 
   constructor(private db: Db, readonly kind: Kind, private now: () => string) {
     const def = KINDS[kind] as KindDef
@@ -201,7 +203,8 @@ export class Repo {
    * the row); one that many hold is found among the list's first rows, read in order through the list's index.
    * What the index found is kept while no searched text of the table changes (`SEARCH_STAMPS`), so the next page
    * of the same search, or the same search by another user, reads the index no more; the order keys (likes,
-   * pins) are always read anew. After a change the matches are read again, the way chosen by the last estimate.
+   * pins) are always read anew. After a few changes only the rows they changed are looked at again
+   * (`SEARCH_CHANGES`); after more the matches are read again, the way chosen by the last estimate.
    * A wrong guess costs time, never rows: each way checks that it filled the page.
    */
   findByKeyword(q: Query & { limit: number; offset: number }, fields: string[], keyword: string): Rec[] {
@@ -218,9 +221,10 @@ export class Repo {
 
     const fts = match.table
     const inOrder = (window: number) => this.firstRows({ ...q, order, where, params }, plain, window)
-    // A keyword without letters that have case (Chinese, digits, signs) is matched by the index exactly as by
-    // `instr`; others are confirmed, as the index folds more letters than `lower()`.
-    const confirm = caseless(keyword) ? { where: [], params: [] } : plain
+    // The pair and four-character indexes fold case as `lower()` does, so they match exactly as `instr`; so does
+    // the trigram index for a keyword without letters that have case (Chinese, digits, signs). Other keywords
+    // are confirmed, as the trigram index folds more letters than `lower()`.
+    const confirm = match.table !== ftsTable(this.table) || caseless(keyword) ? { where: [], params: [] } : plain
     /** The page among the matches named, sorted on their keys alone. */
     const sorted = (rowids: readonly number[]): Rec[] => this.byRowids(this.stmt(`SELECT rowid FROM ${this.table}
         WHERE ${[...where, 'rowid IN (SELECT value FROM json_each(?))', ...confirm.where].join(' AND ')}
@@ -239,9 +243,15 @@ export class Repo {
       // Most recently used last, so that the oldest is the one let go.
       this.found.delete(key)
       this.found.set(key, known)
+    } else if (known) {
+      // After a few changes only the rows they changed are looked at again. After more, the keyword is still
+      // about as frequent as it was: the way is chosen by the last estimate.
+      const changed = known.rowids && this.changedSince(known.stamp, stamp)
+      const rowids = changed ? this.brought(known.rowids!, changed, plain) : null
+      known = { stamp, rowids, estimate: rowids ? rowids.length : changed ? MAX_SORTED + 1 : known.estimate, span: known.span }
+      this.keepFound(key, known)
     } else {
-      // After a change the keyword is still about as frequent as it was: the way is chosen by the last estimate.
-      known = known ? { stamp, rowids: null, estimate: known.estimate, span: known.span } : { stamp, ...this.howOften(fts, match.match, end) }
+      known = { stamp, ...this.howOften(fts, match.match, end, stamp) }
       this.keepFound(key, known)
     }
     if (known.rowids) return sorted(known.rowids)
@@ -275,12 +285,44 @@ export class Repo {
    * How often a full-text query matches, from its first `end` matches in rowid order: all of them where there
    * are fewer, else an estimate from how far into the table they reach.
    */
-  private howOften(fts: string, match: string, end: number): Omit<Found, 'stamp'> {
+  private howOften(fts: string, match: string, end: number, stamp: number | undefined): Omit<Found, 'stamp'> {
     const first = this.stmt(`SELECT rowid FROM ${fts} WHERE ${fts} MATCH ? LIMIT ?`).pluck().all(match, end) as number[]
-    const [lo, hi] = this.stmt(`SELECT (SELECT min(rowid) FROM ${this.table}), (SELECT max(rowid) FROM ${this.table})`).raw().get() as [number | null, number | null]
+    // The first and last rowid change only with records added or removed, which set a new stamp.
+    if (stamp === undefined || this.ends?.stamp !== stamp) {
+      const [lo, hi] = this.stmt(`SELECT (SELECT min(rowid) FROM ${this.table}), (SELECT max(rowid) FROM ${this.table})`).raw().get() as [number | null, number | null]
+      this.ends = { stamp, lo, hi }
+    }
+    const { lo, hi } = this.ends
     const span = lo === null || hi === null ? 0 : hi - lo + 1
     if (first.length < end) return { rowids: first, estimate: first.length, span }
     return { rowids: null, estimate: end * span / Math.max(1, first[end - 1]! - lo! + 1), span }
+  }
+
+  /**
+   * The rowids whose searched texts changed after the stamp `from` up to the stamp `to`, or null where the log
+   * does not reach back that far (or either stamp is missing).
+   */
+  private changedSince(from: number | undefined, to: number | undefined): number[] | null {
+    if (from === undefined || to === undefined) return null
+    const log = this.stmt(`SELECT stamp, changed FROM ${SEARCH_CHANGES} WHERE name = ? AND seq >= (
+        SELECT seq FROM ${SEARCH_CHANGES} WHERE name = ? AND stamp = ?) ORDER BY seq`)
+      .raw().all(this.table, this.table, from) as [number, number][]
+    if (log.length < 2 || log[0]![0] !== from || log.at(-1)![0] !== to) return null
+    return [...new Set(log.slice(1).map(([, r]) => r))]
+  }
+
+  /**
+   * Kept matches brought up to date after the rows `changed` were added, edited or removed: each is looked at
+   * with the plain condition (which the index agrees with), the others stay. Null where there are more than
+   * `MAX_SORTED`.
+   */
+  private brought(rowids: readonly number[], changed: readonly number[], plain: { where: string[]; params: unknown[] }): number[] | null {
+    const hold = this.stmt(`SELECT rowid FROM ${this.table} WHERE rowid IN (SELECT value FROM json_each(?)) AND ${plain.where.join(' AND ')}`)
+      .pluck().all(JSON.stringify(changed), ...plain.params) as number[]
+    const next = new Set(rowids)
+    for (const r of changed) next.delete(r)
+    for (const r of hold) next.add(r)
+    return next.size > MAX_SORTED ? null : [...next]
   }
 
   private keepFound(key: string, value: Found): void {
@@ -311,8 +353,10 @@ export class Repo {
     if (!search || !fields.every((x) => search.includes(x))) return null
     const cols = fields.length === search.length ? '' : `{${fields.join(' ')}} : `
     const chars = [...keyword.replace(/[A-Z]/g, (c) => c.toLowerCase())]
-    // One quoted phrase: the keyword's trigrams in sequence, i.e. the keyword as a substring.
-    if (chars.length >= 3) return { table: ftsTable(this.table), match: `${cols}"${keyword.replaceAll('"', '""')}"` }
+    // One phrase of the keyword's runs of four in sequence, i.e. the keyword as a substring.
+    if (chars.length >= 4) return { table: quadsTable(this.table), match: `${cols}"${quadTokens(keyword)}"` }
+    // Three characters: the one trigram.
+    if (chars.length === 3) return { table: ftsTable(this.table), match: `${cols}"${keyword.replaceAll('"', '""')}"` }
     // Shorter: the one pair token of two characters, or the tokens that start with the one character.
     const token = chars.length === 2 ? `${charHex(chars[0]!)}${charHex(chars[1]!)}` : `${charHex(chars[0]!)}*`
     return { table: pairsTable(this.table), match: `${cols}${token}` }
@@ -329,8 +373,8 @@ export class Repo {
 
   /**
    * Condition that a keyword occurs in one of the fields, as plain text (quotes and `%` included) and without
-   * regard to ASCII case. Where the kind has full-text indexes over those fields (trigrams for three characters
-   * or more, pairs of characters for fewer), the index finds the candidates and `instr` confirms them, so the
+   * regard to ASCII case. Where the kind has full-text indexes over those fields (runs of four characters for
+   * four or more, trigrams for three, pairs of characters for fewer), the index finds the candidates and `instr` confirms them, so the
    * result is the same either way. For paged lists prefer `findByKeyword`.
    */
   keyword(fields: string[], keyword: string, alias?: string): { where: string[]; params: unknown[] } {

@@ -273,6 +273,25 @@ export const PAIR_END = 'zzzzzz'
 export const pairsTable = (table: string) => `${table}_pairs`
 
 /**
+ * Characters of a text as tokens of four in a row, each in hexadecimal, ASCII letters lower-cased as `lower()`
+ * does, one token per position. A keyword of four characters or more is then a phrase of tokens that few texts
+ * hold: in a trigram index a phrase such as "半决赛复盘" is checked against the long list of a common trigram
+ * (半决赛) once for each candidate, here it is not. Registered as `quorvia_quads` for the triggers.
+ */
+export function quadTokens(text: unknown): string {
+  if (typeof text !== 'string' || text === '') return ''
+  const hex = [...text.replace(/[A-Z]/g, (c) => c.toLowerCase())].map(charHex)
+  const out: string[] = []
+  for (let i = 0; i + 4 <= hex.length; i++) out.push(hex[i]! + hex[i + 1]! + hex[i + 2]! + hex[i + 3]!)
+  return out.join(' ')
+}
+
+export const quadsTable = (table: string) => `${table}_quads`
+
+/** The full-text indexes of a searched table. */
+export const searchIndexes = (table: string) => [ftsTable(table), pairsTable(table), quadsTable(table)]
+
+/**
  * Merges some of the segments that the full-text indexes gather as posts come and go, at most about `pages`
  * pages of work per index, so that lookups keep reading few segments while the table grows. Each write leaves a
  * small segment, and a lookup reads every segment (nine of them make a middling phrase half again as slow). The
@@ -283,7 +302,7 @@ export const pairsTable = (table: string) => `${table}_pairs`
 export function mergeSearchIndexes(db: Database, pages = 500): void {
   for (const def of Object.values(KINDS) as KindDef[]) {
     if (!def.search) continue
-    for (const ix of [ftsTable(def.table), pairsTable(def.table)]) {
+    for (const ix of searchIndexes(def.table)) {
       db.exec(`INSERT INTO ${ix} (${ix}, rank) VALUES ('usermerge', 2)`)
       db.prepare(`INSERT INTO ${ix} (${ix}, rank) VALUES ('merge', ?)`).run(pages)
     }
@@ -297,7 +316,7 @@ export function mergeSearchIndexes(db: Database, pages = 500): void {
 export function dropSearchIndexes(db: Database): void {
   for (const def of Object.values(KINDS) as KindDef[]) {
     if (!def.search) continue
-    for (const ix of [ftsTable(def.table), pairsTable(def.table), stampName(def.table)]) {
+    for (const ix of [...searchIndexes(def.table), stampName(def.table)]) {
       for (const op of ['insert', 'update', 'delete']) db.exec(`DROP TRIGGER IF EXISTS ${ix}__${op}`)
       if (ix !== stampName(def.table)) db.exec(`DROP TABLE IF EXISTS ${ix}`)
     }
@@ -315,22 +334,41 @@ export const SEARCH_STAMPS = 'search_stamps'
 const stampName = (table: string) => `${table}__search_stamp`
 const stampSql = (table: string) =>
   `INSERT INTO ${SEARCH_STAMPS} (name, stamp) VALUES ('${table}', random() % 9007199254740991) ON CONFLICT (name) DO UPDATE SET stamp = excluded.stamp`
+/**
+ * The latest changes of each searched table's texts: the stamp each change set and the rowid it changed, the
+ * last `CHANGES_LOGGED` per table, so that what a search found under an earlier stamp can be brought up to date
+ * by looking at those rows alone. Written by the same triggers as the stamp, so a change rolled back leaves no
+ * entry either.
+ */
+export const SEARCH_CHANGES = 'search_changes'
+export const CHANGES_LOGGED = 32
+const changeSql = (table: string, row: 'new' | 'old') => `
+  INSERT INTO ${SEARCH_CHANGES} (name, stamp, changed) SELECT name, stamp, ${row}.rowid FROM ${SEARCH_STAMPS} WHERE name = '${table}';
+  DELETE FROM ${SEARCH_CHANGES} WHERE name = '${table}' AND seq < (
+    SELECT seq FROM ${SEARCH_CHANGES} WHERE name = '${table}' ORDER BY seq DESC LIMIT 1 OFFSET ${CHANGES_LOGGED - 1})`
 function newSearchStamp(db: Database, table: string): void {
   db.exec(`CREATE TABLE IF NOT EXISTS ${SEARCH_STAMPS} (name TEXT PRIMARY KEY, stamp INTEGER NOT NULL) WITHOUT ROWID`)
+  db.exec(`CREATE TABLE IF NOT EXISTS ${SEARCH_CHANGES} (seq INTEGER PRIMARY KEY, name TEXT NOT NULL, stamp INTEGER NOT NULL, changed INTEGER NOT NULL)`)
+  db.exec(`CREATE INDEX IF NOT EXISTS ${SEARCH_CHANGES}__name ON ${SEARCH_CHANGES}(name)`)
+  // A stamp set here follows no logged change: what was found before it is read anew.
+  db.prepare(`DELETE FROM ${SEARCH_CHANGES} WHERE name = ?`).run(table)
   db.exec(stampSql(table))
 }
 
 /** The full-text indexes of a kind's searched fields and the triggers that keep them; answers the tables filled now. */
 function ensureSearch(db: Database, t: string, cols: readonly string[]): string[] {
   db.function('quorvia_pairs', { deterministic: true }, (text: unknown) => pairTokens(text))
+  db.function('quorvia_quads', { deterministic: true }, (text: unknown) => quadTokens(text))
   const filled: string[] = []
   const field = (row: string, c: string) => `coalesce(json_extract(${row}.doc, '$.${c}'), '')`
   const textChanged = cols.map((c) => `json_extract(old.doc, '$.${c}') IS NOT json_extract(new.doc, '$.${c}')`).join(' OR ')
   const indexes = [
-    // Trigrams: any substring of three or more characters is found through the index, in any script.
+    // Trigrams: any substring of three characters is found through the index, in any script.
     { name: ftsTable(t), options: `tokenize = 'trigram'`, value: (row: string, c: string) => field(row, c) },
     // Pairs of characters, for keywords of one or two characters; only which posts hold them is kept.
     { name: pairsTable(t), options: `tokenize = 'ascii', detail = none, prefix = '6'`, value: (row: string, c: string) => `quorvia_pairs(${field(row, c)})` },
+    // Runs of four characters with their positions, for keywords of four characters or more.
+    { name: quadsTable(t), options: `tokenize = 'ascii'`, value: (row: string, c: string) => `quorvia_quads(${field(row, c)})` },
   ]
   for (const ix of indexes) {
     const made = !db.prepare(`SELECT 1 FROM sqlite_master WHERE name = ?`).get(ix.name)
@@ -368,10 +406,10 @@ function ensureSearch(db: Database, t: string, cols: readonly string[]): string[
     DROP TRIGGER IF EXISTS ${stamp}__insert;
     DROP TRIGGER IF EXISTS ${stamp}__update;
     DROP TRIGGER IF EXISTS ${stamp}__delete;
-    CREATE TRIGGER ${stamp}__insert AFTER INSERT ON ${t} BEGIN ${stampSql(t)}; END;
+    CREATE TRIGGER ${stamp}__insert AFTER INSERT ON ${t} BEGIN ${stampSql(t)}; ${changeSql(t, 'new')}; END;
     CREATE TRIGGER ${stamp}__update AFTER UPDATE OF doc ON ${t}
-    WHEN ${textChanged} BEGIN ${stampSql(t)}; END;
-    CREATE TRIGGER ${stamp}__delete AFTER DELETE ON ${t} BEGIN ${stampSql(t)}; END;
+    WHEN ${textChanged} BEGIN ${stampSql(t)}; ${changeSql(t, 'new')}; END;
+    CREATE TRIGGER ${stamp}__delete AFTER DELETE ON ${t} BEGIN ${stampSql(t)}; ${changeSql(t, 'old')}; END;
   `)
   // Triggers of an earlier layout.
   for (const old of ['fts_insert', 'fts_update', 'fts_delete']) db.exec(`DROP TRIGGER IF EXISTS ${t}__${old}`)

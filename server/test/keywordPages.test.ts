@@ -110,6 +110,23 @@ describe('matches kept between searches', () => {
     expect(got.includes(id)).toBe(holds)
   })
 
+  it.each([
+    ['a few, which are looked at alone', 3],
+    ['more than are logged, so that all is read again', 40],
+  ])('follows several changes between two searches: %s', (_, edits) => {
+    const loses = search().want[0]!
+    // The first and the last change matter; the edits between change other texts only.
+    const gains = without()
+    Forum.update(gains.id, { title: `${word}在前`, isTop: 1 })
+    const others = Forum.find({ where: ['listed = 1', 'instr(doc, ?) = 0'], params: [word], limit: edits, offset: 5 })
+    others.forEach((p, i) => Forum.update(p.id, { content: `<p>改过${i}</p>` }))
+    Forum.update(loses, { title: 't', content: '<p>c</p>' })
+    const { got, want } = search()
+    expect(got).toEqual(want)
+    expect(got).toContain(gains.id)
+    expect(got).not.toContain(loses)
+  })
+
   it('sorts kept matches on their keys of now; a pin or a count keeps what was found', () => {
     const first = search(1, 50)
     expect(first.got).toEqual(first.want)

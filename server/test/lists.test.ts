@@ -98,11 +98,20 @@ describe('Forum/SelectForumByKeyWord', () => {
     ["T'", ["It's fine"]],
     ['密', ['增长50%的秘密']],
     ['内容', ['普通标题']],
+    // Four characters or more: the whole keyword in a row, ASCII case folded as above and no other letters.
+    ["IT'S FINE", ["It's fine"]],
+    ['增长50%的秘密', ['增长50%的秘密']],
+    ['他说"不"', ['他说"不"']],
+    ['哈哈哈哈', ['哈哈哈哈哈']],
+    ['ABCD', ['abcd bcde']],
+    ['abcde', []],
+    ['ÉCOLE', []],
+    ['😀😀辩论', ['école 😀😀辩论']],
   ])('takes the keyword %s as plain text', async (keyword, want) => {
     app = await makeApp({ now: () => NOW })
     const { token } = await login(app, 'user')
     const author = userIdOf(app, 'judge')
-    for (const title of ['增长50%的秘密', '他说"不"', "It's fine"]) addPost(app, author, { title, forumType: 98 }, 2)
+    for (const title of ['增长50%的秘密', '他说"不"', "It's fine", '哈哈哈哈哈', 'abcd bcde', 'école 😀😀辩论']) addPost(app, author, { title, forumType: 98 }, 2)
     addPost(app, author, { title: '普通标题', content: '<p>正文内容</p>', forumType: 98 }, 2)
     const r = await call(app, 'GET', '/Forum/SelectForumByKeyWord', { token, query: { currentPage: 1, pageSize: 10, keyword, indexType: 1, forumType: 98 } })
     expect(r.status).toBe(200)

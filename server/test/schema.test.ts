@@ -68,7 +68,7 @@ describe('a database made by an earlier schema', () => {
       app = await buildServer({ dbPath, dataDir, now })
       const { db, repos } = app.quorvia.services
       const tables = (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as { name: string }[]).map((r) => r.name)
-      expect(tables).toEqual(expect.arrayContaining(['rec_collection', 'rec_dislikes', 'rec_match', 'rec_system_content', 'rec_forum_fts', 'rec_forum_pairs']))
+      expect(tables).toEqual(expect.arrayContaining(['rec_collection', 'rec_dislikes', 'rec_match', 'rec_system_content', 'rec_forum_fts', 'rec_forum_pairs', 'rec_forum_quads', 'search_changes']))
       const indexes = (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'rec_forum'`).all() as { name: string }[]).map((r) => r.name)
       expect(indexes).toContain('rec_forum__listed__pinned__create_date')
       expect(indexes).not.toContain('rec_forum__forumStatus')
