@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from './index'
 import { derive, keep, bumpCount } from './kept'
-import { charHex, ftsTable, KINDS, pairsTable, quadTokens, quadsTable, SEARCH_CHANGES, SEARCH_STAMPS, type Column, type Kind, type KindDef } from './schema'
+import { charHex, foldedChars, ftsTable, KINDS, pairsTable, quadTokens, quadsTable, SEARCH_CHANGES, SEARCH_STAMPS, type Column, type Kind, type KindDef } from './schema'
 import { newId } from '../util'
 
 /** A record as it goes out: the stored JSON plus the four columns. */
@@ -250,9 +250,10 @@ export class Repo {
     } else if (known) {
       // After a few changes only the rows they changed are looked at again. After more, the keyword is still
       // about as frequent as it was: the way is chosen by the last estimate.
-      const changed = known.rowids && this.changedSince(known.stamp, stamp)
-      const rowids = changed ? this.brought(known.rowids!, changed, plain) : null
-      known = { stamp, rowids, estimate: rowids ? rowids.length : changed ? MAX_SORTED + 1 : known.estimate, span: known.span }
+      const changed = known.rowids ? this.changedSince(known.stamp, stamp) : null
+      known = known.rowids && changed
+        ? { stamp, span: known.span, ...this.brought(known.rowids, changed, plain) }
+        : { stamp, rowids: null, estimate: known.estimate, span: known.span }
       this.keepFound(key, known)
     } else {
       known = { stamp, ...this.howOften(fts, match.match, end, stamp) }
@@ -317,16 +318,17 @@ export class Repo {
 
   /**
    * Kept matches brought up to date after the rows `changed` were added, edited or removed: each is looked at
-   * with the plain condition (which the index agrees with), the others stay. Null where there are more than
-   * `MAX_SORTED`.
+   * with the plain condition, the others stay. The plain condition is the index's own or stricter, and the
+   * stricter one (a trigram keyword with cased letters) is what the sort confirms anyway. More than
+   * `MAX_SORTED` are not kept.
    */
-  private brought(rowids: readonly number[], changed: readonly number[], plain: { where: string[]; params: unknown[] }): number[] | null {
+  private brought(rowids: readonly number[], changed: readonly number[], plain: { where: string[]; params: unknown[] }): Pick<Found, 'rowids' | 'estimate'> {
     const hold = this.stmt(`SELECT rowid FROM ${this.table} WHERE rowid IN (SELECT value FROM json_each(?)) AND ${plain.where.join(' AND ')}`)
       .pluck().all(JSON.stringify(changed), ...plain.params) as number[]
     const next = new Set(rowids)
     for (const r of changed) next.delete(r)
     for (const r of hold) next.add(r)
-    return next.size > MAX_SORTED ? null : [...next]
+    return next.size > MAX_SORTED ? { rowids: null, estimate: next.size } : { rowids: [...next], estimate: next.size }
   }
 
   private keepFound(key: string, value: Found): void {
@@ -356,7 +358,7 @@ export class Repo {
     const search = (KINDS[this.kind] as KindDef).search
     if (!search || !fields.every((x) => search.includes(x))) return null
     const cols = fields.length === search.length ? '' : `{${fields.join(' ')}} : `
-    const chars = [...keyword.replace(/[A-Z]/g, (c) => c.toLowerCase())]
+    const chars = foldedChars(keyword)
     // One phrase of the keyword's runs of four in sequence, i.e. the keyword as a substring.
     if (chars.length >= 4) return { table: quadsTable(this.table), match: `${cols}"${quadTokens(keyword)}"` }
     // Three characters: the one trigram.
@@ -378,8 +380,8 @@ export class Repo {
   /**
    * Condition that a keyword occurs in one of the fields, as plain text (quotes and `%` included) and without
    * regard to ASCII case. Where the kind has full-text indexes over those fields (runs of four characters for
-   * four or more, trigrams for three, pairs of characters for fewer), the index finds the candidates and `instr` confirms them, so the
-   * result is the same either way. For paged lists prefer `findByKeyword`.
+   * four or more, trigrams for three, pairs of characters for fewer), the index finds the candidates and `instr`
+   * confirms them, so the result is the same either way. For paged lists prefer `findByKeyword`.
    */
   keyword(fields: string[], keyword: string, alias?: string): { where: string[]; params: unknown[] } {
     if (!keyword) return { where: [], params: [] }

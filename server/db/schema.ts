@@ -262,12 +262,14 @@ export function ensureKinds(db: Database): string[] {
  */
 export function pairTokens(text: unknown): string {
   if (typeof text !== 'string' || text === '') return ''
-  const cs = [...text.replace(/[A-Z]/g, (c) => c.toLowerCase())]
+  const cs = foldedChars(text)
   const out = new Set<string>()
   for (let i = 0; i < cs.length; i++) out.add(charHex(cs[i]!) + (i + 1 < cs.length ? charHex(cs[i + 1]!) : PAIR_END))
   return [...out].join(' ')
 }
 export const charHex = (c: string) => c.codePointAt(0)!.toString(16).padStart(6, '0')
+/** The characters of a text with ASCII letters lower-cased, as `lower()` folds them and no others. */
+export const foldedChars = (text: string) => [...text.replace(/[A-Z]/g, (c) => c.toLowerCase())]
 export const PAIR_END = 'zzzzzz'
 
 export const pairsTable = (table: string) => `${table}_pairs`
@@ -280,7 +282,7 @@ export const pairsTable = (table: string) => `${table}_pairs`
  */
 export function quadTokens(text: unknown): string {
   if (typeof text !== 'string' || text === '') return ''
-  const hex = [...text.replace(/[A-Z]/g, (c) => c.toLowerCase())].map(charHex)
+  const hex = foldedChars(text).map(charHex)
   const out: string[] = []
   for (let i = 0; i + 4 <= hex.length; i++) out.push(hex[i]! + hex[i + 1]! + hex[i + 2]! + hex[i + 3]!)
   return out.join(' ')
@@ -341,7 +343,7 @@ const stampSql = (table: string) =>
  * entry either.
  */
 export const SEARCH_CHANGES = 'search_changes'
-export const CHANGES_LOGGED = 32
+const CHANGES_LOGGED = 32
 const changeSql = (table: string, row: 'new' | 'old') => `
   INSERT INTO ${SEARCH_CHANGES} (name, stamp, changed) SELECT name, stamp, ${row}.rowid FROM ${SEARCH_STAMPS} WHERE name = '${table}';
   DELETE FROM ${SEARCH_CHANGES} WHERE name = '${table}' AND seq < (
