@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { signIn, topPage } from './helpers'
+import { confirmDialog, signIn, topPage } from './helpers'
 
 const POST = '[data-route="subpackageForum/forumComment/forumComment"]'
 const DETAIL = '[data-route="subpackageForum/forumCommentDetail/forumCommentDetail"]'
@@ -27,12 +27,6 @@ async function openPostFromHome(page: Page, title = TITLE) {
   return { post, link: (await (await link).json()).data as string }
 }
 
-async function confirmModal(page: Page, text: string) {
-  const dialog = topPage(page).locator('.van-dialog').filter({ hasText: text })
-  await expect(dialog).toBeVisible()
-  await dialog.locator('.van-dialog__confirm').click()
-  await expect(dialog).toBeHidden()
-}
 
 test('read a post from the home feed, like it, comment with an emoji, reply to the comment and to its author', async ({ page }) => {
   const { post } = await openPostFromHome(page)
@@ -51,7 +45,7 @@ test('read a post from the home feed, like it, comment with an emoji, reply to t
   // A double tap sends one comment.
   await bar.getByRole('button', { name: '发布' }).dblclick()
   expect((await sent).postDataJSON()).toMatchObject({ forumTitle: TITLE, isAnonymous: 0 })
-  await confirmModal(page, '发布成功')
+  await confirmDialog(topPage(page), '发布成功')
   const mine = post.locator('.comment', { hasText: '深呼吸，把开头背熟' })
   await expect(mine).toHaveCount(1)
   await expect(mine.locator('img.dom_emoji')).toHaveCount(1)
@@ -67,7 +61,7 @@ test('read a post from the home feed, like it, comment with an emoji, reply to t
   let reply = page.waitForRequest((r) => r.url().includes('/ForumCommentDetail/SaveOrUpdateForumCommentDetail'))
   await dbar.getByRole('button', { name: '发布' }).click()
   expect((await reply).postDataJSON()).toMatchObject({ detailType: 0, replayUserId: '' })
-  await confirmModal(page, '发布成功')
+  await confirmDialog(topPage(page), '发布成功')
   const first = detail.locator('.comment', { hasText: '补充：上场前喝口水' })
   await expect(first).toBeVisible()
 
@@ -80,7 +74,7 @@ test('read a post from the home feed, like it, comment with an emoji, reply to t
   const body = (await reply).postDataJSON()
   expect(body).toMatchObject({ detailType: 1, content: '回复小雨同学：收到' })
   expect(body.replayUserId).not.toBe('')
-  await confirmModal(page, '发布成功')
+  await confirmDialog(topPage(page), '发布成功')
   await expect(detail.locator('.comment')).toHaveCount(2)
   await page.screenshot({ path: 'test-results/forum-comment-detail.png' })
 
@@ -109,7 +103,7 @@ test("a post's share link reads without a session, and a like there rolls back w
   await expect(like).toHaveText(before)
   // A comment's thread needs a session: the visitor is told so and stays on the post.
   await post.locator('.comment__tool', { hasText: '回复' }).first().click()
-  await confirmModal(visitor, '未检测到您的用户信息，请先返回小程序主页！')
+  await confirmDialog(topPage(visitor), '未检测到您的用户信息，请先返回小程序主页！')
   await expect(topPage(visitor)).toHaveAttribute('data-route', 'subpackageForum/forumComment/forumComment')
   await expect(post.locator('.comment').first()).toBeVisible()
   await visitor.screenshot({ path: 'test-results/forum-share-link.png' })

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { signIn, topPage } from './helpers'
+import { confirmDialog, signIn, topPage } from './helpers'
 
 const LIST = '[data-route="subpackageForum/judges/judges"]'
 const RECRUITMENT = '[data-route="subpackageForum/judgesForumComment/judgesForumComment"]'
@@ -17,12 +17,6 @@ async function openTile(page: Page, title: string) {
   await topPage(page).locator('.home__tile', { hasText: title }).click()
 }
 
-async function confirmDialog(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog').filter({ hasText: text })
-  await expect(dialog).toBeVisible()
-  await dialog.locator('.van-dialog__confirm').click()
-  await expect(dialog).toBeHidden()
-}
 
 async function openRecruitment(page: Page) {
   await openTile(page, '招募报名')

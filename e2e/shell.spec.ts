@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { signIn, topPage } from './helpers'
+import { confirmDialog, signIn, topPage } from './helpers'
 
 test('home page: grid, banners, feed tabs and the announcement', async ({ page }) => {
   await signIn(page)
@@ -118,7 +118,7 @@ test('log-out from the settings page returns to the sign-in page', async ({ page
   await page.goto('/#/pages/settings/settings')
   const settings = page.locator('[data-route="pages/settings/settings"]')
   await settings.getByRole('button', { name: '退出登录' }).click()
-  await page.getByRole('button', { name: '确定' }).click()
+  await confirmDialog(page, '确定要退出登录吗？')
   await expect(page.locator('[data-route="pages/login/login"]')).toBeVisible()
   expect(await page.evaluate(() => [localStorage.getItem('userid'), localStorage.getItem('token')])).toEqual([null, null])
 })

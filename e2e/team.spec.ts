@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { signIn, topPage } from './helpers'
+import { confirmDialog, signIn, topPage } from './helpers'
 
 const MENU = '[data-route="subpackageOrganizer/organizerMenu/organizerMenu"]'
 const TEAMS = '[data-route="subpackageOrganizer/oragnizerMatchTeamList/oragnizerMatchTeamList"]'
@@ -83,8 +83,7 @@ test('a team registers, a teammate adds a member by the invitation link, the org
   await expect(rowOf(page, TEAMS)).toContainText('未提交')
   await rowOf(page, TEAMS).click()
   await page.getByRole('button', { name: '提交报名' }).click()
-  await expect(page.locator('.van-dialog').filter({ hasText: '确定要提交吗？' })).toBeVisible()
-  await page.getByRole('button', { name: '确定' }).click()
+  await confirmDialog(page, '确定要提交吗？')
   await resultIs(page, '操作成功')
   await expect(rowOf(page, TEAMS)).toContainText('审核中')
 
@@ -100,7 +99,7 @@ test('a team registers, a teammate adds a member by the invitation link, the org
   await orgPage.getByRole('button', { name: '审批通过' }).click()
   await expect(orgPage.getByPlaceholder('请输审批意见')).toHaveValue('报名成功')
   await orgPage.getByRole('button', { name: '通过审批' }).click()
-  await orgPage.getByRole('button', { name: '确定' }).click()
+  await confirmDialog(orgPage, '确定要通过吗？')
   await expect(orgPage.locator('.van-toast')).toContainText('操作成功')
   await expect(rowOf(orgPage, APPROVALS)).toContainText('审核通过')
   await expect(approvals.locator('.paged-list__row').first()).toContainText('审核中')
