@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setupTestApp, type TestApp } from '../../testing'
-import KnEdit from './KnEdit.vue'
-import KenEdCon from './kenEdCon.vue'
-import type { KnEditHandle } from './knEdit'
+import KnEdit from './knEdit.vue'
+import KenEdCon from './knEditCon.vue'
+import type { KnEditHandle } from './knEditModel'
 
 let app: TestApp
 let wrapper: VueWrapper<any> | null = null

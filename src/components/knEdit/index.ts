@@ -1,4 +1,4 @@
-export { default as KnEdit } from './KnEdit.vue'
-export { default as KenEdCon } from './kenEdCon.vue'
-export type { KnEditHandle, EditorImageFile, EditorUpload, EmojiLike } from './knEdit'
+export { default as KnEdit } from './knEdit.vue'
+export { default as KenEdCon } from './knEditCon.vue'
+export type { KnEditHandle, EditorImageFile, EditorUpload, EmojiLike } from './knEditModel'
 export type { EditorCtx, EditorContents, EditorFormats } from './editorCtx'

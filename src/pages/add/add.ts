@@ -1,5 +1,5 @@
 import { definePage } from '../../platform/page'
-import { loadSections, postForm, storedIsAdmin } from '../../common/postForm'
+import { loadSections, postForm, storedIsAdmin } from '../../common/forum/postForm'
 
 const form = postForm('tab')
 

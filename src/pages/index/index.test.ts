@@ -3,10 +3,10 @@ import { isReactive } from 'vue'
 import { setupTestApp, ok, reply, type TestApp } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import type { Forum, Module } from '../../records'
-import { feedBadge } from '../../common/posts'
+import { feedBadge } from '../../common/forum/posts'
 import { appConfig } from '../../config/appConfig'
 import def, { gridRow } from './index'
-import { startHomeOpening } from '../../common/homeOpening'
+import { startHomeOpening } from '../../common/shell/homeOpening'
 
 type Home = InstanceOf<typeof def>
 

@@ -12,7 +12,7 @@ import { login, wxAuthorizationlogin, phoneloginPath } from '../../api/login'
 import type { SignInReply } from '../../records'
 import { ROUTES } from '../../config/routes'
 import { storeSession, type SignInRecord } from '../../common/session'
-import { startHomeOpening } from '../../common/homeOpening'
+import { startHomeOpening } from '../../common/shell/homeOpening'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 
 const REASON = '请使用其他方式登录，原因：'

@@ -7,7 +7,7 @@ import { selectLikesAndCommentByUserId } from '../../api/forum'
 import { pagedListFor } from '../../common/pagedList'
 import { listExcerpt } from '../../common/excerpt'
 import { displayDate } from '../../common/dates'
-import { postPageUrl } from '../../common/posts'
+import { postPageUrl } from '../../common/forum/posts'
 import { currentUserId } from '../../common/session'
 import { likeCommentActionText, systemContentUrl, type LikeCommentNotice, type SystemContent } from '../../records'
 

@@ -5,7 +5,7 @@ import { DEFAULT_AVATAR, imageUrl } from '../../api/request'
 import { selectForumByKeyWord } from '../../api/forum'
 import { selectUserByKeyWord } from '../../api/user'
 import { pagedListFor } from '../../common/pagedList'
-import { feedRow, withSections, type FeedRowData } from '../../common/posts'
+import { feedRow, withSections, type FeedRowData } from '../../common/forum/posts'
 import type { Forum, Module, User } from '../../records'
 import { pageUrl, ROUTES } from '../../config/routes'
 

@@ -4,8 +4,8 @@ import { setupTestApp, ok, reply, NO_REPLY, type TestApp } from '../../testing'
 import { emit } from '../../platform/events'
 import type { InstanceOf } from '../../platform/page'
 import type { Forum } from '../../records'
-import { SECTIONS_FRESH_MS } from '../../common/sections'
-import { startHomeOpening } from '../../common/homeOpening'
+import { SECTIONS_FRESH_MS } from '../../common/forum/sections'
+import { startHomeOpening } from '../../common/shell/homeOpening'
 import type def from './trends'
 
 type Trends = InstanceOf<typeof def>

@@ -1,6 +1,6 @@
 import { definePage } from '../../platform/page'
 import { REFRESH_DATA } from '../../common/session'
-import { loadSections, postForm, storedIsAdmin } from '../../common/postForm'
+import { loadSections, postForm, storedIsAdmin } from '../../common/forum/postForm'
 
 const form = postForm('new')
 

@@ -3,10 +3,10 @@ import { setupTestApp, ok, reply, type RecordedRequest, type TestApp } from '../
 import { appConfig } from '../../config/appConfig'
 import { emitRefreshData } from '../../common/session'
 import type { PageInstance } from '../../platform/page'
-import type { FeedRowData } from '../../common/posts'
+import type { FeedRowData } from '../../common/forum/posts'
 import { listPhase, type ListState } from '../../common/pagedList'
 import type { Forum } from '../../records'
-import { MODULES } from '../../common/postForm.fixture'
+import { MODULES } from '../../testing/fixtures/postForm'
 
 // The five section pages are one list; this table says where they differ.
 type Section = PageInstance & {

@@ -5,7 +5,7 @@ import { appConfig } from '../../config/appConfig'
 import type { Forum, ForumComment, Module } from '../../records'
 import { REFRESH_DATA } from '../../common/session'
 import { NO_USER_TEXT } from '../../common/noUser'
-import { TOGGLE_FAILED } from '../../common/reactions'
+import { TOGGLE_FAILED } from '../../common/forum/reactions'
 import type def from './forumComment'
 
 type Post = InstanceOf<typeof def>
@@ -324,7 +324,7 @@ describe('comment rows', () => {
     const page = await openFromList()
     const row = page.commentArr[0]
     expect([row.previews.map((p) => p.content), row.detailCountText]).toEqual([previews, `回复 ${n}`])
-    const { moreRepliesText } = await import('../../common/comments')
+    const { moreRepliesText } = await import('../../common/forum/comments')
     expect(moreRepliesText(row)).toBe(more)
   })
 

@@ -1,4 +1,4 @@
 import { definePage } from '../../platform/page'
-import { postDetailPage } from '../../common/postDetail'
+import { postDetailPage } from '../../common/forum/postDetail'
 
 export default definePage(postDetailPage())

@@ -13,15 +13,15 @@ import {
 } from '../../api/forumCommentDetail'
 import { DetailType, ForumType, ReactionType, type ForumComment, type ForumCommentDetail } from '../../records'
 import { displayDate } from '../../common/dates'
-import { postDetailUrl } from '../../common/posts'
+import { postDetailUrl } from '../../common/forum/posts'
 import { currentUserId, isAdminUser, StorageKeys } from '../../common/session'
 import { requireUser } from '../../common/noUser'
 import { resultModalState, showResult } from '../../common/resultModal'
 import { DELETE_CONTENT, DELETE_TITLE, newListState } from '../../common/pagedList'
 import { loadFailureText, NETWORK_FAILURE } from '../../common/loadFailure'
-import { toggleRowMark } from '../../common/reactions'
+import { toggleRowMark } from '../../common/forum/reactions'
 import { sendOnce } from '../../common/sendGuard'
-import { leaveWhenGone, POST_GONE, PULL_DOWN_MS } from '../../common/postDetail'
+import { leaveWhenGone, POST_GONE, PULL_DOWN_MS } from '../../common/forum/postDetail'
 import {
   commentBarActions,
   commentBarState,
@@ -34,7 +34,7 @@ import {
   listLoading,
   listSettled,
   type ReplyRow,
-} from '../../common/comments'
+} from '../../common/forum/comments'
 
 export const COMMENT_GONE = '该评论已经被删除！'
 export const REPLY_EMPTY = '回复内容不能为空！'

@@ -3,8 +3,8 @@ import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../
 import { NETWORK_FAILURE } from '../../common/loadFailure'
 import { appConfig } from '../../config/appConfig'
 import { emitRefreshData } from '../../common/session'
-import { TITLE_EMPTY, TYPE_EMPTY, type PostFormInstance } from '../../common/postForm'
-import { MODULES, POST } from '../../common/postForm.fixture'
+import { TITLE_EMPTY, TYPE_EMPTY, type PostFormInstance } from '../../common/forum/postForm'
+import { MODULES, POST } from '../../testing/fixtures/postForm'
 
 const EDIT = 'subpackageForum/forumEdit/forumEdit?selectFormId=p1'
 

@@ -1,3 +1,3 @@
-import { sectionList } from '../../common/sectionList'
+import { sectionList } from '../../common/forum/sectionList'
 
 export default sectionList({ pageSize: 10 })

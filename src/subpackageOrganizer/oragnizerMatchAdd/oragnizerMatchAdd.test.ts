@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { REFRESH_DATA } from '../../common/session'
-import { matchRecord } from '../../common/matchFixtures.testing'
+import { matchRecord } from '../../testing/fixtures/match'
 import type def from './oragnizerMatchAdd'
 
 type Add = InstanceOf<typeof def>

@@ -1,5 +1,5 @@
 import { definePage } from '../../platform/page'
-import { matchFormActions, matchFormState } from '../../common/matchForm'
+import { matchFormActions, matchFormState } from '../../common/registration/matchForm'
 
 // A new match: the empty form with the defaults; it listens to nothing.
 export default definePage({

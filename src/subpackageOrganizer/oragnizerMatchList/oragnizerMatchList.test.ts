@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { setupTestApp, ok, refused, type TestApp } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
-import { matchRecord } from '../../common/matchFixtures.testing'
+import { matchRecord } from '../../testing/fixtures/match'
 import def, { matchRow } from './oragnizerMatchList'
 
 type List = InstanceOf<typeof def>

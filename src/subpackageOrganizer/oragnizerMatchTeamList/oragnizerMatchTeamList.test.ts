@@ -3,7 +3,7 @@ import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { listPhase } from '../../common/pagedList'
-import { teamRecord } from '../../common/teamFixtures.testing'
+import { teamRecord } from '../../testing/fixtures/team'
 import def, { EMPTY_TEXT, teamRow } from './oragnizerMatchTeamList'
 
 type List = InstanceOf<typeof def>

@@ -23,7 +23,7 @@ import {
   teamRefusal,
   teamStatusText,
   teamSubmitText,
-} from '../../common/teamRegistration'
+} from '../../common/registration/teamRegistration'
 import { MatchTeamStatus, TeamSubmitResult, teamSubmitEditorText, type Id, type MatchTeam } from '../../records'
 
 export const EMPTY_TEXT = "目前您还没有任何比赛报名记录,点击下方'+'号新建记录."

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
-import { teamRecord } from '../../common/teamFixtures.testing'
+import { teamRecord } from '../../testing/fixtures/team'
 import def, { approveRow } from './organizerMatchApproveList'
 
 type List = InstanceOf<typeof def>

@@ -9,7 +9,7 @@ import { selectMatchTeamApproveByMatchIdAndKeyword } from '../../api/matchTeam'
 import { pagedList, runActionSheet, type ListRow, type PagedListPage } from '../../common/pagedList'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { currentUserId, isAdminUser, isMatchOrganizerUser } from '../../common/session'
-import { TEAM_ROUTES, TEAM_STATUS_COLORS, teamNameLine, teamRefusal, teamStatusText, upToChars } from '../../common/teamRegistration'
+import { TEAM_ROUTES, TEAM_STATUS_COLORS, teamNameLine, teamRefusal, teamStatusText, upToChars } from '../../common/registration/teamRegistration'
 import { ApproveResult, ApproveType, approvePrefill, type Id, type MatchTeam } from '../../records'
 
 export const APPROVE_MAX = 300

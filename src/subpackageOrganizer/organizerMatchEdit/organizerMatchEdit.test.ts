@@ -3,7 +3,7 @@ import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../
 import { definePage, type InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { emitRefreshData, REFRESH_DATA } from '../../common/session'
-import { matchRecord } from '../../common/matchFixtures.testing'
+import { matchRecord } from '../../testing/fixtures/match'
 import { NETWORK_FAILURE } from '../../common/loadFailure'
 import type def from './organizerMatchEdit'
 

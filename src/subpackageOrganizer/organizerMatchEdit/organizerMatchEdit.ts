@@ -1,6 +1,6 @@
 import { definePage } from '../../platform/page'
 import { REFRESH_DATA } from '../../common/session'
-import { matchFormActions, matchFormState } from '../../common/matchForm'
+import { matchFormActions, matchFormState } from '../../common/registration/matchForm'
 
 // A stored match: loaded on open and on every refreshData while open.
 export default definePage({

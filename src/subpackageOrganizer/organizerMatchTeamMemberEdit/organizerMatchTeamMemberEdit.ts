@@ -10,7 +10,7 @@ import { clearUpload, coverToSave, loadCover, uploadActions, uploadState } from 
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { loadFailureText } from '../../common/loadFailure'
 import { currentUserId, REFRESH_DATA } from '../../common/session'
-import { isTeamOpen, NO_TEAM, upToChars } from '../../common/teamRegistration'
+import { isTeamOpen, NO_TEAM, upToChars } from '../../common/registration/teamRegistration'
 import { MemberSaveResult, memberSaveText, TeamRole, type Id, type MatchTeam, type MatchTeamMember, type Version } from '../../records'
 
 export const SAVE_FAILED = '保存异常，请联系平台管理员'

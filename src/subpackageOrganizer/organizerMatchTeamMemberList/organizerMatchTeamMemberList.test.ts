@@ -3,7 +3,7 @@ import { setupTestApp, ok, refused, type TestApp } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { listPhase } from '../../common/pagedList'
-import { memberRecord } from '../../common/teamFixtures.testing'
+import { memberRecord } from '../../testing/fixtures/team'
 import def, { memberRow } from './organizerMatchTeamMemberList'
 
 type List = InstanceOf<typeof def>

@@ -6,7 +6,7 @@ import { imageUrl } from '../../api/request'
 import { removeMatchTeamMember, selectMatchTeamMemberByMatchTeamIdAndKeyword } from '../../api/matchTeamMember'
 import { pagedList, runActionSheet, type ListRow, type PagedListPage } from '../../common/pagedList'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
-import { MEMBER_REMOVE_REFUSED, memberRemovable, memberRoleText, TEAM_ROUTES, teamAllows } from '../../common/teamRegistration'
+import { MEMBER_REMOVE_REFUSED, memberRemovable, memberRoleText, TEAM_ROUTES, teamAllows } from '../../common/registration/teamRegistration'
 import type { Id, MatchTeamMember } from '../../records'
 
 export const EMPTY_TEXT = "目前您还没有任何参赛队员记录,点击下方'+'号新建记录."

@@ -3,7 +3,7 @@ import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { emitRefreshData } from '../../common/session'
-import { memberRecord, teamRecord } from '../../common/teamFixtures.testing'
+import { memberRecord, teamRecord } from '../../testing/fixtures/team'
 import { flushPromises, mount } from '@vue/test-utils'
 import def, { memberBlock } from './organizerMatchTeamView'
 import TourView from './organizerMatchTeamView.vue'

@@ -6,7 +6,7 @@ import { selectMatchTeamMemberByMatchTeamId } from '../../api/matchTeamMember'
 import { shareActions, shareState } from '../../common/shareLanding'
 import { loadFailureText } from '../../common/loadFailure'
 import { REFRESH_DATA } from '../../common/session'
-import { MEMBER_PICTURE, memberRoleText, NO_TEAM } from '../../common/teamRegistration'
+import { MEMBER_PICTURE, memberRoleText, NO_TEAM } from '../../common/registration/teamRegistration'
 import type { Id, MatchTeam, MatchTeamMember } from '../../records'
 
 export interface MemberBlock {
