@@ -1,6 +1,6 @@
 import type { Rec } from '../db/repo'
 import { actor, defineController, forbid, get, input, post, refuse, SESSION, v, type Ctx } from '../http'
-import { mayDecide, membersFollow, organizes, TEAM_STATUS, teamStatus } from './registration'
+import { mayDecide, membersFollow, organizes, TEAM_STATUS, teamStatus } from '../domain/registration'
 
 export const APPROVE_TYPE = { post: 0, team: 1 } as const
 const POST_WAITING = 1

@@ -6,9 +6,9 @@ import { actor, ADMIN, CODES, defineController, forbid, get, input, paged, pagin
 import type { Static } from '@fastify/type-provider-typebox'
 import { FILE_NAME } from '../files'
 import { authorShown, userLookup } from './common'
-import { boundPost, hideAnonymous, mayManage, readableComment, readablePost, removePost } from './forumThread'
+import { boundPost, hideAnonymous, mayManage, readableComment, readablePost, removePost } from '../domain/forum'
 
-export { POST_PAGES } from './forumThread'
+export { POST_PAGES } from '../domain/forum'
 
 /** Published posts, and recruitments closed after publishing (the home feed badges them "已关闭"). */
 export const PUBLISHED: readonly number[] = LISTED_STATUSES

@@ -3,7 +3,7 @@ import { f, type Rec } from '../db/repo'
 import type { Ctx } from '../http'
 import {
   boundPost, CARD_COMMENT, commentsOut, mayManage, readableComment, readablePost, RECRUITMENT, removeComment,
-} from './forumThread'
+} from '../domain/forum'
 
 /** The comment bar's limit. */
 export const TEXT_MAX = 500

@@ -3,7 +3,7 @@ import { KINDS } from '../db/schema'
 import { actor, CODES, defineController, forbid, get, input, paged, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
 import { CANCELLED, userLookup } from './common'
 import { forumOf } from './Forum'
-import { mayManage } from './forumThread'
+import { mayManage } from '../domain/forum'
 
 /** The recruitment page: its share token may count the sign-ups of its post. */
 export const RECRUITMENT_PAGE = '/subpackageForum/judgesForumComment/judgesForumComment'

@@ -1,6 +1,6 @@
 import { actor, defineController, get, input, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
 import { isExist, toggle } from './common'
-import { boundPost, readableComment, readablePost } from './forumThread'
+import { boundPost, readableComment, readablePost } from '../domain/forum'
 
 /** Whether the item a like or dislike of `type` names is there for the viewer: 0 a post or a debater card, 1 a comment, 2 a reply. */
 function targetExists(ctx: Ctx, type: number, id: string): boolean {

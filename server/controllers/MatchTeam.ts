@@ -4,7 +4,7 @@ import { actor, badInput, defineController, forbid, get, input, paged, paging, p
 import {
   changeable, isOpen, mayChange, mayDecide, MEMBER_EDIT_ROUTE, memberEditShare, membersFollow, organizedMatches, sharedFor,
   TEAM_STATUS, teamOf, teamStatus, tourShare, TOUR_ROUTE, withMatchName,
-} from './registration'
+} from '../domain/registration'
 
 /** Result codes of a submit, as the pages read them from `data`. */
 export const SUBMIT = { submitted: 1, teamExists: -1, notOpen: -2, memberCount: -3 } as const

@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox'
 import type { Rec } from '../db/repo'
 import { defineController, forbid, get, input, paged, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
-import { isOpen, mayChange, MEMBER_EDIT_ROUTE, memberEditShare, sharedFor, teamOf, teamStatus, tourShare, TOUR_ROUTE } from './registration'
+import { isOpen, mayChange, MEMBER_EDIT_ROUTE, memberEditShare, sharedFor, teamOf, teamStatus, tourShare, TOUR_ROUTE } from '../domain/registration'
 
 /** `data` of a save with code 10000. */
 export const MEMBER_SAVE = { saved: 1, sameName: -1 } as const

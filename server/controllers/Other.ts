@@ -1,7 +1,7 @@
 import { issueShareToken } from '../auth'
 import { f } from '../db/repo'
 import { actor, defineController, forbid, get, refuse, SESSION, v, type Access, input } from '../http'
-import { mayShareRegistration } from './registration'
+import { mayShareRegistration } from '../domain/registration'
 
 /** A page route with a leading slash: "/subpackageForum/forumComment/forumComment". */
 export const ROUTE_PATTERN = /^\/[A-Za-z][A-Za-z0-9]*(\/[A-Za-z][A-Za-z0-9]*){2,3}$/

@@ -1,6 +1,6 @@
 import { actor, defineController, get, input, refuse, SESSION, v } from '../http'
 import { f } from '../db/repo'
-import { keepRate, readablePost } from './forumThread'
+import { keepRate, readablePost } from '../domain/forum'
 
 const RATE_POST = 1
 

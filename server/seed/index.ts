@@ -9,7 +9,7 @@ import { localIso } from '../util'
 import { avatar, scene, tile, type RGB } from './png'
 import { BANNERS, CARDS, MATCHES, MODULES, NOTICES, OPEN, POSTS, SIGN_UPS, TEAMS, USERS } from './data'
 import type { Ctx } from '../http'
-import { keepRate, keepReplies } from '../controllers/forumThread'
+import { keepRate, keepReplies } from '../domain/forum'
 
 /** Drawn pictures of the demo data (scripts/seed-pictures, rendered by scripts/draw-icons.mjs). */
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')

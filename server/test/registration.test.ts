@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { issueSession, issueShareToken, ROLE_ORGANIZER } from '../auth'
-import { TOUR_ROUTE, MEMBER_EDIT_ROUTE } from '../controllers/registration'
+import { TOUR_ROUTE, MEMBER_EDIT_ROUTE } from '../domain/registration'
 import { call, makeApp, userIdOf } from './helpers'
 
 const apps: FastifyInstance[] = []
