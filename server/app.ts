@@ -13,7 +13,7 @@ import { hasRole, installSessionRules, pruneExpired, resolveToken, ROLE_ADMIN } 
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import {
   CODES, Custom, envelope, forbid, OK, Refusal,
-  type Action, type Ctx, type Services, type Settings,
+  type Action, type Ctx, type Repos, type Services, type Settings,
 } from './http'
 import { LIMITS, registerLimits } from './ratelimit'
 import { cspDirectives, inlineScriptHashes, staticCacheControl } from './headers'
@@ -49,6 +49,8 @@ export type ServerOptions = {
   connectionTimeoutMs?: number
   /** Rate limits other than the defaults (tests). */
   limits?: Partial<typeof LIMITS>
+  /** Check every record written against its kind's schema, and every declared reply (tests). */
+  checkRecords?: boolean
 }
 
 export type SeedInfo = { password: string; generated: boolean }
@@ -56,7 +58,7 @@ export type SeedInfo = { password: string; generated: boolean }
 /** The asker, resolved from the `token` header at the start of every action request. */
 export type Auth = {
   token: string
-  user: Rec | null
+  user: Rec<'User'> | null
   isAdmin: boolean
   share: { route: string; ids: string[] } | null
   /** A token was sent but names no live session or share token. */
@@ -82,8 +84,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const db = openDatabase(options.dbPath ?? ':memory:')
   const nowIso = () => localIso(now())
   const repos = Object.fromEntries(
-    (Object.keys(KINDS) as Kind[]).map((k) => [k, new Repo(db, k, nowIso)]),
-  ) as Record<Kind, Repo>
+    (Object.keys(KINDS) as Kind[]).map((k) => [k, new Repo(db, k, nowIso, options.checkRecords)]),
+  ) as Repos
   const settings: Settings = {
     publicUrl: options.publicUrl?.replace(/\/+$/, '') || undefined,
     phoneSign: options.phoneSign || undefined,

@@ -117,9 +117,12 @@ export type Settings = {
   filesDir: string
 }
 
+/** Each kind's repository, answering that kind's typed records. */
+export type Repos = { [K in Kind]: Repo<K> }
+
 export type Services = {
   db: Db
-  repos: Record<Kind, Repo>
+  repos: Repos
   settings: Settings
   now: () => Date
   nowIso: () => string
@@ -132,7 +135,7 @@ export type Ctx = Services & {
   /** The raw `token` header. */
   token: string
   /** The session's user; null under a share token or without a token. */
-  user: Rec | null
+  user: Rec<'User'> | null
   isAdmin: boolean
   share: { route: string; ids: string[] } | null
   /** Runs `fn` in one transaction (for actions whose handler is async). */
@@ -140,7 +143,7 @@ export type Ctx = Services & {
 }
 
 /** The token user, for actions whose access already requires a session. */
-export function actor(ctx: Ctx): Rec {
+export function actor(ctx: Ctx): Rec<'User'> {
   if (!ctx.user) forbid('请先登录', CODES.noSession)
   return ctx.user
 }

@@ -1,5 +1,9 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { CODES, envelope, Refusal } from './http'
+import { StaleVersion } from './db/repo'
+
+/** What a save that names an older version than the stored one is told; the page reloads and saves again. */
+export const STALE_VERSION_TEXT = '数据已被修改，请刷新后重试'
 
 export const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
 
@@ -32,6 +36,8 @@ export function sendError(err: FastifyError | Error, req: FastifyRequest, reply:
   // Errors met before the hooks ran (a malformed address) still carry the API's headers.
   if (isApi(req.url)) reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff')
   if (err instanceof Refusal) return reply.code(err.status).send(err.body)
+  // Thrown out of the action's transaction, which has been rolled back: nothing of the save is kept.
+  if (err instanceof StaleVersion) return reply.code(200).send(envelope(CODES.refused, STALE_VERSION_TEXT))
   const e = err as FastifyError
   const status = e.statusCode
   if (e.validation || (status !== undefined && status >= 400 && status < 500)) {

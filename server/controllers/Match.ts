@@ -1,135 +1,7 @@
-import type { Rec, Repo } from '../db/repo'
+import type { Repo } from '../db/repo'
 import { Type } from '@fastify/type-provider-typebox'
-import { actor, ADMIN, badInput, defineController, get, input, paged, paging, post, refuse, SESSION, v, type Ctx } from '../http'
-
-/** Each code field with the values its table holds, and the value of a new match. */
-const CODES: Record<string, { values: readonly number[]; initial: number }> = {
-  matchType: { values: [1, 2], initial: 1 },
-  memberCount: { values: [1, 2, 3, 4], initial: 4 },
-  nameType: { values: [1, 2], initial: 1 },
-  voteType: { values: [1, 2, 3], initial: 1 },
-  voteRateType: { values: [1, 2], initial: 1 },
-  allowSameRate: { values: [1, 2], initial: 1 },
-  bestVoteType: { values: [1, 2], initial: 1 },
-}
-
-export const MATCH_STATUS = { notStarted: 0, running: 1, ended: 2 } as const
-
-/** Each text field with its longest length and the name the editor shows it by, for the refusal. */
-const TEXTS = {
-  matchName: { max: 100, label: '赛事名称' },
-  matchYear: { max: 20, label: '赛事年份' },
-  matchArea: { max: 100, label: '办赛地区' },
-  organizer: { max: 100, label: '赛事负责人' },
-  organizerAddress: { max: 200, label: '赛事负责人联系方式' },
-} as const
-const MAX_CONTENT = 500
-
-/** Length as the editor's counter shows it: an emoji is one character, not two code units. */
-const chars = (text: string): number => [...text].length
-
-const MOMENT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/
-
-/** "yyyy-mm-dd hh:MM:ss" (seconds optional) as the ISO text the lists send out; null for anything else. */
-export function momentIso(raw: unknown): string | null {
-  const m = typeof raw === 'string' ? MOMENT.exec(raw.trim()) : null
-  if (!m) return null
-  const [y, mo, d, h, mi, s] = m.slice(1).map((x) => (x === undefined ? 0 : Number(x)))
-  const date = new Date(y!, mo! - 1, d!, h!, mi!, s!)
-  if (date.getFullYear() !== y || date.getMonth() !== mo! - 1 || date.getDate() !== d || h! > 23 || mi! > 59 || s! > 59) return null
-  return `${m[1]}-${m[2]}-${m[3]}T${m[4]}:${m[5]}:${m[6] ?? '00'}`
-}
-
-/** A whole number given as a number or as digit text; "" and null are none. Anything else is refused. */
-function count(raw: unknown, what: string): number | null | undefined {
-  if (raw === undefined) return undefined
-  if (raw === null || raw === '') return null
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw) : NaN
-  if (!Number.isInteger(n) || n < 0 || n > 100000) refuse(`${what}必须是整数`)
-  return n
-}
-
-/**
- * The record a save stores, from the body and the stored match (on update): fields that are absent keep
- * their stored value, or take the value of a new match. Refuses the first rule the result breaks.
- */
-export function matchDoc(input: Record<string, unknown>, stored: Rec | null): Record<string, unknown> {
-  const doc: Record<string, unknown> = {}
-  const pick = (k: string, fallback: unknown) => (input[k] !== undefined ? input[k] : stored ? stored[k] : fallback)
-
-  for (const [k, { max, label }] of Object.entries(TEXTS)) {
-    const val = pick(k, '')
-    if (val !== null && typeof val !== 'string' && typeof val !== 'number') badInput(`参数${k}格式错误`)
-    const text = val === null ? '' : String(val).trim()
-    if (chars(text) > max) refuse(`${label}不能超过${max}字`)
-    doc[k] = text
-  }
-  const content = pick('matchContent', '')
-  if (content !== null && typeof content !== 'string') badInput('参数matchContent格式错误')
-  if (typeof content === 'string' && chars(content) > MAX_CONTENT) refuse(`赛事介绍不能超过${MAX_CONTENT}字`)
-  doc.matchContent = content ?? ''
-
-  const head = pick('headImg', '')
-  if (head !== null && typeof head !== 'string') badInput('参数headImg格式错误')
-  if (typeof head === 'string' && head.length > 200) badInput('参数headImg过长')
-  doc.headImg = head ?? ''
-
-  if (!doc.matchName) refuse('请输入赛事名称！')
-  if (!doc.matchYear) refuse('请输入赛事年份！')
-  for (const [k, text] of [['approveTime', '请选择直邀报名时间！'], ['submitTime', '请选择手速报名时间！']] as const) {
-    const given = input[k]
-    if (given === undefined && stored) {
-      doc[k] = stored[k]
-      continue
-    }
-    if (given === undefined || given === null || given === '') refuse(text)
-    const iso = momentIso(given)
-    if (!iso) refuse(`${k === 'approveTime' ? '直邀报名' : '手速报名'}时间格式错误`)
-    doc[k] = iso
-  }
-
-  for (const [k, table] of Object.entries(CODES)) {
-    const raw = pick(k, table.initial)
-    const n = raw === '' || raw === null ? NaN : Number(raw)
-    if (!table.values.includes(n)) refuse(`参数${k}不在可选范围内`)
-    doc[k] = n
-  }
-
-  doc.submitMinCount = input.submitMinCount !== undefined ? count(input.submitMinCount, '最小人数') : stored ? (stored.submitMinCount ?? null) : 0
-  doc.submitMaxCount = input.submitMaxCount !== undefined ? count(input.submitMaxCount, '最大人数') : stored ? (stored.submitMaxCount ?? null) : 10
-  const min = doc.submitMinCount as number | null
-  const max = doc.submitMaxCount as number | null
-  if (min !== null && max !== null && min > max) refuse('最小人数不能大于最大人数！')
-
-  const best = input.bestVoteCount !== undefined ? count(input.bestVoteCount, '评委佳辩票数') : stored ? stored.bestVoteCount : 1
-  if (best === null || best === undefined) refuse('请输入评委佳辩票数！')
-  if ((best as number) < 1) refuse('评委佳辩票数至少为1！')
-  doc.bestVoteCount = best
-  return doc
-}
-
-const statusOf = (m: Rec) => Number(m.matchStatus ?? MATCH_STATUS.notStarted)
-
-/** Why a status change may not happen, or null: only not started to running, and running to ended. */
-export function statusRefusal(current: number, next: number): string | null {
-  if (next === MATCH_STATUS.running) {
-    if (current === MATCH_STATUS.notStarted) return null
-    return current === MATCH_STATUS.running ? '比赛已在进行中' : '比赛已结束，无法再次开始'
-  }
-  if (next === MATCH_STATUS.ended) {
-    if (current === MATCH_STATUS.running) return null
-    return current === MATCH_STATUS.ended ? '比赛已结束' : '比赛尚未开始，无法结束'
-  }
-  return '赛事状态错误'
-}
-
-/** Why a match may not be removed, or null. */
-export function removalRefusal(ctx: Ctx, m: Rec): string | null {
-  if (statusOf(m) === MATCH_STATUS.running) return '比赛进行中，无法删除'
-  const T = ctx.repos.MatchTeam
-  if (T.count([`${T.f('matchId')} = ?`], [m.id]) > 0) return '该赛事已有报名，无法删除'
-  return null
-}
+import { actor, ADMIN, badInput, defineController, get, input, paged, paging, post, refuse, SESSION, v } from '../http'
+import { MATCH_STATUS, matchDoc, matchOfRoundOrBallot, removalRefusal, statusOf, statusRefusal } from '../domain/match'
 
 const NEWEST = 'create_date DESC, id DESC'
 const MATCH_TYPE = v.int(1, 2)
@@ -150,23 +22,12 @@ const MATCH = input({
   matchStatus: v.int(0, 1),
   /** Named by the page; the creator is the token's user. */
   createUserId: v.id(),
-  /** Read with the record and sent back; a stale one is accepted, the last write wins. */
+  /** Read with the record and sent back; a save that names an older one than the stored is refused. */
   version: Type.Union([v.int(), v.str(40)]),
 })
 
-function typeWhere(repo: Repo, matchType: number | undefined): { where: string[]; params: unknown[] } {
+function typeWhere(repo: Repo<'Match'>, matchType: number | undefined): { where: string[]; params: unknown[] } {
   return matchType === undefined ? { where: [], params: [] } : { where: [`${repo.f('matchType')} = ?`], params: [matchType] }
-}
-
-/** The match of a round, or of the ballot's round; null when neither names one. */
-export function matchOfRoundOrBallot(ctx: Ctx, matchDetailId: string | undefined, judgeVoteId: string | undefined): Rec | null {
-  const R = ctx.repos
-  let round = matchDetailId ? R.MatchDetail.get(matchDetailId) : null
-  if (!round && judgeVoteId) {
-    const ballot = R.JudgeVote.get(judgeVoteId)
-    round = ballot ? R.MatchDetail.get(ballot.matchDetailId) : null
-  }
-  return round ? R.Match.get(round.matchId) : null
 }
 
 export default defineController('Match', {
@@ -204,14 +65,12 @@ export default defineController('Match', {
       const me = actor(ctx)
       const body = input as Record<string, unknown>
       if (!input.id) {
-        const doc = matchDoc(body, null)
-        doc.matchStatus = input.matchStatus ?? MATCH_STATUS.notStarted
-        return ctx.repos.Match.insert(doc, me.id)
+        return ctx.repos.Match.insert({ ...matchDoc(body, null), matchStatus: input.matchStatus ?? MATCH_STATUS.notStarted }, me.id)
       }
       const stored = ctx.repos.Match.get(input.id)
       if (!stored) refuse('赛事不存在或已被删除')
       // The status moves only through its own action; the creator stays who created it.
-      return ctx.repos.Match.update(stored.id, matchDoc(body, stored))
+      return ctx.repos.Match.update(stored.id, matchDoc(body, stored), input.version)
     },
   }),
   SaveMatchStatus: get({

@@ -1,13 +1,12 @@
 import { Type } from '@fastify/type-provider-typebox'
 import type { Rec } from '../db/repo'
 import { defineController, forbid, get, input, paged, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
-import { isOpen, mayChange, MEMBER_EDIT_ROUTE, memberEditShare, sharedFor, teamOf, teamStatus, tourShare, TOUR_ROUTE } from '../domain/registration'
+import {
+  isOpen, mayChange, MEMBER_EDIT_ROUTE, MEMBER_SAVE, memberEditShare, memberFields, sharedFor, teamOf, teamStatus, tourShare, TOUR_ROUTE,
+  withoutContact,
+} from '../domain/registration'
 
-/** `data` of a save with code 10000. */
-export const MEMBER_SAVE = { saved: 1, sameName: -1 } as const
-
-const LEADER = 2
-const MAX_CONTENT = 500
+export { MEMBER_SAVE } from '../domain/registration'
 
 const MEMBER = input({
   id: v.id(),
@@ -25,31 +24,11 @@ const MEMBER = input({
   version: Type.Union([v.int(), v.str(40)]),
 })
 
-const FIELDS = ['headImg', 'name', 'teamRole', 'school', 'grade', 'schoolRoll', 'address', 'content'] as const
-
 /** Creation order: the order in which the team filled in its members. */
 const IN_ORDER = 'create_date ASC, rowid ASC'
 
-function fields(body: Record<string, unknown>, stored: Rec | null): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const k of FIELDS) {
-    const given = body[k] !== undefined ? body[k] : stored ? stored[k] : k === 'teamRole' ? 0 : ''
-    out[k] = typeof given === 'string' ? given.trim() : given
-  }
-  if (!out.name) refuse('请填写队员名称！')
-  if (!out.school) refuse('请填写学校名称！')
-  if (!out.grade) refuse('请填写队员年级！')
-  if (Number(out.teamRole) === LEADER && !out.address) refuse('领队必须填写联系方式！')
-  // Counted as the editor's counter counts: an emoji is one character.
-  if ([...String(out.content ?? '')].length > MAX_CONTENT) refuse(`队员介绍不能超过${MAX_CONTENT}字`)
-  return out
-}
-
-/** A member as the tour's share token may see it: everything but the contact. */
-const withoutContact = ({ address: _a, ...rest }: Rec): Rec => rest as Rec
-
 /** The registration whose members are read: by those who may change it, else 403. */
-function readable(ctx: Ctx, teamId: unknown): Rec {
+function readable(ctx: Ctx, teamId: unknown): Rec<'MatchTeam'> {
   const team = teamOf(ctx, teamId)
   if (!mayChange(ctx, team)) forbid('无权查看该报名的队员')
   return team
@@ -73,10 +52,10 @@ export default defineController('MatchTeamMember', {
       const team = teamOf(ctx, stored ? stored.matchTeamId : body.matchTeamId)
       if (!sharedFor(ctx, MEMBER_EDIT_ROUTE, team.id) && !mayChange(ctx, team)) forbid('无权修改该报名的队员')
       if (!isOpen(teamStatus(team))) refuse('报名已提交，队员信息不可更改')
-      const doc = fields(body, stored)
+      const doc = memberFields(body, stored)
       const same = M.count([`${M.f('matchTeamId')} = ?`, `${M.f('name')} = ?`, ...(stored ? ['id <> ?'] : [])], [team.id, doc.name, ...(stored ? [stored.id] : [])])
       if (same > 0) return MEMBER_SAVE.sameName
-      if (stored) M.update(stored.id, { ...doc, matchTeamMemberStatus: teamStatus(team) })
+      if (stored) M.update(stored.id, { ...doc, matchTeamMemberStatus: teamStatus(team) }, body.version)
       else M.insert({ ...doc, matchTeamId: team.id, matchTeamMemberStatus: teamStatus(team) }, ctx.user?.id ?? '')
       return MEMBER_SAVE.saved
     },
@@ -132,7 +111,7 @@ export default defineController('MatchTeamMember', {
       if (!m) return null
       const team = teamOf(ctx, m.matchTeamId)
       if (!mayChange(ctx, team)) forbid('无权删除该队员')
-      if (Number(m.matchTeamMemberStatus ?? 0) !== 0) refuse('无法删除')
+      if (m.matchTeamMemberStatus !== 0) refuse('无法删除')
       M.remove(m.id)
       return null
     },

@@ -8,7 +8,6 @@ import type { Rec } from '../db/repo'
 import { localIso } from '../util'
 import { avatar, scene, tile, type RGB } from './png'
 import { BANNERS, CARDS, MATCHES, MODULES, NOTICES, OPEN, POSTS, SIGN_UPS, TEAMS, USERS } from './data'
-import type { Ctx } from '../http'
 import { keepRate, keepReplies } from '../domain/forum'
 
 /** Drawn pictures of the demo data (scripts/seed-pictures, rendered by scripts/draw-icons.mjs). */
@@ -39,7 +38,7 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
       [ROLE_ORGANIZER]: R.Role.insert({ roleName: ROLE_ORGANIZER, remarks: '赛事主办方' }, '', { createDate: ago(60) }),
     }
 
-    const users: Record<string, Rec> = {}
+    const users: Record<string, Rec<'User'>> = {}
     USERS.forEach((u, i) => {
       const headImg = picture(u.avatar, `avatar-${u.key}.png`, () => avatar(u.color as RGB))
       users[u.key] = R.User.insert({
@@ -72,7 +71,7 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
       }, admin, { id: n.id, createDate: ago(n.daysAgo) })
     }
 
-    const posts: Rec[] = POSTS.map((p, i) => {
+    const posts: Rec<'Forum'>[] = POSTS.map((p, i) => {
       const headImg = p.coverPicture || p.cover
         ? picture(p.coverPicture, `cover-${i + 1}.png`, () => scene(480, 320, p.cover![0] as RGB, p.cover![1] as RGB))
         : ''
@@ -92,7 +91,7 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
         forumId: p.id, content, forumType: p.forumType, forumTitle: p.title, isAnonymous: 0, likesCount: 0, dislikesCount: 0, detailCount: 0,
       }, users[who]!.id, { createDate: ago(daysAgo) })
     }
-    const reply = (c: Rec, who: string, content: string, daysAgo: number, toUser = '', hoursAgo = 0) =>
+    const reply = (c: Rec<'ForumComment'>, who: string, content: string, daysAgo: number, toUser = '', hoursAgo = 0) =>
       R.ForumCommentDetail.insert({
         commentId: c.id, content, detailType: toUser ? 1 : 0, replayUserId: toUser ? users[toUser]!.id : '', isAnonymous: 0,
         likesCount: 0, dislikesCount: 0,
@@ -145,9 +144,8 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
 
     // Previews and scores follow the records just written, by the same rules as every write (the repository
     // keeps the counts itself).
-    const ctx = { ...s } as unknown as Ctx
-    for (const p of posts) keepRate(ctx, p.id)
-    for (const c of R.ForumComment.find()) keepReplies(ctx, c.id)
+    for (const p of posts) keepRate(s, p.id)
+    for (const c of R.ForumComment.find()) keepReplies(s, c.id)
 
     const follow = (who: string, whom: string) => {
       const target = users[whom]!
