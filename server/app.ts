@@ -10,7 +10,8 @@ import { openDatabase } from './db/index'
 import { Repo, type Rec } from './db/repo'
 import { KINDS, type Kind } from './db/schema'
 import { hasRole, installSessionRules, pruneExpired, resolveToken, ROLE_ADMIN } from './auth'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { TSchema, TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Compile, type Validator } from 'typebox/compile'
 import {
   CODES, Custom, envelope, forbid, OK, Refusal,
   type Action, type Ctx, type Repos, type Services, type Settings,
@@ -120,6 +121,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Node enforces the request time-out only when the headers' own time-out is no longer.
   app.server.headersTimeout = Math.min(app.server.headersTimeout || 60_000, requestTimeout)
   const actions = CONTROLLERS.flatMap((c) => c.actions)
+  const replyCheck = options.checkRecords ? replyChecker() : null
   app.decorate('quorvia', { services, actions, seeded })
   app.decorateRequest('auth', null)
   app.decorateRequest('ctx', null)
@@ -189,6 +191,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         const ctx = req.ctx!
         const input = inputOf(action, req)
         const result = def.async ? await def.handler(ctx, input) : db.transaction(() => def.handler(ctx, input))()
+        if (replyCheck && def.reply && !(result instanceof Custom)) replyCheck(action, def.reply, result ?? null)
         if (def.rate === 'signin' && result instanceof Custom && result.status === 200
           && (result.body as { code?: unknown } | null)?.code === OK) await limits.accountSucceeded(req)
         if (result instanceof Custom) {
@@ -218,6 +221,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onClose', async () => { clearInterval(pruning); db.close() })
 
   return app
+}
+
+/** A check of declared replies: a reply that breaks its schema is a fault (500) that names the drift. */
+function replyChecker() {
+  const compiled = new Map<TSchema, Validator>()
+  return (action: Action, schema: TSchema, data: unknown) => {
+    let v = compiled.get(schema)
+    if (!v) { v = Compile(schema); compiled.set(schema, v) }
+    if (v.Check(data)) return
+    const e = [...v.Errors(data)][0]
+    throw new Error(`reply of ${action.path} drifts from its schema: ${e ? `${e.instancePath || '/'} ${e.message}` : ''}`)
+  }
 }
 
 /** The validated query or body; an action without a schema reads no keys. */

@@ -164,6 +164,11 @@ export type ActionDef<S extends TObject = TObject> = {
   schema?: S
   /** Async handlers run outside a transaction and open their own with `ctx.tx`. */
   async?: boolean
+  /**
+   * The schema of `data` (see `REPLIES` in replies.ts), for actions that answer records the app reads; the
+   * tests' servers check each reply against it.
+   */
+  reply?: TSchema
   handler: (ctx: Ctx, input: Static<S>) => unknown
 }
 

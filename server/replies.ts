@@ -1,6 +1,39 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { Type, type TProperties, type TSchema } from '@fastify/type-provider-typebox'
 import { CODES, envelope, Refusal } from './http'
 import { StaleVersion } from './db/repo'
+import { KINDS, type Kind } from './db/schema'
+
+// ---------- what actions answer ----------
+
+/** The four columns every record goes out with. */
+const BASE = { id: Type.String(), version: Type.Integer(), createDate: Type.String(), createUserId: Type.String() }
+
+/** A record of a kind as an action answers it: its columns, its stored fields and the fields joined on the way out. */
+function recordReply<K extends Kind, P extends TProperties>(kind: K, joined: P) {
+  return Type.Object({ ...BASE, ...(KINDS[kind].record.properties as (typeof KINDS)[K]['record']['properties']), ...joined })
+}
+
+/**
+ * Reply schemas of the records the app reads, declared on the actions that answer them (`reply` of an action):
+ * the servers of the tests check every such reply (see `checkRecords`), and a test holds each schema to the
+ * app's record type, so a reply that drifts from what the pages read fails a test on either side.
+ */
+export const REPLIES = {
+  Match: recordReply('Match', {}),
+  MatchTeam: recordReply('MatchTeam', { matchName: Type.String() }),
+  MatchTeamMember: recordReply('MatchTeamMember', {}),
+  /** A round; lists join its match's name. */
+  MatchDetail: recordReply('MatchDetail', { matchName: Type.Optional(Type.String()) }),
+  /** A ballot; lists join the match's name and the round's order. */
+  JudgeVote: recordReply('JudgeVote', {
+    matchName: Type.Optional(Type.String()), matchSequence: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
+  }),
+  MatchDetailResult: recordReply('MatchDetailResult', {}),
+}
+
+/** A reply that may be null: a read by id of a record that is gone. */
+export const orNone = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()])
 
 /** What a save that names an older version than the stored one is told; the page reloads and saves again. */
 export const STALE_VERSION_TEXT = '数据已被修改，请刷新后重试'

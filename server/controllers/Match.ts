@@ -1,6 +1,7 @@
 import type { Repo } from '../db/repo'
 import { Type } from '@fastify/type-provider-typebox'
 import { actor, ADMIN, badInput, defineController, get, input, paged, paging, post, refuse, SESSION, v } from '../http'
+import { orNone, REPLIES } from '../replies'
 import { MATCH_STATUS, matchDoc, matchOfRoundOrBallot, removalRefusal, statusOf, statusRefusal } from '../domain/match'
 
 const NEWEST = 'create_date DESC, id DESC'
@@ -34,6 +35,7 @@ export default defineController('Match', {
   SelectMatchById: get({
     access: SESSION,
     rate: 'read',
+    reply: orNone(REPLIES.Match),
     schema: input({ matchId: v.id() }),
     handler: (ctx, input) => ctx.repos.Match.get(input.matchId),
   }),
@@ -41,6 +43,7 @@ export default defineController('Match', {
   SelectMatchByKeyWord: get({
     access: SESSION,
     rate: 'read',
+    reply: Type.Array(REPLIES.Match),
     schema: paged({ matchType: MATCH_TYPE }),
     handler: (ctx, input) => {
       const p = paging(input)
@@ -54,12 +57,14 @@ export default defineController('Match', {
   SelectMatchListByType: get({
     access: SESSION,
     rate: 'read',
+    reply: Type.Array(REPLIES.Match),
     schema: input({ matchType: MATCH_TYPE }),
     handler: (ctx, input) => ctx.repos.Match.find({ ...typeWhere(ctx.repos.Match, input.matchType), order: NEWEST }),
   }),
   SaveOrUpdateMatch: post({
     access: ADMIN,
     rate: 'write',
+    reply: REPLIES.Match,
     schema: MATCH,
     handler: (ctx, input) => {
       const me = actor(ctx)
@@ -76,6 +81,7 @@ export default defineController('Match', {
   SaveMatchStatus: get({
     access: ADMIN,
     rate: 'write',
+    reply: REPLIES.Match,
     schema: input({ matchId: v.id(), status: v.int(1, 2) }),
     handler: (ctx, input) => {
       if (input.status === undefined) badInput('参数status格式错误')
@@ -103,6 +109,7 @@ export default defineController('Match', {
   SelectByMatchDetailIdOrJudgeVoteId: get({
     access: SESSION,
     rate: 'read',
+    reply: orNone(REPLIES.Match),
     schema: input({ matchDetailId: v.id(), judgeVoteId: v.id() }),
     handler: (ctx, input) => matchOfRoundOrBallot(ctx, input.matchDetailId, input.judgeVoteId),
   }),

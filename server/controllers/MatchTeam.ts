@@ -1,4 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox'
+import { REPLIES } from '../replies'
 import { actor, badInput, defineController, forbid, get, input, paged, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
 import {
   changeable, changesFields, EVERY_MATCH, isOpen, MAX_TEAM_CONTENT, mayChange, mayDecide, MEMBER_EDIT_ROUTE, memberEditShare,
@@ -53,6 +54,7 @@ export default defineController('MatchTeam', {
   SaveOrUpdateMatchTeam: post({
     access: SESSION,
     rate: 'write',
+    reply: REPLIES.MatchTeam,
     schema: TEAM,
     handler: (ctx, body) => {
       const me = actor(ctx)
@@ -97,6 +99,7 @@ export default defineController('MatchTeam', {
   SelectMatchTeamByUserIdAndKeyword: get({
     access: SESSION,
     rate: 'read',
+    reply: Type.Array(REPLIES.MatchTeam),
     schema: paged({ userId: v.id() }),
     handler: (ctx, q) => {
       const me = actor(ctx)
@@ -117,6 +120,7 @@ export default defineController('MatchTeam', {
   SelectMatchTeamApproveByMatchIdAndKeyword: get({
     access: SESSION,
     rate: 'read',
+    reply: Type.Array(REPLIES.MatchTeam),
     schema: paged({ userId: v.id(), isMatchOrganizer: v.int(0, 1) }),
     handler: (ctx, q) => {
       const me = actor(ctx)
@@ -139,6 +143,7 @@ export default defineController('MatchTeam', {
   SelectMatchTeamApproveByMatchId: get({
     access: SESSION,
     rate: 'read',
+    reply: Type.Array(REPLIES.MatchTeam),
     schema: input({ matchId: v.id() }),
     handler: (ctx, q) => {
       if (!q.matchId) return []
@@ -173,6 +178,7 @@ export default defineController('MatchTeam', {
   SaveMatchTeamGroupSequence: get({
     access: SESSION,
     rate: 'write',
+    reply: REPLIES.MatchTeam,
     schema: input({ matchTeamId: v.id(), groupSequence: v.str(50) }),
     handler: (ctx, q) => {
       const team = teamOf(ctx, q.matchTeamId)

@@ -1,5 +1,6 @@
 import { Type } from '@fastify/type-provider-typebox'
 import type { Rec } from '../db/repo'
+import { orNone, REPLIES } from '../replies'
 import { defineController, forbid, get, input, paged, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
 import {
   isOpen, mayChange, MEMBER_EDIT_ROUTE, MEMBER_SAVE, memberEditShare, memberFields, sharedFor, teamOf, teamStatus, tourShare, TOUR_ROUTE,
@@ -64,6 +65,7 @@ export default defineController('MatchTeamMember', {
   SelectMatchTeamMemberById: get({
     access: SESSION,
     rate: 'read',
+    reply: orNone(REPLIES.MatchTeamMember),
     schema: input({ matchTeamMemberId: v.id() }),
     handler: (ctx, q) => {
       const m = ctx.repos.MatchTeamMember.get(q.matchTeamMemberId)
@@ -77,6 +79,7 @@ export default defineController('MatchTeamMember', {
   SelectMatchTeamMemberByMatchTeamId: get({
     access: sessionOrShare(tourShare('matchTeamId')),
     rate: 'read',
+    reply: Type.Array(REPLIES.MatchTeamMember),
     schema: input({ matchTeamId: v.id() }),
     handler: (ctx, q) => {
       const shared = sharedFor(ctx, TOUR_ROUTE, q.matchTeamId)
@@ -90,6 +93,7 @@ export default defineController('MatchTeamMember', {
   SelectMatchTeamMemberByMatchTeamIdAndKeyword: get({
     access: SESSION,
     rate: 'read',
+    reply: Type.Array(REPLIES.MatchTeamMember),
     schema: paged({ matchTeamId: v.id() }),
     handler: (ctx, q) => {
       const team = readable(ctx, q.matchTeamId)

@@ -255,7 +255,7 @@ export const KINDS = {
   JudgeVote: {
     table: 'rec_judge_vote',
     record: rec({
-      matchDetailId: r.str(), judgeVoteStatus: opt(r.int()), headImg: opt(r.pic()), judgesName: opt(r.str()),
+      matchDetailId: r.str(), judgeVoteStatus: r.int(), headImg: opt(r.pic()), judgesName: opt(r.str()),
       firstVote: opt(r.int()), secondVote: opt(r.int()), thirdVote: opt(r.int()),
     }),
     columns: [text('match_detail_id', 'matchDetailId')],

@@ -230,7 +230,7 @@ describe('the match of a round or a ballot', () => {
     const R = app.quorvia.services.repos
     const m = await created()
     const round = R.MatchDetail.insert({ matchId: m.id }, '')
-    const ballot = R.JudgeVote.insert({ matchDetailId: round.id }, '')
+    const ballot = R.JudgeVote.insert({ matchDetailId: round.id, judgeVoteStatus: 1 }, '')
     const ask = (matchDetailId: string, judgeVoteId: string) =>
       call(app, 'GET', '/Match/SelectByMatchDetailIdOrJudgeVoteId', { token: user, query: { matchDetailId, judgeVoteId } })
     expect((await ask(round.id, '')).body.data.id).toBe(m.id)
