@@ -273,7 +273,12 @@ export function postForm(kind: PostFormKind) {
       })
       const texts = forumStatus === 0 ? { success: SAVE_OK, failure: SAVE_FAILED } : { success: SUBMIT_OK, failure: SUBMIT_FAILED }
       showResult(p, saveReplyText(reply, texts))
-      if (isOk(reply)) markClean(p)
+      if (isOk(reply)) {
+        // The edit page saves the same post again with the version the save gave it, never its stale one.
+        const saved = replyData<Forum | null>(reply)
+        if (kind === 'edit' && saved && typeof saved === 'object' && saved.version !== undefined && saved.version !== null) p.version = saved.version
+        markClean(p)
+      }
     })
   }
 

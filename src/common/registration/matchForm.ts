@@ -226,7 +226,12 @@ export function matchFormActions(mode: MatchFormMode) {
     const saved = await save(page, status)
     if (!saved.ok) return saved.text
     const reply = await attempt(() => saveMatchStatus({ matchId: page.matchId, status }), '赛事状态', page.route)
-    if (isOk(reply)) return savedText
+    if (isOk(reply)) {
+      // The status change moved the match's version: the page's next save names the new one.
+      const rec = replyData<Partial<Match> | null>(reply)
+      if (rec && typeof rec === 'object' && rec.version !== undefined && rec.version !== null) page.version = rec.version
+      return savedText
+    }
     return (isStatusOk(reply) && replyMsg(reply)) || SAVE_FAILED
   }
 

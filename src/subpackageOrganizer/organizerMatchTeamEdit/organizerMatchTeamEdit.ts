@@ -252,6 +252,9 @@ export default definePage({
           '组别保存',
           this.route,
         )
+        // The label moved the registration's version: a save from this page names the new one.
+        const rec = isOk(reply) ? replyData<Partial<MatchTeam> | null>(reply) : null
+        if (rec && typeof rec === 'object' && rec.version !== undefined && rec.version !== null) this.version = rec.version
         showResult(this, saveReplyText(reply, { success: SAVED, failure: SAVE_FAILED }) || SAVE_FAILED)
       }).then(() => undefined)
     },
