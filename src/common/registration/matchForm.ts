@@ -12,7 +12,7 @@ import { resultModalActions, resultModalState, showResult, type ResultModalField
 import { coverToSave, loadCover, nameIn, uploadActions, uploadState, type UploadFields } from '../upload'
 import { sendGuardState, sendOnce, type SendGuardFields } from '../sendGuard'
 import { loadFailureText } from '../loadFailure'
-import { digitsOnly } from '../votingRules'
+import { digitsOnly } from '../../rules/judging'
 import { isPicked, sendTime, rowTime, TIME_PROMPT } from '../matchTime'
 
 export type MatchFormMode = 'new' | 'edit'
