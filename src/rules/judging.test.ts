@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ballotCheck, bestVoteTotal, clampScore, digitsOnly, firstVoteCheck, positions, rulesOf, scoresSegments, segmentVote, sideScore, type Ballot, type VotingRules } from './votingRules'
+import { ballotCheck, bestVoteTotal, clampScore, digitsOnly, firstVoteCheck, positions, rulesOf, scoresSegments, segmentVote, sideScore, type Ballot, type VotingRules } from './judging'
 
 const rules = (r: VotingRules = {}): VotingRules => ({ memberCount: 4, voteType: 1, voteRateType: 1, allowSameRate: 1, bestVoteCount: 1, bestVoteType: 1, ...r })
 /** A ballot that every rule set of the table accepts unless a case changes it. */
