@@ -56,8 +56,6 @@ export const MATCH_TEXTS = {
   textLong: (field: keyof typeof TEXT_LABELS) => `${TEXT_LABELS[field]}不能超过${MATCH_LIMITS[field]}字`,
 } as const
 
-type Count = number | string | null | undefined
-
 /** The fields a save's checks read; times as the moment text, '' (or absent) when none is picked. */
 export interface MatchFields {
   matchName?: unknown
@@ -68,13 +66,13 @@ export interface MatchFields {
   matchContent?: unknown
   approveTime?: unknown
   submitTime?: unknown
-  submitMinCount?: Count
-  submitMaxCount?: Count
-  bestVoteCount?: Count
+  submitMinCount?: unknown
+  submitMaxCount?: unknown
+  bestVoteCount?: unknown
 }
 
 const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-const noCount = (v: Count): boolean => v === null || v === undefined || String(v).trim() === ''
+const noCount = (v: unknown): boolean => v === null || v === undefined || String(v).trim() === ''
 
 /** The first rule a match breaks, or null when it may be saved. */
 export function matchCheck(m: MatchFields): Check | null {
