@@ -7,6 +7,7 @@ import { teamRecord } from '../../testing/fixtures/team'
 import { flushPromises, mount } from '@vue/test-utils'
 import def from './organizerMatchTeamEdit'
 import View from './organizerMatchTeamEdit.vue'
+import { TEAM_CASES } from '../../testing/fixtures/rules'
 
 type Edit = InstanceOf<typeof def>
 const ROUTE = 'subpackageOrganizer/organizerMatchTeamEdit/organizerMatchTeamEdit'
@@ -170,6 +171,15 @@ describe('checks of the three buttons', () => {
     await page[action]()
     expect(page.confirmText).toBe('请填写队伍名称！')
     expect([t.server.calls(SAVE).length, t.ui.modals.length]).toEqual([0, 0])
+  })
+
+  // The server's save runs the same table (server/test/rules.test.ts).
+  it.each(TEAM_CASES)('the shared case %s: refused with the server\'s words, or sent', async (_n, fields, rule, text) => {
+    const page = await named()
+    if (fields.teamName !== undefined) page.bindTeamName = fields.teamName
+    if (fields.teamContent !== undefined) page.bindTeamContent = fields.teamContent
+    await page.formSubmit()
+    expect([page.confirmText, t.server.calls(SAVE).length]).toEqual(rule ? [text, 0] : ['操作成功', 1])
   })
 })
 

@@ -6,6 +6,7 @@ import { memberRecord, teamRecord } from '../../testing/fixtures/team'
 import { flushPromises, mount } from '@vue/test-utils'
 import def, { memberCheck } from './organizerMatchTeamMemberEdit'
 import View from './organizerMatchTeamMemberEdit.vue'
+import { MEMBER_BASE, MEMBER_CASES, OVER_THE_LIMIT } from '../../testing/fixtures/rules'
 
 type Edit = InstanceOf<typeof def>
 const ROUTE = 'subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit'
@@ -41,6 +42,16 @@ describe('checks', () => {
     ['nothing at all: the name first', { name: '', school: '', grade: '' }, '请填写队员名称！'],
   ])('%s', (_n, fields, text) => {
     expect(memberCheck({ ...good, ...fields })).toBe(text)
+  })
+
+  // The server's save runs the same table (server/test/rules.test.ts); the form cuts the introduction at its
+  // limit, so it is never refused for its length.
+  it.each(MEMBER_CASES.filter(([, , rule]) => !rule || !OVER_THE_LIMIT.test(rule)))('the shared case %s: refused with the server\'s words, or sent', async (_n, fields, rule, text) => {
+    t.signIn('u1', 'tok-u1')
+    const page = await t.openPage<Edit>(`${ROUTE}?matchTeamId=t1`)
+    Object.assign(page, MEMBER_BASE, fields)
+    await page.formSubmit()
+    expect([page.confirmText, t.server.calls(SAVE).length]).toEqual(rule ? [text, 0] : ['操作成功', 1])
   })
 
   it('a failed check shows in the modal and sends nothing', async () => {
