@@ -201,7 +201,7 @@ export default defineController('MatchTeam', {
   SaveMatchTeamStatus: get({
     access: SESSION,
     rate: 'write',
-    schema: input({ matchTeamId: v.id(), teamName: v.str(100), type: v.int(0, 9) }),
+    schema: input({ matchTeamId: v.id(), teamName: v.str(TEAM_LIMITS.teamName), type: v.int(0, 9) }),
     handler: (ctx, q) => {
       if (q.type !== 1) badInput('参数type格式错误')
       const team = changeable(ctx, q.matchTeamId)
@@ -220,7 +220,7 @@ export default defineController('MatchTeam', {
   SaveMatchTeamGroupSequence: get({
     access: SESSION,
     rate: 'write',
-    schema: input({ matchTeamId: v.id(), groupSequence: v.str(50) }),
+    schema: input({ matchTeamId: v.id(), groupSequence: v.str(TEAM_LIMITS.groupSequence) }),
     handler: (ctx, q) => {
       const team = teamOf(ctx, q.matchTeamId)
       if (!mayDecide(ctx, team)) forbid('仅主办方或管理员可设置组别')

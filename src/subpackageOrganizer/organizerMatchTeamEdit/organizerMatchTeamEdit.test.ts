@@ -8,6 +8,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import def from './organizerMatchTeamEdit'
 import View from './organizerMatchTeamEdit.vue'
 import { TEAM_CASES } from '../../testing/fixtures/rules'
+import teamController from '../../../server/controllers/MatchTeam'
+
+/** The longest text the server's `action` takes in `field`, from the action as the server declares it. */
+function serverMax(controller: { actions: { name: string; def: { schema?: unknown } }[] }, action: string, field: string): number {
+  const schema = controller.actions.find((a) => a.name === action)!.def.schema as { properties: Record<string, { maxLength?: number }> }
+  return schema.properties[field]!.maxLength!
+}
 
 type Edit = InstanceOf<typeof def>
 const ROUTE = 'subpackageOrganizer/organizerMatchTeamEdit/organizerMatchTeamEdit'
@@ -357,14 +364,15 @@ describe('after "操作成功"', () => {
 
 describe('the form as drawn', () => {
   it.each([
-    ['请输入队伍名称', 'bindTeamName', 100],
-    ['请输入组别', 'bindGroupSequence', 50],
-  ] as const)('"%s" stops at what the server keeps, so a long text is never refused as a failure', async (placeholder, field, max) => {
+    ['请输入队伍名称', 'bindTeamName', 100, ['SaveOrUpdateMatchTeam', 'teamName']],
+    ['请输入组别', 'bindGroupSequence', 50, ['SaveMatchTeamGroupSequence', 'groupSequence']],
+  ] as const)('"%s" stops at what the server keeps, so a long text is never refused as a failure', async (placeholder, field, max, [action, key]) => {
     const page = await t.openPage<Edit>(`${ROUTE}?showGroupSequence=true`)
     const w = mount(View, { props: { page }, global: { stubs: { teleport: true } } })
     await flushPromises()
     await w.find(`input[placeholder="${placeholder}"]`).setValue('队'.repeat(max + 3))
     expect(page[field]).toBe('队'.repeat(max))
+    expect(serverMax(teamController, action, key)).toBe(max)
     w.unmount()
   })
 })

@@ -7,6 +7,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import def, { memberCheck } from './organizerMatchTeamMemberEdit'
 import View from './organizerMatchTeamMemberEdit.vue'
 import { MEMBER_BASE, MEMBER_CASES, OVER_THE_LIMIT } from '../../testing/fixtures/rules'
+import memberController from '../../../server/controllers/MatchTeamMember'
+
+/** The longest text the server's `action` takes in `field`, from the action as the server declares it. */
+function serverMax(controller: { actions: { name: string; def: { schema?: unknown } }[] }, action: string, field: string): number {
+  const schema = controller.actions.find((a) => a.name === action)!.def.schema as { properties: Record<string, { maxLength?: number }> }
+  return schema.properties[field]!.maxLength!
+}
 
 type Edit = InstanceOf<typeof def>
 const ROUTE = 'subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit'
@@ -272,6 +279,7 @@ describe('the form as drawn', () => {
     await flushPromises()
     await w.find(`input[placeholder="${placeholder}"]`).setValue('长'.repeat(max + 7))
     expect(page[field]).toBe('长'.repeat(max))
+    expect(serverMax(memberController, 'SaveOrUpdateMatchTeamMember', field)).toBe(max)
     w.unmount()
   })
 })
