@@ -180,8 +180,9 @@ describe('checks of the three buttons', () => {
     expect([t.server.calls(SAVE).length, t.ui.modals.length]).toEqual([0, 0])
   })
 
-  // The server's save runs the same table (server/test/rules.test.ts).
-  it.each(TEAM_CASES)('the shared case %s: refused with the server\'s words, or sent', async (_n, fields, rule, text) => {
+  // The server's save runs the same table (server/test/rules.test.ts); an overlong introduction is the server's
+  // to refuse, the form sets it no limit.
+  it.each(TEAM_CASES.filter(([, , rule]) => rule !== 'team.contentLong'))('the shared case %s: refused with the server\'s words, or sent', async (_n, fields, rule, text) => {
     const page = await named()
     if (fields.teamName !== undefined) page.bindTeamName = fields.teamName
     if (fields.teamContent !== undefined) page.bindTeamContent = fields.teamContent

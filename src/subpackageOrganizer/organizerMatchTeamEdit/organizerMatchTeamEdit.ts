@@ -153,7 +153,8 @@ export default definePage({
     /** The checks of all three buttons; false once the modal says what is missing. */
     checks(): boolean {
       if (!this.requireMatch()) return false
-      const failed = teamCheck({ teamName: this.bindTeamName, teamContent: this.bindTeamContent })
+      // The introduction has no limit on the form; the server's refusal of an overlong one is told as its words.
+      const failed = teamCheck({ teamName: this.bindTeamName })
       if (failed) {
         showResult(this, failed.text)
         return false
