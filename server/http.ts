@@ -41,8 +41,15 @@ export class Custom {
  * Field schemas of action inputs (TypeBox, so Fastify validates and coerces, and the handler's input type
  * follows). A number or flag sent as text is coerced; `null`, and "" for a number, count as absent.
  */
+const TEXT_ROOM = 4
+
 export const v = {
   str: (max = 200) => Type.String({ maxLength: max }),
+  /**
+   * A text whose limit a rule of `src/rules` checks in the user's words (after trimming the blanks around it):
+   * the schema only bounds the body, with room for those blanks, so the refusal a user meets is the rule's.
+   */
+  text: (limit: number) => Type.String({ maxLength: TEXT_ROOM * limit }),
   int: (min = -1_000_000_000, max = 1_000_000_000) => Type.Integer({ minimum: min, maximum: max }),
   num: (min = -1e9, max = 1e9) => Type.Number({ minimum: min, maximum: max }),
   /** Record ids are opaque to the app; anything longer than an id cannot name a record. */

@@ -3,18 +3,16 @@
 import { ROLE_ORGANIZER } from '../auth'
 import type { Rec } from '../db/repo'
 import { forbid, refuse, type Ctx, type ShareRule } from '../http'
+import { isTeamOpen, TEAM_STATUS as STATUS_TABLE } from '../../src/rules/registration'
 
 /** The pages whose share tokens name a registration (its id first). */
 export const TOUR_ROUTE = '/subpackageOrganizer/organizerMatchTeamView/organizerMatchTeamView'
 export const MEMBER_EDIT_ROUTE = '/subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit'
 
-export const TEAM_STATUS = { unsubmitted: 0, inReview: 1, approved: 2, rejected: -1 } as const
+export const TEAM_STATUS = STATUS_TABLE.codes
 
 /** At 0 and -1 a registration and its members may still be changed. */
-export const isOpen = (status: unknown): boolean => {
-  const s = Number(status ?? 0)
-  return s === TEAM_STATUS.unsubmitted || s === TEAM_STATUS.rejected
-}
+export const isOpen = (status: unknown): boolean => isTeamOpen(status ?? STATUS_TABLE.initial)
 
 export const teamStatus = (team: Rec): number => Number(team.matchTeamStatus ?? 0)
 
