@@ -140,7 +140,7 @@ const COUNT = Type.Union([Type.Integer({ minimum: 0, maximum: 100000 }), Type.St
 /** A match as the editors save it. The rules the schema cannot say are `matchDoc`'s. */
 const MATCH = input({
   id: v.id(),
-  matchName: v.str(200), headImg: v.str(200), matchYear: v.str(200), matchArea: v.str(200), matchContent: v.str(5000),
+  matchName: v.str(200), headImg: v.picture(), matchYear: v.str(200), matchArea: v.str(200), matchContent: v.str(5000),
   approveTime: v.str(30), submitTime: v.str(30),
   submitMinCount: COUNT, submitMaxCount: COUNT, bestVoteCount: COUNT,
   matchType: v.int(1, 2), memberCount: v.int(1, 4), nameType: v.int(1, 2), voteType: v.int(1, 3), voteRateType: v.int(1, 2),

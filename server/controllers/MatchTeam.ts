@@ -15,7 +15,7 @@ export const MAX_TEAM_CONTENT = 5000
 const TEAM = input({
   id: v.id(),
   matchId: v.id(),
-  headImg: v.str(200),
+  headImg: v.picture(),
   teamName: v.str(100),
   submitType: v.int(0, 1),
   // Only a bound on the body: a longer introduction than is kept is refused with its reason, below.

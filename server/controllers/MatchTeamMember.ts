@@ -12,7 +12,7 @@ const MAX_CONTENT = 500
 const MEMBER = input({
   id: v.id(),
   matchTeamId: v.id(),
-  headImg: v.str(200),
+  headImg: v.picture(),
   name: v.str(50),
   teamRole: v.int(0, 3),
   school: v.str(100),
