@@ -20,7 +20,7 @@ describe('the page table', () => {
   })
 
   it('is where the server takes the routes it names (the demo data aside)', () => {
-    const routes = new Set(PAGES.map((p) => p.route))
+    const routes = new Set<string>(PAGES.map((p) => p.route))
     const found = sources(join(root, 'server')).flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(/['"`]\/?([A-Za-z][\w/]+)['"`?]/g)]
         .filter((m) => routes.has(m[1]))
