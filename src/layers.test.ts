@@ -25,8 +25,8 @@ describe('layers', () => {
     ['the platform layer', shipped.filter((f) => relative(root, f).startsWith('platform')), /\/(records|api|common|components|pages)(\/|$)/],
     // The rules are what both sides import: pure, over the records alone (no vue, no platform, no request, no server).
     ['the rule layer', shipped.filter((f) => relative(root, f).startsWith('rules')), /^(?!\.\/|\.\.\/records(\/|$))/],
-    // The server takes from the app's sources only the rules and the records they are about.
-    ['the server', server, /(^|\/)src\/(?!rules\/|records(\/|$))/],
+    // The server takes from the app's sources only the rules, the records they are about and the page routes.
+    ['the server', server, /(^|\/)src\/(?!rules\/|records(\/|$)|config\/pages$)/],
   ])('%s imports what lies above it', (_n, list, forbidden) => {
     const found = list.flatMap((f) => imports(f).filter((i) => forbidden.test(i)).map((i) => `${relative(root, f)} → ${i}`))
     expect(found).toEqual([])

@@ -5,7 +5,6 @@ import { KINDS } from '../db/schema'
 import { isListed, POST_LIMITS, postCheck } from '../../src/rules/forum'
 import { actor, ADMIN, CODES, defineController, forbid, get, input, paged, paging, post, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
 import type { Static } from '@fastify/type-provider-typebox'
-import { FILE_NAME } from '../files'
 import { authorShown, userLookup } from './common'
 import { boundPost, hideAnonymous, mayManage, readableComment, readablePost, removePost } from './forumThread'
 
@@ -139,7 +138,7 @@ const FLAGS = ['isAnonymous', 'isReprint', 'isRate', 'noComment'] as const
  */
 /** A post as the editors send it; `createUserId` and `version` are taken and never stored. */
 const FORUM_SAVE = input({
-  id: v.id(), headImg: v.str(200), title: v.text(POST_LIMITS.title), content: v.text(POST_LIMITS.content), forumType: v.int(),
+  id: v.id(), headImg: v.picture(), title: v.text(POST_LIMITS.title), content: v.text(POST_LIMITS.content), forumType: v.int(),
   createUserId: v.id(), isAnonymous: v.flag(), isReprint: v.flag(), isOfficial: v.flag(), isRate: v.flag(),
   noComment: v.flag(), forumStatus: v.int(0, 1), version: v.int(),
 })
@@ -155,8 +154,7 @@ function saveForum(ctx: Ctx, input: Static<typeof FORUM_SAVE>): Rec[] {
   const isSection = forumType !== NOT_A_SECTION
     && (forumType === TOPIC || ctx.repos.Module.count([`${f('Module', 'sequence')} = ?`], [forumType]) > 0)
   if (!isSection) refuse('板块不存在', CODES.badInput)
-  const headImg = input.headImg === undefined || input.headImg === null ? '' : String(input.headImg)
-  if (headImg !== '' && !FILE_NAME.test(headImg)) refuse('封面图片无效', CODES.badInput)
+  const headImg = input.headImg ?? ''
 
   const id = typeof input.id === 'string' ? input.id : ''
   const stored = id ? forumOf(ctx, id) : null

@@ -111,7 +111,7 @@ const COUNT = Type.Union([Type.Integer({ minimum: 0, maximum: COUNT_MAX }), Type
 /** A match as the editors save it. The rules the schema cannot say are `matchDoc`'s. */
 const MATCH = input({
   id: v.id(),
-  matchName: v.text(MATCH_LIMITS.matchName), headImg: v.str(200), matchYear: v.text(MATCH_LIMITS.matchYear),
+  matchName: v.text(MATCH_LIMITS.matchName), headImg: v.picture(), matchYear: v.text(MATCH_LIMITS.matchYear),
   matchArea: v.text(MATCH_LIMITS.matchArea), matchContent: v.text(MATCH_LIMITS.matchContent),
   approveTime: v.str(30), submitTime: v.str(30),
   submitMinCount: COUNT, submitMaxCount: COUNT, bestVoteCount: COUNT,

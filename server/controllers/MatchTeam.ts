@@ -14,7 +14,7 @@ export const SUBMIT = SUBMIT_RESULT.codes
 const TEAM = input({
   id: v.id(),
   matchId: v.id(),
-  headImg: v.str(200),
+  headImg: v.picture(),
   teamName: v.str(TEAM_LIMITS.teamName),
   submitType: v.int(0, 1),
   // Only a bound on the body: a longer introduction than is kept is refused with its reason, below.

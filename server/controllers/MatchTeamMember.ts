@@ -10,7 +10,7 @@ export const MEMBER_SAVE = MEMBER_SAVE_RESULT.codes
 const MEMBER = input({
   id: v.id(),
   matchTeamId: v.id(),
-  headImg: v.str(200),
+  headImg: v.picture(),
   name: v.str(MEMBER_LIMITS.name),
   teamRole: v.int(Math.min(...TEAM_ROLE.values), Math.max(...TEAM_ROLE.values)),
   school: v.str(MEMBER_LIMITS.school),

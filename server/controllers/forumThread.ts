@@ -5,12 +5,10 @@ import { KINDS } from '../db/schema'
 import type { Ctx, ShareRule } from '../http'
 import { withAuthor } from './common'
 import { isListed } from '../../src/rules/forum'
+import { ROUTES } from '../../src/config/pages'
 
 /** The pages that show one post; their share tokens are bound to the post id. */
-export const POST_PAGES = [
-  '/subpackageForum/forumComment/forumComment',
-  '/subpackageForum/judgesForumComment/judgesForumComment',
-]
+export const POST_PAGES = [`/${ROUTES.postDetail}`, `/${ROUTES.recruitmentDetail}`]
 
 /** Share tokens of the post pages, for actions whose `key` must name the bound post. */
 export const boundPost = (key: string): ShareRule[] => POST_PAGES.map((route) => ({ route, keys: { [key]: 0 } }))

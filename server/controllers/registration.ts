@@ -4,10 +4,11 @@ import { ROLE_ORGANIZER } from '../auth'
 import type { Rec } from '../db/repo'
 import { forbid, refuse, type Ctx, type ShareRule } from '../http'
 import { isTeamOpen, TEAM_STATUS as STATUS_TABLE } from '../../src/rules/registration'
+import { ROUTES } from '../../src/config/pages'
 
 /** The pages whose share tokens name a registration (its id first). */
-export const TOUR_ROUTE = '/subpackageOrganizer/organizerMatchTeamView/organizerMatchTeamView'
-export const MEMBER_EDIT_ROUTE = '/subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit'
+export const TOUR_ROUTE = `/${ROUTES.teamTour}`
+export const MEMBER_EDIT_ROUTE = `/${ROUTES.memberEdit}`
 
 export const TEAM_STATUS = STATUS_TABLE.codes
 
@@ -69,13 +70,6 @@ export function changeable(ctx: Ctx, id: unknown): Rec {
 /** Share rules of the actions: the key that must name the bound registration. */
 export const tourShare = (key: string): ShareRule => ({ route: TOUR_ROUTE, keys: { [key]: 0 } })
 export const memberEditShare = (key: string): ShareRule => ({ route: MEMBER_EDIT_ROUTE, keys: { [key]: 0 } })
-
-/** Whether a session may have a share token for this page and values; pages of other kinds are not its business. */
-export function mayShareRegistration(ctx: Ctx, route: string, ids: readonly string[]): boolean {
-  if (route !== TOUR_ROUTE && route !== MEMBER_EDIT_ROUTE) return true
-  const team = ctx.repos.MatchTeam.get(ids[0])
-  return !!team && ids.length === 1 && mayChange(ctx, team)
-}
 
 /** The match's name beside each registration, looked up once per match. */
 export function withMatchName(ctx: Ctx, teams: Rec[]): Rec[] {

@@ -5,7 +5,7 @@ import type { HttpReply } from '../../platform'
 import { debugLog } from '../../platform/log'
 import { isOk, isStatusOk, replyData, replyMsg } from '../../api/request'
 import { selectByItemIdForLatest } from '../../api/approve'
-import { pageUrl, type PageUrl } from '../../config/routes'
+import { pageUrl, ROUTES, type PageUrl } from '../../config/routes'
 import {
   approveHeadingText,
   MatchTeamStatus,
@@ -117,12 +117,12 @@ export const closeOpinion = (page: OpinionFields): void => {
 
 /** The pages of team registration, by what they show. */
 export const TEAM_ROUTES = {
-  list: 'subpackageOrganizer/oragnizerMatchTeamList/oragnizerMatchTeamList',
-  edit: 'subpackageOrganizer/organizerMatchTeamEdit/organizerMatchTeamEdit',
-  approve: 'subpackageOrganizer/organizerMatchApproveList/organizerMatchApproveList',
-  view: 'subpackageOrganizer/organizerMatchTeamView/organizerMatchTeamView',
-  members: 'subpackageOrganizer/organizerMatchTeamMemberList/organizerMatchTeamMemberList',
-  memberEdit: 'subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit',
+  list: ROUTES.matchTeamList,
+  edit: ROUTES.teamEdit,
+  approve: ROUTES.matchApproveList,
+  view: ROUTES.teamTour,
+  members: ROUTES.members,
+  memberEdit: ROUTES.memberEdit,
 } as const
 
 /** The members list of a registration, with the status that decides whether "+" shows. */

@@ -24,6 +24,7 @@ const SAVE = 'POST /MatchTeamMember/SaveOrUpdateMatchTeamMember'
 const MEMBERS = 'GET /MatchTeamMember/SelectMatchTeamMemberByMatchTeamIdAndKeyword'
 const LINK = 'GET /Other/GetWeiXinLink'
 const SHARE_TOKEN = 'GET /Other/GetShareToken'
+const UPLOAD = 'POST /TencentCos/uploadImage'
 
 let t: TestApp
 beforeEach(() => {
@@ -145,6 +146,20 @@ describe('a new member', () => {
     await page.formSubmit()
     expect(t.server.last(SAVE)!.body).toMatchObject({ id: '', matchTeamId: 't1', headImg: '', name: '赵雷', createUserId: signedIn ? 'u1' : '', version: 0 })
     expect(t.server.last(SAVE)!.headers.token).toBe(token)
+  })
+
+  it.each([
+    ['from the list, under the session', `?matchTeamId=t1`, 'tok-u1', true],
+    ['from a link without an account, under the link\'s token', `?weixinArry=t1,,LINK-tok`, 'LINK-tok', false],
+  ])('%s: the picked picture goes up and its stored name is saved', async (_n, q, token, signedIn) => {
+    if (signedIn) t.signIn('u1', 'tok-u1')
+    t.server.on(UPLOAD, ok('0123abcd.png'))
+    const page = await t.openPage<Edit>(ROUTE + q)
+    await page.afterRead({ name: '2', file: { url: 'blob:m', name: 'me.png', size: 100 } })
+    expect(t.server.last(UPLOAD)!.headers.token).toBe(token)
+    fill(page)
+    await page.formSubmit()
+    expect(t.server.last(SAVE)!).toMatchObject({ body: { headImg: '0123abcd.png' }, headers: { token } })
   })
 
   it.each([1, 2])('a link to a registration at status %i opens a locked form that sends nothing', async (status) => {

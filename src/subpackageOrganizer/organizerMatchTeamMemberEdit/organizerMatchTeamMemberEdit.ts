@@ -88,7 +88,8 @@ export default definePage({
   },
   actions: {
     ...shareActions,
-    ...uploadActions(),
+    // A teammate on the invitation link has no session: the member's picture goes up under the link's token.
+    ...uploadActions({ token: (page) => page.pageToken }),
     ...resultModalActions({ after: [SAVED], alone: 'home' }),
 
     shareContent() {
