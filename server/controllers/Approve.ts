@@ -1,6 +1,7 @@
 import type { Rec } from '../db/repo'
 import { actor, defineController, forbid, get, input, post, refuse, SESSION, v, type Ctx } from '../http'
-import { APPROVE_TYPE, decision, mayDecide, mayReadDecision, membersFollow, POST_WAITING, TEAM_STATUS, teamStatus } from '../domain/registration'
+import { APPROVE_TYPE, decision, mayDecide, mayReadDecision, membersFollow, POST_WAITING, teamStatus } from '../domain/registration'
+import { APPROVAL_LIMIT, statusAfterDecision, teamRefusal } from '../../src/rules/registration'
 
 export { APPROVE_TYPE } from '../domain/registration'
 
@@ -21,7 +22,7 @@ export default defineController('Approve', {
   SaveOrUpdateApprove: post({
     access: SESSION,
     rate: 'write',
-    schema: input({ id: v.id(), itemId: v.id(), content: v.str(2000), type: v.int(0, 1), approveResult: v.int(-2, 2), createUserId: v.id() }),
+    schema: input({ id: v.id(), itemId: v.id(), content: v.text(APPROVAL_LIMIT), type: v.int(0, 1), approveResult: v.int(-2, 2), createUserId: v.id() }),
     handler: (ctx, body) => {
       const me = actor(ctx)
       const { type, result, content } = decision(body.type, body.approveResult, body.content)
@@ -29,9 +30,10 @@ export default defineController('Approve', {
         const team = ctx.repos.MatchTeam.get(body.itemId)
         if (!team) refuse('该报名不存在或已被删除')
         if (!mayDecide(ctx, team)) forbid('仅该赛事的主办方或管理员可审批')
-        if (teamStatus(team) !== TEAM_STATUS.inReview) refuse('不可重复操作')
-        ctx.repos.MatchTeam.update(team.id, { matchTeamStatus: result })
-        membersFollow(ctx, team.id, result)
+        const refusal = teamRefusal('decide', teamStatus(team))
+        if (refusal !== null) refuse(refusal)
+        ctx.repos.MatchTeam.update(team.id, { matchTeamStatus: statusAfterDecision(result) })
+        membersFollow(ctx, team.id, statusAfterDecision(result))
       } else {
         if (!ctx.isAdmin) forbid('仅管理员可审批帖子')
         const forum = ctx.repos.Forum.get(body.itemId)

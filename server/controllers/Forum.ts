@@ -1,10 +1,11 @@
 import { f } from '../db/repo'
 import { cached } from '../db/statements'
 import { KINDS } from '../db/schema'
+import { isListed, POST_LIMITS } from '../../src/rules/forum'
 import { actor, ADMIN, CODES, defineController, forbid, get, input, paged, paging, post, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
 import { authorShown, userLookup } from '../domain/users'
 import {
-  boundPost, CONTENT_MAX, forumView, mayManage, newPost, postDoc, postOut, PUBLISHED, readableComment, readablePost, RECRUITMENT, removePost, TOPIC,
+  boundPost, forumView, mayManage, newPost, postDoc, postOut, readableComment, readablePost, RECRUITMENT, removePost, TOPIC,
 } from '../domain/forum'
 
 export { POST_PAGES, PUBLISHED } from '../domain/forum'
@@ -101,7 +102,7 @@ function noticesByIds(ctx: Ctx, ids: NoticeId[]): (NoticeRow | undefined)[] {
 
 /** A post as the editors send it; `createUserId` names nobody, `version` is the one the editor read. */
 const FORUM_SAVE = input({
-  id: v.id(), headImg: v.str(200), title: v.str(1000), content: v.str(CONTENT_MAX * 2), forumType: v.int(),
+  id: v.id(), headImg: v.picture(), title: v.text(POST_LIMITS.title), content: v.text(POST_LIMITS.content), forumType: v.int(),
   createUserId: v.id(), isAnonymous: v.flag(), isReprint: v.flag(), isOfficial: v.flag(), isRate: v.flag(),
   noComment: v.flag(), forumStatus: v.int(0, 1), version: v.int(),
 })
@@ -273,7 +274,7 @@ export default defineController('Forum', {
       if (!p) refuse('帖子不存在或已被删除', CODES.notFound)
       if (p.forumType !== RECRUITMENT) refuse('只有招募帖可以关闭', CODES.refused)
       if (p.createUserId !== me.id && !ctx.isAdmin) refuse('只有招募人和管理员可以关闭招募', CODES.forbidden)
-      if (!PUBLISHED.includes(p.forumStatus)) refuse('该招募尚未发布', CODES.refused)
+      if (!isListed(p.forumStatus)) refuse('该招募尚未发布', CODES.refused)
       ctx.repos.Forum.update(p.id, { forumStatus: -1 })
       return null
     },

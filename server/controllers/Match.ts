@@ -3,24 +3,30 @@ import { Type } from '@fastify/type-provider-typebox'
 import { actor, ADMIN, badInput, defineController, get, input, paged, paging, post, refuse, SESSION, v } from '../http'
 import { orNone, REPLIES } from '../replies'
 import { MATCH_STATUS, matchDoc, matchOfRoundOrBallot, removalRefusal, statusOf, statusRefusal } from '../domain/match'
+import { COUNT_MAX, MATCH_CODES, MATCH_LIMITS, MATCH_STATUS as STATUS_TABLE } from '../../src/rules/match'
+
+export { MATCH_STATUS } from '../domain/match'
 
 const NEWEST = 'create_date DESC, id DESC'
-const MATCH_TYPE = v.int(1, 2)
+/** A code field: a whole number within its table (the table itself is checked by `matchDoc`). */
+const code = (table: { values: readonly number[] }) => v.int(Math.min(...table.values), Math.max(...table.values))
+const MATCH_TYPE = code(MATCH_CODES.matchType)
 
 /** A typed count: a whole number, or its digits as text; "" is none (which the number schema would drop). */
-const COUNT = Type.Union([Type.Integer({ minimum: 0, maximum: 100000 }), Type.String({ pattern: '^\\s*\\d*\\s*$', maxLength: 8 })])
+const COUNT = Type.Union([Type.Integer({ minimum: 0, maximum: COUNT_MAX }), Type.String({ pattern: '^\\s*\\d*\\s*$', maxLength: 8 })])
 
 /** A match as the editors save it. The rules the schema cannot say are `matchDoc`'s. */
 const MATCH = input({
   id: v.id(),
-  matchName: v.str(200), headImg: v.str(200), matchYear: v.str(200), matchArea: v.str(200), matchContent: v.str(5000),
+  matchName: v.text(MATCH_LIMITS.matchName), headImg: v.picture(), matchYear: v.text(MATCH_LIMITS.matchYear),
+  matchArea: v.text(MATCH_LIMITS.matchArea), matchContent: v.text(MATCH_LIMITS.matchContent),
   approveTime: v.str(30), submitTime: v.str(30),
   submitMinCount: COUNT, submitMaxCount: COUNT, bestVoteCount: COUNT,
-  matchType: v.int(1, 2), memberCount: v.int(1, 4), nameType: v.int(1, 2), voteType: v.int(1, 3), voteRateType: v.int(1, 2),
-  allowSameRate: v.int(1, 2), bestVoteType: v.int(1, 2),
-  organizer: v.str(200), organizerAddress: v.str(400),
+  matchType: MATCH_TYPE, memberCount: code(MATCH_CODES.memberCount), nameType: code(MATCH_CODES.nameType), voteType: code(MATCH_CODES.voteType),
+  voteRateType: code(MATCH_CODES.voteRateType), allowSameRate: code(MATCH_CODES.allowSameRate), bestVoteType: code(MATCH_CODES.bestVoteType),
+  organizer: v.text(MATCH_LIMITS.organizer), organizerAddress: v.text(MATCH_LIMITS.organizerAddress),
   /** Only on creation: 0 not started, 1 created running. */
-  matchStatus: v.int(0, 1),
+  matchStatus: code({ values: STATUS_TABLE.atCreation }),
   /** Named by the page; the creator is the token's user. */
   createUserId: v.id(),
   /** Read with the record and sent back; a save that names an older one than the stored is refused. */

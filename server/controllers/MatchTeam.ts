@@ -2,21 +2,22 @@ import { Type } from '@fastify/type-provider-typebox'
 import { REPLIES } from '../replies'
 import { actor, badInput, defineController, forbid, get, input, paged, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
 import {
-  changeable, changesFields, EVERY_MATCH, isOpen, MAX_TEAM_CONTENT, mayChange, mayDecide, MEMBER_EDIT_ROUTE, memberEditShare,
+  changeable, changesFields, EVERY_MATCH, isOpen, mayChange, mayDecide, MEMBER_EDIT_ROUTE, memberEditShare,
   membersFollow, nextSequence, organizedMatches, sharedFor, SUBMIT, submitCode, TEAM_STATUS, teamFields, teamOf, teamStatus, tourShare,
   TOUR_ROUTE, withMatchName,
 } from '../domain/registration'
+import { statusAfterSubmit, TEAM_LIMITS, teamRefusal } from '../../src/rules/registration'
 
-export { MAX_TEAM_CONTENT, SUBMIT, submitCode } from '../domain/registration'
+export { SUBMIT, submitCode } from '../domain/registration'
 
 const TEAM = input({
   id: v.id(),
   matchId: v.id(),
-  headImg: v.str(200),
-  teamName: v.str(100),
+  headImg: v.picture(),
+  teamName: v.str(TEAM_LIMITS.teamName),
   submitType: v.int(0, 1),
   // Only a bound on the body: a longer introduction than is kept is refused with its reason, below.
-  teamContent: v.str(MAX_TEAM_CONTENT * 4),
+  teamContent: v.text(TEAM_LIMITS.teamContent),
   /** Sent back as loaded; the server gives the order. */
   sequence: v.int(0, 1_000_000),
   /** Named by the page; the creator is the token's user. */
@@ -160,16 +161,17 @@ export default defineController('MatchTeam', {
   SaveMatchTeamStatus: get({
     access: SESSION,
     rate: 'write',
-    schema: input({ matchTeamId: v.id(), teamName: v.str(100), type: v.int(0, 9) }),
+    schema: input({ matchTeamId: v.id(), teamName: v.str(TEAM_LIMITS.teamName), type: v.int(0, 9) }),
     handler: (ctx, q) => {
       if (q.type !== 1) badInput('参数type格式错误')
       const team = changeable(ctx, q.matchTeamId)
-      if (!isOpen(teamStatus(team))) refuse('不可重复提交')
+      const refusal = teamRefusal('submit', teamStatus(team))
+      if (refusal !== null) refuse(refusal)
       const code = submitCode(ctx, team)
       if (code !== SUBMIT.submitted) return code
       const sequence = team.sequence || nextSequence(ctx, team.matchId)
-      ctx.repos.MatchTeam.update(team.id, { matchTeamStatus: TEAM_STATUS.inReview, sequence })
-      membersFollow(ctx, team.id, TEAM_STATUS.inReview)
+      ctx.repos.MatchTeam.update(team.id, { matchTeamStatus: statusAfterSubmit, sequence })
+      membersFollow(ctx, team.id, statusAfterSubmit)
       return code
     },
   }),
@@ -179,7 +181,7 @@ export default defineController('MatchTeam', {
     access: SESSION,
     rate: 'write',
     reply: REPLIES.MatchTeam,
-    schema: input({ matchTeamId: v.id(), groupSequence: v.str(50) }),
+    schema: input({ matchTeamId: v.id(), groupSequence: v.str(TEAM_LIMITS.groupSequence) }),
     handler: (ctx, q) => {
       const team = teamOf(ctx, q.matchTeamId)
       if (!mayDecide(ctx, team)) forbid('仅主办方或管理员可设置组别')
@@ -198,7 +200,8 @@ export default defineController('MatchTeam', {
       const team = T.get(body.id)
       if (!team) return null
       if (!ctx.isAdmin && team.createUserId !== me.id) forbid('无权删除该报名')
-      if (!isOpen(teamStatus(team))) refuse('不可删除')
+      const refusal = teamRefusal('remove', teamStatus(team))
+      if (refusal !== null) refuse(refusal)
       const M = ctx.repos.MatchTeamMember
       for (const m of M.find({ where: [`${M.f('matchTeamId')} = ?`], params: [team.id] })) M.remove(m.id)
       const A = ctx.repos.Approve

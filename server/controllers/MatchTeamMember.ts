@@ -6,20 +6,21 @@ import {
   isOpen, mayChange, MEMBER_EDIT_ROUTE, MEMBER_SAVE, memberEditShare, memberFields, sharedFor, teamOf, teamStatus, tourShare, TOUR_ROUTE,
   withoutContact,
 } from '../domain/registration'
+import { MEMBER_LIMITS, MEMBER_REMOVE_REFUSED, memberRemovable, TEAM_ROLE } from '../../src/rules/registration'
 
 export { MEMBER_SAVE } from '../domain/registration'
 
 const MEMBER = input({
   id: v.id(),
   matchTeamId: v.id(),
-  headImg: v.str(200),
-  name: v.str(50),
-  teamRole: v.int(0, 3),
-  school: v.str(100),
-  grade: v.str(50),
-  schoolRoll: v.str(50),
-  address: v.str(200),
-  content: v.str(5000),
+  headImg: v.picture(),
+  name: v.str(MEMBER_LIMITS.name),
+  teamRole: v.int(Math.min(...TEAM_ROLE.values), Math.max(...TEAM_ROLE.values)),
+  school: v.str(MEMBER_LIMITS.school),
+  grade: v.str(MEMBER_LIMITS.grade),
+  schoolRoll: v.str(MEMBER_LIMITS.schoolRoll),
+  address: v.str(MEMBER_LIMITS.address),
+  content: v.text(MEMBER_LIMITS.content),
   /** Named by the page; the creator is the token's user (none under a share token). */
   createUserId: v.id(),
   version: Type.Union([v.int(), v.str(40)]),
@@ -115,7 +116,7 @@ export default defineController('MatchTeamMember', {
       if (!m) return null
       const team = teamOf(ctx, m.matchTeamId)
       if (!mayChange(ctx, team)) forbid('无权删除该队员')
-      if (m.matchTeamMemberStatus !== 0) refuse('无法删除')
+      if (!memberRemovable(m.matchTeamMemberStatus)) refuse(MEMBER_REMOVE_REFUSED)
       M.remove(m.id)
       return null
     },

@@ -1,22 +1,19 @@
 // Who may read a post, what a post save stores, how posts, comments and replies go out, the counts and
 // previews that every write keeps in its own transaction, and the judges' sign-ups of a recruitment.
 import { f, type Doc, type Rec, type Repo } from '../db/repo'
-import { KINDS, LISTED_STATUSES } from '../db/schema'
+import { KINDS } from '../db/schema'
+import { LISTED_STATUSES } from '../../src/rules/forum'
 import { CODES, refuse, type Ctx, type ShareRule } from '../http'
-import { FILE_NAME } from '../files'
 import { ANONYMOUS, authorShown, CANCELLED, userLookup, withAuthor } from './users'
+import { isListed, postCheck } from '../../src/rules/forum'
+import { ROUTES } from '../../src/config/pages'
 
 /** The pages that show one post; their share tokens are bound to the post id. */
-export const POST_PAGES = [
-  '/subpackageForum/forumComment/forumComment',
-  '/subpackageForum/judgesForumComment/judgesForumComment',
-]
+export const POST_PAGES = [`/${ROUTES.postDetail}`, `/${ROUTES.recruitmentDetail}`]
 
 /** Share tokens of the post pages, for actions whose `key` must name the bound post. */
 export const boundPost = (key: string): ShareRule[] => POST_PAGES.map((route) => ({ route, keys: { [key]: 0 } }))
 
-/** Published posts and closed recruitments are read by everyone; drafts, posts in review and returned ones by their author and administrators. */
-export const OPEN_STATUS: readonly number[] = LISTED_STATUSES
 /** Published posts, and recruitments closed after publishing (the home feed badges them "已关闭"). */
 export const PUBLISHED: readonly number[] = LISTED_STATUSES
 export const CARD_COMMENT = 3
@@ -32,7 +29,8 @@ export function mayManage(ctx: Ctx, authorId: string): boolean {
 
 export function canReadPost(ctx: Ctx, post: Rec<'Forum'> | null): post is Rec<'Forum'> {
   if (!post) return false
-  if (OPEN_STATUS.includes(post.forumStatus)) return true
+  // Listed posts are read by everyone; drafts, posts in review and returned ones by their author and administrators.
+  if (isListed(post.forumStatus)) return true
   return mayManage(ctx, post.createUserId)
 }
 
@@ -119,16 +117,7 @@ export function postTitle(p: Rec<'Forum'>): string {
 
 /** Section codes that are no post's section: debater-card comments live in ForumComment only. */
 const NOT_A_SECTION = CARD_COMMENT
-export const TITLE_MAX = 100
-export const CONTENT_MAX = 100_000
 const FLAGS = ['isAnonymous', 'isReprint', 'isRate', 'noComment'] as const
-
-/** A body with neither a picture (an emoji is one too) nor any text: blank paragraphs, breaks, spaces. */
-export function isBlankBody(html: string): boolean {
-  if (/<img\b/i.test(html)) return false
-  const text = html.replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;|&#xa0;/gi, ' ').replace(/[\u200b\ufeff]/g, '')
-  return text.trim() === ''
-}
 
 /** A post as the editors send it. */
 export type PostInput = {
@@ -147,15 +136,13 @@ export function postDoc(
 ): Pick<Doc<'Forum'>, 'title' | 'content' | 'headImg' | 'forumType' | 'forumStatus' | (typeof FLAGS)[number] | 'isOfficial'> {
   const title = String(input.title ?? '').trim()
   const content = String(input.content ?? '')
-  if (title === '') refuse('标题不能为空！', CODES.badInput)
-  if (title.length > TITLE_MAX) refuse(`标题不能超过${TITLE_MAX}个字`, CODES.badInput)
-  if (isBlankBody(content)) refuse('正文内容不能为空！', CODES.badInput)
-  if (content.length > CONTENT_MAX) refuse('正文内容过长', CODES.badInput)
-  const forumType = input.forumType
-  if (forumType === undefined) refuse('请选择板块！', CODES.badInput)
+  // The post forms' own checks: what they let through is saved, what they refuse is refused in their words.
+  const failed = postCheck({ title, forumType: input.forumType, content })
+  if (failed) refuse(failed.text, CODES.badInput)
+  const forumType = input.forumType as number
   if (forumType === NOT_A_SECTION || (forumType !== TOPIC && !isSection(forumType))) refuse('板块不存在', CODES.badInput)
+  // A stored file name: the action's schema (`v.picture()`) refuses anything else.
   const headImg = input.headImg ?? ''
-  if (headImg !== '' && !FILE_NAME.test(headImg)) refuse('封面图片无效', CODES.badInput)
 
   const flag = (k: (typeof FLAGS)[number]) => input[k] ?? stored?.[k] ?? 0
   const doc = {
@@ -245,7 +232,7 @@ export function removePost(ctx: Ctx, post: Rec<'Forum'>): void {
 // ---------- judges' sign-ups of a recruitment ----------
 
 /** The recruitment page: its share token may count the sign-ups of its post. */
-export const RECRUITMENT_PAGE = '/subpackageForum/judgesForumComment/judgesForumComment'
+export const RECRUITMENT_PAGE = `/${ROUTES.recruitmentDetail}`
 
 /** Answers of a sign-up: 1 signed up, -1 signed up before, 0 refused (with the reason in `msg`). */
 export const SIGN_UP = { done: 1, again: -1, refused: 0 } as const

@@ -1,32 +1,13 @@
 // What a match save stores, the rules of its status, and when a match may be removed.
 import type { Doc, Rec } from '../db/repo'
 import { badInput, refuse, type Ctx } from '../http'
+import { COUNT_MAX, MATCH_CODES, MATCH_STATUS as STATUS_TABLE, matchCheck, matchRemovalCheck, matchStatusChange } from '../../src/rules/match'
+import type { CodeTable } from '../../src/rules/codes'
+import { MATCH_DEFAULTS } from '../../src/records'
 
-/** Each code field with the values its table holds, and the value of a new match. */
-const CODE_FIELDS = {
-  matchType: { values: [1, 2], initial: 1 },
-  memberCount: { values: [1, 2, 3, 4], initial: 4 },
-  nameType: { values: [1, 2], initial: 1 },
-  voteType: { values: [1, 2, 3], initial: 1 },
-  voteRateType: { values: [1, 2], initial: 1 },
-  allowSameRate: { values: [1, 2], initial: 1 },
-  bestVoteType: { values: [1, 2], initial: 1 },
-} as const satisfies Record<string, { values: readonly number[]; initial: number }>
+export const MATCH_STATUS = STATUS_TABLE.codes
 
-export const MATCH_STATUS = { notStarted: 0, running: 1, ended: 2 } as const
-
-/** Each text field with its longest length and the name the editor shows it by, for the refusal. */
-const TEXTS = {
-  matchName: { max: 100, label: '赛事名称' },
-  matchYear: { max: 20, label: '赛事年份' },
-  matchArea: { max: 100, label: '办赛地区' },
-  organizer: { max: 100, label: '赛事负责人' },
-  organizerAddress: { max: 200, label: '赛事负责人联系方式' },
-} as const
-const MAX_CONTENT = 500
-
-/** Length as the editor's counter shows it: an emoji is one character, not two code units. */
-const chars = (text: string): number => [...text].length
+const TEXT_FIELDS = ['matchName', 'matchYear', 'matchArea', 'organizer', 'organizerAddress'] as const
 
 const MOMENT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/
 
@@ -45,7 +26,7 @@ function count(raw: unknown, what: string): number | null | undefined {
   if (raw === undefined) return undefined
   if (raw === null || raw === '') return null
   const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw) : NaN
-  if (!Number.isInteger(n) || n < 0 || n > 100000) refuse(`${what}必须是整数`)
+  if (!Number.isInteger(n) || n < 0 || n > COUNT_MAX) refuse(`${what}必须是整数`)
   return n
 }
 
@@ -56,39 +37,45 @@ function count(raw: unknown, what: string): number | null | undefined {
 export function matchDoc(input: Record<string, unknown>, stored: Rec<'Match'> | null): Omit<Doc<'Match'>, 'matchStatus'> {
   const pick = (k: string, fallback: unknown) => (input[k] !== undefined ? input[k] : stored ? (stored as Record<string, unknown>)[k] : fallback)
 
-  const texts = {} as Record<keyof typeof TEXTS, string>
-  for (const [k, { max, label }] of Object.entries(TEXTS) as [keyof typeof TEXTS, (typeof TEXTS)[keyof typeof TEXTS]][]) {
+  const texts = {} as Record<(typeof TEXT_FIELDS)[number], string>
+  for (const k of TEXT_FIELDS) {
     const val = pick(k, '')
-    if (val !== null && typeof val !== 'string' && typeof val !== 'number') badInput(`参数${k}格式错误`)
-    const text = val === null || val === undefined ? '' : String(val).trim()
-    if (chars(text) > max) refuse(`${label}不能超过${max}字`)
-    texts[k] = text
+    if (val !== null && val !== undefined && typeof val !== 'string' && typeof val !== 'number') badInput(`参数${k}格式错误`)
+    texts[k] = val === null || val === undefined ? '' : String(val).trim()
   }
   const content = pick('matchContent', '')
   if (content !== null && content !== undefined && typeof content !== 'string') badInput('参数matchContent格式错误')
-  if (typeof content === 'string' && chars(content) > MAX_CONTENT) refuse(`赛事介绍不能超过${MAX_CONTENT}字`)
+  const matchContent = (content as string | null | undefined) ?? ''
 
   const head = pick('headImg', '')
   if (head !== null && head !== undefined && typeof head !== 'string') badInput('参数headImg格式错误')
   if (typeof head === 'string' && head.length > 200) badInput('参数headImg过长')
+  const headImg = (head as string | null | undefined) ?? ''
 
-  if (!texts.matchName) refuse('请输入赛事名称！')
-  if (!texts.matchYear) refuse('请输入赛事年份！')
+  // The match editor's own checks, over the match as it would be stored.
+  const failed = matchCheck({
+    ...texts, matchContent,
+    approveTime: pick('approveTime', ''),
+    submitTime: pick('submitTime', ''),
+    submitMinCount: pick('submitMinCount', MATCH_DEFAULTS.submitMinCount),
+    submitMaxCount: pick('submitMaxCount', MATCH_DEFAULTS.submitMaxCount),
+    bestVoteCount: pick('bestVoteCount', MATCH_DEFAULTS.bestVoteCount),
+  })
+  if (failed) refuse(failed.text)
   const times: Pick<Doc<'Match'>, 'approveTime' | 'submitTime'> = {}
-  for (const [k, text] of [['approveTime', '请选择直邀报名时间！'], ['submitTime', '请选择手速报名时间！']] as const) {
+  for (const k of ['approveTime', 'submitTime'] as const) {
     const given = input[k]
     if (given === undefined && stored) {
       times[k] = stored[k]
       continue
     }
-    if (given === undefined || given === null || given === '') refuse(text)
     const iso = momentIso(given)
     if (!iso) refuse(`${k === 'approveTime' ? '直邀报名' : '手速报名'}时间格式错误`)
     times[k] = iso
   }
 
-  const codes = {} as Record<keyof typeof CODE_FIELDS, number>
-  for (const [k, table] of Object.entries(CODE_FIELDS) as [keyof typeof CODE_FIELDS, { values: readonly number[]; initial: number }][]) {
+  const codes = {} as Record<keyof typeof MATCH_CODES, number>
+  for (const [k, table] of Object.entries(MATCH_CODES) as [keyof typeof MATCH_CODES, CodeTable][]) {
     const raw = pick(k, table.initial)
     const n = raw === '' || raw === null ? NaN : Number(raw)
     if (!table.values.includes(n)) refuse(`参数${k}不在可选范围内`)
@@ -97,35 +84,20 @@ export function matchDoc(input: Record<string, unknown>, stored: Rec<'Match'> | 
 
   const submitMinCount = input.submitMinCount !== undefined ? count(input.submitMinCount, '最小人数')! : stored ? (stored.submitMinCount ?? null) : 0
   const submitMaxCount = input.submitMaxCount !== undefined ? count(input.submitMaxCount, '最大人数')! : stored ? (stored.submitMaxCount ?? null) : 10
-  if (submitMinCount !== null && submitMaxCount !== null && submitMinCount > submitMaxCount) refuse('最小人数不能大于最大人数！')
-
-  const best = input.bestVoteCount !== undefined ? count(input.bestVoteCount, '评委佳辩票数') : stored ? stored.bestVoteCount : 1
-  if (best === null || best === undefined) refuse('请输入评委佳辩票数！')
-  if (best < 1) refuse('评委佳辩票数至少为1！')
-  return {
-    ...texts, matchContent: (content as string | null | undefined) ?? '', headImg: (head as string | null | undefined) ?? '', ...times, ...codes,
-    submitMinCount, submitMaxCount, bestVoteCount: best,
-  }
+  // `matchCheck` has refused a missing or zero count of best-debater votes.
+  const bestVoteCount = input.bestVoteCount !== undefined ? count(input.bestVoteCount, '评委佳辩票数')! : stored ? stored.bestVoteCount : 1
+  return { ...texts, matchContent, headImg, ...times, ...codes, submitMinCount, submitMaxCount, bestVoteCount: bestVoteCount! }
 }
 
 export const statusOf = (m: Rec<'Match'>) => m.matchStatus ?? MATCH_STATUS.notStarted
 
 /** Why a status change may not happen, or null: only not started to running, and running to ended. */
-export function statusRefusal(current: number, next: number): string | null {
-  if (next === MATCH_STATUS.running) {
-    if (current === MATCH_STATUS.notStarted) return null
-    return current === MATCH_STATUS.running ? '比赛已在进行中' : '比赛已结束，无法再次开始'
-  }
-  if (next === MATCH_STATUS.ended) {
-    if (current === MATCH_STATUS.running) return null
-    return current === MATCH_STATUS.ended ? '比赛已结束' : '比赛尚未开始，无法结束'
-  }
-  return '赛事状态错误'
-}
+export const statusRefusal = (current: number, next: number): string | null => matchStatusChange(current, next)?.text ?? null
 
 /** Why a match may not be removed, or null. */
 export function removalRefusal(ctx: Ctx, m: Rec<'Match'>): string | null {
-  if (statusOf(m) === MATCH_STATUS.running) return '比赛进行中，无法删除'
+  const running = matchRemovalCheck(statusOf(m))
+  if (running) return running.text
   const T = ctx.repos.MatchTeam
   if (T.count([`${T.f('matchId')} = ?`], [m.id]) > 0) return '该赛事已有报名，无法删除'
   return null
@@ -141,4 +113,3 @@ export function matchOfRoundOrBallot(ctx: Ctx, matchDetailId: string | undefined
   }
   return round ? R.Match.get(round.matchId) : null
 }
-

@@ -4,16 +4,21 @@
 import { ROLE_ORGANIZER } from '../auth'
 import type { Doc, Rec } from '../db/repo'
 import { forbid, refuse, type Ctx, type ShareRule } from '../http'
-import { MATCH_STATUS } from './match'
+import {
+  approvalCheck, APPROVE_TYPE as TYPE_TABLE, DECISIONS, isTeamOpen, MEMBER_SAVE_RESULT, memberCheck, SUBMIT_RESULT, TEAM_ROLE,
+  TEAM_STATUS as STATUS_TABLE, teamCheck,
+} from '../../src/rules/registration'
+import { ForumStatus, MatchStatus } from '../../src/records'
+import { ROUTES } from '../../src/config/pages'
 
 /** The pages whose share tokens name a registration (its id first). */
-export const TOUR_ROUTE = '/subpackageOrganizer/organizerMatchTeamView/organizerMatchTeamView'
-export const MEMBER_EDIT_ROUTE = '/subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit'
+export const TOUR_ROUTE = `/${ROUTES.teamTour}`
+export const MEMBER_EDIT_ROUTE = `/${ROUTES.memberEdit}`
 
-export const TEAM_STATUS = { unsubmitted: 0, inReview: 1, approved: 2, rejected: -1 } as const
+export const TEAM_STATUS = STATUS_TABLE.codes
 
 /** At 0 and -1 a registration and its members may still be changed. */
-export const isOpen = (status: number): boolean => status === TEAM_STATUS.unsubmitted || status === TEAM_STATUS.rejected
+export const isOpen = (status: number): boolean => isTeamOpen(status)
 
 export const teamStatus = (team: Rec<'MatchTeam'>): number => team.matchTeamStatus
 
@@ -75,13 +80,6 @@ export function changeable(ctx: Ctx, id: unknown): Rec<'MatchTeam'> {
 export const tourShare = (key: string): ShareRule => ({ route: TOUR_ROUTE, keys: { [key]: 0 } })
 export const memberEditShare = (key: string): ShareRule => ({ route: MEMBER_EDIT_ROUTE, keys: { [key]: 0 } })
 
-/** Whether a session may have a share token for this page and values; pages of other kinds are not its business. */
-export function mayShareRegistration(ctx: Ctx, route: string, ids: readonly string[]): boolean {
-  if (route !== TOUR_ROUTE && route !== MEMBER_EDIT_ROUTE) return true
-  const team = ctx.repos.MatchTeam.get(ids[0])
-  return !!team && ids.length === 1 && mayChange(ctx, team)
-}
-
 /** The match's name beside each registration, looked up once per match. */
 export function withMatchName(ctx: Ctx, teams: Rec<'MatchTeam'>[]) {
   const names = new Map<string, string>()
@@ -103,10 +101,7 @@ export function membersFollow(ctx: Ctx, teamId: string, status: number): void {
 // ---------- a registration's fields and its submission ----------
 
 /** Result codes of a submit, as the pages read them from `data`. */
-export const SUBMIT = { submitted: 1, teamExists: -1, notOpen: -2, memberCount: -3 } as const
-
-/** The longest introduction kept, counted as the text area counts: an emoji is one character. */
-export const MAX_TEAM_CONTENT = 5000
+export const SUBMIT = SUBMIT_RESULT.codes
 
 /** The fields a save may change, as stored. */
 export const EDITABLE = ['matchId', 'headImg', 'teamName', 'submitType', 'teamContent'] as const
@@ -122,9 +117,9 @@ export function teamFields(body: TeamInput, stored: Rec<'MatchTeam'> | null): Te
     submitType: body.submitType ?? stored?.submitType ?? 0,
     teamContent: body.teamContent ?? stored?.teamContent ?? '',
   }
-  if (!out.teamName) refuse('请填写队伍名称！')
   // Refused whole, never cut: the form keeps the text for the team to shorten.
-  if ([...(out.teamContent ?? '')].length > MAX_TEAM_CONTENT) refuse(`队伍介绍不能超过${MAX_TEAM_CONTENT}字`)
+  const failed = teamCheck(out)
+  if (failed) refuse(failed.text)
   return out
 }
 
@@ -141,7 +136,7 @@ export function submitCode(ctx: Ctx, team: Rec<'MatchTeam'>): number {
   )
   if (sameName > 0) return SUBMIT.teamExists
   const match = ctx.repos.Match.get(team.matchId)
-  if (!match || match.matchStatus === MATCH_STATUS.ended) return SUBMIT.notOpen
+  if (!match || match.matchStatus === MatchStatus.ended) return SUBMIT.notOpen
   const opens = team.submitType === 1 ? match.approveTime : match.submitTime
   if (typeof opens === 'string' && opens !== '' && ctx.nowIso() < opens) return SUBMIT.notOpen
   const M = ctx.repos.MatchTeamMember
@@ -162,10 +157,7 @@ export function nextSequence(ctx: Ctx, matchId: string): number {
 // ---------- members ----------
 
 /** `data` of a member save with code 10000. */
-export const MEMBER_SAVE = { saved: 1, sameName: -1 } as const
-
-const LEADER = 2
-export const MAX_MEMBER_CONTENT = 500
+export const MEMBER_SAVE = MEMBER_SAVE_RESULT.codes
 
 const MEMBER_FIELDS = ['headImg', 'name', 'teamRole', 'school', 'grade', 'schoolRoll', 'address', 'content'] as const
 export type MemberFields = Pick<Doc<'MatchTeamMember'>, (typeof MEMBER_FIELDS)[number]>
@@ -175,15 +167,11 @@ export type MemberInput = Partial<Record<Exclude<(typeof MEMBER_FIELDS)[number],
 export function memberFields(body: MemberInput, stored: Rec<'MatchTeamMember'> | null): MemberFields {
   const text = (k: Exclude<(typeof MEMBER_FIELDS)[number], 'teamRole'>) => (body[k] ?? stored?.[k] ?? '').trim()
   const out: MemberFields = {
-    headImg: text('headImg'), name: text('name'), teamRole: body.teamRole ?? stored?.teamRole ?? 0, school: text('school'),
+    headImg: text('headImg'), name: text('name'), teamRole: body.teamRole ?? stored?.teamRole ?? TEAM_ROLE.initial, school: text('school'),
     grade: text('grade'), schoolRoll: text('schoolRoll'), address: text('address'), content: text('content'),
   }
-  if (!out.name) refuse('请填写队员名称！')
-  if (!out.school) refuse('请填写学校名称！')
-  if (!out.grade) refuse('请填写队员年级！')
-  if (out.teamRole === LEADER && !out.address) refuse('领队必须填写联系方式！')
-  // Counted as the editor's counter counts: an emoji is one character.
-  if ([...(out.content ?? '')].length > MAX_MEMBER_CONTENT) refuse(`队员介绍不能超过${MAX_MEMBER_CONTENT}字`)
+  const failed = memberCheck(out)
+  if (failed) refuse(failed.text)
   return out
 }
 
@@ -192,19 +180,16 @@ export const withoutContact = ({ address: _a, ...rest }: Rec<'MatchTeamMember'>)
 
 // ---------- decisions ----------
 
-export const APPROVE_TYPE = { post: 0, team: 1 } as const
-export const POST_WAITING = 1
-/** What each kind of item may be decided to, and the status that decision gives it. */
-const RESULTS: Record<number, readonly number[]> = { [APPROVE_TYPE.team]: [2, -1], [APPROVE_TYPE.post]: [2, -2] }
-export const MAX_OPINION = 300
+export const APPROVE_TYPE = TYPE_TABLE.codes
+export const POST_WAITING = ForumStatus.inReview
 
 /** The decision's kind, result and opinion, checked; refuses the first rule they break. */
 export function decision(type: number | undefined, result: number | undefined, content: string | undefined): { type: number; result: number; content: string } {
-  if (type === undefined || !RESULTS[type]) refuse('审批类型错误')
-  if (result === undefined || !RESULTS[type]!.includes(result)) refuse('审批结果错误')
+  if (type === undefined || !DECISIONS[type]) refuse('审批类型错误')
+  if (result === undefined || !DECISIONS[type]!.includes(result)) refuse('审批结果错误')
   const opinion = (content ?? '').trim()
-  // Counted as the popup's counter counts: an emoji is one character.
-  if ([...opinion].length > MAX_OPINION) refuse(`审批意见不能超过${MAX_OPINION}字`)
+  const long = approvalCheck(opinion)
+  if (long) refuse(long.text)
   return { type, result, content: opinion }
 }
 
