@@ -165,41 +165,28 @@ export default definePage({
     ...feed.actions,
 
     async loadAvatar() {
-      try {
-        const [reply] = await Promise.all([selectUserById({ id: this.userid }), afterFeed(this)])
-        const user = replyData(reply)
-        if (user && user.headImg) this.bindImg = imageUrl(user.headImg)
-      } catch {
-        /* the default picture stays */
-      }
+      const [reply] = await Promise.all([selectUserById({ id: this.userid }), afterFeed(this)])
+      // Without a picture the default one stays.
+      const user = replyData(reply)
+      if (user && user.headImg) this.bindImg = imageUrl(user.headImg)
     },
 
     async loadBanners() {
-      try {
-        const [reply] = await Promise.all([selectBannerAll(), afterFeed(this)])
-        const list = replyList(reply)
-        for (const b of list) {
-          this.imglist.push({ id: Number(b.bannerIndex), title: b.bannerTitle ?? '', url: imageUrl(b.bannerImg, ''), pageUrl: b.remarks ?? '' })
-        }
-      } catch {
-        /* no banners */
+      const [reply] = await Promise.all([selectBannerAll(), afterFeed(this)])
+      for (const b of replyList(reply)) {
+        this.imglist.push({ id: Number(b.bannerIndex), title: b.bannerTitle ?? '', url: imageUrl(b.bannerImg, ''), pageUrl: b.remarks ?? '' })
       }
     },
 
     async loadGrid() {
-      try {
-        const rows: Tile[][] = [[], [], [], []]
-        const [reply] = await Promise.all([takeSections(this, 'grid') ?? selectModuleAll(), afterFeed(this)])
-        for (const m of replyList(reply)) {
-          const r = gridRow(Number(m.sequence))
-          if (r >= 0) rows[r].push(tileOf(m))
-        }
-        ;[this.firstList, this.secondList, this.thirdList, this.forthList] = rows
-      } catch {
-        /* no grid */
-      } finally {
-        gridBuilt.get(toRaw(this))?.()
+      const rows: Tile[][] = [[], [], [], []]
+      const [reply] = await Promise.all([takeSections(this, 'grid') ?? selectModuleAll(), afterFeed(this)])
+      for (const m of replyList(reply)) {
+        const r = gridRow(Number(m.sequence))
+        if (r >= 0) rows[r].push(tileOf(m))
       }
+      ;[this.firstList, this.secondList, this.thirdList, this.forthList] = rows
+      gridBuilt.get(toRaw(this))?.()
     },
 
     changeTab(index: number) {
@@ -211,19 +198,15 @@ export default definePage({
 
     /** The announcement, too, comes over the page after the feed's first page. */
     async loadAnnouncement() {
-      try {
-        const [reply] = await Promise.all([selectOpenByDateDesc(), afterFeed(this)])
-        if (!isStatusOk(reply)) return
-        const open = replyData(reply)
-        if (!open || typeof open !== 'object') return
-        if (open.title != null) this.bindtitle = open.title
-        if (open.content != null) this.bindContent = open.content
-        if (open.url != null) this.openUrl = open.url
-        this.announcementFound = open.title != null || open.content != null
-        this.openPopupWhenFound()
-      } catch {
-        /* no announcement */
-      }
+      const [reply] = await Promise.all([selectOpenByDateDesc(), afterFeed(this)])
+      if (!isStatusOk(reply)) return
+      const open = replyData(reply)
+      if (!open || typeof open !== 'object') return
+      if (open.title != null) this.bindtitle = open.title
+      if (open.content != null) this.bindContent = open.content
+      if (open.url != null) this.openUrl = open.url
+      this.announcementFound = open.title != null || open.content != null
+      this.openPopupWhenFound()
     },
 
     /** The popup shows once the page is displayed and only for an announcement that was found. */
@@ -251,15 +234,14 @@ export default definePage({
 
     async writeLoginHistory() {
       this.loginType = 1
-      try {
-        const cid = await platform().push.clientId()
-        if (!cid) return
-        this.loginCId = cid
-        const reply = await saveOrUpdateLoginHistory({ cid, type: 1, createUserId: this.userid })
-        if (isStatusOk(reply)) debugLog('log', '登陆成功', 'pages/index/index')
-      } catch {
-        /* a failed record is silent */
-      }
+      // The push service may be unavailable; a failed record is silent.
+      const cid = await platform()
+        .push.clientId()
+        .catch(() => '')
+      if (!cid) return
+      this.loginCId = cid
+      const reply = await saveOrUpdateLoginHistory({ cid, type: 1, createUserId: this.userid })
+      if (isStatusOk(reply)) debugLog('log', '登陆成功', 'pages/index/index')
     },
 
     openTile(tile: Tile) {
