@@ -3,7 +3,7 @@
 //
 // How a page uses it (a save page is the same):
 //
-//   state: () => ({ ...sendGuardState(), ... }),
+//   state: () => composeState(sendGuardState(), { ... }),
 //   actions: {
 //     save() {
 //       return sendOnce(this, 'save', async () => {

@@ -18,6 +18,7 @@ import { showResult, toldNoReply, type ResultModalFields } from '../resultModal'
 import { StorageKeys } from '../session'
 import { toggleRowMark, type MarkedRow } from './reactions'
 import { sendGuardState, sendOnce, type SendGuardFields } from '../sendGuard'
+import { composeState } from '../composeState'
 
 
 /** The comment bar's limit, for comments and replies alike. */
@@ -133,7 +134,7 @@ export interface CommentBarFields extends SendGuardFields {
   showEmoji: boolean
 }
 
-export const commentBarState = (): CommentBarFields => ({ ...sendGuardState(), bottomContent: '', showEmoji: false })
+export const commentBarState = (): CommentBarFields => composeState(sendGuardState(), { bottomContent: '', showEmoji: false })
 
 export const commentBarActions = {
   emojiShow(this: CommentBarFields): void {
@@ -173,13 +174,13 @@ export interface CommentAreaFields extends CommentBarFields {
   commentListState: ListState
 }
 
-export const commentAreaState = (): CommentAreaFields => ({
-  ...commentBarState(),
-  commentArr: [],
-  orderBy: 0,
-  isCommentAnonymous: 0,
-  commentListState: newListState(),
-})
+export const commentAreaState = (): CommentAreaFields =>
+  composeState(commentBarState(), {
+    commentArr: [] as CommentRow[],
+    orderBy: 0,
+    isCommentAnonymous: 0,
+    commentListState: newListState(),
+  })
 
 /** What the comment area needs of the post page that carries it. */
 export interface CommentHost extends CommentAreaFields, ResultModalFields, PageContext {

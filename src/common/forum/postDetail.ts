@@ -5,7 +5,7 @@
 //   const base = postDetailPage({ markQueries: false, barAlways: true })
 //   export default definePage({
 //     ...base,
-//     state: () => ({ ...base.state(), acceptCount: 0 }),
+//     state: () => composeState(base.state(), { acceptCount: 0 }),
 //     onLoad(query) { void base.onLoad.call(this, query); ... },
 //     actions: { ...base.actions, signUp() { ... } },
 //   })

@@ -7,6 +7,7 @@ import { saveOrUpdateHelper } from '../../api/helper'
 import { currentToken, currentUserId } from '../../common/session'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
+import { composeState } from '../../common/composeState'
 
 const SOURCE = 'pages/helper/helper'
 /** Reports written in the Android app. */
@@ -22,16 +23,15 @@ interface HelperPage {
 }
 
 export default definePage({
-  state: () => ({
-    helperModel: { content: '', address: '', type: 0 },
-    ...resultModalState(),
-    isSuccess: false,
-    bindCId: '',
-    userid: '',
-    pageToken: '',
-    ...sendGuardState(),
-    contact: { qqGroup: appConfig.contact.qqGroup, email: appConfig.contact.email },
-  }),
+  state: () =>
+    composeState(resultModalState(), sendGuardState(), {
+      helperModel: { content: '', address: '', type: 0 },
+      isSuccess: false,
+      bindCId: '',
+      userid: '',
+      pageToken: '',
+      contact: { qqGroup: appConfig.contact.qqGroup, email: appConfig.contact.email },
+    }),
   onLoad(query) {
     this.userid = currentUserId()
     this.pageToken = query.pageToken || currentToken()

@@ -20,6 +20,7 @@ import { takeHomeFeed, takeHomeSections } from '../../common/shell/homeOpening'
 import { askSections } from '../../common/forum/sections'
 import { pageUrl, ROUTES } from '../../config/routes'
 import { toRaw, markRaw } from 'vue'
+import { composeState } from '../../common/composeState'
 
 export interface Tile {
   title: string
@@ -107,33 +108,31 @@ const feed = pagedListFor<Feed>()({
 })
 
 export default definePage({
-  state: () => ({
-    ...feed.state(),
-    userid: '',
-    token: '',
-    bindImg: DEFAULT_AVATAR,
-    keyword: '',
-    firstList: [] as Tile[],
-    secondList: [] as Tile[],
-    thirdList: [] as Tile[],
-    forthList: [] as Tile[],
-    imglist: [] as BannerEntry[],
-    middleItem: ['综合推荐', '最新发布'],
-    middleIndex: 1,
-    indexType: 1,
-    moduleList: [] as Module[],
-    bindtitle: '标题加载中',
-    bindContent: '内容加载中',
-    openUrl: '',
-    loginCId: '',
-    loginType: 1,
-    /** The keyword the shown list was loaded with; later pages keep to it. */
-    feedKeyword: '',
-    popupShow: false,
-    announcementFound: false,
-    ready: false,
-  }),
-
+  state: () =>
+    composeState(feed.state(), {
+      userid: '',
+      token: '',
+      bindImg: DEFAULT_AVATAR,
+      firstList: [] as Tile[],
+      secondList: [] as Tile[],
+      thirdList: [] as Tile[],
+      forthList: [] as Tile[],
+      imglist: [] as BannerEntry[],
+      middleItem: ['综合推荐', '最新发布'],
+      middleIndex: 1,
+      indexType: 1,
+      moduleList: [] as Module[],
+      bindtitle: '标题加载中',
+      bindContent: '内容加载中',
+      openUrl: '',
+      loginCId: '',
+      loginType: 1,
+      /** The keyword the shown list was loaded with; later pages keep to it. */
+      feedKeyword: '',
+      popupShow: false,
+      announcementFound: false,
+      ready: false,
+    }),
   onLoad() {
     this.userid = currentUserId()
     this.token = currentToken()

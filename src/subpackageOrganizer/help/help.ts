@@ -6,18 +6,13 @@ import { currentToken, currentUserId } from '../../common/session'
 import { pageTokenOf } from '../../common/shareLanding'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
+import { composeState } from '../../common/composeState'
 
 export const SENT_TEXT = '提交成功'
 export const FAILED_TEXT = '保存异常，请联系平台管理员'
 
 export default definePage({
-  state: () => ({
-    content: '',
-    userid: '',
-    pageToken: '',
-    ...resultModalState(),
-    ...sendGuardState(),
-  }),
+  state: () => composeState(resultModalState(), sendGuardState(), { content: '', userid: '', pageToken: '' }),
   onLoad(query) {
     this.userid = currentUserId()
     this.pageToken = pageTokenOf(query, currentToken())

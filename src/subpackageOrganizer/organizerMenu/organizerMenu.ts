@@ -9,6 +9,7 @@ import { isContainRoleName } from '../../api/userRole'
 import { currentToken, currentUserId, StorageKeys } from '../../common/session'
 import { pageTokenOf } from '../../common/shareLanding'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
+import { composeState } from '../../common/composeState'
 
 
 export const ROLE_ADMIN = '管理员'
@@ -78,14 +79,14 @@ export function menuLayout(isAdmin: unknown, isMatchOrganizer: unknown): { block
 }
 
 export default definePage({
-  state: () => ({
-    userid: '',
-    pageToken: '',
-    isAdmin: 0,
-    isMatchOrganizer: 0,
-    ...resultModalState(),
-    contact: { ...appConfig.contact },
-  }),
+  state: () =>
+    composeState(resultModalState(), {
+      userid: '',
+      pageToken: '',
+      isAdmin: 0,
+      isMatchOrganizer: 0,
+      contact: { ...appConfig.contact },
+    }),
   onLoad(query) {
     this.userid = currentUserId()
     this.pageToken = pageTokenOf(query, currentToken())
