@@ -552,6 +552,17 @@ describe('follow and score', () => {
     expect([page.forumAttentionFlag, page.confirmText]).toEqual([0, '不能关注自己'])
   })
 
+  it.each([
+    ['a follow', Q.follow, (page: Post) => page.getAttention()],
+    ['a score', Q.rate, (page: Post) => ((page.setStarValue = 4), page.saveStar())],
+  ])('%s without a reply says so with the network text and changes nothing', async (_n, key, send) => {
+    t.server.on(key, NO_REPLY)
+    const page = await openFromList()
+    await send(page)
+    expect(t.server.calls(key)).toHaveLength(1)
+    expect([page.forumAttentionFlag, page.show, page.confirmText]).toEqual([0, true, '网络异常，请稍后重试'])
+  })
+
   it('shows the follow state the server knows', async () => {
     t.server.on(Q.followed, ok(1))
     const page = await openFromList()
