@@ -2,7 +2,8 @@ import { definePage } from '../../platform/page'
 import { getCurrentPages, redirectTo } from '../../platform/runtime'
 import { saveOrUpdateForum } from '../../api/forum'
 import { requireUser } from '../../common/noUser'
-import { isBlankBody } from '../../common/forum/postForm'
+import { isBlankBody, POST_TEXTS } from '../../rules/forum'
+import { isBlank } from '../../rules/text'
 import { resultModalActions, resultModalState } from '../../common/resultModal'
 import { currentUserId } from '../../common/session'
 import { sendGuardState } from '../../common/sendGuard'
@@ -67,9 +68,9 @@ export default definePage({
         {
           check: () => {
             if (!requireUser(this)) return false
-            if (!this.titleValue.trim()) return '辩题不能为空！'
+            if (isBlank(this.titleValue)) return '辩题不能为空！'
             // Blank lines and spaces in the editor are no content either.
-            if (isBlankBody(this.contentValue)) return '正文内容不能为空！'
+            if (isBlankBody(this.contentValue)) return POST_TEXTS.contentEmpty
             return null
           },
           ok: PUBLISHED_TEXT,
