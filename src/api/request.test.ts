@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_AVATAR, directRequest, get, httpSetup, imageUrl, isOk, joinUrl, post, replyData, replyList, saveReplyText } from './request'
+import { DEFAULT_AVATAR, directRequest, get, httpSetup, imageUrl, isNoReply, isOk, joinUrl, NO_REPLY_VALUE, post, replyData, replyList, saveReplyText } from './request'
 import { setupTestApp, reply, rawReply, NO_REPLY, ok, TEST_BASE_URL, type TestApp } from '../testing'
 import { appConfig } from '../config/appConfig'
 
@@ -88,13 +88,42 @@ describe('direct requests', () => {
     expect(p.body).toEqual({ a: 1 })
   })
 
-  it('hand every status to the caller and reject only when no reply comes', async () => {
+  it('hand every status to the caller, and no reply as the one no-reply value', async () => {
     t.server.once('GET /Any/Thing', reply(500, { code: 1 }), rawReply(200, '<html>'), NO_REPLY)
     const a = await directRequest({ path: '/Any/Thing', method: 'GET', token: '' })
     const b = await directRequest({ path: '/Any/Thing', method: 'GET', token: '' })
-    await expect(directRequest({ path: '/Any/Thing', method: 'GET', token: '' })).rejects.toThrow()
-    expect(a.status).toBe(500)
-    expect(b.data).toBe('<html>')
+    const c = await directRequest({ path: '/Any/Thing', method: 'GET', token: '' })
+    expect([isNoReply(a) ? 0 : a.status, isNoReply(b) ? 0 : b.data]).toEqual([500, '<html>'])
+    expect(c).toBe(NO_REPLY_VALUE)
+  })
+})
+
+describe('requests never throw', () => {
+  it.each([
+    ['an endpoint function', () => get('/Any/Thing')],
+    ['a direct request', () => directRequest({ path: '/Any/Thing', method: 'GET', token: '' })],
+  ])('%s without a reply resolves to the no-reply value, logged once', async (_n, send) => {
+    t.server.on('GET /Any/Thing', NO_REPLY)
+    const logged = t.platform.logs.length
+    expect(await send()).toBe(NO_REPLY_VALUE)
+    expect(t.platform.logs.slice(logged).filter((l) => l.level === 'error')).toHaveLength(1)
+  })
+
+  it('a fault while the request is made is no reply, never a throw', async () => {
+    t.storage.get = () => {
+      throw new Error('storage gone')
+    }
+    expect(await get('/Any/Thing')).toBe(NO_REPLY_VALUE)
+    expect(t.server.requests).toHaveLength(0)
+  })
+
+  it.each([
+    ['isOk', () => isOk(NO_REPLY_VALUE), false],
+    ['replyData', () => replyData(NO_REPLY_VALUE), undefined],
+    ['replyList', () => replyList(NO_REPLY_VALUE), []],
+    ['saveReplyText', () => saveReplyText(NO_REPLY_VALUE, { success: 'ok', failure: '失败' }), '失败'],
+  ])('the readers take the no-reply value: %s', (_n, read, expected) => {
+    expect(read()).toEqual(expected)
   })
 })
 

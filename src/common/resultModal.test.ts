@@ -130,7 +130,7 @@ describe('no-user guard', () => {
     if (stored !== undefined) t.storage.set('userid', stored)
     const page = resultModalState()
     expect(requireUser(page, text)).toBe(passes)
-    expect(page).toEqual({ show: !passes, confirmText: shown })
+    expect({ show: page.show, confirmText: page.confirmText }).toEqual({ show: !passes, confirmText: shown })
   })
 })
 

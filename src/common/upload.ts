@@ -1,12 +1,10 @@
 // Pictures go to the server the moment they are picked; the app keeps only the stored name the server
 // answers. Every uploading page spreads `uploadState()` and `uploadActions()` into its definition.
-import { platform } from '../platform'
 import type { UploadFile } from '../platform'
 import type { PageContext } from '../platform/page'
-import { debugLog } from '../platform/log'
 import { hideLoading, showLoading, showToast } from '../platform/ui'
 import { appConfig } from '../config/appConfig'
-import { apiUrl, imageUrl, SUCCESS_CODE } from '../api/request'
+import { apiUrl, imageUrl, isNoReply, SUCCESS_CODE, uploadRequest } from '../api/request'
 import { currentToken } from './session'
 import { showResult, type ResultModalFields } from './resultModal'
 
@@ -87,21 +85,15 @@ function readBody(data: unknown): { code?: unknown; msg?: unknown; data?: unknow
 export async function uploadImage(file: PickedImage, token: string = currentToken()): Promise<UploadOutcome> {
   const path = localPath(file)
   const upload: UploadFile = { url: path, name: file.name ?? path.split('/').pop() ?? 'image', size: Number(file.size), blob: file.blob }
-  let reply
-  try {
-    reply = await platform().http.upload({
-      url: apiUrl(UPLOAD_PATH),
-      name: 'file',
-      file: upload,
-      formData: { path },
-      headers: { token },
-      timeout: appConfig.timeouts.uploadFile,
-    })
-  } catch (e) {
-    debugLog('error', `图片上传无应答：${String(e)}`, 'common/upload')
-    return { kind: 'failed' }
-  }
-  if (!reply || reply.status !== 200) return { kind: 'failed' }
+  const reply = await uploadRequest({
+    url: apiUrl(UPLOAD_PATH),
+    name: 'file',
+    file: upload,
+    formData: { path },
+    headers: { token },
+    timeout: appConfig.timeouts.uploadFile,
+  })
+  if (isNoReply(reply) || reply.status !== 200) return { kind: 'failed' }
   const body = readBody(reply.data)
   if (!body) return { kind: 'failed' }
   if (body.code !== SUCCESS_CODE) return { kind: 'refused', msg: typeof body.msg === 'string' ? body.msg : '' }

@@ -9,6 +9,7 @@ import { findRoute, parseUrl } from '../config/routes'
 import { httpSetup } from '../api/request'
 import { resetPushSetup } from '../platform/push'
 import { forgetSections } from '../common/forum/sections'
+import { installBackKeyGuards } from '../common/backKeyGuards'
 import { FakeServer } from './fakeServer'
 import { createTestPlatform } from './testPlatform'
 import type { TestPlatform, TestPlatformOptions } from './testPlatform'
@@ -90,6 +91,7 @@ export function setupTestApp(options: SetupOptions = {}): TestApp {
   resetPushSetup()
   forgetSections()
   httpSetup(TEST_BASE_URL, 60000)
+  installBackKeyGuards()
 
   // One turn of the event loop runs every continuation that settled promises have queued.
   const turn = () => new Promise<void>((r) => setTimeout(r, 0))

@@ -3,25 +3,24 @@
 import { toRaw } from 'vue'
 import type { PageContext } from '../../platform/page'
 import { platform } from '../../platform'
-import { debugLog } from '../../platform/log'
 import { navigateTo } from '../../platform/runtime'
 import { pageUrl, ROUTES, type PageUrl } from '../../config/routes'
 import { hideLoading, showLoading, showModal } from '../../platform/ui'
 import { removeStorageSync } from '../../platform/storage'
-import { directCall, imageUrl, isOk, isStatusOk, replyList, replyMsg, type ApiReply } from '../../api/request'
+import { directCall, imageUrl, isOk, isStatusOk, replyList, replyMsg, type Readable } from '../../api/request'
 import { removeForumCommentById, saveOrUpdateForumComment, selectForumCommentListByForumId } from '../../api/forumComment'
 import { ReactionType, type ForumComment, type ForumCommentDetail, type Id } from '../../records'
 import { addEmoji, type EmojiEntry } from '../emoji'
 import { displayDate } from '../dates'
 import { DELETE_CONTENT, DELETE_TITLE, newListState, type ListState } from '../pagedList'
 import { requireUser } from '../noUser'
-import { showResult, type ResultModalFields } from '../resultModal'
+import { showResult, toldNoReply, type ResultModalFields } from '../resultModal'
 import { StorageKeys } from '../session'
 import { toggleRowMark, type MarkedRow } from './reactions'
 import { sendGuardState, sendOnce, type SendGuardFields } from '../sendGuard'
+import { composeState } from '../composeState'
 import { commentCheck, COMMENT_LIMIT, COMMENT_TEXTS } from '../../rules/forum'
 
-const SOURCE = 'common/comments'
 
 /** The comment bar's limit, for comments and replies alike. */
 export const COMMENT_MAX = COMMENT_LIMIT
@@ -136,7 +135,7 @@ export interface CommentBarFields extends SendGuardFields {
   showEmoji: boolean
 }
 
-export const commentBarState = (): CommentBarFields => ({ ...sendGuardState(), bottomContent: '', showEmoji: false })
+export const commentBarState = (): CommentBarFields => composeState(sendGuardState(), { bottomContent: '', showEmoji: false })
 
 export const commentBarActions = {
   emojiShow(this: CommentBarFields): void {
@@ -155,15 +154,6 @@ export const commentBarActions = {
 /** After sending, the page shows its end, where the new item will stand. */
 export function scrollToEnd(): void {
   platform().system.pageScrollTo(Number.MAX_SAFE_INTEGER)
-}
-
-export async function sendSafely(send: () => Promise<ApiReply>, what: string): Promise<ApiReply | null> {
-  try {
-    return await send()
-  } catch (e) {
-    debugLog('error', `${what}无应答：${String(e)}`, SOURCE)
-    return null
-  }
 }
 
 // ---- the comment area of a post ----
@@ -185,13 +175,13 @@ export interface CommentAreaFields extends CommentBarFields {
   commentListState: ListState
 }
 
-export const commentAreaState = (): CommentAreaFields => ({
-  ...commentBarState(),
-  commentArr: [],
-  orderBy: 0,
-  isCommentAnonymous: 0,
-  commentListState: newListState(),
-})
+export const commentAreaState = (): CommentAreaFields =>
+  composeState(commentBarState(), {
+    commentArr: [] as CommentRow[],
+    orderBy: 0,
+    isCommentAnonymous: 0,
+    commentListState: newListState(),
+  })
 
 /** What the comment area needs of the post page that carries it. */
 export interface CommentHost extends CommentAreaFields, ResultModalFields, PageContext {
@@ -221,12 +211,9 @@ export const commentAreaActions = {
     removeStorageSync(StorageKeys.zan)
     this.commentArr = []
     listLoading(this.commentListState)
-    const reply = await sendSafely(
-      () => directCall(selectForumCommentListByForumId, { forumId: this.selectFormId, orderType: this.orderBy }, this.pageToken),
-      '评论列表',
-    )
+    const reply = await directCall(selectForumCommentListByForumId, { forumId: this.selectFormId, orderType: this.orderBy }, this.pageToken)
     if (generations.get(key) !== generation) return
-    if (!reply || !isStatusOk(reply)) {
+    if (!isStatusOk(reply)) {
       listSettled(this.commentListState, false)
       return
     }
@@ -266,8 +253,8 @@ export const commentAreaActions = {
     await sendOnce(this, 'deleteComment', async () => {
       const answer = await showModal({ title: DELETE_TITLE, content: DELETE_CONTENT })
       if (!answer.confirm) return
-      const reply = await sendSafely(() => removeForumCommentById({ id: row.id }), '删除评论')
-      if (!reply || !isStatusOk(reply)) return
+      const reply = await removeForumCommentById({ id: row.id })
+      if (toldNoReply(this, reply) || !isStatusOk(reply)) return
       if (!isOk(reply)) {
         showResult(this, replyMsg(reply))
         return
@@ -318,15 +305,15 @@ export const commentAreaActions = {
       isAnonymous: this.isCommentAnonymous,
     })
     scrollToEnd()
-    const reply = await sendSafely(() => send, '发表评论')
+    const reply = await send
     hideLoading()
     showResult(this, sendReplyText(reply))
   },
 }
 
 /** "发布成功", the server's reason after "发布失败，原因：", or the failure text when no proper reply came. */
-export function sendReplyText(reply: ApiReply | null): string {
-  if (!reply || !isStatusOk(reply)) return SEND_FAILED
+export function sendReplyText(reply: Readable): string {
+  if (!isStatusOk(reply)) return SEND_FAILED
   if (isOk(reply)) return SEND_DONE
   return SEND_REFUSED_PREFIX + replyMsg(reply)
 }

@@ -1,9 +1,7 @@
 // What a team registration's status allows, the words of a submit outcome, and the reader of the latest
 // approval opinion. The registration list, the editor, the approval list and the member pages all ask here.
 import { toRaw } from 'vue'
-import type { HttpReply } from '../../platform'
-import { debugLog } from '../../platform/log'
-import { isOk, isStatusOk, replyData, replyMsg } from '../../api/request'
+import { isOk, isStatusOk, replyData, replyMsg, type Readable } from '../../api/request'
 import { selectByItemIdForLatest } from '../../api/approve'
 import { pageUrl, ROUTES, type PageUrl } from '../../config/routes'
 import {
@@ -47,7 +45,7 @@ export const SUBMIT_QUESTION = '确定要提交吗？提交后队伍信息和人
  * The words of a submit outcome, the same on the list and in the editor: the code's text with code 10000,
  * the server's `msg` when it refused, the failure text for anything else (never the text of a former outcome).
  */
-export function teamSubmitText(reply: HttpReply<unknown> | null | undefined): string {
+export function teamSubmitText(reply: Readable): string {
   if (!isStatusOk(reply)) return TEAM_SUBMIT_EDITOR_FAILED
   if (!isOk(reply)) return replyMsg(reply) || TEAM_SUBMIT_EDITOR_FAILED
   const code = replyData<unknown>(reply)
@@ -91,12 +89,7 @@ export async function readOpinion(page: OpinionFields & object, itemId: Id, subm
     return
   }
   page.approveContent = OPINION_LOADING
-  let reply: HttpReply<unknown> | null = null
-  try {
-    reply = await selectByItemIdForLatest({ itemId })
-  } catch (e) {
-    debugLog('error', `审批意见无应答：${String(e)}`, 'teamRegistration')
-  }
+  const reply = await selectByItemIdForLatest({ itemId })
   if (asked.get(key) !== ticket) return
   if (!isOk(reply)) {
     page.approveContent = (isStatusOk(reply) && replyMsg(reply)) || OPINION_FAILED

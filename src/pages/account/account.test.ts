@@ -65,14 +65,14 @@ describe('account lines', () => {
     })
     const page = await open()
     expect(page.shown(page.bindPhone)).toBe('')
-    expect(page.loadError).toBe('')
+    expect(page.userLoad.text).toBe('')
     release()
     await t.flush()
-    expect([page.shown(page.bindPhone), page.loadError]).toEqual(['', text])
+    expect([page.shown(page.bindPhone), page.userLoad.text]).toEqual(['', text])
     t.server.on('POST /User/SelectForNoCacheById', ok({ ...USER, phone: '' }))
     page.getUserData()
     await t.flush()
-    expect([page.shown(page.bindPhone), page.loadError]).toEqual(['未绑定', ''])
+    expect([page.shown(page.bindPhone), page.userLoad.text]).toEqual(['未绑定', ''])
   })
 
   it('repeats both requests on refreshData, keeping a phone the new reply lacks', async () => {
@@ -109,7 +109,7 @@ describe('注销账号', () => {
     ['status 200 with another code', refused(500, '账号存在未完成的比赛'), '账号存在未完成的比赛'],
     ['another status', reply(403, refused(403, '无权操作')), '无权操作'],
     ['another status without a body', reply(502, ''), null],
-    ['no reply', NO_REPLY, null],
+    ['no reply', NO_REPLY, '网络异常，请稍后重试'],
   ])('on %s keeps the session and the page, showing the msg', async (_n, answer, toast) => {
     t.server.on('GET /User/RemoveUser', answer)
     t.ui.modalAnswers.push(true)

@@ -80,9 +80,9 @@ describe('a load that fails', () => {
     t.server.once(PATH, answer)
     t.server.on(PATH, ok({ title: '公告', content: '<p>正文</p>' }))
     const page = await open()
-    expect(page.loadError).toBe(text)
+    expect([page.noticeLoad.phase, page.noticeLoad.text]).toEqual(['failed', text])
     await page.getSystemContentData()
-    expect([page.loadError, page.title]).toEqual(['', '公告'])
+    expect([page.noticeLoad.phase, page.noticeLoad.text, page.title]).toEqual(['loaded', '', '公告'])
   })
 })
 

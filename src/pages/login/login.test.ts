@@ -77,10 +77,11 @@ describe('password sign-in', () => {
     expect(t.server.last('GET /Module/SelectModuleAll')!.headers).toMatchObject({ token: 'tok9' })
   })
 
-  it('does nothing when no reply comes', async () => {
+  it('says so with the network text and stays when no reply comes', async () => {
     t.server.on('POST /Login/login', NO_REPLY)
     await page.loginHanle()
     expect(t.ui.modals).toHaveLength(0)
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['网络异常，请稍后重试'])
     expect(t.topRoute()).toBe('pages/login/login')
   })
 })

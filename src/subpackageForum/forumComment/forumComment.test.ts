@@ -206,9 +206,9 @@ describe('opening', () => {
   ])('leaves the placeholders after %s, never takes it for a deleted post, and reloads on demand', async (_n, answer) => {
     t.server.once(Q.post, answer)
     const page = await openFromList()
-    expect([page.bindTitle, page.postState, page.bindModuleName, page.loadError, page.isDelete, page.show]).toEqual(['标题加载中', 'failed', '板块名称', 'x', 0, false])
+    expect([page.bindTitle, page.postLoad.phase, page.bindModuleName, page.postLoad.text, page.isDelete, page.show]).toEqual(['标题加载中', 'failed', '板块名称', 'x', 0, false])
     await page.reload()
-    expect([page.bindTitle, page.postState, page.loadError]).toEqual(['辩题讨论', 'ready', ''])
+    expect([page.bindTitle, page.postLoad.phase, page.postLoad.text]).toEqual(['辩题讨论', 'loaded', ''])
   })
 })
 
@@ -380,7 +380,7 @@ describe('comment rows', () => {
   it('shows the empty text by the post count and the failed state when the list does not come', async () => {
     t.server.on(Q.post, ok(post({ commentCount: 0 }))).on(Q.comments, reply(502, {}))
     const page = await openFromList()
-    expect([page.commentListState.failed, page.commentArr, page.loadError]).toEqual([true, [], ''])
+    expect([page.commentListState.failed, page.commentArr, page.postLoad.text]).toEqual([true, [], ''])
   })
 
   it('replaces the typed text with the reply prefix on a tap of a comment', async () => {
@@ -553,6 +553,17 @@ describe('follow and score', () => {
     expect([page.forumAttentionFlag, page.confirmText]).toEqual([0, '取消关注'])
     await page.getAttention()
     expect([page.forumAttentionFlag, page.confirmText]).toEqual([0, '不能关注自己'])
+  })
+
+  it.each([
+    ['a follow', Q.follow, (page: Post) => page.getAttention()],
+    ['a score', Q.rate, (page: Post) => ((page.setStarValue = 4), page.saveStar())],
+  ])('%s without a reply says so with the network text and changes nothing', async (_n, key, send) => {
+    t.server.on(key, NO_REPLY)
+    const page = await openFromList()
+    await send(page)
+    expect(t.server.calls(key)).toHaveLength(1)
+    expect([page.forumAttentionFlag, page.show, page.confirmText]).toEqual([0, true, '网络异常，请稍后重试'])
   })
 
   it('shows the follow state the server knows', async () => {

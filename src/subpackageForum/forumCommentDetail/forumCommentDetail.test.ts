@@ -153,9 +153,9 @@ describe('gone', () => {
   ])('a comment load ending in %s says why, is not taken for a deleted comment, and retries', async (_n, answer, text) => {
     t.server.once(Q.comment, answer)
     const page = await openStacked()
-    expect([page.loadError, page.isDelete, page.show, page.bindforumTitle]).toEqual([text, 0, false, '加载标题中'])
+    expect([page.commentLoad.phase, page.commentLoad.text, page.isDelete, page.show, page.bindforumTitle]).toEqual(['failed', text, 0, false, '加载标题中'])
     await page.getForumComment()
-    expect([page.loadError, page.bindforumTitle]).toEqual(['', '【置顶】辩题讨论'])
+    expect([page.commentLoad.phase, page.commentLoad.text, page.bindforumTitle]).toEqual(['loaded', '', '【置顶】辩题讨论'])
   })
 
   it('a failed reply list shows the failed state', async () => {

@@ -101,10 +101,10 @@ it.each([
 ])('a post read that gets %s says why and retries; the form is not shown meanwhile', async (_n, answer, text) => {
   t.server.once('GET /Forum/SelectForumById', answer)
   const page = await t.openPage<PostFormInstance & { getForumData(): Promise<void> }>(EDIT)
-  expect([page.postLoaded, page.loadError, page.titleValue]).toEqual([false, text, ''])
+  expect([page.postLoad.phase, page.postLoad.text, page.titleValue]).toEqual(['failed', text, ''])
   expect(t.server.calls('GET /Module/SelectModuleAll')).toEqual([])
   await page.getForumData()
-  expect([page.postLoaded, page.loadError, page.titleValue, page.pickerLabel()]).toEqual([true, '', '旧标题', '赛事信息'])
+  expect([page.postLoad.phase, page.postLoad.text, page.titleValue, page.pickerLabel()]).toEqual(['loaded', '', '旧标题', '赛事信息'])
 })
 
 it('a reload that fails keeps the loaded form', async () => {
@@ -112,5 +112,5 @@ it('a reload that fails keeps the loaded form', async () => {
   t.server.once('GET /Forum/SelectForumById', NO_REPLY)
   emitRefreshData()
   await t.flush()
-  expect([page.postLoaded, page.titleValue, page.version]).toEqual([true, '旧标题', 7])
+  expect([page.postLoad.phase, page.titleValue, page.version]).toEqual(['loaded', '旧标题', 7])
 })

@@ -7,6 +7,7 @@ import { pagedList } from '../../common/pagedList'
 import { recruitmentRow } from '../../common/forum/recruitment'
 import type { FeedRowData } from '../../common/forum/posts'
 import type { Forum } from '../../records'
+import { composeState } from '../../common/composeState'
 
 export const EDITOR_ROUTE = 'subpackageForum/addInner/addInner'
 
@@ -19,7 +20,7 @@ const list = pagedList<FeedRowData, 'forumList', Forum>({
 })
 
 export default definePage({
-  state: () => ({ ...list.state(), forumType: '' }),
+  state: () => composeState(list.state(), { forumType: '' }),
   onLoad(query) {
     this.forumType = query.forumType ?? ''
     void list.open(this)

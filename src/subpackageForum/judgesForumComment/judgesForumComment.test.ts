@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import type { Forum } from '../../records'
+import { NETWORK_FAILURE } from '../../common/loadFailure'
 import type def from './judgesForumComment'
 
 type Recruitment = InstanceOf<typeof def>
@@ -157,7 +158,7 @@ describe('the recruiter', () => {
     ['a close the server confirms', true, ok(null), 1, '', HOME],
     ['a close the server refuses', true, refused(40300, '只有招募人可以关闭'), 1, '只有招募人可以关闭', ROUTE],
     ['a close without status 200', true, reply(500, 'down'), 1, '', ROUTE],
-    ['a close without a reply', true, NO_REPLY, 1, '', ROUTE],
+    ['a close without a reply', true, NO_REPLY, 1, NETWORK_FAILURE, ROUTE],
   ])('"结束" after %s', async (_, confirm, answer, sent, text, top) => {
     t.server.on(Q.close, answer)
     const page = await open()
@@ -242,7 +243,6 @@ describe('signing up', () => {
 
   it.each([
     ['a user read that fails', reply(500, 'down'), ok(1), true, 0],
-    ['a user read without a reply', NO_REPLY, ok(1), true, 0],
     ['a cancelled question', ok({ id: 'u1', phone: '13800000001' }), ok(1), false, 0],
     ['a sign-up that fails', ok({ id: 'u1', phone: '13800000001' }), reply(500, 'down'), true, 1],
   ])('%s shows nothing', async (_, user, answer, confirm, sent) => {
@@ -251,6 +251,17 @@ describe('signing up', () => {
     await signUp(page, confirm)
     expect(t.server.calls(Q.signUp)).toHaveLength(sent)
     expect([page.show, page.phoneShow, t.ui.toasts]).toEqual([false, false, []])
+  })
+
+  it.each([
+    ['a user read', NO_REPLY, ok(1), 0],
+    ['the sign-up', ok({ id: 'u1', phone: '13800000001' }), NO_REPLY, 1],
+  ])('%s without a reply says so with the network text', async (_, user, answer, sent) => {
+    t.server.on(Q.user, user).on(Q.signUp, answer)
+    const page = await open()
+    await signUp(page, true)
+    expect(t.server.calls(Q.signUp)).toHaveLength(sent)
+    expect([page.show, page.confirmText, page.phoneShow]).toEqual([true, NETWORK_FAILURE, false])
   })
 
   it('a second tap while the sign-up runs starts nothing', async () => {

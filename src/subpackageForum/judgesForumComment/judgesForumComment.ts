@@ -7,11 +7,11 @@ import { updateForumStatusById } from '../../api/forum'
 import { saveOrUpdateJudgesForum, selectAcceptCountByForumId } from '../../api/judgesForum'
 import { selectUserById } from '../../api/user'
 import { HOME, postDetailPage, type PostDetailPage } from '../../common/forum/postDetail'
-import { sendSafely } from '../../common/forum/comments'
 import { requireUser } from '../../common/noUser'
-import { showResult } from '../../common/resultModal'
+import { showResult, toldNoReply } from '../../common/resultModal'
 import { currentUserId } from '../../common/session'
-import { sendGuardState, sendOnce, type SendGuardFields } from '../../common/sendGuard'
+import { sendOnce, type SendGuardFields } from '../../common/sendGuard'
+import { composeState } from '../../common/composeState'
 import { isClosedRecruitment } from '../../common/forum/recruitment'
 import { ForumStatus, JUDGE_SIGN_UP_FAILED, JudgeSignUpResult, judgeSignUpText, type User } from '../../records'
 
@@ -41,7 +41,7 @@ const phoneOf = (user: User | null | undefined): string => (typeof user?.phone =
 export default definePage({
   // The post page's hooks as they stand; the state and actions grow.
   ...post,
-  state: () => ({ ...post.state(), ...sendGuardState(), acceptUserCount: '' as number | '', phoneShow: false }),
+  state: () => composeState(post.state(), { acceptUserCount: '' as number | '', phoneShow: false }),
   actions: {
     ...post.actions,
 
@@ -51,7 +51,7 @@ export default definePage({
     },
 
     async getAcceptCount(this: Recruitment) {
-      const reply = await sendSafely(() => directCall(selectAcceptCountByForumId, { forumId: this.selectFormId }, this.pageToken), '报名人数')
+      const reply = await directCall(selectAcceptCountByForumId, { forumId: this.selectFormId }, this.pageToken)
       if (!isStatusOk(reply)) return
       const n = Number(replyData<unknown>(reply))
       if (Number.isFinite(n)) this.acceptUserCount = n
@@ -71,8 +71,8 @@ export default definePage({
       return sendOnce(this, 'endRecruitment', async () => {
         const answer = await showModal({ title: '温馨提示', content: CLOSE_QUESTION, showCancel: true })
         if (!answer.confirm) return
-        const reply = await sendSafely(() => updateForumStatusById({ forumId: this.selectFormId, status: ForumStatus.closed }), '关闭招募')
-        if (!isStatusOk(reply)) return
+        const reply = await updateForumStatusById({ forumId: this.selectFormId, status: ForumStatus.closed })
+        if (toldNoReply(this, reply) || !isStatusOk(reply)) return
         if (!isOk(reply)) {
           showResult(this, replyMsg(reply))
           return
@@ -89,9 +89,9 @@ export default definePage({
       return sendOnce(this, 'AcceptJudgesForm', async () => {
         if (!requireUser(this)) return
         const userid = currentUserId()
-        const read = await sendSafely(() => selectUserById({ id: userid }), '用户信息')
-        if (!isStatusOk(read)) return
-        const phone = phoneOf(replyData<User | null>(read))
+        const read = await selectUserById({ id: userid })
+        if (toldNoReply(this, read) || !isStatusOk(read)) return
+        const phone = phoneOf(replyData(read))
         if (!phone) {
           this.confirmText = NO_PHONE_TEXT
           this.phoneShow = true
@@ -99,11 +99,8 @@ export default definePage({
         }
         const answer = await showModal({ title: '温馨提示', content: SIGN_UP_QUESTION + phone, showCancel: true })
         if (!answer.confirm) return
-        const reply = await sendSafely(
-          () => saveOrUpdateJudgesForum({ acceptUserId: userid, forumId: this.selectFormId, createUserId: userid }),
-          '报名',
-        )
-        if (!isStatusOk(reply)) return
+        const reply = await saveOrUpdateJudgesForum({ acceptUserId: userid, forumId: this.selectFormId, createUserId: userid })
+        if (toldNoReply(this, reply) || !isStatusOk(reply)) return
         const result = Number(replyData<unknown>(reply))
         if (result === JudgeSignUpResult.signedUp) {
           showToast({ title: judgeSignUpText[result], icon: 'success' })

@@ -1,15 +1,15 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
 import { showModal } from '../../platform/ui'
-import { debugLog } from '../../platform/log'
 import { pageUrl } from '../../config/routes'
 import { DEFAULT_AVATAR, imageUrl, isStatusOk, replyData } from '../../api/request'
 import { selectJudgesForumByForumIdAndKeyword, updateJudgesForumStatusById } from '../../api/judgesForum'
 import { selectUserById } from '../../api/user'
 import { DELETE_TITLE, pagedList, runActionSheet, type ListRow } from '../../common/pagedList'
-import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
+import { resultModalActions, resultModalState, showResult, toldNoReply } from '../../common/resultModal'
 import { displayDate } from '../../common/dates'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
+import { composeState } from '../../common/composeState'
 import { JudgesForumStatus, type Id, type JudgesForum, type User } from '../../records'
 
 export const CARD_ROUTE = 'subpackageForum/honorView/honorView'
@@ -49,17 +49,8 @@ const list = pagedList<ApplicantRow, 'judgesForumList', JudgesForum>({
   colors: { [JudgesForumStatus.passed]: 'green', [JudgesForumStatus.rejected]: 'red' },
 })
 
-async function quietly<T>(what: string, route: string, call: () => Promise<T>): Promise<T | null> {
-  try {
-    return await call()
-  } catch (e) {
-    debugLog('error', `${what}无应答：${String(e)}`, route)
-    return null
-  }
-}
-
 export default definePage({
-  state: () => ({ ...list.state(), ...resultModalState(), ...sendGuardState(), selectFormId: '' }),
+  state: () => composeState(list.state(), resultModalState(), sendGuardState(), { selectFormId: '' }),
   onLoad(query) {
     this.selectFormId = query.selectFormId ?? ''
     if (this.selectFormId) void list.getNavData(this)
@@ -86,8 +77,8 @@ export default definePage({
       return sendOnce(this, 'showPhone', () => this.readPhone(row))
     },
     async readPhone(row: ApplicantRow) {
-      const reply = await quietly('用户查询', this.route, () => selectUserById({ id: row.acceptUserId }))
-      if (!isStatusOk(reply)) return
+      const reply = await selectUserById({ id: row.acceptUserId })
+      if (toldNoReply(this, reply) || !isStatusOk(reply)) return
       showResult(this, phoneText(replyData<User | null>(reply)))
     },
     /** Either decision may be given again at any time; the list then starts again from page 1. */
@@ -97,8 +88,8 @@ export default definePage({
     async sendDecision(row: ApplicantRow, status: 1 | -1) {
       const answer = await showModal({ title: DELETE_TITLE, content: DECISIONS[status], showCancel: true })
       if (!answer.confirm) return
-      const reply = await quietly('报名审核', this.route, () => updateJudgesForumStatusById({ judgesForumId: row.id, status }))
-      if (!isStatusOk(reply)) return
+      const reply = await updateJudgesForumStatusById({ judgesForumId: row.id, status })
+      if (toldNoReply(this, reply) || !isStatusOk(reply)) return
       await list.getNavData(this, 'refresh')
     },
   },

@@ -112,7 +112,7 @@ describe('rating', () => {
   it.each([
     ['a refusal', refused(40300, '该帖子不允许打分'), [true, '该帖子不允许打分', true]],
     ['another status', reply(403, { code: 40100, msg: '请先登录', data: null }), [false, '', true]],
-    ['no reply', NO_REPLY, [false, '', true]],
+    ['no reply', NO_REPLY, [true, '网络异常，请稍后重试', true]],
   ])('%s leaves the popup open', async (_, answer, shown) => {
     t.server.on(RATE, answer)
     const page = await t.openPage<Library>(URL)

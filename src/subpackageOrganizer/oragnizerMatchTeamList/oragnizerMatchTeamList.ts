@@ -1,7 +1,6 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
 import { showModal, showToast } from '../../platform/ui'
-import { debugLog } from '../../platform/log'
 import { pageUrl } from '../../config/routes'
 import { imageUrl, isStatusOk, replyData } from '../../api/request'
 import { isContainRoleName } from '../../api/userRole'
@@ -9,6 +8,7 @@ import { removeMatchTeam, saveMatchTeamStatus, selectMatchTeamByUserIdAndKeyword
 import { pagedList, runActionSheet, type ListRow, type PagedListPage } from '../../common/pagedList'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
+import { composeState } from '../../common/composeState'
 import { currentUserId } from '../../common/session'
 import {
   closeOpinion,
@@ -54,16 +54,12 @@ export function teamRow(t: MatchTeam): TeamRow {
   }
 }
 
-type Page = ReturnType<typeof state> & Record<string, any>
+type Page = ReturnType<typeof state> & { getNavData(mode?: 'refresh'): Promise<void> }
 
 /** The role is asked whenever the list starts again from page 1; later pages go with the answer it gave. */
 async function askRole(page: { usereId: string; isAdmin: number; route: string }): Promise<void> {
-  try {
-    const reply = await isContainRoleName({ userid: currentUserId(), roleName: ADMIN_ROLE })
-    if (isStatusOk(reply)) page.isAdmin = Number(replyData(reply)) === 1 ? 1 : 0
-  } catch (e) {
-    debugLog('error', `角色查询无应答：${String(e)}`, page.route)
-  }
+  const reply = await isContainRoleName({ userid: currentUserId(), roleName: ADMIN_ROLE })
+  if (isStatusOk(reply)) page.isAdmin = Number(replyData(reply)) === 1 ? 1 : 0
   page.usereId = page.isAdmin === 1 ? '' : currentUserId()
 }
 
@@ -83,15 +79,12 @@ const list = pagedList<TeamRow, 'matchTeamList', MatchTeam, ListPage>({
   colors: TEAM_STATUS_COLORS,
 })
 
-const state = () => ({
-  ...list.state(),
-  ...resultModalState(),
-  ...opinionState(),
-  ...sendGuardState(),
-  usereId: '',
-  isAdmin: 0,
-  roleAsked: false,
-})
+const state = () =>
+  composeState(list.state(), resultModalState(), opinionState(), sendGuardState(), {
+    usereId: '',
+    isAdmin: 0,
+    roleAsked: false,
+  })
 
 export default definePage({
   state,
@@ -128,12 +121,7 @@ export default definePage({
       return sendOnce(this, 'submit', async () => {
         const answer = await showModal({ title: SUBMIT_TITLE, content: SUBMIT_QUESTION, showCancel: true })
         if (!answer.confirm) return
-        let reply = null
-        try {
-          reply = await saveMatchTeamStatus({ matchTeamId: row.id, teamName: row.teamName, type: 1 })
-        } catch (e) {
-          debugLog('error', `报名提交无应答：${String(e)}`, this.route)
-        }
+        const reply = await saveMatchTeamStatus({ matchTeamId: row.id, teamName: row.teamName, type: 1 })
         showResult(this, teamSubmitText(reply))
       }).then(() => undefined)
     },

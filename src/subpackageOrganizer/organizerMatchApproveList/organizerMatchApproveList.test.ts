@@ -155,7 +155,7 @@ describe('deciding', () => {
     ['a refusal with status 200', refused(42200, '该报名不在审核中'), '该报名不在审核中'],
     ['a refusal without message', refused(42200, ''), '保存异常，请联系平台管理员'],
     ['another status', reply(403, { code: 40300, msg: '无权审批', data: null }), '保存异常，请联系平台管理员'],
-    ['no reply', NO_REPLY, '保存异常，请联系平台管理员'],
+    ['no reply', NO_REPLY, '网络异常，请稍后重试'],
   ])('%s: no "操作成功", the popup stays and says why', async (_n, answer, text) => {
     const page = await open()
     await choose(page, 0, 2)

@@ -1,13 +1,14 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
 import { showModal, showToast } from '../../platform/ui'
-import { debugLog } from '../../platform/log'
 import { pageUrl } from '../../config/routes'
-import { imageUrl, isOk, isStatusOk, replyMsg } from '../../api/request'
+import { imageUrl, isOk } from '../../api/request'
 import { saveOrUpdateApprove } from '../../api/approve'
 import { selectMatchTeamApproveByMatchIdAndKeyword } from '../../api/matchTeam'
 import { pagedList, runActionSheet, type ListRow, type PagedListPage } from '../../common/pagedList'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
+import { composeState } from '../../common/composeState'
+import { sendFailureText } from '../../common/loadFailure'
 import { currentUserId, isAdminUser, isMatchOrganizerUser } from '../../common/session'
 import { TEAM_ROUTES, TEAM_STATUS_COLORS, teamNameLine, teamRefusal, teamStatusText, upToChars } from '../../common/registration/teamRegistration'
 import { ApproveResult, ApproveType, approvePrefill, type Id, type MatchTeam } from '../../records'
@@ -57,18 +58,17 @@ const DECISIONS = {
 type Decision = keyof typeof DECISIONS
 
 export default definePage({
-  state: () => ({
-    ...list.state(),
-    ...sendGuardState(),
-    userId: '',
-    isAdmin: 0,
-    isMatchOrganizer: 0,
-    aprroveItemId: '' as Id,
-    approveResult: 0,
-    approveContent: '',
-    approveButtonText: '操作',
-    showApprovePopup: false,
-  }),
+  state: () =>
+    composeState(list.state(), sendGuardState(), {
+      userId: '',
+      isAdmin: 0,
+      isMatchOrganizer: 0,
+      aprroveItemId: '' as Id,
+      approveResult: 0,
+      approveContent: '',
+      approveButtonText: '操作',
+      showApprovePopup: false,
+    }),
   onLoad(): Promise<void> {
     this.userId = currentUserId()
     this.isAdmin = isAdminUser() ? 1 : 0
@@ -129,20 +129,15 @@ export default definePage({
         if (!d) return false
         const answer = await showModal({ title: '温馨提示', content: d.question, showCancel: true })
         if (!answer.confirm) return false
-        let reply = null
-        try {
-          reply = await saveOrUpdateApprove({
-            itemId: this.aprroveItemId,
-            content: upToChars(this.approveContent, APPROVE_MAX),
-            type: ApproveType.team,
-            approveResult: d.result,
-            createUserId: this.userId,
-          })
-        } catch (e) {
-          debugLog('error', `审批保存无应答：${String(e)}`, this.route)
-        }
+        const reply = await saveOrUpdateApprove({
+          itemId: this.aprroveItemId,
+          content: upToChars(this.approveContent, APPROVE_MAX),
+          type: ApproveType.team,
+          approveResult: d.result,
+          createUserId: this.userId,
+        })
         if (!isOk(reply)) {
-          showToast({ title: (isStatusOk(reply) && replyMsg(reply)) || APPROVE_FAILED, icon: 'none', duration: 2000 })
+          showToast({ title: sendFailureText(reply, APPROVE_FAILED), icon: 'none', duration: 2000 })
           return false
         }
         showToast({ title: '操作成功', icon: 'success', duration: 2000 })

@@ -37,16 +37,16 @@ describe('loading', () => {
       matchName: '第五届星火杯', matchYear: '2027', matchArea: '', approveTime: '2027-03-01 09:00', submitTime: '2027-03-05 20:30',
       voteType: 3, submitMinCount: 0, submitMaxCount: 10, organizer: '王老师',
     })
-    expect([page.bindStatus, page.version, page.oldImgUrl, page.imgUrl, page.loadState]).toEqual([0, 7, 'old.png', `${appConfig.fileurl}/old.png`, 'loaded'])
+    expect([page.bindStatus, page.version, page.oldImgUrl, page.imgUrl, page.matchLoad.phase]).toEqual([0, 7, 'old.png', `${appConfig.fileurl}/old.png`, 'loaded'])
   })
 
   it.each([
-    ['another status', reply(500, refused(50000, '服务异常')), '服务异常'],
-    ['no reply', NO_REPLY, NETWORK_FAILURE],
-    ['no record', ok(null), '该赛事不存在或已被删除'],
-  ])('a load with %s says why, leaves the form empty, and a save then stops at the first check', async (_n, answer, why) => {
+    ['another status', reply(500, refused(50000, '服务异常')), 'failed', '服务异常'],
+    ['no reply', NO_REPLY, 'failed', NETWORK_FAILURE],
+    ['no record', ok(null), 'gone', '该赛事不存在或已被删除'],
+  ])('a load with %s says why, leaves the form empty, and a save then stops at the first check', async (_n, answer, phase, why) => {
     const page = await openEdit(answer)
-    expect([page.matchModel.matchName, page.loadState, page.loadError]).toEqual(['', 'failed', why])
+    expect([page.matchModel.matchName, page.matchLoad.phase, page.matchLoad.text]).toEqual(['', phase, why])
     await page.formSubmit()
     expect(page.confirmText).toBe('请输入赛事名称！')
     expect(t.server.calls(SAVE)).toHaveLength(0)
@@ -55,7 +55,7 @@ describe('loading', () => {
   it('opened without a match id, loads nothing and never creates one', async () => {
     await t.runtime.reLaunch(LIST_ROUTE)
     const page = await t.openPage<Edit>(ROUTE)
-    expect([t.server.calls(LOAD).length, page.loadState, page.loadError]).toEqual([0, 'failed', '该赛事不存在或已被删除'])
+    expect([t.server.calls(LOAD).length, page.matchLoad.phase, page.matchLoad.text]).toEqual([0, 'failed', '该赛事不存在或已被删除'])
     Object.assign(page.matchModel, { matchName: '名', matchYear: '2027', approveTime: '2027-01-01 10:00', submitTime: '2027-01-02 10:00' })
     await page.formSubmit()
     expect([t.server.calls(SAVE).length, page.confirmText]).toEqual([0, '该赛事不存在或已被删除'])
@@ -65,7 +65,7 @@ describe('loading', () => {
     const page = await openEdit(NO_REPLY)
     t.server.on(LOAD, ok(matchRecord({ id: 'm5', matchName: '重试后' })))
     await page.getMatchData()
-    expect([page.loadState, page.loadError, page.matchModel.matchName]).toEqual(['loaded', '', '重试后'])
+    expect([page.matchLoad.phase, page.matchLoad.text, page.matchModel.matchName]).toEqual(['loaded', '', '重试后'])
   })
 
   it('a reload that fails keeps the form as it was', async () => {
@@ -73,7 +73,7 @@ describe('loading', () => {
     t.server.on(LOAD, NO_REPLY)
     emitRefreshData()
     await t.flush()
-    expect([page.loadState, page.matchModel.matchName]).toEqual(['loaded', '已载入'])
+    expect([page.matchLoad.phase, page.matchModel.matchName]).toEqual(['loaded', '已载入'])
   })
 
   it('reloads the record on every refreshData while open', async () => {

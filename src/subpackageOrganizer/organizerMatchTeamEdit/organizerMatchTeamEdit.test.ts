@@ -97,15 +97,15 @@ describe('opening', () => {
   })
 
   it.each([
-    ['another status', reply(500)],
-    ['a removed registration', ok(null)],
-  ])('%s: the form says why instead of showing empty fields; a retry loads it', async (_n, answer) => {
+    ['another status', reply(500), 'failed'],
+    ['a removed registration', ok(null), 'gone'],
+  ])('%s: the form says why instead of showing empty fields; a retry loads it', async (_n, answer, phase) => {
     t.server.once(TEAM, answer)
     const page = await t.openPage<Edit>(`${ROUTE}?matchTeamId=t1`)
-    expect(page.loadState).toBe('failed')
+    expect(page.teamLoad.phase).toBe(phase)
     expect(t.server.calls(MATCH)).toHaveLength(0)
     await page.loadForm()
-    expect([page.loadState, page.bindTeamName]).toEqual(['loaded', '晨曦队'])
+    expect([page.teamLoad.phase, page.bindTeamName]).toEqual(['loaded', '晨曦队'])
   })
 })
 

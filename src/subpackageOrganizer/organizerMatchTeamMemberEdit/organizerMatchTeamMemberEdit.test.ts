@@ -126,9 +126,9 @@ describe('an existing member', () => {
     t.signIn('u1', 'tok-u1')
     t.server.once(MEMBER, reply(500))
     const page = await t.openPage<Edit>(`${ROUTE}?matchTeamMemberId=p1`)
-    expect([page.loadState, page.isLocked(), t.server.calls(LINK).length]).toEqual(['failed', true, 0])
+    expect([page.formLoad().phase, page.isLocked(), t.server.calls(LINK).length]).toEqual(['failed', true, 0])
     await page.loadForm()
-    expect([page.loadState, page.name, t.server.calls(LINK).length]).toEqual(['loaded', '李明', 1])
+    expect([page.formLoad().phase, page.name, t.server.calls(LINK).length]).toEqual(['loaded', '李明', 1])
   })
 })
 
@@ -173,15 +173,15 @@ describe('a new member', () => {
   })
 
   it.each([
-    ['a failed status read', reply(500)],
-    ['no reply', NO_REPLY],
-    ['a registration that is gone', ok(null)],
-  ])('%s keeps the form locked and offers a retry', async (_n, answer) => {
+    ['a failed status read', reply(500), 'failed'],
+    ['no reply', NO_REPLY, 'failed'],
+    ['a registration that is gone', ok(null), 'gone'],
+  ])('%s keeps the form locked and offers a retry', async (_n, answer, phase) => {
     t.server.once(TEAM, answer)
     const page = await t.openPage<Edit>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
-    expect([page.loadState, page.isLocked()]).toEqual(['failed', true])
+    expect([page.formLoad().phase, page.isLocked()]).toEqual([phase, true])
     await page.loadForm()
-    expect([page.loadState, page.isLocked()]).toEqual(['loaded', false])
+    expect([page.formLoad().phase, page.isLocked()]).toEqual(['loaded', false])
   })
 
   it('passes on the link\'s token in its own invitation link', async () => {

@@ -8,6 +8,7 @@ import { pagedList, runActionSheet, type ListRow, type PagedListPage } from '../
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { MEMBER_REMOVE_REFUSED, memberRemovable, memberRoleText, TEAM_ROUTES, teamAllows } from '../../common/registration/teamRegistration'
 import type { Id, MatchTeamMember } from '../../records'
+import { composeState } from '../../common/composeState'
 
 export const EMPTY_TEXT = "目前您还没有任何参赛队员记录,点击下方'+'号新建记录."
 
@@ -45,7 +46,7 @@ const list = pagedList<MemberRow, 'matchTeamMemberList', MatchTeamMember, ListPa
 })
 
 export default definePage({
-  state: () => ({ ...list.state(), ...sendGuardState(), matchTeamId: '' as Id, status: '' }),
+  state: () => composeState(list.state(), sendGuardState(), { matchTeamId: '' as Id, status: '' }),
   onLoad(query): Promise<void> {
     this.matchTeamId = query.matchTeamId ?? ''
     this.status = query.status ?? ''
