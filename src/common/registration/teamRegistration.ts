@@ -5,7 +5,7 @@ import type { HttpReply } from '../../platform'
 import { debugLog } from '../../platform/log'
 import { isOk, isStatusOk, replyData, replyMsg } from '../../api/request'
 import { selectByItemIdForLatest } from '../../api/approve'
-import { pageUrl, type PageUrl } from '../../config/routes'
+import { pageUrl, type PageUrl, ROUTES } from '../../config/routes'
 import {
   approveHeadingText,
   MatchTeamStatus,
@@ -149,19 +149,9 @@ export const closeOpinion = (page: OpinionFields): void => {
   page.showApprove = false
 }
 
-/** The pages of team registration, by what they show. */
-export const TEAM_ROUTES = {
-  list: 'subpackageOrganizer/oragnizerMatchTeamList/oragnizerMatchTeamList',
-  edit: 'subpackageOrganizer/organizerMatchTeamEdit/organizerMatchTeamEdit',
-  approve: 'subpackageOrganizer/organizerMatchApproveList/organizerMatchApproveList',
-  view: 'subpackageOrganizer/organizerMatchTeamView/organizerMatchTeamView',
-  members: 'subpackageOrganizer/organizerMatchTeamMemberList/organizerMatchTeamMemberList',
-  memberEdit: 'subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit',
-} as const
-
 /** The members list of a registration, with the status that decides whether "+" shows. */
 export const membersUrl = (matchTeamId: Id, status: unknown): PageUrl =>
-  pageUrl(TEAM_ROUTES.members, { matchTeamId, status: status === null || status === undefined ? '' : String(status) })
+  pageUrl(ROUTES.matchTeamMembers, { matchTeamId, status: status === null || status === undefined ? '' : String(status) })
 
 /** The picture of a member without one. */
 export const MEMBER_PICTURE = 'subpackageOrganizer/static/images/matchteammember.png'

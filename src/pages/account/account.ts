@@ -11,7 +11,7 @@ import { ROUTES } from '../../config/routes'
 import { loadFailureText, NETWORK_FAILURE } from '../../common/loadFailure'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 
-const SOURCE = 'pages/account/account'
+const SOURCE = ROUTES.account
 const NO_PHONE = '未绑定'
 
 const hasValue = (v: unknown): boolean => v !== undefined && v !== null && String(v) !== ''

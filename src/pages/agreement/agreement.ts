@@ -1,5 +1,6 @@
 import { definePage } from '../../platform/page'
 import { debugLog } from '../../platform/log'
+import { ROUTES } from '../../config/routes'
 import { directCall, isStatusOk, replyData } from '../../api/request'
 import { selectSystemContentById } from '../../api/systemContent'
 import { REFRESH_DATA, currentToken } from '../../common/session'
@@ -38,7 +39,7 @@ export default definePage({
         const token = currentToken()
         reply = await directCall(selectSystemContentById, { systemContentId: this.systemContentId }, token || null)
       } catch (e) {
-        debugLog('error', `系统公告请求无应答：${String(e)}`, 'pages/agreement/agreement')
+        debugLog('error', `系统公告请求无应答：${String(e)}`, ROUTES.agreement)
         this.loadError = NETWORK_FAILURE
         return
       }

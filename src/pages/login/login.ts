@@ -49,7 +49,7 @@ async function send<T>(p: Promise<ApiReply<T>>): Promise<ApiReply<T> | null> {
   try {
     return await p
   } catch (e) {
-    debugLog('error', `登录请求无应答：${String(e)}`, 'pages/login/login')
+    debugLog('error', `登录请求无应答：${String(e)}`, ROUTES.login)
     return null
   }
 }
@@ -102,7 +102,7 @@ export default definePage({
         }
         const phone = await auth.getPhoneNumber({ openid: view.openid, accessToken: view.accessToken })
         if (!phone.ok) {
-          debugLog('error', '原因：' + phone.reason, 'pages/login/login:phoneLogin')
+          debugLog('error', '原因：' + phone.reason, `${ROUTES.login}:phoneLogin`)
           void failureModal('登录出错', REASON + phone.reason)
           return
         }

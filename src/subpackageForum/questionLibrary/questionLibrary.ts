@@ -9,8 +9,8 @@ import { currentToken, currentUserId } from '../../common/session'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { postPageUrl } from '../../common/forum/posts'
 import { RateType, type Forum, type Id } from '../../records'
+import { ROUTES } from '../../config/routes'
 
-export const TOPIC_FORM_ROUTE = 'subpackageForum/questionAdd/questionAdd'
 export const LIBRARY_EMPTY = '还没有辩题，点击下方“+”发布第一个辩题'
 export const SEARCH_EMPTY = '没有找到相关辩题'
 
@@ -90,7 +90,7 @@ export default definePage({
       void list.getNavData(this, 'refresh')
     },
     formAdd() {
-      void navigateTo(TOPIC_FORM_ROUTE)
+      void navigateTo(ROUTES.topicAdd)
     },
   },
 })

@@ -2,14 +2,14 @@ import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
 import { showModal, showToast } from '../../platform/ui'
 import { debugLog } from '../../platform/log'
-import { pageUrl } from '../../config/routes'
+import { pageUrl, ROUTES } from '../../config/routes'
 import { imageUrl, isOk, isStatusOk, replyMsg } from '../../api/request'
 import { saveOrUpdateApprove } from '../../api/approve'
 import { selectMatchTeamApproveByMatchIdAndKeyword } from '../../api/matchTeam'
 import { pagedList, runActionSheet, type ListRow, type PagedListPage } from '../../common/pagedList'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { currentUserId, isAdminUser, isMatchOrganizerUser } from '../../common/session'
-import { TEAM_ROUTES, TEAM_STATUS_COLORS, teamNameLine, teamRefusal, teamStatusText, upToChars } from '../../common/registration/teamRegistration'
+import { TEAM_STATUS_COLORS, teamNameLine, teamRefusal, teamStatusText, upToChars } from '../../common/registration/teamRegistration'
 import { ApproveResult, ApproveType, approvePrefill, type Id, type MatchTeam } from '../../records'
 
 export const APPROVE_MAX = 300
@@ -88,8 +88,8 @@ export default definePage({
 
     showActionsheet(row: ApproveRow) {
       return runActionSheet([
-        ['查看报名', () => this.pick(row, () => navigateTo(pageUrl(TEAM_ROUTES.edit, { matchTeamId: row.id, showGroupSequence: 'true' })))],
-        ['生成队伍巡礼', () => this.pick(row, () => navigateTo(pageUrl(TEAM_ROUTES.view, { matchTeamId: row.id })))],
+        ['查看报名', () => this.pick(row, () => navigateTo(pageUrl(ROUTES.matchTeamEdit, { matchTeamId: row.id, showGroupSequence: 'true' })))],
+        ['生成队伍巡礼', () => this.pick(row, () => navigateTo(pageUrl(ROUTES.matchTeamView, { matchTeamId: row.id })))],
         ['审批通过', () => this.pick(row, () => this.openDecision(row, 'pass'))],
         ['驳回报名', () => this.pick(row, () => this.openDecision(row, 'reject'))],
       ])
