@@ -15,6 +15,7 @@ import type { TestPlatform, TestPlatformOptions } from './testPlatform'
 
 export * from './fakeServer'
 export * from './testPlatform'
+export { DIRECT } from './directRoutes'
 
 export const TEST_BASE_URL = 'http://test.local/api'
 

@@ -4,12 +4,14 @@ import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { matchRecord } from '../../testing/fixtures/match'
 import def, { matchRow } from './oragnizerMatchList'
+import { removeMatch, saveOrUpdateMatch, selectMatchByKeyWord } from '../../api/match'
+import { ROUTES } from '../../config/routes'
 
 type List = InstanceOf<typeof def>
-const ROUTE = 'subpackageOrganizer/oragnizerMatchList/oragnizerMatchList'
-const LIST = 'GET /Match/SelectMatchByKeyWord'
-const REMOVE = 'POST /Match/RemoveMatch'
-const ADD = 'subpackageOrganizer/oragnizerMatchAdd/oragnizerMatchAdd'
+const ROUTE = ROUTES.matchList
+const LIST = selectMatchByKeyWord
+const REMOVE = removeMatch
+const ADD = ROUTES.matchAdd
 
 let t: TestApp
 beforeEach(() => {
@@ -77,7 +79,7 @@ describe('row actions', () => {
     await page.showActionsheet(page.navArr[2])
     expect(t.ui.sheets[0].options.itemList).toEqual(['编辑赛事', '删除赛事'])
     expect(t.runtime.history.filter((h) => h.op === 'navigateTo').map((h) => h.url)).toEqual([
-      'subpackageOrganizer/organizerMatchEdit/organizerMatchEdit?matchId=m2',
+      `${ROUTES.matchEdit}?matchId=m2`,
     ])
   })
 
@@ -140,7 +142,7 @@ describe('add', () => {
     expect(t.runtime.top()!.route).toBe(ADD)
     const add = t.top<any>()
     Object.assign(add.matchModel, { matchName: '新赛', matchYear: '2027', approveTime: '2027-03-01 09:00', submitTime: '2027-03-02 09:00' })
-    t.server.on('POST /Match/SaveOrUpdateMatch', ok(matchRecord({ id: 'mNew' })))
+    t.server.on(saveOrUpdateMatch, ok(matchRecord({ id: 'mNew' })))
     await add.formSubmit()
     await add.confirm()
     await t.flush()
