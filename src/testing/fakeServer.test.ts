@@ -52,3 +52,12 @@ describe('the scripted server', () => {
     t.server.on('GET /Forum/SelectForumById', ok(null))
   })
 })
+
+describe('with another backend', () => {
+  it('records what the page sends and refuses scripts, which would never be used', async () => {
+    const t = setupTestApp({ backend: { request: async () => ({ status: 200, data: ok(post) }), upload: async () => ({ status: 500, data: '' }) } })
+    const answer = await selectForumById({ forumId: 'p1' })
+    expect([answer.data.data, t.server.calls(selectForumById).map((r) => r.query)]).toEqual([post, [{ forumId: 'p1' }]])
+    expect(() => t.server.on(selectForumById, ok(null))).toThrow('this test scripts nothing')
+  })
+})

@@ -104,16 +104,22 @@ export class FakeServer {
   private scripts = new Map<string, Script<any>[]>()
   private sticky = new Map<string, Script<any>>()
 
-  constructor(private readonly baseUrl: string) {}
+  /** `answering` false: another backend answers, and this one only records what is sent (see `SetupOptions.backend`). */
+  constructor(
+    private readonly baseUrl: string,
+    private readonly answering = true,
+  ) {}
 
   /** The same answer for every such request. */
   on<K extends RouteKey>(route: K, script: Script<ReplyOf<K>>): this {
+    this.mustAnswer(route)
     this.sticky.set(routeName(route), script)
     return this
   }
 
   /** Answers used once each, in order, before the `on` answer. */
   once<K extends RouteKey>(route: K, ...scripts: Script<ReplyOf<K>>[]): this {
+    this.mustAnswer(route)
     const k = routeName(route)
     this.scripts.set(k, [...(this.scripts.get(k) ?? []), ...scripts])
     return this
@@ -144,6 +150,24 @@ export class FakeServer {
   }
 
   async handleUpload(req: UploadRequest): Promise<HttpReply> {
+    return this.answer(this.recordUpload(req))
+  }
+
+  /** Records a request another backend answers. */
+  observe(req: HttpRequest): void {
+    this.record(req)
+  }
+
+  observeUpload(req: UploadRequest): void {
+    this.recordUpload(req)
+  }
+
+  private mustAnswer(route: RouteKey): void {
+    // A script would never be used: the test would check what it did not set up.
+    if (!this.answering) throw new Error(`another backend answers ${routeName(route)}: this test scripts nothing`)
+  }
+
+  private recordUpload(req: UploadRequest): RecordedRequest {
     const rec: RecordedRequest = {
       method: 'POST',
       path: this.pathOf(req.url),
@@ -154,7 +178,7 @@ export class FakeServer {
       upload: { name: req.name, fileName: req.file.name, formData: { ...(req.formData ?? {}) } },
     }
     this.requests.push(rec)
-    return this.answer(rec)
+    return rec
   }
 
   private pathOf(url: string): string {
