@@ -304,8 +304,8 @@ const ROWS: GuardedSend[] = [
     ['the submit', saveOrUpdateMatchTeam, (p: Page) => p.submitTeam()],
   ].map(([what, send, tap]) => ({
     name: `registration editor: ${what}`,
-    route: ROUTES.matchTeamEdit,
-    url: `${ROUTES.matchTeamEdit}?matchTeamId=`,
+    route: ROUTES.teamEdit,
+    url: `${ROUTES.teamEdit}?matchTeamId=`,
     scripts: (t: TestApp) => {
       t.signIn('u1', 'tok-u1')
       t.server.on(selectMatchListByType, ok([matchRecord({ id: 'm1', submitMinCount: 3, submitMaxCount: 6 })])).on(isContainRoleName, ok(0))
@@ -319,8 +319,8 @@ const ROWS: GuardedSend[] = [
   })),
   {
     name: 'registration editor: the group label',
-    route: ROUTES.matchTeamEdit,
-    url: `${ROUTES.matchTeamEdit}?matchTeamId=t1&showGroupSequence=true`,
+    route: ROUTES.teamEdit,
+    url: `${ROUTES.teamEdit}?matchTeamId=t1&showGroupSequence=true`,
     scripts: (t) => {
       t.signIn('org1', 'tok-org')
       t.server
@@ -335,8 +335,8 @@ const ROWS: GuardedSend[] = [
   },
   {
     name: 'member editor: the save',
-    route: ROUTES.matchTeamMemberEdit,
-    url: `${ROUTES.matchTeamMemberEdit}?matchTeamId=t1`,
+    route: ROUTES.memberEdit,
+    url: `${ROUTES.memberEdit}?matchTeamId=t1`,
     scripts: (t) => {
       t.signIn('u1', 'tok-u1')
       t.server.on(selectMatchTeamById, ok(teamRecord({ id: 't1', matchTeamStatus: 0 })))
@@ -347,8 +347,8 @@ const ROWS: GuardedSend[] = [
   },
   {
     name: 'members: a removal',
-    route: ROUTES.matchTeamMembers,
-    url: `${ROUTES.matchTeamMembers}?matchTeamId=t1&status=0`,
+    route: ROUTES.members,
+    url: `${ROUTES.members}?matchTeamId=t1&status=0`,
     scripts: (t) => {
       t.signIn('u1', 'tok-u1')
       t.server.on(selectMatchTeamMemberByMatchTeamIdAndKeyword, ok([memberRecord({ id: 'p0', matchTeamMemberStatus: 0 })]))

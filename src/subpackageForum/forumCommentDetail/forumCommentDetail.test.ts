@@ -13,6 +13,7 @@ import { removeForumCommentDetailById, saveOrUpdateForumCommentDetail, selectFor
 import { saveOrUpdateLikesByType } from '../../api/likes'
 import { saveOrUpdateDislikesByType } from '../../api/dislikes'
 import { ROUTES } from '../../config/routes'
+import { BLANK_TEXTS } from '../../testing/fixtures/rules'
 
 type Detail = InstanceOf<typeof def>
 
@@ -194,6 +195,8 @@ describe('replying', () => {
     ['an empty input', '', true, '回复内容不能为空！'],
     ['an input of blanks and line breaks', ' \n\u3000 ', true, '回复内容不能为空！'],
     ['no stored user', '好', false, NO_USER_TEXT],
+    // The server's save refuses the same texts (server/test/rules.test.ts).
+    ...BLANK_TEXTS.map(([n, text]) => [`the shared blank: ${n}`, text, true, '回复内容不能为空！'] as [string, string, boolean, string]),
   ])('refuses %s and sends nothing', async (_n, text, signedIn, notice) => {
     if (!signedIn) t.storage.remove('userid')
     const page = await openStacked()

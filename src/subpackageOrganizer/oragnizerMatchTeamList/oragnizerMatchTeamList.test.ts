@@ -106,16 +106,16 @@ describe('row actions', () => {
     expect(t.ui.sheets[0].options.itemList).toEqual(['预览队伍巡礼', '编辑报名', '编辑队员', '提交报名', '查看审批意见', '删除报名'])
     await t.flush()
     expect(navigations()).toEqual([
-      `${ROUTES.matchTeamView}?matchTeamId=t-1`,
-      `${ROUTES.matchTeamEdit}?matchTeamId=t-1`,
-      `${ROUTES.matchTeamMembers}?matchTeamId=t-1&status=-1`,
+      `${ROUTES.teamTour}?matchTeamId=t-1`,
+      `${ROUTES.teamEdit}?matchTeamId=t-1`,
+      `${ROUTES.members}?matchTeamId=t-1&status=-1`,
     ])
   })
 
   it('the "+" opens the editor for a new registration', async () => {
     const page = await open()
     await page.formAdd()
-    expect(navigations()).toEqual([`${ROUTES.matchTeamEdit}?matchTeamId=`])
+    expect(navigations()).toEqual([`${ROUTES.teamEdit}?matchTeamId=`])
   })
 })
 

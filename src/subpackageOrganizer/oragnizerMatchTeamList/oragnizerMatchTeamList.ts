@@ -108,8 +108,8 @@ export default definePage({
 
     showActionsheet(row: TeamRow) {
       return runActionSheet([
-        ['预览队伍巡礼', () => navigateTo(pageUrl(ROUTES.matchTeamView, { matchTeamId: row.id }))],
-        ['编辑报名', () => navigateTo(pageUrl(ROUTES.matchTeamEdit, { matchTeamId: row.id }))],
+        ['预览队伍巡礼', () => navigateTo(pageUrl(ROUTES.teamTour, { matchTeamId: row.id }))],
+        ['编辑报名', () => navigateTo(pageUrl(ROUTES.teamEdit, { matchTeamId: row.id }))],
         ['编辑队员', () => navigateTo(membersUrl(row.id, row.status))],
         ['提交报名', () => this.submitTeam(row)],
         ['查看审批意见', () => this.showOpinion(row)],
@@ -156,7 +156,7 @@ export default definePage({
     },
 
     formAdd() {
-      return navigateTo(pageUrl(ROUTES.matchTeamEdit, { matchTeamId: '' }))
+      return navigateTo(pageUrl(ROUTES.teamEdit, { matchTeamId: '' }))
     },
   },
 })

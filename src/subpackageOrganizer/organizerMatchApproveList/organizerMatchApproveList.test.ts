@@ -66,8 +66,8 @@ describe('row actions', () => {
     await choose(page, 1, 1)
     expect(t.ui.sheets[0].options.itemList).toEqual(['查看报名', '生成队伍巡礼', '审批通过', '驳回报名'])
     expect(t.runtime.history.filter((h) => h.op === 'navigateTo').map((h) => h.url)).toEqual([
-      `${ROUTES.matchTeamEdit}?matchTeamId=r&showGroupSequence=true`,
-      `${ROUTES.matchTeamView}?matchTeamId=p`,
+      `${ROUTES.teamEdit}?matchTeamId=r&showGroupSequence=true`,
+      `${ROUTES.teamTour}?matchTeamId=p`,
     ])
   })
 

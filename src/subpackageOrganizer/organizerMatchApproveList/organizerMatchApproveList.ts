@@ -11,8 +11,9 @@ import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { currentUserId, isAdminUser, isMatchOrganizerUser } from '../../common/session'
 import { TEAM_STATUS_COLORS, teamNameLine, teamRefusal, teamStatusText, upToChars } from '../../common/registration/teamRegistration'
 import { ApproveResult, ApproveType, approvePrefill, type Id, type MatchTeam } from '../../records'
+import { APPROVAL_LIMIT } from '../../rules/registration'
 
-export const APPROVE_MAX = 300
+export const APPROVE_MAX = APPROVAL_LIMIT
 export const APPROVE_FAILED = '保存异常，请联系平台管理员'
 
 export interface ApproveRow extends ListRow {
@@ -88,8 +89,8 @@ export default definePage({
 
     showActionsheet(row: ApproveRow) {
       return runActionSheet([
-        ['查看报名', () => this.pick(row, () => navigateTo(pageUrl(ROUTES.matchTeamEdit, { matchTeamId: row.id, showGroupSequence: 'true' })))],
-        ['生成队伍巡礼', () => this.pick(row, () => navigateTo(pageUrl(ROUTES.matchTeamView, { matchTeamId: row.id })))],
+        ['查看报名', () => this.pick(row, () => navigateTo(pageUrl(ROUTES.teamEdit, { matchTeamId: row.id, showGroupSequence: 'true' })))],
+        ['生成队伍巡礼', () => this.pick(row, () => navigateTo(pageUrl(ROUTES.teamTour, { matchTeamId: row.id })))],
         ['审批通过', () => this.pick(row, () => this.openDecision(row, 'pass'))],
         ['驳回报名', () => this.pick(row, () => this.openDecision(row, 'reject'))],
       ])

@@ -9,10 +9,10 @@ import { removeMatchTeamMember, selectMatchTeamMemberByMatchTeamIdAndKeyword } f
 import { ROUTES } from '../../config/routes'
 
 type List = InstanceOf<typeof def>
-const ROUTE = ROUTES.matchTeamMembers
+const ROUTE = ROUTES.members
 const LIST = selectMatchTeamMemberByMatchTeamIdAndKeyword
 const REMOVE = removeMatchTeamMember
-const EDIT = ROUTES.matchTeamMemberEdit
+const EDIT = ROUTES.memberEdit
 
 let t: TestApp
 beforeEach(() => {

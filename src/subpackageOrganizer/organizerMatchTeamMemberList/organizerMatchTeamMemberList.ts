@@ -64,12 +64,12 @@ export default definePage({
 
     formAdd() {
       if (!this.canAdd()) return Promise.resolve(null)
-      return navigateTo(pageUrl(ROUTES.matchTeamMemberEdit, { matchTeamId: this.matchTeamId }))
+      return navigateTo(pageUrl(ROUTES.memberEdit, { matchTeamId: this.matchTeamId }))
     },
 
     showActionsheet(row: MemberRow) {
       return runActionSheet([
-        ['编辑队员', () => navigateTo(pageUrl(ROUTES.matchTeamMemberEdit, { matchTeamMemberId: row.id }))],
+        ['编辑队员', () => navigateTo(pageUrl(ROUTES.memberEdit, { matchTeamMemberId: row.id }))],
         ['删除队员', () => this.DeleteMatchTeamMember(row)],
       ])
     },

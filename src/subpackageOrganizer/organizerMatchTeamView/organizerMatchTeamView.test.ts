@@ -13,7 +13,7 @@ import { getShareToken, getWeiXinLink } from '../../api/other'
 import { ROUTES } from '../../config/routes'
 
 type View = InstanceOf<typeof def>
-const ROUTE = ROUTES.matchTeamView
+const ROUTE = ROUTES.teamTour
 const TEAM = selectMatchTeamById
 const MEMBERS = selectMatchTeamMemberByMatchTeamId
 const LINK = getWeiXinLink
