@@ -1,5 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, NO_REPLY, type TestApp } from './testing'
+import { setupTestApp, ok, okUnchecked, NO_REPLY, type ReplyOf, type RouteKey, type TestApp } from './testing'
+import { ROUTES } from './config/routes'
+import { selectSystemContentById } from './api/systemContent'
+import { selectForNoCacheById } from './api/user'
+import { selectMatchTeamById } from './api/matchTeam'
+import { selectMatchTeamMemberById, selectMatchTeamMemberByMatchTeamId } from './api/matchTeamMember'
+import { selectMatchById, selectMatchListByType } from './api/match'
+import { selectForumById } from './api/forum'
+import { selectModuleAll } from './api/module'
+import { getShareToken, getWeiXinLink } from './api/other'
 import { NETWORK_FAILURE } from './common/loadFailure'
 import { RECORD_GONE, type RecordLoad } from './common/recordLoad'
 import { NO_TEAM } from './common/registration/teamRegistration'
@@ -13,22 +22,30 @@ import { memberRecord, teamRecord } from './testing/fixtures/team'
 // the record; a record the server reports gone says so. A new record page adds a row.
 interface Row {
   url: string
-  request: string
-  record: unknown
+  /** Scripts the record's request: first no reply, then the record; or the server's "gone". */
+  served: Served
   load: string
   retry: string
   gone: string
 }
 
+type Served = { noReplyThenRecord: (t: TestApp) => void; gone: (t: TestApp) => void }
+// The record is typed by the request it answers; the server answers null for a removed one, which the
+// endpoints' record types do not write out.
+const served = <K extends RouteKey>(request: K, record: ReplyOf<K>): Served => ({
+  noReplyThenRecord: (t) => t.server.once(request, NO_REPLY).on(request, ok(record)),
+  gone: (t) => t.server.on(request, okUnchecked(null)),
+})
+
 const rows: Array<[string, Row]> = [
-  ['the agreement page', { url: 'pages/agreement/agreement?systemContentId=s1', request: 'GET /SystemContent/SelectSystemContentById', record: { id: 's1', title: '协议', content: '' }, load: 'noticeLoad', retry: 'getSystemContentData', gone: NOTICE_GONE }],
-  ['the account page', { url: 'pages/account/account', request: 'POST /User/SelectForNoCacheById', record: { id: 'u1', nickName: '小林' }, load: 'userLoad', retry: 'loadUser', gone: RECORD_GONE }],
-  ['the team tour', { url: 'subpackageOrganizer/organizerMatchTeamView/organizerMatchTeamView?matchTeamId=t1', request: 'GET /MatchTeam/SelectMatchTeamById', record: teamRecord(), load: 'teamLoad', retry: 'loadTeam', gone: NO_TEAM }],
-  ['the team editor', { url: 'subpackageOrganizer/organizerMatchTeamEdit/organizerMatchTeamEdit?matchTeamId=t1', request: 'GET /MatchTeam/SelectMatchTeamById', record: teamRecord(), load: 'teamLoad', retry: 'loadForm', gone: NO_TEAM }],
-  ['the member editor: a member', { url: 'subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit?matchTeamMemberId=p1', request: 'GET /MatchTeamMember/SelectMatchTeamMemberById', record: memberRecord(), load: 'memberLoad', retry: 'loadForm', gone: NO_MEMBER }],
-  ['the member editor: a new member\'s registration', { url: 'subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit?matchTeamId=t1', request: 'GET /MatchTeam/SelectMatchTeamById', record: teamRecord(), load: 'teamLoad', retry: 'loadForm', gone: NO_TEAM }],
-  ['the match editor', { url: 'subpackageOrganizer/organizerMatchEdit/organizerMatchEdit?matchId=m1', request: 'GET /Match/SelectMatchById', record: matchRecord(), load: 'matchLoad', retry: 'getMatchData', gone: NO_MATCH }],
-  ['the post editor', { url: 'subpackageForum/forumEdit/forumEdit?selectFormId=p1', request: 'GET /Forum/SelectForumById', record: { id: 'p1', title: '旧标题', content: '<p>x</p>', forumType: 5 }, load: 'postLoad', retry: 'getForumData', gone: RECORD_GONE }],
+  ['the agreement page', { url: `${ROUTES.agreement}?systemContentId=s1`, served: served(selectSystemContentById, { id: 's1', title: '协议', content: '' }), load: 'noticeLoad', retry: 'getSystemContentData', gone: NOTICE_GONE }],
+  ['the account page', { url: ROUTES.account, served: served(selectForNoCacheById, { id: 'u1', nickName: '小林' }), load: 'userLoad', retry: 'loadUser', gone: RECORD_GONE }],
+  ['the team tour', { url: `${ROUTES.teamTour}?matchTeamId=t1`, served: served(selectMatchTeamById, teamRecord()), load: 'teamLoad', retry: 'loadTeam', gone: NO_TEAM }],
+  ['the team editor', { url: `${ROUTES.teamEdit}?matchTeamId=t1`, served: served(selectMatchTeamById, teamRecord()), load: 'teamLoad', retry: 'loadForm', gone: NO_TEAM }],
+  ['the member editor: a member', { url: `${ROUTES.memberEdit}?matchTeamMemberId=p1`, served: served(selectMatchTeamMemberById, memberRecord()), load: 'memberLoad', retry: 'loadForm', gone: NO_MEMBER }],
+  ['the member editor: a new member\'s registration', { url: `${ROUTES.memberEdit}?matchTeamId=t1`, served: served(selectMatchTeamById, teamRecord()), load: 'teamLoad', retry: 'loadForm', gone: NO_TEAM }],
+  ['the match editor', { url: `${ROUTES.matchEdit}?matchId=m1`, served: served(selectMatchById, matchRecord()), load: 'matchLoad', retry: 'getMatchData', gone: NO_MATCH }],
+  ['the post editor', { url: `${ROUTES.postEdit}?selectFormId=p1`, served: served(selectForumById, { id: 'p1', title: '旧标题', content: '<p>x</p>', forumType: 5, forumStatus: 2 }), load: 'postLoad', retry: 'getForumData', gone: RECORD_GONE }],
 ]
 
 type Page = Record<string, unknown> & { [k: string]: unknown }
@@ -38,16 +55,15 @@ beforeEach(() => {
   t = setupTestApp()
   t.signIn('u1', 'tok-u1')
   // What the pages ask for beside their record answers something; only the record's request is scripted per case.
-  for (const key of ['GET /Match/SelectMatchListByType', 'GET /MatchTeamMember/SelectMatchTeamMemberByMatchTeamId', 'GET /Module/SelectModuleAll']) t.server.on(key, ok([]))
-  t.server.on('GET /Other/GetShareToken', ok('s')).on('GET /Other/GetWeiXinLink', ok('l'))
+  t.server.on(selectMatchListByType, ok([])).on(selectMatchTeamMemberByMatchTeamId, ok([])).on(selectModuleAll, ok([]))
+  t.server.on(getShareToken, ok('s')).on(getWeiXinLink, ok('l'))
 })
 
 const loadOf = (page: Page, key: string) => page[key] as RecordLoad
 
 describe.each(rows)('%s', (_n, row) => {
   it('a load without a reply says so, keeps the record unshown, and its retry shows it', async () => {
-    t.server.once(row.request, NO_REPLY)
-    t.server.on(row.request, ok(row.record))
+    row.served.noReplyThenRecord(t)
     const page = await t.openPage<Page>(row.url)
     expect({ ...loadOf(page, row.load) }).toEqual({ phase: 'failed', text: NETWORK_FAILURE })
     await (page[row.retry] as () => Promise<void>)()
@@ -56,7 +72,7 @@ describe.each(rows)('%s', (_n, row) => {
   })
 
   it('a record the server reports gone says so', async () => {
-    t.server.on(row.request, ok(null))
+    row.served.gone(t)
     const page = await t.openPage<Page>(row.url)
     expect({ ...loadOf(page, row.load) }).toEqual({ phase: 'gone', text: row.gone })
   })

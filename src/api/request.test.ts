@@ -1,12 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEFAULT_AVATAR, directRequest, get, httpSetup, imageUrl, isNoReply, isOk, joinUrl, NO_REPLY_VALUE, post, replyData, replyList, saveReplyText } from './request'
-import { setupTestApp, reply, rawReply, NO_REPLY, ok, TEST_BASE_URL, type TestApp } from '../testing'
+import { setupTestApp, direct, reply, rawReply, NO_REPLY, ok, TEST_BASE_URL, type TestApp } from '../testing'
 import { appConfig } from '../config/appConfig'
+
+// Any action will do for the request layer: routes of no endpoint function.
+const ANY_GET = direct('GET', '/Any/Thing')
+const ANY_POST = direct('POST', '/Any/Thing')
 
 let t: TestApp
 beforeEach(() => {
   t = setupTestApp()
-  t.server.on('GET /Any/Thing', ok(1)).on('POST /Any/Thing', ok(1))
+  t.server.on(ANY_GET, ok(1)).on(ANY_POST, ok(1))
 })
 
 describe('token interceptor', () => {
@@ -14,7 +18,7 @@ describe('token interceptor', () => {
     await get('/Any/Thing')
     t.signIn('u1', 'tok')
     await get('/Any/Thing')
-    expect(t.server.calls('GET /Any/Thing').map((r) => r.headers.token)).toEqual(['', 'tok'])
+    expect(t.server.calls(ANY_GET).map((r) => r.headers.token)).toEqual(['', 'tok'])
   })
 
   it.each([
@@ -28,7 +32,7 @@ describe('token interceptor', () => {
     ['Login/login', true],
   ])('path %s carries the stored token: %s', async (path, carries) => {
     t.signIn('u1', 'stored')
-    t.server.on(`GET ${path.startsWith('/') ? path : '/' + path}`, ok(null))
+    t.server.on(direct('GET', path.startsWith('/') ? path : '/' + path), ok(null))
     await get(path)
     const sent = t.server.requests[t.server.requests.length - 1]
     expect('token' in sent.headers).toBe(carries)
@@ -38,15 +42,15 @@ describe('token interceptor', () => {
   it('keeps a token the caller set', async () => {
     t.signIn('u1', 'stored')
     await get('/Any/Thing', { a: 1 }, { headers: { token: 'share-token' } })
-    expect(t.server.last('GET /Any/Thing')!.headers.token).toBe('share-token')
+    expect(t.server.last(ANY_GET)!.headers.token).toBe('share-token')
   })
 
   it('gives a request without parameters an empty record: no query, {} body', async () => {
     await get('/Any/Thing')
     await post('/Any/Thing')
-    expect(t.server.last('GET /Any/Thing')!.url).toBe(`${TEST_BASE_URL}/Any/Thing`)
-    expect(t.server.last('GET /Any/Thing')!.query).toEqual({})
-    expect(t.server.last('POST /Any/Thing')!.body).toEqual({})
+    expect(t.server.last(ANY_GET)!.url).toBe(`${TEST_BASE_URL}/Any/Thing`)
+    expect(t.server.last(ANY_GET)!.query).toEqual({})
+    expect(t.server.last(ANY_POST)!.body).toEqual({})
   })
 })
 
@@ -89,7 +93,7 @@ describe('direct requests', () => {
   })
 
   it('hand every status to the caller, and no reply as the one no-reply value', async () => {
-    t.server.once('GET /Any/Thing', reply(500, { code: 1 }), rawReply(200, '<html>'), NO_REPLY)
+    t.server.once(ANY_GET, reply(500, { code: 1 }), rawReply(200, '<html>'), NO_REPLY)
     const a = await directRequest({ path: '/Any/Thing', method: 'GET', token: '' })
     const b = await directRequest({ path: '/Any/Thing', method: 'GET', token: '' })
     const c = await directRequest({ path: '/Any/Thing', method: 'GET', token: '' })
@@ -103,7 +107,7 @@ describe('requests never throw', () => {
     ['an endpoint function', () => get('/Any/Thing')],
     ['a direct request', () => directRequest({ path: '/Any/Thing', method: 'GET', token: '' })],
   ])('%s without a reply resolves to the no-reply value, logged once', async (_n, send) => {
-    t.server.on('GET /Any/Thing', NO_REPLY)
+    t.server.on(ANY_GET, NO_REPLY)
     const logged = t.platform.logs.length
     expect(await send()).toBe(NO_REPLY_VALUE)
     expect(t.platform.logs.slice(logged).filter((l) => l.level === 'error')).toHaveLength(1)

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, reply, rawReply, NO_REPLY, type RecordedRequest, type TestApp } from '../testing'
+import { setupTestApp, okUnchecked, refused, reply, rawReply, NO_REPLY, type RecordedRequest, type TestApp } from '../testing'
 import { definePage, type InstanceOf } from '../platform/page'
 import { directCall } from '../api/request'
 import { selectMatchTeamById } from '../api/matchTeam'
@@ -9,7 +9,8 @@ import { recordLoad, RELOAD_FAILED } from './recordLoad'
 
 // A small record page standing in for the team tour, the editors and the detail pages.
 const ROUTE = 'subpackageAdmin/bannerEdit/bannerEdit'
-const TEAM = 'GET /MatchTeam/SelectMatchTeamById'
+// Partial records and off-type data on purpose: the model reads only what it is given.
+const TEAM = selectMatchTeamById
 const GONE = '该报名不存在或已被删除'
 
 const team = recordLoad<{ matchTeamId: string; teamName: string; goneSeen: number }>()({
@@ -44,12 +45,12 @@ const seen = (p: Page) => [p.teamLoad.phase, p.teamLoad.text, p.teamName]
 
 describe('the states of a record load', () => {
   it.each([
-    ['a record', ok({ id: 't1', teamName: '晨曦队' }), ['loaded', '', '晨曦队'], true],
-    ['a success without a record: the server says it is gone', ok(null), ['gone', GONE, ''], false],
+    ['a record', okUnchecked({ id: 't1', teamName: '晨曦队' }), ['loaded', '', '晨曦队'], true],
+    ['a success without a record: the server says it is gone', okUnchecked(null), ['gone', GONE, ''], false],
     ['a refusal', refused(40300, '无权查看'), ['failed', '无权查看', ''], false],
     ['another status', reply(500, refused(500, '服务异常')), ['failed', '服务异常', ''], false],
     ['a body that is not JSON', rawReply(200, '<html>'), ['failed', NETWORK_FAILURE, ''], false],
-    ['a success whose data is no record', ok('t1'), ['failed', NETWORK_FAILURE, ''], false],
+    ['a success whose data is no record', okUnchecked('t1'), ['failed', NETWORK_FAILURE, ''], false],
     ['no reply', NO_REPLY, ['failed', NETWORK_FAILURE, ''], false],
   ])('a first load answered with %s', async (_n, answer, shown, applied) => {
     t.server.once(TEAM, answer)
@@ -62,7 +63,7 @@ describe('the states of a record load', () => {
 
   it('a failed load is retried, and the retry that works shows the record', async () => {
     t.server.once(TEAM, NO_REPLY)
-    t.server.on(TEAM, ok({ id: 't1', teamName: '晨曦队' }))
+    t.server.on(TEAM, okUnchecked({ id: 't1', teamName: '晨曦队' }))
     const page = await open()
     await page.load('t1')
     expect(seen(page)).toEqual(['failed', NETWORK_FAILURE, ''])
@@ -75,7 +76,7 @@ describe('the states of a record load', () => {
     const page = await open()
     await page.load('t1')
     let release!: () => void
-    t.server.once(TEAM, () => new Promise((r) => (release = () => r(ok({ id: 't1', teamName: '晨曦队' })))))
+    t.server.once(TEAM, () => new Promise((r) => (release = () => r(okUnchecked({ id: 't1', teamName: '晨曦队' })))))
     const retry = page.load()
     expect([page.teamLoad.phase, page.teamLoad.text]).toEqual(['loading', ''])
     release()
@@ -87,7 +88,7 @@ describe('the states of a record load', () => {
     ['no reply', NO_REPLY, NETWORK_FAILURE],
     ['a refusal', refused(40300, '无权查看'), '无权查看'],
   ])('a reload that gets %s keeps what is shown and says so', async (_n, answer, text) => {
-    t.server.once(TEAM, ok({ id: 't1', teamName: '晨曦队' }))
+    t.server.once(TEAM, okUnchecked({ id: 't1', teamName: '晨曦队' }))
     const page = await open()
     await page.load('t1')
     t.server.once(TEAM, answer)
@@ -97,7 +98,7 @@ describe('the states of a record load', () => {
   })
 
   it('a reload that finds the record gone says it is gone', async () => {
-    t.server.once(TEAM, ok({ id: 't1', teamName: '晨曦队' }), ok(null))
+    t.server.once(TEAM, okUnchecked({ id: 't1', teamName: '晨曦队' }), okUnchecked(null))
     const page = await open()
     await page.load('t1')
     await page.load()
@@ -117,7 +118,7 @@ describe('late replies', () => {
     ['the earlier one answers first', [0, 1]],
   ])('of two loads for two ids, only the later id is shown: %s', async (_n, order) => {
     const releases: Array<() => void> = []
-    t.server.on(TEAM, (req: RecordedRequest) => new Promise((r) => releases.push(() => r(ok({ id: req.query.matchTeamId, teamName: `队${req.query.matchTeamId}` })))))
+    t.server.on(TEAM, (req: RecordedRequest) => new Promise((r) => releases.push(() => r(okUnchecked({ id: req.query.matchTeamId, teamName: `队${req.query.matchTeamId}` })))))
     const page = await open()
     const first = page.load('a')
     const second = page.load('b')
@@ -128,7 +129,7 @@ describe('late replies', () => {
 
   it('a late failure of an earlier load never overwrites the record a later one showed', async () => {
     let release!: () => void
-    t.server.once(TEAM, () => new Promise((r) => (release = () => r(NO_REPLY))), ok({ id: 'b', teamName: '队b' }))
+    t.server.once(TEAM, () => new Promise((r) => (release = () => r(NO_REPLY))), okUnchecked({ id: 'b', teamName: '队b' }))
     const page = await open()
     const first = page.load('a')
     await page.load('b')

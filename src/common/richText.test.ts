@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { appRouteOf, repairRichText, sanitizeHtml } from './richText'
 import { emojiList, plainTextHtml, replaceEmoji } from './emoji'
+import { ROUTES } from '../config/routes'
 
 const FIT = 'max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;'
 const ok = emojiList[0][1]
@@ -55,7 +56,7 @@ describe('sanitizeHtml', () => {
   it.each([
     ['https page', 'https://example.com/a?b=1', true],
     ['app route in the hash', '#/subpackageForum/forumComment/forumComment?selectFormId=3', true],
-    ['app route as a path', '/subpackageForum/forum/forum?forumType=1', true],
+    ['app route as a path', `/${ROUTES.chatSection}?forumType=1`, true],
     ['unknown route', '#/pages/evil/evil?x=1', false],
     ['protocol-relative', '//evil.test/subpackageForum/forum/forum', false],
     ['mailto', 'mailto:a@b.test', false],
@@ -90,11 +91,11 @@ describe('sanitizeHtml', () => {
 
 describe('appRouteOf', () => {
   it.each([
-    ['#/subpackageForum/forum/forum?forumType=1', 'subpackageForum/forum/forum?forumType=1'],
-    ['/subpackageForum/forum/forum', 'subpackageForum/forum/forum'],
+    ['#/subpackageForum/forum/forum?forumType=1', `${ROUTES.chatSection}?forumType=1`],
+    [`/${ROUTES.chatSection}`, ROUTES.chatSection],
     ['#/subpackageForum/forum/forum#x', null],
     ['/\\evil.test', null],
-    ['subpackageForum/forum/forum', null],
+    [ROUTES.chatSection, null],
     [null, null],
   ])('%j -> %j', (href, route) => {
     expect(appRouteOf(href)).toBe(route)

@@ -32,10 +32,8 @@ export const COMMENT_EMPTY = COMMENT_TEXTS.commentEmpty
 export const NO_COMMENTS = '目前还没有评论,快发表你的评论吧~'
 export const ORDER_TEXT = ['按热度↓', '按时间↓'] as const
 
-export const COMMENT_DETAIL = 'subpackageForum/forumCommentDetail/forumCommentDetail'
-
 export const userCenterUrl = (userId: Id): PageUrl => pageUrl(ROUTES.otherCenter, { selectUserId: String(userId) })
-export const commentDetailUrl = (commentId: Id): PageUrl => pageUrl(COMMENT_DETAIL, { selectFormCommentId: String(commentId) })
+export const commentDetailUrl = (commentId: Id): PageUrl => pageUrl(ROUTES.commentDetail, { selectFormCommentId: String(commentId) })
 
 /** One of the two replies a comment row shows under its text. */
 export interface ReplyPreview {

@@ -44,6 +44,7 @@ import {
   togglePostMark,
   type PostMarks,
 } from './reactions'
+import { ROUTES } from '../../config/routes'
 
 const SOURCE = 'common/postDetail'
 
@@ -53,7 +54,6 @@ export const CONTENT_LOADING = '内容加载中'
 export const MODULE_PLACEHOLDER = '板块名称'
 export const SHARE_PICTURE = 'static/images/logo.png'
 export const PIN_QUESTION = '确定要置顶/取消置顶吗？'
-export const HOME = 'pages/index/index'
 /** How long the pull-down indicator stays; pulling reloads nothing. */
 export const PULL_DOWN_MS = 2000
 
@@ -370,7 +370,7 @@ async function runTool(
     showResult(page, replyMsg(reply))
     return
   }
-  await switchTab(HOME)
+  await switchTab(ROUTES.home)
 }
 
 export type { CommentAreaFields, PostMarks }

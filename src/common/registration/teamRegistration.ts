@@ -3,7 +3,7 @@
 import { toRaw } from 'vue'
 import { isOk, isStatusOk, replyData, replyMsg, type Readable } from '../../api/request'
 import { selectByItemIdForLatest } from '../../api/approve'
-import { pageUrl, ROUTES, type PageUrl } from '../../config/routes'
+import { pageUrl, type PageUrl, ROUTES } from '../../config/routes'
 import {
   approveHeadingText,
   MatchTeamStatus,
@@ -108,19 +108,9 @@ export const closeOpinion = (page: OpinionFields): void => {
   page.showApprove = false
 }
 
-/** The pages of team registration, by what they show. */
-export const TEAM_ROUTES = {
-  list: ROUTES.matchTeamList,
-  edit: ROUTES.teamEdit,
-  approve: ROUTES.matchApproveList,
-  view: ROUTES.teamTour,
-  members: ROUTES.members,
-  memberEdit: ROUTES.memberEdit,
-} as const
-
 /** The members list of a registration, with the status that decides whether "+" shows. */
 export const membersUrl = (matchTeamId: Id, status: unknown): PageUrl =>
-  pageUrl(TEAM_ROUTES.members, { matchTeamId, status: status === null || status === undefined ? '' : String(status) })
+  pageUrl(ROUTES.members, { matchTeamId, status: status === null || status === undefined ? '' : String(status) })
 
 /** The picture of a member without one. */
 export const MEMBER_PICTURE = 'subpackageOrganizer/static/images/matchteammember.png'

@@ -3,6 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setupTestApp, ok, type TestApp } from '../../testing'
 import { matchRecord } from '../../testing/fixtures/match'
 import MatchForm from './MatchForm.vue'
+import { selectMatchById } from '../../api/match'
+import { ROUTES } from '../../config/routes'
 import { MATCH_BASE } from '../../testing/fixtures/rules'
 import { matchDoc } from '../../../server/domain/match'
 
@@ -17,8 +19,8 @@ function serverKeeps(field: string, text: string): boolean {
 }
 
 // The twin pages' view over a real page object: which groups it draws and what it locks.
-const EDIT = 'subpackageOrganizer/organizerMatchEdit/organizerMatchEdit'
-const ADD = 'subpackageOrganizer/oragnizerMatchAdd/oragnizerMatchAdd'
+const EDIT = ROUTES.matchEdit
+const ADD = ROUTES.matchAdd
 const global = { stubs: { teleport: true } }
 
 let t: TestApp
@@ -28,7 +30,7 @@ beforeEach(() => {
 })
 
 async function view(url: string, mode: 'new' | 'edit', record = matchRecord({ id: 'm5' })) {
-  t.server.on('GET /Match/SelectMatchById', ok(record))
+  t.server.on(selectMatchById, ok(record))
   const page = await t.openPage<any>(url)
   const w = mount(MatchForm, { props: { page, mode }, global })
   await flushPromises()

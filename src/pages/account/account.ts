@@ -13,7 +13,7 @@ import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { composeState } from '../../common/composeState'
 import { recordLoad, recordShown } from '../../common/recordLoad'
 
-const SOURCE = 'pages/account/account'
+const SOURCE = ROUTES.account
 const NO_PHONE = '未绑定'
 
 const hasValue = (v: unknown): boolean => v !== undefined && v !== null && String(v) !== ''

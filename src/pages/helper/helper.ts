@@ -2,6 +2,7 @@ import { definePage } from '../../platform/page'
 import { platform } from '../../platform'
 import { debugLog } from '../../platform/log'
 import { appConfig } from '../../config/appConfig'
+import { ROUTES } from '../../config/routes'
 import { directCall, isOk, saveReplyText } from '../../api/request'
 import { saveOrUpdateHelper } from '../../api/helper'
 import { currentToken, currentUserId } from '../../common/session'
@@ -9,7 +10,7 @@ import { resultModalActions, resultModalState, showResult } from '../../common/r
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { composeState } from '../../common/composeState'
 
-const SOURCE = 'pages/helper/helper'
+const SOURCE = ROUTES.helper
 /** Reports written in the Android app. */
 const FROM_APP = 1
 /** How long a report waits for the device's push id before it goes without one. */

@@ -218,7 +218,7 @@ export default definePage({
     },
 
     openAnnouncement() {
-      debugLog('log', `公告跳转${this.openUrl}`, 'pages/index/index')
+      debugLog('log', `公告跳转${this.openUrl}`, ROUTES.home)
       openStoredRoute(this.openUrl)
     },
 
@@ -240,7 +240,7 @@ export default definePage({
       if (!cid) return
       this.loginCId = cid
       const reply = await saveOrUpdateLoginHistory({ cid, type: 1, createUserId: this.userid })
-      if (isStatusOk(reply)) debugLog('log', '登陆成功', 'pages/index/index')
+      if (isStatusOk(reply)) debugLog('log', '登陆成功', ROUTES.home)
     },
 
     openTile(tile: Tile) {

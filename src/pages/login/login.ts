@@ -101,7 +101,7 @@ export default definePage({
         }
         const phone = await auth.getPhoneNumber({ openid: view.openid, accessToken: view.accessToken })
         if (!phone.ok) {
-          debugLog('error', '原因：' + phone.reason, 'pages/login/login:phoneLogin')
+          debugLog('error', '原因：' + phone.reason, `${ROUTES.login}:phoneLogin`)
           void failureModal('登录出错', REASON + phone.reason)
           return
         }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type RecordedRequest, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, routeName, NO_REPLY, type Answer, type RecordedRequest, type Script, type TestApp, DIRECT } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import type { Forum, ForumComment, Module } from '../../records'
@@ -7,33 +7,43 @@ import { REFRESH_DATA } from '../../common/session'
 import { NO_USER_TEXT } from '../../common/noUser'
 import { TOGGLE_FAILED } from '../../common/forum/reactions'
 import type def from './forumComment'
+import { removeForumById, selectForumById, topForumById } from '../../api/forum'
+import { isExistCollection, saveOrUpdateCollectionByForumIdAndUserId } from '../../api/collection'
+import { isExistLikes, saveOrUpdateLikesByType } from '../../api/likes'
+import { isExistDislikes, saveOrUpdateDislikesByType } from '../../api/dislikes'
+import { isExistAttention, saveOrUpdateAttentionByForumIdAndUserId } from '../../api/attention'
+import { selectModuleAll } from '../../api/module'
+import { removeForumCommentById, saveOrUpdateForumComment, selectForumCommentListByForumId } from '../../api/forumComment'
+import { getShareToken, getWeiXinLink } from '../../api/other'
+import { saveOrUpdateRateByType } from '../../api/rate'
+import { ROUTES } from '../../config/routes'
 import { BLANK_TEXTS } from '../../testing/fixtures/rules'
 
 type Post = InstanceOf<typeof def>
 
-const ROUTE = 'subpackageForum/forumComment/forumComment'
-const HOME = 'pages/index/index'
-const LIST = 'subpackageForum/forum/forum'
+const ROUTE = ROUTES.postDetail
+const HOME = ROUTES.home
+const LIST = ROUTES.chatSection
 const Q = {
-  post: 'GET /Forum/SelectForumById',
-  collected: 'GET /Collection/IsExistCollection',
-  liked: 'GET /Likes/IsExistLikes',
-  disliked: 'GET /Dislikes/IsExistDislikes',
-  followed: 'GET /Attention/IsExistAttention',
-  modules: 'GET /Module/SelectModuleAll',
-  comments: 'GET /ForumComment/SelectForumCommentListByForumId',
-  shareToken: 'GET /Other/GetShareToken',
-  link: 'GET /Other/GetWeiXinLink',
-  view: 'POST /ViewHisory/SaveOrUpdateViewHisory',
-  like: 'GET /Likes/SaveOrUpdateLikesByType',
-  dislike: 'GET /Dislikes/SaveOrUpdateDislikesByType',
-  collect: 'GET /Collection/SaveOrUpdateCollectionByForumIdAndUserId',
-  follow: 'GET /Attention/SaveOrUpdateAttentionByForumIdAndUserId',
-  rate: 'GET /Rate/SaveOrUpdateRateByType',
-  comment: 'POST /ForumComment/SaveOrUpdateForumComment',
-  removeComment: 'POST /ForumComment/RemoveForumCommentById',
-  remove: 'POST /Forum/RemoveForumById',
-  top: 'POST /Forum/TopForumById',
+  post: selectForumById,
+  collected: isExistCollection,
+  liked: isExistLikes,
+  disliked: isExistDislikes,
+  followed: isExistAttention,
+  modules: selectModuleAll,
+  comments: selectForumCommentListByForumId,
+  shareToken: getShareToken,
+  link: getWeiXinLink,
+  view: DIRECT.saveOrUpdateViewHisory,
+  like: saveOrUpdateLikesByType,
+  dislike: saveOrUpdateDislikesByType,
+  collect: saveOrUpdateCollectionByForumIdAndUserId,
+  follow: saveOrUpdateAttentionByForumIdAndUserId,
+  rate: saveOrUpdateRateByType,
+  comment: saveOrUpdateForumComment,
+  removeComment: removeForumCommentById,
+  remove: removeForumById,
+  top: topForumById,
 }
 
 const post = (extra: Partial<Forum> = {}): Forum => ({
@@ -71,7 +81,7 @@ beforeEach(() => {
   t = setupTestApp()
   refreshes = 0
   opened = []
-  for (const r of [HOME, LIST, 'pages/otherCenter/otherCenter', 'subpackageForum/forumCommentDetail/forumCommentDetail']) stub(r)
+  for (const r of [HOME, LIST, ROUTES.otherCenter, ROUTES.commentDetail]) stub(r)
   t.signIn('u1', 'tok-u1', 0)
   t.server
     .on(Q.post, ok(post()))
@@ -92,14 +102,14 @@ async function openFromList(url = `${ROUTE}?selectFormId=p1`): Promise<Post> {
   return t.openPage<Post>(url)
 }
 
-const paths = () => t.server.requests.map((r) => `${r.method} ${r.path}`)
+const paths = () => t.server.sent()
 
 describe('opening', () => {
   it('loads the post, its marks, the comments, the link and the view at once; section and follow once the post is there', async () => {
     const page = await openFromList()
     expect(paths()).toEqual([
       Q.post, Q.collected, Q.liked, Q.disliked, Q.comments, Q.shareToken, Q.view, Q.modules, Q.followed, Q.link,
-    ])
+    ].map(routeName))
     expect(t.server.last(Q.post)!.query).toEqual({ forumId: 'p1' })
     expect(t.server.last(Q.comments)!.query).toEqual({ forumId: 'p1', orderType: '0' })
     expect(t.server.last(Q.followed)!.query).toEqual({ userId: 'a1', createUserId: 'u1' })
@@ -194,7 +204,8 @@ describe('opening', () => {
       t = setupTestApp()
       stub(LIST)
       t.signIn(user, 'tok', admin)
-      for (const [k, v] of Object.entries({ ...Object.fromEntries(Object.values(Q).map((q) => [q, ok(0)])), [Q.post]: ok(post(extra)), [Q.comments]: ok([]), [Q.modules]: ok([]), [Q.shareToken]: ok('s'), [Q.link]: ok('l') })) t.server.on(k, v)
+      for (const q of Object.values(Q)) t.server.on(q, ok(0))
+      t.server.on(Q.post, ok(post(extra))).on(Q.comments, ok([])).on(Q.modules, ok([])).on(Q.shareToken, ok('s')).on(Q.link, ok('l'))
       const page = await openFromList()
       expect([page.isCreateUserOrAdmin, page.isAdmin, page.isRate === 1, page.commentsShown() && page.commentBarShown()]).toEqual([tools, isAdmin, rate, comments])
     }
@@ -214,7 +225,7 @@ describe('opening', () => {
 
 describe('the comment bar', () => {
   // A comment carries the post's title and section: the bar waits for the post and stays away without one.
-  it.each<[string, () => unknown, boolean]>([
+  it.each<[string, Script<Forum | null>, boolean]>([
     ['while the post is loading', () => new Promise(() => undefined), false],
     ['after a failed load', () => reply(500, { code: 500, msg: 'x', data: null }), false],
     ['on a deleted post', () => ok(null), false],
@@ -247,7 +258,7 @@ describe('a deleted post', () => {
 })
 
 describe('post toggles', () => {
-  type Case = [kind: 'zanForum' | 'caiForum' | 'collectionForum', exists: number, answer: unknown, after: { flag: number; count: number; cache: string; toast: string | null }]
+  type Case = [kind: 'zanForum' | 'caiForum' | 'collectionForum', exists: number, answer: Answer, after: { flag: number; count: number; cache: string; toast: string | null }]
   const FIELDS = {
     zanForum: { exists: Q.liked, send: Q.like, flag: 'forumLikeFlag', count: 'bindLikesCount', key: 'forumzan', base: 5 },
     caiForum: { exists: Q.disliked, send: Q.dislike, flag: 'forumDislikeFlag', count: 'bindDislikesCount', key: 'forumcai', base: 1 },
@@ -430,8 +441,8 @@ describe('comment rows', () => {
     page.openCommentDetail(page.commentArr[0])
     await t.flush()
     expect(t.runtime.history.filter((h) => h.op === 'navigateTo').map((h) => h.url).slice(-2)).toEqual([
-      'pages/otherCenter/otherCenter?selectUserId=c-k1',
-      'subpackageForum/forumCommentDetail/forumCommentDetail?selectFormCommentId=k1',
+      `${ROUTES.otherCenter}?selectUserId=c-k1`,
+      `${ROUTES.commentDetail}?selectFormCommentId=k1`,
     ])
   })
 
@@ -443,7 +454,7 @@ describe('comment rows', () => {
     page.openCommentDetail(page.commentArr[0])
     await t.flush()
     expect(t.topRoute()).toBe(ROUTE)
-    expect(opened).not.toContain('subpackageForum/forumCommentDetail/forumCommentDetail')
+    expect(opened).not.toContain(ROUTES.commentDetail)
     expect([page.show, page.confirmText]).toEqual([true, NO_USER_TEXT])
     // Confirming reloads the post and its comments under the link's token, as after every notice.
     const before = t.server.calls(Q.comments).length
@@ -484,7 +495,7 @@ describe('sending a comment', () => {
     t.server.clear()
     await page.confirm()
     expect(page.bottomContent).toBe('')
-    expect(paths().filter((p) => p === Q.post || p === Q.comments)).toEqual([Q.post, Q.comments])
+    expect(paths().filter((p) => p === routeName(Q.post) || p === routeName(Q.comments))).toEqual([Q.post, Q.comments].map(routeName))
   })
 
   it.each([

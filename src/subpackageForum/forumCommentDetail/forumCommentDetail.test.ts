@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, routeName } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import type { ForumComment, ForumCommentDetail } from '../../records'
@@ -7,23 +7,29 @@ import { REFRESH_DATA } from '../../common/session'
 import { NO_USER_TEXT } from '../../common/noUser'
 import { NETWORK_FAILURE } from '../../common/loadFailure'
 import type def from './forumCommentDetail'
+import { selectForumCommentForNoCacheById } from '../../api/forumComment'
+import { selectForumByForumCommentId } from '../../api/forum'
+import { removeForumCommentDetailById, saveOrUpdateForumCommentDetail, selectForumCommentDetailListByForumCommentId } from '../../api/forumCommentDetail'
+import { saveOrUpdateLikesByType } from '../../api/likes'
+import { saveOrUpdateDislikesByType } from '../../api/dislikes'
+import { ROUTES } from '../../config/routes'
 import { BLANK_TEXTS } from '../../testing/fixtures/rules'
 
 type Detail = InstanceOf<typeof def>
 
-const ROUTE = 'subpackageForum/forumCommentDetail/forumCommentDetail'
-const POST = 'subpackageForum/forumComment/forumComment'
-const RECRUIT = 'subpackageForum/judgesForumComment/judgesForumComment'
-const CARD = 'subpackageForum/honorView/honorView'
-const CENTER = 'pages/otherCenter/otherCenter'
+const ROUTE = ROUTES.commentDetail
+const POST = ROUTES.postDetail
+const RECRUIT = ROUTES.recruitmentDetail
+const CARD = ROUTES.honourCard
+const CENTER = ROUTES.otherCenter
 const Q = {
-  comment: 'GET /ForumComment/SelectForumCommentForNoCacheById',
-  post: 'GET /Forum/SelectForumByForumCommentId',
-  replies: 'GET /ForumCommentDetail/SelectForumCommentDetailListByForumCommentId',
-  send: 'POST /ForumCommentDetail/SaveOrUpdateForumCommentDetail',
-  remove: 'POST /ForumCommentDetail/RemoveForumCommentDetailById',
-  like: 'GET /Likes/SaveOrUpdateLikesByType',
-  dislike: 'GET /Dislikes/SaveOrUpdateDislikesByType',
+  comment: selectForumCommentForNoCacheById,
+  post: selectForumByForumCommentId,
+  replies: selectForumCommentDetailListByForumCommentId,
+  send: saveOrUpdateForumCommentDetail,
+  remove: removeForumCommentDetailById,
+  like: saveOrUpdateLikesByType,
+  dislike: saveOrUpdateDislikesByType,
 }
 
 const theComment = (extra: Partial<ForumComment> = {}): ForumComment => ({
@@ -50,7 +56,7 @@ beforeEach(() => {
   t.signIn('u1', 'tok-u1', 0)
   t.server
     .on(Q.comment, ok(theComment()))
-    .on(Q.post, ok({ id: 'p1', title: '辩题讨论' }))
+    .on(Q.post, ok({ id: 'p1', title: '辩题讨论', content: '', forumType: 1, forumStatus: 2 }))
     .on(Q.replies, ok([aReply('d1'), aReply('d2', { createUserId: 'u1' })]))
 })
 
@@ -64,7 +70,7 @@ const navigations = () => t.runtime.history.filter((h) => h.op === 'navigateTo')
 describe('opening', () => {
   it('loads the comment and its replies at once with the stored token, then the post', async () => {
     const page = await openStacked()
-    expect(t.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([Q.comment, Q.replies, Q.post])
+    expect(t.server.sent()).toEqual([Q.comment, Q.replies, Q.post].map(routeName))
     expect(t.server.requests.every((r) => r.headers.token === 'tok-u1' && r.query.forumCommentId === 'k1')).toBe(true)
     expect({
       title: page.bindforumTitle, content: page.bindContent, author: page.bindCreateUser, date: page.bindCreateDate, count: page.bindDetailCount,

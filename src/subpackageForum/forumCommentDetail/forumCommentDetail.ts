@@ -1,6 +1,6 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
-import { pageUrl } from '../../config/routes'
+import { pageUrl, ROUTES } from '../../config/routes'
 import { hideLoading, showLoading, showModal } from '../../platform/ui'
 import { removeStorageSync } from '../../platform/storage'
 import { isOk, isStatusOk, replyData, replyList, replyMsg } from '../../api/request'
@@ -40,7 +40,6 @@ import {
 export const COMMENT_GONE = '该评论已经被删除！'
 export const REPLY_EMPTY = COMMENT_TEXTS.replyEmpty
 export const NO_REPLIES = '目前还没有回复,快发表你的回复吧~'
-const CARD_PAGE = 'subpackageForum/honorView/honorView'
 
 const commentFields = () => ({
     selectFormCommentId: '',
@@ -143,7 +142,7 @@ export default definePage({
     GotoForum() {
       if (!this.bindforumId || this.bindforumType === '') return
       if (this.bindforumType === ForumType.cardComment) {
-        void navigateTo(pageUrl(CARD_PAGE, { selectUserId: this.bindforumId }))
+        void navigateTo(pageUrl(ROUTES.honourCard, { selectUserId: this.bindforumId }))
         return
       }
       void navigateTo(postDetailUrl({ id: this.bindforumId, forumType: this.bindforumType }))

@@ -1,12 +1,12 @@
 import { definePage } from '../../platform/page'
 import { navigateTo, switchTab } from '../../platform/runtime'
 import { showModal, showToast } from '../../platform/ui'
-import { pageUrl } from '../../config/routes'
+import { pageUrl, ROUTES } from '../../config/routes'
 import { directCall, isOk, isStatusOk, replyData, replyMsg } from '../../api/request'
 import { updateForumStatusById } from '../../api/forum'
 import { saveOrUpdateJudgesForum, selectAcceptCountByForumId } from '../../api/judgesForum'
 import { selectUserById } from '../../api/user'
-import { HOME, postDetailPage, type PostDetailPage } from '../../common/forum/postDetail'
+import { postDetailPage, type PostDetailPage } from '../../common/forum/postDetail'
 import { requireUser } from '../../common/noUser'
 import { showResult, toldNoReply } from '../../common/resultModal'
 import { currentUserId } from '../../common/session'
@@ -15,8 +15,6 @@ import { composeState } from '../../common/composeState'
 import { isClosedRecruitment } from '../../common/forum/recruitment'
 import { ForumStatus, JUDGE_SIGN_UP_FAILED, JudgeSignUpResult, judgeSignUpText, type User } from '../../records'
 
-export const APPLICANTS_ROUTE = 'subpackageForum/judgesForumList/judgesForumList'
-export const MY_CENTER = 'pages/myCenter/myCenter'
 export const CLOSE_QUESTION = '确定要关闭吗？'
 export const NO_PHONE_TEXT = '您尚未填写联系方式，请先前往“个人中心”填写个人信息和联系方式！'
 export const SIGN_UP_QUESTION = '确定要报名吗？报名后招募人可以查看到您的个人名片和手机号！您登记的手机号为：'
@@ -63,7 +61,7 @@ export default definePage({
 
     /** "查看": the applicants of this recruitment. */
     openApplicants(this: Recruitment) {
-      void navigateTo(pageUrl(APPLICANTS_ROUTE, { selectFormId: this.selectFormId }))
+      void navigateTo(pageUrl(ROUTES.recruitmentApplicants, { selectFormId: this.selectFormId }))
     },
 
     /** "结束": closes the recruitment and goes home once the server has done it; a refusal shows its reason. */
@@ -77,7 +75,7 @@ export default definePage({
           showResult(this, replyMsg(reply))
           return
         }
-        await switchTab(HOME)
+        await switchTab(ROUTES.home)
       })
     },
 
@@ -113,7 +111,7 @@ export default definePage({
     /** The second modal's confirm: off to fill in the phone. */
     async confirmPhone(this: Recruitment) {
       this.phoneShow = false
-      await switchTab(MY_CENTER)
+      await switchTab(ROUTES.myCenter)
     },
   },
 })

@@ -1,7 +1,7 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
 import { showModal } from '../../platform/ui'
-import { pageUrl } from '../../config/routes'
+import { pageUrl, ROUTES } from '../../config/routes'
 import { DEFAULT_AVATAR, imageUrl, isStatusOk, replyData } from '../../api/request'
 import { selectJudgesForumByForumIdAndKeyword, updateJudgesForumStatusById } from '../../api/judgesForum'
 import { selectUserById } from '../../api/user'
@@ -12,7 +12,6 @@ import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { composeState } from '../../common/composeState'
 import { JudgesForumStatus, type Id, type JudgesForum, type User } from '../../records'
 
-export const CARD_ROUTE = 'subpackageForum/honorView/honorView'
 export const NO_APPLICANTS = '还没有人报名'
 export const SEARCH_EMPTY = '没有找到相关报名'
 
@@ -67,7 +66,7 @@ export default definePage({
     },
     showActionsheet(row: ApplicantRow) {
       return runActionSheet([
-        ['查看履历', () => navigateTo(pageUrl(CARD_ROUTE, { selectUserId: row.acceptUserId }))],
+        ['查看履历', () => navigateTo(pageUrl(ROUTES.honourCard, { selectUserId: row.acceptUserId }))],
         ['查看联系方式', () => this.showPhone(row)],
         ['通过报名', () => this.decide(row, JudgesForumStatus.passed)],
         ['拒绝报名', () => this.decide(row, JudgesForumStatus.rejected)],

@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, DIRECT } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
 import type def from './questionAdd'
+import { saveOrUpdateForum } from '../../api/forum'
+import { ROUTES } from '../../config/routes'
 
 type Form = InstanceOf<typeof def>
-const SAVE = 'POST /Forum/SaveOrUpdateForum'
-const LIST = 'GET /Forum/SelectForumByKeyWordForQuestion'
-const FORM = 'subpackageForum/questionAdd/questionAdd'
-const LIBRARY = 'subpackageForum/questionLibrary/questionLibrary'
+const SAVE = saveOrUpdateForum
+const LIST = DIRECT.selectForumByKeyWordForQuestion
+const FORM = ROUTES.topicAdd
+const LIBRARY = ROUTES.topicLibrary
 
 let t: TestApp
 let editor: { clearContent: ReturnType<typeof vi.fn>; insertEmoji: ReturnType<typeof vi.fn> }
@@ -18,7 +20,7 @@ beforeEach(() => {
   editor = { clearContent: vi.fn(), insertEmoji: vi.fn() }
 })
 
-async function openForm(url = FORM): Promise<Form> {
+async function openForm(url: string = FORM): Promise<Form> {
   const page = await t.openPage<Form>(url)
   page.refs.editor = editor
   return page

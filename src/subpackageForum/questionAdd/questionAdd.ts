@@ -13,8 +13,8 @@ import { emojiShow, type EmojiEntry } from '../../common/emoji'
 import { editorUploader, type PickedImage, type UploadPage } from '../../common/upload'
 import type { KnEditHandle } from '../../components/knEdit'
 import { ForumType } from '../../records'
+import { ROUTES } from '../../config/routes'
 
-export const LIBRARY_ROUTE = 'subpackageForum/questionLibrary/questionLibrary'
 export const PUBLISHED_TEXT = '发布成功'
 export const PUBLISH_FAILED_TEXT = '发布异常，请联系平台管理员'
 
@@ -87,7 +87,7 @@ export default definePage({
     async confirm() {
       const alone = this.confirmText === PUBLISHED_TEXT && getCurrentPages().length <= 1
       await closeRule.confirm.call(this)
-      if (alone) await redirectTo(LIBRARY_ROUTE)
+      if (alone) await redirectTo(ROUTES.topicLibrary)
     },
   },
 })

@@ -10,8 +10,8 @@ import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { postPageUrl } from '../../common/forum/posts'
 import { RateType, type Forum, type Id } from '../../records'
 import { composeState } from '../../common/composeState'
+import { ROUTES } from '../../config/routes'
 
-export const TOPIC_FORM_ROUTE = 'subpackageForum/questionAdd/questionAdd'
 export const LIBRARY_EMPTY = '还没有辩题，点击下方“+”发布第一个辩题'
 export const SEARCH_EMPTY = '没有找到相关辩题'
 
@@ -89,7 +89,7 @@ export default definePage({
       void list.getNavData(this, 'refresh')
     },
     formAdd() {
-      void navigateTo(TOPIC_FORM_ROUTE)
+      void navigateTo(ROUTES.topicAdd)
     },
   },
 })

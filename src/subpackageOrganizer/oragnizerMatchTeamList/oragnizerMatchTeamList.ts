@@ -1,7 +1,7 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
 import { showModal, showToast } from '../../platform/ui'
-import { pageUrl } from '../../config/routes'
+import { pageUrl, ROUTES } from '../../config/routes'
 import { imageUrl, isStatusOk, replyData } from '../../api/request'
 import { isContainRoleName } from '../../api/userRole'
 import { removeMatchTeam, saveMatchTeamStatus, selectMatchTeamByUserIdAndKeyword } from '../../api/matchTeam'
@@ -17,7 +17,6 @@ import {
   readOpinion,
   SUBMIT_QUESTION,
   SUBMIT_TITLE,
-  TEAM_ROUTES,
   TEAM_STATUS_COLORS,
   teamNameLine,
   teamRefusal,
@@ -102,8 +101,8 @@ export default definePage({
 
     showActionsheet(row: TeamRow) {
       return runActionSheet([
-        ['预览队伍巡礼', () => navigateTo(pageUrl(TEAM_ROUTES.view, { matchTeamId: row.id }))],
-        ['编辑报名', () => navigateTo(pageUrl(TEAM_ROUTES.edit, { matchTeamId: row.id }))],
+        ['预览队伍巡礼', () => navigateTo(pageUrl(ROUTES.teamTour, { matchTeamId: row.id }))],
+        ['编辑报名', () => navigateTo(pageUrl(ROUTES.teamEdit, { matchTeamId: row.id }))],
         ['编辑队员', () => navigateTo(membersUrl(row.id, row.status))],
         ['提交报名', () => this.submitTeam(row)],
         ['查看审批意见', () => this.showOpinion(row)],
@@ -145,7 +144,7 @@ export default definePage({
     },
 
     formAdd() {
-      return navigateTo(pageUrl(TEAM_ROUTES.edit, { matchTeamId: '' }))
+      return navigateTo(pageUrl(ROUTES.teamEdit, { matchTeamId: '' }))
     },
   },
 })

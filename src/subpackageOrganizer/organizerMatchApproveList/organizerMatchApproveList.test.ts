@@ -3,11 +3,14 @@ import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../
 import type { InstanceOf } from '../../platform/page'
 import { teamRecord } from '../../testing/fixtures/team'
 import def, { approveRow } from './organizerMatchApproveList'
+import { selectMatchTeamApproveByMatchIdAndKeyword } from '../../api/matchTeam'
+import { saveOrUpdateApprove } from '../../api/approve'
+import { ROUTES } from '../../config/routes'
 
 type List = InstanceOf<typeof def>
-const ROUTE = 'subpackageOrganizer/organizerMatchApproveList/organizerMatchApproveList'
-const LIST = 'GET /MatchTeam/SelectMatchTeamApproveByMatchIdAndKeyword'
-const SAVE = 'POST /Approve/SaveOrUpdateApprove'
+const ROUTE = ROUTES.matchApproveList
+const LIST = selectMatchTeamApproveByMatchIdAndKeyword
+const SAVE = saveOrUpdateApprove
 
 let t: TestApp
 beforeEach(() => {
@@ -63,8 +66,8 @@ describe('row actions', () => {
     await choose(page, 1, 1)
     expect(t.ui.sheets[0].options.itemList).toEqual(['查看报名', '生成队伍巡礼', '审批通过', '驳回报名'])
     expect(t.runtime.history.filter((h) => h.op === 'navigateTo').map((h) => h.url)).toEqual([
-      'subpackageOrganizer/organizerMatchTeamEdit/organizerMatchTeamEdit?matchTeamId=r&showGroupSequence=true',
-      'subpackageOrganizer/organizerMatchTeamView/organizerMatchTeamView?matchTeamId=p',
+      `${ROUTES.teamEdit}?matchTeamId=r&showGroupSequence=true`,
+      `${ROUTES.teamTour}?matchTeamId=p`,
     ])
   })
 

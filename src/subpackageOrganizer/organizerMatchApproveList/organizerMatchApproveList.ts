@@ -1,7 +1,7 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
 import { showModal, showToast } from '../../platform/ui'
-import { pageUrl } from '../../config/routes'
+import { pageUrl, ROUTES } from '../../config/routes'
 import { imageUrl, isOk } from '../../api/request'
 import { saveOrUpdateApprove } from '../../api/approve'
 import { selectMatchTeamApproveByMatchIdAndKeyword } from '../../api/matchTeam'
@@ -10,7 +10,7 @@ import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { composeState } from '../../common/composeState'
 import { sendFailureText } from '../../common/loadFailure'
 import { currentUserId, isAdminUser, isMatchOrganizerUser } from '../../common/session'
-import { TEAM_ROUTES, TEAM_STATUS_COLORS, teamNameLine, teamRefusal, teamStatusText, upToChars } from '../../common/registration/teamRegistration'
+import { TEAM_STATUS_COLORS, teamNameLine, teamRefusal, teamStatusText, upToChars } from '../../common/registration/teamRegistration'
 import { ApproveResult, ApproveType, approvePrefill, type Id, type MatchTeam } from '../../records'
 import { APPROVAL_LIMIT } from '../../rules/registration'
 
@@ -89,8 +89,8 @@ export default definePage({
 
     showActionsheet(row: ApproveRow) {
       return runActionSheet([
-        ['查看报名', () => this.pick(row, () => navigateTo(pageUrl(TEAM_ROUTES.edit, { matchTeamId: row.id, showGroupSequence: 'true' })))],
-        ['生成队伍巡礼', () => this.pick(row, () => navigateTo(pageUrl(TEAM_ROUTES.view, { matchTeamId: row.id })))],
+        ['查看报名', () => this.pick(row, () => navigateTo(pageUrl(ROUTES.teamEdit, { matchTeamId: row.id, showGroupSequence: 'true' })))],
+        ['生成队伍巡礼', () => this.pick(row, () => navigateTo(pageUrl(ROUTES.teamTour, { matchTeamId: row.id })))],
         ['审批通过', () => this.pick(row, () => this.openDecision(row, 'pass'))],
         ['驳回报名', () => this.pick(row, () => this.openDecision(row, 'reject'))],
       ])

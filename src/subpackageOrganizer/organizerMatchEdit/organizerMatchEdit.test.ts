@@ -1,18 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, type Answer, type Script, okUnchecked } from '../../testing'
+import type { Match } from '../../records'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { emitRefreshData, REFRESH_DATA } from '../../common/session'
 import { matchRecord } from '../../testing/fixtures/match'
 import { NETWORK_FAILURE } from '../../common/loadFailure'
 import type def from './organizerMatchEdit'
+import { saveMatchStatus, saveOrUpdateMatch, selectMatchById } from '../../api/match'
+import { ROUTES } from '../../config/routes'
 
 type Edit = InstanceOf<typeof def>
-const ROUTE = 'subpackageOrganizer/organizerMatchEdit/organizerMatchEdit'
-const LIST_ROUTE = 'subpackageOrganizer/oragnizerMatchList/oragnizerMatchList'
-const LOAD = 'GET /Match/SelectMatchById'
-const SAVE = 'POST /Match/SaveOrUpdateMatch'
-const STATUS = 'GET /Match/SaveMatchStatus'
+const ROUTE = ROUTES.matchEdit
+const LIST_ROUTE = ROUTES.matchList
+const LOAD = selectMatchById
+const SAVE = saveOrUpdateMatch
+const STATUS = saveMatchStatus
 
 let t: TestApp
 let refreshes: number
@@ -23,7 +26,7 @@ beforeEach(() => {
   t.signIn('admin1', 'tok-admin', 1)
 })
 
-async function openEdit(record: unknown = ok(matchRecord({ id: 'm5' })), id = 'm5'): Promise<Edit> {
+async function openEdit(record: Script<Match> = ok(matchRecord({ id: 'm5' })), id = 'm5'): Promise<Edit> {
   t.server.on(LOAD, record)
   await t.runtime.reLaunch(LIST_ROUTE)
   return t.openPage<Edit>(`${ROUTE}?matchId=${id}`)
@@ -43,7 +46,7 @@ describe('loading', () => {
   it.each([
     ['another status', reply(500, refused(50000, '服务异常')), 'failed', '服务异常'],
     ['no reply', NO_REPLY, 'failed', NETWORK_FAILURE],
-    ['no record', ok(null), 'gone', '该赛事不存在或已被删除'],
+    ['no record', okUnchecked(null), 'gone', '该赛事不存在或已被删除'],
   ])('a load with %s says why, leaves the form empty, and a save then stops at the first check', async (_n, answer, phase, why) => {
     const page = await openEdit(answer)
     expect([page.matchModel.matchName, page.matchLoad.phase, page.matchLoad.text]).toEqual(['', phase, why])
@@ -181,7 +184,7 @@ describe('the back key while a request is on its way', () => {
     ['the save', SAVE],
     ['the status change after it', STATUS],
   ] as const)('"结束比赛": %s keeps the page until its reply', async (_n, held) => {
-    let answer: ((a: unknown) => void) | undefined
+    let answer: ((a: Answer) => void) | undefined
     t.server.on(SAVE, ok(matchRecord({ id: 'm5' })))
     t.server.on(STATUS, ok(null))
     t.server.on(held, () => new Promise((r) => (answer = r)))
@@ -242,7 +245,7 @@ describe('"开始比赛" and "结束比赛"', () => {
   })
 
   it('the status request leaves only after the save has answered', async () => {
-    let answer!: (a: unknown) => void
+    let answer!: (a: Answer) => void
     t.server.on(SAVE, () => new Promise((r) => (answer = r)))
     t.server.on(STATUS, ok(null))
     const page = await openEdit()

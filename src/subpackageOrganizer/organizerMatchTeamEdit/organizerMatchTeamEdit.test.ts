@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type RecordedRequest, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type RecordedRequest, type TestApp, DIRECT, type Answer, okUnchecked } from '../../testing'
+import type { MatchTeam } from '../../records'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { matchRecord } from '../../testing/fixtures/match'
@@ -7,6 +8,11 @@ import { teamRecord } from '../../testing/fixtures/team'
 import { flushPromises, mount } from '@vue/test-utils'
 import def from './organizerMatchTeamEdit'
 import View from './organizerMatchTeamEdit.vue'
+import { saveMatchTeamStatus, saveOrUpdateMatchTeam, selectMatchTeamById, selectMatchTeamByUserIdAndKeyword } from '../../api/matchTeam'
+import { selectMatchById, selectMatchListByType } from '../../api/match'
+import { isContainRoleName } from '../../api/userRole'
+import { selectMatchTeamMemberByMatchTeamIdAndKeyword } from '../../api/matchTeamMember'
+import { ROUTES } from '../../config/routes'
 import { TEAM_CASES } from '../../testing/fixtures/rules'
 import teamController from '../../../server/controllers/MatchTeam'
 
@@ -17,16 +23,16 @@ function serverMax(controller: { actions: { name: string; def: { schema?: unknow
 }
 
 type Edit = InstanceOf<typeof def>
-const ROUTE = 'subpackageOrganizer/organizerMatchTeamEdit/organizerMatchTeamEdit'
-const LIST_ROUTE = 'subpackageOrganizer/oragnizerMatchTeamList/oragnizerMatchTeamList'
-const MEMBERS_ROUTE = 'subpackageOrganizer/organizerMatchTeamMemberList/organizerMatchTeamMemberList'
-const TEAM = 'GET /MatchTeam/SelectMatchTeamById'
-const MATCH = 'GET /Match/SelectMatchById'
-const PICKS = 'GET /Match/SelectMatchListByType'
-const SAVE = 'POST /MatchTeam/SaveOrUpdateMatchTeam'
-const SUBMIT = 'GET /MatchTeam/SaveMatchTeamStatus'
-const GROUP = 'GET /MatchTeam/SaveMatchTeamGroupSequence'
-const TEAMS = 'GET /MatchTeam/SelectMatchTeamByUserIdAndKeyword'
+const ROUTE = ROUTES.teamEdit
+const LIST_ROUTE = ROUTES.matchTeamList
+const MEMBERS_ROUTE = ROUTES.members
+const TEAM = selectMatchTeamById
+const MATCH = selectMatchById
+const PICKS = selectMatchListByType
+const SAVE = saveOrUpdateMatchTeam
+const SUBMIT = saveMatchTeamStatus
+const GROUP = DIRECT.saveMatchTeamGroupSequence
+const TEAMS = selectMatchTeamByUserIdAndKeyword
 
 const matches = [
   matchRecord({ id: 'm1', matchName: '星火杯', submitMinCount: 3, submitMaxCount: 6 }),
@@ -42,7 +48,7 @@ beforeEach(() => {
   t.server.on(TEAM, ok(teamRecord({ id: 't1', matchId: 'm2', groupSequence: 'A组', sequence: 0, version: 4 })))
   t.server.on(SAVE, (req: RecordedRequest) => ok(teamRecord({ id: req.body.id || 'tNew', version: 5 })))
   t.server.on(SUBMIT, ok(1))
-  t.server.on('GET /UserRole/IsContainRoleName', ok(0))
+  t.server.on(isContainRoleName, ok(0))
   t.server.on(TEAMS, ok([]))
 })
 
@@ -98,7 +104,7 @@ describe('opening', () => {
 
   it.each([
     ['another status', reply(500), 'failed'],
-    ['a removed registration', ok(null), 'gone'],
+    ['a removed registration', okUnchecked(null), 'gone'],
   ])('%s: the form says why instead of showing empty fields; a retry loads it', async (_n, answer, phase) => {
     t.server.once(TEAM, answer)
     const page = await t.openPage<Edit>(`${ROUTE}?matchTeamId=t1`)
@@ -257,7 +263,7 @@ describe('"提交报名"', () => {
     expect([page.matchTeamId, page.confirmText]).toEqual(['tNew', '操作成功'])
   })
 
-  it.each([
+  it.each<[string, Answer<number>, string]>([
     ['code -1', ok(-1), '提交失败，该报名队伍已存在！'],
     ['code -2', ok(-2), '提交失败，该比赛未开始报名！'],
     ['code -3', ok(-3), '提交失败，报名人数不符合比赛要求！'],
@@ -296,7 +302,7 @@ describe('"提交报名"', () => {
 describe('"编辑参赛人员"', () => {
   it('a new registration is saved first; back from the members, "保存信息" updates it instead of making a second', async () => {
     const page = await named()
-    t.server.on('GET /MatchTeamMember/SelectMatchTeamMemberByMatchTeamIdAndKeyword', ok([]))
+    t.server.on(selectMatchTeamMemberByMatchTeamIdAndKeyword, ok([]))
     await page.editMembers()
     await t.flush()
     expect([page.matchTeamId, t.topRoute()]).toEqual(['tNew', MEMBERS_ROUTE])
@@ -326,7 +332,7 @@ describe('the back key while a request is on its way', () => {
   ] as const)('"%s": the page stays until the reply and then goes on as after any reply', async (_n, tap, top) => {
     await t.openPage(LIST_ROUTE)
     const page = await named()
-    let answer: ((a: unknown) => void) | undefined
+    let answer: ((a: Answer<MatchTeam>) => void) | undefined
     t.server.on(SAVE, () => new Promise((r) => (answer = r)))
     // "提交报名" asks first; the others do not ask.
     t.ui.modalAnswers.push(true)

@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, type Answer, okUnchecked, DIRECT } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { memberRecord, teamRecord } from '../../testing/fixtures/team'
 import { flushPromises, mount } from '@vue/test-utils'
 import def, { memberCheck } from './organizerMatchTeamMemberEdit'
 import View from './organizerMatchTeamMemberEdit.vue'
+import { saveOrUpdateMatchTeamMember, selectMatchTeamMemberById, selectMatchTeamMemberByMatchTeamIdAndKeyword } from '../../api/matchTeamMember'
+import { selectMatchTeamById } from '../../api/matchTeam'
+import { getShareToken, getWeiXinLink } from '../../api/other'
+import { ROUTES } from '../../config/routes'
 import { MEMBER_BASE, MEMBER_CASES, OVER_THE_LIMIT } from '../../testing/fixtures/rules'
 import memberController from '../../../server/controllers/MatchTeamMember'
 
@@ -16,21 +20,21 @@ function serverMax(controller: { actions: { name: string; def: { schema?: unknow
 }
 
 type Edit = InstanceOf<typeof def>
-const ROUTE = 'subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit'
-const LIST_ROUTE = 'subpackageOrganizer/organizerMatchTeamMemberList/organizerMatchTeamMemberList'
-const MEMBER = 'GET /MatchTeamMember/SelectMatchTeamMemberById'
-const TEAM = 'GET /MatchTeam/SelectMatchTeamById'
-const SAVE = 'POST /MatchTeamMember/SaveOrUpdateMatchTeamMember'
-const MEMBERS = 'GET /MatchTeamMember/SelectMatchTeamMemberByMatchTeamIdAndKeyword'
-const LINK = 'GET /Other/GetWeiXinLink'
-const SHARE_TOKEN = 'GET /Other/GetShareToken'
-const UPLOAD = 'POST /TencentCos/uploadImage'
+const ROUTE = ROUTES.memberEdit
+const LIST_ROUTE = ROUTES.members
+const MEMBER = selectMatchTeamMemberById
+const TEAM = selectMatchTeamById
+const SAVE = saveOrUpdateMatchTeamMember
+const MEMBERS = selectMatchTeamMemberByMatchTeamIdAndKeyword
+const LINK = getWeiXinLink
+const SHARE_TOKEN = getShareToken
+const UPLOAD = DIRECT.uploadImage
 
 let t: TestApp
 beforeEach(() => {
   t = setupTestApp()
   t.server.on(MEMBER, ok(memberRecord({ id: 'p1', matchTeamId: 't1', headImg: 'm.png' })))
-  t.server.on(TEAM, ok({ id: 't1', matchTeamStatus: 0 }))
+  t.server.on(TEAM, ok(teamRecord({ id: 't1', matchTeamStatus: 0 })))
   t.server.on(SHARE_TOKEN, ok('SHARE-t1'))
   t.server.on(LINK, ok('http://app.local/#/invite'))
   t.server.on(SAVE, ok(1))
@@ -163,7 +167,7 @@ describe('a new member', () => {
   })
 
   it.each([1, 2])('a link to a registration at status %i opens a locked form that sends nothing', async (status) => {
-    t.server.on(TEAM, ok({ id: 't1', matchTeamStatus: status }))
+    t.server.on(TEAM, ok(teamRecord({ id: 't1', matchTeamStatus: status })))
     const page = await t.openPage<Edit>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
     expect(page.isLocked()).toBe(true)
     fill(page)
@@ -175,7 +179,7 @@ describe('a new member', () => {
   it.each([
     ['a failed status read', reply(500), 'failed'],
     ['no reply', NO_REPLY, 'failed'],
-    ['a registration that is gone', ok(null), 'gone'],
+    ['a registration that is gone', okUnchecked(null), 'gone'],
   ])('%s keeps the form locked and offers a retry', async (_n, answer, phase) => {
     t.server.once(TEAM, answer)
     const page = await t.openPage<Edit>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
@@ -202,7 +206,7 @@ describe('the back key while the save is on its way', () => {
     await t.openPage(`${LIST_ROUTE}?matchTeamId=t1&status=0`)
     const page = await t.openPage<Edit>(`${ROUTE}?matchTeamId=t1`)
     fill(page)
-    let answer: ((a: unknown) => void) | undefined
+    let answer: ((a: Answer<number>) => void) | undefined
     t.server.on(SAVE, () => new Promise((r) => (answer = r)))
     const sent = page.formSubmit()
     await vi.waitFor(() => expect(answer).toBeDefined())
@@ -218,7 +222,7 @@ describe('the back key while the save is on its way', () => {
 })
 
 describe('save outcomes', () => {
-  it.each([
+  it.each<[string, Answer<number>, string]>([
     ['saved', ok(1), '操作成功'],
     ['the same name', ok(-1), '已经存在同名队员，无法保存'],
     ['an unknown value', ok(7), '保存异常，请联系平台管理员'],
@@ -261,8 +265,8 @@ describe('after "操作成功"', () => {
   })
 
   it.each([
-    ['signed in: home, and the form empties', true, { op: 'switchTab', url: 'pages/index/index' }],
-    ['without a session: the sign-in page, as the home tab needs one', false, { op: 'reLaunch', url: 'pages/login/login' }],
+    ['signed in: home, and the form empties', true, { op: 'switchTab', url: ROUTES.home }],
+    ['without a session: the sign-in page, as the home tab needs one', false, { op: 'reLaunch', url: ROUTES.login }],
   ])('opened alone from a link, %s; another text only closes', async (_n, signedIn, leaves) => {
     if (signedIn) t.signIn('u9', 'tok-u9')
     const page = await t.openPage<Edit>(`${ROUTE}?weixinArry=t1,,LINK-tok`)

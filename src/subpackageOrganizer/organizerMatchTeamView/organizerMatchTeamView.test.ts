@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, okUnchecked } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { emitRefreshData } from '../../common/session'
@@ -7,13 +7,17 @@ import { memberRecord, teamRecord } from '../../testing/fixtures/team'
 import { flushPromises, mount } from '@vue/test-utils'
 import def, { memberBlock } from './organizerMatchTeamView'
 import TourView from './organizerMatchTeamView.vue'
+import { selectMatchTeamById } from '../../api/matchTeam'
+import { selectMatchTeamMemberByMatchTeamId } from '../../api/matchTeamMember'
+import { getShareToken, getWeiXinLink } from '../../api/other'
+import { ROUTES } from '../../config/routes'
 
 type View = InstanceOf<typeof def>
-const ROUTE = 'subpackageOrganizer/organizerMatchTeamView/organizerMatchTeamView'
-const TEAM = 'GET /MatchTeam/SelectMatchTeamById'
-const MEMBERS = 'GET /MatchTeamMember/SelectMatchTeamMemberByMatchTeamId'
-const LINK = 'GET /Other/GetWeiXinLink'
-const SHARE_TOKEN = 'GET /Other/GetShareToken'
+const ROUTE = ROUTES.teamTour
+const TEAM = selectMatchTeamById
+const MEMBERS = selectMatchTeamMemberByMatchTeamId
+const LINK = getWeiXinLink
+const SHARE_TOKEN = getShareToken
 
 let t: TestApp
 beforeEach(() => {
@@ -73,7 +77,7 @@ describe('opening', () => {
   it.each([
     ['another status', reply(500), 'failed', '网络'],
     ['no reply', NO_REPLY, 'failed', '网络'],
-    ['a removed registration', ok(null), 'gone', '该报名不存在或已被删除'],
+    ['a removed registration', okUnchecked(null), 'gone', '该报名不存在或已被删除'],
   ])('%s: says why, asks for no members, and loads on retry', async (_n, answer, phase, text) => {
     t.server.once(TEAM, answer)
     const page = await t.openPage<View>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
@@ -139,6 +143,6 @@ describe('while open', () => {
     expect(t.platform.clipboard).toBe('http://app.local/#/tour')
     // Opened from the link without an account: the home tab could not load, the sign-in page can.
     await page.gotoHome()
-    expect(t.runtime.history.at(-1)).toEqual({ op: 'reLaunch', url: 'pages/login/login' })
+    expect(t.runtime.history.at(-1)).toEqual({ op: 'reLaunch', url: ROUTES.login })
   })
 })
