@@ -180,7 +180,7 @@ describe('the body of the save', () => {
 
   it('the edit page saves again with the version its last save answered, not the one it loaded', async () => {
     // A refused save answers no record: the version stays.
-    t.server.once('POST /Forum/SaveOrUpdateForum',
+    t.server.once(saveOrUpdateForum,
       ok({ ...POST, version: 8 }), ok({ ...POST, version: 9 }), refused(42200, '数据已被修改，请刷新后重试'), ok({ ...POST, version: 10 }))
     const page = await open(EDIT)
     page.titleValue = '第一次'
