@@ -6,6 +6,7 @@ import { directCall, directRequest, imageUrl, isOk, isStatusOk, replyData, reply
 import { selectMatchById } from '../../api/match'
 import { saveMatchTeamGroupSequencePath, saveMatchTeamStatus, saveOrUpdateMatchTeam, selectMatchTeamById } from '../../api/matchTeam'
 import { matchPicker } from '../../common/registration/matchPicker'
+import { shownTime } from '../../common/matchTime'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
 import { clearUpload, coverToSave, loadCover, uploadActions, uploadState } from '../../common/upload'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
@@ -28,8 +29,9 @@ const count = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 
 function copyMatch(page: Record<string, any>, m: Partial<Match>): void {
   page.bindMatchImg = imageUrl(m.headImg, '')
   page.bindMatchContent = text(m.matchContent)
-  page.bindApproveTime = text(m.approveTime)
-  page.bindSubmitTime = text(m.submitTime)
+  // Read as the match editor shows them, not as the server's ISO text.
+  page.bindApproveTime = shownTime(m.approveTime)
+  page.bindSubmitTime = shownTime(m.submitTime)
   page.bindSubmitMaxCount = count(m.submitMaxCount)
   page.bindSubmitMinCount = count(m.submitMinCount)
 }
