@@ -23,6 +23,7 @@ import { selectModuleAll } from '../../api/module'
 import { RateType, type Forum, type Module } from '../../records'
 import { displayDate } from '../dates'
 import { listExcerpt } from '../excerpt'
+import { closeEmoji } from '../emoji'
 import { postTitle, sectionOf } from './posts'
 import { openStoredRoute } from '../openRoute'
 import { loadFailureText, NETWORK_FAILURE } from '../loadFailure'
@@ -329,13 +330,13 @@ export function postDetailPage(options: PostDetailOptions = {}) {
       this.setTimeout(() => this.stopPullDownRefresh(), PULL_DOWN_MS)
     },
 
-    /** The back key closes an open rating popup or share sheet first; the result modal closes by itself. */
+    /** The back key closes an open rating popup, share sheet or emoji panel first; the result modal closes by itself. */
     onBackPress(this: PostDetailPage) {
       if (this.showStar) {
         this.closeStar()
         return true
       }
-      return this.shareBackPress()
+      return this.shareBackPress() || closeEmoji(this)
     },
 
     actions: {

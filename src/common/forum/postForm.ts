@@ -11,7 +11,7 @@ import { selectModuleAll } from '../../api/module'
 import type { Forum, Id, Module } from '../../records'
 import { currentUserId, isAdminUser } from '../session'
 import { loadFailureText } from '../loadFailure'
-import { emojiShow, type EmojiEntry } from '../emoji'
+import { closeEmoji, emojiShow, type EmojiEntry } from '../emoji'
 import { sendGuardState, sendOnce } from '../sendGuard'
 import { HOME_TAB, resultModalActions, resultModalState, showResult, type CloseRule } from '../resultModal'
 import {
@@ -347,23 +347,24 @@ export function postForm(kind: PostFormKind) {
       return send(this, 1)
     },
 
-    /** Empties title, body and cover; the section and the flags stay, and on the edit page the post's id, version and cover fields. */
+    /** Empties title, body and cover and closes the emoji panel; the section and the flags stay, and on the edit page the post's id, version and cover fields. */
     clearData(this: PostFormPage): void {
       if (kind === 'edit') this.fileList2.splice(0)
       else clearUpload(this, field)
       this.titleValue = ''
       this.contentValue = ''
       this.contentModel = {}
+      this.input.showEmoji = false
       this.refs.editor?.clearContent()
       markClean(this)
     },
   }
 
-  /** The back key closes the picker or the cover popup first; the typed post stays with the page. */
+  /** The back key closes the picker, the cover popup or the emoji panel first; the typed post stays with the page. */
   function onBackPress(this: PostFormPage): boolean {
     if (this.showPicker) this.closePicker()
     else if (this.updatePic) this.cancelPic()
-    else return false
+    else return closeEmoji(this.input)
     return true
   }
 

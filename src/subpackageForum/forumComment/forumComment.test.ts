@@ -645,6 +645,7 @@ describe('author and administrator tools', () => {
     ['the rating popup', (p) => p.openStar(), (p) => p.showStar],
     ['the result modal', (p) => p.moduleClick(), (p) => p.show],
     ['the share sheet', (p) => p.shareWeixin(), (p) => p.shareSheetShow],
+    ['the emoji panel', (p) => p.emojiShow(), (p) => p.showEmoji],
   ])('closes %s first on the back key; the next key leaves the post', async (_n, open, shown) => {
     t.storage.remove('userid')
     const page = await openFromList()

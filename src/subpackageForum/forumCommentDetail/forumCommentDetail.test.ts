@@ -239,6 +239,18 @@ describe('replying', () => {
   })
 })
 
+describe('the back key', () => {
+  it('closes an open emoji panel first, keeping the typed reply; the next key leaves the thread', async () => {
+    const page = await openStacked()
+    page.bottomContent = '写了一半'
+    page.emojiShow()
+    expect(t.runtime.backKey('backbutton')).toBe('kept')
+    expect([page.showEmoji, page.bottomContent, t.topRoute()]).toEqual([false, '写了一半', ROUTE])
+    expect(t.runtime.backKey('backbutton')).toBe('back')
+    expect(t.topRoute()).toBe(POST)
+  })
+})
+
 describe('reply rows', () => {
   it('likes a reply with type 2 and forgets the like list at each reload', async () => {
     t.server.on(Q.like, ok(1)).on(Q.dislike, ok(1))

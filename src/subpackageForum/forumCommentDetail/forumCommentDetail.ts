@@ -13,6 +13,7 @@ import {
 } from '../../api/forumCommentDetail'
 import { DetailType, ForumType, ReactionType, type ForumComment, type ForumCommentDetail } from '../../records'
 import { displayDate } from '../../common/dates'
+import { closeEmoji } from '../../common/emoji'
 import { postDetailUrl } from '../../common/forum/posts'
 import { currentUserId, isAdminUser, StorageKeys } from '../../common/session'
 import { requireUser } from '../../common/noUser'
@@ -86,6 +87,11 @@ export default definePage({
 
   onPullDownRefresh() {
     this.setTimeout(() => this.stopPullDownRefresh(), PULL_DOWN_MS)
+  },
+
+  // The back key closes an open emoji panel before it leaves the thread.
+  onBackPress() {
+    return closeEmoji(this)
   },
 
   actions: {

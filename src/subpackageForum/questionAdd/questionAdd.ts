@@ -9,7 +9,7 @@ import { isBlankBody } from '../../common/forum/postForm'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
 import { currentUserId } from '../../common/session'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
-import { emojiShow, type EmojiEntry } from '../../common/emoji'
+import { closeEmoji, emojiShow, type EmojiEntry } from '../../common/emoji'
 import { editorUploader, type PickedImage, type UploadPage } from '../../common/upload'
 import type { KnEditHandle } from '../../components/knEdit'
 import { ForumType } from '../../records'
@@ -33,6 +33,10 @@ export default definePage({
   }),
   onLoad() {
     this.userid = currentUserId()
+  },
+  // The back key closes an open emoji panel before it leaves the form.
+  onBackPress() {
+    return closeEmoji(this)
   },
   actions: {
     editor(): KnEditHandle | undefined {
