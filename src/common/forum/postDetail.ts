@@ -32,7 +32,7 @@ import { requireUser } from '../noUser'
 import { resultModalActions, resultModalState, showResult, type ResultModalFields } from '../resultModal'
 import { sendOnce } from '../sendGuard'
 import { shareActions, shareState, type ShareContent, type ShareState } from '../shareLanding'
-import { commentAreaActions, commentAreaState, sendSafely, SEND_DONE, userCenterUrl, type CommentAreaFields } from './comments'
+import { commentAreaActions, commentAreaState, sendSafely, SEND_DONE, THREAD_CHANGED, userCenterUrl, type CommentAreaFields } from './comments'
 import {
   loadAttention,
   loadPostMarks,
@@ -96,6 +96,8 @@ export function postDetailState() {
     setStarValue: 0,
     showStar: false,
     postState: 'idle' as PostLoadState,
+    /** A reply was sent or removed in the thread of one of the shown comments: their counts are read anew on return. */
+    threadChanged: false,
     /** Why the post did not load; "" while it has not failed. */
     loadError: '',
   }
@@ -163,7 +165,8 @@ function applyPost(page: PostDetailPage, post: Forum): void {
   page.bindViewCount = Number(post.viewCount) || 0
   page.bindCollectionCount = Number(post.collectionCount) || 0
   page.bindShareCount = Number(post.shareCount) || 0
-  page.bindCommentCount = Number(post.commentCount) || 0
+  // The comment list, when it came first, has counted already.
+  if (!page.commentListState.replied) page.bindCommentCount = Number(post.commentCount) || 0
   page.bindLikesCount = Number(post.likesCount) || 0
   page.bindDislikesCount = Number(post.dislikesCount) || 0
   page.bindForumType = Number(post.forumType) || 0
@@ -319,7 +322,17 @@ export function postDetailPage(options: PostDetailOptions = {}) {
       if (id) loads.push(this.getForumDetail(), this.getForumComment(), this.getWeiXinUrl())
       this.isAdmin = isAdminUser() ? 1 : 0
       if (id) loads.push(saveViewHistory(id, this.userid, this.pageToken))
+      this.listen(THREAD_CHANGED, (commentId: string) => {
+        if (this.commentArr.some((r) => r.id === commentId)) this.threadChanged = true
+      })
       return Promise.all(loads).then(() => undefined)
+    },
+
+    /** Back on top after a reply in a comment's thread: the comments' "回复 N" and previews take the new figures. */
+    onShow(this: PostDetailPage) {
+      if (!this.threadChanged) return
+      this.threadChanged = false
+      return this.getForumComment({ quiet: true })
     },
 
     onReady() {

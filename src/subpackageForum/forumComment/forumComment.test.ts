@@ -7,6 +7,7 @@ import { REFRESH_DATA } from '../../common/session'
 import { NO_USER_TEXT } from '../../common/noUser'
 import { TOGGLE_FAILED } from '../../common/forum/reactions'
 import type def from './forumComment'
+import detailPage from '../forumCommentDetail/forumCommentDetail'
 
 type Post = InstanceOf<typeof def>
 
@@ -380,6 +381,60 @@ describe('comment rows', () => {
     t.server.on(Q.post, ok(post({ commentCount: 0 }))).on(Q.comments, reply(502, {}))
     const page = await openFromList()
     expect([page.commentListState.failed, page.commentArr, page.loadError]).toEqual([true, [], ''])
+  })
+
+  it('after the last comment is removed the header counts 0 and the list shows its empty text', async () => {
+    t.server.on(Q.post, ok(post({ commentCount: 1 }))).on(Q.comments, ok([comment('k1', { createUserId: 'u1' })]))
+    const page = await openFromList()
+    expect([page.bindCommentCount, page.commentArr.length]).toEqual([1, 1])
+    t.server.on(Q.removeComment, ok(null)).on(Q.comments, ok([]))
+    t.ui.modalAnswers.push(true)
+    await page.deleteComment(page.commentArr[0])
+    expect([page.bindCommentCount, page.commentArr, page.commentListState.replied]).toEqual([0, [], true])
+  })
+
+  it('a post that answers after its comments keeps the count of the list', async () => {
+    let answer!: () => void
+    t.server.on(Q.post, () => new Promise((r) => (answer = () => r(ok(post({ commentCount: 5 }))))))
+    const page = await openFromList()
+    expect(page.commentArr).toHaveLength(2)
+    answer()
+    await t.flush()
+    expect([page.postState, page.bindCommentCount]).toEqual(['ready', 2])
+  })
+
+  it("back from a reply in a comment's thread, the rows take the new reply counts; the old rows stay until they come", async () => {
+    const DETAIL = 'subpackageForum/forumCommentDetail/forumCommentDetail'
+    t.stubPage(DETAIL, detailPage)
+    t.server
+      .on('GET /ForumComment/SelectForumCommentForNoCacheById', ok(comment('k1')))
+      .on('GET /Forum/SelectForumByForumCommentId', ok(post()))
+      .on('GET /ForumCommentDetail/SelectForumCommentDetailListByForumCommentId', ok([]))
+      .on('POST /ForumCommentDetail/SaveOrUpdateForumCommentDetail', ok(null))
+    const page = await openFromList()
+    page.openCommentDetail(page.commentArr[0])
+    await t.flush()
+    const thread = t.top<InstanceOf<typeof detailPage>>()
+    thread.bottomContent = '补充一句'
+    await thread.sendMsg()
+    await thread.confirm()
+    await t.flush()
+    let answer!: () => void
+    const fresh = [comment('k1', { detailCount: 1, detail1AuthorName: '我', detail1Content: '补充一句' }), comment('k2')]
+    t.server.on(Q.comments, () => new Promise((r) => (answer = () => r(ok(fresh)))))
+    const loads = t.server.calls(Q.comments).length
+    t.runtime.navigateBack()
+    await t.flush()
+    expect([t.topRoute(), t.server.calls(Q.comments).length, page.commentArr.map((r) => r.detailCountText)]).toEqual([ROUTE, loads + 1, ['回复 0', '回复 0']])
+    answer()
+    await t.flush()
+    expect(page.commentArr.map((r) => [r.detailCountText, r.previews.map((p) => p.content)])).toEqual([['回复 1', ['补充一句']], ['回复 0', []]])
+    // Back from a page where nothing changed, the list is not asked for again.
+    page.openCommenter(page.commentArr[0])
+    await t.flush()
+    t.runtime.navigateBack()
+    await t.flush()
+    expect(t.server.calls(Q.comments)).toHaveLength(loads + 1)
   })
 
   it('replaces the typed text with the reply prefix on a tap of a comment', async () => {

@@ -26,6 +26,7 @@ import { leaveWhenGone, POST_GONE, PULL_DOWN_MS } from '../../common/forum/postD
 import {
   commentBarActions,
   commentBarState,
+  emitThreadChanged,
   replyRow,
   scrollToEnd,
   sendSafely,
@@ -190,6 +191,7 @@ export default definePage({
           showResult(this, replyMsg(reply))
           return
         }
+        emitThreadChanged(this.selectFormCommentId)
         await this.getForumCommentDetail()
       })
     },
@@ -219,6 +221,7 @@ export default definePage({
       })
       scrollToEnd()
       const reply = await sendSafely(() => send, '发表回复')
+      if (isOk(reply)) emitThreadChanged(this.selectFormCommentId)
       if (!isStatusOk(reply)) showResult(this, SEND_FAILED)
       else showResult(this, isOk(reply) ? SEND_DONE : replyMsg(reply))
     },
