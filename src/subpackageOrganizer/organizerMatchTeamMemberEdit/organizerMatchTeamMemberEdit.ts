@@ -71,6 +71,9 @@ export default definePage({
     loadError: '',
     /** A new member: the registration's status as the server gave it; null until it has come. */
     teamStatus: null as number | null,
+    /** A new member: the team and the match it is added to, as the form names them. */
+    bindTeamName: '',
+    bindMatchName: '',
   }),
   onLoad(query): void {
     this.userid = currentUserId()
@@ -153,6 +156,8 @@ export default definePage({
         return
       }
       this.teamStatus = Number(team.matchTeamStatus)
+      this.bindTeamName = text(team.teamName)
+      this.bindMatchName = text(team.matchName)
       this.loadState = 'loaded'
     },
 
