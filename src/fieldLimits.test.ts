@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 
 // An input that stops at a limit shows its count, so a pasted text is never cut unseen: every field of the
-// control kit with a `maxlength` also has `show-word-limit`.
+// control kit (and every growing box) with a `maxlength` also has `show-word-limit`.
 const root = join(__dirname)
 function views(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -13,7 +13,7 @@ function views(dir: string): string[] {
   })
 }
 // An opening tag read with its quoted values whole: an arrow function in a binding holds a ">".
-const FIELD = /<van-field\b(?:"[^"]*"|'[^']*'|[^>"'])*>/g
+const FIELD = /<(?:van-field|AutoGrowField)\b(?:"[^"]*"|'[^']*'|[^>"'])*>/g
 
 describe('fields with a limit', () => {
   it('show their count', () => {
