@@ -11,7 +11,7 @@ beforeEach(() => {
   setupTestApp()
 })
 
-async function open(props: Record<string, unknown>) {
+async function open(props: { value: string; mode?: 'minute' | 'day' }) {
   const w = mount(DateTimePicker, { props: { show: true, ...props }, global })
   await flushPromises()
   return w

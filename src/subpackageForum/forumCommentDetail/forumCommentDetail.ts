@@ -91,7 +91,7 @@ export default definePage({
   },
 
   // The back key closes an open emoji panel before it leaves the thread.
-  onBackPress() {
+  onBackPress(): boolean {
     return closeEmoji(this)
   },
 

@@ -35,7 +35,7 @@ export default definePage({
     this.userid = currentUserId()
   },
   // The back key closes an open emoji panel before it leaves the form.
-  onBackPress() {
+  onBackPress(): boolean {
     return closeEmoji(this)
   },
   actions: {
