@@ -17,7 +17,9 @@ async function teamWithMember(page: Page, member: Record<string, string>): Promi
       return r.json()
     }
     const matches = await send('GET', '/Match/SelectMatchListByType', { matchType: 1 })
-    const team = await send('POST', '/MatchTeam/SaveOrUpdateMatchTeam', { id: '', matchId: matches.data[0].id, teamName, submitType: 0, teamContent: '', sequence: 0, version: 0 })
+    // Other browser tests may have added matches: the seeded open one, which its organizer decides on.
+    const open = matches.data.find((m: { matchName: string }) => m.matchName === '第五届星火杯华语辩论邀请赛') ?? matches.data[0]
+    const team = await send('POST', '/MatchTeam/SaveOrUpdateMatchTeam', { id: '', matchId: open.id, teamName, submitType: 0, teamContent: '', sequence: 0, version: 0 })
     await send('POST', '/MatchTeamMember/SaveOrUpdateMatchTeamMember', { id: '', matchTeamId: team.data.id, teamRole: 0, schoolRoll: '', address: '', content: '', headImg: '', version: 0, ...member })
     return team.data.id as string
   }, { teamName: LONG_TEAM, member })
