@@ -20,7 +20,9 @@ export const LIMITS = {
 
 const tooMany = (msg = '操作过于频繁，请稍后再试') => new Refusal(429, envelope(CODES.tooMany, msg))
 
-const byUser = (req: FastifyRequest) => `${req.auth?.user?.id ?? (req.auth?.token ?? '').slice(0, 16)}|${req.ip}`
+/** Per user and address; a share token's requests are its issuer's, so minting more links buys no more writes. */
+const byUser = (req: FastifyRequest) =>
+  `${req.auth?.user?.id ?? req.auth?.share?.issuerId ?? (req.auth?.token ?? '').slice(0, 16)}|${req.ip}`
 
 /** The account a sign-in names: its login name or phone (as the page typed it, case and spaces aside). */
 function accountOf(req: FastifyRequest): string {

@@ -2,6 +2,7 @@ import { actor, defineController, forbid, get, input, post, refuse, SESSION, v }
 import { f } from '../db/repo'
 import { commentsOut, keepReplies, mayManage, readableComment, removeReply } from './forumThread'
 import { TEXT_MAX } from './ForumComment'
+import { commentCheck } from '../../src/rules/forum'
 
 export default defineController('ForumCommentDetail', {
   /** A reply of the token user to a comment (`detailType` 0) or to a user in its thread (1). */
@@ -12,7 +13,8 @@ export default defineController('ForumCommentDetail', {
     handler: (ctx, input) => {
       const me = actor(ctx)
       const content = input.content ?? ''
-      if (!content.trim()) refuse('回复内容不能为空！')
+      const blank = commentCheck(content, true)
+      if (blank) refuse(blank.text)
       const c = readableComment(ctx, input.commentId)
       if (!c) refuse('该评论已经被删除！')
       const toUser = input.detailType === 1

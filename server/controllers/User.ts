@@ -1,4 +1,4 @@
-import { endSessions, hashPassword, publicUser, setPassword } from '../auth'
+import { endSessions, endShareTokens, hashPassword, publicUser, setPassword } from '../auth'
 import { f, type Rec } from '../db/repo'
 import { actor, defineController, forbid, get, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx, input, paged } from '../http'
 import { PHONE_PATTERN } from './Login'
@@ -119,6 +119,7 @@ export default defineController('User', {
       ctx.repos.User.update(u.id, { isCancel: 1, loginName: '', phone: '', cancelDate: ctx.nowIso() })
       ctx.db.prepare('DELETE FROM credential WHERE user_id = ?').run(u.id)
       endSessions(ctx.db, u.id)
+      endShareTokens(ctx.db, u.id)
       return null
     },
   }),

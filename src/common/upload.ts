@@ -80,10 +80,11 @@ function readBody(data: unknown): { code?: unknown; msg?: unknown; data?: unknow
 }
 
 /**
- * One upload request, with the stored session token even on pages that act under a page token. Never
- * rejects: no reply, another status or an unreadable body is a failure.
+ * One upload request, with the stored session token unless the page names its own (the member editor opened
+ * from a link uploads under the link's token). Never rejects: no reply, another status or an unreadable body
+ * is a failure.
  */
-export async function uploadImage(file: PickedImage): Promise<UploadOutcome> {
+export async function uploadImage(file: PickedImage, token: string = currentToken()): Promise<UploadOutcome> {
   const path = localPath(file)
   const upload: UploadFile = { url: path, name: file.name ?? path.split('/').pop() ?? 'image', size: Number(file.size), blob: file.blob }
   let reply
@@ -93,7 +94,7 @@ export async function uploadImage(file: PickedImage): Promise<UploadOutcome> {
       name: 'file',
       file: upload,
       formData: { path },
-      headers: { token: currentToken() },
+      headers: { token },
       timeout: appConfig.timeouts.uploadFile,
     })
   } catch (e) {
@@ -160,6 +161,8 @@ export interface UploadOptions {
   editorFailText?: string
   /** The ref under which the view hands over the editor. */
   editorRef?: string
+  /** The token of the uploads, when it is not the stored session's (a page opened from a link: its page token). */
+  token?: (page: UploadPage) => string
 }
 
 export interface AfterReadEvent {
@@ -182,6 +185,7 @@ export function uploadActions(options: UploadOptions = {}) {
   const field = options.field ?? nameIn('newImgUrl')
   const failText = options.editorFailText ?? EDITOR_FAIL_TEXT
   const editorRef = options.editorRef ?? 'editor'
+  const tokenOf = (page: UploadPage) => (options.token ? options.token(page) : currentToken())
 
   /** A removed entry whose upload recorded the name takes the name with it: a deleted cover is not saved. */
   const forgetIfRecorded = (page: UploadPage, entry: UploadEntry) => {
@@ -191,7 +195,7 @@ export function uploadActions(options: UploadOptions = {}) {
   return {
     /** Uploads one file; yields the entry's new `url` and `status`, never fails. */
     async uploadFilePromise(this: UploadPage, file: PickedImage): Promise<{ url: string; status: 'success' | 'failed' }> {
-      const out = await uploadImage(file)
+      const out = await uploadImage(file, tokenOf(this))
       if (out.kind === 'stored') {
         field.set(this, out.name)
         return { url: out.name, status: 'success' }
@@ -244,7 +248,7 @@ export function uploadActions(options: UploadOptions = {}) {
         toast(SIZE_TOAST)
       }
       if (!typeOk || !sizeOk) return null
-      const out = await uploadImage(file)
+      const out = await uploadImage(file, tokenOf(this))
       hideLoading()
       if (out.kind === 'stored') return imageUrl(out.name, '')
       if (out.kind === 'refused') showResult(this, out.msg)

@@ -20,16 +20,17 @@ import { showResult, type ResultModalFields } from '../resultModal'
 import { StorageKeys } from '../session'
 import { toggleRowMark, type MarkedRow } from './reactions'
 import { sendGuardState, sendOnce, type SendGuardFields } from '../sendGuard'
+import { commentCheck, COMMENT_LIMIT, COMMENT_TEXTS } from '../../rules/forum'
 
 const SOURCE = 'common/comments'
 
 /** The comment bar's limit, for comments and replies alike. */
-export const COMMENT_MAX = 500
+export const COMMENT_MAX = COMMENT_LIMIT
 export const COMMENT_PLACEHOLDER = '请输入评论'
 export const SEND_DONE = '发布成功'
 export const SEND_FAILED = '发布失败，请联系管理员！'
 export const SEND_REFUSED_PREFIX = '发布失败，原因：'
-export const COMMENT_EMPTY = '评论内容不能为空！'
+export const COMMENT_EMPTY = COMMENT_TEXTS.commentEmpty
 export const NO_COMMENTS = '目前还没有评论,快发表你的评论吧~'
 export const ORDER_TEXT = ['按热度↓', '按时间↓'] as const
 
@@ -312,8 +313,9 @@ export const commentAreaActions = {
 
   async sendComment(this: CommentHost): Promise<void> {
     // Blanks alone are no comment: the server refuses them, so the page says so before sending.
-    if (this.bottomContent.trim() === '') {
-      showResult(this, COMMENT_EMPTY)
+    const blank = commentCheck(this.bottomContent)
+    if (blank) {
+      showResult(this, blank.text)
       return
     }
     if (!requireUser(this)) return

@@ -3,6 +3,7 @@ import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../
 import type { PostFormInstance } from './postForm'
 import { MODULES, POST } from '../../testing/fixtures/postForm'
 import { isBusy } from '../sendGuard'
+import { BODY_CASES } from '../../testing/fixtures/rules'
 import { SEND_KEY, CONTENT_EMPTY, SAVE_FAILED, SAVE_OK, SUBMIT_FAILED, SUBMIT_OK, TITLE_EMPTY, TYPE_EMPTY } from './postForm'
 
 // The three pages that carry the post form, checked side by side.
@@ -51,6 +52,15 @@ describe.each([NEW, EDIT, TAB])('the form of %s', (route) => {
     expect([page.show, page.confirmText]).toEqual([true, text])
     expect(saves()).toEqual([])
     expect(page.titleValue).toBe('titleValue' in change ? change.titleValue : '新标题')
+  })
+
+  // The server's save runs the same table (server/test/rules.test.ts): a body one side takes, the other takes.
+  it.each(BODY_CASES)('the shared case %s: refused with the server\'s words, or sent', async (_name, html, rule, text) => {
+    const page = await open(route)
+    await fill(page)
+    page.contentValue = html
+    await page.formSubmit()
+    expect([page.show ? page.confirmText : null, saves().length]).toEqual(rule ? [text, 0] : [SUBMIT_OK, 1])
   })
 
   it.each([

@@ -9,6 +9,7 @@ import { replyData, replyList, saveReplyText, isOk, type ApiReply } from '../../
 import { saveOrUpdateForum, selectForumById } from '../../api/forum'
 import { selectModuleAll } from '../../api/module'
 import type { Forum, Id, Module } from '../../records'
+import { postCheck, POST_TEXTS } from '../../rules/forum'
 import { currentUserId, isAdminUser } from '../session'
 import { loadFailureText } from '../loadFailure'
 import { closeEmoji, emojiShow, type EmojiEntry } from '../emoji'
@@ -30,9 +31,9 @@ export const SAVE_OK = '保存成功'
 export const SUBMIT_OK = '提交成功，请等待审核通过！'
 export const SAVE_FAILED = '保存异常，请联系平台管理员'
 export const SUBMIT_FAILED = '提交异常，请联系平台管理员'
-export const TITLE_EMPTY = '标题不能为空！'
-export const TYPE_EMPTY = '请选择板块！'
-export const CONTENT_EMPTY = '正文内容不能为空！'
+export const TITLE_EMPTY = POST_TEXTS.titleEmpty
+export const TYPE_EMPTY = POST_TEXTS.sectionEmpty
+export const CONTENT_EMPTY = POST_TEXTS.contentEmpty
 export const PICK_SECTION = '选择板块'
 /** The send guard's key of both buttons. */
 export const SEND_KEY = 'send'
@@ -219,19 +220,9 @@ export function saveBody(p: PostFormPage, kind: PostFormKind, forumStatus: 0 | 1
   return body
 }
 
-/** A body with no text and no picture: what the editor leaves after blanks and empty lines. */
-export function isBlankBody(html: string | null | undefined): boolean {
-  const body = html ?? ''
-  if (/<(img|video|audio|iframe)\b/i.test(body)) return false
-  return body.replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;|&#xa0;/gi, ' ').trim() === ''
-}
-
-/** The first failed check's text, or null. A title of blanks is no title, a body of blank lines no body. */
+/** The first failed check's text, or null: the server's own rules of a post, so what passes here is saved. */
 export function checkForm(p: Pick<PostFormState, 'titleValue' | 'typeValue' | 'contentValue'>): string | null {
-  if ((p.titleValue ?? '').trim() === '') return TITLE_EMPTY
-  if (p.typeValue === '' || p.typeValue === null || p.typeValue === undefined) return TYPE_EMPTY
-  if (isBlankBody(p.contentValue)) return CONTENT_EMPTY
-  return null
+  return postCheck({ title: p.titleValue, forumType: p.typeValue, content: p.contentValue })?.text ?? null
 }
 
 /** The building blocks of one of the three forms. */

@@ -12,7 +12,8 @@ import { resultModalActions, resultModalState, showResult, type ResultModalField
 import { coverToSave, loadCover, nameIn, uploadActions, uploadState, type UploadFields } from '../upload'
 import { sendGuardState, sendOnce, type SendGuardFields } from '../sendGuard'
 import { loadFailureText } from '../loadFailure'
-import { digitsOnly } from '../votingRules'
+import { digitsOnly } from '../../rules/judging'
+import { matchCheck } from '../../rules/match'
 import { isPicked, sendTime, rowTime, TIME_PROMPT } from '../matchTime'
 
 export type MatchFormMode = 'new' | 'edit'
@@ -21,8 +22,6 @@ export const SAVED_TEXT: Record<MatchFormMode, string> = { new: '保存成功', 
 export const SAVE_FAILED = '保存异常，请联系平台管理员'
 /** The edit page's load found no such match (removed meanwhile, or a wrong link). */
 export const NO_MATCH = '该赛事不存在或已被删除'
-/** The longest text the server keeps per field; the inputs stop there, so a save is never refused for it. */
-export const MATCH_TEXT_MAX = { matchName: 100, matchYear: 20, matchArea: 100, organizer: 100, organizerAddress: 200 } as const
 /** How long the pull-down indicator shows; the form reloads nothing. */
 export const PULL_RESET_MS = 2000
 
@@ -91,19 +90,10 @@ export function modelOf(m: Partial<Match>): MatchModel {
   return model
 }
 
-const isEmptyNumber = (v: NumberInput) => v === '' || v === null || v === undefined
-
-/** The first check that fails, as the page says it; null when the form may be saved. */
+/** The first check that fails, as the page says it (the server's own rules of a match); null when the form may be saved. */
 export function matchFormCheck(m: MatchModel): string | null {
-  if (!m.matchName) return '请输入赛事名称！'
-  if (!m.matchYear) return '请输入赛事年份！'
-  if (!isPicked(m.approveTime)) return '请选择直邀报名时间！'
-  if (!isPicked(m.submitTime)) return '请选择手速报名时间！'
-  if (!isEmptyNumber(m.submitMinCount) && !isEmptyNumber(m.submitMaxCount) && Number(m.submitMinCount) > Number(m.submitMaxCount)) {
-    return '最小人数不能大于最大人数！'
-  }
-  if (isEmptyNumber(m.bestVoteCount)) return '请输入评委佳辩票数！'
-  return null
+  const picked = (row: string) => (isPicked(row) ? row : '')
+  return matchCheck({ ...m, approveTime: picked(m.approveTime), submitTime: picked(m.submitTime) })?.text ?? null
 }
 
 /** The three buttons share one guard: a save, a start and an end never run together. */

@@ -8,6 +8,7 @@ import { NO_USER_TEXT } from '../../common/noUser'
 import { TOGGLE_FAILED } from '../../common/forum/reactions'
 import type def from './forumComment'
 import detailPage from '../forumCommentDetail/forumCommentDetail'
+import { BLANK_TEXTS } from '../../testing/fixtures/rules'
 
 type Post = InstanceOf<typeof def>
 
@@ -514,6 +515,8 @@ describe('sending a comment', () => {
     ['an empty input', '', true, '评论内容不能为空！'],
     ['an input of blanks and line breaks', ' \n\u3000 ', true, '评论内容不能为空！'],
     ['no stored user', '你好', false, NO_USER_TEXT],
+    // The server's save refuses the same texts (server/test/rules.test.ts).
+    ...BLANK_TEXTS.map(([n, text]) => [`the shared blank: ${n}`, text, true, '评论内容不能为空！'] as [string, string, boolean, string]),
   ])('refuses %s and sends nothing', async (_n, text, signedIn, notice) => {
     if (!signedIn) t.storage.remove('userid')
     const page = await openFromList()

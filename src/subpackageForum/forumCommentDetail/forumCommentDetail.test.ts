@@ -9,6 +9,7 @@ import { NETWORK_FAILURE } from '../../common/loadFailure'
 import { on } from '../../platform/events'
 import { THREAD_CHANGED } from '../../common/forum/comments'
 import type def from './forumCommentDetail'
+import { BLANK_TEXTS } from '../../testing/fixtures/rules'
 
 type Detail = InstanceOf<typeof def>
 
@@ -190,6 +191,8 @@ describe('replying', () => {
     ['an empty input', '', true, '回复内容不能为空！'],
     ['an input of blanks and line breaks', ' \n\u3000 ', true, '回复内容不能为空！'],
     ['no stored user', '好', false, NO_USER_TEXT],
+    // The server's save refuses the same texts (server/test/rules.test.ts).
+    ...BLANK_TEXTS.map(([n, text]) => [`the shared blank: ${n}`, text, true, '回复内容不能为空！'] as [string, string, boolean, string]),
   ])('refuses %s and sends nothing', async (_n, text, signedIn, notice) => {
     if (!signedIn) t.storage.remove('userid')
     const page = await openStacked()

@@ -23,6 +23,7 @@ import { loadFailureText, NETWORK_FAILURE } from '../../common/loadFailure'
 import { toggleRowMark } from '../../common/forum/reactions'
 import { sendOnce } from '../../common/sendGuard'
 import { leaveWhenGone, POST_GONE, PULL_DOWN_MS } from '../../common/forum/postDetail'
+import { commentCheck, COMMENT_TEXTS } from '../../rules/forum'
 import {
   commentBarActions,
   commentBarState,
@@ -39,7 +40,7 @@ import {
 } from '../../common/forum/comments'
 
 export const COMMENT_GONE = '该评论已经被删除！'
-export const REPLY_EMPTY = '回复内容不能为空！'
+export const REPLY_EMPTY = COMMENT_TEXTS.replyEmpty
 export const NO_REPLIES = '目前还没有回复,快发表你的回复吧~'
 const CARD_PAGE = 'subpackageForum/honorView/honorView'
 
@@ -204,8 +205,9 @@ export default definePage({
     },
 
     async sendReply() {
-      if (this.bottomContent.trim() === '') {
-        showResult(this, REPLY_EMPTY)
+      const blank = commentCheck(this.bottomContent, true)
+      if (blank) {
+        showResult(this, blank.text)
         return
       }
       if (!requireUser(this)) return

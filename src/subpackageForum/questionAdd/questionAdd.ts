@@ -5,7 +5,8 @@ import { debugLog } from '../../platform/log'
 import { saveReplyText, type ApiReply } from '../../api/request'
 import { saveOrUpdateForum } from '../../api/forum'
 import { requireUser } from '../../common/noUser'
-import { isBlankBody } from '../../common/forum/postForm'
+import { isBlankBody, POST_TEXTS } from '../../rules/forum'
+import { isBlank } from '../../rules/text'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
 import { currentUserId } from '../../common/session'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
@@ -62,9 +63,9 @@ export default definePage({
     },
     async publish() {
       if (!requireUser(this)) return
-      if (!this.titleValue.trim()) return showResult(this, '辩题不能为空！')
+      if (isBlank(this.titleValue)) return showResult(this, '辩题不能为空！')
       // Blank lines and spaces in the editor are no content either.
-      if (isBlankBody(this.contentValue)) return showResult(this, '正文内容不能为空！')
+      if (isBlankBody(this.contentValue)) return showResult(this, POST_TEXTS.contentEmpty)
       const reply = await withLoading(async (): Promise<ApiReply | null> => {
         try {
           return await saveOrUpdateForum({

@@ -4,6 +4,8 @@ import { definePage, type InstanceOf } from '../../platform/page'
 import { REFRESH_DATA } from '../../common/session'
 import { matchRecord } from '../../testing/fixtures/match'
 import type def from './oragnizerMatchAdd'
+import { MATCH_BASE, MATCH_CASES } from '../../testing/fixtures/rules'
+import { TIME_PROMPT } from '../../common/matchTime'
 
 type Add = InstanceOf<typeof def>
 const ROUTE = 'subpackageOrganizer/oragnizerMatchAdd/oragnizerMatchAdd'
@@ -52,6 +54,17 @@ describe('checks', () => {
     expect([page.show, page.confirmText]).toEqual([true, text])
     expect(t.server.calls(SAVE)).toHaveLength(0)
     expect(page.matchModel).toEqual(typed)
+  })
+
+  // The server's save runs the same table (server/test/rules.test.ts).
+  it.each(MATCH_CASES)('the shared case %s: refused with the server\'s words, or sent', async (_n, fields, rule, text) => {
+    t.server.on(SAVE, ok(matchRecord({ id: 'n1' })))
+    const page = await openFromList()
+    const m = { ...MATCH_BASE, ...fields }
+    const row = (time: string) => (time === '' ? TIME_PROMPT : time.slice(0, 16))
+    Object.assign(page.matchModel, m, { approveTime: row(m.approveTime), submitTime: row(m.submitTime) })
+    await page.formSubmit()
+    expect([page.confirmText, t.server.calls(SAVE).length]).toEqual(rule ? [text, 0] : ['保存成功', 1])
   })
 
   it.each([

@@ -11,8 +11,9 @@ import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { currentUserId, isAdminUser, isMatchOrganizerUser } from '../../common/session'
 import { groupTag, TEAM_ROUTES, TEAM_STATUS_COLORS, teamNameLine, teamRefusal, teamStatusText, upToChars } from '../../common/registration/teamRegistration'
 import { ApproveResult, ApproveType, approvePrefill, type Id, type MatchTeam } from '../../records'
+import { APPROVAL_LIMIT } from '../../rules/registration'
 
-export const APPROVE_MAX = 300
+export const APPROVE_MAX = APPROVAL_LIMIT
 export const APPROVE_FAILED = '保存异常，请联系平台管理员'
 
 export interface ApproveRow extends ListRow {

@@ -7,6 +7,14 @@ import { teamRecord } from '../../testing/fixtures/team'
 import { flushPromises, mount } from '@vue/test-utils'
 import def from './organizerMatchTeamEdit'
 import View from './organizerMatchTeamEdit.vue'
+import { TEAM_CASES } from '../../testing/fixtures/rules'
+import teamController from '../../../server/controllers/MatchTeam'
+
+/** The longest text the server's `action` takes in `field`, from the action as the server declares it. */
+function serverMax(controller: { actions: { name: string; def: { schema?: unknown } }[] }, action: string, field: string): number {
+  const schema = controller.actions.find((a) => a.name === action)!.def.schema as { properties: Record<string, { maxLength?: number }> }
+  return schema.properties[field]!.maxLength!
+}
 
 type Edit = InstanceOf<typeof def>
 const ROUTE = 'subpackageOrganizer/organizerMatchTeamEdit/organizerMatchTeamEdit'
@@ -170,6 +178,16 @@ describe('checks of the three buttons', () => {
     await page[action]()
     expect(page.confirmText).toBe('请填写队伍名称！')
     expect([t.server.calls(SAVE).length, t.ui.modals.length]).toEqual([0, 0])
+  })
+
+  // The server's save runs the same table (server/test/rules.test.ts); an overlong introduction is the server's
+  // to refuse, the form sets it no limit.
+  it.each(TEAM_CASES.filter(([, , rule]) => rule !== 'team.contentLong'))('the shared case %s: refused with the server\'s words, or sent', async (_n, fields, rule, text) => {
+    const page = await named()
+    if (fields.teamName !== undefined) page.bindTeamName = fields.teamName
+    if (fields.teamContent !== undefined) page.bindTeamContent = fields.teamContent
+    await page.formSubmit()
+    expect([page.confirmText, t.server.calls(SAVE).length]).toEqual(rule ? [text, 0] : ['操作成功', 1])
   })
 })
 
@@ -347,14 +365,15 @@ describe('after "操作成功"', () => {
 
 describe('the form as drawn', () => {
   it.each([
-    ['请输入队伍名称', 'bindTeamName', 100],
-    ['请输入组别', 'bindGroupSequence', 50],
-  ] as const)('"%s" stops at what the server keeps, so a long text is never refused as a failure', async (placeholder, field, max) => {
+    ['请输入队伍名称', 'bindTeamName', 100, ['SaveOrUpdateMatchTeam', 'teamName']],
+    ['请输入组别', 'bindGroupSequence', 50, ['SaveMatchTeamGroupSequence', 'groupSequence']],
+  ] as const)('"%s" stops at what the server keeps, so a long text is never refused as a failure', async (placeholder, field, max, [action, key]) => {
     const page = await t.openPage<Edit>(`${ROUTE}?showGroupSequence=true`)
     const w = mount(View, { props: { page }, global: { stubs: { teleport: true } } })
     await flushPromises()
     await w.find(`input[placeholder="${placeholder}"]`).setValue('队'.repeat(max + 3))
     expect(page[field]).toBe('队'.repeat(max))
+    expect(serverMax(teamController, action, key)).toBe(max)
     w.unmount()
   })
 })

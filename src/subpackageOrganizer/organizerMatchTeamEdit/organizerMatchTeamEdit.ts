@@ -14,11 +14,12 @@ import { loadFailureText } from '../../common/loadFailure'
 import { currentToken, currentUserId, REFRESH_DATA } from '../../common/session'
 import { isTeamOpen, membersUrl, NO_TEAM, SUBMIT_QUESTION, SUBMIT_TITLE, teamSubmitText } from '../../common/registration/teamRegistration'
 import { SubmitType, TeamSubmitResult, teamSubmitEditorText, type Id, type Match, type MatchTeam, type Version } from '../../records'
+import { teamCheck, TEAM_TEXTS } from '../../rules/registration'
 
 export const SAVED = teamSubmitEditorText[TeamSubmitResult.submitted]
 export const SAVE_FAILED = '保存异常，请联系平台管理员'
 export const SAVE_REFUSED_PREFIX = '保存异常，原因：'
-export const NO_NAME_TEXT = '请填写队伍名称！'
+export const NO_NAME_TEXT = TEAM_TEXTS.nameEmpty
 /** The three buttons share one guard: a save, a submit and the way to the members never run together. */
 export const SAVE_KEY = 'save'
 
@@ -154,8 +155,10 @@ export default definePage({
     /** The checks of all three buttons; false once the modal says what is missing. */
     checks(): boolean {
       if (!this.requireMatch()) return false
-      if (!this.bindTeamName) {
-        showResult(this, NO_NAME_TEXT)
+      // The introduction has no limit on the form; the server's refusal of an overlong one is told as its words.
+      const failed = teamCheck({ teamName: this.bindTeamName })
+      if (failed) {
+        showResult(this, failed.text)
         return false
       }
       return true

@@ -6,6 +6,14 @@ import { memberRecord, teamRecord } from '../../testing/fixtures/team'
 import { flushPromises, mount } from '@vue/test-utils'
 import def, { memberCheck } from './organizerMatchTeamMemberEdit'
 import View from './organizerMatchTeamMemberEdit.vue'
+import { MEMBER_BASE, MEMBER_CASES, OVER_THE_LIMIT } from '../../testing/fixtures/rules'
+import memberController from '../../../server/controllers/MatchTeamMember'
+
+/** The longest text the server's `action` takes in `field`, from the action as the server declares it. */
+function serverMax(controller: { actions: { name: string; def: { schema?: unknown } }[] }, action: string, field: string): number {
+  const schema = controller.actions.find((a) => a.name === action)!.def.schema as { properties: Record<string, { maxLength?: number }> }
+  return schema.properties[field]!.maxLength!
+}
 
 type Edit = InstanceOf<typeof def>
 const ROUTE = 'subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit'
@@ -16,6 +24,7 @@ const SAVE = 'POST /MatchTeamMember/SaveOrUpdateMatchTeamMember'
 const MEMBERS = 'GET /MatchTeamMember/SelectMatchTeamMemberByMatchTeamIdAndKeyword'
 const LINK = 'GET /Other/GetWeiXinLink'
 const SHARE_TOKEN = 'GET /Other/GetShareToken'
+const UPLOAD = 'POST /TencentCos/uploadImage'
 
 let t: TestApp
 beforeEach(() => {
@@ -41,6 +50,16 @@ describe('checks', () => {
     ['nothing at all: the name first', { name: '', school: '', grade: '' }, '请填写队员名称！'],
   ])('%s', (_n, fields, text) => {
     expect(memberCheck({ ...good, ...fields })).toBe(text)
+  })
+
+  // The server's save runs the same table (server/test/rules.test.ts); the form cuts the introduction at its
+  // limit, so it is never refused for its length.
+  it.each(MEMBER_CASES.filter(([, , rule]) => !rule || !OVER_THE_LIMIT.test(rule)))('the shared case %s: refused with the server\'s words, or sent', async (_n, fields, rule, text) => {
+    t.signIn('u1', 'tok-u1')
+    const page = await t.openPage<Edit>(`${ROUTE}?matchTeamId=t1`)
+    Object.assign(page, MEMBER_BASE, fields)
+    await page.formSubmit()
+    expect([page.confirmText, t.server.calls(SAVE).length]).toEqual(rule ? [text, 0] : ['操作成功', 1])
   })
 
   it('a failed check shows in the modal and sends nothing', async () => {
@@ -127,6 +146,20 @@ describe('a new member', () => {
     await page.formSubmit()
     expect(t.server.last(SAVE)!.body).toMatchObject({ id: '', matchTeamId: 't1', headImg: '', name: '赵雷', createUserId: signedIn ? 'u1' : '', version: 0 })
     expect(t.server.last(SAVE)!.headers.token).toBe(token)
+  })
+
+  it.each([
+    ['from the list, under the session', `?matchTeamId=t1`, 'tok-u1', true],
+    ['from a link without an account, under the link\'s token', `?weixinArry=t1,,LINK-tok`, 'LINK-tok', false],
+  ])('%s: the picked picture goes up and its stored name is saved', async (_n, q, token, signedIn) => {
+    if (signedIn) t.signIn('u1', 'tok-u1')
+    t.server.on(UPLOAD, ok('0123abcd.png'))
+    const page = await t.openPage<Edit>(ROUTE + q)
+    await page.afterRead({ name: '2', file: { url: 'blob:m', name: 'me.png', size: 100 } })
+    expect(t.server.last(UPLOAD)!.headers.token).toBe(token)
+    fill(page)
+    await page.formSubmit()
+    expect(t.server.last(SAVE)!).toMatchObject({ body: { headImg: '0123abcd.png' }, headers: { token } })
   })
 
   it.each([1, 2])('a link to a registration at status %i opens a locked form that sends nothing', async (status) => {
@@ -276,6 +309,7 @@ describe('the form as drawn', () => {
     await flushPromises()
     await w.find(`input[placeholder="${placeholder}"]`).setValue('长'.repeat(max + 7))
     expect(page[field]).toBe('长'.repeat(max))
+    expect(serverMax(memberController, 'SaveOrUpdateMatchTeamMember', field)).toBe(max)
     w.unmount()
   })
 })

@@ -12,21 +12,18 @@ import { loadFailureText } from '../../common/loadFailure'
 import { currentUserId, REFRESH_DATA } from '../../common/session'
 import { isTeamOpen, NO_TEAM, upToChars } from '../../common/registration/teamRegistration'
 import { MemberSaveResult, memberSaveText, TeamRole, type Id, type MatchTeam, type MatchTeamMember, type Version } from '../../records'
+import { memberCheck as memberRule, MEMBER_LIMITS } from '../../rules/registration'
 
 export const SAVE_FAILED = '保存异常，请联系平台管理员'
 export const SAVED = memberSaveText[MemberSaveResult.saved]
 export const NO_MEMBER = '该队员不存在或已被删除'
 /** Told on a form that is locked because its registration went in (also to a team mate from a link). */
 export const TEAM_CLOSED = '该报名已提交或已审核，队员信息不可更改'
-export const CONTENT_MAX = 500
+export const CONTENT_MAX = MEMBER_LIMITS.content
 
-/** The form's checks in their order; the first that fails is told, nothing is sent. */
-export function memberCheck(m: { name: string; school: string; grade: string; address: string; teamRole: number }): string | null {
-  if (!m.name) return '请填写队员名称！'
-  if (!m.school) return '请填写学校名称！'
-  if (!m.grade) return '请填写队员年级！'
-  if (Number(m.teamRole) === TeamRole.leader && !m.address) return '领队必须填写联系方式！'
-  return null
+/** The form's checks in their order (the server's own); the first that fails is told, nothing is sent. The introduction is sent cut to its limit. */
+export function memberCheck(m: { name: string; school: string; grade: string; address: string; teamRole: number; content?: string }): string | null {
+  return memberRule({ ...m, content: upToChars(m.content ?? '', CONTENT_MAX) })?.text ?? null
 }
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
@@ -94,7 +91,8 @@ export default definePage({
   },
   actions: {
     ...shareActions,
-    ...uploadActions(),
+    // A teammate on the invitation link has no session: the member's picture goes up under the link's token.
+    ...uploadActions({ token: (page) => page.pageToken }),
     ...resultModalActions({ after: [SAVED], alone: 'home' }),
 
     shareContent() {
