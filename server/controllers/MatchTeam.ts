@@ -81,7 +81,7 @@ export default defineController('MatchTeam', {
 
   /**
    * For those who may change it, and for the tour's share token; the member editor's share token reads only
-   * whether the registration is still open.
+   * whether the registration is still open and the names of the team and the match, which its form shows.
    */
   SelectMatchTeamById: get({
     access: sessionOrShare(tourShare('matchTeamId'), memberEditShare('matchTeamId')),
@@ -90,7 +90,10 @@ export default defineController('MatchTeam', {
     handler: (ctx, q) => {
       const team = ctx.repos.MatchTeam.get(q.matchTeamId)
       if (!team) return null
-      if (sharedFor(ctx, MEMBER_EDIT_ROUTE, team.id)) return { id: team.id, matchTeamStatus: teamStatus(team) }
+      if (sharedFor(ctx, MEMBER_EDIT_ROUTE, team.id)) {
+        const { matchName } = withMatchName(ctx, [team])[0]
+        return { id: team.id, matchTeamStatus: teamStatus(team), teamName: team.teamName, matchName }
+      }
       if (!sharedFor(ctx, TOUR_ROUTE, team.id) && !mayChange(ctx, team)) forbid('无权查看该报名')
       return withMatchName(ctx, [team])[0]
     },

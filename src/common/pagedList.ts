@@ -17,6 +17,8 @@ export const ADD_PICTURE = 'static/images/add.png'
 export interface ListRow {
   id: Id
   title?: string
+  /** A short label kept whole after the one-line title, which takes the ellipsis instead (a group label). */
+  titleTag?: string
   content?: string
   detail1?: string
   detail2?: string

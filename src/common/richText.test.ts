@@ -25,8 +25,18 @@ describe('repairRichText', () => {
     ['codes in text become pictures', '<p>好[OK]</p>', `<p>好${okPic}</p>`],
     ['codes inside attributes stay text', '<img alt="[OK]" src="a.png">', `<img style="${FIT}" alt="[OK]" src="a.png">`],
     ['plain text unchanged', '没有标签', '没有标签'],
+    // Only tags are rewritten: what an attribute value holds is text, whatever it looks like.
+    ['a "<img" inside a value stays text', '<p title="见 <img 图">后文[OK]</p>', `<p title="见 <img 图">后文${okPic}</p>`],
+    ['a ">" inside a value does not end the tag', '<img alt="1 > 0" src="a.png" width="9">', `<img style="${FIT}" alt="1 > 0" src="a.png">`],
+    ['size words inside a value stay', `<img alt='width="9" style="x"' src="a.png">`, `<img style="${FIT}" alt='width="9" style="x"' src="a.png">`],
+    ['a break or a style inside a value stays', '<a title="<br/> style=&quot;width:9px;&quot;">t</a>', '<a title="<br/> style=&quot;width:9px;&quot;">t</a>'],
+    ['a comment stays whole', '<!-- <img src="x"> -->t', '<!-- <img src="x"> -->t'],
   ])('%s', (_name, html, inner) => {
     expect(repairRichText(html)).toBe(`<div>${inner}</div>`)
+  })
+
+  it('shows what follows a value holding "<img" once sanitized', () => {
+    expect(sanitizeHtml(repairRichText('<p title="见 <img 图">前</p><p>后文</p>'))).toBe('<div><p title="见 &lt;img 图">前</p><p>后文</p></div>')
   })
 
   it('keeps the emoji pictures free of the block fit', () => {

@@ -3,6 +3,7 @@
 import { toRaw } from 'vue'
 import type { PageContext } from '../../platform/page'
 import { platform } from '../../platform'
+import { emit } from '../../platform/events'
 import { navigateTo } from '../../platform/runtime'
 import { pageUrl, ROUTES, type PageUrl } from '../../config/routes'
 import { hideLoading, showLoading, showModal } from '../../platform/ui'
@@ -31,6 +32,10 @@ export const SEND_REFUSED_PREFIX = '发布失败，原因：'
 export const COMMENT_EMPTY = COMMENT_TEXTS.commentEmpty
 export const NO_COMMENTS = '目前还没有评论,快发表你的评论吧~'
 export const ORDER_TEXT = ['按热度↓', '按时间↓'] as const
+
+/** A reply was sent or removed in a comment's thread; the post page that shows the comment counts anew. */
+export const THREAD_CHANGED = 'forumThreadChanged'
+export const emitThreadChanged = (commentId: Id): void => emit(THREAD_CHANGED, String(commentId))
 
 export const userCenterUrl = (userId: Id): PageUrl => pageUrl(ROUTES.otherCenter, { selectUserId: String(userId) })
 export const commentDetailUrl = (commentId: Id): PageUrl => pageUrl(ROUTES.commentDetail, { selectFormCommentId: String(commentId) })
@@ -191,7 +196,7 @@ export interface CommentHost extends CommentAreaFields, ResultModalFields, PageC
   bindTitle: string
   bindForumType: number
   bindCommentCount: number
-  getForumComment(): Promise<void>
+  getForumComment(options?: { quiet?: boolean }): Promise<void>
   sendComment(): Promise<void>
 }
 
@@ -201,14 +206,19 @@ const generations = new WeakMap<object, number>()
 export const commentAreaActions = {
   ...commentBarActions,
 
-  /** `getForumComment`: the whole list of the post, in the server's order for `orderBy`. */
-  async getForumComment(this: CommentHost): Promise<void> {
+  /**
+   * `getForumComment`: the whole list of the post, in the server's order for `orderBy`. A quiet reload keeps
+   * the rows in place until the new ones have come, so the page does not jump.
+   */
+  async getForumComment(this: CommentHost, options: { quiet?: boolean } = {}): Promise<void> {
     const key = toRaw(this)
     const generation = (generations.get(key) ?? 0) + 1
     generations.set(key, generation)
     removeStorageSync(StorageKeys.zan)
-    this.commentArr = []
-    listLoading(this.commentListState)
+    if (!options.quiet) {
+      this.commentArr = []
+      listLoading(this.commentListState)
+    }
     const reply = await directCall(selectForumCommentListByForumId, { forumId: this.selectFormId, orderType: this.orderBy }, this.pageToken)
     if (generations.get(key) !== generation) return
     if (!isStatusOk(reply)) {
@@ -217,6 +227,8 @@ export const commentAreaActions = {
     }
     const admin = Number(this.isAdmin) === 1
     this.commentArr = replyList<ForumComment>(reply).map((c) => commentRow(c, this.userid, admin))
+    // The list is every comment of the post: its length is the count, also after one was removed.
+    this.bindCommentCount = this.commentArr.length
     listSettled(this.commentListState, true)
   },
 

@@ -23,6 +23,7 @@ import { selectModuleAll } from '../../api/module'
 import { RateType, type Forum } from '../../records'
 import { displayDate } from '../dates'
 import { listExcerpt } from '../excerpt'
+import { closeEmoji } from '../emoji'
 import { postTitle, sectionOf } from './posts'
 import { openStoredRoute } from '../openRoute'
 import { NETWORK_FAILURE } from '../loadFailure'
@@ -33,7 +34,7 @@ import { requireUser } from '../noUser'
 import { resultModalActions, resultModalState, showResult, type ResultModalFields } from '../resultModal'
 import { sendOnce } from '../sendGuard'
 import { shareActions, shareState, type ShareContent, type ShareState } from '../shareLanding'
-import { commentAreaActions, commentAreaState, SEND_DONE, userCenterUrl, type CommentAreaFields } from './comments'
+import { commentAreaActions, commentAreaState, SEND_DONE, THREAD_CHANGED, userCenterUrl, type CommentAreaFields } from './comments'
 import {
   loadAttention,
   loadPostMarks,
@@ -91,6 +92,8 @@ export function postDetailState() {
     showStar: false,
     /** The post: the view shows placeholders, the post, a failure or the deleted state. */
     postLoad: newRecordLoad(),
+    /** A reply was sent or removed in the thread of one of the shown comments: their counts are read anew on return. */
+    threadChanged: false,
   })
 }
 
@@ -156,7 +159,8 @@ function applyPost(page: PostDetailState, post: Forum): void {
   page.bindViewCount = Number(post.viewCount) || 0
   page.bindCollectionCount = Number(post.collectionCount) || 0
   page.bindShareCount = Number(post.shareCount) || 0
-  page.bindCommentCount = Number(post.commentCount) || 0
+  // The comment list, when it came first, has counted already.
+  if (!page.commentListState.replied) page.bindCommentCount = Number(post.commentCount) || 0
   page.bindLikesCount = Number(post.likesCount) || 0
   page.bindDislikesCount = Number(post.dislikesCount) || 0
   page.bindForumType = Number(post.forumType) || 0
@@ -309,7 +313,17 @@ export function postDetailPage(options: PostDetailOptions = {}) {
       if (id) loads.push(this.getForumDetail(), this.getForumComment(), this.getWeiXinUrl())
       this.isAdmin = isAdminUser() ? 1 : 0
       if (id) loads.push(saveViewHistory(id, this.userid, this.pageToken))
+      this.listen(THREAD_CHANGED, (commentId: string) => {
+        if (this.commentArr.some((r) => r.id === commentId)) this.threadChanged = true
+      })
       return Promise.all(loads).then(() => undefined)
+    },
+
+    /** Back on top after a reply in a comment's thread: the comments' "回复 N" and previews take the new figures. */
+    onShow(this: PostDetailPage) {
+      if (!this.threadChanged) return
+      this.threadChanged = false
+      return this.getForumComment({ quiet: true })
     },
 
     onReady() {
@@ -320,13 +334,13 @@ export function postDetailPage(options: PostDetailOptions = {}) {
       this.setTimeout(() => this.stopPullDownRefresh(), PULL_DOWN_MS)
     },
 
-    /** The back key closes an open rating popup or share sheet first; the result modal closes by itself. */
+    /** The back key closes an open rating popup, share sheet or emoji panel first; the result modal closes by itself. */
     onBackPress(this: PostDetailPage) {
       if (this.showStar) {
         this.closeStar()
         return true
       }
-      return this.shareBackPress()
+      return this.shareBackPress() || closeEmoji(this)
     },
 
     actions: {

@@ -219,6 +219,14 @@ describe('the back key', () => {
     expect(t.topRoute()).toBe(ROUTES.chatSection)
   })
 
+  it.each([NEW, EDIT, TAB])('%s closes an open emoji panel before it leaves, keeping the typed post', async (route) => {
+    const page = await open(route)
+    await fill(page)
+    page.emojiShow()
+    expect(t.runtime.backKey()).toBe('kept')
+    expect([page.input.showEmoji, page.titleValue, t.topRoute()]).toEqual([false, '新标题', route])
+  })
+
   it('the publish tab closes its picker and stays', async () => {
     const page = await open(TAB)
     page.openPicker()

@@ -10,7 +10,7 @@ import type { Forum, Id, Module, Version } from '../../records'
 import { postCheck, POST_TEXTS } from '../../rules/forum'
 import { currentUserId, isAdminUser } from '../session'
 import { loadFailureText } from '../loadFailure'
-import { emojiShow, type EmojiEntry } from '../emoji'
+import { closeEmoji, emojiShow, type EmojiEntry } from '../emoji'
 import { sendGuardState } from '../sendGuard'
 import { composeState } from '../composeState'
 import { newRecordLoad, recordLoad } from '../recordLoad'
@@ -328,23 +328,24 @@ export function postForm(kind: PostFormKind) {
       return send(this, 1)
     },
 
-    /** Empties title, body and cover; the section and the flags stay, and on the edit page the post's id, version and cover fields. */
+    /** Empties title, body and cover and closes the emoji panel; the section and the flags stay, and on the edit page the post's id, version and cover fields. */
     clearData(this: PostFormPage): void {
       if (kind === 'edit') this.fileList2.splice(0)
       else clearUpload(this, field)
       this.titleValue = ''
       this.contentValue = ''
       this.contentModel = {}
+      this.input.showEmoji = false
       this.refs.editor?.clearContent()
       markClean(this)
     },
   }
 
-  /** The back key closes the picker or the cover popup first; the typed post stays with the page. */
+  /** The back key closes the picker, the cover popup or the emoji panel first; the typed post stays with the page. */
   function onBackPress(this: PostFormPage): boolean {
     if (this.showPicker) this.closePicker()
     else if (this.updatePic) this.cancelPic()
-    else return false
+    else return closeEmoji(this.input)
     return true
   }
 

@@ -32,10 +32,15 @@ export const TEAM_STATUS_COLORS: Readonly<Record<string, string>> = {
   [MatchTeamStatus.rejected]: '#FF7070',
 }
 
+/** The group label in parentheses, "" when there is none. */
+export function groupTag(groupSequence: string | null | undefined): string {
+  const group = groupSequence === null || groupSequence === undefined ? '' : String(groupSequence)
+  return group ? `(${group})` : ''
+}
+
 /** "队伍名称：" + name, with the group label in parentheses when there is one. */
 export function teamNameLine(teamName: string | null | undefined, groupSequence: string | null | undefined): string {
-  const group = groupSequence === null || groupSequence === undefined ? '' : String(groupSequence)
-  return `队伍名称：${teamName ?? ''}${group ? `(${group})` : ''}`
+  return `队伍名称：${teamName ?? ''}${groupTag(groupSequence)}`
 }
 
 export const SUBMIT_TITLE = '温馨提示'

@@ -39,6 +39,7 @@ it('after a success goes to the home tab and clears the form; back on the tab th
   Object.assign(page, { titleValue: '标题', contentValue: '<p>x</p>' })
   page.changeModuleList(1)
   page.checkboxIsReprintChange(true)
+  page.emojiShow()
   await page.formSave()
   expect(page.confirmText).toBe(SAVE_OK)
   await page.confirm()
@@ -46,7 +47,8 @@ it('after a success goes to the home tab and clears the form; back on the tab th
   expect([t.topRoute(), refreshes]).toEqual([HOME, 0])
   const again = await t.openPage<PostFormInstance>(TAB)
   expect(again).toBe(page)
-  expect([page.titleValue, page.contentValue, page.fileList2, page.pickerLabel(), page.isReprint]).toEqual(['', '', [], '赛事信息', 1])
+  // The cleared form opens with the emoji panel closed, as a fresh one does.
+  expect([page.titleValue, page.contentValue, page.fileList2, page.pickerLabel(), page.isReprint, page.input.showEmoji]).toEqual(['', '', [], '赛事信息', 1, false])
   Object.assign(page, { titleValue: '第二篇', contentValue: '<p>y</p>' })
   await page.formSave()
   const [first, second] = t.server.calls(saveOrUpdateForum).map((r) => r.body)

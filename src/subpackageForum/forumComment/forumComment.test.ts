@@ -7,16 +7,18 @@ import { REFRESH_DATA } from '../../common/session'
 import { NO_USER_TEXT } from '../../common/noUser'
 import { TOGGLE_FAILED } from '../../common/forum/reactions'
 import type def from './forumComment'
-import { removeForumById, selectForumById, topForumById } from '../../api/forum'
+import { removeForumById, selectForumByForumCommentId, selectForumById, topForumById } from '../../api/forum'
 import { isExistCollection, saveOrUpdateCollectionByForumIdAndUserId } from '../../api/collection'
 import { isExistLikes, saveOrUpdateLikesByType } from '../../api/likes'
 import { isExistDislikes, saveOrUpdateDislikesByType } from '../../api/dislikes'
 import { isExistAttention, saveOrUpdateAttentionByForumIdAndUserId } from '../../api/attention'
 import { selectModuleAll } from '../../api/module'
-import { removeForumCommentById, saveOrUpdateForumComment, selectForumCommentListByForumId } from '../../api/forumComment'
+import { removeForumCommentById, saveOrUpdateForumComment, selectForumCommentForNoCacheById, selectForumCommentListByForumId } from '../../api/forumComment'
+import { saveOrUpdateForumCommentDetail, selectForumCommentDetailListByForumCommentId } from '../../api/forumCommentDetail'
 import { getShareToken, getWeiXinLink } from '../../api/other'
 import { saveOrUpdateRateByType } from '../../api/rate'
 import { ROUTES } from '../../config/routes'
+import detailPage from '../forumCommentDetail/forumCommentDetail'
 import { BLANK_TEXTS } from '../../testing/fixtures/rules'
 
 type Post = InstanceOf<typeof def>
@@ -394,6 +396,59 @@ describe('comment rows', () => {
     expect([page.commentListState.failed, page.commentArr, page.postLoad.text]).toEqual([true, [], ''])
   })
 
+  it('after the last comment is removed the header counts 0 and the list shows its empty text', async () => {
+    t.server.on(Q.post, ok(post({ commentCount: 1 }))).on(Q.comments, ok([comment('k1', { createUserId: 'u1' })]))
+    const page = await openFromList()
+    expect([page.bindCommentCount, page.commentArr.length]).toEqual([1, 1])
+    t.server.on(Q.removeComment, ok(null)).on(Q.comments, ok([]))
+    t.ui.modalAnswers.push(true)
+    await page.deleteComment(page.commentArr[0])
+    expect([page.bindCommentCount, page.commentArr, page.commentListState.replied]).toEqual([0, [], true])
+  })
+
+  it('a post that answers after its comments keeps the count of the list', async () => {
+    let answer!: () => void
+    t.server.on(Q.post, () => new Promise((r) => (answer = () => r(ok(post({ commentCount: 5 }))))))
+    const page = await openFromList()
+    expect(page.commentArr).toHaveLength(2)
+    answer()
+    await t.flush()
+    expect([page.postLoad.phase, page.bindCommentCount]).toEqual(['loaded', 2])
+  })
+
+  it("back from a reply in a comment's thread, the rows take the new reply counts; the old rows stay until they come", async () => {
+    t.stubPage(ROUTES.commentDetail, detailPage)
+    t.server
+      .on(selectForumCommentForNoCacheById, ok(comment('k1')))
+      .on(selectForumByForumCommentId, ok(post()))
+      .on(selectForumCommentDetailListByForumCommentId, ok([]))
+      .on(saveOrUpdateForumCommentDetail, ok(null))
+    const page = await openFromList()
+    page.openCommentDetail(page.commentArr[0])
+    await t.flush()
+    const thread = t.top<InstanceOf<typeof detailPage>>()
+    thread.bottomContent = '补充一句'
+    await thread.sendMsg()
+    await thread.confirm()
+    await t.flush()
+    let answer!: () => void
+    const fresh = [comment('k1', { detailCount: 1, detail1AuthorName: '我', detail1Content: '补充一句' }), comment('k2')]
+    t.server.on(Q.comments, () => new Promise((r) => (answer = () => r(ok(fresh)))))
+    const loads = t.server.calls(Q.comments).length
+    t.runtime.navigateBack()
+    await t.flush()
+    expect([t.topRoute(), t.server.calls(Q.comments).length, page.commentArr.map((r) => r.detailCountText)]).toEqual([ROUTE, loads + 1, ['回复 0', '回复 0']])
+    answer()
+    await t.flush()
+    expect(page.commentArr.map((r) => [r.detailCountText, r.previews.map((p) => p.content)])).toEqual([['回复 1', ['补充一句']], ['回复 0', []]])
+    // Back from a page where nothing changed, the list is not asked for again.
+    page.openCommenter(page.commentArr[0])
+    await t.flush()
+    t.runtime.navigateBack()
+    await t.flush()
+    expect(t.server.calls(Q.comments)).toHaveLength(loads + 1)
+  })
+
   it('replaces the typed text with the reply prefix on a tap of a comment', async () => {
     const page = await openFromList()
     page.bottomContent = '写了一半'
@@ -670,6 +725,7 @@ describe('author and administrator tools', () => {
     ['the rating popup', (p) => p.openStar(), (p) => p.showStar],
     ['the result modal', (p) => p.moduleClick(), (p) => p.show],
     ['the share sheet', (p) => p.shareWeixin(), (p) => p.shareSheetShow],
+    ['the emoji panel', (p) => p.emojiShow(), (p) => p.showEmoji],
   ])('closes %s first on the back key; the next key leaves the post', async (_n, open, shown) => {
     t.storage.remove('userid')
     const page = await openFromList()

@@ -6,6 +6,8 @@ import type { ForumComment, ForumCommentDetail } from '../../records'
 import { REFRESH_DATA } from '../../common/session'
 import { NO_USER_TEXT } from '../../common/noUser'
 import { NETWORK_FAILURE } from '../../common/loadFailure'
+import { on } from '../../platform/events'
+import { THREAD_CHANGED } from '../../common/forum/comments'
 import type def from './forumCommentDetail'
 import { selectForumCommentForNoCacheById } from '../../api/forumComment'
 import { selectForumByForumCommentId } from '../../api/forum'
@@ -248,6 +250,18 @@ describe('replying', () => {
   })
 })
 
+describe('the back key', () => {
+  it('closes an open emoji panel first, keeping the typed reply; the next key leaves the thread', async () => {
+    const page = await openStacked()
+    page.bottomContent = '写了一半'
+    page.emojiShow()
+    expect(t.runtime.backKey('backbutton')).toBe('kept')
+    expect([page.showEmoji, page.bottomContent, t.topRoute()]).toEqual([false, '写了一半', ROUTE])
+    expect(t.runtime.backKey('backbutton')).toBe('back')
+    expect(t.topRoute()).toBe(POST)
+  })
+})
+
 describe('reply rows', () => {
   it('likes a reply with type 2 and forgets the like list at each reload', async () => {
     t.server.on(Q.like, ok(1)).on(Q.dislike, ok(1))
@@ -286,5 +300,28 @@ describe('reply rows', () => {
     await page.deleteComment(page.commentDetailArr[0])
     expect(t.server.last(Q.remove)!.body).toEqual({ id: 'd1' })
     expect(page.commentDetailArr.map((r) => r.id)).toEqual(['d2'])
+  })
+
+  it('tells the post page of a reply sent or removed, and of nothing refused or not sent', async () => {
+    const told: string[] = []
+    on(THREAD_CHANGED, (id: string) => told.push(id))
+    const page = await openStacked()
+    t.server.once(Q.send, refused(42200, '含有敏感词')).once(Q.remove, refused(403, '无权删除'))
+    page.bottomContent = '一句'
+    await page.sendMsg()
+    await page.confirm()
+    t.ui.modalAnswers.push(true)
+    await page.deleteComment(page.commentDetailArr[0])
+    await page.confirm()
+    t.server.on(Q.send, reply(502, {}))
+    await page.sendMsg()
+    await page.confirm()
+    expect(told).toEqual([])
+    t.server.on(Q.send, ok(null)).on(Q.remove, ok(null))
+    await page.sendMsg()
+    await page.confirm()
+    t.ui.modalAnswers.push(true)
+    await page.deleteComment(page.commentDetailArr[0])
+    expect(told).toEqual(['k1', 'k1'])
   })
 })

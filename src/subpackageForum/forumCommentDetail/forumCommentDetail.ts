@@ -13,6 +13,7 @@ import {
 } from '../../api/forumCommentDetail'
 import { DetailType, ForumType, ReactionType } from '../../records'
 import { displayDate } from '../../common/dates'
+import { closeEmoji } from '../../common/emoji'
 import { postDetailUrl } from '../../common/forum/posts'
 import { currentUserId, isAdminUser, StorageKeys } from '../../common/session'
 import { requireUser } from '../../common/noUser'
@@ -27,6 +28,7 @@ import { commentCheck, COMMENT_TEXTS } from '../../rules/forum'
 import {
   commentBarActions,
   commentBarState,
+  emitThreadChanged,
   replyRow,
   scrollToEnd,
   SEND_DONE,
@@ -109,6 +111,11 @@ export default definePage({
     this.setTimeout(() => this.stopPullDownRefresh(), PULL_DOWN_MS)
   },
 
+  // The back key closes an open emoji panel before it leaves the thread.
+  onBackPress(): boolean {
+    return closeEmoji(this)
+  },
+
   actions: {
     ...commentBarActions,
 
@@ -183,6 +190,7 @@ export default definePage({
           showResult(this, replyMsg(reply))
           return
         }
+        emitThreadChanged(this.selectFormCommentId)
         await this.getForumCommentDetail()
       })
     },
@@ -213,6 +221,7 @@ export default definePage({
       })
       scrollToEnd()
       const reply = await send
+      if (isOk(reply)) emitThreadChanged(this.selectFormCommentId)
       if (!isStatusOk(reply)) showResult(this, SEND_FAILED)
       else showResult(this, isOk(reply) ? SEND_DONE : replyMsg(reply))
     },

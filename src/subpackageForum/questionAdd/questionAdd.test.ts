@@ -130,6 +130,17 @@ it('the editor button toggles the emoji panel and a tapped emoji goes into the e
   expect(page.showEmoji).toBe(false)
 })
 
+it('the back key closes an open emoji panel before it leaves the form', async () => {
+  await t.openPage(LIBRARY)
+  const page = await openForm()
+  fill(page)
+  page.addEmoji()
+  expect(t.runtime.backKey()).toBe('kept')
+  expect([page.showEmoji, page.titleValue, t.topRoute()]).toEqual([false, '人工智能是否会让辩论失去意义', FORM])
+  expect(t.runtime.backKey()).toBe('back')
+  expect(t.topRoute()).toBe(LIBRARY)
+})
+
 it('clearData empties the topic, the content and the editor', async () => {
   const page = await openForm()
   fill(page)

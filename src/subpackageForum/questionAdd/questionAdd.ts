@@ -9,7 +9,7 @@ import { currentUserId } from '../../common/session'
 import { sendGuardState } from '../../common/sendGuard'
 import { composeState } from '../../common/composeState'
 import { saveRecord } from '../../common/saveRecord'
-import { emojiShow, type EmojiEntry } from '../../common/emoji'
+import { closeEmoji, emojiShow, type EmojiEntry } from '../../common/emoji'
 import { editorUploader, type PickedImage, type UploadPage } from '../../common/upload'
 import type { KnEditHandle } from '../../components/knEdit'
 import { ForumType } from '../../records'
@@ -32,6 +32,10 @@ export default definePage({
     }),
   onLoad() {
     this.userid = currentUserId()
+  },
+  // The back key closes an open emoji panel before it leaves the form.
+  onBackPress(): boolean {
+    return closeEmoji(this)
   },
   actions: {
     editor(): KnEditHandle | undefined {

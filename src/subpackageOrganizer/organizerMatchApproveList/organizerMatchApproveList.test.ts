@@ -40,8 +40,8 @@ async function choose(page: List, index: number, entry: number) {
 describe('rows and request', () => {
   it.each([
     ['a waiting one with an order', { matchTeamStatus: 1, sequence: 2 }, { title: '队伍名称：晨曦队', content: '报名赛事：第五届星火杯', detail1: '审核中', detail2: '排序：第2名' }],
-    ['no order and no group', { sequence: 0, groupSequence: null }, { title: '队伍名称：晨曦队', detail2: '' }],
-    ['a group', { groupSequence: 'B组' }, { title: '队伍名称：晨曦队(B组)' }],
+    ['no order and no group', { sequence: 0, groupSequence: null }, { title: '队伍名称：晨曦队', titleTag: '', detail2: '' }],
+    ['a group: its label kept apart from the one-line name', { groupSequence: 'B组' }, { title: '队伍名称：晨曦队', titleTag: '(B组)' }],
     ['an unknown status', { matchTeamStatus: 9 }, { detail1: '' }],
   ])('%s', (_n, fields, row) => {
     expect(approveRow(teamRecord(fields))).toMatchObject(row)

@@ -10,7 +10,7 @@ import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { composeState } from '../../common/composeState'
 import { sendFailureText } from '../../common/loadFailure'
 import { currentUserId, isAdminUser, isMatchOrganizerUser } from '../../common/session'
-import { TEAM_STATUS_COLORS, teamNameLine, teamRefusal, teamStatusText, upToChars } from '../../common/registration/teamRegistration'
+import { groupTag, TEAM_STATUS_COLORS, teamNameLine, teamRefusal, teamStatusText, upToChars } from '../../common/registration/teamRegistration'
 import { ApproveResult, ApproveType, approvePrefill, type Id, type MatchTeam } from '../../records'
 import { APPROVAL_LIMIT } from '../../rules/registration'
 
@@ -20,6 +20,7 @@ export const APPROVE_FAILED = '保存异常，请联系平台管理员'
 export interface ApproveRow extends ListRow {
   id: Id
   title: string
+  titleTag: string
   content: string
   detail1: string
   detail2: string
@@ -30,7 +31,9 @@ export interface ApproveRow extends ListRow {
 export function approveRow(t: MatchTeam): ApproveRow {
   return {
     id: t.id,
-    title: teamNameLine(t.teamName, t.groupSequence),
+    // The group label apart from the one-line name, so a long name never hides it.
+    title: teamNameLine(t.teamName, null),
+    titleTag: groupTag(t.groupSequence),
     content: `报名赛事：${t.matchName ?? ''}`,
     detail1: teamStatusText(t.matchTeamStatus),
     detail2: Number(t.sequence) ? `排序：第${t.sequence}名` : '',

@@ -126,12 +126,12 @@ describe('the match information', () => {
   })
 
   it.each([
-    [0, { bindMatchImg: `${appConfig.fileurl}/cover-1.png`, bindMatchContent: '华语辩论邀请赛', bindApproveTime: '2027-03-01T09:00:00' }, '3~6人'],
+    [0, { bindMatchImg: `${appConfig.fileurl}/cover-1.png`, bindMatchContent: '华语辩论邀请赛', bindApproveTime: '2027-03-01 09:00' }, '3~6人'],
     [1, { bindMatchImg: '', bindMatchContent: '', bindApproveTime: '' }, ''],
   ])('picking match %i copies its sign-up information', async (index, fields, range) => {
     const page = await openNew()
     page.changeMatchList(index)
-    expect(page).toMatchObject({ ...fields, bindSubmitTime: '2027-03-05T20:30:00', bindMatchListId: matches[index].id })
+    expect(page).toMatchObject({ ...fields, bindSubmitTime: '2027-03-05 20:30', bindMatchListId: matches[index].id })
     expect(page.countText()).toBe(range)
   })
 })

@@ -5,6 +5,7 @@ import { directCall, directRequest, imageUrl, isOk, isStatusOk, replyData, reply
 import { selectMatchById } from '../../api/match'
 import { saveMatchTeamGroupSequencePath, saveMatchTeamStatus, saveOrUpdateMatchTeam, selectMatchTeamById } from '../../api/matchTeam'
 import { matchPicker } from '../../common/registration/matchPicker'
+import { shownTime } from '../../common/matchTime'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
 import { clearUpload, coverToSave, loadCover, uploadActions, uploadState, type UploadFields } from '../../common/upload'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
@@ -32,8 +33,9 @@ type MatchInfo = ReturnType<typeof matchInfo>
 function copyMatch(page: MatchInfo, m: Partial<Match>): void {
   page.bindMatchImg = imageUrl(m.headImg, '')
   page.bindMatchContent = text(m.matchContent)
-  page.bindApproveTime = text(m.approveTime)
-  page.bindSubmitTime = text(m.submitTime)
+  // Read as the match editor shows them, not as the server's ISO text.
+  page.bindApproveTime = shownTime(m.approveTime)
+  page.bindSubmitTime = shownTime(m.submitTime)
   page.bindSubmitMaxCount = count(m.submitMaxCount)
   page.bindSubmitMinCount = count(m.submitMinCount)
 }

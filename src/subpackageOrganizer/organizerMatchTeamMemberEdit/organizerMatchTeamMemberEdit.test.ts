@@ -285,6 +285,21 @@ describe('after "操作成功"', () => {
 })
 
 describe('the form as drawn', () => {
+  it('from the link, names the team and the match the member is added to; an existing member shows no such line', async () => {
+    t.server.on(TEAM, ok(teamRecord({ matchTeamStatus: 0, teamName: '晨曦辩论队', matchName: '第五届星火杯' })))
+    const page = await t.openPage<Edit>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
+    const w = mount(View, { props: { page }, global: { stubs: { teleport: true } } })
+    await flushPromises()
+    expect(w.findAll('[data-part="joins"] .team-form__info').map((e) => e.text())).toEqual(['参赛队伍:晨曦辩论队', '报名赛事:第五届星火杯'])
+    w.unmount()
+    t.signIn('u1', 'tok-u1')
+    const member = await t.openPage<Edit>(`${ROUTE}?matchTeamMemberId=p1`)
+    const m = mount(View, { props: { page: member }, global: { stubs: { teleport: true } } })
+    await flushPromises()
+    expect(m.find('[data-part="joins"]').exists()).toBe(false)
+    m.unmount()
+  })
+
   it.each([
     ['请输入队员名称', 'name', 50],
     ['请输入队员学校', 'school', 100],

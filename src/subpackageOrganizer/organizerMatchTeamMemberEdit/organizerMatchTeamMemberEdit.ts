@@ -51,6 +51,9 @@ const memberFields = () => ({
   version: 0 as Version,
   /** A new member: the registration's status as the server gave it; null until it has come. */
   teamStatus: null as number | null,
+  /** A new member: the team and the match it is added to, as the form names them. */
+  bindTeamName: '',
+  bindMatchName: '',
 })
 type MemberPage = ReturnType<typeof memberFields> & UploadFields & { pageToken: string }
 
@@ -80,6 +83,8 @@ const team = recordLoad<MemberPage>()({
   request: (page) => directCall(selectMatchTeamById, { matchTeamId: page.matchTeamId }, page.pageToken),
   apply: (rec, page) => {
     page.teamStatus = Number(rec.matchTeamStatus)
+    page.bindTeamName = text(rec.teamName)
+    page.bindMatchName = text(rec.matchName)
   },
   missing: (page) => (page.matchTeamId ? null : NO_TEAM),
   goneText: NO_TEAM,
