@@ -1,5 +1,5 @@
 import { defineController, input, post, sessionOrShare, v } from '../http'
-import { boundPost, readablePost } from './forumThread'
+import { boundPost, readablePost } from '../domain/forum'
 
 /** The viewer recorded when the page has no signed-in user (a share link). */
 export const OUTSIDE_VIEWER = '外部访问'
