@@ -75,7 +75,7 @@ describe('User reads and saves', () => {
   it.each([
     ['a nickname in use', { nickName: '小雨同学' }, '该昵称已被使用'],
     ['an empty nickname', { nickName: '  ' }, '昵称不能为空'],
-    ['a phone bound elsewhere', { phone: '13800000001' }, '该手机号已绑定其他账号'],
+    ['the guest account\'s nickname', { nickName: '游客' }, '昵称不能为“游客”'],
     ['a short password', { userPwd: '123' }, '密码长度应为6到64位'],
     ['no id', { id: '' }, '缺少用户id'],
   ])('refuses %s with data null and the reason', async (_n, body, msg) => {
