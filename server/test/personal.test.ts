@@ -21,7 +21,7 @@ const list = async (token: string, path: string, query: Record<string, unknown>)
   expect(r.body.code, path).toBe(10000)
   return r.body.data as Record<string, any>[]
 }
-const ids = (rows: { id: string }[]) => rows.map((r) => r.id)
+const ids = (rows: Record<string, any>[]): string[] => rows.map((r) => r.id)
 const postByTitle = (title: string) => repos().Forum.findOne({ where: [`json_extract(doc, '$.title') = ?`], params: [title] })!
 
 const OWN_LISTS: [string, string, string][] = [
