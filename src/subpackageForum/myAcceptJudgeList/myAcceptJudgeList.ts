@@ -1,4 +1,4 @@
-import { signUpList } from '../../common/personal/lists'
+import { signUpList } from '../../common/personal/ownPosts'
 
 // "我的报名".
 export default signUpList()

@@ -1,4 +1,4 @@
-import { ownPostList } from '../../common/personal/lists'
+import { ownPostList } from '../../common/personal/ownPosts'
 
 // "我的招募".
 export default ownPostList('recruitments')
