@@ -8,7 +8,6 @@ import { removeMatchNoteById, selectMatchNoteByKeyWord, selectMatchNoteByUserIdA
 import { isBestText, isWinText, type Id, type MatchNote } from '../../records'
 import { pagedListFor, runActionSheet, type ListRow } from '../pagedList'
 import { currentUserId } from '../session'
-import { sendOnce } from '../sendGuard'
 
 export type NoteListKind = 'own' | 'wall'
 
@@ -71,13 +70,12 @@ const lists = {
 
 export const noteList = (kind: NoteListKind) => lists[kind]
 
-/** The list's page as its own actions see it. */
+/** The list's page as its own actions see it: the own list adds its removal. */
 type ListPageOf = Own & {
-  confirmDelete(id: Id, extra?: { showMsg?: boolean }): Promise<boolean>
   GotoMatchNoteView(id: Id): unknown
   GotoMatchNoteEdit(id: Id): unknown
-  DeleteMatchNote(id: Id): Promise<boolean>
-} & Parameters<typeof sendOnce>[0]
+  DeleteMatchNote?(id: Id): Promise<boolean>
+}
 
 export function noteListActions(kind: NoteListKind) {
   return {
@@ -89,7 +87,7 @@ export function noteListActions(kind: NoteListKind) {
       return runActionSheet([
         ['查看手账', () => this.GotoMatchNoteView(row.id)],
         ['编辑手账', () => this.GotoMatchNoteEdit(row.id)],
-        ['删除手账', () => this.DeleteMatchNote(row.id)],
+        ['删除手账', () => this.DeleteMatchNote?.(row.id)],
       ])
     },
     GotoMatchNoteView(id: Id) {
@@ -97,10 +95,6 @@ export function noteListActions(kind: NoteListKind) {
     },
     GotoMatchNoteEdit(id: Id) {
       return navigateTo(pageUrl(ROUTES.noteEdit, { matchNoteId: id }))
-    },
-    /** Asks first; a removal the server refuses says why and leaves the list. */
-    async DeleteMatchNote(this: ListPageOf, id: Id): Promise<boolean> {
-      return (await sendOnce(this, 'DeleteMatchNote', () => this.confirmDelete(id, { showMsg: true }))) ?? false
     },
     /** The form takes the list's place, so that its save goes back to the page below the list. */
     matchNoteAdd() {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, okUnchecked, refused, NO_REPLY, DIRECT, type TestApp } from '../../testing'
+import { setupTestApp, ok, okUnchecked, refused, NO_REPLY, DIRECT, type Answer, type TestApp } from '../../testing'
+import type { MatchNote } from '../../records'
 import type { InstanceOf } from '../../platform/page'
 import { emitRefreshData } from '../../common/session'
 import { appConfig } from '../../config/appConfig'
@@ -37,11 +38,11 @@ describe('the load', () => {
     expect([page.oldImgUrl, page.imgUrl, page.version]).toEqual(['c1.png', `${appConfig.fileurl}/c1.png`, 4])
   })
 
-  it.each([
+  it.each<[string, Answer<MatchNote>, string]>([
     ['a refusal', refused(40300, '无权执行此操作'), 'failed'],
     ['no reply', NO_REPLY, 'failed'],
-    ['no such note', ok(null), 'gone'],
-  ] as const)('after %s there is no form and no save; the retry loads it', async (_n, answer, phase) => {
+    ['no such note', okUnchecked(null), 'gone'],
+  ])('after %s there is no form and no save; the retry loads it', async (_n, answer, phase) => {
     t.server.on(LOAD, answer)
     const page = await open()
     expect(page.noteLoad.phase).toBe(phase)

@@ -1,13 +1,12 @@
 import { definePage } from '../../platform/page'
 import { composeState } from '../../common/composeState'
-import { sendGuardState } from '../../common/sendGuard'
 import { noteList, noteListActions, ownListState, readUser } from '../../common/notes/noteList'
 
 // The public wall: every note its writer made public; a tap opens it.
 const list = noteList('wall')
 
 export default definePage({
-  state: () => composeState(list.state(), sendGuardState(), ownListState()),
+  state: () => composeState(list.state(), ownListState()),
   onLoad() {
     readUser(this)
     return list.open(this)
