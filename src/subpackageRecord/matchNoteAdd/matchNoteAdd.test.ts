@@ -192,3 +192,19 @@ describe('the save', () => {
     expect([inserted, page.showMythought]).toEqual([['[OK]'], 0])
   })
 })
+
+describe('the back key', () => {
+  it.each<[string, (p: Form) => void, (p: Form) => boolean]>([
+    ['the date picker', (p) => p.openDate(), (p) => p.selectorShow],
+    ['the cover popup', (p) => p.UpdatePic(), (p) => p.updatePic],
+    ['the emoji panel', (p) => p.emojiShow(), (p) => p.input.showEmoji],
+  ])('closes %s and keeps the typed form; the next press leaves', async (_n, openIt, shown) => {
+    const page = await open()
+    fill(page)
+    openIt(page)
+    expect(t.runtime.backKey()).toBe('kept')
+    expect([shown(page), t.topRoute(), page.note.title]).toEqual([false, ROUTES.noteAdd, '复盘'])
+    expect(t.runtime.backKey()).toBe('back')
+    expect(t.topRoute()).toBe(MENU)
+  })
+})

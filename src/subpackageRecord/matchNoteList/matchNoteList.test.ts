@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest'
+import { standInServer } from '../../testing/standIn'
 import { setupTestApp, ok, refused, type TestApp } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { emitRefreshData, REFRESH_DATA } from '../../common/session'
@@ -143,5 +144,45 @@ describe('adding', () => {
     await form.matchNoteSubmit()
     await form.confirm()
     expect([t.topRoute(), refreshes]).toEqual([ROUTES.noteMenu, 1])
+  })
+})
+
+describe('on the stand-in server', () => {
+  beforeEach(async () => {
+    const backend = await standInServer()
+    onTestFinished(() => backend.close())
+    t = setupTestApp({ backend })
+    await backend.signIn(t, 'user')
+  })
+
+  it('the own list holds "user"\'s notes, newest match day first, with their tags; the wall none of its private ones', async () => {
+    const own = await t.openPage<Own>(ROUTES.noteList)
+    expect(own.navArr.map((r) => r.title)).toEqual([
+      '带新生训练赛', '[胜][佳]校际交流赛', '友谊赛练习', '[负]院赛半决赛', '[胜][佳]星火杯初赛复盘', '[负]替补上场',
+    ])
+    const wall = await t.openPage<Wall>(ROUTES.noteWall)
+    expect(wall.navArr.map((r) => [r.title, r.detail1])).toEqual([
+      ['校际交流赛', '小雨同学'], ['社长的决赛手记', '辩论社长阿杰'], ['第一次打正式赛', '思辨者小周'], ['星火杯初赛复盘', '小雨同学'],
+    ])
+  })
+
+  it('an editor alone on the stack saves its note twice, the second time with the version the first reply gave', async () => {
+    const own = await t.openPage<Own>(ROUTES.noteList)
+    const id = own.navArr[0]!.id
+    await t.runtime.reLaunch(`${ROUTES.noteEdit}?matchNoteId=${id}`)
+    await t.flush()
+    const editor = t.runtime.top()!.page as unknown as {
+      note: Record<string, unknown>; confirmText: string; matchNoteSubmit(): Promise<unknown>; confirm(): Promise<void>
+    }
+    editor.note.title = '第一次改'
+    await editor.matchNoteSubmit()
+    expect(editor.confirmText).toBe('保存成功')
+    await editor.confirm()
+    Object.assign(editor.note, { title: '第二次改', matchName: '社内训练', matchTime: '2027-01-01', affirmativeScore: '1', negativeScore: '2' })
+    await editor.matchNoteSubmit()
+    expect(editor.confirmText).toBe('保存成功')
+    const again = await t.openPage<Own>(ROUTES.noteList)
+    // The reset set the result back to 胜.
+    expect(again.navArr.map((r) => r.title)).toContain('[胜]第二次改')
   })
 })
