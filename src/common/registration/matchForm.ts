@@ -225,7 +225,7 @@ export function matchFormActions(mode: MatchFormMode) {
 
   return {
     ...resultModalActions<FormPage>({ after: [savedText], alone: 'stay' }),
-    ...uploadActions(mode === 'new' ? { field: nameIn('bindheadImg') } : {}),
+    ...uploadActions<MatchFormState>(mode === 'new' ? { field: nameIn('bindheadImg') } : {}),
 
     /** "保存信息": a new match is created not started. */
     formSubmit(this: FormPage): Promise<void> {

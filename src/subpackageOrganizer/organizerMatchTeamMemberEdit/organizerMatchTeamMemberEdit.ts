@@ -114,7 +114,7 @@ export default definePage({
   actions: {
     ...shareActions,
     // A teammate on the invitation link has no session: the member's picture goes up under the link's token.
-    ...uploadActions({ token: (page) => page.pageToken }),
+    ...uploadActions<{ pageToken: string }>({ token: (page) => page.pageToken }),
     ...resultModalActions({ after: [SAVED], alone: 'home' }),
 
     shareContent() {
