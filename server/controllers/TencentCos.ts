@@ -9,6 +9,7 @@ export default defineController('TencentCos', {
   uploadImage: post({
     access: SESSION,
     rate: 'write',
+    quota: 'upload',
     async: true,
     handler: async (ctx) => {
       actor(ctx)
