@@ -1,4 +1,5 @@
 import { f } from '../db/repo'
+import { isBlank } from '../domain/text'
 import { cached } from '../db/statements'
 import type { Rec } from '../db/repo'
 import { KINDS, LISTED_STATUSES } from '../db/schema'
@@ -151,15 +152,14 @@ const FORUM_SAVE = input({
 /** A body with neither a picture (an emoji is one too) nor any text: blank paragraphs, breaks, spaces. */
 function isBlankBody(html: string): boolean {
   if (/<img\b/i.test(html)) return false
-  const text = html.replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;|&#xa0;/gi, ' ').replace(/[\u200b\ufeff]/g, '')
-  return text.trim() === ''
+  return isBlank(html.replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;|&#xa0;/gi, ' '))
 }
 
 function saveForum(ctx: Ctx, input: Static<typeof FORUM_SAVE>): Rec[] {
   const me = actor(ctx)
   const title = String(input.title ?? '').trim()
   const content = String(input.content ?? '')
-  if (title === '') refuse('标题不能为空！', CODES.badInput)
+  if (isBlank(title)) refuse('标题不能为空！', CODES.badInput)
   if (title.length > TITLE_MAX) refuse(`标题不能超过${TITLE_MAX}个字`, CODES.badInput)
   if (isBlankBody(content)) refuse('正文内容不能为空！', CODES.badInput)
   if (content.length > CONTENT_MAX) refuse('正文内容过长', CODES.badInput)

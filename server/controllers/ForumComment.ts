@@ -1,4 +1,5 @@
 import { actor, defineController, forbid, get, input, post, refuse, SESSION, sessionOrShare, v } from '../http'
+import { isBlank } from '../domain/text'
 import { f, type Rec } from '../db/repo'
 import type { Ctx } from '../http'
 import {
@@ -45,7 +46,7 @@ export default defineController('ForumComment', {
     handler: (ctx, input) => {
       const me = actor(ctx)
       const content = input.content ?? ''
-      if (!content.trim()) refuse('评论内容不能为空！')
+      if (isBlank(content)) refuse('评论内容不能为空！')
       // What was commented is named by the stored post or card, never by the sender.
       const card = input.forumType === CARD_COMMENT
       let forumType = CARD_COMMENT

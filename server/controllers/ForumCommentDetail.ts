@@ -1,4 +1,5 @@
 import { actor, defineController, forbid, get, input, post, refuse, SESSION, v } from '../http'
+import { isBlank } from '../domain/text'
 import { f } from '../db/repo'
 import { commentsOut, keepReplies, mayManage, readableComment, removeReply } from './forumThread'
 import { TEXT_MAX } from './ForumComment'
@@ -12,7 +13,7 @@ export default defineController('ForumCommentDetail', {
     handler: (ctx, input) => {
       const me = actor(ctx)
       const content = input.content ?? ''
-      if (!content.trim()) refuse('回复内容不能为空！')
+      if (isBlank(content)) refuse('回复内容不能为空！')
       const c = readableComment(ctx, input.commentId)
       if (!c) refuse('该评论已经被删除！')
       const toUser = input.detailType === 1

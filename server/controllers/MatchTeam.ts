@@ -1,4 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox'
+import { isBlank } from '../domain/text'
 import type { Rec } from '../db/repo'
 import { actor, badInput, defineController, forbid, get, input, paged, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
 import {
@@ -58,7 +59,7 @@ function teamFields(ctx: Ctx, body: Record<string, unknown>, stored: Rec | null)
   const out: Record<string, unknown> = {}
   for (const k of EDITABLE) out[k] = body[k] !== undefined ? body[k] : stored ? stored[k] : k === 'submitType' ? 0 : ''
   out.teamName = String(out.teamName ?? '').trim()
-  if (!out.teamName) refuse('请填写队伍名称！')
+  if (isBlank(out.teamName as string)) refuse('请填写队伍名称！')
   // Refused whole, never cut: the form keeps the text for the team to shorten.
   if ([...String(out.teamContent ?? '')].length > MAX_TEAM_CONTENT) refuse(`队伍介绍不能超过${MAX_TEAM_CONTENT}字`)
   matchOf(ctx, out.matchId)

@@ -1,4 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox'
+import { isBlank } from '../domain/text'
 import type { Rec } from '../db/repo'
 import { defineController, forbid, get, input, paged, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
 import { isOpen, mayChange, MEMBER_EDIT_ROUTE, memberEditShare, sharedFor, teamOf, teamStatus, tourShare, TOUR_ROUTE } from './registration'
@@ -36,10 +37,10 @@ function fields(body: Record<string, unknown>, stored: Rec | null): Record<strin
     const given = body[k] !== undefined ? body[k] : stored ? stored[k] : k === 'teamRole' ? 0 : ''
     out[k] = typeof given === 'string' ? given.trim() : given
   }
-  if (!out.name) refuse('请填写队员名称！')
-  if (!out.school) refuse('请填写学校名称！')
-  if (!out.grade) refuse('请填写队员年级！')
-  if (Number(out.teamRole) === LEADER && !out.address) refuse('领队必须填写联系方式！')
+  if (isBlank(out.name as string)) refuse('请填写队员名称！')
+  if (isBlank(out.school as string)) refuse('请填写学校名称！')
+  if (isBlank(out.grade as string)) refuse('请填写队员年级！')
+  if (Number(out.teamRole) === LEADER && isBlank(out.address as string)) refuse('领队必须填写联系方式！')
   // Counted as the editor's counter counts: an emoji is one character.
   if ([...String(out.content ?? '')].length > MAX_CONTENT) refuse(`队员介绍不能超过${MAX_CONTENT}字`)
   return out

@@ -157,6 +157,19 @@ describe('who may do what', () => {
 })
 
 describe('comments, replies and their counts', () => {
+  it.each([
+    ['a comment of spaces', '/ForumComment/SaveOrUpdateForumComment', { content: ' \u3000 ' }],
+    ['a comment of invisible characters', '/ForumComment/SaveOrUpdateForumComment', { content: '\u200b\u200d\u2060' }],
+    ['a reply of invisible characters', '/ForumCommentDetail/SaveOrUpdateForumCommentDetail', { content: '\ufeff\u200c', detailType: 0 }],
+  ])('refuses %s and stores nothing', async (_n, path, body) => {
+    const commentId = repos().ForumComment.findOne({ where: [`json_extract(doc, '$.forumId') = ?`], params: [note.id] })!.id
+    const before = snapshot()
+    const r = await post(path, 'author', { forumId: note.id, commentId, ...body })
+    expect(r.body.code).not.toBe(10000)
+    expect(r.body.msg).toMatch(/不能为空/)
+    expect(snapshot()).toBe(before)
+  })
+
   it('keeps the comment count, reply count and previews with every write and removal', async () => {
     const chat = postByTitle(CHAT)
     const c = await post('/ForumComment/SaveOrUpdateForumComment', 'author', { forumId: chat.id, content: '深呼吸[OK]', forumType: 9, forumTitle: '【置顶】' + CHAT, isAnonymous: 0, createUserId: 'x' })

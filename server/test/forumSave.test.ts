@@ -111,6 +111,8 @@ describe('saving a post', () => {
     ['publishing from the body', { forumStatus: 2 }, 400],
     ['closing from the body', { forumStatus: -1 }, 400],
     ['a title of blanks', { title: ' \u3000 ' }, 40000],
+    ['a title of invisible characters', { title: '\u200b\u2060\u200e' }, 40000],
+    ['a body of invisible characters', { content: '<p>\u200d\u2060\u00ad</p>' }, 40000],
     ['an empty body', { content: '' }, 40000],
     ['a body of blank paragraphs', { content: '<p> </p><p><br></p>' }, 40000],
     ['a body of spaces and blank lines', { content: '<p>&nbsp;&#160;\u3000</p><p>\u200b</p>\n<p><br/></p>' }, 40000],

@@ -133,6 +133,7 @@ describe('saving a registration', () => {
     ['no match', { matchId: '' }, '请选择赛事！'],
     ['an unknown match', { matchId: 'nope' }, '请选择赛事！'],
     ['no team name', { teamName: '  ' }, '请填写队伍名称！'],
+    ['a team name of invisible characters', { teamName: '\u200b\u2060 ' }, '请填写队伍名称！'],
     ['an introduction over 5000 characters', { teamContent: '字'.repeat(5001) }, '队伍介绍不能超过5000字'],
   ])('refuses %s', async (_n, fields, msg) => {
     const w = await world()
@@ -296,6 +297,7 @@ describe('members', () => {
 
   it.each([
     ['no name', { name: '' }, '请填写队员名称！'],
+    ['a name of invisible characters', { name: '\ufeff\u200c' }, '请填写队员名称！'],
     ['a leader without contact', { teamRole: 2, address: '' }, '领队必须填写联系方式！'],
     ['an introduction over 500 characters', { content: '字'.repeat(501) }, '队员介绍不能超过500字'],
   ])('refuses %s', async (_n, fields, msg) => {

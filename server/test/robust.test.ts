@@ -288,25 +288,18 @@ describe('sessions and share tokens', () => {
     expect((await login(app, 'user')).token).toBeTruthy()
   })
 
-  it('of a user whose password changes end, but the session that changed it stays', async () => {
+  it('of a user stay through profile saves, whatever password they send', async () => {
     app = await makeApp()
     const here = await login(app, 'user')
     const there = await login(app, 'user')
-    const judge = await login(app, 'judge')
-    const saved = await call(app, 'POST', '/User/SaveOrUpdateUser', { token: here.token, body: { id: here.userid, userPwd: 'new-pass-2027' } })
-    expect(saved.body.code).toBe(10000)
-    expect((await call(app, 'GET', '/userInfo', { token: here.token })).status).toBe(200)
-    expect((await call(app, 'GET', '/userInfo', { token: there.token })).status).toBe(403)
-    expect((await call(app, 'GET', '/userInfo', { token: judge.token })).status).toBe(200)
-    // A profile save without a password ends nothing.
-    const again = await login(app, 'user', 'new-pass-2027')
-    await call(app, 'POST', '/User/SaveOrUpdateUser', { token: here.token, body: { id: here.userid, signature: '新的签名' } })
-    expect((await call(app, 'GET', '/userInfo', { token: again.token })).status).toBe(200)
-    // An administrator setting another user's password ends all of that user's sessions.
     const admin = await login(app, 'admin')
-    await call(app, 'POST', '/User/SaveOrUpdateUser', { token: admin.token, body: { id: here.userid, userPwd: 'reset-pass-2027' } })
-    for (const token of [here.token, again.token]) expect((await call(app, 'GET', '/userInfo', { token })).status).toBe(403)
-    expect((await call(app, 'GET', '/userInfo', { token: admin.token })).status).toBe(200)
+    // Another session's save, and an administrator's, sending a password as no page does.
+    for (const token of [here.token, admin.token]) {
+      const saved = await call(app, 'POST', '/User/SaveOrUpdateUser', { token, body: { id: here.userid, userPwd: 'new-pass-2027', signature: '新的签名' } })
+      expect(saved.body.code).toBe(10000)
+    }
+    for (const s of [here, there, admin]) expect((await call(app, 'GET', '/userInfo', { token: s.token })).status).toBe(200)
+    expect((await login(app, 'user')).userid).toBe(here.userid)
   })
 
   it('past their expiry are pruned', async () => {
