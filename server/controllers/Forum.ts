@@ -24,18 +24,21 @@ export function forumOf(ctx: Ctx, id: unknown): Rec | null {
   return ctx.repos.Forum.get(id)
 }
 
-/** One post for the detail pages: an anonymous author stays unnamed to others. */
+/** One post for the detail pages. */
 export function postOut(ctx: Ctx, rec: Rec | null): Rec | null {
-  return rec ? hideAnonymous(ctx, forumView(ctx, [rec])[0]!) : null
+  return rec ? forumView(ctx, [rec])[0]! : null
 }
 
-/** A post as the lists and pages read it: every field present, author name and picture filled in. */
+/**
+ * A post as the lists and pages read it: every field present, author name and picture filled in; an anonymous
+ * author stays unnamed, and without an id, to all but the author and administrators.
+ */
 export function forumView(ctx: Ctx, recs: Rec[]): Rec[] {
   const user = userLookup(ctx, recs.map((r) => r.createUserId))
   return recs.map((r) => {
     const out: Rec = { ...r }
     for (const k of DEFAULT_KEYS) if (out[k] === undefined) out[k] = DEFAULTS[k]
-    return Object.assign(out, authorShown(user(r.createUserId), r.isAnonymous === 1))
+    return hideAnonymous(ctx, Object.assign(out, authorShown(user(r.createUserId), Number(r.isAnonymous) === 1)))
   })
 }
 const DEFAULT_KEYS = Object.keys(DEFAULTS) as (keyof typeof DEFAULTS)[]

@@ -19,10 +19,16 @@ export function userView(ctx: Ctx, u: Rec | null): Rec | null {
   return { ...COUNTS, ...shown }
 }
 
-/** A post page opened from a link may read its post's author. */
+/**
+ * A post page opened from a link may read its post's author, unless the post is anonymous: answering that one id
+ * apart from every other would name the author.
+ */
 const AUTHOR_OF_POST = POST_PAGES.map((route) => ({
   route,
-  check: (ctx: Ctx, input: Record<string, unknown>, ids: string[]) => forumOf(ctx, ids[0])?.createUserId === input.id,
+  check: (ctx: Ctx, input: Record<string, unknown>, ids: string[]) => {
+    const p = forumOf(ctx, ids[0])
+    return !!p && Number(p.isAnonymous) !== 1 && p.createUserId === input.id
+  },
 }))
 
 const NICK_MAX = 30

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from './index'
-import { derive, keep, bumpCount } from './kept'
+import { derive, keep, keepChange, bumpCount } from './kept'
 import { charHex, foldedChars, ftsTable, KINDS, pairsTable, quadTokens, quadsTable, SEARCH_CHANGES, SEARCH_STAMPS, type Column, type Kind, type KindDef } from './schema'
 import { newId } from '../util'
 
@@ -156,10 +156,11 @@ export class Repo {
    * counts in `patch` are ignored: they change only with the records they count (or through `bump`).
    */
   update(id: string, patch: Record<string, unknown>): Rec | null {
-    const cur = this.get(id)
-    if (!cur) return null
-    const next: Record<string, unknown> = { ...cur }
+    const row = this.row(id)
+    if (!row) return null
+    const next: Record<string, unknown> = { ...toRec(row) }
     for (const [k, v] of Object.entries(patch)) if (!this.kept.has(k)) next[k] = v
+    keepChange(this.db, this.kind, row, next)
     this.stmt(`UPDATE ${this.table} SET version = version + 1, doc = ? WHERE id = ?`).run(docOf(next), id)
     return this.get(id)
   }

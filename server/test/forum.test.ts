@@ -156,6 +156,74 @@ describe('who may do what', () => {
   })
 })
 
+describe('anonymous authors', () => {
+  const SECRET = '不署名的心里话'
+  const TOPIC = '不署名的辩题：匿名是否让讨论更真诚'
+  /** A published anonymous post and topic of "user", an anonymous comment of "judge" on the first. */
+  function anonymous() {
+    const author = userIdOf(app, 'user')
+    const base = { content: '<p>正文</p>', isAnonymous: 1, forumStatus: 2, likesCount: 0, commentCount: 0, collectionCount: 0, viewCount: 0 }
+    const secret = repos().Forum.insert({ ...base, title: SECRET, forumType: 0 }, author)
+    const topic = repos().Forum.insert({ ...base, title: TOPIC, forumType: 4, isRate: 1 }, author)
+    const comment = repos().ForumComment.insert({ forumId: secret.id, forumType: 0, forumTitle: SECRET, content: '匿名评论', isAnonymous: 1 }, userIdOf(app, 'judge'))
+    return { author, secret, topic, comment }
+  }
+  const rowOf = (rows: any[], id: string) => rows.find((r) => r.id === id)
+
+  const READS: [string, (a: ReturnType<typeof anonymous>) => [string, Record<string, string | number>, (data: any) => any]][] = [
+    ['the feed by rank', (a) => ['/Forum/SelectForumByKeyWord', { indexType: 0, pageSize: 100 }, (d) => rowOf(d, a.secret.id)]],
+    ['the newest', (a) => ['/Forum/SelectForumByKeyWord', { indexType: 1, pageSize: 100 }, (d) => rowOf(d, a.secret.id)]],
+    ['the section list', (a) => ['/Forum/SelectForumByKeyWord', { indexType: 1, forumType: 0, pageSize: 100 }, (d) => rowOf(d, a.secret.id)]],
+    ['the search', (a) => ['/Forum/SelectForumByKeyWord', { indexType: 1, keyword: '不署名的心里话' }, (d) => rowOf(d, a.secret.id)]],
+    ['the topic library', (a) => ['/Forum/SelectForumByKeyWordForQuestion', { keyword: '不署名的辩题' }, (d) => rowOf(d, a.topic.id)]],
+    ['the post page', (a) => ['/Forum/SelectForumById', { forumId: a.secret.id }, (d) => d]],
+    ['the post of a comment', (a) => ['/Forum/SelectForumByForumCommentId', { forumCommentId: a.comment.id }, (d) => d]],
+  ]
+
+  it.each(READS)('%s names an anonymous author to nobody but the author and administrators', async (_n, read) => {
+    const a = anonymous()
+    const [path, query, pick] = read(a)
+    for (const who of ['other', 'author', 'admin'] as const) {
+      const row = pick((await get(path, who, query)).body.data)
+      expect(row, who).toMatchObject({ isAnonymous: 1, createUserName: '匿名用户', createUserImg: '' })
+      expect(row.createUserId, who).toBe(who === 'other' ? '' : a.author)
+    }
+  })
+
+  it('gives a link to an anonymous post no read that tells its author apart from another user', async () => {
+    const a = anonymous()
+    const share = await shareToken(tokens.author, a.secret.id)
+    const judge = userIdOf(app, 'judge')
+    const answers = async (id: string) => [
+      (await call(app, 'POST', '/User/SelectUserById', { token: share, body: { id } })).status,
+      (await call(app, 'GET', '/Attention/IsExistAttention', { token: share, query: { userId: id } })).status,
+    ]
+    expect(await answers(a.author)).toEqual(await answers(judge))
+    expect((await call(app, 'GET', '/Forum/SelectForumById', { token: share, query: { forumId: a.secret.id } })).body.data.createUserId).toBe('')
+  })
+
+  it('moves none of the author\'s counts that others read with the likes and collections of an anonymous post', async () => {
+    const a = anonymous()
+    const counts = async () => {
+      const u = (await post('/User/SelectUserById', 'other', { id: a.author })).body.data
+      return { forumCount: u.forumCount, likesCount: u.likesCount, collectionCount: u.collectionCount }
+    }
+    const judgeLikes = async () => (await post('/User/SelectUserById', 'author', { id: userIdOf(app, 'judge') })).body.data.likesCount
+    const before = await counts()
+    const judgeBefore = await judgeLikes()
+    for (const who of ['other', 'admin'] as const) {
+      expect((await get('/Likes/SaveOrUpdateLikesByType', who, { commentId: a.secret.id, type: 0 })).body.data).toBe(1)
+      expect((await get('/Collection/SaveOrUpdateCollectionByForumIdAndUserId', who, { forumId: a.secret.id })).body.data).toBe(1)
+    }
+    await get('/Likes/SaveOrUpdateLikesByType', 'author', { commentId: a.comment.id, type: 1 })
+    expect(await counts()).toEqual(before)
+    expect(await judgeLikes()).toBe(judgeBefore)
+    // The author is still told of the likes.
+    const notices = (await get('/Forum/SelectLikesAndCommentByUserId', 'author', { currentPage: 1, pageSize: 50 })).body.data
+    expect(notices.filter((n: any) => n.type === 0 && n.forumId === a.secret.id)).toHaveLength(2)
+  })
+})
+
 describe('comments, replies and their counts', () => {
   it.each([
     ['a comment of spaces', '/ForumComment/SaveOrUpdateForumComment', { content: ' \u3000 ' }],
