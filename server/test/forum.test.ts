@@ -426,6 +426,28 @@ describe('marks and their counts', () => {
     expect((await post('/ViewHisory/SaveOrUpdateViewHisory', 'other', { historyId: 'f'.repeat(32) })).body).toMatchObject({ code: 10000, data: null })
   })
 
+  it('counts a view once per viewer, a user or one link, and post a day', async () => {
+    await app.close()
+    let clock = Date.parse('2027-01-01T10:00:00')
+    app = await makeApp({ now: () => new Date(clock) })
+    const me = await login(app, 'judge')
+    const post = postByTitle(NOTE)
+    const links = [await shareToken(me.token, post.id), await shareToken(me.token, post.id)]
+    const view = (token: string) => call(app, 'POST', '/ViewHisory/SaveOrUpdateViewHisory', { token, body: { historyId: post.id } })
+    const views = () => Number(repos().Forum.get(post.id)!.viewCount)
+    const records = () => repos().ViewHisory.count([`json_extract(doc, '$.historyId') = ?`], [post.id])
+    const [before, recordsBefore] = [views(), records()]
+    for (let i = 0; i < 3; i++) for (const token of [me.token, ...links]) expect((await view(token)).body.code).toBe(10000)
+    expect(views()).toBe(before + 3)
+    expect(records()).toBe(recordsBefore + 3)
+    clock += 14 * 3_600_000
+    await view(me.token)
+    expect(views()).toBe(before + 4)
+    // The stored record names no token.
+    const stored = JSON.stringify(repos().ViewHisory.find({ where: [`json_extract(doc, '$.historyId') = ?`], params: [post.id] }))
+    for (const token of links) expect(stored).not.toContain(token)
+  })
+
   it('counts one more share of a post, under a session only', async () => {
     const shares = Number(note.shareCount)
     expect((await get('/Forum/SaveOrUpdateForumShareCountById', 'other', { forumId: note.id })).body.data).toBe(shares + 1)
