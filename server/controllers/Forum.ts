@@ -178,6 +178,10 @@ function saveForum(ctx: Ctx, input: Static<typeof FORUM_SAVE>): Rec[] {
   const stored = id ? forumOf(ctx, id) : null
   if (id && !stored) refuse('帖子不存在或已被删除', CODES.notFound)
   if (stored && stored.createUserId !== me.id && !ctx.isAdmin) refuse('只能修改自己的帖子', CODES.forbidden)
+  // A topic is published at once and a post is reviewed: a section change across them would skip the review.
+  if (stored && (Number(stored.forumType) === TOPIC) !== (forumType === TOPIC)) {
+    refuse(forumType === TOPIC ? '已有的帖子不能改为辩题' : '辩题不能改到其他板块', CODES.badInput)
+  }
 
   const doc: Record<string, unknown> = { title, content, headImg, forumType }
   for (const k of FLAGS) doc[k] = input[k] ?? (stored ? (stored[k] ?? 0) : 0)

@@ -97,7 +97,8 @@ function nextSequence(ctx: Ctx, matchId: unknown): number {
 export default defineController('MatchTeam', {
   /**
    * Creates at 0 for the token's user, or updates a registration the user may change. Fields change only at 0
-   * or -1; at 1 or 2 an unchanged save passes (the editor re-saves before it opens the members). The creator stays.
+   * or -1, and only by the creator or an administrator; at 1 or 2, or by an organizer, an unchanged save passes
+   * (the editor re-saves before it opens the members). The creator stays.
    */
   SaveOrUpdateMatchTeam: post({
     access: SESSION,
@@ -113,8 +114,11 @@ export default defineController('MatchTeam', {
       }
       const stored = changeable(ctx, body.id)
       const doc = teamFields(ctx, body, stored)
+      const changed = EDITABLE.some((k) => String(doc[k] ?? '') !== String(stored[k] ?? ''))
+      // The match's organizers decide and set the group label; the fields, the match among them, are the
+      // creator's (and an administrator's). Their editor re-saves unchanged before it opens the members.
+      if (changed && !ctx.isAdmin && stored.createUserId !== me.id) forbid('主办方只能设置组别，不能修改报名信息')
       if (!isOpen(teamStatus(stored))) {
-        const changed = EDITABLE.some((k) => String(doc[k] ?? '') !== String(stored[k] ?? ''))
         if (changed) refuse('报名已提交，队伍信息不可更改')
         return withMatchName(ctx, [stored])[0]
       }

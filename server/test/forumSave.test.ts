@@ -97,6 +97,22 @@ describe('saving a post', () => {
     expect(stored(r.body.data.id)).toMatchObject({ forumStatus: status, isRate })
   })
 
+  it.each([
+    ['a post waiting in review re-saved as a debate topic', { forumType: 0, forumStatus: 1 }, { forumType: 4 }, '已有的帖子不能改为辩题'],
+    ['a draft re-saved as a debate topic', { forumType: 0, forumStatus: 0 }, { forumType: 4, forumStatus: 0 }, '已有的帖子不能改为辩题'],
+    ['a debate topic re-saved into another section', { forumType: 4 }, { forumType: 0, forumStatus: 1 }, '辩题不能改到其他板块'],
+  ])('refuses %s (a topic is published unreviewed) and changes nothing', async (_n, first, then, msg) => {
+    app = await makeApp()
+    const { user, admin } = await sessions()
+    const made = (await call(app, 'POST', SAVE, { token: user.token, body: body(first) })).body.data
+    const before = stored(made.id)
+    for (const s of [user, admin]) {
+      const r = await call(app, 'POST', SAVE, { token: s.token, body: body({ ...first, ...then, id: made.id, title: '改过的标题' }) })
+      expect([r.status, r.body.code, r.body.msg]).toEqual([200, 40000, msg])
+    }
+    expect(stored(made.id)).toEqual(before)
+  })
+
   it('an update puts a published post back to the status the body asks for, and keeps its pin and counters', async () => {
     app = await makeApp()
     const { user } = await sessions()
