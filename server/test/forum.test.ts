@@ -145,14 +145,23 @@ describe('who may do what', () => {
     [1, '审核中'],
     [-2, '已退回'],
   ])('lets only the author and administrators read a post at status %s (%s)', async (status) => {
+    // A published post with its comments goes back to the author (returned, re-saved as a draft or for review).
     repos().Forum.update(note.id, { forumStatus: status })
+    const comment = repos().ForumComment.findOne({ where: [`json_extract(doc, '$.forumId') = ?`], params: [note.id] })!
     const read = async (who: Who) => (await get('/Forum/SelectForumById', who, { forumId: note.id })).body.data
     expect((await read('author')).id).toBe(note.id)
     expect((await read('admin')).id).toBe(note.id)
     expect(await read('other')).toBeNull()
     expect(await read('share')).toBeNull()
     expect((await get('/ForumComment/SelectForumCommentListByForumId', 'other', { forumId: note.id })).body.data).toEqual([])
-    expect((await post('/ForumComment/SaveOrUpdateForumComment', 'other', { forumId: note.id, content: '看不到' })).body.code).not.toBe(10000)
+    expect((await get('/ForumCommentDetail/SelectForumCommentDetailListByForumCommentId', 'other', { forumCommentId: comment.id })).body.data).toEqual([])
+    const before = snapshot()
+    for (const [name, r] of [
+      ['a comment', await post('/ForumComment/SaveOrUpdateForumComment', 'other', { forumId: note.id, content: '看不到' })],
+      ['a reply on one of its comments', await post('/ForumCommentDetail/SaveOrUpdateForumCommentDetail', 'other', { commentId: comment.id, content: '回不了', detailType: 0 })],
+      ['collecting it', await get('/Collection/SaveOrUpdateCollectionByForumIdAndUserId', 'other', { forumId: note.id })],
+    ] as const) expect(r.body.code, name).not.toBe(10000)
+    expect(snapshot()).toBe(before)
   })
 })
 
