@@ -115,10 +115,18 @@ export function authorShown(user: Rec | null, anonymous: boolean): { createUserN
   return { createUserName: live ? (user.nickName as string ?? '') : CANCELLED, createUserImg: live ? (user.headImg as string ?? '') : '' }
 }
 
-/** Adds `createUserName` and `createUserImg` of the author; an anonymous record shows neither. */
+/**
+ * Adds `createUserName` and `createUserImg` of the author; an anonymous record shows neither, and its author's id
+ * only to the author and administrators.
+ */
 export function withAuthor(ctx: Ctx, recs: Rec[]): Rec[] {
   const user = userLookup(ctx, recs.map((r) => r.createUserId))
-  return recs.map((r) => ({ ...r, ...authorShown(user(r.createUserId), r.isAnonymous === 1) }))
+  return recs.map((r) => {
+    const anonymous = Number(r.isAnonymous) === 1
+    const out = { ...r, ...authorShown(user(r.createUserId), anonymous) }
+    if (anonymous && !ctx.isAdmin && ctx.user?.id !== r.createUserId) out.createUserId = ''
+    return out
+  })
 }
 
 export { f }
