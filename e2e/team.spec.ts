@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { confirmDialog, signIn, topPage } from './helpers'
+import { scene } from '../server/seed/png'
 
 const MENU = '[data-route="subpackageOrganizer/organizerMenu/organizerMenu"]'
 const TEAMS = '[data-route="subpackageOrganizer/oragnizerMatchTeamList/oragnizerMatchTeamList"]'
@@ -66,7 +67,17 @@ test('a team registers, a teammate adds a member by the invitation link, the org
   await form.getByPlaceholder('请输入队员名称').fill('队友甲')
   await form.getByPlaceholder('请输入队员学校').fill('浏览器大学')
   await form.getByPlaceholder('请输入队员年级').fill('大二')
+  // Their picture too: it goes up under the link's token, with no session to lend it.
+  await form.getByRole('button', { name: '点击选择' }).click()
+  const coverPopup = matePage.locator('.cover-popup')
+  const uploaded = matePage.waitForResponse((r) => r.url().includes('/api/TencentCos/uploadImage'))
+  await coverPopup.locator('input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: scene(80, 80, [93, 199, 56], [255, 255, 255]) })
+  expect((await (await uploaded).json()).code).toBe(10000)
+  await expect(coverPopup.locator('.van-uploader__mask')).toHaveCount(0)
+  await coverPopup.getByRole('button', { name: '确认' }).click()
+  const saved = matePage.waitForRequest((r) => r.url().includes('/api/MatchTeamMember/SaveOrUpdateMatchTeamMember'))
   await form.getByRole('button', { name: '新增队员信息' }).click()
+  expect((await saved).postDataJSON().headImg).toMatch(/^[0-9a-f]{32}\.png$/)
   await resultIs(matePage, '操作成功')
   // Without an account of their own they land on the sign-in page, not on a home tab that needs one.
   await expect(matePage.locator('[data-route="pages/login/login"]')).toBeVisible()

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative, sep } from 'node:path'
-import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import compress from '@fastify/compress'
 import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
@@ -9,12 +9,13 @@ import fastifyStatic from '@fastify/static'
 import { openDatabase } from './db/index'
 import { Repo, type Rec } from './db/repo'
 import { KINDS, type Kind } from './db/schema'
-import { hasRole, installSessionRules, pruneExpired, resolveToken, ROLE_ADMIN } from './auth'
+import { endShareToken, hasRole, installSessionRules, pruneExpired, resolveToken, ROLE_ADMIN } from './auth'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import {
   CODES, Custom, envelope, forbid, OK, Refusal,
-  type Action, type Ctx, type Services, type Settings,
+  type Action, type Ctx, type Services, type Settings, type Share,
 } from './http'
+import { shareHolds, shareMayCall } from './domain/share'
 import { LIMITS, registerLimits } from './ratelimit'
 import { cspDirectives, inlineScriptHashes, staticCacheControl } from './headers'
 import { clientErrorReply, frameworkErrors, isApi, setReplies } from './replies'
@@ -58,7 +59,7 @@ export type Auth = {
   token: string
   user: Rec | null
   isAdmin: boolean
-  share: { route: string; ids: string[] } | null
+  share: Share | null
   /** A token was sent but names no live session or share token. */
   stale: boolean
 }
@@ -148,17 +149,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
   const limits = await registerLimits(app, options.limits)
 
-  /** onRequest: who is asking (session, share token or nobody), before the rate limits that count per user. */
-  const resolveAuth = async (req: FastifyRequest) => {
+  /**
+   * onRequest: who is asking (session, share token or nobody), before the rate limits that count per user. A
+   * share token stands only while the rule it was minted under still admits its issuer; else it ends here.
+   */
+  const resolveAuth = async (req: FastifyRequest, reply: FastifyReply) => {
     const header = req.headers.token
     const token = typeof header === 'string' ? header : ''
     const resolved = resolveToken(services, token)
+    let { share, stale } = resolved
+    if (share && !shareHolds(issuerContext(services, req, reply, share), share)) {
+      endShareToken(services, token)
+      share = null
+      stale = true
+    }
     req.auth = {
       token,
       user: resolved.user,
       isAdmin: resolved.user ? hasRole(services, resolved.user.id, ROLE_ADMIN) : false,
-      share: resolved.share,
-      stale: resolved.stale,
+      share,
+      stale,
     }
   }
 
@@ -227,6 +237,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   return app
 }
 
+/** The context of a share token's issuer, as if the issuer asked: the rules of the share registry read it. */
+function issuerContext(services: Services, req: FastifyRequest, reply: FastifyReply, share: Share): Ctx {
+  const user = services.repos.User.get(share.issuerId)
+  return {
+    ...services, req, reply, token: '', user, share: null,
+    isAdmin: !!user && hasRole(services, user.id, ROLE_ADMIN),
+    tx: (fn) => services.db.transaction(fn)(),
+  }
+}
+
 /** The validated query or body; an action without a schema reads no keys. */
 function inputOf(action: Action, req: FastifyRequest): Record<string, unknown> {
   if (!action.def.schema) return {}
@@ -267,7 +287,8 @@ function checkAccess(ctx: Ctx, action: Action, input: Record<string, unknown>, s
   }
   if (ctx.share) {
     const ids = ctx.share.ids
-    const ok = access.token !== 'admin' && (access.share ?? []).some((rule) =>
+    // A share token writes only what its page's entry in the share registry lists, whatever an action accepts.
+    const ok = access.token !== 'admin' && shareMayCall(ctx.share, action) && (access.share ?? []).some((rule) =>
       (rule.route === '*' || rule.route === ctx.share!.route)
       && Object.entries(rule.keys ?? {}).every(([key, pos]) => typeof input[key] === 'string' && input[key] !== '' && input[key] === ids[pos])
       && (!rule.check || rule.check(ctx, input, ids)))

@@ -5,7 +5,7 @@ import type { Rec } from './db/repo'
 import { f } from './db/repo'
 import { KINDS } from './db/schema'
 import { cached } from './db/statements'
-import type { Services } from './http'
+import type { Services, Share } from './http'
 import { localIso } from './util'
 
 const scryptAsync = promisify(scrypt) as (pwd: string, salt: Buffer, len: number, opts: object) => Promise<Buffer>
@@ -76,14 +76,21 @@ export function pruneExpired(s: Services): void {
   s.db.prepare('DELETE FROM share_token WHERE expires_at <= ?').run(now)
 }
 
+/** Ends the share tokens the user minted: they live no longer than the account that gave them. */
+export function endShareTokens(db: Db, userId: string): void {
+  cached(db, 'DELETE FROM share_token WHERE create_user_id = ?').run(userId)
+}
+
 /**
- * Black-listing a user ends that user's sessions, whichever code writes the entry; removing the entry later
- * does not bring them back (the user signs in again).
+ * Black-listing a user ends that user's sessions and share tokens, whichever code writes the entry; removing
+ * the entry later does not bring them back (the user signs in and shares again).
  */
 export function installSessionRules(db: Db, blackUserTable: string): void {
   for (const when of ['INSERT', 'UPDATE']) {
     db.exec(`CREATE TRIGGER IF NOT EXISTS ${blackUserTable}__ends_sessions_${when.toLowerCase()} AFTER ${when} ON ${blackUserTable}
       BEGIN DELETE FROM session WHERE user_id = ${f('BlackUser', 'userId', 'new')}; END`)
+    db.exec(`CREATE TRIGGER IF NOT EXISTS ${blackUserTable}__ends_share_tokens_${when.toLowerCase()} AFTER ${when} ON ${blackUserTable}
+      BEGIN DELETE FROM share_token WHERE create_user_id = ${f('BlackUser', 'userId', 'new')}; END`)
   }
 }
 
@@ -98,7 +105,7 @@ export function issueShareToken(s: Services, route: string, ids: string[], userI
 
 export type Resolved = {
   user: Rec | null
-  share: { route: string; ids: string[] } | null
+  share: Share | null
   /** A token was sent but names no live session or share token. */
   stale: boolean
 }
@@ -121,10 +128,21 @@ export function resolveToken(s: Services, token: string): Resolved {
     }
     return { user, share: null, stale: false }
   }
-  const share = cached(s.db, 'SELECT route, ids, expires_at FROM share_token WHERE token_hash = ?').get(h) as
-    { route: string; ids: string; expires_at: number } | undefined
-  if (share && share.expires_at > now) return { user: null, share: { route: share.route, ids: JSON.parse(share.ids) }, stale: false }
-  return { user: null, share: null, stale: true }
+  const share = cached(s.db, 'SELECT route, ids, create_user_id, expires_at FROM share_token WHERE token_hash = ?').get(h) as
+    { route: string; ids: string; create_user_id: string; expires_at: number } | undefined
+  if (!share || share.expires_at <= now) return { user: null, share: null, stale: true }
+  // A link ends with its issuer's account: cancelled or black-listed, every token it minted goes.
+  const issuer = s.repos.User.get(share.create_user_id)
+  if (!issuer || issuer.isCancel === 1 || isBlackListed(s, issuer.id)) {
+    endShareTokens(s.db, share.create_user_id)
+    return { user: null, share: null, stale: true }
+  }
+  return { user: null, share: { route: share.route, ids: JSON.parse(share.ids), issuerId: issuer.id }, stale: false }
+}
+
+/** Ends one share token (its minting rule no longer holds). */
+export function endShareToken(s: Services, token: string): void {
+  cached(s.db, 'DELETE FROM share_token WHERE token_hash = ?').run(tokenHash(token))
 }
 
 // ---------- roles and black list ----------

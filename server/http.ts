@@ -4,6 +4,8 @@ import type { Rec, Repo } from './db/repo'
 import type { Kind } from './db/schema'
 import type { PushHub } from './push'
 import { Type, type Static, type TObject, type TOptional, type TProperties, type TSchema } from '@fastify/type-provider-typebox'
+import { FILE_NAME } from './files'
+import { PAGES } from '../src/config/pages'
 
 // ---------- envelope and refusals ----------
 
@@ -37,17 +39,43 @@ export class Custom {
 
 // ---------- input schemas ----------
 
+// The patterns of the stored-reference fields: a file name as the upload gives it, and the routes of the app's
+// own table (the module both sides import) that may be opened on top of the stack.
+const FILE = FILE_NAME.source.replace(/^\^|\$$/g, '')
+const STORED_PICTURE = `^(|${FILE})$`
+const SERVED_PICTURE = `^(|/files/${FILE})$`
+const OPENABLE = PAGES.filter((p) => !('isTabBar' in p)).map((p) => p.route.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|')
+const BARE_ROUTE = `^(|/?(${OPENABLE}))$`
+const ROUTE_AND_QUERY = `^(|/?(${OPENABLE})(\\?[^\\s#]*)?)$`
+
 /**
  * Field schemas of action inputs (TypeBox, so Fastify validates and coerces, and the handler's input type
  * follows). A number or flag sent as text is coerced; `null`, and "" for a number, count as absent.
  */
+const TEXT_ROOM = 4
+
 export const v = {
   str: (max = 200) => Type.String({ maxLength: max }),
+  /**
+   * A text whose limit a rule of `src/rules` checks in the user's words (after trimming the blanks around it):
+   * the schema only bounds the body, with room for those blanks, so the refusal a user meets is the rule's.
+   */
+  text: (limit: number) => Type.String({ maxLength: TEXT_ROOM * limit }),
   int: (min = -1_000_000_000, max = 1_000_000_000) => Type.Integer({ minimum: min, maximum: max }),
   num: (min = -1e9, max = 1e9) => Type.Number({ minimum: min, maximum: max }),
   /** Record ids are opaque to the app; anything longer than an id cannot name a record. */
   id: () => Type.String({ maxLength: 64 }),
   flag: () => Type.Integer({ minimum: 0, maximum: 1 }),
+  /**
+   * A stored picture: the file name the upload answered, or "" for none; never a path or another site's
+   * address. `served`: the picture's address on this server ("/files/<name>"), for fields shown as stored.
+   */
+  picture: (opts: { served?: boolean } = {}) => Type.String({ maxLength: 80, pattern: opts.served ? SERVED_PICTURE : STORED_PICTURE }),
+  /**
+   * A page the app opens on top of the stack (a route of its table, never a tab page), "" for none. With a
+   * query unless `query: false` (a tile's route, to which the app appends its own).
+   */
+  route: (opts: { query?: boolean } = {}) => Type.String({ maxLength: 300, pattern: opts.query === false ? BARE_ROUTE : ROUTE_AND_QUERY }),
 }
 
 type Optional<P extends TProperties> = { [K in keyof P]: TOptional<P[K]> }
@@ -97,6 +125,9 @@ export type ShareRule = {
   check?: (ctx: Ctx, input: Record<string, unknown>, ids: string[]) => boolean
 }
 
+/** A share token as the actions see it: the page and records it was minted for, and the user who minted it. */
+export type Share = { route: string; ids: string[]; issuerId: string }
+
 export type Access = {
   /** none: no token needed; session: a signed-in user; admin: a user with the role "管理员". */
   token: 'none' | 'session' | 'admin'
@@ -134,7 +165,7 @@ export type Ctx = Services & {
   /** The session's user; null under a share token or without a token. */
   user: Rec | null
   isAdmin: boolean
-  share: { route: string; ids: string[] } | null
+  share: Share | null
   /** Runs `fn` in one transaction (for actions whose handler is async). */
   tx: <T>(fn: () => T) => T
 }
@@ -143,6 +174,11 @@ export type Ctx = Services & {
 export function actor(ctx: Ctx): Rec {
   if (!ctx.user) forbid('请先登录', CODES.noSession)
   return ctx.user
+}
+
+/** The account whose budgets (writes, uploads) an action counts against: the session's user, or a share token's issuer. */
+export function chargedTo(ctx: Pick<Ctx, 'user' | 'share'>): string {
+  return ctx.user?.id ?? ctx.share?.issuerId ?? ''
 }
 
 // ---------- actions and controllers ----------
@@ -181,6 +217,14 @@ type Declared = { method: Method; def: AnyActionDef }
  *     rate: 'read',                         // 'read' | 'write' | 'signin' | 'generate'
  *     schema: input({ bannerId: v.id() }),  // the query of a GET, the body of a POST; paged({...}) for lists
  *     handler: (ctx, input) => byId(ctx.repos.Banner, input.bannerId),   // input: { bannerId?: string }
+ *   }),
+ *   SaveOrUpdateBanner: post({
+ *     access: ADMIN,
+ *     rate: 'write',
+ *     // A stored reference has its own field type: v.picture() the name of an uploaded picture, v.route()
+ *     // a page of the app's table with its query; both refuse paths, other sites and unknown pages.
+ *     schema: input({ id: v.id(), bannerImg: v.picture(), remarks: v.route(), version: v.int() }),
+ *     handler: (ctx, input) => saveRecord(ctx.repos.Banner, BANNER, input, actor(ctx).id),
  *   }),
  *
  * Fastify validates and coerces the input from the schema before the handler runs and drops unknown keys;

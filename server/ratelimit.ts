@@ -43,7 +43,9 @@ const REMEMBERED = 100_000
 
 const tooMany = (msg = '操作过于频繁，请稍后再试') => new Refusal(429, envelope(CODES.tooMany, msg))
 
-const byUser = (req: FastifyRequest) => `${req.auth?.user?.id ?? (req.auth?.token ?? '').slice(0, 16)}|${req.ip}`
+/** Per user and address; a share token's requests are its issuer's, so minting more links buys no more writes. */
+const byUser = (req: FastifyRequest) =>
+  `${req.auth?.user?.id ?? req.auth?.share?.issuerId ?? (req.auth?.token ?? '').slice(0, 16)}|${req.ip}`
 
 /** The account a sign-in names: its login name or phone (as the page typed it, case and spaces aside). */
 function accountOf(req: FastifyRequest): string {
@@ -163,7 +165,8 @@ export async function registerLimits(app: FastifyInstance, given: Partial<LimitS
   const uploads = app.createRateLimit({
     max: lim.uploadsPerDay,
     timeWindow: DAY,
-    keyGenerator: (req) => `upload|${req.auth?.user?.id ?? (req.auth?.token ?? '').slice(0, 16)}`,
+    // A link's uploads are its issuer's, as its writes are.
+    keyGenerator: (req) => `upload|${req.auth?.user?.id ?? req.auth?.share?.issuerId ?? (req.auth?.token ?? '').slice(0, 16)}`,
   })
   return {
     byRate: {

@@ -8,10 +8,13 @@ import { httpSetup } from './api/request'
 import { debugLog } from './platform/log'
 import { runtime } from './platform/runtime'
 import { appConfig } from './config/appConfig'
+import { installBackKeyGuards } from './common/backKeyGuards'
 
-// Start-up order: configuration and platform, the request client, the app object, then the entry page.
+// Start-up order: configuration and platform, the request client, the shared back-key guards, the app
+// object, then the entry page.
 installPlatform(createWebPlatform())
 httpSetup(appConfig.baseHttpUrl, appConfig.timeouts.request)
+installBackKeyGuards()
 
 debugLog('log', 'App Launch', 'App.vue:onLaunch')
 debugLog('log', 'App Show', 'App.vue:onShow')

@@ -1,12 +1,11 @@
 import type { Rec } from '../db/repo'
 import { actor, defineController, forbid, get, input, post, refuse, SESSION, v, type Ctx } from '../http'
-import { mayDecide, membersFollow, organizes, TEAM_STATUS, teamStatus } from './registration'
+import { mayDecide, membersFollow, organizes, teamStatus } from './registration'
+import { APPROVAL_LIMIT, approvalCheck, APPROVE_TYPE as TYPE_TABLE, DECISIONS as RESULTS, statusAfterDecision, teamRefusal } from '../../src/rules/registration'
+import { ForumStatus } from '../../src/records'
 
-export const APPROVE_TYPE = { post: 0, team: 1 } as const
-const POST_WAITING = 1
-/** What each kind of item may be decided to, and the status that decision gives it. */
-const RESULTS: Record<number, readonly number[]> = { [APPROVE_TYPE.team]: [2, -1], [APPROVE_TYPE.post]: [2, -2] }
-const MAX_CONTENT = 300
+export const APPROVE_TYPE = TYPE_TABLE.codes
+const POST_WAITING = ForumStatus.inReview
 
 /** Latest first: by date, and among decisions of the same second the one written last. */
 const LATEST = 'create_date DESC, rowid DESC'
@@ -36,7 +35,7 @@ export default defineController('Approve', {
   SaveOrUpdateApprove: post({
     access: SESSION,
     rate: 'write',
-    schema: input({ id: v.id(), itemId: v.id(), content: v.str(2000), type: v.int(0, 1), approveResult: v.int(-2, 2), createUserId: v.id() }),
+    schema: input({ id: v.id(), itemId: v.id(), content: v.text(APPROVAL_LIMIT), type: v.int(0, 1), approveResult: v.int(-2, 2), createUserId: v.id() }),
     handler: (ctx, body) => {
       const me = actor(ctx)
       const type = body.type
@@ -44,15 +43,16 @@ export default defineController('Approve', {
       if (type === undefined || !RESULTS[type]) refuse('审批类型错误')
       if (result === undefined || !RESULTS[type]!.includes(result)) refuse('审批结果错误')
       const content = (body.content ?? '').trim()
-      // Counted as the popup's counter counts: an emoji is one character.
-  if ([...content].length > MAX_CONTENT) refuse(`审批意见不能超过${MAX_CONTENT}字`)
+      const long = approvalCheck(content)
+      if (long) refuse(long.text)
       if (type === APPROVE_TYPE.team) {
         const team = ctx.repos.MatchTeam.get(body.itemId)
         if (!team) refuse('该报名不存在或已被删除')
         if (!mayDecide(ctx, team)) forbid('仅该赛事的主办方或管理员可审批')
-        if (teamStatus(team) !== TEAM_STATUS.inReview) refuse('不可重复操作')
-        ctx.repos.MatchTeam.update(team.id, { matchTeamStatus: result })
-        membersFollow(ctx, team.id, result)
+        const refusal = teamRefusal('decide', teamStatus(team))
+        if (refusal !== null) refuse(refusal)
+        ctx.repos.MatchTeam.update(team.id, { matchTeamStatus: statusAfterDecision(result) })
+        membersFollow(ctx, team.id, statusAfterDecision(result))
       } else {
         if (!ctx.isAdmin) forbid('仅管理员可审批帖子')
         const forum = ctx.repos.Forum.get(body.itemId)

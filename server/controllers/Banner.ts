@@ -11,7 +11,7 @@ const ORDER = `${f('Banner', 'bannerIndex')} ASC, create_date ASC, rowid ASC`
 
 /** A banner as the editor saves it. */
 const BANNER = input({
-  id: v.id(), bannerIndex: v.int(-1000, 1000), bannerTitle: v.str(100), bannerImg: v.str(200), remarks: v.str(300), version: v.int(),
+  id: v.id(), bannerIndex: v.int(-1000, 1000), bannerTitle: v.str(100), bannerImg: v.picture(), remarks: v.route(), version: v.int(),
 })
 
 export default defineController('Banner', {

@@ -1,18 +1,14 @@
 import { f } from '../db/repo'
-import { isBlank } from '../domain/text'
 import { cached } from '../db/statements'
 import type { Rec } from '../db/repo'
-import { KINDS, LISTED_STATUSES } from '../db/schema'
+import { KINDS } from '../db/schema'
+import { isListed, POST_LIMITS, postCheck } from '../../src/rules/forum'
 import { actor, ADMIN, CODES, defineController, forbid, get, input, paged, paging, post, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
 import type { Static } from '@fastify/type-provider-typebox'
-import { FILE_NAME } from '../files'
 import { authorShown, userLookup } from './common'
 import { boundPost, hideAnonymous, mayManage, readableComment, readablePost, removePost } from './forumThread'
 
 export { POST_PAGES } from './forumThread'
-
-/** Published posts, and recruitments closed after publishing (the home feed badges them "已关闭"). */
-export const PUBLISHED: readonly number[] = LISTED_STATUSES
 
 const DEFAULTS = {
   title: '', content: '', headImg: '', forumType: 0, forumStatus: 0, isTop: 0, isReprint: 0, isOfficial: 0,
@@ -136,8 +132,6 @@ function noticesByIds(ctx: Ctx, ids: NoticeId[]): (NoticeRow | undefined)[] {
 /** Section codes that are no post's section: debater-card comments live in ForumComment only. */
 const NOT_A_SECTION = 3
 const TOPIC = 4
-const TITLE_MAX = 100
-const CONTENT_MAX = 100_000
 const FLAGS = ['isAnonymous', 'isReprint', 'isRate', 'noComment'] as const
 
 /**
@@ -147,32 +141,23 @@ const FLAGS = ['isAnonymous', 'isReprint', 'isRate', 'noComment'] as const
  */
 /** A post as the editors send it; `createUserId` and `version` are taken and never stored. */
 const FORUM_SAVE = input({
-  id: v.id(), headImg: v.str(200), title: v.str(1000), content: v.str(CONTENT_MAX * 2), forumType: v.int(),
+  id: v.id(), headImg: v.picture(), title: v.text(POST_LIMITS.title), content: v.text(POST_LIMITS.content), forumType: v.int(),
   createUserId: v.id(), isAnonymous: v.flag(), isReprint: v.flag(), isOfficial: v.flag(), isRate: v.flag(),
   noComment: v.flag(), forumStatus: v.int(0, 1), version: v.int(),
 })
-
-/** A body with neither a picture (an emoji is one too) nor any text: blank paragraphs, breaks, spaces. */
-function isBlankBody(html: string): boolean {
-  if (/<img\b/i.test(html)) return false
-  return isBlank(html.replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;|&#xa0;/gi, ' '))
-}
 
 function saveForum(ctx: Ctx, input: Static<typeof FORUM_SAVE>): Rec[] {
   const me = actor(ctx)
   const title = String(input.title ?? '').trim()
   const content = String(input.content ?? '')
-  if (isBlank(title)) refuse('标题不能为空！', CODES.badInput)
-  if (title.length > TITLE_MAX) refuse(`标题不能超过${TITLE_MAX}个字`, CODES.badInput)
-  if (isBlankBody(content)) refuse('正文内容不能为空！', CODES.badInput)
-  if (content.length > CONTENT_MAX) refuse('正文内容过长', CODES.badInput)
-  const forumType = input.forumType as number | undefined
-  if (forumType === undefined) refuse('请选择板块！', CODES.badInput)
+  // The post forms' own checks: what they let through is saved, what they refuse is refused in their words.
+  const failed = postCheck({ title, forumType: input.forumType, content })
+  if (failed) refuse(failed.text, CODES.badInput)
+  const forumType = input.forumType as number
   const isSection = forumType !== NOT_A_SECTION
     && (forumType === TOPIC || ctx.repos.Module.count([`${f('Module', 'sequence')} = ?`], [forumType]) > 0)
   if (!isSection) refuse('板块不存在', CODES.badInput)
-  const headImg = input.headImg === undefined || input.headImg === null ? '' : String(input.headImg)
-  if (headImg !== '' && !FILE_NAME.test(headImg)) refuse('封面图片无效', CODES.badInput)
+  const headImg = input.headImg ?? ''
 
   const id = typeof input.id === 'string' ? input.id : ''
   const stored = id ? forumOf(ctx, id) : null
@@ -356,7 +341,7 @@ export default defineController('Forum', {
       if (!p) refuse('帖子不存在或已被删除', CODES.notFound)
       if (Number(p.forumType) !== 2) refuse('只有招募帖可以关闭', CODES.refused)
       if (p.createUserId !== me.id && !ctx.isAdmin) refuse('只有招募人和管理员可以关闭招募', CODES.forbidden)
-      if (!PUBLISHED.includes(Number(p.forumStatus))) refuse('该招募尚未发布', CODES.refused)
+      if (!isListed(p.forumStatus)) refuse('该招募尚未发布', CODES.refused)
       ctx.repos.Forum.update(p.id, { forumStatus: -1 })
       return null
     },

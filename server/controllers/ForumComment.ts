@@ -1,13 +1,13 @@
 import { actor, defineController, forbid, get, input, post, refuse, SESSION, sessionOrShare, v } from '../http'
-import { isBlank } from '../domain/text'
 import { f, type Rec } from '../db/repo'
 import type { Ctx } from '../http'
+import { commentCheck, COMMENT_LIMIT } from '../../src/rules/forum'
 import {
   boundPost, CARD_COMMENT, commentsOut, mayManage, readableComment, readablePost, RECRUITMENT, removeComment,
 } from './forumThread'
 
 /** The comment bar's limit. */
-export const TEXT_MAX = 500
+export const TEXT_MAX = COMMENT_LIMIT
 /** A recruitment whose sign-up its organizer closed. */
 const CLOSED = -1
 
@@ -46,7 +46,8 @@ export default defineController('ForumComment', {
     handler: (ctx, input) => {
       const me = actor(ctx)
       const content = input.content ?? ''
-      if (isBlank(content)) refuse('评论内容不能为空！')
+      const blank = commentCheck(content)
+      if (blank) refuse(blank.text)
       // What was commented is named by the stored post or card, never by the sender.
       const card = input.forumType === CARD_COMMENT
       let forumType = CARD_COMMENT

@@ -12,7 +12,7 @@ export default defineController('Helper', {
   SaveOrUpdateHelper: post({
     access: SESSION,
     rate: 'write',
-    schema: input({ content: v.str(5000), address: v.str(200), type: v.int(0, 1), remarks: v.str(200), title: v.str(200), headImg: v.str(200) }),
+    schema: input({ content: v.str(5000), address: v.str(200), type: v.int(0, 1), remarks: v.str(200), title: v.str(200), headImg: v.picture() }),
     handler: (ctx, input) => {
       const me = actor(ctx)
       if (!input.content) refuse('请输入问题描述！')

@@ -4,9 +4,10 @@ import { actor, CODES, defineController, forbid, get, input, paged, paging, post
 import { CANCELLED, userLookup } from './common'
 import { forumOf } from './Forum'
 import { mayManage } from './forumThread'
+import { ROUTES } from '../../src/config/pages'
 
 /** The recruitment page: its share token may count the sign-ups of its post. */
-export const RECRUITMENT_PAGE = '/subpackageForum/judgesForumComment/judgesForumComment'
+export const RECRUITMENT_PAGE = `/${ROUTES.recruitmentDetail}`
 export const RECRUITMENT = 2
 const PUBLISHED = 2
 

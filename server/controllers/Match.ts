@@ -1,32 +1,13 @@
 import type { Rec, Repo } from '../db/repo'
 import { Type } from '@fastify/type-provider-typebox'
 import { actor, ADMIN, badInput, defineController, get, input, paged, paging, post, refuse, SESSION, v, type Ctx } from '../http'
+import { COUNT_MAX, MATCH_CODES, MATCH_LIMITS, MATCH_STATUS as STATUS_TABLE, matchCheck, matchRemovalCheck, matchStatusChange } from '../../src/rules/match'
+import type { CodeTable } from '../../src/rules/codes'
+import { MATCH_DEFAULTS } from '../../src/records'
 
-/** Each code field with the values its table holds, and the value of a new match. */
-const CODES: Record<string, { values: readonly number[]; initial: number }> = {
-  matchType: { values: [1, 2], initial: 1 },
-  memberCount: { values: [1, 2, 3, 4], initial: 4 },
-  nameType: { values: [1, 2], initial: 1 },
-  voteType: { values: [1, 2, 3], initial: 1 },
-  voteRateType: { values: [1, 2], initial: 1 },
-  allowSameRate: { values: [1, 2], initial: 1 },
-  bestVoteType: { values: [1, 2], initial: 1 },
-}
+export const MATCH_STATUS = STATUS_TABLE.codes
 
-export const MATCH_STATUS = { notStarted: 0, running: 1, ended: 2 } as const
-
-/** Each text field with its longest length and the name the editor shows it by, for the refusal. */
-const TEXTS = {
-  matchName: { max: 100, label: '赛事名称' },
-  matchYear: { max: 20, label: '赛事年份' },
-  matchArea: { max: 100, label: '办赛地区' },
-  organizer: { max: 100, label: '赛事负责人' },
-  organizerAddress: { max: 200, label: '赛事负责人联系方式' },
-} as const
-const MAX_CONTENT = 500
-
-/** Length as the editor's counter shows it: an emoji is one character, not two code units. */
-const chars = (text: string): number => [...text].length
+const TEXT_FIELDS = ['matchName', 'matchYear', 'matchArea', 'organizer', 'organizerAddress'] as const
 
 const MOMENT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/
 
@@ -45,7 +26,7 @@ function count(raw: unknown, what: string): number | null | undefined {
   if (raw === undefined) return undefined
   if (raw === null || raw === '') return null
   const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw) : NaN
-  if (!Number.isInteger(n) || n < 0 || n > 100000) refuse(`${what}必须是整数`)
+  if (!Number.isInteger(n) || n < 0 || n > COUNT_MAX) refuse(`${what}必须是整数`)
   return n
 }
 
@@ -57,16 +38,13 @@ export function matchDoc(input: Record<string, unknown>, stored: Rec | null): Re
   const doc: Record<string, unknown> = {}
   const pick = (k: string, fallback: unknown) => (input[k] !== undefined ? input[k] : stored ? stored[k] : fallback)
 
-  for (const [k, { max, label }] of Object.entries(TEXTS)) {
+  for (const k of TEXT_FIELDS) {
     const val = pick(k, '')
     if (val !== null && typeof val !== 'string' && typeof val !== 'number') badInput(`参数${k}格式错误`)
-    const text = val === null ? '' : String(val).trim()
-    if (chars(text) > max) refuse(`${label}不能超过${max}字`)
-    doc[k] = text
+    doc[k] = val === null ? '' : String(val).trim()
   }
   const content = pick('matchContent', '')
   if (content !== null && typeof content !== 'string') badInput('参数matchContent格式错误')
-  if (typeof content === 'string' && chars(content) > MAX_CONTENT) refuse(`赛事介绍不能超过${MAX_CONTENT}字`)
   doc.matchContent = content ?? ''
 
   const head = pick('headImg', '')
@@ -74,21 +52,28 @@ export function matchDoc(input: Record<string, unknown>, stored: Rec | null): Re
   if (typeof head === 'string' && head.length > 200) badInput('参数headImg过长')
   doc.headImg = head ?? ''
 
-  if (!doc.matchName) refuse('请输入赛事名称！')
-  if (!doc.matchYear) refuse('请输入赛事年份！')
-  for (const [k, text] of [['approveTime', '请选择直邀报名时间！'], ['submitTime', '请选择手速报名时间！']] as const) {
+  // The match editor's own checks, over the match as it would be stored.
+  const failed = matchCheck({
+    ...doc,
+    approveTime: pick('approveTime', ''),
+    submitTime: pick('submitTime', ''),
+    submitMinCount: pick('submitMinCount', MATCH_DEFAULTS.submitMinCount),
+    submitMaxCount: pick('submitMaxCount', MATCH_DEFAULTS.submitMaxCount),
+    bestVoteCount: pick('bestVoteCount', MATCH_DEFAULTS.bestVoteCount),
+  })
+  if (failed) refuse(failed.text)
+  for (const k of ['approveTime', 'submitTime'] as const) {
     const given = input[k]
     if (given === undefined && stored) {
       doc[k] = stored[k]
       continue
     }
-    if (given === undefined || given === null || given === '') refuse(text)
     const iso = momentIso(given)
     if (!iso) refuse(`${k === 'approveTime' ? '直邀报名' : '手速报名'}时间格式错误`)
     doc[k] = iso
   }
 
-  for (const [k, table] of Object.entries(CODES)) {
+  for (const [k, table] of Object.entries(MATCH_CODES) as [string, CodeTable][]) {
     const raw = pick(k, table.initial)
     const n = raw === '' || raw === null ? NaN : Number(raw)
     if (!table.values.includes(n)) refuse(`参数${k}不在可选范围内`)
@@ -97,57 +82,44 @@ export function matchDoc(input: Record<string, unknown>, stored: Rec | null): Re
 
   doc.submitMinCount = input.submitMinCount !== undefined ? count(input.submitMinCount, '最小人数') : stored ? (stored.submitMinCount ?? null) : 0
   doc.submitMaxCount = input.submitMaxCount !== undefined ? count(input.submitMaxCount, '最大人数') : stored ? (stored.submitMaxCount ?? null) : 10
-  const min = doc.submitMinCount as number | null
-  const max = doc.submitMaxCount as number | null
-  if (min !== null && max !== null && min > max) refuse('最小人数不能大于最大人数！')
-
-  const best = input.bestVoteCount !== undefined ? count(input.bestVoteCount, '评委佳辩票数') : stored ? stored.bestVoteCount : 1
-  if (best === null || best === undefined) refuse('请输入评委佳辩票数！')
-  if ((best as number) < 1) refuse('评委佳辩票数至少为1！')
-  doc.bestVoteCount = best
+  doc.bestVoteCount = input.bestVoteCount !== undefined ? count(input.bestVoteCount, '评委佳辩票数') : stored ? stored.bestVoteCount : 1
   return doc
 }
 
 const statusOf = (m: Rec) => Number(m.matchStatus ?? MATCH_STATUS.notStarted)
 
 /** Why a status change may not happen, or null: only not started to running, and running to ended. */
-export function statusRefusal(current: number, next: number): string | null {
-  if (next === MATCH_STATUS.running) {
-    if (current === MATCH_STATUS.notStarted) return null
-    return current === MATCH_STATUS.running ? '比赛已在进行中' : '比赛已结束，无法再次开始'
-  }
-  if (next === MATCH_STATUS.ended) {
-    if (current === MATCH_STATUS.running) return null
-    return current === MATCH_STATUS.ended ? '比赛已结束' : '比赛尚未开始，无法结束'
-  }
-  return '赛事状态错误'
-}
+export const statusRefusal = (current: number, next: number): string | null => matchStatusChange(current, next)?.text ?? null
 
 /** Why a match may not be removed, or null. */
 export function removalRefusal(ctx: Ctx, m: Rec): string | null {
-  if (statusOf(m) === MATCH_STATUS.running) return '比赛进行中，无法删除'
+  const running = matchRemovalCheck(statusOf(m))
+  if (running) return running.text
   const T = ctx.repos.MatchTeam
   if (T.count([`${T.f('matchId')} = ?`], [m.id]) > 0) return '该赛事已有报名，无法删除'
   return null
 }
 
 const NEWEST = 'create_date DESC, id DESC'
-const MATCH_TYPE = v.int(1, 2)
+/** A code field: a whole number within its table (the table itself is checked by `matchDoc`). */
+const code = (table: { values: readonly number[] }) => v.int(Math.min(...table.values), Math.max(...table.values))
+const MATCH_TYPE = code(MATCH_CODES.matchType)
 
 /** A typed count: a whole number, or its digits as text; "" is none (which the number schema would drop). */
-const COUNT = Type.Union([Type.Integer({ minimum: 0, maximum: 100000 }), Type.String({ pattern: '^\\s*\\d*\\s*$', maxLength: 8 })])
+const COUNT = Type.Union([Type.Integer({ minimum: 0, maximum: COUNT_MAX }), Type.String({ pattern: '^\\s*\\d*\\s*$', maxLength: 8 })])
 
 /** A match as the editors save it. The rules the schema cannot say are `matchDoc`'s. */
 const MATCH = input({
   id: v.id(),
-  matchName: v.str(200), headImg: v.str(200), matchYear: v.str(200), matchArea: v.str(200), matchContent: v.str(5000),
+  matchName: v.text(MATCH_LIMITS.matchName), headImg: v.picture(), matchYear: v.text(MATCH_LIMITS.matchYear),
+  matchArea: v.text(MATCH_LIMITS.matchArea), matchContent: v.text(MATCH_LIMITS.matchContent),
   approveTime: v.str(30), submitTime: v.str(30),
   submitMinCount: COUNT, submitMaxCount: COUNT, bestVoteCount: COUNT,
-  matchType: v.int(1, 2), memberCount: v.int(1, 4), nameType: v.int(1, 2), voteType: v.int(1, 3), voteRateType: v.int(1, 2),
-  allowSameRate: v.int(1, 2), bestVoteType: v.int(1, 2),
-  organizer: v.str(200), organizerAddress: v.str(400),
+  matchType: MATCH_TYPE, memberCount: code(MATCH_CODES.memberCount), nameType: code(MATCH_CODES.nameType), voteType: code(MATCH_CODES.voteType),
+  voteRateType: code(MATCH_CODES.voteRateType), allowSameRate: code(MATCH_CODES.allowSameRate), bestVoteType: code(MATCH_CODES.bestVoteType),
+  organizer: v.text(MATCH_LIMITS.organizer), organizerAddress: v.text(MATCH_LIMITS.organizerAddress),
   /** Only on creation: 0 not started, 1 created running. */
-  matchStatus: v.int(0, 1),
+  matchStatus: code({ values: STATUS_TABLE.atCreation }),
   /** Named by the page; the creator is the token's user. */
   createUserId: v.id(),
   /** Read with the record and sent back; a stale one is accepted, the last write wins. */

@@ -1,26 +1,24 @@
 import { Type } from '@fastify/type-provider-typebox'
-import { isBlank } from '../domain/text'
 import type { Rec } from '../db/repo'
 import { actor, badInput, defineController, forbid, get, input, paged, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
 import {
   changeable, isOpen, mayChange, mayDecide, MEMBER_EDIT_ROUTE, memberEditShare, membersFollow, organizedMatches, sharedFor,
   TEAM_STATUS, teamOf, teamStatus, tourShare, TOUR_ROUTE, withMatchName,
 } from './registration'
+import { statusAfterSubmit, SUBMIT_RESULT, TEAM_LIMITS, teamCheck, teamRefusal } from '../../src/rules/registration'
+import { MatchStatus } from '../../src/records'
 
 /** Result codes of a submit, as the pages read them from `data`. */
-export const SUBMIT = { submitted: 1, teamExists: -1, notOpen: -2, memberCount: -3 } as const
-
-/** The longest introduction kept, counted as the text area counts: an emoji is one character. */
-export const MAX_TEAM_CONTENT = 5000
+export const SUBMIT = SUBMIT_RESULT.codes
 
 const TEAM = input({
   id: v.id(),
   matchId: v.id(),
-  headImg: v.str(200),
-  teamName: v.str(100),
+  headImg: v.picture(),
+  teamName: v.str(TEAM_LIMITS.teamName),
   submitType: v.int(0, 1),
   // Only a bound on the body: a longer introduction than is kept is refused with its reason, below.
-  teamContent: v.str(MAX_TEAM_CONTENT * 4),
+  teamContent: v.text(TEAM_LIMITS.teamContent),
   /** Sent back as loaded; the server gives the order. */
   sequence: v.int(0, 1_000_000),
   /** Named by the page; the creator is the token's user. */
@@ -59,9 +57,9 @@ function teamFields(ctx: Ctx, body: Record<string, unknown>, stored: Rec | null)
   const out: Record<string, unknown> = {}
   for (const k of EDITABLE) out[k] = body[k] !== undefined ? body[k] : stored ? stored[k] : k === 'submitType' ? 0 : ''
   out.teamName = String(out.teamName ?? '').trim()
-  if (isBlank(out.teamName as string)) refuse('请填写队伍名称！')
   // Refused whole, never cut: the form keeps the text for the team to shorten.
-  if ([...String(out.teamContent ?? '')].length > MAX_TEAM_CONTENT) refuse(`队伍介绍不能超过${MAX_TEAM_CONTENT}字`)
+  const failed = teamCheck(out)
+  if (failed) refuse(failed.text)
   matchOf(ctx, out.matchId)
   return out
 }
@@ -75,7 +73,7 @@ export function submitCode(ctx: Ctx, team: Rec): number {
   )
   if (sameName > 0) return SUBMIT.teamExists
   const match = ctx.repos.Match.get(team.matchId)
-  if (!match || Number(match.matchStatus ?? 0) === 2) return SUBMIT.notOpen
+  if (!match || Number(match.matchStatus ?? MatchStatus.notStarted) === MatchStatus.ended) return SUBMIT.notOpen
   const opens = Number(team.submitType ?? 0) === 1 ? match.approveTime : match.submitTime
   if (typeof opens === 'string' && opens !== '' && ctx.nowIso() < opens) return SUBMIT.notOpen
   const M = ctx.repos.MatchTeamMember
@@ -130,7 +128,7 @@ export default defineController('MatchTeam', {
 
   /**
    * For those who may change it, and for the tour's share token; the member editor's share token reads only
-   * whether the registration is still open.
+   * whether the registration is still open and the names of the team and the match, which its form shows.
    */
   SelectMatchTeamById: get({
     access: sessionOrShare(tourShare('matchTeamId'), memberEditShare('matchTeamId')),
@@ -139,7 +137,10 @@ export default defineController('MatchTeam', {
     handler: (ctx, q) => {
       const team = ctx.repos.MatchTeam.get(q.matchTeamId)
       if (!team) return null
-      if (sharedFor(ctx, MEMBER_EDIT_ROUTE, team.id)) return { id: team.id, matchTeamStatus: teamStatus(team) }
+      if (sharedFor(ctx, MEMBER_EDIT_ROUTE, team.id)) {
+        const { matchName } = withMatchName(ctx, [team])[0]
+        return { id: team.id, matchTeamStatus: teamStatus(team), teamName: team.teamName, matchName }
+      }
       if (!sharedFor(ctx, TOUR_ROUTE, team.id) && !mayChange(ctx, team)) forbid('无权查看该报名')
       return withMatchName(ctx, [team])[0]
     },
@@ -207,16 +208,17 @@ export default defineController('MatchTeam', {
   SaveMatchTeamStatus: get({
     access: SESSION,
     rate: 'write',
-    schema: input({ matchTeamId: v.id(), teamName: v.str(100), type: v.int(0, 9) }),
+    schema: input({ matchTeamId: v.id(), teamName: v.str(TEAM_LIMITS.teamName), type: v.int(0, 9) }),
     handler: (ctx, q) => {
       if (q.type !== 1) badInput('参数type格式错误')
       const team = changeable(ctx, q.matchTeamId)
-      if (!isOpen(teamStatus(team))) refuse('不可重复提交')
+      const refusal = teamRefusal('submit', teamStatus(team))
+      if (refusal !== null) refuse(refusal)
       const code = submitCode(ctx, team)
       if (code !== SUBMIT.submitted) return code
       const sequence = Number(team.sequence ?? 0) || nextSequence(ctx, team.matchId)
-      ctx.repos.MatchTeam.update(team.id, { matchTeamStatus: TEAM_STATUS.inReview, sequence })
-      membersFollow(ctx, team.id, TEAM_STATUS.inReview)
+      ctx.repos.MatchTeam.update(team.id, { matchTeamStatus: statusAfterSubmit, sequence })
+      membersFollow(ctx, team.id, statusAfterSubmit)
       return code
     },
   }),
@@ -225,7 +227,7 @@ export default defineController('MatchTeam', {
   SaveMatchTeamGroupSequence: get({
     access: SESSION,
     rate: 'write',
-    schema: input({ matchTeamId: v.id(), groupSequence: v.str(50) }),
+    schema: input({ matchTeamId: v.id(), groupSequence: v.str(TEAM_LIMITS.groupSequence) }),
     handler: (ctx, q) => {
       const team = teamOf(ctx, q.matchTeamId)
       if (!mayDecide(ctx, team)) forbid('仅主办方或管理员可设置组别')
@@ -244,7 +246,8 @@ export default defineController('MatchTeam', {
       const team = T.get(body.id)
       if (!team) return null
       if (!ctx.isAdmin && team.createUserId !== me.id) forbid('无权删除该报名')
-      if (!isOpen(teamStatus(team))) refuse('不可删除')
+      const refusal = teamRefusal('remove', teamStatus(team))
+      if (refusal !== null) refuse(refusal)
       const M = ctx.repos.MatchTeamMember
       for (const m of M.find({ where: [`${M.f('matchTeamId')} = ?`], params: [team.id] })) M.remove(m.id)
       const A = ctx.repos.Approve

@@ -1,26 +1,23 @@
 import { Type } from '@fastify/type-provider-typebox'
-import { isBlank } from '../domain/text'
 import type { Rec } from '../db/repo'
 import { defineController, forbid, get, input, paged, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
 import { isOpen, mayChange, MEMBER_EDIT_ROUTE, memberEditShare, sharedFor, teamOf, teamStatus, tourShare, TOUR_ROUTE } from './registration'
+import { MEMBER_LIMITS, MEMBER_REMOVE_REFUSED, MEMBER_SAVE_RESULT, memberCheck, memberRemovable, TEAM_ROLE } from '../../src/rules/registration'
 
 /** `data` of a save with code 10000. */
-export const MEMBER_SAVE = { saved: 1, sameName: -1 } as const
-
-const LEADER = 2
-const MAX_CONTENT = 500
+export const MEMBER_SAVE = MEMBER_SAVE_RESULT.codes
 
 const MEMBER = input({
   id: v.id(),
   matchTeamId: v.id(),
-  headImg: v.str(200),
-  name: v.str(50),
-  teamRole: v.int(0, 3),
-  school: v.str(100),
-  grade: v.str(50),
-  schoolRoll: v.str(50),
-  address: v.str(200),
-  content: v.str(5000),
+  headImg: v.picture(),
+  name: v.str(MEMBER_LIMITS.name),
+  teamRole: v.int(Math.min(...TEAM_ROLE.values), Math.max(...TEAM_ROLE.values)),
+  school: v.str(MEMBER_LIMITS.school),
+  grade: v.str(MEMBER_LIMITS.grade),
+  schoolRoll: v.str(MEMBER_LIMITS.schoolRoll),
+  address: v.str(MEMBER_LIMITS.address),
+  content: v.text(MEMBER_LIMITS.content),
   /** Named by the page; the creator is the token's user (none under a share token). */
   createUserId: v.id(),
   version: Type.Union([v.int(), v.str(40)]),
@@ -34,15 +31,11 @@ const IN_ORDER = 'create_date ASC, rowid ASC'
 function fields(body: Record<string, unknown>, stored: Rec | null): Record<string, unknown> {
   const out: Record<string, unknown> = {}
   for (const k of FIELDS) {
-    const given = body[k] !== undefined ? body[k] : stored ? stored[k] : k === 'teamRole' ? 0 : ''
+    const given = body[k] !== undefined ? body[k] : stored ? stored[k] : k === 'teamRole' ? TEAM_ROLE.initial : ''
     out[k] = typeof given === 'string' ? given.trim() : given
   }
-  if (isBlank(out.name as string)) refuse('请填写队员名称！')
-  if (isBlank(out.school as string)) refuse('请填写学校名称！')
-  if (isBlank(out.grade as string)) refuse('请填写队员年级！')
-  if (Number(out.teamRole) === LEADER && isBlank(out.address as string)) refuse('领队必须填写联系方式！')
-  // Counted as the editor's counter counts: an emoji is one character.
-  if ([...String(out.content ?? '')].length > MAX_CONTENT) refuse(`队员介绍不能超过${MAX_CONTENT}字`)
+  const failed = memberCheck(out)
+  if (failed) refuse(failed.text)
   return out
 }
 
@@ -133,7 +126,7 @@ export default defineController('MatchTeamMember', {
       if (!m) return null
       const team = teamOf(ctx, m.matchTeamId)
       if (!mayChange(ctx, team)) forbid('无权删除该队员')
-      if (Number(m.matchTeamMemberStatus ?? 0) !== 0) refuse('无法删除')
+      if (!memberRemovable(m.matchTeamMemberStatus ?? 0)) refuse(MEMBER_REMOVE_REFUSED)
       M.remove(m.id)
       return null
     },

@@ -10,7 +10,7 @@ const ORDER = `${f('Module', 'sequence')} ASC, create_date ASC, rowid ASC`
 const POST_PAGE_READ = POST_PAGES.map((route) => ({ route }))
 
 const MODULE = input({
-  id: v.id(), sequence: v.int(-1000, 1000), title: v.str(50), img: v.str(500), url: v.str(300), isForum: v.flag(), version: v.int(),
+  id: v.id(), sequence: v.int(-1000, 1000), title: v.str(50), img: v.picture({ served: true }), url: v.route({ query: false }), isForum: v.flag(), version: v.int(),
 })
 
 export default defineController('Module', {

@@ -20,7 +20,7 @@ export default defineController('Open', {
   SaveOrUpdateOpen: post({
     access: ADMIN,
     rate: 'write',
-    schema: input({ title: v.str(200), content: v.str(CONTENT_MAX), url: v.str(300) }),
+    schema: input({ title: v.str(200), content: v.str(CONTENT_MAX), url: v.route() }),
     handler: (ctx, input) => ctx.repos.Open.insert(
       { title: input.title ?? null, content: input.content ?? null, url: input.url ?? null },
       actor(ctx).id,

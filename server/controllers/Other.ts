@@ -1,9 +1,9 @@
 import { issueShareToken } from '../auth'
 import { f } from '../db/repo'
-import { actor, defineController, forbid, get, refuse, SESSION, v, type Access, input } from '../http'
-import { mayShareRegistration } from './registration'
+import { actor, defineController, get, refuse, SESSION, v, type Access, input } from '../http'
+import { checkMint } from '../domain/share'
 
-/** A page route with a leading slash: "/subpackageForum/forumComment/forumComment". */
+/** A page route as the pages send it: "/<package>/<folder>/<name>", with a leading slash. */
 export const ROUTE_PATTERN = /^\/[A-Za-z][A-Za-z0-9]*(\/[A-Za-z][A-Za-z0-9]*){2,3}$/
 
 /** ",,"-joined record values, as the pages build them. */
@@ -16,7 +16,10 @@ const LINK_ACCESS: Access = {
 }
 
 export default defineController('Other', {
-  /** A new share token for one page and its records; only a session may ask, never a share token. */
+  /**
+   * A new share token for one page and its records; only a session may ask, never a share token, and only for a
+   * page of the share registry (`domain/share.ts`) whose rule admits the session. It counts as the asker's write.
+   */
   GetShareToken: get({
     access: SESSION,
     rate: 'write',
@@ -26,8 +29,7 @@ export default defineController('Other', {
       const route = input.inputUrl ?? ''
       if (!ROUTE_PATTERN.test(route)) refuse('页面路径格式错误')
       const ids = splitIds(input.ids ?? '')
-      // A registration's tour and member-editor links only from those who may change it.
-      if (!mayShareRegistration(ctx, route, ids)) forbid('无权分享该报名')
+      checkMint(ctx, route, ids)
       // The app puts the token text straight into its link; the expiry stays with the server.
       return issueShareToken(ctx, route, ids, me.id).token
     },

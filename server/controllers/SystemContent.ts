@@ -15,7 +15,7 @@ function mayRead(ctx: Ctx, r: Rec): boolean {
 }
 
 const SYSTEM_CONTENT = input({
-  id: v.id(), headImg: v.str(200), title: v.str(200), content: v.str(200_000), isShow: v.flag(), isSendAll: v.flag(),
+  id: v.id(), headImg: v.picture(), title: v.str(200), content: v.str(200_000), isShow: v.flag(), isSendAll: v.flag(),
   receiveUserId: v.id(), remarks: v.str(500), version: v.int(),
 })
 

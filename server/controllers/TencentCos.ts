@@ -1,18 +1,26 @@
 import { sniffImage, storeImage } from '../files'
-import { actor, CODES, defineController, post, refuse, SESSION } from '../http'
+import { CODES, defineController, post, refuse, sessionOrShare, type Ctx } from '../http'
+import { isOpen, MEMBER_EDIT_ROUTE, teamOf, teamStatus } from './registration'
+
+/** A teammate on the member editor's link uploads members' pictures while that registration is still open. */
+function uploadsOnLink(ctx: Ctx): void {
+  if (ctx.user || !ctx.share) return
+  if (!isOpen(teamStatus(teamOf(ctx, ctx.share.ids[0])))) refuse('报名已提交，队员信息不可更改')
+}
 
 export default defineController('TencentCos', {
   /**
    * Multipart: the file part "file" (the form field `path` is the client's local path and is never used).
    * PNG and JPEG only, told by their content; stored under a new random name, which the reply carries.
+   * A session, or the member editor's share token (counted against its issuer).
    */
   uploadImage: post({
-    access: SESSION,
+    access: sessionOrShare({ route: MEMBER_EDIT_ROUTE }),
     rate: 'write',
     quota: 'upload',
     async: true,
     handler: async (ctx) => {
-      actor(ctx)
+      uploadsOnLink(ctx)
       if (!ctx.req.isMultipart()) refuse('请以表单方式上传图片', CODES.badInput)
       const max = ctx.settings.uploadMaxBytes
       let buf: Buffer | null = null

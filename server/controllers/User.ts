@@ -1,7 +1,7 @@
-import { endSessions, publicUser } from '../auth'
+import { endSessions, endShareTokens, publicUser } from '../auth'
 import { cached } from '../db/statements'
 import { KINDS } from '../db/schema'
-import { isBlank, normalizeName, visible } from '../domain/text'
+import { isBlank, normalizeName, withoutInvisible } from '../../src/rules/text'
 import { f, type Rec } from '../db/repo'
 import { actor, defineController, forbid, get, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx, input, paged } from '../http'
 import { PHONE_PATTERN } from './Login'
@@ -95,7 +95,7 @@ export default defineController('User', {
         if (!cur || cur.isCancel === 1) refuse('用户不存在或已注销')
         const patch: Record<string, unknown> = {}
         if (input.nickName !== undefined) {
-          const nick = visible(input.nickName).trim()
+          const nick = withoutInvisible(input.nickName).trim()
           if (isBlank(nick)) refuse('昵称不能为空')
           if (nick.length > NICK_MAX) refuse(`昵称不能超过${NICK_MAX}个字`)
           if (nickTaken(ctx, nick, cur.id)) refuse('该昵称已被使用')
@@ -131,6 +131,7 @@ export default defineController('User', {
       ctx.repos.User.update(u.id, { isCancel: 1, loginName: '', phone: '', cancelDate: ctx.nowIso() })
       ctx.db.prepare('DELETE FROM credential WHERE user_id = ?').run(u.id)
       endSessions(ctx.db, u.id)
+      endShareTokens(ctx.db, u.id)
       return null
     },
   }),

@@ -4,18 +4,15 @@ import { f, type Rec, type Repo } from '../db/repo'
 import { KINDS } from '../db/schema'
 import type { Ctx, ShareRule } from '../http'
 import { withAuthor } from './common'
+import { isListed } from '../../src/rules/forum'
+import { ROUTES } from '../../src/config/pages'
 
 /** The pages that show one post; their share tokens are bound to the post id. */
-export const POST_PAGES = [
-  '/subpackageForum/forumComment/forumComment',
-  '/subpackageForum/judgesForumComment/judgesForumComment',
-]
+export const POST_PAGES = [`/${ROUTES.postDetail}`, `/${ROUTES.recruitmentDetail}`]
 
 /** Share tokens of the post pages, for actions whose `key` must name the bound post. */
 export const boundPost = (key: string): ShareRule[] => POST_PAGES.map((route) => ({ route, keys: { [key]: 0 } }))
 
-/** Published posts and closed recruitments are read by everyone; drafts, posts in review and returned ones by their author and administrators. */
-export const OPEN_STATUS = [2, -1]
 export const CARD_COMMENT = 3
 export const RECRUITMENT = 2
 const ANONYMOUS = '匿名用户'
@@ -26,7 +23,8 @@ export function mayManage(ctx: Ctx, authorId: string): boolean {
 
 export function canReadPost(ctx: Ctx, post: Rec | null): post is Rec {
   if (!post) return false
-  if (OPEN_STATUS.includes(Number(post.forumStatus ?? 0))) return true
+  // Listed posts are read by everyone; drafts, posts in review and returned ones by their author and administrators.
+  if (isListed(post.forumStatus)) return true
   return mayManage(ctx, post.createUserId)
 }
 

@@ -3,18 +3,17 @@
 import { ROLE_ORGANIZER } from '../auth'
 import type { Rec } from '../db/repo'
 import { forbid, refuse, type Ctx, type ShareRule } from '../http'
+import { isTeamOpen, TEAM_STATUS as STATUS_TABLE } from '../../src/rules/registration'
+import { ROUTES } from '../../src/config/pages'
 
 /** The pages whose share tokens name a registration (its id first). */
-export const TOUR_ROUTE = '/subpackageOrganizer/organizerMatchTeamView/organizerMatchTeamView'
-export const MEMBER_EDIT_ROUTE = '/subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit'
+export const TOUR_ROUTE = `/${ROUTES.teamTour}`
+export const MEMBER_EDIT_ROUTE = `/${ROUTES.memberEdit}`
 
-export const TEAM_STATUS = { unsubmitted: 0, inReview: 1, approved: 2, rejected: -1 } as const
+export const TEAM_STATUS = STATUS_TABLE.codes
 
 /** At 0 and -1 a registration and its members may still be changed. */
-export const isOpen = (status: unknown): boolean => {
-  const s = Number(status ?? 0)
-  return s === TEAM_STATUS.unsubmitted || s === TEAM_STATUS.rejected
-}
+export const isOpen = (status: unknown): boolean => isTeamOpen(status ?? STATUS_TABLE.initial)
 
 export const teamStatus = (team: Rec): number => Number(team.matchTeamStatus ?? 0)
 
@@ -71,13 +70,6 @@ export function changeable(ctx: Ctx, id: unknown): Rec {
 /** Share rules of the actions: the key that must name the bound registration. */
 export const tourShare = (key: string): ShareRule => ({ route: TOUR_ROUTE, keys: { [key]: 0 } })
 export const memberEditShare = (key: string): ShareRule => ({ route: MEMBER_EDIT_ROUTE, keys: { [key]: 0 } })
-
-/** Whether a session may have a share token for this page and values; pages of other kinds are not its business. */
-export function mayShareRegistration(ctx: Ctx, route: string, ids: readonly string[]): boolean {
-  if (route !== TOUR_ROUTE && route !== MEMBER_EDIT_ROUTE) return true
-  const team = ctx.repos.MatchTeam.get(ids[0])
-  return !!team && ids.length === 1 && mayChange(ctx, team)
-}
 
 /** The match's name beside each registration, looked up once per match. */
 export function withMatchName(ctx: Ctx, teams: Rec[]): Rec[] {

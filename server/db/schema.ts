@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { LISTED_STATUSES } from '../../src/rules/forum'
 
 /**
  * A column of a record table besides the four fixed ones and `doc`.
@@ -25,9 +26,6 @@ const written = (name: string): Column => ({ name, type: 'TEXT', written: true }
 const stored = (c: Column): Column => ({ ...c, stored: true })
 const json = (field: string) => `json_extract(doc, '$.${field}')`
 const num = (field: string) => `coalesce(${json(field)}, 0)`
-
-/** Forum statuses a post is listed with: published, and recruitments closed after publishing. */
-export const LISTED_STATUSES = [2, -1] as const
 
 /**
  * The "综合推荐" rank of a post: the log of its weighted reactions plus its creation time, so that the order of two

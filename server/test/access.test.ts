@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, login, makeApp, userIdOf } from './helpers'
+import { call, login, makeApp, publishedPostId, userIdOf } from './helpers'
 
 let app: FastifyInstance
 afterEach(async () => { await app?.close() })
@@ -53,7 +53,7 @@ describe('reading the token', () => {
   it('prepares no statement once each kind of token and role question has been asked', async () => {
     app = await makeApp()
     const admin = await login(app, 'admin')
-    const share = (await call(app, 'GET', '/Other/GetShareToken', { token: admin.token, query: { inputUrl: '/subpackageForum/forumComment/forumComment', ids: 'x' } })).body.data
+    const share = (await call(app, 'GET', '/Other/GetShareToken', { token: admin.token, query: { inputUrl: '/subpackageForum/forumComment/forumComment', ids: publishedPostId(app) } })).body.data
     expect(share).toEqual(expect.any(String))
     const ask = async () => {
       for (const [token, want] of [[admin.token, 1], [share, 0], ['no-such-token', 0]] as const) {

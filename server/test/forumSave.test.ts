@@ -52,6 +52,8 @@ describe('saving a post', () => {
     app = await makeApp()
     const { user } = await sessions()
     const made = (await call(app, 'POST', SAVE, { token: user.token, body: body() })).body.data
+    // Shared once published: a reader of the post page must not save it.
+    app.quorvia.services.repos.Forum.update(made.id, { forumStatus: 2 })
     const share = await call(app, 'GET', '/Other/GetShareToken', {
       token: user.token, query: { inputUrl: '/subpackageForum/forumComment/forumComment', ids: made.id },
     })
@@ -136,8 +138,8 @@ describe('saving a post', () => {
     ['no section', { forumType: undefined }, 40000],
     ['the card-comment code', { forumType: 3 }, 40000],
     ['a code no section has', { forumType: 99 }, 40000],
-    ['a cover that is no stored name', { headImg: '../secret.png' }, 40000],
-    ['a cover on another site', { headImg: 'https://evil.example/x.png' }, 40000],
+    ['a cover that is no stored name', { headImg: '../secret.png' }, 400],
+    ['a cover on another site', { headImg: 'https://evil.example/x.png' }, 400],
   ])('refuses %s and stores nothing', async (_n, extra, code) => {
     app = await makeApp()
     const { user } = await sessions()

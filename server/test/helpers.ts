@@ -74,3 +74,10 @@ export function userIdByNick(app: FastifyInstance, nickName: string): string {
   if (!u) throw new Error(`no user ${nickName}`)
   return u.id
 }
+
+/** A published post of the demo data, which any signed-in reader may share. */
+export function publishedPostId(app: FastifyInstance): string {
+  const p = app.quorvia.services.repos.Forum.findOne({ where: [`${f('Forum', 'forumStatus')} = 2`], order: 'create_date ASC, id ASC' })
+  if (!p) throw new Error('no published post')
+  return p.id
+}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { endSessions } from '../auth'
 import { STREAMS_PER_USER } from '../push'
-import { call, login, makeApp, userIdOf } from './helpers'
+import { call, login, makeApp, publishedPostId, userIdOf } from './helpers'
 
 let app: FastifyInstance
 afterEach(async () => { await app?.close() })
@@ -105,7 +105,7 @@ describe('push stream', () => {
   it('needs a live session', async () => {
     app = await makeApp()
     const s = await login(app, 'user')
-    const share = (await call(app, 'GET', '/Other/GetShareToken', { token: s.token, query: { inputUrl: '/subpackageForum/forumComment/forumComment', ids: 'x' } })).body.data
+    const share = (await call(app, 'GET', '/Other/GetShareToken', { token: s.token, query: { inputUrl: '/subpackageForum/forumComment/forumComment', ids: publishedPostId(app) } })).body.data
     for (const url of [
       '/api/push/stream?cid=client-aaaa-1111',
       '/api/push/stream?cid=client-aaaa-1111&token=made-up',

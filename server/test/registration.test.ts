@@ -331,7 +331,7 @@ describe('members', () => {
     expect((await saveMember(w, 'memberEdit', { matchTeamId: w.teams.draft.id, name: '队友' })).body.data).toBe(1)
     expect(w.members(w.teams.draft.id).at(-1)).toMatchObject({ name: '队友', createUserId: '', matchTeamMemberStatus: 0 })
     const read = await send(w, 'memberEdit', 'GET', '/MatchTeam/SelectMatchTeamById', { matchTeamId: w.teams.draft.id })
-    expect(read.body.data).toEqual({ id: w.teams.draft.id, matchTeamStatus: 0 })
+    expect(read.body.data).toEqual({ id: w.teams.draft.id, matchTeamStatus: 0, teamName: '晨曦辩论队', matchName: '第五届星火杯华语辩论邀请赛' })
     await submit(w, w.teams.draft.id)
     const late = await saveMember(w, 'memberEdit', { matchTeamId: w.teams.draft.id, name: '迟到的队友' })
     expect([late.body.code, late.body.msg]).toEqual([42200, '报名已提交，队员信息不可更改'])

@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
-import { appFolder, call, login, makeApp, PASSWORD } from './helpers'
+import { appFolder, call, login, makeApp, PASSWORD, publishedPostId } from './helpers'
 
 let app: FastifyInstance
 afterEach(async () => { await app?.close() })
@@ -256,7 +256,7 @@ describe('sessions and share tokens', () => {
   it('are stored as hashes only: a value read from their tables is no token', async () => {
     app = await makeApp()
     const s = await login(app, 'user')
-    const share = (await call(app, 'GET', '/Other/GetShareToken', { token: s.token, query: { inputUrl: '/subpackageForum/forumComment/forumComment', ids: 'abc' } })).body.data
+    const share = (await call(app, 'GET', '/Other/GetShareToken', { token: s.token, query: { inputUrl: '/subpackageForum/forumComment/forumComment', ids: publishedPostId(app) } })).body.data
     const db = app.quorvia.services.db
     const stored = [
       ...(db.prepare('SELECT * FROM session').all() as Record<string, unknown>[]),
@@ -308,7 +308,7 @@ describe('sessions and share tokens', () => {
     const opts = { dbPath: join(dataDir, 'quorvia.db'), dataDir, now: () => clock }
     app = await makeApp(opts)
     const old = await login(app, 'user')
-    await call(app, 'GET', '/Other/GetShareToken', { token: old.token, query: { inputUrl: '/subpackageForum/forumComment/forumComment', ids: 'abc' } })
+    await call(app, 'GET', '/Other/GetShareToken', { token: old.token, query: { inputUrl: '/subpackageForum/forumComment/forumComment', ids: publishedPostId(app) } })
     await app.close()
     clock = new Date('2027-01-20T10:00:00')
     app = await makeApp(opts)

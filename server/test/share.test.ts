@@ -1,32 +1,115 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, login, makeApp, userIdOf } from './helpers'
+import { ROLE_ORGANIZER } from '../auth'
+import { f } from '../db/repo'
+import { MEMBER_EDIT_ROUTE, TOUR_ROUTE } from '../controllers/registration'
+import { NOT_SHAREABLE, SHARE_ROUTES, SHARED_GONE } from '../domain/share'
+import { ROUTES } from '../../src/config/pages'
+import { call, login, makeApp, publishedPostId, userIdOf } from './helpers'
 
 let app: FastifyInstance
 afterEach(async () => { await app?.close() })
 
 const POST_PAGE = '/subpackageForum/forumComment/forumComment'
+const RECRUITMENT_PAGE = '/subpackageForum/judgesForumComment/judgesForumComment'
 
 function postBy(app: FastifyInstance, nickAuthorLogin: string) {
   const uid = userIdOf(app, nickAuthorLogin)
-  return app.quorvia.services.repos.Forum.findOne({ where: ['create_user_id = ?'], params: [uid] })!
+  return app.quorvia.services.repos.Forum.findOne({ where: ['create_user_id = ?', `${f('Forum', 'forumStatus')} = 2`], params: [uid] })!
 }
 
 async function shareToken(app: FastifyInstance, sessionToken: string, inputUrl: string, ids: string) {
   const r = await call(app, 'GET', '/Other/GetShareToken', { token: sessionToken, query: { inputUrl, ids } })
-  expect(r.body.code).toBe(10000)
+  expect(r.body.code, r.text).toBe(10000)
   return r.body.data as string
 }
 
+/** The demo data's records that the share rules look at, by what they are. */
+function records(app: FastifyInstance) {
+  const R = app.quorvia.services.repos
+  const post = (status: number, author?: string) => R.Forum.findOne({
+    where: [`${f('Forum', 'forumStatus')} = ?`, ...(author ? ['create_user_id = ?'] : [])],
+    params: [status, ...(author ? [userIdOf(app, author)] : [])],
+  })!.id
+  return {
+    published: publishedPostId(app),
+    closedRecruitment: post(-1),
+    inReview: post(1, 'user'),
+    draft: post(0, 'user'),
+    team: R.MatchTeam.findOne({ where: [`${R.MatchTeam.f('teamName')} = ?`], params: ['晨曦辩论队'] })!.id,
+  }
+}
+type Records = ReturnType<typeof records>
+
+describe('the share registry', () => {
+  it.each([
+    ['an information page', '/pages/about/about', () => ''],
+    ['the feedback page', '/pages/helper/helper', () => ''],
+    ['a registration page that shares nothing', `/${ROUTES.members}`, (r: Records) => r.team],
+    ['a tab page', '/pages/index/index', () => ''],
+  ])('refuses %s, and stores no token', async (_n, inputUrl, ids) => {
+    app = await makeApp()
+    const s = await login(app, 'admin')
+    const r = await call(app, 'GET', '/Other/GetShareToken', { token: s.token, query: { inputUrl, ids: ids(records(app)) } })
+    expect(r.body).toMatchObject({ code: 42200, msg: NOT_SHAREABLE, data: null })
+    expect(app.quorvia.services.db.prepare('SELECT count(*) AS n FROM share_token').get()).toEqual({ n: 0 })
+  })
+
+  // Who may mint for each registered page: 'ok', or the refusal's status and text.
+  const NOT_PUBLISHED = { status: 403, msg: '该帖子尚未发布，不能分享' }
+  const NOT_HIS = { status: 403, msg: '无权分享该报名' }
+  const GONE = { status: 200, msg: SHARED_GONE }
+  const SHAPE = { status: 200, msg: '分享参数格式错误' }
+  const MINT: Array<[string, string, (r: Records) => string, string, 'ok' | { status: number; msg: string }]> = [
+    ['a reader, a published post', POST_PAGE, (r) => r.published, 'judge', 'ok'],
+    ['a reader, a closed recruitment', RECRUITMENT_PAGE, (r) => r.closedRecruitment, 'judge', 'ok'],
+    ['a reader, on the recruitment page', RECRUITMENT_PAGE, (r) => r.published, 'organizer', 'ok'],
+    ['the author, his post in review', POST_PAGE, (r) => r.inReview, 'user', NOT_PUBLISHED],
+    ['the author, his draft', POST_PAGE, (r) => r.draft, 'user', NOT_PUBLISHED],
+    ['an administrator, a draft', RECRUITMENT_PAGE, (r) => r.draft, 'admin', NOT_PUBLISHED],
+    ['a post that is not there', POST_PAGE, () => 'f'.repeat(32), 'user', GONE],
+    ['a registration for a post page', POST_PAGE, (r) => r.team, 'user', GONE],
+    ['two ids for one post', POST_PAGE, (r) => `${r.published},,${r.published}`, 'user', SHAPE],
+    ['no id', POST_PAGE, () => '', 'user', SHAPE],
+    ['the creator, the tour', TOUR_ROUTE, (r) => r.team, 'user', 'ok'],
+    ['the match’s organizer, the tour', TOUR_ROUTE, (r) => r.team, 'organizer', 'ok'],
+    ['an administrator, the member editor', MEMBER_EDIT_ROUTE, (r) => r.team, 'admin', 'ok'],
+    ['another user, the tour', TOUR_ROUTE, (r) => r.team, 'judge', NOT_HIS],
+    ['another user, the member editor', MEMBER_EDIT_ROUTE, (r) => r.team, 'judge', NOT_HIS],
+    ['a post for the member editor', MEMBER_EDIT_ROUTE, (r) => r.published, 'admin', GONE],
+  ]
+
+  it.each(MINT)('mints for %s: %s', async (_n, inputUrl, ids, who, expected) => {
+    app = await makeApp()
+    const s = await login(app, who)
+    const r = await call(app, 'GET', '/Other/GetShareToken', { token: s.token, query: { inputUrl, ids: ids(records(app)) } })
+    if (expected === 'ok') expect([r.status, r.body.code], r.text).toEqual([200, 10000])
+    else expect([r.status, r.body.code === 10000, r.body.msg]).toEqual([expected.status, false, expected.msg])
+  })
+
+  it('lists every page the app shares, and each write its token may call is one its actions accept', async () => {
+    // The pages that carry a share sheet; a page added to them without an entry could not be shared.
+    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE].sort())
+    app = await makeApp()
+    for (const [route, entry] of SHARE_ROUTES) {
+      const accepting = app.quorvia.actions
+        .filter((a) => a.def.rate !== 'read' && (a.def.access.share ?? []).some((rule) => rule.route === route || rule.route === '*'))
+        .map((a) => a.path)
+      expect([route, [...entry.writes].sort()]).toEqual([route, accepting.sort()])
+    }
+  })
+})
+
 describe('share tokens', () => {
-  it('are issued only under a session, with at least 128 random bits and an expiry', async () => {
+  it('are issued only under a session, with at least 128 random bits', async () => {
     app = await makeApp({ now: () => new Date('2027-01-01T10:00:00') })
     const s = await login(app, 'user')
-    const r = await call(app, 'GET', '/Other/GetShareToken', { token: s.token, query: { inputUrl: POST_PAGE, ids: 'abc' } })
+    const id = publishedPostId(app)
+    const r = await call(app, 'GET', '/Other/GetShareToken', { token: s.token, query: { inputUrl: POST_PAGE, ids: id } })
     expect(r.body.data).toMatch(/^[A-Za-z0-9_-]{22,}$/)
-    expect((await call(app, 'GET', '/Other/GetShareToken', { query: { inputUrl: POST_PAGE, ids: 'abc' } })).status).toBe(403)
+    expect((await call(app, 'GET', '/Other/GetShareToken', { query: { inputUrl: POST_PAGE, ids: id } })).status).toBe(403)
     // A share token never acts as a session, so it cannot mint further tokens.
-    expect((await call(app, 'GET', '/Other/GetShareToken', { token: r.body.data, query: { inputUrl: POST_PAGE, ids: 'abc' } })).status).toBe(403)
+    expect((await call(app, 'GET', '/Other/GetShareToken', { token: r.body.data, query: { inputUrl: POST_PAGE, ids: id } })).status).toBe(403)
     expect((await call(app, 'GET', '/Other/GetShareToken', { token: s.token, query: { inputUrl: 'https://evil.example/x', ids: '' } })).body.code).not.toBe(10000)
   })
 
@@ -53,7 +136,7 @@ describe('share tokens', () => {
     app = await makeApp()
     const s = await login(app, 'user')
     const post = postBy(app, 'judge')
-    const otherPage = await shareToken(app, s.token, '/pages/about/about', post.id)
+    const otherPage = await shareToken(app, s.token, TOUR_ROUTE, records(app).team)
     expect((await call(app, 'GET', '/Module/SelectModuleAll', { token: otherPage })).status).toBe(403)
     const otherPost = await shareToken(app, s.token, POST_PAGE, postBy(app, 'organizer').id)
     expect((await call(app, 'POST', '/User/SelectUserById', { token: otherPost, body: { id: post.createUserId } })).status).toBe(403)
@@ -79,16 +162,88 @@ describe('share tokens', () => {
     clock = new Date('2027-01-31T10:00:01')
     expect((await call(app, 'GET', '/Module/SelectModuleAll', { token })).status).toBe(403)
   })
+
+  it('count against their issuer’s write budget, the minting and the token’s writes alike', async () => {
+    app = await makeApp({ limits: { write: 4 } })
+    const s = await login(app, 'user')
+    const id = publishedPostId(app)
+    const view = (token: string) => call(app, 'POST', '/ViewHisory/SaveOrUpdateViewHisory', { token, body: { historyId: id } })
+    const links = [await shareToken(app, s.token, POST_PAGE, id), await shareToken(app, s.token, POST_PAGE, id)]
+    for (const token of links) expect((await view(token)).status).toBe(200)
+    // Four writes spent: neither another link nor a write through one buys more.
+    expect((await call(app, 'GET', '/Other/GetShareToken', { token: s.token, query: { inputUrl: POST_PAGE, ids: id } })).status).toBe(429)
+    expect((await view(links[0]!)).status).toBe(429)
+    // Another user's budget is his own.
+    expect((await call(app, 'GET', '/Other/GetShareToken', { token: (await login(app, 'judge')).token, query: { inputUrl: POST_PAGE, ids: id } })).body.code).toBe(10000)
+  })
+})
+
+describe('a share token ends', () => {
+  type Ending = [string, string, (r: Records) => string, string, (app: FastifyInstance, r: Records, issuer: string) => Promise<void>, ((app: FastifyInstance, r: Records) => void)?]
+  const R = (app: FastifyInstance) => app.quorvia.services.repos
+  const ENDINGS: Ending[] = [
+    ['with its issuer’s cancelled account', POST_PAGE, (r) => r.published, 'judge',
+      async (app, _r, issuer) => { await call(app, 'GET', '/User/RemoveUser', { token: issuer, query: { userid: userIdOf(app, 'judge') } }) }],
+    ['with its issuer’s account, whichever code cancels it', MEMBER_EDIT_ROUTE, (r) => r.team, 'user',
+      async (app) => { R(app).User.update(userIdOf(app, 'user'), { isCancel: 1 }) }],
+    ['when its issuer is black-listed, and stays ended once the entry is lifted', TOUR_ROUTE, (r) => r.team, 'user',
+      async (app) => { R(app).BlackUser.insert({ userId: userIdOf(app, 'user'), userName: '小雨', remarks: '' }, '') },
+      (app) => { for (const b of R(app).BlackUser.find({})) R(app).BlackUser.remove(b.id) }],
+    ['when its post goes back to draft, and stays ended once it is published again', POST_PAGE, (r) => r.published, 'judge',
+      async (app, r) => { R(app).Forum.update(r.published, { forumStatus: 0 }) },
+      (app, r) => { R(app).Forum.update(r.published, { forumStatus: 2 }) }],
+    ['when its post is removed', RECRUITMENT_PAGE, (r) => r.closedRecruitment, 'user',
+      async (app, r) => { R(app).Forum.remove(r.closedRecruitment) }],
+    ['when its issuer no longer organizes the match', MEMBER_EDIT_ROUTE, (r) => r.team, 'organizer',
+      async (app) => {
+        const role = R(app).Role.findOne({ where: [`${R(app).Role.f('roleName')} = ?`], params: [ROLE_ORGANIZER] })!
+        for (const b of R(app).UserRole.find({ where: [`${R(app).UserRole.f('roleId')} = ?`], params: [role.id] })) R(app).UserRole.remove(b.id)
+      }],
+    ['when its registration is removed', TOUR_ROUTE, (r) => r.team, 'user',
+      async (app, r) => { R(app).MatchTeam.remove(r.team) }],
+  ]
+
+  /** A read of the shared page: 200 while the token stands. */
+  const read = (app: FastifyInstance, route: string, id: string, token: string) => route === TOUR_ROUTE || route === MEMBER_EDIT_ROUTE
+    ? call(app, 'GET', '/MatchTeam/SelectMatchTeamById', { token, query: { matchTeamId: id } })
+    : call(app, 'GET', '/Forum/SelectForumById', { token, query: { forumId: id } })
+
+  it.each(ENDINGS)('%s', async (_n, route, ids, who, end, restore) => {
+    app = await makeApp()
+    const r = records(app)
+    const issuer = await login(app, who)
+    const token = await shareToken(app, issuer.token, route, ids(r))
+    expect((await read(app, route, ids(r), token)).body.code).toBe(10000)
+    await end(app, r, issuer.token)
+    const after = await read(app, route, ids(r), token)
+    expect([after.status, after.body.code, after.body.msg]).toEqual([403, 40100, '登录已失效，请重新登录'])
+    restore?.(app, r)
+    expect((await read(app, route, ids(r), token)).status).toBe(403)
+    expect(app.quorvia.services.db.prepare('SELECT count(*) AS n FROM share_token').get()).toEqual({ n: 0 })
+  })
+
+  it('not while its rule still holds: another link of the issuer’s, a post edited but published', async () => {
+    app = await makeApp()
+    const r = records(app)
+    const s = await login(app, 'user')
+    const kept = await shareToken(app, s.token, POST_PAGE, r.published)
+    const other = await shareToken(app, s.token, POST_PAGE, r.closedRecruitment)
+    R(app).Forum.update(r.closedRecruitment, { forumStatus: 1 })
+    R(app).Forum.update(r.published, { title: '改过的标题' })
+    expect((await read(app, POST_PAGE, r.closedRecruitment, other)).status).toBe(403)
+    expect((await read(app, POST_PAGE, r.published, kept)).body.data).toMatchObject({ id: r.published, title: '改过的标题' })
+  })
 })
 
 describe('share links', () => {
   it('join the public address, the route and the query', async () => {
     app = await makeApp({ publicUrl: 'https://quorvia.example/' })
     const s = await login(app, 'user')
-    const share = await shareToken(app, s.token, POST_PAGE, 'p1')
-    const query = { inputUrl: POST_PAGE, inputQuery: `weixinArry=p1,,${share}` }
+    const id = publishedPostId(app)
+    const share = await shareToken(app, s.token, POST_PAGE, id)
+    const query = { inputUrl: POST_PAGE, inputQuery: `weixinArry=${id},,${share}` }
     const r = await call(app, 'GET', '/Other/GetWeiXinLink', { token: s.token, query })
-    expect(r.body.data).toBe(`https://quorvia.example/#${POST_PAGE}?weixinArry=p1,,${share}`)
+    expect(r.body.data).toBe(`https://quorvia.example/#${POST_PAGE}?weixinArry=${id},,${share}`)
     // A page opened from the link shares itself again under the token it received, but not another page.
     expect((await call(app, 'GET', '/Other/GetWeiXinLink', { token: share, query })).body.data).toBe(r.body.data)
     expect((await call(app, 'GET', '/Other/GetWeiXinLink', { token: share, query: { ...query, inputUrl: '/pages/about/about' } })).status).toBe(403)

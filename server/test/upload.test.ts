@@ -4,7 +4,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { login, makeApp } from './helpers'
+import { call, login, makeApp, publishedPostId } from './helpers'
+import { MEMBER_EDIT_ROUTE, TOUR_ROUTE } from '../controllers/registration'
 
 let app: FastifyInstance
 afterEach(async () => { vi.useRealTimers(); await app?.close() })
@@ -92,12 +93,44 @@ describe('image upload', () => {
     expect((await upload(app, token, file(sized(PNG_HEAD, MiB)))).body.code).toBe(10000)
   })
 
-  it('needs a session token; a share token does not do', async () => {
+  it('needs a token', async () => {
     app = await makeApp()
-    const { token } = await login(app, 'user')
     expect((await upload(app, undefined, file(sized(PNG_HEAD, 100)))).status).toBe(403)
-    const share = (await app.inject({ method: 'GET', url: '/api/Other/GetShareToken', headers: { token }, query: { inputUrl: '/pages/helper/helper', ids: '' } })).json().data
-    expect((await upload(app, share, file(sized(PNG_HEAD, 100)))).status).toBe(403)
+  })
+
+  // The member editor's link lets a teammate without an account add a member's picture, while that
+  // registration is open; no other page's link uploads.
+  const TEAMS = { open: '晨曦辩论队', submitted: '云帆辩论队' }
+  it.each([
+    ['the member editor of an open registration', MEMBER_EDIT_ROUTE, 'open', 'user', 'stored'],
+    ['the member editor of a submitted registration', MEMBER_EDIT_ROUTE, 'submitted', 'admin', '报名已提交，队员信息不可更改'],
+    ['the tour of an open registration', TOUR_ROUTE, 'open', 'user', 403],
+    ['a post page', '/subpackageForum/forumComment/forumComment', 'post', 'user', 403],
+  ] as const)('under the link of %s: %s', async (_n, route, what, who, expected) => {
+    app = await makeApp()
+    const R = app.quorvia.services.repos
+    const id = what === 'post' ? publishedPostId(app) : R.MatchTeam.findOne({ where: [`${R.MatchTeam.f('teamName')} = ?`], params: [TEAMS[what]] })!.id
+    const { token } = await login(app, who)
+    const share = (await call(app, 'GET', '/Other/GetShareToken', { token, query: { inputUrl: route, ids: id } })).body.data
+    const r = await upload(app, share, file(sized(PNG_HEAD, 100)))
+    const stored = readdirSync(app.quorvia.services.settings.filesDir).filter((n) => /^[0-9a-f]{32}\./.test(n))
+    if (expected === 'stored') expect([r.body.code, stored]).toEqual([10000, [r.body.data]])
+    else if (expected === 403) expect([r.status, stored]).toEqual([403, []])
+    else expect([r.body.code === 10000, r.body.msg, stored]).toEqual([false, expected, []])
+  })
+
+  it('under the member editor’s link ends with its registration going in, and counts against its issuer', async () => {
+    app = await makeApp({ limits: { write: 4 } })
+    const R = app.quorvia.services.repos
+    const team = R.MatchTeam.findOne({ where: [`${R.MatchTeam.f('teamName')} = ?`], params: [TEAMS.open] })!
+    const s = await login(app, 'user')
+    const share = (await call(app, 'GET', '/Other/GetShareToken', { token: s.token, query: { inputUrl: MEMBER_EDIT_ROUTE, ids: team.id } })).body.data
+    expect((await upload(app, share, file(sized(PNG_HEAD, 100)))).body.code).toBe(10000)
+    R.MatchTeam.update(team.id, { matchTeamStatus: 1 })
+    expect((await upload(app, share, file(sized(PNG_HEAD, 100)))).body.msg).toBe('报名已提交，队员信息不可更改')
+    // Minting and two uploads were the issuer's writes; one more is past the limit of four.
+    expect((await upload(app, s.token, file(sized(PNG_HEAD, 100)))).status).toBe(200)
+    expect((await upload(app, share, file(sized(PNG_HEAD, 100)))).status).toBe(429)
   })
 })
 

@@ -7,7 +7,8 @@ export const selectMatchById = endpoint<{ matchId: Id }, Match>('GET', '/Match/S
 export const selectMatchByKeyWord = endpoint<Paging, Match[]>('GET', '/Match/SelectMatchByKeyWord')
 /** `status` 1 starts the match, 2 ends it. */
 export const saveMatchStatus = endpoint<{ matchId: Id; status: number }, NoData>('GET', '/Match/SaveMatchStatus')
-export const saveOrUpdateMatch = endpoint<Omit<Match, 'id' | 'version'> & Partial<Pick<Match, 'id' | 'version'>>, NoData>('POST', '/Match/SaveOrUpdateMatch')
+/** A stored match is updated by its `id` (with its `version`) and keeps its status; a new one is created at `matchStatus`. */
+export const saveOrUpdateMatch = endpoint<Omit<Match, 'id' | 'version' | 'matchStatus'> & Partial<Pick<Match, 'id' | 'version' | 'matchStatus'>>, NoData>('POST', '/Match/SaveOrUpdateMatch')
 export const removeMatch = endpoint<{ id: Id }, NoData>('POST', '/Match/RemoveMatch')
 
 /** The match of a round or of a ballot, read by the voting page by direct request. */

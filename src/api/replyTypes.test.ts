@@ -1,5 +1,5 @@
 import { describe, expectTypeOf, it } from 'vitest'
-import { replyData, replyList, type ApiReply, type Endpoint, type Undeclared } from './request'
+import { replyData, replyList, type Endpoint, type Sent, type Undeclared } from './request'
 import { selectForumById, selectForumByKeyWord } from './forum'
 import { selectModuleAll } from './module'
 import { isExistLikes } from './likes'
@@ -12,7 +12,7 @@ import type { Forum, Module } from '../records'
 // Types checked by the compiler: these lines fail the type check, not the run, when a type stops flowing.
 
 type IsAny<T> = 0 extends 1 & T ? true : false
-type ReplyOf<E> = E extends (...args: any[]) => Promise<ApiReply<infer R>> ? R : never
+type ReplyOf<E> = E extends (...args: any[]) => Promise<Sent<infer R>> ? R : never
 /** "source.function" of every endpoint whose reply is undeclared or any. */
 type Untyped = {
   [S in keyof typeof apiSources]: {

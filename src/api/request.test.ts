@@ -1,12 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_AVATAR, directRequest, get, httpSetup, imageUrl, isOk, joinUrl, post, replyData, replyList, saveReplyText } from './request'
-import { setupTestApp, reply, rawReply, NO_REPLY, ok, TEST_BASE_URL, type TestApp } from '../testing'
+import { DEFAULT_AVATAR, directRequest, get, httpSetup, imageUrl, isNoReply, isOk, joinUrl, NO_REPLY_VALUE, post, replyData, replyList, saveReplyText } from './request'
+import { setupTestApp, direct, reply, rawReply, NO_REPLY, ok, TEST_BASE_URL, type TestApp } from '../testing'
 import { appConfig } from '../config/appConfig'
+
+// Any action will do for the request layer: routes of no endpoint function.
+const ANY_GET = direct('GET', '/Any/Thing')
+const ANY_POST = direct('POST', '/Any/Thing')
 
 let t: TestApp
 beforeEach(() => {
   t = setupTestApp()
-  t.server.on('GET /Any/Thing', ok(1)).on('POST /Any/Thing', ok(1))
+  t.server.on(ANY_GET, ok(1)).on(ANY_POST, ok(1))
 })
 
 describe('token interceptor', () => {
@@ -14,7 +18,7 @@ describe('token interceptor', () => {
     await get('/Any/Thing')
     t.signIn('u1', 'tok')
     await get('/Any/Thing')
-    expect(t.server.calls('GET /Any/Thing').map((r) => r.headers.token)).toEqual(['', 'tok'])
+    expect(t.server.calls(ANY_GET).map((r) => r.headers.token)).toEqual(['', 'tok'])
   })
 
   it.each([
@@ -28,7 +32,7 @@ describe('token interceptor', () => {
     ['Login/login', true],
   ])('path %s carries the stored token: %s', async (path, carries) => {
     t.signIn('u1', 'stored')
-    t.server.on(`GET ${path.startsWith('/') ? path : '/' + path}`, ok(null))
+    t.server.on(direct('GET', path.startsWith('/') ? path : '/' + path), ok(null))
     await get(path)
     const sent = t.server.requests[t.server.requests.length - 1]
     expect('token' in sent.headers).toBe(carries)
@@ -38,15 +42,15 @@ describe('token interceptor', () => {
   it('keeps a token the caller set', async () => {
     t.signIn('u1', 'stored')
     await get('/Any/Thing', { a: 1 }, { headers: { token: 'share-token' } })
-    expect(t.server.last('GET /Any/Thing')!.headers.token).toBe('share-token')
+    expect(t.server.last(ANY_GET)!.headers.token).toBe('share-token')
   })
 
   it('gives a request without parameters an empty record: no query, {} body', async () => {
     await get('/Any/Thing')
     await post('/Any/Thing')
-    expect(t.server.last('GET /Any/Thing')!.url).toBe(`${TEST_BASE_URL}/Any/Thing`)
-    expect(t.server.last('GET /Any/Thing')!.query).toEqual({})
-    expect(t.server.last('POST /Any/Thing')!.body).toEqual({})
+    expect(t.server.last(ANY_GET)!.url).toBe(`${TEST_BASE_URL}/Any/Thing`)
+    expect(t.server.last(ANY_GET)!.query).toEqual({})
+    expect(t.server.last(ANY_POST)!.body).toEqual({})
   })
 })
 
@@ -88,13 +92,42 @@ describe('direct requests', () => {
     expect(p.body).toEqual({ a: 1 })
   })
 
-  it('hand every status to the caller and reject only when no reply comes', async () => {
-    t.server.once('GET /Any/Thing', reply(500, { code: 1 }), rawReply(200, '<html>'), NO_REPLY)
+  it('hand every status to the caller, and no reply as the one no-reply value', async () => {
+    t.server.once(ANY_GET, reply(500, { code: 1 }), rawReply(200, '<html>'), NO_REPLY)
     const a = await directRequest({ path: '/Any/Thing', method: 'GET', token: '' })
     const b = await directRequest({ path: '/Any/Thing', method: 'GET', token: '' })
-    await expect(directRequest({ path: '/Any/Thing', method: 'GET', token: '' })).rejects.toThrow()
-    expect(a.status).toBe(500)
-    expect(b.data).toBe('<html>')
+    const c = await directRequest({ path: '/Any/Thing', method: 'GET', token: '' })
+    expect([isNoReply(a) ? 0 : a.status, isNoReply(b) ? 0 : b.data]).toEqual([500, '<html>'])
+    expect(c).toBe(NO_REPLY_VALUE)
+  })
+})
+
+describe('requests never throw', () => {
+  it.each([
+    ['an endpoint function', () => get('/Any/Thing')],
+    ['a direct request', () => directRequest({ path: '/Any/Thing', method: 'GET', token: '' })],
+  ])('%s without a reply resolves to the no-reply value, logged once', async (_n, send) => {
+    t.server.on(ANY_GET, NO_REPLY)
+    const logged = t.platform.logs.length
+    expect(await send()).toBe(NO_REPLY_VALUE)
+    expect(t.platform.logs.slice(logged).filter((l) => l.level === 'error')).toHaveLength(1)
+  })
+
+  it('a fault while the request is made is no reply, never a throw', async () => {
+    t.storage.get = () => {
+      throw new Error('storage gone')
+    }
+    expect(await get('/Any/Thing')).toBe(NO_REPLY_VALUE)
+    expect(t.server.requests).toHaveLength(0)
+  })
+
+  it.each([
+    ['isOk', () => isOk(NO_REPLY_VALUE), false],
+    ['replyData', () => replyData(NO_REPLY_VALUE), undefined],
+    ['replyList', () => replyList(NO_REPLY_VALUE), []],
+    ['saveReplyText', () => saveReplyText(NO_REPLY_VALUE, { success: 'ok', failure: '失败' }), '失败'],
+  ])('the readers take the no-reply value: %s', (_n, read, expected) => {
+    expect(read()).toEqual(expected)
   })
 })
 

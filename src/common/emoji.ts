@@ -65,6 +65,13 @@ export function emojiShow(input: { showEmoji: boolean }): void {
   input.showEmoji = !input.showEmoji
 }
 
+/** The back key's part: closes an open panel and says so. */
+export function closeEmoji(input: { showEmoji: boolean }): boolean {
+  if (!input.showEmoji) return false
+  input.showEmoji = false
+  return true
+}
+
 /** Comment bars append the chosen code to the end of the text (editors insert at the cursor instead). */
 export function addEmoji(text: string | null | undefined, entry: Pick<EmojiEntry, 'alt'>): string {
   return `${text ?? ''}${entry.alt}`

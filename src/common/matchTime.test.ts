@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPicked, minuteText, pickerColumns, rowTime, sendTime, TIME_PROMPT } from './matchTime'
+import { isPicked, minuteText, pickerColumns, rowTime, sendTime, shownTime, TIME_PROMPT } from './matchTime'
 
 describe('match times', () => {
   it('a moment picked as 9 May 2025 14:30 goes out as 2025-05-09 14:30:00', () => {
@@ -20,6 +20,8 @@ describe('match times', () => {
     [undefined, TIME_PROMPT],
   ])('server %j shows as %j', (server, row) => {
     expect(rowTime(server)).toBe(row)
+    // Beside other text a time that is none shows nothing, not the picker's prompt.
+    expect(shownTime(server)).toBe(row === TIME_PROMPT ? '' : row)
   })
 
   it.each([

@@ -34,6 +34,12 @@ export function rowTime(server: string | null | undefined): string {
   return m ? `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}` : TIME_PROMPT
 }
 
+/** A server date-time as a form shows it beside other text, to the minute; "" for anything that is not one. */
+export function shownTime(server: string | null | undefined): string {
+  const row = rowTime(server)
+  return isPicked(row) ? row : ''
+}
+
 /** The picker's starting columns for a row: its own moment, else the given time (now). */
 export function pickerColumns(row: string | null | undefined, now: number): { date: string[]; time: string[] } {
   const m = isPicked(row) ? MINUTE.exec(row) : null

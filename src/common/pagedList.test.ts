@@ -1,17 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type RecordedRequest, type TestApp } from '../testing'
+import { setupTestApp, direct, ok, okUnchecked, refused, reply, NO_REPLY, type Answer, type RecordedRequest, type Script, type TestApp } from '../testing'
 import { definePage, type InstanceOf } from '../platform/page'
 import { get, post } from '../api/request'
 import { emitRefreshData } from './session'
 import { mount } from '@vue/test-utils'
 import { LIST_FAILED, listPhase, pagedList, runActionSheet } from './pagedList'
 import ListState from '../components/ListState.vue'
+import { ROUTES } from '../config/routes'
 
 // A small list page made of the building blocks, standing in for a real list route.
 type Rec = { id: string; name: string; status: number }
-const ROUTE = 'subpackageAdmin/bannerList/bannerList'
-const LIST = 'GET /Match/SelectMatchByKeyWord'
-const REMOVE = 'POST /Match/RemoveMatch'
+const ROUTE = ROUTES.bannerList
+// Its own records on two actions, asked for without their endpoint functions.
+const LIST = direct<Rec[]>('GET', '/Match/SelectMatchByKeyWord')
+const REMOVE = direct('POST', '/Match/RemoveMatch')
 
 const list = pagedList({
   listName: 'matchList',
@@ -42,7 +44,7 @@ type Page = InstanceOf<typeof def>
 
 /** 25 records; a keyword keeps the names that contain it. */
 const records: Rec[] = Array.from({ length: 25 }, (_, i) => ({ id: `m${i + 1}`, name: i % 2 ? `odd ${i + 1}` : `even ${i + 1}`, status: i % 3 }))
-function pageOf(req: RecordedRequest) {
+function pageOf(req: RecordedRequest): Answer<Rec[]> {
   const size = Number(req.query.pageSize)
   const from = (Number(req.query.currentPage) - 1) * size
   return ok(records.filter((r) => r.name.includes(req.query.keyword)).slice(from, from + size))
@@ -50,8 +52,8 @@ function pageOf(req: RecordedRequest) {
 
 /** An answer the test releases itself. */
 function deferred() {
-  let release!: (answer: unknown) => void
-  const answer = new Promise<unknown>((r) => (release = r))
+  let release!: (answer: Answer<Rec[]>) => void
+  const answer = new Promise<Answer<Rec[]>>((r) => (release = r))
   return { answer: () => answer, release }
 }
 
@@ -69,7 +71,7 @@ beforeEach(() => {
   t.stubPage(ROUTE, async () => def)
 })
 
-async function open(script: unknown = pageOf) {
+async function open(script: Script<Rec[]> = pageOf) {
   t.server.on(LIST, script)
   page = await t.openPage<Page>(ROUTE)
 }
@@ -94,7 +96,7 @@ describe('opening', () => {
 
   it.each([
     ['a failed status', reply(500, { code: 500, msg: 'x', data: [records[0]] })],
-    ['a reply without a list', ok(null)],
+    ['a reply without a list', okUnchecked(null)],
     ['no reply at all', NO_REPLY],
   ])('appends nothing on %s', async (_n, answer) => {
     await open(answer)
@@ -200,7 +202,7 @@ describe('search and reloads', () => {
     expect(page.navArr).toHaveLength(10)
     expect(page.currentPage).toBe(1)
     const before = t.server.calls(LIST).length
-    await t.runtime.reLaunch('pages/login/login')
+    await t.runtime.reLaunch(ROUTES.login)
     emitRefreshData()
     await t.flush()
     expect(t.server.calls(LIST)).toHaveLength(before)
@@ -310,7 +312,7 @@ describe('list states', () => {
   it.each([
     ['no reply at all', NO_REPLY],
     ['a failed status', reply(502, '')],
-    ['a refusal without a list', { code: 500, msg: '服务器繁忙', data: null }],
+    ['a refusal without a list', refused(500, '服务器繁忙')],
   ])('a first page with %s is a failure, not "no content", and the retry asks page 1 again', async (_n, answer) => {
     t.server.once(LIST, answer)
     await open()

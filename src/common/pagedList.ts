@@ -1,11 +1,10 @@
 // The searchable list that loads a page of records at a time, its delete question and its row actions.
 // A list page spreads these into its definition and names only its request, rows and actions.
 import { toRaw } from 'vue'
-import type { HttpReply } from '../platform'
 import type { PageContext } from '../platform/page'
 import { debugLog } from '../platform/log'
-import { showActionSheet, showLoading, hideLoading, showModal, showToast } from '../platform/ui'
-import { isOk, isStatusOk, replyList, replyMsg, SUCCESS_CODE, type ApiReply, type Envelope } from '../api/request'
+import { NETWORK_FAILURE, showActionSheet, showLoading, hideLoading, showModal, showToast } from '../platform/ui'
+import { isNoReply, isOk, isStatusOk, replyList, replyMsg, SUCCESS_CODE, type Envelope, type Readable, type Sent } from '../api/request'
 import type { Id, Paging } from '../records'
 import { REFRESH_DATA } from './session'
 
@@ -18,6 +17,8 @@ export const ADD_PICTURE = 'static/images/add.png'
 export interface ListRow {
   id: Id
   title?: string
+  /** A short label kept whole after the one-line title, which takes the ellipsis instead (a group label). */
+  titleTag?: string
   content?: string
   detail1?: string
   detail2?: string
@@ -74,7 +75,7 @@ export type PagedListPage<Row, K extends string, Rec> = PagedListState<Row, K, R
  * A list reply, or the records themselves for a page that reads its reply its own way. The record type
  * comes from the endpoint function's declared reply.
  */
-export type ListAnswer<Rec> = ApiReply<readonly Rec[] | null> | HttpReply<unknown> | readonly Rec[] | null | undefined
+export type ListAnswer<Rec> = Sent<readonly Rec[] | null> | Readable | readonly Rec[]
 
 export interface PagedListOptions<Row, K extends string, Rec, P> {
   /** The state field that keeps the records of the last reply. */
@@ -86,7 +87,7 @@ export interface PagedListOptions<Row, K extends string, Rec, P> {
   /** One row per record. */
   toRow: (record: Rec, page: P) => Row
   /** The remove request of `confirmDelete`, given the record's id. */
-  remove?: (params: { id: Id }, page: P) => Promise<HttpReply<unknown>>
+  remove?: (params: { id: Id }, page: P) => Promise<Readable>
   /** Status code → colour of `detail1`; an unmapped code gets the default text colour (""). */
   colors?: Readonly<Record<string, string>>
   /** The keyword sent with a page; the search box's text unless the page keeps another. */
@@ -135,7 +136,7 @@ function restart(tracker: Tracker): void {
  */
 export function listRecords<Rec>(answer: ListAnswer<Rec>): Rec[] | null {
   if (Array.isArray(answer)) return [...answer]
-  const reply = answer as HttpReply<unknown> | null | undefined
+  const reply = answer as Readable
   if (!isStatusOk(reply)) return null
   const body = reply.data as Partial<Envelope> | null
   const list = replyList<Rec>(reply)
@@ -196,19 +197,13 @@ export function pagedList<
     const paging: Paging = { currentPage: asked, pageSize: page.pageSize, keyword: options.keywordOf ? options.keywordOf(on) : page.keyword }
     tracker.pending++
     ls.loading = true
-    let sent: Promise<ListAnswer<Rec>>
-    try {
-      sent = options.request(paging, on)
-    } catch (e) {
-      sent = Promise.reject(e)
-    }
-    const answer = sent.then(
-        (a) => a,
-        (e: unknown) => {
-          debugLog('error', `列表请求无应答：${String(e)}`, page.route)
-          return null
-        },
-      )
+    // Requests never throw; a fault of the page's own request function still ends as a failed page.
+    const answer = Promise.resolve()
+      .then(() => options.request(paging, on))
+      .catch((e: unknown): ListAnswer<Rec> => {
+        debugLog('error', `列表请求出错：${String(e)}`, page.route)
+        return null
+      })
     const previous = tracker.tail
     const applied = (async () => {
       const a = await answer
@@ -279,12 +274,8 @@ export function pagedList<
       if (!remove) return false
       const answer = await showModal({ title: DELETE_TITLE, content: extra.content ?? DELETE_CONTENT, showCancel: true })
       if (!answer.confirm) return false
-      let reply: HttpReply<unknown> | null = null
-      try {
-        reply = await remove({ id }, this)
-      } catch (e) {
-        debugLog('error', `删除请求无应答：${String(e)}`, this.route)
-      }
+      const reply = await remove({ id }, this)
+      if (isNoReply(reply)) showToast({ title: NETWORK_FAILURE, icon: 'none', duration: 2000 })
       if (!isStatusOk(reply)) return false
       if (extra.showMsg && !isOk(reply)) {
         showToast({ title: replyMsg(reply) || DELETE_REFUSED, icon: 'none', duration: 2000 })

@@ -4,11 +4,12 @@ import { definePage } from '../platform/page'
 import { REFRESH_DATA } from './session'
 import { resultModalActions, resultModalState, showResult, type CloseRule } from './resultModal'
 import { requireUser, NO_USER_TEXT, LOGIN_FIRST_TEXT } from './noUser'
+import { ROUTES } from '../config/routes'
 
 // An editor made of the modal block under a given close rule, opened over a list or alone.
-const EDITOR = 'subpackageAdmin/bannerEdit/bannerEdit'
-const LIST = 'subpackageAdmin/bannerList/bannerList'
-const HOME = 'pages/index/index'
+const EDITOR = ROUTES.bannerEdit
+const LIST = ROUTES.bannerList
+const HOME = ROUTES.home
 
 type Editor = {
   show: boolean
@@ -91,10 +92,10 @@ describe('confirm and the close rule', () => {
 
   it.each([
     ['signed in: to the home tab, the form reset', true, HOME, 1],
-    ['a visitor from a link: to the sign-in page, as the home tab needs a session', false, 'pages/login/login', 0],
+    ['a visitor from a link: to the sign-in page, as the home tab needs a session', false, ROUTES.login, 0],
   ])('a success text, alone, going home, %s', async (_n, signedIn, top, cleared) => {
     if (signedIn) t.signIn()
-    t.stubPage('pages/login/login', async () => definePage({ state: () => ({}) }))
+    t.stubPage(ROUTES.login, async () => definePage({ state: () => ({}) }))
     const editor = await openEditor({ after: ['操作成功'], alone: 'home' }, false)
     showResult(editor, '操作成功')
     await editor.confirm()
@@ -130,7 +131,7 @@ describe('no-user guard', () => {
     if (stored !== undefined) t.storage.set('userid', stored)
     const page = resultModalState()
     expect(requireUser(page, text)).toBe(passes)
-    expect(page).toEqual({ show: !passes, confirmText: shown })
+    expect({ show: page.show, confirmText: page.confirmText }).toEqual({ show: !passes, confirmText: shown })
   })
 })
 

@@ -1,32 +1,53 @@
 // The one modal of a page that reports checks and outcomes, and what its confirm does afterwards.
-import { addBackPressGuard, getCurrentPages, navigateBack } from '../platform/runtime'
+import { getCurrentPages, navigateBack } from '../platform/runtime'
 import { ROUTES } from '../config/routes'
+import { NETWORK_FAILURE } from '../platform/ui'
+import { isNoReply, type Readable } from '../api/request'
 import { emitRefreshData } from './session'
 import { goHome } from './goHome'
 
 export const HOME_TAB = ROUTES.home
 
+/** The mark of a state that carries the result modal: the back-key guard knows the modal by it alone. */
+export const RESULT_MODAL: unique symbol = Symbol('resultModal')
+
 /** The modal's part of a page's state. */
 export interface ResultModalFields {
   show: boolean
   confirmText: string
+  readonly [RESULT_MODAL]?: true
 }
 
-export const resultModalState = (): ResultModalFields => ({ show: false, confirmText: '' })
+export const resultModalState = (): ResultModalFields & { readonly [RESULT_MODAL]: true } => ({ show: false, confirmText: '', [RESULT_MODAL]: true })
 
-// The back key on an open modal acts as its one button: the modal closes and the outcome's follow-up runs
-// (a sent comment empties the input and reloads); the page stays unless that follow-up leaves it. A page
-// is known to carry the modal by its fields and its `confirm`.
-addBackPressGuard((page) => {
-  if (page.show !== true || typeof page.confirmText !== 'string' || typeof page.confirm !== 'function') return false
+const carriesModal = (page: object): page is ResultModalFields & { confirm(): unknown } =>
+  (page as ResultModalFields)[RESULT_MODAL] === true
+
+/**
+ * The back key on an open modal acts as its one button: the modal closes and the outcome's follow-up runs
+ * (a sent comment empties the input and reloads); the page stays unless that follow-up leaves it.
+ * Registered at start-up (`installBackKeyGuards`).
+ */
+export function resultModalBackGuard(page: object): boolean {
+  if (!carriesModal(page) || page.show !== true) return false
   void page.confirm()
   return true
-})
+}
 
 /** Sets the text first, then opens: the view never shows the old text with the new outcome. */
 export function showResult(page: ResultModalFields, text: string): void {
   page.confirmText = text
   page.show = true
+}
+
+/**
+ * A send that got no reply says so with the network text, on every page that otherwise reads only a reply's
+ * status or code; true when it did, and the caller stops there.
+ */
+export function toldNoReply(page: ResultModalFields, reply: Readable): boolean {
+  if (!isNoReply(reply)) return false
+  showResult(page, NETWORK_FAILURE)
+  return true
 }
 
 /**

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { appRouteOf, repairRichText, sanitizeHtml } from './richText'
 import { emojiList, plainTextHtml, replaceEmoji } from './emoji'
+import { ROUTES } from '../config/routes'
 
 const FIT = 'max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;'
 const ok = emojiList[0][1]
@@ -24,8 +25,18 @@ describe('repairRichText', () => {
     ['codes in text become pictures', '<p>好[OK]</p>', `<p>好${okPic}</p>`],
     ['codes inside attributes stay text', '<img alt="[OK]" src="a.png">', `<img style="${FIT}" alt="[OK]" src="a.png">`],
     ['plain text unchanged', '没有标签', '没有标签'],
+    // Only tags are rewritten: what an attribute value holds is text, whatever it looks like.
+    ['a "<img" inside a value stays text', '<p title="见 <img 图">后文[OK]</p>', `<p title="见 <img 图">后文${okPic}</p>`],
+    ['a ">" inside a value does not end the tag', '<img alt="1 > 0" src="a.png" width="9">', `<img style="${FIT}" alt="1 > 0" src="a.png">`],
+    ['size words inside a value stay', `<img alt='width="9" style="x"' src="a.png">`, `<img style="${FIT}" alt='width="9" style="x"' src="a.png">`],
+    ['a break or a style inside a value stays', '<a title="<br/> style=&quot;width:9px;&quot;">t</a>', '<a title="<br/> style=&quot;width:9px;&quot;">t</a>'],
+    ['a comment stays whole', '<!-- <img src="x"> -->t', '<!-- <img src="x"> -->t'],
   ])('%s', (_name, html, inner) => {
     expect(repairRichText(html)).toBe(`<div>${inner}</div>`)
+  })
+
+  it('shows what follows a value holding "<img" once sanitized', () => {
+    expect(sanitizeHtml(repairRichText('<p title="见 <img 图">前</p><p>后文</p>'))).toBe('<div><p title="见 &lt;img 图">前</p><p>后文</p></div>')
   })
 
   it('keeps the emoji pictures free of the block fit', () => {
@@ -55,7 +66,7 @@ describe('sanitizeHtml', () => {
   it.each([
     ['https page', 'https://example.com/a?b=1', true],
     ['app route in the hash', '#/subpackageForum/forumComment/forumComment?selectFormId=3', true],
-    ['app route as a path', '/subpackageForum/forum/forum?forumType=1', true],
+    ['app route as a path', `/${ROUTES.chatSection}?forumType=1`, true],
     ['unknown route', '#/pages/evil/evil?x=1', false],
     ['protocol-relative', '//evil.test/subpackageForum/forum/forum', false],
     ['mailto', 'mailto:a@b.test', false],
@@ -90,11 +101,11 @@ describe('sanitizeHtml', () => {
 
 describe('appRouteOf', () => {
   it.each([
-    ['#/subpackageForum/forum/forum?forumType=1', 'subpackageForum/forum/forum?forumType=1'],
-    ['/subpackageForum/forum/forum', 'subpackageForum/forum/forum'],
+    ['#/subpackageForum/forum/forum?forumType=1', `${ROUTES.chatSection}?forumType=1`],
+    [`/${ROUTES.chatSection}`, ROUTES.chatSection],
     ['#/subpackageForum/forum/forum#x', null],
     ['/\\evil.test', null],
-    ['subpackageForum/forum/forum', null],
+    [ROUTES.chatSection, null],
     [null, null],
   ])('%j -> %j', (href, route) => {
     expect(appRouteOf(href)).toBe(route)

@@ -4,6 +4,7 @@ import { sendGuardState, sendOnce } from './sendGuard'
 import { definePage } from '../platform/page'
 import { showModal } from '../platform/ui'
 import { setupTestApp } from '../testing'
+import { ROUTES } from '../config/routes'
 
 describe('sendOnce', () => {
   it('keys are independent, and a key is let go however its action ended', async () => {
@@ -26,7 +27,7 @@ describe('the back key while a send is on its way', () => {
   it('closes the question first, then keeps the page until the send has ended, however it ended', async () => {
     const t = setupTestApp()
     let finish: ((ok: boolean) => void) | undefined
-    t.stubPage('pages/about/about', definePage({
+    t.stubPage(ROUTES.about, definePage({
       state: () => ({ ...sendGuardState() }),
       actions: {
         remove() {
@@ -37,14 +38,14 @@ describe('the back key while a send is on its way', () => {
         },
       },
     }))
-    await t.runtime.reLaunch('pages/login/login')
-    const page = await t.openPage<{ remove(): Promise<unknown> }>('pages/about/about')
+    await t.runtime.reLaunch(ROUTES.login)
+    const page = await t.openPage<{ remove(): Promise<unknown> }>(ROUTES.about)
 
     // Asked, then the back key: the question closes as cancelled, nothing is sent, the page stays.
     const asked = page.remove()
     expect(t.runtime.backKey()).toBe('kept')
     await asked
-    expect(t.topRoute()).toBe('pages/about/about')
+    expect(t.topRoute()).toBe(ROUTES.about)
 
     for (const ok of [true, false]) {
       t.platform.ui.modalAnswers.push(true)
@@ -56,6 +57,6 @@ describe('the back key while a send is on its way', () => {
       await sent
     }
     expect(t.runtime.backKey()).toBe('back')
-    expect(t.topRoute()).toBe('pages/login/login')
+    expect(t.topRoute()).toBe(ROUTES.login)
   })
 })

@@ -3,7 +3,7 @@
 //
 // How a page uses it (a save page is the same):
 //
-//   state: () => ({ ...sendGuardState(), ... }),
+//   state: () => composeState(sendGuardState(), { ... }),
 //   actions: {
 //     save() {
 //       return sendOnce(this, 'save', async () => {
@@ -21,31 +21,26 @@
 // page (an open question modal still closes first): leaving would drop the outcome the page tells, and the
 // reload of the list below that follows a save.
 
-import { addBackPressGuard } from '../platform/runtime'
+/** The mark of a state that carries the send guard. */
+export const SEND_GUARD: unique symbol = Symbol('sendGuard')
 
 /** Which guarded actions are on their way, by key; spread into the page's state. */
 export interface SendGuardFields {
   busy: Record<string, boolean>
+  readonly [SEND_GUARD]?: true
 }
 
-export const sendGuardState = (): SendGuardFields => ({ busy: {} })
+export const sendGuardState = (): SendGuardFields & { readonly [SEND_GUARD]: true } => ({ busy: {}, [SEND_GUARD]: true })
 
-let guarding = false
-/** Keeps a page with a send on its way on the back key. Set on the first send: the sign-in page, which uses this
- * module, is evaluated with the page runtime's own imports, before the runtime could take a guard. */
-function guardBackKey(): void {
-  if (guarding) return
-  guarding = true
-  addBackPressGuard((page) => {
-    const busy = (page as Partial<SendGuardFields>).busy
-    return typeof busy === 'object' && busy !== null && Object.values(busy).some(Boolean)
-  })
+/** Keeps a page with a send on its way on the back key; registered at start-up (`installBackKeyGuards`). */
+export function sendGuardBackGuard(page: object): boolean {
+  const p = page as SendGuardFields
+  return p[SEND_GUARD] === true && Object.values(p.busy).some(Boolean)
 }
 
 /** Runs `send` unless the same key is still busy; a tap while busy returns undefined at once. */
 export async function sendOnce<R>(page: SendGuardFields, key: string, send: () => Promise<R>): Promise<R | undefined> {
   if (page.busy[key]) return undefined
-  guardBackKey()
   page.busy[key] = true
   try {
     return await send()

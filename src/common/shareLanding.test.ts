@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, type RecordedRequest } from '../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, type RecordedRequest, okUnchecked, type Answer } from '../testing'
 import { definePage, type InstanceOf } from '../platform/page'
 import { linkValues, pageTokenOf, parseWeixinArry, shareActions, shareState } from './shareLanding'
+import { getShareToken, getWeiXinLink } from '../api/other'
+import { ROUTES } from '../config/routes'
 
-const ROUTE = 'subpackageOrganizer/organizerMatchJudgeView/organizerMatchJudgeView'
+const ROUTE = ROUTES.judgeVote
 const INPUT_URL = '/' + ROUTE
 const SESSION = 'SESSION-tok'
 const SHARE = 'SHARE-tok'
@@ -34,12 +36,12 @@ let t: TestApp
 beforeEach(() => {
   t = setupTestApp()
   t.stubPage(ROUTE, async () => votingPage)
-  t.stubPage('pages/index/index', async () => definePage({ state: () => ({}) }))
-  t.server.on('GET /Other/GetWeiXinLink', ok(LINK))
+  t.stubPage(ROUTES.home, async () => definePage({ state: () => ({}) }))
+  t.server.on(getWeiXinLink, ok(LINK))
 })
 
-const linkRequests = () => t.server.calls('GET /Other/GetWeiXinLink')
-const tokenRequests = () => t.server.calls('GET /Other/GetShareToken')
+const linkRequests = () => t.server.calls(getWeiXinLink)
+const tokenRequests = () => t.server.calls(getShareToken)
 const carries = (r: RecordedRequest, token: string) => JSON.stringify([r.query, r.body ?? null]).includes(token)
 
 describe('reading a link', () => {
@@ -116,7 +118,7 @@ describe('opening a shareable page', () => {
     },
   ])('$name', async ({ url, ids, pageToken, shareTokenAsked, linkToken }) => {
     t.signIn('u1', SESSION)
-    t.server.on('GET /Other/GetShareToken', ok(SHARE))
+    t.server.on(getShareToken, ok(SHARE))
     const page = await t.openPage<Voting>(url)
 
     expect([page.matchDetailId, page.matchId]).toEqual(ids)
@@ -131,15 +133,15 @@ describe('opening a shareable page', () => {
     expect(page.weiXinUrl).toBe(LINK)
   })
 
-  it.each([
+  it.each<[string, Answer<string>]>([
     ['refuses', refused(403, '无权分享')],
     ['fails', reply(500, {})],
     ['does not answer', NO_REPLY],
-    ['answers no token', ok(null)],
+    ['answers no token', okUnchecked(null)],
     ['echoes the session token', ok(SESSION)],
   ])('makes no link when the share-token request %s', async (_n, answer) => {
     t.signIn('u1', SESSION)
-    t.server.on('GET /Other/GetShareToken', answer)
+    t.server.on(getShareToken, answer)
     const page = await t.openPage<Voting>(`${ROUTE}?matchDetailId=id1`)
 
     expect(linkRequests()).toEqual([])
@@ -155,7 +157,7 @@ describe('opening a shareable page', () => {
   })
 
   it('leaves the link as it was when the link request fails', async () => {
-    t.server.on('GET /Other/GetWeiXinLink', reply(500, {}))
+    t.server.on(getWeiXinLink, reply(500, {}))
     const page = await t.openPage<Voting>(`${ROUTE}?weixinArry=id1,,TOKEN`)
     expect(linkRequests()).toHaveLength(1)
     expect(page.weiXinUrl).toBe('')
@@ -167,7 +169,7 @@ describe('sharing', () => {
 
   it('waits for a link that is still coming before it shows the sheet', async () => {
     let answer!: () => void
-    t.server.on('GET /Other/GetWeiXinLink', () => new Promise((r) => (answer = () => r(ok(LINK)))))
+    t.server.on(getWeiXinLink, () => new Promise((r) => (answer = () => r(ok(LINK)))))
     const page = await open()
     const tap = page.shareWeixin()
     await t.flush()
@@ -200,21 +202,21 @@ describe('sharing', () => {
   })
 
   it('closes an open sheet on the first back key and leaves the page on the second', async () => {
-    await t.openPage('pages/index/index')
+    await t.openPage(ROUTES.home)
     const page = await open()
     await page.shareWeixin()
     expect(t.runtime.backKey()).toBe('kept')
     expect([page.shareSheetShow, t.topRoute()]).toEqual([false, ROUTE])
     expect(t.runtime.backKey()).toBe('back')
-    expect(t.topRoute()).toBe('pages/index/index')
+    expect(t.topRoute()).toBe(ROUTES.home)
   })
 
   it.each([
-    ['signed in: the home tab', true, 'pages/index/index'],
-    ['a reader from a link without an account: the sign-in page, as the home tab needs a session', false, 'pages/login/login'],
+    ['signed in: the home tab', true, ROUTES.home],
+    ['a reader from a link without an account: the sign-in page, as the home tab needs a session', false, ROUTES.login],
   ])('"返回主页", %s', async (_n, signedIn, home) => {
     if (signedIn) t.signIn('u1', SESSION)
-    t.stubPage('pages/login/login', async () => definePage({ state: () => ({}) }))
+    t.stubPage(ROUTES.login, async () => definePage({ state: () => ({}) }))
     const page = await open()
     await page.gotoHome()
     expect(t.stack().map((p) => p.route)).toEqual([home])

@@ -118,15 +118,10 @@ export interface ShareActions {
 const pendingLinks = new WeakMap<object, Promise<void>>()
 
 async function obtainShareToken(inputUrl: string, values: readonly string[], session: string): Promise<string> {
-  try {
-    // Under the session token (the interceptor adds it): the server binds the new token to this page and values.
-    const reply = await getShareToken({ inputUrl, ids: values.join(LINK_SEPARATOR) })
-    const token = isOk(reply) ? replyData<unknown>(reply) : undefined
-    return typeof token === 'string' && token !== session ? token : ''
-  } catch (e) {
-    debugLog('error', `分享令牌请求无应答：${String(e)}`, 'shareLanding')
-    return ''
-  }
+  // Under the session token (the interceptor adds it): the server binds the new token to this page and values.
+  const reply = await getShareToken({ inputUrl, ids: values.join(LINK_SEPARATOR) })
+  const token = isOk(reply) ? replyData<unknown>(reply) : undefined
+  return typeof token === 'string' && token !== session ? token : ''
 }
 
 async function requestLink(page: ShareInstance): Promise<void> {
@@ -140,14 +135,10 @@ async function requestLink(page: ShareInstance): Promise<void> {
     linkToken = await obtainShareToken(inputUrl, values, session)
     if (!linkToken) return
   }
-  try {
-    // A direct call: the link request carries the page token, not the stored session.
-    const reply = await directCall(getWeiXinLink, { inputUrl, inputQuery: linkQuery(values, linkToken) }, page.pageToken)
-    const link = isStatusOk(reply) ? replyData<unknown>(reply) : undefined
-    if (typeof link === 'string') page.weiXinUrl = link
-  } catch (e) {
-    debugLog('error', `分享链接请求无应答：${String(e)}`, 'shareLanding')
-  }
+  // A direct call: the link request carries the page token, not the stored session.
+  const reply = await directCall(getWeiXinLink, { inputUrl, inputQuery: linkQuery(values, linkToken) }, page.pageToken)
+  const link = isStatusOk(reply) ? replyData<unknown>(reply) : undefined
+  if (typeof link === 'string') page.weiXinUrl = link
 }
 
 export const shareActions: ShareActions = {

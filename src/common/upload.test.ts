@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, reply, rawReply, NO_REPLY, type TestApp } from '../testing'
+import { setupTestApp, ok, refused, reply, rawReply, NO_REPLY, type TestApp, DIRECT, okUnchecked, type Answer } from '../testing'
 import { definePage, type InstanceOf } from '../platform/page'
 import { appConfig } from '../config/appConfig'
 import { resultModalActions, resultModalState } from './resultModal'
@@ -14,9 +14,10 @@ import {
   imageCheck,
   type PickedImage,
 } from './upload'
+import { ROUTES } from '../config/routes'
 
-const ROUTE = 'subpackageForum/forumEdit/forumEdit'
-const UPLOAD = 'POST /TencentCos/uploadImage'
+const ROUTE = ROUTES.postEdit
+const UPLOAD = DIRECT.uploadImage
 const MB = 1048576
 
 // An edit page with the cover control and editor pictures, and a new-post page that records in its form.
@@ -73,14 +74,14 @@ describe('afterRead and uploadFilePromise', () => {
     expect(req.headers).toEqual({ token: 'session-token' })
   })
 
-  it.each<[string, unknown, [string, string, string], string, string | null]>([
+  it.each<[string, Answer<string>, [string, string, string], string, string | null]>([
     ['code 10000', ok('cover-1.png'), ['success', 'cover-1.png', ''], 'cover-1.png', null],
     ['the reply as JSON text', rawReply(200, JSON.stringify(ok('cover-2.png'))), ['success', 'cover-2.png', ''], 'cover-2.png', null],
     ['another code', refused(500, '文件类型不支持'), ['failed', 'local/a.png', '上传失败'], 'old.png', '文件类型不支持'],
     ['another status', reply(500, ok('x.png')), ['failed', 'local/a.png', '上传失败'], 'old.png', null],
     ['a body that is not JSON', rawReply(200, '<html>'), ['failed', 'local/a.png', '上传失败'], 'old.png', null],
     ['no reply', NO_REPLY, ['failed', 'local/a.png', '上传失败'], 'old.png', null],
-    ['code 10000 without a name', ok(null), ['failed', 'local/a.png', '上传失败'], 'old.png', null],
+    ['code 10000 without a name', okUnchecked(null), ['failed', 'local/a.png', '上传失败'], 'old.png', null],
   ])('on %s', async (_n, answer, entry, recorded, modal) => {
     page.newImgUrl = 'old.png'
     t.server.on(UPLOAD, answer)
@@ -93,7 +94,7 @@ describe('afterRead and uploadFilePromise', () => {
 
   it('drops refused files, appends the rest as "上传中" and uploads them one after another into their own entries', async () => {
     page.fileList2.push({ url: 'earlier.png', size: 1, status: 'success', message: '' })
-    const releases: Array<(a: unknown) => void> = []
+    const releases: Array<(a: Answer<string>) => void> = []
     t.server.on(UPLOAD, () => new Promise((r) => releases.push(r)))
     const done = page.afterRead(picked(file('a.png'), file('b.gif'), file('c.jpg', MB + 1), file('d.jpg')))
     await t.flush()
@@ -145,7 +146,7 @@ describe('deletePic and the cover rule', () => {
   })
 
   it('an entry deleted while its upload runs does not leave its cover behind', async () => {
-    let release!: (a: unknown) => void
+    let release!: (a: Answer<string>) => void
     t.server.on(UPLOAD, () => new Promise((r) => (release = r)))
     const done = page.afterRead(picked(file('a.png')))
     await t.flush()
@@ -188,8 +189,8 @@ describe('deletePic and the cover rule', () => {
 
 describe('a page that records the cover in its form record', () => {
   it('sets headImg on success and removes the key when the entry is deleted', async () => {
-    t.stubPage('pages/add/add', async () => newDef)
-    const p = await t.openPage<New>('pages/add/add')
+    t.stubPage(ROUTES.add, async () => newDef)
+    const p = await t.openPage<New>(ROUTES.add)
     t.server.on(UPLOAD, ok('form.png'))
     await p.afterRead(picked(file('a.png')))
     expect(p.contentModel).toEqual({ title: 't', headImg: 'form.png' })
@@ -219,7 +220,7 @@ describe('editor pictures', () => {
     expect(inserted).toEqual([])
   })
 
-  it.each<[string, unknown, boolean, string[], string | null]>([
+  it.each<[string, Answer<string>, boolean, string[], string | null]>([
     ['code 10000', ok('pic.png'), true, [], null],
     ['another code', refused(500, '图片违规'), false, [], '图片违规'],
     ['another status', reply(502, ''), false, ['上传出错,请换一张图片'], null],
@@ -236,8 +237,8 @@ describe('editor pictures', () => {
   })
 
   it('the page’s own failure text, and the address for an editor given the upload function', async () => {
-    t.stubPage('pages/add/add', async () => newDef)
-    const p = await t.openPage<New>('pages/add/add')
+    t.stubPage(ROUTES.add, async () => newDef)
+    const p = await t.openPage<New>(ROUTES.add)
     t.server.on(UPLOAD, reply(500, ''))
     expect(await p.editorUpload(editorFile('a.png'))).toBeNull()
     expect(t.ui.lastToast()!.title).toBe('上传出错')

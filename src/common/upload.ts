@@ -1,12 +1,10 @@
 // Pictures go to the server the moment they are picked; the app keeps only the stored name the server
 // answers. Every uploading page spreads `uploadState()` and `uploadActions()` into its definition.
-import { platform } from '../platform'
 import type { UploadFile } from '../platform'
 import type { PageContext } from '../platform/page'
-import { debugLog } from '../platform/log'
 import { hideLoading, showLoading, showToast } from '../platform/ui'
 import { appConfig } from '../config/appConfig'
-import { apiUrl, imageUrl, SUCCESS_CODE } from '../api/request'
+import { apiUrl, imageUrl, isNoReply, SUCCESS_CODE, uploadRequest } from '../api/request'
 import { currentToken } from './session'
 import { showResult, type ResultModalFields } from './resultModal'
 
@@ -80,27 +78,22 @@ function readBody(data: unknown): { code?: unknown; msg?: unknown; data?: unknow
 }
 
 /**
- * One upload request, with the stored session token even on pages that act under a page token. Never
- * rejects: no reply, another status or an unreadable body is a failure.
+ * One upload request, with the stored session token unless the page names its own (the member editor opened
+ * from a link uploads under the link's token). Never rejects: no reply, another status or an unreadable body
+ * is a failure.
  */
-export async function uploadImage(file: PickedImage): Promise<UploadOutcome> {
+export async function uploadImage(file: PickedImage, token: string = currentToken()): Promise<UploadOutcome> {
   const path = localPath(file)
   const upload: UploadFile = { url: path, name: file.name ?? path.split('/').pop() ?? 'image', size: Number(file.size), blob: file.blob }
-  let reply
-  try {
-    reply = await platform().http.upload({
-      url: apiUrl(UPLOAD_PATH),
-      name: 'file',
-      file: upload,
-      formData: { path },
-      headers: { token: currentToken() },
-      timeout: appConfig.timeouts.uploadFile,
-    })
-  } catch (e) {
-    debugLog('error', `图片上传无应答：${String(e)}`, 'common/upload')
-    return { kind: 'failed' }
-  }
-  if (!reply || reply.status !== 200) return { kind: 'failed' }
+  const reply = await uploadRequest({
+    url: apiUrl(UPLOAD_PATH),
+    name: 'file',
+    file: upload,
+    formData: { path },
+    headers: { token },
+    timeout: appConfig.timeouts.uploadFile,
+  })
+  if (isNoReply(reply) || reply.status !== 200) return { kind: 'failed' }
   const body = readBody(reply.data)
   if (!body) return { kind: 'failed' }
   if (body.code !== SUCCESS_CODE) return { kind: 'refused', msg: typeof body.msg === 'string' ? body.msg : '' }
@@ -160,6 +153,8 @@ export interface UploadOptions {
   editorFailText?: string
   /** The ref under which the view hands over the editor. */
   editorRef?: string
+  /** The token of the uploads, when it is not the stored session's (a page opened from a link: its page token). */
+  token?: (page: UploadPage) => string
 }
 
 export interface AfterReadEvent {
@@ -182,6 +177,7 @@ export function uploadActions(options: UploadOptions = {}) {
   const field = options.field ?? nameIn('newImgUrl')
   const failText = options.editorFailText ?? EDITOR_FAIL_TEXT
   const editorRef = options.editorRef ?? 'editor'
+  const tokenOf = (page: UploadPage) => (options.token ? options.token(page) : currentToken())
 
   /** A removed entry whose upload recorded the name takes the name with it: a deleted cover is not saved. */
   const forgetIfRecorded = (page: UploadPage, entry: UploadEntry) => {
@@ -191,7 +187,7 @@ export function uploadActions(options: UploadOptions = {}) {
   return {
     /** Uploads one file; yields the entry's new `url` and `status`, never fails. */
     async uploadFilePromise(this: UploadPage, file: PickedImage): Promise<{ url: string; status: 'success' | 'failed' }> {
-      const out = await uploadImage(file)
+      const out = await uploadImage(file, tokenOf(this))
       if (out.kind === 'stored') {
         field.set(this, out.name)
         return { url: out.name, status: 'success' }
@@ -244,7 +240,7 @@ export function uploadActions(options: UploadOptions = {}) {
         toast(SIZE_TOAST)
       }
       if (!typeOk || !sizeOk) return null
-      const out = await uploadImage(file)
+      const out = await uploadImage(file, tokenOf(this))
       hideLoading()
       if (out.kind === 'stored') return imageUrl(out.name, '')
       if (out.kind === 'refused') showResult(this, out.msg)

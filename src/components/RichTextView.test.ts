@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichTextView from './RichTextView.vue'
+import { ROUTES } from '../config/routes'
 
 const body = [
   '<p onclick="steal()">正文<script>steal()</script></p>',
@@ -27,7 +28,7 @@ describe('RichTextView', () => {
     const view = mount(RichTextView, { props: { html: body }, attachTo: document.body })
     const event = click(view.find('b').element)
     expect(event.defaultPrevented).toBe(true)
-    expect(view.emitted('open-route')).toEqual([['subpackageForum/forumComment/forumComment?selectFormId=7']])
+    expect(view.emitted('open-route')).toEqual([[`${ROUTES.postDetail}?selectFormId=7`]])
     view.unmount()
   })
 

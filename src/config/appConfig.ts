@@ -1,6 +1,8 @@
 // Everything the app is given before it runs. The two addresses are build settings; without them the app
 // talks to the server that served it.
 
+import { ROUTES } from './pages'
+
 function origin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost'
 }
@@ -32,7 +34,7 @@ export const appConfig = {
   },
   timeouts: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   /** The page every launch opens: the sign-in page of the route table. */
-  entryPage: 'pages/login/login' as const,
+  entryPage: ROUTES.login,
   accentColor: '#2CB2FD',
   window: {
     navigationBarBackgroundColor: '#2CB2FD',

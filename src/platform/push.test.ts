@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { setupTestApp, type TestApp } from '../testing'
 import { pushSetup, resetPushSetup } from './push'
 import { definePage } from './page'
+import { ROUTES } from '../config/routes'
 
 let t: TestApp
 beforeEach(() => {
@@ -15,15 +16,15 @@ describe('push set-up', () => {
     pushSetup()
     expect(t.platform.push.messageHandlers).toBe(1)
     expect(t.platform.push.tapHandlers).toBe(1)
-    t.platform.push.deliver({ title: '赛事通知', content: '明天开赛', payload: { url: 'pages/about/about' } })
-    expect(t.platform.notices).toEqual([{ title: '赛事通知', content: '明天开赛', payload: { url: 'pages/about/about' } }])
+    t.platform.push.deliver({ title: '赛事通知', content: '明天开赛', payload: { url: ROUTES.about } })
+    expect(t.platform.notices).toEqual([{ title: '赛事通知', content: '明天开赛', payload: { url: ROUTES.about } }])
     resetPushSetup()
     pushSetup()
     expect(t.platform.push.messageHandlers).toBe(2)
   })
 
   it.each([
-    ['a tab route', { url: 'pages/index/index' }],
+    ['a tab route', { url: ROUTES.home }],
     ['no url', { title: 'x' }],
     ['no payload', null],
     ['an unknown route', { url: 'pages/nope/nope' }],
@@ -58,12 +59,12 @@ describe('push set-up', () => {
 
 it('opens a tapped notice on top of the stack', async () => {
   const def = definePage({ state: () => ({}) })
-  t.stubPage('pages/about/about', async () => def)
-  t.stubPage('pages/login/login', async () => def)
-  await t.runtime.reLaunch('pages/login/login')
+  t.stubPage(ROUTES.about, async () => def)
+  t.stubPage(ROUTES.login, async () => def)
+  await t.runtime.reLaunch(ROUTES.login)
   pushSetup()
-  t.platform.push.tap({ url: '/pages/about/about?from=push' })
+  t.platform.push.tap({ url: `/${ROUTES.about}?from=push` })
   await t.flush()
-  expect(t.stack().map((p) => p.route)).toEqual(['pages/login/login', 'pages/about/about'])
+  expect(t.stack().map((p) => p.route)).toEqual([ROUTES.login, ROUTES.about])
   expect(t.stack()[1].query).toEqual({ from: 'push' })
 })

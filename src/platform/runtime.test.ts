@@ -4,6 +4,7 @@ import { PageRuntime, routeOfModule } from './runtime'
 import { definePage } from './page'
 import { emit, listenerCount, resetEvents } from './events'
 import { createTestPlatform, type TestPlatform } from '../testing/testPlatform'
+import { ROUTES } from '../config/routes'
 
 // A page that records its events, so the tests see what the runtime ran and in which order.
 function recorder(log: string[], name: string, extra: { keep?: boolean } = {}) {
@@ -44,12 +45,12 @@ beforeEach(() => {
   log = []
   const page = (name: string, o?: { keep?: boolean }) => async () => recorder(log, name, o)
   rt = new PageRuntime({
-    'pages/login/login': page('login'),
-    'pages/index/index': page('index'),
-    'pages/trends/trends': page('trends'),
-    'pages/settings/settings': page('settings'),
-    'pages/about/about': page('about'),
-    'pages/agreement/agreement': page('agreement', { keep: true }),
+    [ROUTES.login]: page('login'),
+    [ROUTES.home]: page('index'),
+    [ROUTES.trends]: page('trends'),
+    [ROUTES.settings]: page('settings'),
+    [ROUTES.about]: page('about'),
+    [ROUTES.agreement]: page('agreement', { keep: true }),
   })
 })
 
@@ -57,42 +58,42 @@ const routes = () => rt.getCurrentPages().map((x) => x.route)
 
 describe('page stack', () => {
   it('opens, redirects and goes back, running the page events in order', async () => {
-    await rt.reLaunch('pages/login/login')
-    await rt.navigateTo('pages/settings/settings?x=1')
-    await rt.redirectTo('pages/about/about?y=%E4%B8%AD')
-    expect(routes()).toEqual(['pages/login/login', 'pages/about/about'])
+    await rt.reLaunch(ROUTES.login)
+    await rt.navigateTo(`${ROUTES.settings}?x=1`)
+    await rt.redirectTo(`${ROUTES.about}?y=%E4%B8%AD`)
+    expect(routes()).toEqual([ROUTES.login, ROUTES.about])
     expect(rt.top()!.page.q).toEqual({ y: '中' })
     rt.navigateBack()
-    expect(routes()).toEqual(['pages/login/login'])
+    expect(routes()).toEqual([ROUTES.login])
     expect(log).toEqual([
       'login:load', 'login:show', 'login:hide', 'settings:load', 'settings:show',
       'settings:unload', 'about:load', 'about:show', 'about:unload', 'login:show',
     ])
-    expect(p.address).toBe('pages/login/login')
+    expect(p.address).toBe(ROUTES.login)
   })
 
   it('keeps pages below the top alive with their state, and never goes below the bottom', async () => {
-    await rt.reLaunch('pages/login/login')
-    const s = await rt.navigateTo('pages/settings/settings')
+    await rt.reLaunch(ROUTES.login)
+    const s = await rt.navigateTo(ROUTES.settings)
     s!.page.loads = 41
-    await rt.navigateTo('pages/about/about')
+    await rt.navigateTo(ROUTES.about)
     rt.navigateBack(5)
-    expect(routes()).toEqual(['pages/login/login'])
-    await rt.navigateTo('pages/settings/settings')
-    await rt.navigateTo('pages/about/about')
+    expect(routes()).toEqual([ROUTES.login])
+    await rt.navigateTo(ROUTES.settings)
+    await rt.navigateTo(ROUTES.about)
     rt.navigateBack()
     expect(rt.top()!.page.loads).toBe(1)
   })
 
   it('creates a tab page on first switch, keeps it, and closes the other pages', async () => {
-    await rt.reLaunch('pages/login/login')
-    await rt.switchTab('pages/index/index')
-    expect(routes()).toEqual(['pages/index/index'])
+    await rt.reLaunch(ROUTES.login)
+    await rt.switchTab(ROUTES.home)
+    expect(routes()).toEqual([ROUTES.home])
     const home = rt.top()!
     home.page.loads = 7
-    await rt.navigateTo('pages/settings/settings')
-    await rt.switchTab('pages/trends/trends')
-    await rt.switchTab('pages/index/index')
+    await rt.navigateTo(ROUTES.settings)
+    await rt.switchTab(ROUTES.trends)
+    await rt.switchTab(ROUTES.home)
     expect(rt.top()).toBe(home)
     expect(home.page.loads).toBe(7)
     expect(log.filter((l) => l === 'index:load')).toHaveLength(1)
@@ -101,32 +102,32 @@ describe('page stack', () => {
   })
 
   it('relaunch closes tab pages too', async () => {
-    await rt.reLaunch('pages/login/login')
-    await rt.switchTab('pages/index/index')
-    await rt.reLaunch('pages/login/login')
+    await rt.reLaunch(ROUTES.login)
+    await rt.switchTab(ROUTES.home)
+    await rt.reLaunch(ROUTES.login)
     expect(log).toContain('index:unload')
     expect(rt.tabs.size).toBe(0)
   })
 
   it.each([
-    ['navigateTo a tab page', (r: PageRuntime) => r.navigateTo('pages/index/index')],
-    ['redirectTo a tab page', (r: PageRuntime) => r.redirectTo('pages/index/index')],
-    ['switchTab to a normal page', (r: PageRuntime) => r.switchTab('pages/settings/settings')],
+    ['navigateTo a tab page', (r: PageRuntime) => r.navigateTo(ROUTES.home)],
+    ['redirectTo a tab page', (r: PageRuntime) => r.redirectTo(ROUTES.home)],
+    ['switchTab to a normal page', (r: PageRuntime) => r.switchTab(ROUTES.settings)],
   ])('refuses to %s', async (_n, op) => {
-    await rt.reLaunch('pages/login/login')
+    await rt.reLaunch(ROUTES.login)
     expect(await op(rt)).toBeNull()
-    expect(routes()).toEqual(['pages/login/login'])
+    expect(routes()).toEqual([ROUTES.login])
   })
 
   it.each([
     ['a route not in the table', 'pages/nothing/nothing'],
-    ['a known route whose page is not built', 'pages/helper/helper'],
+    ['a known route whose page is not built', ROUTES.helper],
   ])('shows "页面不存在" for %s and stays', async (_n, url) => {
-    await rt.reLaunch('pages/login/login')
+    await rt.reLaunch(ROUTES.login)
     expect(await rt.navigateTo(url)).toBeNull()
     expect(p.ui.lastToast()?.title).toBe('页面不存在')
     expect(p.logs.some((l) => l.level === 'error' && l.message.includes(url))).toBe(true)
-    expect(routes()).toEqual(['pages/login/login'])
+    expect(routes()).toEqual([ROUTES.login])
   })
 })
 
@@ -137,9 +138,9 @@ describe('a double tap', () => {
     const slow = (name: string) => () =>
       new Promise<ReturnType<typeof recorder>>((resolve) => waiting.push(() => resolve(recorder(log, name))))
     const r = new PageRuntime({
-      'pages/login/login': async () => recorder(log, 'login'),
-      'pages/settings/settings': slow('settings'),
-      'pages/about/about': slow('about'),
+      [ROUTES.login]: async () => recorder(log, 'login'),
+      [ROUTES.settings]: slow('settings'),
+      [ROUTES.about]: slow('about'),
     })
     const arrive = async () => {
       for (const w of waiting.splice(0)) w()
@@ -149,37 +150,37 @@ describe('a double tap', () => {
   }
 
   it.each([
-    ['the same page', 'pages/settings/settings'],
-    ['another page', 'pages/about/about'],
+    ['the same page', ROUTES.settings],
+    ['another page', ROUTES.about],
   ])('opens one page while the first is still loading, also when the second asks for %s', async (_n, second) => {
     const { r, arrive } = slowRuntime()
-    await r.reLaunch('pages/login/login')
-    const first = r.navigateTo('pages/settings/settings')
+    await r.reLaunch(ROUTES.login)
+    const first = r.navigateTo(ROUTES.settings)
     const again = r.navigateTo(second)
     await arrive()
     expect(await again).toBeNull()
-    expect((await first)?.route).toBe('pages/settings/settings')
-    expect(r.getCurrentPages().map((x) => x.route)).toEqual(['pages/login/login', 'pages/settings/settings'])
+    expect((await first)?.route).toBe(ROUTES.settings)
+    expect(r.getCurrentPages().map((x) => x.route)).toEqual([ROUTES.login, ROUTES.settings])
     expect(r.backKey()).toBe('back')
-    expect(r.getCurrentPages().map((x) => x.route)).toEqual(['pages/login/login'])
+    expect(r.getCurrentPages().map((x) => x.route)).toEqual([ROUTES.login])
   })
 
   it('lets a later tap open a page once the first has opened or failed', async () => {
     const { r, arrive } = slowRuntime()
-    await r.reLaunch('pages/login/login')
-    const first = r.navigateTo('pages/settings/settings')
+    await r.reLaunch(ROUTES.login)
+    const first = r.navigateTo(ROUTES.settings)
     await arrive()
     await first
     r.navigateBack()
-    const second = r.navigateTo('pages/settings/settings')
+    const second = r.navigateTo(ROUTES.settings)
     await arrive()
-    expect((await second)?.route).toBe('pages/settings/settings')
+    expect((await second)?.route).toBe(ROUTES.settings)
     r.navigateBack()
     expect(await r.navigateTo('pages/nothing/nothing')).toBeNull()
-    const third = r.navigateTo('pages/about/about')
+    const third = r.navigateTo(ROUTES.about)
     await arrive()
-    expect((await third)?.route).toBe('pages/about/about')
-    expect(r.getCurrentPages().map((x) => x.route)).toEqual(['pages/login/login', 'pages/about/about'])
+    expect((await third)?.route).toBe(ROUTES.about)
+    expect(r.getCurrentPages().map((x) => x.route)).toEqual([ROUTES.login, ROUTES.about])
   })
 })
 
@@ -187,18 +188,18 @@ describe('a page whose files cannot be fetched', () => {
   it('says the network failed, not that the page is missing, and opens on the next try', async () => {
     let fail = true
     const flaky = new PageRuntime({
-      'pages/login/login': async () => recorder(log, 'login'),
-      'pages/trends/trends': async () => {
+      [ROUTES.login]: async () => recorder(log, 'login'),
+      [ROUTES.trends]: async () => {
         if (fail) throw new TypeError('Failed to fetch dynamically imported module')
         return recorder(log, 'trends')
       },
     })
-    await flaky.reLaunch('pages/login/login')
-    expect(await flaky.switchTab('pages/trends/trends')).toBeNull()
+    await flaky.reLaunch(ROUTES.login)
+    expect(await flaky.switchTab(ROUTES.trends)).toBeNull()
     expect(p.ui.lastToast()).toEqual({ title: '网络异常，请稍后重试', icon: 'none' })
-    expect(flaky.getCurrentPages().map((x) => x.route)).toEqual(['pages/login/login'])
+    expect(flaky.getCurrentPages().map((x) => x.route)).toEqual([ROUTES.login])
     fail = false
-    expect((await flaky.switchTab('pages/trends/trends'))?.route).toBe('pages/trends/trends')
+    expect((await flaky.switchTab(ROUTES.trends))?.route).toBe(ROUTES.trends)
   })
 })
 
@@ -210,49 +211,49 @@ describe('a page whose files have come', () => {
       asked.push(name)
       return new Promise<ReturnType<typeof recorder>>((resolve) => setTimeout(() => resolve(recorder(log, name)), 0))
     }
-    const r = new PageRuntime({ 'pages/login/login': later('login'), 'pages/trends/trends': later('trends'), 'pages/settings/settings': later('settings') })
+    const r = new PageRuntime({ [ROUTES.login]: later('login'), [ROUTES.trends]: later('trends'), [ROUTES.settings]: later('settings') })
     return { r, asked }
   }
 
   it.each([
-    ['prefetched', (r: PageRuntime) => r.prefetch('pages/trends/trends')],
+    ['prefetched', (r: PageRuntime) => r.prefetch(ROUTES.trends)],
     ['opened before', async (r: PageRuntime) => {
-      await r.switchTab('pages/trends/trends')
-      await r.reLaunch('pages/login/login')
+      await r.switchTab(ROUTES.trends)
+      await r.reLaunch(ROUTES.login)
     }],
   ])('opens, once %s, in the turn of the tap without asking for its files again', async (_n, before) => {
     const { r, asked } = countedRuntime()
-    await r.reLaunch('pages/login/login')
+    await r.reLaunch(ROUTES.login)
     await before(r)
     log.length = 0
     setTimeout(() => log.push('next task'), 0)
-    await r.switchTab('pages/trends/trends')
+    await r.switchTab(ROUTES.trends)
     expect(log.filter((x) => x === 'next task' || x.startsWith('trends'))).toEqual(['trends:load', 'trends:show'])
     expect(asked.filter((x) => x === 'trends')).toHaveLength(1)
   })
 
   it('takes a loader set since in its place, and the first one again once it is put back', async () => {
     const { r } = countedRuntime()
-    await r.reLaunch('pages/login/login')
-    await r.navigateTo('pages/settings/settings')
-    const putBack = r.setLoader('pages/settings/settings', async () => recorder(log, 'stand-in'))
+    await r.reLaunch(ROUTES.login)
+    await r.navigateTo(ROUTES.settings)
+    const putBack = r.setLoader(ROUTES.settings, async () => recorder(log, 'stand-in'))
     r.navigateBack()
-    await r.navigateTo('pages/settings/settings')
+    await r.navigateTo(ROUTES.settings)
     putBack()
     r.navigateBack()
-    await r.navigateTo('pages/settings/settings')
+    await r.navigateTo(ROUTES.settings)
     expect(log.filter((x) => x.endsWith(':load'))).toEqual(['login:load', 'settings:load', 'stand-in:load', 'settings:load'])
   })
 })
 
 describe('back key', () => {
   it.each([
-    ['the entry page', ['pages/login/login'], 'exit'],
+    ['the entry page', [ROUTES.login], 'exit'],
     ['a tab page', ['tab:pages/index/index'], 'exit'],
-    ['a page on top of a tab', ['tab:pages/index/index', 'pages/settings/settings'], 'back'],
-    ['a page that keeps itself', ['pages/login/login', 'pages/agreement/agreement'], 'kept'],
+    ['a page on top of a tab', ['tab:pages/index/index', ROUTES.settings], 'back'],
+    ['a page that keeps itself', [ROUTES.login, ROUTES.agreement], 'kept'],
     ['a page alone on the stack that is no root (a post opened from a link)', ['link:pages/settings/settings'], 'exit'],
-    ['a root page above others', ['tab:pages/index/index', 'pages/login/login'], 'exit'],
+    ['a root page above others', ['tab:pages/index/index', ROUTES.login], 'exit'],
   ])('on %s', async (_n, open, expected) => {
     for (const u of open) {
       if (u.startsWith('link:')) await rt.openLocation(u.slice(5))
@@ -272,11 +273,11 @@ describe('back key with a dialog open', () => {
     ['a confirm modal', () => p.ui.modal({ title: '温馨提示', content: '确定要注销账号吗？' }), { confirm: false, cancel: true }],
     ['an action sheet', () => p.ui.actionSheet({ itemList: ['复制链接', '分享'] }), -1],
     // Even on a root page, which the key would otherwise leave.
-    ['a confirm modal on the entry page', () => p.ui.modal({ content: '确定要退出登录吗？' }), { confirm: false, cancel: true }, 'pages/login/login'],
-  ])('closes %s as cancelled and keeps the page; the next press acts on the page', async (_n, open, answer, root = 'tab:pages/index/index') => {
+    ['a confirm modal on the entry page', () => p.ui.modal({ content: '确定要退出登录吗？' }), { confirm: false, cancel: true }, ROUTES.login],
+  ])('closes %s as cancelled and keeps the page; the next press acts on the page', async (_n, open, answer, root: string = `tab:${ROUTES.home}`) => {
     if (root.startsWith('tab:')) await rt.switchTab(root.slice(4))
     else await rt.reLaunch(root)
-    if (root.startsWith('tab:')) await rt.navigateTo('pages/settings/settings')
+    if (root.startsWith('tab:')) await rt.navigateTo(ROUTES.settings)
     const shown = open()
     const stack = routes()
     expect(rt.backKey()).toBe('kept')
@@ -289,10 +290,10 @@ describe('back key with a dialog open', () => {
 
 describe('refreshData subscriptions and timers', () => {
   it('a page opened twice reloads twice; a closed page never', async () => {
-    await rt.reLaunch('pages/login/login')
-    const a = await rt.navigateTo('pages/settings/settings')
-    const b = await rt.navigateTo('pages/settings/settings')
-    const c = await rt.navigateTo('pages/about/about')
+    await rt.reLaunch(ROUTES.login)
+    const a = await rt.navigateTo(ROUTES.settings)
+    const b = await rt.navigateTo(ROUTES.settings)
+    const c = await rt.navigateTo(ROUTES.about)
     rt.navigateBack()
     emit('refreshData')
     expect([a!.page.reloads, b!.page.reloads, c!.page.reloads]).toEqual([1, 1, 0])
@@ -300,8 +301,8 @@ describe('refreshData subscriptions and timers', () => {
   })
 
   it("clears a closed page's timers", async () => {
-    await rt.reLaunch('pages/login/login')
-    await rt.navigateTo('pages/settings/settings')
+    await rt.reLaunch(ROUTES.login)
+    await rt.navigateTo(ROUTES.settings)
     rt.navigateBack()
     p.clock.advance(2000)
     expect(log).toContain('login:timer')
@@ -311,27 +312,27 @@ describe('refreshData subscriptions and timers', () => {
 
 describe('links opened from outside', () => {
   it('show the linked page alone on a fresh stack', async () => {
-    await rt.reLaunch('pages/login/login')
-    await rt.navigateTo('pages/settings/settings')
-    await rt.openLocation('pages/about/about?id=7')
-    expect(routes()).toEqual(['pages/about/about'])
+    await rt.reLaunch(ROUTES.login)
+    await rt.navigateTo(ROUTES.settings)
+    await rt.openLocation(`${ROUTES.about}?id=7`)
+    expect(routes()).toEqual([ROUTES.about])
     expect(rt.top()!.page.q).toEqual({ id: '7' })
   })
 
   it('naming a tab page start on the sign-in page', async () => {
-    await rt.openLocation('pages/index/index')
-    expect(routes()).toEqual(['pages/login/login'])
+    await rt.openLocation(ROUTES.home)
+    expect(routes()).toEqual([ROUTES.login])
   })
 
   it('fall back to the entry page for an unknown route', async () => {
     await rt.openLocation('pages/nothing/nothing?id=1')
-    expect(routes()).toEqual(['pages/login/login'])
+    expect(routes()).toEqual([ROUTES.login])
     expect(p.ui.lastToast()?.title).toBe('页面不存在')
   })
 })
 
 it.each([
-  ['../pages/login/login.ts', 'pages/login/login'],
+  ['../pages/login/login.ts', ROUTES.login],
   ['../subpackageAI/pages/tencentAI/tencentAI.vue', 'subpackageAI/pages/tencentAI/tencentAI'],
   ['../pages/index/feedRow.ts', null],
   ['../pages/index.ts', null],

@@ -1,4 +1,4 @@
-import type { PageUrl } from '../config/routes'
+import { pageUrl, ROUTES, type PageUrl } from '../config/routes'
 import type { Authored, DateText, Id, NumberInput, Version } from './common'
 
 /** A forum section and home tile. */
@@ -65,5 +65,4 @@ export const SystemContentIds = {
 } as const
 
 /** The agreement page showing one system text. */
-export const systemContentUrl = (id: string): PageUrl =>
-  `pages/agreement/agreement?systemContentId=${encodeURIComponent(id)}`
+export const systemContentUrl = (id: string): PageUrl => pageUrl(ROUTES.agreement, { systemContentId: id })

@@ -1,4 +1,5 @@
 import type { HttpReply, HttpRequest, UploadRequest } from '../platform'
+import type { ApiReply, NoReply as NoReplyValue } from '../api/request'
 
 export interface RecordedRequest {
   method: 'GET' | 'POST'
@@ -13,64 +14,130 @@ export interface RecordedRequest {
   upload?: { name: string; fileName: string; formData: Record<string, string> }
 }
 
-/** What a scripted answer may be: a body (status 200), a full reply, no reply, or a function of the request. */
-export type Answer = unknown | FullReply | typeof NO_REPLY
-export type Script = Answer | ((req: RecordedRequest) => Answer | Promise<Answer>)
+/** An action of the server as the fake knows it: an endpoint function, or an entry of `DIRECT`. */
+export interface RouteKey {
+  readonly method: 'GET' | 'POST'
+  readonly path: string
+}
+
+declare const directReply: unique symbol
+/** An action pages reach by direct request, with the reply its `data` holds. */
+export interface DirectRoute<R> extends RouteKey {
+  readonly [directReply]?: (data: R) => R
+}
+
+/** A direct route; `R` is the reply's `data`, as the page reads it. */
+export const direct = <R>(method: 'GET' | 'POST', path: string): DirectRoute<R> => ({ method, path })
+
+/** What the `data` of a route's reply holds: the endpoint's declared reply, or the direct route's. */
+export type ReplyOf<K> = K extends (...args: any[]) => Promise<ApiReply<infer R> | NoReplyValue>
+  ? R
+  : K extends DirectRoute<infer R>
+    ? R
+    : never
+
+/** A success envelope carrying the route's reply. */
+export interface Ok<T> {
+  code: 10000
+  msg: string
+  data: T
+}
+
+declare const refusalMark: unique symbol
+/** An envelope with another code; its `data` is not the route's reply, so it is not typed by it. */
+export interface Refusal {
+  readonly [refusalMark]: true
+  readonly code: number
+  readonly msg: string
+}
 
 export interface FullReply {
   __reply: true
   status: number
+  /** Any body at all: the road for replies that do not keep to the record types on purpose. */
   body: unknown
   /** Sent as text rather than JSON (a body that is not JSON). */
   raw?: boolean
 }
 
-export const NO_REPLY = Symbol('no reply')
+declare const noReplyMark: unique symbol
+export interface NoReply {
+  readonly [noReplyMark]: true
+}
+/** The request fails as a time-out does; a value of its own type, so it keeps its type in a table of answers. */
+export const NO_REPLY: NoReply = Object.freeze({ noReply: true }) as unknown as NoReply
 
-export const ok = <T>(data: T, msg = '操作成功') => ({ code: 10000, msg, data })
-export const refused = (code: number, msg: string, data: unknown = null) => ({ code, msg, data })
+/**
+ * What a scripted answer may be: a success envelope of the route's reply (status 200), a refusal, a full
+ * reply of any status and body, or no reply.
+ */
+export type Answer<R = unknown> = Ok<R> | Refusal | FullReply | NoReply
+export type Script<R = unknown> = Answer<R> | ((req: RecordedRequest) => Answer<R> | Promise<Answer<R>>)
+
+/**
+ * The success envelope. `data` takes its type from the route the answer is given to (`server.on(route,
+ * ok(…))`), so a field the record type does not have, or one of the wrong type, does not compile; an
+ * answer made apart from its route names its type (`ok<Forum>(…)`) or is typed `Answer<R>`.
+ */
+export const ok = <T>(data: NoInfer<T>, msg = '操作成功'): Ok<T> => ({ code: 10000, msg, data })
+/** A success envelope whose `data` the record types do not check: a reply that breaks the declared type on purpose. */
+export const okUnchecked = (data: unknown, msg = '操作成功'): FullReply => reply(200, { code: 10000, msg, data })
+export const refused = (code: number, msg: string, data: unknown = null): Refusal => ({ code, msg, data }) as unknown as Refusal
 export const reply = (status: number, body: unknown = {}): FullReply => ({ __reply: true, status, body })
 export const rawReply = (status: number, text: string): FullReply => ({ __reply: true, status, body: text, raw: true })
+
+/** "METHOD /Path": how a route is written in the order of requests (`server.sent()`). */
+export const routeName = (route: RouteKey): string => `${route.method} ${route.path}`
 
 function isFull(a: unknown): a is FullReply {
   return !!a && typeof a === 'object' && (a as FullReply).__reply === true
 }
 
 /**
- * The scripted server of page tests: answers by "METHOD /Path", records every request. A request
- * without a script answers 404, so a test notices what it did not expect.
+ * The scripted server of page tests: answers by route (an endpoint function or a `DIRECT` entry), records
+ * every request. A request without a script answers 404, so a test notices what it did not expect.
  */
 export class FakeServer {
   readonly requests: RecordedRequest[] = []
   /** Requests whose script answers later (a pending promise the test releases): the harness does not wait for them. */
   held = 0
-  private scripts = new Map<string, Script[]>()
-  private sticky = new Map<string, Script>()
+  private scripts = new Map<string, Script<any>[]>()
+  private sticky = new Map<string, Script<any>>()
 
-  constructor(private readonly baseUrl: string) {}
+  /** `answering` false: another backend answers, and this one only records what is sent (see `SetupOptions.backend`). */
+  constructor(
+    private readonly baseUrl: string,
+    private readonly answering = true,
+  ) {}
 
   /** The same answer for every such request. */
-  on(key: string, script: Script): this {
-    this.sticky.set(normalise(key), script)
+  on<K extends RouteKey>(route: K, script: Script<ReplyOf<K>>): this {
+    this.mustAnswer(route)
+    this.sticky.set(routeName(route), script)
     return this
   }
 
   /** Answers used once each, in order, before the `on` answer. */
-  once(key: string, ...scripts: Script[]): this {
-    const k = normalise(key)
+  once<K extends RouteKey>(route: K, ...scripts: Script<ReplyOf<K>>[]): this {
+    this.mustAnswer(route)
+    const k = routeName(route)
     this.scripts.set(k, [...(this.scripts.get(k) ?? []), ...scripts])
     return this
   }
 
-  /** Requests to one path, optionally of one method. */
-  calls(key: string): RecordedRequest[] {
-    const [m, p] = splitKey(key)
-    return this.requests.filter((r) => r.path === p && (!m || r.method === m))
+  /** The requests to one route. */
+  calls(route: RouteKey): RecordedRequest[] {
+    return this.requests.filter((r) => r.path === route.path && r.method === route.method)
   }
 
-  last(key: string): RecordedRequest | undefined {
-    const c = this.calls(key)
+  last(route: RouteKey): RecordedRequest | undefined {
+    const c = this.calls(route)
     return c[c.length - 1]
+  }
+
+  /** Every request so far as "METHOD /Path", in the order sent (compare with `routeName` of routes). */
+  sent(): string[] {
+    return this.requests.map(routeName)
   }
 
   clear(): void {
@@ -83,6 +150,24 @@ export class FakeServer {
   }
 
   async handleUpload(req: UploadRequest): Promise<HttpReply> {
+    return this.answer(this.recordUpload(req))
+  }
+
+  /** Records a request another backend answers. */
+  observe(req: HttpRequest): void {
+    this.record(req)
+  }
+
+  observeUpload(req: UploadRequest): void {
+    this.recordUpload(req)
+  }
+
+  private mustAnswer(route: RouteKey): void {
+    // A script would never be used: the test would check what it did not set up.
+    if (!this.answering) throw new Error(`another backend answers ${routeName(route)}: this test scripts nothing`)
+  }
+
+  private recordUpload(req: UploadRequest): RecordedRequest {
     const rec: RecordedRequest = {
       method: 'POST',
       path: this.pathOf(req.url),
@@ -93,7 +178,7 @@ export class FakeServer {
       upload: { name: req.name, fileName: req.file.name, formData: { ...(req.formData ?? {}) } },
     }
     this.requests.push(rec)
-    return this.answer(rec)
+    return rec
   }
 
   private pathOf(url: string): string {
@@ -128,11 +213,11 @@ export class FakeServer {
   private async answer(rec: RecordedRequest): Promise<HttpReply> {
     const key = `${rec.method} ${rec.path}`
     const queue = this.scripts.get(key)
-    let script: Script | undefined
-    if (queue && queue.length) script = queue.shift()
-    else if (this.sticky.has(key)) script = this.sticky.get(key)
+    let script: Script<unknown>
+    if (queue && queue.length) script = queue.shift()!
+    else if (this.sticky.has(key)) script = this.sticky.get(key)!
     else return { status: 404, data: { code: 404, msg: `no script for ${key}`, data: null } }
-    let a: Answer = typeof script === 'function' ? (script as (r: RecordedRequest) => Answer)(rec) : script
+    let a: Answer | Promise<Answer> = typeof script === 'function' ? script(rec) : script
     if (a && typeof (a as PromiseLike<unknown>).then === 'function') {
       this.held++
       try {
@@ -148,14 +233,4 @@ export class FakeServer {
     }
     return { status: 200, data: JSON.parse(JSON.stringify(a ?? null)) }
   }
-}
-
-function normalise(key: string): string {
-  const [m, p] = splitKey(key)
-  return `${m || 'GET'} ${p}`
-}
-
-function splitKey(key: string): [string, string] {
-  const m = /^(GET|POST)\s+(.+)$/.exec(key.trim())
-  return m ? [m[1], m[2]] : ['', key.trim()]
 }

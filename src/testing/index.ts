@@ -9,12 +9,14 @@ import { findRoute, parseUrl } from '../config/routes'
 import { httpSetup } from '../api/request'
 import { resetPushSetup } from '../platform/push'
 import { forgetSections } from '../common/forum/sections'
+import { installBackKeyGuards } from '../common/backKeyGuards'
 import { FakeServer } from './fakeServer'
 import { createTestPlatform } from './testPlatform'
 import type { TestPlatform, TestPlatformOptions } from './testPlatform'
 
 export * from './fakeServer'
 export * from './testPlatform'
+export { DIRECT } from './directRoutes'
 
 export const TEST_BASE_URL = 'http://test.local/api'
 
@@ -50,7 +52,11 @@ export interface TestApp {
 }
 
 export interface SetupOptions {
-  /** Another backend than the scripted server (the stand-in server in-process). */
+  /**
+   * Another backend than the scripted server: the stand-in server in-process (`standInServer()` of
+   * ./standIn). `t.server` then only records what the page sends (`calls`, `last`, `sent`), and a script
+   * given to it throws.
+   */
   backend?: Backend
   system?: TestPlatformOptions['system']
 }
@@ -64,11 +70,17 @@ function restoreStubs(): void {
 /** A fresh app for one test: test platform, empty stack, empty event bus, scripted server. */
 export function setupTestApp(options: SetupOptions = {}): TestApp {
   restoreStubs()
-  const server = new FakeServer(TEST_BASE_URL)
-  const backend = options.backend ?? {
-    request: (req: HttpRequest) => server.handle(req),
-    upload: (req: UploadRequest) => server.handleUpload(req),
-  }
+  const server = new FakeServer(TEST_BASE_URL, !options.backend)
+  const other = options.backend
+  const backend: Backend = other
+    ? {
+        request: (req) => (server.observe(req), other.request(req)),
+        upload: (req) => (server.observeUpload(req), other.upload(req)),
+      }
+    : {
+        request: (req) => server.handle(req),
+        upload: (req) => server.handleUpload(req),
+      }
   // Every request the page sends is tracked until its reply has come.
   const pending = new Set<Promise<unknown>>()
   const tracked = <T>(p: Promise<T>): Promise<T> => {
@@ -90,6 +102,7 @@ export function setupTestApp(options: SetupOptions = {}): TestApp {
   resetPushSetup()
   forgetSections()
   httpSetup(TEST_BASE_URL, 60000)
+  installBackKeyGuards()
 
   // One turn of the event loop runs every continuation that settled promises have queued.
   const turn = () => new Promise<void>((r) => setTimeout(r, 0))

@@ -3,39 +3,42 @@
 import { toRaw } from 'vue'
 import type { PageContext } from '../../platform/page'
 import { platform } from '../../platform'
-import { debugLog } from '../../platform/log'
+import { emit } from '../../platform/events'
 import { navigateTo } from '../../platform/runtime'
 import { pageUrl, ROUTES, type PageUrl } from '../../config/routes'
 import { hideLoading, showLoading, showModal } from '../../platform/ui'
 import { removeStorageSync } from '../../platform/storage'
-import { directCall, imageUrl, isOk, isStatusOk, replyList, replyMsg, type ApiReply } from '../../api/request'
+import { directCall, imageUrl, isOk, isStatusOk, replyList, replyMsg, type Readable } from '../../api/request'
 import { removeForumCommentById, saveOrUpdateForumComment, selectForumCommentListByForumId } from '../../api/forumComment'
 import { ReactionType, type ForumComment, type ForumCommentDetail, type Id } from '../../records'
 import { addEmoji, type EmojiEntry } from '../emoji'
 import { displayDate } from '../dates'
 import { DELETE_CONTENT, DELETE_TITLE, newListState, type ListState } from '../pagedList'
 import { requireUser } from '../noUser'
-import { showResult, type ResultModalFields } from '../resultModal'
+import { showResult, toldNoReply, type ResultModalFields } from '../resultModal'
 import { StorageKeys } from '../session'
 import { toggleRowMark, type MarkedRow } from './reactions'
 import { sendGuardState, sendOnce, type SendGuardFields } from '../sendGuard'
+import { composeState } from '../composeState'
+import { commentCheck, COMMENT_LIMIT, COMMENT_TEXTS } from '../../rules/forum'
 
-const SOURCE = 'common/comments'
 
 /** The comment bar's limit, for comments and replies alike. */
-export const COMMENT_MAX = 500
+export const COMMENT_MAX = COMMENT_LIMIT
 export const COMMENT_PLACEHOLDER = '请输入评论'
 export const SEND_DONE = '发布成功'
 export const SEND_FAILED = '发布失败，请联系管理员！'
 export const SEND_REFUSED_PREFIX = '发布失败，原因：'
-export const COMMENT_EMPTY = '评论内容不能为空！'
+export const COMMENT_EMPTY = COMMENT_TEXTS.commentEmpty
 export const NO_COMMENTS = '目前还没有评论,快发表你的评论吧~'
 export const ORDER_TEXT = ['按热度↓', '按时间↓'] as const
 
-export const COMMENT_DETAIL = 'subpackageForum/forumCommentDetail/forumCommentDetail'
+/** A reply was sent or removed in a comment's thread; the post page that shows the comment counts anew. */
+export const THREAD_CHANGED = 'forumThreadChanged'
+export const emitThreadChanged = (commentId: Id): void => emit(THREAD_CHANGED, String(commentId))
 
 export const userCenterUrl = (userId: Id): PageUrl => pageUrl(ROUTES.otherCenter, { selectUserId: String(userId) })
-export const commentDetailUrl = (commentId: Id): PageUrl => pageUrl(COMMENT_DETAIL, { selectFormCommentId: String(commentId) })
+export const commentDetailUrl = (commentId: Id): PageUrl => pageUrl(ROUTES.commentDetail, { selectFormCommentId: String(commentId) })
 
 /** One of the two replies a comment row shows under its text. */
 export interface ReplyPreview {
@@ -135,7 +138,7 @@ export interface CommentBarFields extends SendGuardFields {
   showEmoji: boolean
 }
 
-export const commentBarState = (): CommentBarFields => ({ ...sendGuardState(), bottomContent: '', showEmoji: false })
+export const commentBarState = (): CommentBarFields => composeState(sendGuardState(), { bottomContent: '', showEmoji: false })
 
 export const commentBarActions = {
   emojiShow(this: CommentBarFields): void {
@@ -154,15 +157,6 @@ export const commentBarActions = {
 /** After sending, the page shows its end, where the new item will stand. */
 export function scrollToEnd(): void {
   platform().system.pageScrollTo(Number.MAX_SAFE_INTEGER)
-}
-
-export async function sendSafely(send: () => Promise<ApiReply>, what: string): Promise<ApiReply | null> {
-  try {
-    return await send()
-  } catch (e) {
-    debugLog('error', `${what}无应答：${String(e)}`, SOURCE)
-    return null
-  }
 }
 
 // ---- the comment area of a post ----
@@ -184,13 +178,13 @@ export interface CommentAreaFields extends CommentBarFields {
   commentListState: ListState
 }
 
-export const commentAreaState = (): CommentAreaFields => ({
-  ...commentBarState(),
-  commentArr: [],
-  orderBy: 0,
-  isCommentAnonymous: 0,
-  commentListState: newListState(),
-})
+export const commentAreaState = (): CommentAreaFields =>
+  composeState(commentBarState(), {
+    commentArr: [] as CommentRow[],
+    orderBy: 0,
+    isCommentAnonymous: 0,
+    commentListState: newListState(),
+  })
 
 /** What the comment area needs of the post page that carries it. */
 export interface CommentHost extends CommentAreaFields, ResultModalFields, PageContext {
@@ -202,7 +196,7 @@ export interface CommentHost extends CommentAreaFields, ResultModalFields, PageC
   bindTitle: string
   bindForumType: number
   bindCommentCount: number
-  getForumComment(): Promise<void>
+  getForumComment(options?: { quiet?: boolean }): Promise<void>
   sendComment(): Promise<void>
 }
 
@@ -212,25 +206,29 @@ const generations = new WeakMap<object, number>()
 export const commentAreaActions = {
   ...commentBarActions,
 
-  /** `getForumComment`: the whole list of the post, in the server's order for `orderBy`. */
-  async getForumComment(this: CommentHost): Promise<void> {
+  /**
+   * `getForumComment`: the whole list of the post, in the server's order for `orderBy`. A quiet reload keeps
+   * the rows in place until the new ones have come, so the page does not jump.
+   */
+  async getForumComment(this: CommentHost, options: { quiet?: boolean } = {}): Promise<void> {
     const key = toRaw(this)
     const generation = (generations.get(key) ?? 0) + 1
     generations.set(key, generation)
     removeStorageSync(StorageKeys.zan)
-    this.commentArr = []
-    listLoading(this.commentListState)
-    const reply = await sendSafely(
-      () => directCall(selectForumCommentListByForumId, { forumId: this.selectFormId, orderType: this.orderBy }, this.pageToken),
-      '评论列表',
-    )
+    if (!options.quiet) {
+      this.commentArr = []
+      listLoading(this.commentListState)
+    }
+    const reply = await directCall(selectForumCommentListByForumId, { forumId: this.selectFormId, orderType: this.orderBy }, this.pageToken)
     if (generations.get(key) !== generation) return
-    if (!reply || !isStatusOk(reply)) {
+    if (!isStatusOk(reply)) {
       listSettled(this.commentListState, false)
       return
     }
     const admin = Number(this.isAdmin) === 1
     this.commentArr = replyList<ForumComment>(reply).map((c) => commentRow(c, this.userid, admin))
+    // The list is every comment of the post: its length is the count, also after one was removed.
+    this.bindCommentCount = this.commentArr.length
     listSettled(this.commentListState, true)
   },
 
@@ -265,8 +263,8 @@ export const commentAreaActions = {
     await sendOnce(this, 'deleteComment', async () => {
       const answer = await showModal({ title: DELETE_TITLE, content: DELETE_CONTENT })
       if (!answer.confirm) return
-      const reply = await sendSafely(() => removeForumCommentById({ id: row.id }), '删除评论')
-      if (!reply || !isStatusOk(reply)) return
+      const reply = await removeForumCommentById({ id: row.id })
+      if (toldNoReply(this, reply) || !isStatusOk(reply)) return
       if (!isOk(reply)) {
         showResult(this, replyMsg(reply))
         return
@@ -300,8 +298,9 @@ export const commentAreaActions = {
 
   async sendComment(this: CommentHost): Promise<void> {
     // Blanks alone are no comment: the server refuses them, so the page says so before sending.
-    if (this.bottomContent.trim() === '') {
-      showResult(this, COMMENT_EMPTY)
+    const blank = commentCheck(this.bottomContent)
+    if (blank) {
+      showResult(this, blank.text)
       return
     }
     if (!requireUser(this)) return
@@ -316,15 +315,15 @@ export const commentAreaActions = {
       isAnonymous: this.isCommentAnonymous,
     })
     scrollToEnd()
-    const reply = await sendSafely(() => send, '发表评论')
+    const reply = await send
     hideLoading()
     showResult(this, sendReplyText(reply))
   },
 }
 
 /** "发布成功", the server's reason after "发布失败，原因：", or the failure text when no proper reply came. */
-export function sendReplyText(reply: ApiReply | null): string {
-  if (!reply || !isStatusOk(reply)) return SEND_FAILED
+export function sendReplyText(reply: Readable): string {
+  if (!isStatusOk(reply)) return SEND_FAILED
   if (isOk(reply)) return SEND_DONE
   return SEND_REFUSED_PREFIX + replyMsg(reply)
 }

@@ -5,7 +5,7 @@
 //   const base = postDetailPage({ markQueries: false, barAlways: true })
 //   export default definePage({
 //     ...base,
-//     state: () => ({ ...base.state(), acceptCount: 0 }),
+//     state: () => composeState(base.state(), { acceptCount: 0 }),
 //     onLoad(query) { void base.onLoad.call(this, query); ... },
 //     actions: { ...base.actions, signUp() { ... } },
 //   })
@@ -17,21 +17,24 @@ import { debugLog } from '../../platform/log'
 import { navigateTo, switchTab } from '../../platform/runtime'
 import { hideLoading, showLoading, showModal } from '../../platform/ui'
 import { removeStorageSync } from '../../platform/storage'
-import { DEFAULT_AVATAR, directCall, imageUrl, isOk, isStatusOk, replyData, replyList, replyMsg, type ApiReply } from '../../api/request'
+import { DEFAULT_AVATAR, directCall, imageUrl, isNoReply, isOk, isStatusOk, replyList, replyMsg, type Sent } from '../../api/request'
 import { removeForumById, selectForumById, topForumById } from '../../api/forum'
 import { selectModuleAll } from '../../api/module'
-import { RateType, type Forum, type Module } from '../../records'
+import { RateType, type Forum } from '../../records'
 import { displayDate } from '../dates'
 import { listExcerpt } from '../excerpt'
+import { closeEmoji } from '../emoji'
 import { postTitle, sectionOf } from './posts'
 import { openStoredRoute } from '../openRoute'
-import { loadFailureText, NETWORK_FAILURE } from '../loadFailure'
+import { NETWORK_FAILURE } from '../loadFailure'
+import { composeState } from '../composeState'
+import { newRecordLoad, recordLoad, recordShown } from '../recordLoad'
 import { currentUserId, isAdminUser, StorageKeys } from '../session'
 import { requireUser } from '../noUser'
 import { resultModalActions, resultModalState, showResult, type ResultModalFields } from '../resultModal'
 import { sendOnce } from '../sendGuard'
 import { shareActions, shareState, type ShareContent, type ShareState } from '../shareLanding'
-import { commentAreaActions, commentAreaState, sendSafely, SEND_DONE, userCenterUrl, type CommentAreaFields } from './comments'
+import { commentAreaActions, commentAreaState, SEND_DONE, THREAD_CHANGED, userCenterUrl, type CommentAreaFields } from './comments'
 import {
   loadAttention,
   loadPostMarks,
@@ -42,6 +45,7 @@ import {
   togglePostMark,
   type PostMarks,
 } from './reactions'
+import { ROUTES } from '../../config/routes'
 
 const SOURCE = 'common/postDetail'
 
@@ -51,19 +55,11 @@ export const CONTENT_LOADING = '内容加载中'
 export const MODULE_PLACEHOLDER = '板块名称'
 export const SHARE_PICTURE = 'static/images/logo.png'
 export const PIN_QUESTION = '确定要置顶/取消置顶吗？'
-export const HOME = 'pages/index/index'
 /** How long the pull-down indicator stays; pulling reloads nothing. */
 export const PULL_DOWN_MS = 2000
 
-/** Where the page is with its post: the view shows placeholders, the post, a failure or the deleted state. */
-export type PostLoadState = 'idle' | 'loading' | 'ready' | 'failed' | 'gone'
-
 export function postDetailState() {
-  return {
-    ...shareState(),
-    ...resultModalState(),
-    ...postMarksState(),
-    ...commentAreaState(),
+  return composeState(shareState(), resultModalState(), postMarksState(), commentAreaState(), {
     selectFormId: '',
     userid: '',
     isAdmin: 0,
@@ -94,10 +90,11 @@ export function postDetailState() {
     starValue: '0' as string,
     setStarValue: 0,
     showStar: false,
-    postState: 'idle' as PostLoadState,
-    /** Why the post did not load; "" while it has not failed. */
-    loadError: '',
-  }
+    /** The post: the view shows placeholders, the post, a failure or the deleted state. */
+    postLoad: newRecordLoad(),
+    /** A reply was sent or removed in the thread of one of the shown comments: their counts are read anew on return. */
+    threadChanged: false,
+  })
 }
 
 export type PostDetailState = ReturnType<typeof postDetailState>
@@ -146,7 +143,7 @@ export function readPostQuery(page: PostDetailPage, query: Query): string {
   return id
 }
 
-function applyPost(page: PostDetailPage, post: Forum): void {
+function applyPost(page: PostDetailState, post: Forum): void {
   page.isTop = Number(post.isTop) || 0
   page.isReprint = Number(post.isReprint) || 0
   page.isOfficial = Number(post.isOfficial) || 0
@@ -162,7 +159,8 @@ function applyPost(page: PostDetailPage, post: Forum): void {
   page.bindViewCount = Number(post.viewCount) || 0
   page.bindCollectionCount = Number(post.collectionCount) || 0
   page.bindShareCount = Number(post.shareCount) || 0
-  page.bindCommentCount = Number(post.commentCount) || 0
+  // The comment list, when it came first, has counted already.
+  if (!page.commentListState.replied) page.bindCommentCount = Number(post.commentCount) || 0
   page.bindLikesCount = Number(post.likesCount) || 0
   page.bindDislikesCount = Number(post.dislikesCount) || 0
   page.bindForumType = Number(post.forumType) || 0
@@ -172,6 +170,18 @@ function applyPost(page: PostDetailPage, post: Forum): void {
   // A reload never takes the tools away again.
   if ((page.userid !== '' && page.userid === page.bindCreateUserId) || Number(page.isAdmin) === 1) page.isCreateUserOrAdmin = 1
 }
+
+/** The post itself; a post the server reports gone says so in the modal, whose confirm leaves the page. */
+const postRecord = recordLoad<PostDetailState & { pageToken: string }>()({
+  key: 'postLoad',
+  request: (page) => directCall(selectForumById, { forumId: page.selectFormId }, page.pageToken),
+  apply: (post, page) => applyPost(page, post),
+  goneText: POST_GONE,
+  onGone: (page) => {
+    page.isDelete = 1
+    showResult(page, POST_GONE)
+  },
+})
 
 /** A record the server reports gone: back to the opener, which reloads; a page opened alone stays. */
 export const leaveWhenGone = resultModalActions<ResultModalFields & { isDelete: number }>({ after: (p) => p.isDelete === 1, alone: 'stay' })
@@ -185,27 +195,12 @@ export function postDetailPage(options: PostDetailOptions = {}) {
     async getForumDetail(this: PostDetailPage) {
       removeStorageSync(StorageKeys.forumzan)
       const target = { postId: this.selectFormId, userid: this.userid }
-      if (this.postState !== 'ready') this.postState = 'loading'
-      const post = sendSafely(() => directCall(selectForumById, { forumId: this.selectFormId }, this.pageToken), '帖子')
+      const loading = postRecord.load(this)
       const marks = markQueries ? loadPostMarks(this, target, this.pageToken) : Promise.resolve()
-      const reply = await post
-      // Only a confirmed reply without a post means the post is gone; a refusal is a failed load.
-      this.loadError = reply ? loadFailureText(reply) : NETWORK_FAILURE
-      if (!reply || !isOk(reply)) {
-        if (this.postState !== 'ready') this.postState = 'failed'
+      if (!(await loading)) {
         await marks
         return
       }
-      const data = replyData<Forum | null>(reply)
-      if (!data) {
-        this.isDelete = 1
-        this.postState = 'gone'
-        showResult(this, POST_GONE)
-        await marks
-        return
-      }
-      applyPost(this, data)
-      this.postState = 'ready'
       const section = this.getModule()
       const follow = !this.isForumAnonymous && this.bindCreateUserId
         ? loadAttention(this, this.bindCreateUserId, this.userid, this.pageToken)
@@ -215,9 +210,9 @@ export function postDetailPage(options: PostDetailOptions = {}) {
 
     /** The post's section: the last one whose `sequence` is the post's `forumType`. */
     async getModule(this: PostDetailPage) {
-      const reply = await sendSafely(() => directCall(selectModuleAll, undefined, this.pageToken), '版块')
-      if (!reply || !isStatusOk(reply)) return
-      const hit = sectionOf(this.bindForumType, replyList<Module>(reply))
+      const reply = await directCall(selectModuleAll, undefined, this.pageToken)
+      if (!isStatusOk(reply)) return
+      const hit = sectionOf(this.bindForumType, replyList(reply))
       if (!hit) return
       this.bindModuleName = hit.title ?? ''
       this.moduleUrl = hit.url ?? ''
@@ -302,7 +297,7 @@ export function postDetailPage(options: PostDetailOptions = {}) {
      * post closed to comments.
      */
     commentBarShown(this: PostDetailPage) {
-      return this.postState === 'ready' && (barAlways || this.noComment === 0)
+      return recordShown(this.postLoad) && (barAlways || this.noComment === 0)
     },
   }
 
@@ -318,7 +313,17 @@ export function postDetailPage(options: PostDetailOptions = {}) {
       if (id) loads.push(this.getForumDetail(), this.getForumComment(), this.getWeiXinUrl())
       this.isAdmin = isAdminUser() ? 1 : 0
       if (id) loads.push(saveViewHistory(id, this.userid, this.pageToken))
+      this.listen(THREAD_CHANGED, (commentId: string) => {
+        if (this.commentArr.some((r) => r.id === commentId)) this.threadChanged = true
+      })
       return Promise.all(loads).then(() => undefined)
+    },
+
+    /** Back on top after a reply in a comment's thread: the comments' "回复 N" and previews take the new figures. */
+    onShow(this: PostDetailPage) {
+      if (!this.threadChanged) return
+      this.threadChanged = false
+      return this.getForumComment({ quiet: true })
     },
 
     onReady() {
@@ -329,13 +334,13 @@ export function postDetailPage(options: PostDetailOptions = {}) {
       this.setTimeout(() => this.stopPullDownRefresh(), PULL_DOWN_MS)
     },
 
-    /** The back key closes an open rating popup or share sheet first; the result modal closes by itself. */
+    /** The back key closes an open rating popup, share sheet or emoji panel first; the result modal closes by itself. */
     onBackPress(this: PostDetailPage) {
       if (this.showStar) {
         this.closeStar()
         return true
       }
-      return this.shareBackPress()
+      return this.shareBackPress() || closeEmoji(this)
     },
 
     actions: {
@@ -352,7 +357,7 @@ export const TOOL_KEY = 'postTool'
 function authorTool(
   page: PostDetailPage,
   question: { title: string; content: string },
-  send: () => Promise<ApiReply>,
+  send: () => Promise<Sent>,
   what: string,
 ): Promise<void> {
   return sendOnce(page, TOOL_KEY, () => runTool(page, question, send, what)).then(() => undefined)
@@ -361,22 +366,25 @@ function authorTool(
 async function runTool(
   page: PostDetailPage,
   question: { title: string; content: string },
-  send: () => Promise<ApiReply>,
+  send: () => Promise<Sent>,
   what: string,
 ): Promise<void> {
   const answer = await showModal(question)
   if (!answer.confirm) return
-  const reply = await sendSafely(send, what)
-  const status = reply ? reply.status : '无应答'
-  if (!isStatusOk(reply)) {
-    debugLog('error', `${what}失败：${status}`, SOURCE)
+  const reply = await send()
+  if (isNoReply(reply)) {
+    showResult(page, NETWORK_FAILURE)
+    return
+  }
+  if (reply.status !== 200) {
+    debugLog('error', `${what}失败：${reply.status}`, SOURCE)
     return
   }
   if (!isOk(reply)) {
     showResult(page, replyMsg(reply))
     return
   }
-  await switchTab(HOME)
+  await switchTab(ROUTES.home)
 }
 
 export type { CommentAreaFields, PostMarks }

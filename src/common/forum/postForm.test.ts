@@ -1,23 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, DIRECT } from '../../testing'
 import type { PostFormInstance } from './postForm'
 import { MODULES, POST } from '../../testing/fixtures/postForm'
 import { isBusy } from '../sendGuard'
+import { BODY_CASES } from '../../testing/fixtures/rules'
 import { SEND_KEY, CONTENT_EMPTY, SAVE_FAILED, SAVE_OK, SUBMIT_FAILED, SUBMIT_OK, TITLE_EMPTY, TYPE_EMPTY } from './postForm'
+import { selectModuleAll } from '../../api/module'
+import { saveOrUpdateForum, selectForumById, selectForumByKeyWord } from '../../api/forum'
+import { ROUTES } from '../../config/routes'
 
 // The three pages that carry the post form, checked side by side.
-const NEW = 'subpackageForum/addInner/addInner'
-const EDIT = 'subpackageForum/forumEdit/forumEdit'
-const TAB = 'pages/add/add'
+const NEW = ROUTES.newPost
+const EDIT = ROUTES.postEdit
+const TAB = ROUTES.add
 
 let t: TestApp
 beforeEach(() => {
   t = setupTestApp()
   t.signIn('u1', 'tok-u1', 0)
   t.server
-    .on('GET /Module/SelectModuleAll', ok(MODULES))
-    .on('GET /Forum/SelectForumById', ok(POST))
-    .on('POST /Forum/SaveOrUpdateForum', ok({ id: 'new-id' }, '保存成功'))
+    .on(selectModuleAll, ok(MODULES))
+    .on(selectForumById, ok(POST))
+    .on(saveOrUpdateForum, ok({ id: 'new-id' }, '保存成功'))
 })
 
 const urlOf = (route: string) => (route === NEW ? `${NEW}?forumType=0` : route === EDIT ? `${EDIT}?selectFormId=p1` : route)
@@ -33,7 +37,7 @@ async function fill(page: PostFormInstance) {
   if (page.typeValue === '') page.changeModuleList(0)
 }
 
-const saves = () => t.server.calls('POST /Forum/SaveOrUpdateForum')
+const saves = () => t.server.calls(saveOrUpdateForum)
 
 describe.each([NEW, EDIT, TAB])('the form of %s', (route) => {
   it.each([
@@ -53,12 +57,21 @@ describe.each([NEW, EDIT, TAB])('the form of %s', (route) => {
     expect(page.titleValue).toBe('titleValue' in change ? change.titleValue : '新标题')
   })
 
+  // The server's save runs the same table (server/test/rules.test.ts): a body one side takes, the other takes.
+  it.each(BODY_CASES)('the shared case %s: refused with the server\'s words, or sent', async (_name, html, rule, text) => {
+    const page = await open(route)
+    await fill(page)
+    page.contentValue = html
+    await page.formSubmit()
+    expect([page.show ? page.confirmText : null, saves().length]).toEqual(rule ? [text, 0] : [SUBMIT_OK, 1])
+  })
+
   it.each([
     ['a picture alone', '<p><img src="/files/a.png"></p>'],
     ['an emoji code alone', '<p>[OK]</p>'],
     ['text after blanks', '<p>&nbsp;</p><p>&nbsp;正文</p>'],
   ])('sends a body of %s', async (_name, html) => {
-    t.server.on('POST /Forum/SaveOrUpdateForum', ok({ id: 'x' }))
+    t.server.on(saveOrUpdateForum, ok({ id: 'x' }))
     const page = await open(route)
     await fill(page)
     page.contentValue = html
@@ -70,7 +83,7 @@ describe.each([NEW, EDIT, TAB])('the form of %s', (route) => {
     ['保存', 'formSave', 0, SAVE_OK, SAVE_FAILED],
     ['提交', 'formSubmit', 1, SUBMIT_OK, SUBMIT_FAILED],
   ] as const)('"%s" (%s) sends forumStatus %i and words each outcome', async (_b, action, status, success, failure) => {
-    t.server.once('POST /Forum/SaveOrUpdateForum', ok({ id: 'x' }), refused(42200, '帖子已被删除'), reply(500, {}), NO_REPLY)
+    t.server.once(saveOrUpdateForum, ok({ id: 'x' }), refused(42200, '帖子已被删除'), reply(500, {}), NO_REPLY)
     const page = await open(route)
     await fill(page)
     const texts: string[] = []
@@ -85,7 +98,7 @@ describe.each([NEW, EDIT, TAB])('the form of %s', (route) => {
 
   it('a second tap while the save is on its way sends nothing', async () => {
     let release!: () => void
-    t.server.once('POST /Forum/SaveOrUpdateForum', () => new Promise((r) => (release = () => r(ok({ id: 'x' })))))
+    t.server.once(saveOrUpdateForum, () => new Promise((r) => (release = () => r(ok({ id: 'x' })))))
     const page = await open(route)
     await fill(page)
     const first = page.formSubmit()
@@ -117,7 +130,7 @@ describe('the body of the save', () => {
   })
 
   it.each([NEW, TAB])('%s sends the uploaded cover and its flags', async (route) => {
-    t.server.on('POST /TencentCos/uploadImage', ok('cover.png'))
+    t.server.on(DIRECT.uploadImage, ok('cover.png'))
     const page = await open(route)
     await fill(page)
     await page.afterRead({ name: '2', file: { url: 'blob:c', name: 'c.jpg', size: 100 } })
@@ -141,7 +154,7 @@ describe('the body of the save', () => {
     ['a new cover', 'new.png', 'new.png'],
     ['no new cover', null, 'old.png'],
   ])('the edit page with %s sends %s', async (_n, uploaded, sent) => {
-    if (uploaded) t.server.on('POST /TencentCos/uploadImage', ok(uploaded))
+    if (uploaded) t.server.on(DIRECT.uploadImage, ok(uploaded))
     const page = await open(EDIT)
     if (uploaded) await page.afterRead({ name: '2', file: { url: 'blob:c', name: 'c.png', size: 100 } })
     await page.formSubmit()
@@ -167,7 +180,7 @@ describe('the body of the save', () => {
 
   it('the edit page opened without a post sends an empty id and no version', async () => {
     const page = await t.openPage<PostFormInstance>(EDIT)
-    expect(t.server.calls('GET /Forum/SelectForumById')).toEqual([])
+    expect(t.server.calls(selectForumById)).toEqual([])
     await fill(page)
     await page.formSave()
     expect(page.confirmText).toBe(SAVE_OK)
@@ -178,8 +191,8 @@ describe('the body of the save', () => {
 
 describe('the back key', () => {
   it.each([NEW, EDIT])('%s closes the section picker, then the cover popup, before it leaves with the typed post', async (route) => {
-    t.server.on('GET /Forum/SelectForumByKeyWord', ok([]))
-    await t.openPage('subpackageForum/forum/forum?forumType=0')
+    t.server.on(selectForumByKeyWord, ok([]))
+    await t.openPage(`${ROUTES.chatSection}?forumType=0`)
     const page = await open(route)
     await fill(page)
     page.openPicker()
@@ -189,7 +202,15 @@ describe('the back key', () => {
     expect(t.runtime.backKey()).toBe('kept')
     expect([page.updatePic, page.titleValue, t.topRoute()]).toEqual([false, '新标题', route])
     expect(t.runtime.backKey()).toBe('back')
-    expect(t.topRoute()).toBe('subpackageForum/forum/forum')
+    expect(t.topRoute()).toBe(ROUTES.chatSection)
+  })
+
+  it.each([NEW, EDIT, TAB])('%s closes an open emoji panel before it leaves, keeping the typed post', async (route) => {
+    const page = await open(route)
+    await fill(page)
+    page.emojiShow()
+    expect(t.runtime.backKey()).toBe('kept')
+    expect([page.input.showEmoji, page.titleValue, t.topRoute()]).toEqual([false, '新标题', route])
   })
 
   it('the publish tab closes its picker and stays', async () => {
@@ -202,21 +223,21 @@ describe('the back key', () => {
 
 describe('the close rule', () => {
   it.each([NEW, EDIT])('%s on a stack goes back once with refreshData after a success', async (route) => {
-    t.server.on('GET /Forum/SelectForumByKeyWord', ok([]))
-    await t.openPage('subpackageForum/forum/forum?forumType=0')
+    t.server.on(selectForumByKeyWord, ok([]))
+    await t.openPage(`${ROUTES.chatSection}?forumType=0`)
     const page = await open(route)
     await fill(page)
     await page.formSubmit()
-    const listLoads = t.server.calls('GET /Forum/SelectForumByKeyWord').length
+    const listLoads = t.server.calls(selectForumByKeyWord).length
     await page.confirm()
     await t.flush()
-    expect(t.topRoute()).toBe('subpackageForum/forum/forum')
-    expect(t.server.calls('GET /Forum/SelectForumByKeyWord')).toHaveLength(listLoads + 1)
+    expect(t.topRoute()).toBe(ROUTES.chatSection)
+    expect(t.server.calls(selectForumByKeyWord)).toHaveLength(listLoads + 1)
     expect(t.runtime.history.filter((h) => h.op === 'navigateBack')).toHaveLength(1)
   })
 
   it.each([NEW, EDIT])('%s alone clears title, body and cover and keeps section and flags', async (route) => {
-    t.server.on('POST /TencentCos/uploadImage', ok('cover.png'))
+    t.server.on(DIRECT.uploadImage, ok('cover.png'))
     const page = await open(route)
     const editor = { clearContent: vi.fn(), insertEmoji: vi.fn(), initContent: vi.fn() }
     page.refs.editor = editor
@@ -241,7 +262,7 @@ describe('the close rule', () => {
   })
 
   it.each([NEW, EDIT, TAB])('%s keeps the form and the page after a refusal', async (route) => {
-    t.server.on('POST /Forum/SaveOrUpdateForum', refused(42200, '无权修改此帖子'))
+    t.server.on(saveOrUpdateForum, refused(42200, '无权修改此帖子'))
     const page = await open(route)
     await fill(page)
     await page.formSave()

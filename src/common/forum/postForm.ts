@@ -2,17 +2,19 @@
 // boxes, emoji and pictures, the checks and the save. Each page spreads `state()` and `actions` and adds
 // only its own loading and its own close rule.
 import type { PageContext } from '../../platform/page'
-import { debugLog } from '../../platform/log'
-import { withLoading } from '../../platform/ui'
 import { switchTab } from '../../platform/runtime'
-import { replyData, replyList, saveReplyText, isOk, type ApiReply } from '../../api/request'
+import { replyList, isOk } from '../../api/request'
 import { saveOrUpdateForum, selectForumById } from '../../api/forum'
 import { selectModuleAll } from '../../api/module'
-import type { Forum, Id, Module } from '../../records'
+import type { Forum, Id, Module, Version } from '../../records'
+import { postCheck, POST_TEXTS } from '../../rules/forum'
 import { currentUserId, isAdminUser } from '../session'
 import { loadFailureText } from '../loadFailure'
-import { emojiShow, type EmojiEntry } from '../emoji'
-import { sendGuardState, sendOnce } from '../sendGuard'
+import { closeEmoji, emojiShow, type EmojiEntry } from '../emoji'
+import { sendGuardState } from '../sendGuard'
+import { composeState } from '../composeState'
+import { newRecordLoad, recordLoad } from '../recordLoad'
+import { saveRecord } from '../saveRecord'
 import { HOME_TAB, resultModalActions, resultModalState, showResult, type CloseRule } from '../resultModal'
 import {
   clearUpload,
@@ -30,9 +32,9 @@ export const SAVE_OK = '保存成功'
 export const SUBMIT_OK = '提交成功，请等待审核通过！'
 export const SAVE_FAILED = '保存异常，请联系平台管理员'
 export const SUBMIT_FAILED = '提交异常，请联系平台管理员'
-export const TITLE_EMPTY = '标题不能为空！'
-export const TYPE_EMPTY = '请选择板块！'
-export const CONTENT_EMPTY = '正文内容不能为空！'
+export const TITLE_EMPTY = POST_TEXTS.titleEmpty
+export const TYPE_EMPTY = POST_TEXTS.sectionEmpty
+export const CONTENT_EMPTY = POST_TEXTS.contentEmpty
 export const PICK_SECTION = '选择板块'
 /** The send guard's key of both buttons. */
 export const SEND_KEY = 'send'
@@ -54,7 +56,7 @@ export interface ModuleColumn {
 const flagKeys = ['isReprint', 'isRate', 'noComment', 'isOfficialCheck'] as const
 
 function formState() {
-  return {
+  return composeState(uploadState(), resultModalState(), sendGuardState(), {
     titleValue: '',
     contentValue: '',
     /** The chosen section's sequence, sent as `forumType`; '' until there is one. */
@@ -78,9 +80,6 @@ function formState() {
     isAdmin: 0,
     contentModel: {} as { title?: string; content?: string; type?: number | ''; headImg?: string },
     input: { showEmoji: false },
-    ...uploadState(),
-    ...resultModalState(),
-    ...sendGuardState(),
     /** The body was changed by the user (typing, an emoji, a picture) since the form was loaded or cleared. */
     contentEdited: false,
     editorFocused: false,
@@ -90,20 +89,24 @@ function formState() {
     forumType: '',
     // edit page
     forumid: '',
-    /** The post has been read (or found gone) at least once; until then the form shows no values. */
-    postLoaded: false,
-    /** Why the post could not be read; '' when it could. */
-    loadError: '',
-    version: undefined as unknown,
+    /** The edit page's post; until it has come the form shows no values. */
+    postLoad: newRecordLoad(),
+    version: undefined as Version | undefined | null,
     isReprintStatus: false,
     isRateStatus: false,
     noCommentStatus: false,
     isOfficialCheckStatus: false,
-  }
+  })
 }
 
 export type PostFormState = ReturnType<typeof formState>
-export type PostFormPage = PostFormState & PageContext & Record<string, any>
+/** What the form's parts see of their page: its state and context, and the editor the view hands over. */
+export type PostFormPage = PostFormState &
+  PageContext & {
+    clearData(): unknown
+    closePicker(): void
+    cancelPic(): void
+  }
 
 /** The picker entries: sections that take posts, in the server's order. */
 export function moduleColumnsOf(modules: readonly Module[]): ModuleColumn[] {
@@ -139,17 +142,12 @@ export function hasUnsavedEdits(p: PostFormState): boolean {
  * whatever the section's `isForum`, so a recruitment started from its list stays a recruitment.
  */
 export async function loadSections(p: PostFormPage, preset?: unknown): Promise<void> {
-  let reply: ApiReply<Module[]> | null = null
-  try {
-    reply = await selectModuleAll()
-  } catch (e) {
-    debugLog('error', `板块请求无应答：${String(e)}`, p.route)
-  }
+  const reply = await selectModuleAll()
   p.sectionPreset = preset
   // A failed load keeps the entries it had; the picker says why and offers the load again.
   p.sectionsError = loadFailureText(reply)
   if (p.sectionsError) return
-  const modules = replyList<Module>(reply)
+  const modules = replyList(reply)
   p.moduleColumns = moduleColumnsOf(modules)
   const m = presetModule(modules, preset)
   if (m) {
@@ -159,54 +157,52 @@ export async function loadSections(p: PostFormPage, preset?: unknown): Promise<v
   }
 }
 
+/** The edit page's post: its fields into the form, the cover as the old one. */
+const storedPost = recordLoad<PostFormState>()({
+  key: 'postLoad',
+  request: (p) => selectForumById({ forumId: p.forumid }),
+  apply: (post, p) => {
+    p.titleValue = post.title ?? ''
+    p.contentValue = post.content ?? ''
+    p.refs.editor?.initContent(p.contentValue)
+    if (post.isAnonymous !== undefined && post.isAnonymous !== null) p.isAnonymous = Number(post.isAnonymous)
+    if (post.isReprint !== undefined && post.isReprint !== null) p.isReprint = Number(post.isReprint)
+    if (post.isRate !== undefined && post.isRate !== null) p.isRate = Number(post.isRate)
+    if (post.noComment !== undefined && post.noComment !== null) p.noComment = Number(post.noComment)
+    if (post.isOfficial !== undefined && post.isOfficial !== null) p.isOfficialCheck = Number(post.isOfficial)
+    p.isReprintStatus = p.isReprint === 1
+    p.isRateStatus = p.isRate === 1
+    p.noCommentStatus = p.noComment === 1
+    p.isOfficialCheckStatus = p.isOfficialCheck === 1
+    loadCover(p, post.headImg)
+    p.newImgUrl = ''
+    p.version = post.version
+    p.fileList2.splice(0)
+    // The section picker presets the post's own section once the sections have come.
+    p.sectionPreset = post.forumType
+  },
+})
+
 /** The edit page's load: the post first, then its sections with the post's section as the preset. */
 export async function loadPost(p: PostFormPage): Promise<void> {
-  let reply: ApiReply<Forum | null> | null = null
-  try {
-    reply = await selectForumById({ forumId: p.forumid })
-  } catch (e) {
-    debugLog('error', `帖子请求无应答：${String(e)}`, p.route)
-  }
-  p.loadError = loadFailureText(reply)
-  if (p.loadError) return
-  p.postLoaded = true
-  // A post that is gone leaves the form empty; sending it then stops at the title check.
-  const post = replyData<Forum | null>(reply)
-  if (!post) return
-  p.titleValue = post.title ?? ''
-  p.contentValue = post.content ?? ''
-  p.refs.editor?.initContent(p.contentValue)
-  if (post.isAnonymous !== undefined && post.isAnonymous !== null) p.isAnonymous = Number(post.isAnonymous)
-  if (post.isReprint !== undefined && post.isReprint !== null) p.isReprint = Number(post.isReprint)
-  if (post.isRate !== undefined && post.isRate !== null) p.isRate = Number(post.isRate)
-  if (post.noComment !== undefined && post.noComment !== null) p.noComment = Number(post.noComment)
-  if (post.isOfficial !== undefined && post.isOfficial !== null) p.isOfficialCheck = Number(post.isOfficial)
-  p.isReprintStatus = p.isReprint === 1
-  p.isRateStatus = p.isRate === 1
-  p.noCommentStatus = p.noComment === 1
-  p.isOfficialCheckStatus = p.isOfficialCheck === 1
-  loadCover(p, post.headImg)
-  p.newImgUrl = ''
-  p.version = post.version
-  p.fileList2.splice(0)
+  if (!(await storedPost.load(p))) return
   markClean(p)
-  await loadSections(p, post.forumType)
+  await loadSections(p, p.sectionPreset)
   markClean(p)
 }
 
 /** The body of the save, by form. */
-export function saveBody(p: PostFormPage, kind: PostFormKind, forumStatus: 0 | 1): Record<string, unknown> {
-  const body: Record<string, unknown> = {}
-  if (kind === 'edit') {
-    body.id = p.forumid
-    body.headImg = coverToSave(p)
-  } else if (p.contentModel.headImg !== undefined) {
-    body.headImg = p.contentModel.headImg
-  }
-  Object.assign(body, {
+export type PostSaveBody = Parameters<typeof saveOrUpdateForum>[0]
+
+/** The body of the save, by form; sent only after `checkForm`, so a section has been chosen. */
+export function saveBody(p: PostFormState, kind: PostFormKind, forumStatus: 0 | 1): PostSaveBody {
+  const cover = kind === 'edit' ? { id: p.forumid, headImg: coverToSave(p) } : p.contentModel.headImg !== undefined ? { headImg: p.contentModel.headImg } : {}
+  const version = kind === 'edit' && p.version !== undefined && p.version !== null && p.forumid !== '' ? { version: p.version } : {}
+  return {
+    ...cover,
     title: p.titleValue,
     content: p.contentValue,
-    forumType: p.typeValue,
+    forumType: Number(p.typeValue),
     createUserId: currentUserId(),
     isAnonymous: kind === 'edit' ? p.isAnonymous || 0 : 0,
     isReprint: p.isReprint,
@@ -214,24 +210,13 @@ export function saveBody(p: PostFormPage, kind: PostFormKind, forumStatus: 0 | 1
     isRate: p.isRate,
     noComment: p.noComment,
     forumStatus,
-  })
-  if (kind === 'edit' && p.version !== undefined && p.version !== null && p.forumid !== '') body.version = p.version
-  return body
+    ...version,
+  } satisfies PostSaveBody
 }
 
-/** A body with no text and no picture: what the editor leaves after blanks and empty lines. */
-export function isBlankBody(html: string | null | undefined): boolean {
-  const body = html ?? ''
-  if (/<(img|video|audio|iframe)\b/i.test(body)) return false
-  return body.replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;|&#xa0;/gi, ' ').trim() === ''
-}
-
-/** The first failed check's text, or null. A title of blanks is no title, a body of blank lines no body. */
+/** The first failed check's text, or null: the server's own rules of a post, so what passes here is saved. */
 export function checkForm(p: Pick<PostFormState, 'titleValue' | 'typeValue' | 'contentValue'>): string | null {
-  if ((p.titleValue ?? '').trim() === '') return TITLE_EMPTY
-  if (p.typeValue === '' || p.typeValue === null || p.typeValue === undefined) return TYPE_EMPTY
-  if (isBlankBody(p.contentValue)) return CONTENT_EMPTY
-  return null
+  return postCheck({ title: p.titleValue, forumType: p.typeValue, content: p.contentValue })?.text ?? null
 }
 
 /** The building blocks of one of the three forms. */
@@ -254,26 +239,19 @@ export function postForm(kind: PostFormKind) {
 
   /** "保存" and "提交" share one guard: while either is on its way, neither sends again. */
   async function send(p: PostFormPage, forumStatus: 0 | 1): Promise<void> {
-    await sendOnce(p, SEND_KEY, async () => {
-      const failed = checkForm(p)
-      if (failed) {
-        showResult(p, failed)
-        return
-      }
-      p.contentModel.title = p.titleValue
-      p.contentModel.content = p.contentValue
-      p.contentModel.type = p.typeValue
-      const reply = await withLoading(async (): Promise<ApiReply | null> => {
-        try {
-          return await saveOrUpdateForum(saveBody(p, kind, forumStatus) as unknown as Parameters<typeof saveOrUpdateForum>[0])
-        } catch (e) {
-          debugLog('error', `帖子保存无应答：${String(e)}`, p.route)
-          return null
-        }
-      })
-      const texts = forumStatus === 0 ? { success: SAVE_OK, failure: SAVE_FAILED } : { success: SUBMIT_OK, failure: SUBMIT_FAILED }
-      showResult(p, saveReplyText(reply, texts))
-      if (isOk(reply)) markClean(p)
+    await saveRecord(p, SEND_KEY, () => saveOrUpdateForum(saveBody(p, kind, forumStatus)), {
+      check: () => {
+        const failed = checkForm(p)
+        if (failed) return failed
+        p.contentModel.title = p.titleValue
+        p.contentModel.content = p.contentValue
+        p.contentModel.type = p.typeValue
+        return null
+      },
+      ...(forumStatus === 0 ? { ok: SAVE_OK, failed: SAVE_FAILED } : { ok: SUBMIT_OK, failed: SUBMIT_FAILED }),
+      took: (reply) => {
+        if (isOk(reply)) markClean(p)
+      },
     })
   }
 
@@ -347,23 +325,24 @@ export function postForm(kind: PostFormKind) {
       return send(this, 1)
     },
 
-    /** Empties title, body and cover; the section and the flags stay, and on the edit page the post's id, version and cover fields. */
+    /** Empties title, body and cover and closes the emoji panel; the section and the flags stay, and on the edit page the post's id, version and cover fields. */
     clearData(this: PostFormPage): void {
       if (kind === 'edit') this.fileList2.splice(0)
       else clearUpload(this, field)
       this.titleValue = ''
       this.contentValue = ''
       this.contentModel = {}
+      this.input.showEmoji = false
       this.refs.editor?.clearContent()
       markClean(this)
     },
   }
 
-  /** The back key closes the picker or the cover popup first; the typed post stays with the page. */
+  /** The back key closes the picker, the cover popup or the emoji panel first; the typed post stays with the page. */
   function onBackPress(this: PostFormPage): boolean {
     if (this.showPicker) this.closePicker()
     else if (this.updatePic) this.cancelPic()
-    else return false
+    else return closeEmoji(this.input)
     return true
   }
 
@@ -371,7 +350,7 @@ export function postForm(kind: PostFormKind) {
 }
 
 /** A page instance of one of the three forms, as the shared view sees it. */
-export type PostFormInstance = PostFormPage & ReturnType<typeof postForm>['actions']
+export type PostFormInstance = PostFormPage & ReturnType<typeof postForm>['actions'] & { getForumData?(): Promise<void> }
 
 /** For the pages' load: the stored flag as 0 or 1. */
 export const storedIsAdmin = (): number => (isAdminUser() ? 1 : 0)

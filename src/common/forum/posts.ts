@@ -1,6 +1,6 @@
 import type { Forum, Module } from '../../records'
 import { ForumBadge, ForumStatus, ForumType } from '../../records'
-import { imageUrl, DEFAULT_AVATAR, replyList } from '../../api/request'
+import { imageUrl, DEFAULT_AVATAR, isNoReply, replyList } from '../../api/request'
 import { listExcerpt } from '../excerpt'
 import { displayDate } from '../dates'
 import { pageUrl, ROUTES, type PageUrl } from '../../config/routes'
@@ -80,11 +80,9 @@ export function sectionName(forumType: number, modules: readonly Module[]): stri
  * it the list is asked for anew.
  */
 export async function reloadSections(page: { moduleList: Module[] }, sections: SectionsReply = askSections()): Promise<void> {
-  try {
-    page.moduleList = replyList(await sections)
-  } catch {
-    /* rows are named from the sections that came */
-  }
+  const reply = await sections
+  // No reply: rows are named from the sections that came before.
+  if (!isNoReply(reply)) page.moduleList = replyList(reply)
 }
 
 /**

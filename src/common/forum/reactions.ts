@@ -4,7 +4,7 @@
 import { debugLog } from '../../platform/log'
 import { showToast } from '../../platform/ui'
 import { getStorageSync, removeStorageSync, setStorageSync } from '../../platform/storage'
-import { directCall, directRequest, isOk, isStatusOk, replyData, replyMsg, type ApiReply } from '../../api/request'
+import { directCall, directRequest, isNoReply, isOk, isStatusOk, replyData, replyMsg, type Sent } from '../../api/request'
 import { isExistLikes, saveOrUpdateLikesByType } from '../../api/likes'
 import { isExistDislikes, saveOrUpdateDislikesByType } from '../../api/dislikes'
 import { isExistCollection, saveOrUpdateCollectionByForumIdAndUserId } from '../../api/collection'
@@ -14,7 +14,7 @@ import { saveOrUpdateViewHisoryPath } from '../../api/viewHisory'
 import { OUTSIDE_VIEWER, ReactionType, type Id } from '../../records'
 import { currentToken, StorageKeys } from '../session'
 import { requireUser } from '../noUser'
-import { showResult, type ResultModalFields } from '../resultModal'
+import { showResult, toldNoReply, type ResultModalFields } from '../resultModal'
 import { sendOnce, type SendGuardFields } from '../sendGuard'
 
 const SOURCE = 'common/reactions'
@@ -67,17 +67,8 @@ interface Mark {
   count: number
 }
 
-async function safely(send: () => Promise<ApiReply>, what: string): Promise<ApiReply | null> {
-  try {
-    return await send()
-  } catch (e) {
-    debugLog('error', `${what}无应答：${String(e)}`, SOURCE)
-    return null
-  }
-}
-
 /** The state a toggle's reply reports (1 marked, 0 not), when it reports one. */
-function reportedState(reply: ApiReply): number | null {
+function reportedState(reply: Sent): number | null {
   const d = replyData<unknown>(reply)
   return d === 0 || d === 1 ? d : null
 }
@@ -94,7 +85,7 @@ async function toggle(opts: {
   read: () => Mark
   write: (m: Mark) => void
   remember: (on: boolean) => void
-  send: () => Promise<ApiReply>
+  send: () => Promise<Sent>
   done: string
 }): Promise<void> {
   // A second tap on the same target waits for the first answer instead of racing it.
@@ -106,11 +97,11 @@ async function runToggle(opts: Parameters<typeof toggle>[0]): Promise<void> {
   const on = opts.marked ? 0 : 1
   opts.write({ flag: on, count: Math.max(0, before.count + (on ? 1 : -1)) })
   opts.remember(on === 1)
-  const reply = await safely(opts.send, '标记请求')
-  if (!reply || !isOk(reply)) {
+  const reply = await opts.send()
+  if (!isOk(reply)) {
     opts.write(before)
     opts.remember(opts.marked)
-    showToast({ title: (reply && replyMsg(reply)) || TOGGLE_FAILED, icon: 'none' })
+    showToast({ title: replyMsg(reply) || TOGGLE_FAILED, icon: 'none' })
     return
   }
   const state = reportedState(reply)
@@ -133,7 +124,7 @@ export interface PostTarget {
 export function togglePostMark(page: PostMarks & SendGuardFields, kind: PostMarkKind, target: PostTarget): Promise<void> {
   const m = POST_MARK[kind]
   const id = String(target.postId)
-  const send = (): Promise<ApiReply> => {
+  const send = (): Promise<Sent> => {
     if (kind === 'collection') return saveOrUpdateCollectionByForumIdAndUserId({ forumId: id, createUserId: target.userid })
     const rec = { commentId: id, createUserId: target.userid, type: ReactionType.post }
     return kind === 'like' ? saveOrUpdateLikesByType(rec) : saveOrUpdateDislikesByType(rec)
@@ -186,7 +177,7 @@ export function readIdList(key: string): string[] {
 export function toggleRowMark(page: SendGuardFields, row: MarkedRow, kind: MarkKind, type: number, userid: string): Promise<void> {
   const m = ROW_MARK[kind]
   const id = String(row.id)
-  const send = (): Promise<ApiReply> => {
+  const send = (): Promise<Sent> => {
     const rec = { commentId: id, createUserId: userid, type }
     return kind === 'like' ? saveOrUpdateLikesByType(rec) : saveOrUpdateDislikesByType(rec)
   }
@@ -216,10 +207,10 @@ export function markToken(pageToken: string): string {
   return currentToken() || pageToken
 }
 
-type Exists = (reply: ApiReply | null) => void
+type Exists = (reply: Sent) => void
 
-function ask(send: () => Promise<ApiReply>, then: Exists): Promise<void> {
-  return safely(send, '标记查询').then(then)
+function ask(send: () => Promise<Sent>, then: Exists): Promise<void> {
+  return send().then(then)
 }
 
 /**
@@ -230,7 +221,7 @@ export function loadPostMarks(page: PostMarks, target: PostTarget, pageToken: st
   const id = String(target.postId)
   const token = markToken(pageToken)
   const apply = (kind: PostMarkKind): Exists => (reply) => {
-    if (!reply || !isStatusOk(reply)) return
+    if (!isStatusOk(reply)) return
     const m = POST_MARK[kind]
     const d = Number(replyData<unknown>(reply))
     if (d === 1) {
@@ -253,7 +244,7 @@ export function loadAttention(page: Pick<PostMarks, 'forumAttentionFlag'>, autho
   return ask(
     () => directCall(isExistAttention, { userId: String(authorId), createUserId: userid }, markToken(pageToken)),
     (reply) => {
-      if (!reply || !isStatusOk(reply)) return
+      if (!isStatusOk(reply)) return
       page.forumAttentionFlag = Number(replyData<unknown>(reply)) === 1 ? 1 : 0
     },
   )
@@ -266,8 +257,8 @@ export async function toggleAttention(page: ResultModalFields & SendGuardFields 
 }
 
 async function follow(page: ResultModalFields & Pick<PostMarks, 'forumAttentionFlag'>, authorId: Id, userid: string): Promise<void> {
-  const reply = await safely(() => saveOrUpdateAttentionByForumIdAndUserId({ userId: String(authorId), createUserId: userid }), '关注请求')
-  if (!reply || !isStatusOk(reply)) return
+  const reply = await saveOrUpdateAttentionByForumIdAndUserId({ userId: String(authorId), createUserId: userid })
+  if (toldNoReply(page, reply) || !isStatusOk(reply)) return
   if (!isOk(reply)) {
     showResult(page, replyMsg(reply) || TOGGLE_FAILED)
     return
@@ -295,8 +286,8 @@ export async function saveStar(page: ResultModalFields & SendGuardFields & RateP
 }
 
 async function sendScore(page: ResultModalFields & RatePopup, item: { itemId: Id; type: number }, score: number, userid: string): Promise<void> {
-  const reply = await safely(() => saveOrUpdateRateByType({ itemId: String(item.itemId), createUserId: userid, Score: score, type: item.type }), '打分请求')
-  if (!reply || !isStatusOk(reply)) return
+  const reply = await saveOrUpdateRateByType({ itemId: String(item.itemId), createUserId: userid, Score: score, type: item.type })
+  if (toldNoReply(page, reply) || !isStatusOk(reply)) return
   if (!isOk(reply)) {
     showResult(page, replyMsg(reply) || TOGGLE_FAILED)
     return
@@ -307,9 +298,6 @@ async function sendScore(page: ResultModalFields & RatePopup, item: { itemId: Id
 
 /** `saveViewHistory`: one view of the post; a visitor without a stored user is recorded as "外部访问". */
 export async function saveViewHistory(postId: Id, userid: string, pageToken: string): Promise<void> {
-  const reply = await safely(
-    () => directRequest({ path: saveOrUpdateViewHisoryPath, method: 'POST', data: { historyId: String(postId), createUserId: userid || OUTSIDE_VIEWER }, token: pageToken }),
-    '浏览记录',
-  )
-  debugLog('log', `浏览记录：${reply ? reply.status : '无应答'}`, SOURCE)
+  const reply = await directRequest({ path: saveOrUpdateViewHisoryPath, method: 'POST', data: { historyId: String(postId), createUserId: userid || OUTSIDE_VIEWER }, token: pageToken })
+  debugLog('log', `浏览记录：${isNoReply(reply) ? '无应答' : reply.status}`, SOURCE)
 }

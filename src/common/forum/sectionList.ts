@@ -9,6 +9,7 @@ import { selectForumByKeyWord } from '../../api/forum'
 import type { Forum, Module } from '../../records'
 import { pagedList, type PagedListPage } from '../pagedList'
 import { feedRow, reloadSections, sectionName, type FeedRowData } from './posts'
+import { composeState } from '../composeState'
 
 /** "最新发布": pinned first, then newest. */
 const NEWEST = 1
@@ -48,7 +49,7 @@ export function sectionList(options: SectionListOptions) {
     }),
   })
 
-  const state = () => ({ ...list.state(), forumType: '', forumTypeName: '', moduleList: [] as Module[] })
+  const state = () => composeState(list.state(), { forumType: '', forumTypeName: '', moduleList: [] as Module[] })
   const actions = {
     ...list.actions,
     /** A row opens its post where that kind of post is shown (a recruitment in its own page). */

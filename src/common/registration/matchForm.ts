@@ -2,17 +2,18 @@
 // rows, the number inputs and the status buttons. Each page spreads `matchFormState(mode)` and
 // `matchFormActions(mode)` into its definition.
 import type { PageContext } from '../../platform/page'
-import { debugLog } from '../../platform/log'
-import { withLoading } from '../../platform/ui'
-import { isOk, isStatusOk, replyData, replyMsg, saveReplyText, type ApiReply } from '../../api/request'
+import { isOk, isStatusOk, replyData, replyMsg, saveReplyText } from '../../api/request'
 import { saveMatchStatus, saveOrUpdateMatch, selectMatchById } from '../../api/match'
 import { MATCH_DEFAULTS, MatchStatus, MatchVoteType, VoteRateType, type Id, type Match, type NumberInput, type Version } from '../../records'
 import { currentUserId } from '../session'
-import { resultModalActions, resultModalState, showResult, type ResultModalFields } from '../resultModal'
+import { resultModalActions, resultModalState, type ResultModalFields } from '../resultModal'
 import { coverToSave, loadCover, nameIn, uploadActions, uploadState, type UploadFields } from '../upload'
-import { sendGuardState, sendOnce, type SendGuardFields } from '../sendGuard'
-import { loadFailureText } from '../loadFailure'
-import { digitsOnly } from '../votingRules'
+import { sendGuardState, type SendGuardFields } from '../sendGuard'
+import { composeState } from '../composeState'
+import { newRecordLoad, recordLoad, recordShown, type RecordLoad } from '../recordLoad'
+import { sendAndTell } from '../saveRecord'
+import { digitsOnly } from '../../rules/judging'
+import { matchCheck } from '../../rules/match'
 import { isPicked, sendTime, rowTime, TIME_PROMPT } from '../matchTime'
 
 export type MatchFormMode = 'new' | 'edit'
@@ -21,8 +22,6 @@ export const SAVED_TEXT: Record<MatchFormMode, string> = { new: '保存成功', 
 export const SAVE_FAILED = '保存异常，请联系平台管理员'
 /** The edit page's load found no such match (removed meanwhile, or a wrong link). */
 export const NO_MATCH = '该赛事不存在或已被删除'
-/** The longest text the server keeps per field; the inputs stop there, so a save is never refused for it. */
-export const MATCH_TEXT_MAX = { matchName: 100, matchYear: 20, matchArea: 100, organizer: 100, organizerAddress: 200 } as const
 /** How long the pull-down indicator shows; the form reloads nothing. */
 export const PULL_RESET_MS = 2000
 
@@ -91,19 +90,10 @@ export function modelOf(m: Partial<Match>): MatchModel {
   return model
 }
 
-const isEmptyNumber = (v: NumberInput) => v === '' || v === null || v === undefined
-
-/** The first check that fails, as the page says it; null when the form may be saved. */
+/** The first check that fails, as the page says it (the server's own rules of a match); null when the form may be saved. */
 export function matchFormCheck(m: MatchModel): string | null {
-  if (!m.matchName) return '请输入赛事名称！'
-  if (!m.matchYear) return '请输入赛事年份！'
-  if (!isPicked(m.approveTime)) return '请选择直邀报名时间！'
-  if (!isPicked(m.submitTime)) return '请选择手速报名时间！'
-  if (!isEmptyNumber(m.submitMinCount) && !isEmptyNumber(m.submitMaxCount) && Number(m.submitMinCount) > Number(m.submitMaxCount)) {
-    return '最小人数不能大于最大人数！'
-  }
-  if (isEmptyNumber(m.bestVoteCount)) return '请输入评委佳辩票数！'
-  return null
+  const picked = (row: string) => (isPicked(row) ? row : '')
+  return matchCheck({ ...m, approveTime: picked(m.approveTime), submitTime: picked(m.submitTime) })?.text ?? null
 }
 
 /** The three buttons share one guard: a save, a start and an end never run together. */
@@ -122,42 +112,59 @@ export interface MatchFormState extends ResultModalFields, UploadFields, SendGua
   showSubmitTime: boolean
   /** The pull-down indicator. */
   triggered: boolean
-  /** Edit page: whether the record has come; the form shows only then. */
-  loadState: 'loading' | 'loaded' | 'failed'
-  /** Edit page: why the load failed. */
-  loadError: string
+  /** Edit page: the load of the stored match; the form shows only once it has come (the new page has nothing to wait for). */
+  matchLoad: RecordLoad
 }
 
-export const matchFormState = (mode: MatchFormMode): MatchFormState => ({
-  matchModel: newMatchModel(),
-  ...resultModalState(),
-  ...uploadState(),
-  bindheadImg: '',
-  bindStatus: MatchStatus.notStarted,
-  matchId: '',
-  version: '',
-  showApproveTime: false,
-  showSubmitTime: false,
-  triggered: false,
-  ...sendGuardState(),
-  loadState: mode === 'edit' ? 'loading' : 'loaded',
-  loadError: '',
-})
+export const matchFormState = (mode: MatchFormMode): MatchFormState =>
+  composeState(resultModalState(), uploadState(), sendGuardState(), {
+    matchModel: newMatchModel(),
+    bindheadImg: '',
+    bindStatus: MatchStatus.notStarted as NumberInput,
+    matchId: '' as Id,
+    version: '' as Version | '',
+    showApproveTime: false,
+    showSubmitTime: false,
+    triggered: false,
+    matchLoad: newRecordLoad(mode === 'edit' ? 'loading' : 'loaded'),
+  })
 
-type FormPage = MatchFormState & PageContext & Record<string, any>
+/** What the form's actions see of their page: its state, its context and the actions they call. */
+type FormPage = MatchFormState &
+  PageContext & {
+    isLocked(): boolean
+    cancelTime(field: TimeField): void
+    cancelPic(): void
+  }
+
+/** The edit page's match; a page opened without an id has none to ask for. */
+const storedMatch = recordLoad<MatchFormState>()({
+  key: 'matchLoad',
+  request: (page) => selectMatchById({ matchId: page.matchId }),
+  apply: (rec, page) => {
+    page.matchModel = modelOf(rec)
+    loadCover(page, rec.headImg)
+    page.bindStatus = rec.matchStatus ?? ''
+    page.version = rec.version ?? ''
+  },
+  missing: (page) => (page.matchId ? null : NO_MATCH),
+  goneText: NO_MATCH,
+})
 
 const TIME_FLAG: Record<TimeField, 'showApproveTime' | 'showSubmitTime'> = { approveTime: 'showApproveTime', submitTime: 'showSubmitTime' }
 
+export type MatchSaveBody = Parameters<typeof saveOrUpdateMatch>[0]
+
 /** The body of a save. The new page sends the status only when it creates; `id` and `version` only update. */
-export function matchSaveBody(page: MatchFormState, mode: MatchFormMode, status: number): Record<string, unknown> {
+export function matchSaveBody(page: MatchFormState, mode: MatchFormMode, status: number): MatchSaveBody {
   const m = page.matchModel
   const updating = page.matchId !== ''
-  const body: Record<string, unknown> = {}
-  if (updating) body.id = page.matchId
-  body.matchName = m.matchName
-  if (mode === 'edit') body.headImg = coverToSave(page)
-  else if (page.bindheadImg) body.headImg = page.bindheadImg
-  Object.assign(body, {
+  const headImg = mode === 'edit' ? coverToSave(page) : page.bindheadImg || undefined
+  // The keys in the order the server has always been sent them.
+  return {
+    ...(updating ? { id: page.matchId } : {}),
+    matchName: m.matchName,
+    ...(headImg !== undefined ? { headImg } : {}),
     matchYear: m.matchYear,
     matchArea: m.matchArea,
     matchType: m.matchType,
@@ -175,21 +182,11 @@ export function matchSaveBody(page: MatchFormState, mode: MatchFormMode, status:
     bestVoteType: m.bestVoteType,
     organizer: m.organizer,
     organizerAddress: m.organizerAddress,
-  })
-  if (!updating) body.matchStatus = status
-  body.createUserId = currentUserId()
-  if (updating && page.version !== '') body.version = page.version
-  return body
-}
-
-/** Runs a request; no reply is null, never a throw. */
-async function attempt<T>(send: () => Promise<ApiReply<T>>, what: string, source: string): Promise<ApiReply<T> | null> {
-  try {
-    return await send()
-  } catch (e) {
-    debugLog('error', `${what}无应答：${String(e)}`, source)
-    return null
-  }
+    // A stored match keeps its status; the status buttons move it.
+    ...(!updating ? { matchStatus: status } : {}),
+    createUserId: currentUserId(),
+    ...(updating && page.version !== '' ? { version: page.version } : {}),
+  } satisfies MatchSaveBody
 }
 
 export function matchFormActions(mode: MatchFormMode) {
@@ -201,7 +198,7 @@ export function matchFormActions(mode: MatchFormMode) {
     if (refusal) return { ok: false, text: refusal }
     // The edit page changes its one match; without it there is nothing to save.
     if (mode === 'edit' && page.matchId === '') return { ok: false, text: NO_MATCH }
-    const reply = await attempt(() => saveOrUpdateMatch(matchSaveBody(page, mode, status) as Parameters<typeof saveOrUpdateMatch>[0]), '赛事保存', page.route)
+    const reply = await saveOrUpdateMatch(matchSaveBody(page, mode, status))
     const saved = isOk(reply)
     if (saved) {
       // Later saves update the same record, also on a new page that stays open after its first save.
@@ -215,17 +212,13 @@ export function matchFormActions(mode: MatchFormMode) {
   }
 
   /** One tap at a time, under the loading indicator; the modal opens with the outcome. */
-  async function guarded(page: FormPage, run: () => Promise<string>): Promise<void> {
-    await sendOnce(page, SAVE_KEY, async () => {
-      showResult(page, await withLoading(run))
-    })
-  }
+  const guarded = (page: FormPage, run: () => Promise<string>): Promise<void> => sendAndTell(page, SAVE_KEY, run)
 
   /** Saves the form, then moves the match to `status`; the status change counts only with code 10000. */
   async function saveThenStatus(page: FormPage, status: number): Promise<string> {
     const saved = await save(page, status)
     if (!saved.ok) return saved.text
-    const reply = await attempt(() => saveMatchStatus({ matchId: page.matchId, status }), '赛事状态', page.route)
+    const reply = await saveMatchStatus({ matchId: page.matchId, status })
     if (isOk(reply)) return savedText
     return (isStatusOk(reply) && replyMsg(reply)) || SAVE_FAILED
   }
@@ -256,23 +249,7 @@ export function matchFormActions(mode: MatchFormMode) {
 
     /** Edit page: the record into the form; any other reply leaves the form as it was. */
     async getMatchData(this: FormPage): Promise<void> {
-      if (this.loadState !== 'loaded') this.loadState = 'loading'
-      const reply = this.matchId ? await attempt(() => selectMatchById({ matchId: this.matchId }), '赛事读取', this.route) : null
-      const rec = isOk(reply) ? replyData<Match | null>(reply) : null
-      if (!rec || typeof rec !== 'object') {
-        // A reload that fails keeps what is shown; a first load says why it has nothing.
-        if (this.loadState !== 'loaded') {
-          this.loadState = 'failed'
-          this.loadError = !this.matchId || isOk(reply) ? NO_MATCH : loadFailureText(reply)
-        }
-        return
-      }
-      this.loadError = ''
-      this.matchModel = modelOf(rec)
-      loadCover(this, rec.headImg)
-      this.bindStatus = rec.matchStatus ?? ''
-      this.version = rec.version ?? ''
-      this.loadState = 'loaded'
+      await storedMatch.load(this)
     },
 
     /** Digits only, after each change; an input emptied this way holds the empty text. */
@@ -294,7 +271,7 @@ export function matchFormActions(mode: MatchFormMode) {
 
     /** Edit page: every field is locked once the loaded match has left status 0. */
     isLocked(this: FormPage): boolean {
-      return mode === 'edit' && this.loadState === 'loaded' && Number(this.bindStatus) !== MatchStatus.notStarted
+      return mode === 'edit' && recordShown(this.matchLoad) && Number(this.bindStatus) !== MatchStatus.notStarted
     },
     /** The new page shows every rule group; the edit page only those that have an effect. */
     showsVoteRateType(this: FormPage): boolean {

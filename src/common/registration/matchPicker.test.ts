@@ -1,17 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setupTestApp, ok, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, direct, ok, reply, NO_REPLY, type Answer, type Script, type TestApp } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { post } from '../../api/request'
 import MatchPicker from '../../components/registration/MatchPicker.vue'
 import { matchRecord } from '../../testing/fixtures/match'
+import type { Match } from '../../records'
 import { resultModalState } from '../resultModal'
 import { matchPicker } from './matchPicker'
+import { selectMatchListByType } from '../../api/match'
+import { ROUTES } from '../../config/routes'
 
 // A small editor standing in for the registration, round and result editors that carry the picker.
-const ROUTE = 'subpackageAdmin/bannerEdit/bannerEdit'
-const LIST = 'GET /Match/SelectMatchListByType'
-const SAVE = 'POST /MatchTeam/SaveOrUpdateMatchTeam'
+const ROUTE = ROUTES.bannerEdit
+const LIST = selectMatchListByType
+// The stand-in saves on its own, without the endpoint function.
+const SAVE = direct('POST', '/MatchTeam/SaveOrUpdateMatchTeam')
 
 const picker = matchPicker({
   indexKey: 'matchIndex',
@@ -50,7 +54,7 @@ beforeEach(() => {
   t.signIn('u1', 'tok-u1')
 })
 
-async function open(list: unknown = ok(matches), query = ''): Promise<Editor> {
+async function open(list: Script<Match[]> = ok(matches), query = ''): Promise<Editor> {
   t.server.on(LIST, list)
   return t.openPage<Editor>(`${ROUTE}${query}`)
 }
@@ -123,7 +127,7 @@ describe('picking', () => {
     expect([page.show, page.confirmText, t.server.calls(SAVE).length]).toEqual([true, '请选择赛事！', 0])
   })
 
-  it.each([
+  it.each<[string, Answer<Match[]>, Answer<Match[]>, boolean]>([
     ['a list that failed to come', NO_REPLY, ok(matches), true],
     ['a list that came empty', ok([]), ok([]), false],
   ])('with %s, a tap asks for the list again and opens the selector only once matches arrive', async (_n, first, then, opens) => {

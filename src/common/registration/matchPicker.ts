@@ -1,7 +1,6 @@
 // The one-line selector with which a form chooses its match. A page spreads `picker.state()` and
 // `picker.actions` into its definition and names what it copies of a picked match.
 import type { PageContext } from '../../platform/page'
-import { debugLog } from '../../platform/log'
 import { directCall, isStatusOk, replyData } from '../../api/request'
 import { selectMatchListByType } from '../../api/match'
 import { MatchType, type Id, type Match } from '../../records'
@@ -21,9 +20,17 @@ export type MatchPickerState<K extends PickerIndexKey = 'index'> = {
   showMatchPicker: boolean
 } & { [P in K]: number }
 
-type PickerPage<K extends PickerIndexKey> = MatchPickerState<K> & ResultModalFields & PageContext & Record<string, any>
+/** The selector's own actions, as its other actions call them. */
+interface PickerActions {
+  getMatchInfo(): Promise<void>
+  getMatchListName(id: unknown): number
+  matchPickerLocked(): boolean
+}
 
-export interface MatchPickerOptions<K extends PickerIndexKey> {
+/** The page a selector runs on: its state, the modal, the page's own keys (`Own`) and the selector's actions. */
+export type PickerPage<K extends PickerIndexKey, Own = Record<string, any>> = MatchPickerState<K> & ResultModalFields & PageContext & Own & PickerActions
+
+export interface MatchPickerOptions<K extends PickerIndexKey, Own = Record<string, any>> {
   /** The position's field: `index`, or `matchIndex` on the round and result editors. */
   indexKey?: K
   /** Online matches (1) for the editors; the searches ask for every match. */
@@ -31,16 +38,17 @@ export interface MatchPickerOptions<K extends PickerIndexKey> {
   /** The row's text while no match is chosen. */
   prompt?: string
   /** The page token for a direct request; without it the request goes with the stored session. */
-  token?: (page: PickerPage<K>) => string
+  token?: (page: PickerPage<K, Own>) => string
   /** What the page copies of the picked match beside its id. */
-  onPick?: (page: PickerPage<K>, match: Match) => void
+  onPick?: (page: PickerPage<K, Own>, match: Match) => void
   /** A locked selector shows the choice and cannot be opened. */
-  locked?: (page: PickerPage<K>) => boolean
+  locked?: (page: PickerPage<K, Own>) => boolean
 }
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
-export function matchPicker<K extends PickerIndexKey = 'index'>(options: MatchPickerOptions<K> = {}) {
+/** `Own`: the page's own keys the options read (the page token, the fields a pick fills in). */
+export function matchPicker<K extends PickerIndexKey = 'index', Own = Record<string, any>>(options: MatchPickerOptions<K, Own> = {}) {
   const indexKey = (options.indexKey ?? 'index') as K
   const prompt = options.prompt ?? PICKER_PROMPT
   const matchType = options.matchType === undefined ? MatchType.online : options.matchType
@@ -50,24 +58,19 @@ export function matchPicker<K extends PickerIndexKey = 'index'>(options: MatchPi
 
   const actions = {
     /** Loads the list; a page that holds a chosen id finds its position again. */
-    async getMatchInfo(this: PickerPage<K>): Promise<void> {
+    async getMatchInfo(this: PickerPage<K, Own>): Promise<void> {
       const params = matchType === null ? undefined : { matchType }
-      let reply = null
-      try {
-        reply = options.token
-          ? await directCall(selectMatchListByType, params, options.token(this))
-          : await selectMatchListByType(params)
-      } catch (e) {
-        debugLog('error', `赛事列表无应答：${String(e)}`, this.route)
-      }
+      const reply = options.token
+        ? await directCall(selectMatchListByType, params, options.token(this))
+        : await selectMatchListByType(params)
       if (!isStatusOk(reply)) return
       const data = replyData<Match[] | null>(reply)
       this.matchListColumns = Array.isArray(data) ? data : []
-      if (this.bindMatchListId !== '') (this as Record<string, unknown>)[indexKey] = this.getMatchListName(this.bindMatchListId)
+      if (this.bindMatchListId !== '') Object.assign(this, { [indexKey]: this.getMatchListName(this.bindMatchListId) })
     },
 
     /** The position of the last entry with that id (a numeric id equals its text); 0 when none has it. */
-    getMatchListName(this: PickerPage<K>, id: unknown): number {
+    getMatchListName(this: PickerPage<K, Own>, id: unknown): number {
       let found = 0
       this.matchListColumns.forEach((m, i) => {
         if (sameId(m.id, id)) found = i
@@ -76,23 +79,23 @@ export function matchPicker<K extends PickerIndexKey = 'index'>(options: MatchPi
     },
 
     /** The selector's choice: the position, the id, then the page's own copies. */
-    changeMatchList(this: PickerPage<K>, position: number): void {
+    changeMatchList(this: PickerPage<K, Own>, position: number): void {
       const match = this.matchListColumns[position]
       if (!match) return
-      ;(this as Record<string, unknown>)[indexKey] = position
+      Object.assign(this, { [indexKey]: position })
       this.bindMatchListId = String(match.id)
       this.showMatchPicker = false
       options.onPick?.(this, match)
     },
 
     /** The chosen match's name; the prompt while none is chosen or the chosen id is not in the list. */
-    matchPickerText(this: PickerPage<K>): string {
+    matchPickerText(this: PickerPage<K, Own>): string {
       if (this.bindMatchListId === '') return prompt
-      const match = this.matchListColumns[this[indexKey] as number]
+      const match = this.matchListColumns[(this as MatchPickerState<K>)[indexKey]]
       return match && sameId(match.id, this.bindMatchListId) ? (match.matchName ?? '') : prompt
     },
 
-    matchPickerLocked(this: PickerPage<K>): boolean {
+    matchPickerLocked(this: PickerPage<K, Own>): boolean {
       return options.locked?.(this) ?? false
     },
 
@@ -101,7 +104,7 @@ export function matchPicker<K extends PickerIndexKey = 'index'>(options: MatchPi
      * failed to come, or came empty) the tap asks for the list again and opens the selector once matches
      * arrive, so a passing network failure never leaves the form unable to pick.
      */
-    openMatchPicker(this: PickerPage<K>): boolean {
+    openMatchPicker(this: PickerPage<K, Own>): boolean {
       if (this.matchPickerLocked()) return false
       if (this.matchListColumns.length === 0) {
         void this.getMatchInfo().then(() => {
@@ -113,12 +116,12 @@ export function matchPicker<K extends PickerIndexKey = 'index'>(options: MatchPi
       return true
     },
 
-    closeMatchPicker(this: PickerPage<K>): void {
+    closeMatchPicker(this: PickerPage<K, Own>): void {
       this.showMatchPicker = false
     },
 
     /** For saves: true with a chosen match, else the page's modal says "请选择赛事！". */
-    requireMatch(this: PickerPage<K>): boolean {
+    requireMatch(this: PickerPage<K, Own>): boolean {
       if (this.bindMatchListId !== '') return true
       showResult(this, NO_MATCH_TEXT)
       return false

@@ -35,6 +35,7 @@ describe('CommentList', () => {
   it.each([
     ['a count of 0 once the list came', 0, ready, true],
     ['a count not known yet', '' as const, ready, false],
+    ['no rows under a count of 1', 1, ready, true],
     ['a list still loading', 0, { ...ready, replied: false, loading: true, ended: false }, false],
   ])('shows the empty text for %s: %s', (_n, count, state, shown) => {
     const view = mount(CommentList, { props: { rows: [], count, state, emptyText: '目前还没有评论' }, global: { stubs } })

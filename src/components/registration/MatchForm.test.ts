@@ -3,10 +3,24 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setupTestApp, ok, type TestApp } from '../../testing'
 import { matchRecord } from '../../testing/fixtures/match'
 import MatchForm from './MatchForm.vue'
+import { selectMatchById } from '../../api/match'
+import { ROUTES } from '../../config/routes'
+import { MATCH_BASE } from '../../testing/fixtures/rules'
+import { matchDoc } from '../../../server/controllers/Match'
+
+/** Whether the server's save keeps a new match with this text in the field. */
+function serverKeeps(field: string, text: string): boolean {
+  try {
+    matchDoc({ ...MATCH_BASE, [field]: text }, null)
+    return true
+  } catch {
+    return false
+  }
+}
 
 // The twin pages' view over a real page object: which groups it draws and what it locks.
-const EDIT = 'subpackageOrganizer/organizerMatchEdit/organizerMatchEdit'
-const ADD = 'subpackageOrganizer/oragnizerMatchAdd/oragnizerMatchAdd'
+const EDIT = ROUTES.matchEdit
+const ADD = ROUTES.matchAdd
 const global = { stubs: { teleport: true } }
 
 let t: TestApp
@@ -16,7 +30,7 @@ beforeEach(() => {
 })
 
 async function view(url: string, mode: 'new' | 'edit', record = matchRecord({ id: 'm5' })) {
-  t.server.on('GET /Match/SelectMatchById', ok(record))
+  t.server.on(selectMatchById, ok(record))
   const page = await t.openPage<any>(url)
   const w = mount(MatchForm, { props: { page, mode }, global })
   await flushPromises()
@@ -71,10 +85,14 @@ describe('MatchForm', () => {
     ['请输入办赛地区', 'matchArea', 100],
     ['请输入赛事负责人', 'organizer', 100],
     ['请输入赛事负责人联系方式', 'organizerAddress', 200],
+    ['请输入赛事介绍', 'matchContent', 500],
   ] as const)('"%s" stops at what the server keeps, so a long %s is never refused', async (placeholder, field, max) => {
     const { page, w } = await view(ADD, 'new')
-    await w.find(`input[placeholder="${placeholder}"]`).setValue('赛'.repeat(max + 5))
-    expect(page.matchModel[field]).toBe('赛'.repeat(max))
+    await w.find(`[placeholder="${placeholder}"]`).setValue('赛'.repeat(max + 5))
+    const kept: string = page.matchModel[field]
+    expect(kept).toBe('赛'.repeat(max))
+    // The server's own save, not the limit the input was given: it keeps what the input kept, and not one more.
+    expect([serverKeeps(field, kept), serverKeeps(field, kept + '赛')]).toEqual([true, false])
     w.unmount()
   })
 })

@@ -3,33 +3,44 @@ import { platform } from '../../platform'
 import { reLaunch } from '../../platform/runtime'
 import { showModal, showToast } from '../../platform/ui'
 import { debugLog } from '../../platform/log'
-import { isOk, isStatusOk, replyData, replyMsg } from '../../api/request'
+import { isNoReply, isOk, replyMsg } from '../../api/request'
 import { removeUser, selectForNoCacheById } from '../../api/user'
 import { displayDate } from '../../common/dates'
 import { clearSession, currentUserId, REFRESH_DATA } from '../../common/session'
 import { ROUTES } from '../../config/routes'
-import { loadFailureText, NETWORK_FAILURE } from '../../common/loadFailure'
+import { NETWORK_FAILURE } from '../../common/loadFailure'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
+import { composeState } from '../../common/composeState'
+import { recordLoad, recordShown } from '../../common/recordLoad'
 
-const SOURCE = 'pages/account/account'
+const SOURCE = ROUTES.account
 const NO_PHONE = '未绑定'
 
 const hasValue = (v: unknown): boolean => v !== undefined && v !== null && String(v) !== ''
 
+const accountFields = () => ({
+  userid: '',
+  bindPhone: NO_PHONE,
+  bindId: '',
+  bindCId: '',
+  bindNickName: '',
+  bindCreateDate: '',
+})
+
+/** The account lines are facts only once a reply has filled them. */
+const account = recordLoad<ReturnType<typeof accountFields>>()({
+  key: 'userLoad',
+  request: (page) => selectForNoCacheById({ id: page.userid }),
+  apply: (user, page) => {
+    page.bindId = hasValue(user.id) ? String(user.id) : ''
+    page.bindNickName = user.nickName ?? ''
+    if (hasValue(user.phone)) page.bindPhone = String(user.phone)
+    page.bindCreateDate = displayDate(user.createDate, 'day')
+  },
+})
+
 export default definePage({
-  state: () => ({
-    userid: '',
-    bindPhone: NO_PHONE,
-    bindId: '',
-    bindCId: '',
-    bindNickName: '',
-    bindCreateDate: '',
-    /** The account lines are facts only once a reply has filled them. */
-    userLoaded: false,
-    /** Why the last load failed; "" while it has not. */
-    loadError: '',
-    ...sendGuardState(),
-  }),
+  state: () => composeState(sendGuardState(), account.state(), accountFields()),
   onLoad() {
     this.userid = currentUserId()
     this.getUserData()
@@ -51,28 +62,12 @@ export default definePage({
     },
 
     async loadUser() {
-      let reply
-      try {
-        reply = await selectForNoCacheById({ id: this.userid })
-      } catch (e) {
-        debugLog('error', `账号信息请求无应答：${String(e)}`, SOURCE)
-        this.loadError = NETWORK_FAILURE
-        return
-      }
-      this.loadError = loadFailureText(reply)
-      if (!isStatusOk(reply)) return
-      const user = replyData(reply)
-      if (!user || typeof user !== 'object') return
-      this.bindId = hasValue(user.id) ? String(user.id) : ''
-      this.bindNickName = user.nickName ?? ''
-      if (hasValue(user.phone)) this.bindPhone = String(user.phone)
-      this.bindCreateDate = displayDate(user.createDate, 'day')
-      this.userLoaded = true
+      await account.load(this)
     },
 
     /** A line as the view shows it: its value once the account has come, nothing before. */
     shown(value: string): string {
-      return this.userLoaded ? value : ''
+      return recordShown(this.userLoad) ? value : ''
     },
 
     logOff() {
@@ -82,20 +77,14 @@ export default definePage({
     async cancelAccount() {
       const answer = await showModal({ title: '温馨提示', content: '确定要注销账号吗？一旦注销不可恢复！' })
       if (!answer.confirm) return
-      let reply
-      try {
-        reply = await removeUser({ userid: this.userid })
-      } catch (e) {
-        debugLog('error', `注销请求无应答：${String(e)}`, SOURCE)
-        return
-      }
+      const reply = await removeUser({ userid: this.userid })
       // Only a confirmed cancellation ends the session; a refusal says why and keeps the user signed in.
       if (isOk(reply)) {
         clearSession()
         await reLaunch(ROUTES.login)
         return
       }
-      const msg = replyMsg(reply)
+      const msg = isNoReply(reply) ? NETWORK_FAILURE : replyMsg(reply)
       if (msg) showToast({ title: msg, icon: 'none' })
     },
   },

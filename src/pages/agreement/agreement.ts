@@ -1,22 +1,34 @@
 import { definePage } from '../../platform/page'
-import { debugLog } from '../../platform/log'
-import { directCall, isStatusOk, replyData } from '../../api/request'
+import { directCall } from '../../api/request'
 import { selectSystemContentById } from '../../api/systemContent'
 import { REFRESH_DATA, currentToken } from '../../common/session'
 import { openStoredRoute } from '../../common/openRoute'
-import { loadFailureText, NETWORK_FAILURE } from '../../common/loadFailure'
+import { composeState } from '../../common/composeState'
+import { recordLoad } from '../../common/recordLoad'
 
 const TITLE_PLACEHOLDER = '标题加载中'
 const CONTENT_PLACEHOLDER = '内容加载中'
+export const NOTICE_GONE = '该内容不存在或已被删除'
+
+// Agreements are public and go without a token; a notice addressed to one user is shown only to that user,
+// so a signed-in reader's own session goes along.
+const notice = recordLoad<{ systemContentId: string; title: string; content: string }>()({
+  key: 'noticeLoad',
+  request: (page) => directCall(selectSystemContentById, { systemContentId: page.systemContentId }, currentToken() || null),
+  apply: (rec, page) => {
+    if (rec.title !== undefined && rec.title !== null) page.title = String(rec.title)
+    if (rec.content !== undefined && rec.content !== null) page.content = ' ' + String(rec.content)
+  },
+  goneText: NOTICE_GONE,
+})
 
 export default definePage({
-  state: () => ({
-    systemContentId: '',
-    title: TITLE_PLACEHOLDER,
-    content: CONTENT_PLACEHOLDER,
-    /** Why the last load failed; "" while it has not. */
-    loadError: '',
-  }),
+  state: () =>
+    composeState(notice.state(), {
+      systemContentId: '',
+      title: TITLE_PLACEHOLDER,
+      content: CONTENT_PLACEHOLDER,
+    }),
   onLoad(query) {
     if (query.systemContentId) {
       this.systemContentId = query.systemContentId
@@ -31,23 +43,7 @@ export default definePage({
     },
 
     async getSystemContentData() {
-      let reply
-      try {
-        // Agreements are public and go without a token; a notice addressed to one user is shown only
-        // to that user, so a signed-in reader's own session goes along.
-        const token = currentToken()
-        reply = await directCall(selectSystemContentById, { systemContentId: this.systemContentId }, token || null)
-      } catch (e) {
-        debugLog('error', `系统公告请求无应答：${String(e)}`, 'pages/agreement/agreement')
-        this.loadError = NETWORK_FAILURE
-        return
-      }
-      this.loadError = loadFailureText(reply)
-      if (!isStatusOk(reply)) return
-      const rec = replyData(reply)
-      if (!rec || typeof rec !== 'object') return
-      if (rec.title !== undefined && rec.title !== null) this.title = String(rec.title)
-      if (rec.content !== undefined && rec.content !== null) this.content = ' ' + String(rec.content)
+      await notice.load(this)
     },
   },
 })

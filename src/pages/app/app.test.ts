@@ -4,6 +4,7 @@ import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { qrPicture } from '../../../scripts/download-qr.mjs'
 import type def from './app'
+import { ROUTES } from '../../config/routes'
 
 // The QR picture the build made, set per test.
 const built = vi.hoisted(() => ({ address: '', picture: '' }))
@@ -19,7 +20,7 @@ async function open(address: string) {
   appConfig.contact.androidDownloadUrl = address
   built.address = address
   built.picture = address ? qrPicture(address) : ''
-  page = await t.openPage<AppPage>('pages/app/app')
+  page = await t.openPage<AppPage>(ROUTES.app)
 }
 
 beforeEach(() => {
@@ -39,7 +40,7 @@ describe('app-download page', () => {
   it('shows no QR picture made for another address than the one configured', async () => {
     await open(url)
     built.address = 'https://old.example.com/a.apk'
-    page = await t.openPage<AppPage>('pages/app/app')
+    page = await t.openPage<AppPage>(ROUTES.app)
     expect(page.appImg).toBe('')
   })
 

@@ -3,6 +3,7 @@ import { platform } from '../../platform'
 import { showToast } from '../../platform/ui'
 import { debugLog } from '../../platform/log'
 import { appConfig } from '../../config/appConfig'
+import { ROUTES } from '../../config/routes'
 import downloadQr from 'virtual:download-qr'
 
 /** Said where the build was given no download address. */
@@ -34,7 +35,7 @@ export default definePage({
       try {
         copied = (await platform().share.setClipboard(this.downloadUrl)).ok
       } catch (e) {
-        debugLog('error', `剪贴板不可用：${String(e)}`, 'pages/app/app')
+        debugLog('error', `剪贴板不可用：${String(e)}`, ROUTES.app)
       }
       showToast({ title: copied ? '复制成功' : '复制失败', icon: 'none' })
     },

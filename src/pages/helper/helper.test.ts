@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, type Answer } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { REFRESH_DATA } from '../../common/session'
 import type def from './helper'
+import { saveOrUpdateHelper } from '../../api/helper'
+import { ROUTES } from '../../config/routes'
 
 type Helper = InstanceOf<typeof def>
 
-const SAVE = 'POST /Helper/SaveOrUpdateHelper'
-const SETTINGS = 'pages/settings/settings'
+const SAVE = saveOrUpdateHelper
+const SETTINGS = ROUTES.settings
 
 let t: TestApp
 let settingsRefreshes: number
@@ -26,7 +28,7 @@ beforeEach(() => {
   t.platform.push.setClientId('cid-42')
 })
 
-async function openStacked(url = 'pages/helper/helper'): Promise<Helper> {
+async function openStacked(url: string = ROUTES.helper): Promise<Helper> {
   await t.runtime.reLaunch(SETTINGS)
   return t.openPage<Helper>(url)
 }
@@ -63,7 +65,7 @@ describe('提交', () => {
     t.storage.remove('userid')
     t.storage.remove('token')
     t.server.on(SAVE, ok('h1'))
-    const page = await openStacked('pages/helper/helper?pageToken=share-9')
+    const page = await openStacked(`${ROUTES.helper}?pageToken=share-9`)
     page.helperModel.content = '页面打不开'
     await page.formSubmit()
     const req = t.server.last(SAVE)!
@@ -72,7 +74,7 @@ describe('提交', () => {
   })
 
   it('opens the modal at once and fills in the outcome when the reply arrives', async () => {
-    let answer!: (a: unknown) => void
+    let answer!: (a: Answer) => void
     t.server.on(SAVE, () => new Promise((r) => (answer = r)))
     const page = await openStacked()
     page.helperModel.content = '建议增加夜间模式'
@@ -96,7 +98,7 @@ describe('提交', () => {
     await page.formSubmit()
     expect(page.confirmText).toBe(oldText)
     await page.confirm()
-    let answer!: (a: unknown) => void
+    let answer!: (a: Answer) => void
     t.server.on(SAVE, () => new Promise((r) => (answer = r)))
     page.helperModel.content = '第二次反馈'
     const sending = page.formSubmit()
@@ -108,7 +110,7 @@ describe('提交', () => {
   })
 
   it('shows the outcome again when the modal was closed while the report was on its way, then goes back', async () => {
-    let answer!: (a: unknown) => void
+    let answer!: (a: Answer) => void
     t.server.on(SAVE, () => new Promise((r) => (answer = r)))
     const page = await openStacked()
     page.helperModel.content = '反馈'
@@ -209,11 +211,11 @@ describe('confirm', () => {
 
   it('after a success on a page opened alone, stays with its form', async () => {
     t.server.on(SAVE, ok('h1'))
-    const page = await t.openPage<Helper>('pages/helper/helper')
+    const page = await t.openPage<Helper>(ROUTES.helper)
     page.helperModel.content = '反馈'
     await page.formSubmit()
     await page.confirm()
-    expect(t.stack().map((p) => p.route)).toEqual(['pages/helper/helper'])
+    expect(t.stack().map((p) => p.route)).toEqual([ROUTES.helper])
     expect([page.show, page.helperModel.content]).toEqual([false, '反馈'])
   })
 
@@ -226,7 +228,7 @@ describe('confirm', () => {
     page.helperModel.content = content
     await page.formSubmit()
     await page.confirm()
-    expect(t.stack().map((p) => p.route)).toEqual([SETTINGS, 'pages/helper/helper'])
+    expect(t.stack().map((p) => p.route)).toEqual([SETTINGS, ROUTES.helper])
     expect([page.show, page.helperModel.content, settingsRefreshes]).toEqual([false, content, 0])
   })
 })

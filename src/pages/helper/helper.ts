@@ -2,13 +2,15 @@ import { definePage } from '../../platform/page'
 import { platform } from '../../platform'
 import { debugLog } from '../../platform/log'
 import { appConfig } from '../../config/appConfig'
+import { ROUTES } from '../../config/routes'
 import { directCall, isOk, saveReplyText } from '../../api/request'
 import { saveOrUpdateHelper } from '../../api/helper'
 import { currentToken, currentUserId } from '../../common/session'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
+import { composeState } from '../../common/composeState'
 
-const SOURCE = 'pages/helper/helper'
+const SOURCE = ROUTES.helper
 /** Reports written in the Android app. */
 const FROM_APP = 1
 /** How long a report waits for the device's push id before it goes without one. */
@@ -22,16 +24,15 @@ interface HelperPage {
 }
 
 export default definePage({
-  state: () => ({
-    helperModel: { content: '', address: '', type: 0 },
-    ...resultModalState(),
-    isSuccess: false,
-    bindCId: '',
-    userid: '',
-    pageToken: '',
-    ...sendGuardState(),
-    contact: { qqGroup: appConfig.contact.qqGroup, email: appConfig.contact.email },
-  }),
+  state: () =>
+    composeState(resultModalState(), sendGuardState(), {
+      helperModel: { content: '', address: '', type: 0 },
+      isSuccess: false,
+      bindCId: '',
+      userid: '',
+      pageToken: '',
+      contact: { qqGroup: appConfig.contact.qqGroup, email: appConfig.contact.email },
+    }),
   onLoad(query) {
     this.userid = currentUserId()
     this.pageToken = query.pageToken || currentToken()
@@ -55,23 +56,17 @@ export default definePage({
       showResult(this, '')
       const clientId = await this.waitForClientId()
       this.bindCId = clientId
-      let reply
-      try {
-        reply = await directCall(
-          saveOrUpdateHelper,
-          {
-            content: this.helperModel.content,
-            address: this.helperModel.address,
-            type: this.helperModel.type,
-            remarks: clientId,
-            createUserId: this.userid,
-          },
-          this.pageToken,
-        )
-      } catch (e) {
-        debugLog('error', `反馈请求无应答：${String(e)}`, SOURCE)
-        reply = null
-      }
+      const reply = await directCall(
+        saveOrUpdateHelper,
+        {
+          content: this.helperModel.content,
+          address: this.helperModel.address,
+          type: this.helperModel.type,
+          remarks: clientId,
+          createUserId: this.userid,
+        },
+        this.pageToken,
+      )
       if (isOk(reply)) this.isSuccess = true
       // Shown again if it was closed while the report was on its way: the outcome is not left unseen.
       showResult(this, saveReplyText(reply, { success: '提交成功', failure: '保存异常，请联系平台管理员' }))

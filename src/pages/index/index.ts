@@ -20,6 +20,7 @@ import { takeHomeFeed, takeHomeSections } from '../../common/shell/homeOpening'
 import { askSections } from '../../common/forum/sections'
 import { pageUrl, ROUTES } from '../../config/routes'
 import { toRaw, markRaw } from 'vue'
+import { composeState } from '../../common/composeState'
 
 export interface Tile {
   title: string
@@ -107,33 +108,31 @@ const feed = pagedListFor<Feed>()({
 })
 
 export default definePage({
-  state: () => ({
-    ...feed.state(),
-    userid: '',
-    token: '',
-    bindImg: DEFAULT_AVATAR,
-    keyword: '',
-    firstList: [] as Tile[],
-    secondList: [] as Tile[],
-    thirdList: [] as Tile[],
-    forthList: [] as Tile[],
-    imglist: [] as BannerEntry[],
-    middleItem: ['综合推荐', '最新发布'],
-    middleIndex: 1,
-    indexType: 1,
-    moduleList: [] as Module[],
-    bindtitle: '标题加载中',
-    bindContent: '内容加载中',
-    openUrl: '',
-    loginCId: '',
-    loginType: 1,
-    /** The keyword the shown list was loaded with; later pages keep to it. */
-    feedKeyword: '',
-    popupShow: false,
-    announcementFound: false,
-    ready: false,
-  }),
-
+  state: () =>
+    composeState(feed.state(), {
+      userid: '',
+      token: '',
+      bindImg: DEFAULT_AVATAR,
+      firstList: [] as Tile[],
+      secondList: [] as Tile[],
+      thirdList: [] as Tile[],
+      forthList: [] as Tile[],
+      imglist: [] as BannerEntry[],
+      middleItem: ['综合推荐', '最新发布'],
+      middleIndex: 1,
+      indexType: 1,
+      moduleList: [] as Module[],
+      bindtitle: '标题加载中',
+      bindContent: '内容加载中',
+      openUrl: '',
+      loginCId: '',
+      loginType: 1,
+      /** The keyword the shown list was loaded with; later pages keep to it. */
+      feedKeyword: '',
+      popupShow: false,
+      announcementFound: false,
+      ready: false,
+    }),
   onLoad() {
     this.userid = currentUserId()
     this.token = currentToken()
@@ -165,41 +164,28 @@ export default definePage({
     ...feed.actions,
 
     async loadAvatar() {
-      try {
-        const [reply] = await Promise.all([selectUserById({ id: this.userid }), afterFeed(this)])
-        const user = replyData(reply)
-        if (user && user.headImg) this.bindImg = imageUrl(user.headImg)
-      } catch {
-        /* the default picture stays */
-      }
+      const [reply] = await Promise.all([selectUserById({ id: this.userid }), afterFeed(this)])
+      // Without a picture the default one stays.
+      const user = replyData(reply)
+      if (user && user.headImg) this.bindImg = imageUrl(user.headImg)
     },
 
     async loadBanners() {
-      try {
-        const [reply] = await Promise.all([selectBannerAll(), afterFeed(this)])
-        const list = replyList(reply)
-        for (const b of list) {
-          this.imglist.push({ id: Number(b.bannerIndex), title: b.bannerTitle ?? '', url: imageUrl(b.bannerImg, ''), pageUrl: b.remarks ?? '' })
-        }
-      } catch {
-        /* no banners */
+      const [reply] = await Promise.all([selectBannerAll(), afterFeed(this)])
+      for (const b of replyList(reply)) {
+        this.imglist.push({ id: Number(b.bannerIndex), title: b.bannerTitle ?? '', url: imageUrl(b.bannerImg, ''), pageUrl: b.remarks ?? '' })
       }
     },
 
     async loadGrid() {
-      try {
-        const rows: Tile[][] = [[], [], [], []]
-        const [reply] = await Promise.all([takeSections(this, 'grid') ?? selectModuleAll(), afterFeed(this)])
-        for (const m of replyList(reply)) {
-          const r = gridRow(Number(m.sequence))
-          if (r >= 0) rows[r].push(tileOf(m))
-        }
-        ;[this.firstList, this.secondList, this.thirdList, this.forthList] = rows
-      } catch {
-        /* no grid */
-      } finally {
-        gridBuilt.get(toRaw(this))?.()
+      const rows: Tile[][] = [[], [], [], []]
+      const [reply] = await Promise.all([takeSections(this, 'grid') ?? selectModuleAll(), afterFeed(this)])
+      for (const m of replyList(reply)) {
+        const r = gridRow(Number(m.sequence))
+        if (r >= 0) rows[r].push(tileOf(m))
       }
+      ;[this.firstList, this.secondList, this.thirdList, this.forthList] = rows
+      gridBuilt.get(toRaw(this))?.()
     },
 
     changeTab(index: number) {
@@ -211,19 +197,15 @@ export default definePage({
 
     /** The announcement, too, comes over the page after the feed's first page. */
     async loadAnnouncement() {
-      try {
-        const [reply] = await Promise.all([selectOpenByDateDesc(), afterFeed(this)])
-        if (!isStatusOk(reply)) return
-        const open = replyData(reply)
-        if (!open || typeof open !== 'object') return
-        if (open.title != null) this.bindtitle = open.title
-        if (open.content != null) this.bindContent = open.content
-        if (open.url != null) this.openUrl = open.url
-        this.announcementFound = open.title != null || open.content != null
-        this.openPopupWhenFound()
-      } catch {
-        /* no announcement */
-      }
+      const [reply] = await Promise.all([selectOpenByDateDesc(), afterFeed(this)])
+      if (!isStatusOk(reply)) return
+      const open = replyData(reply)
+      if (!open || typeof open !== 'object') return
+      if (open.title != null) this.bindtitle = open.title
+      if (open.content != null) this.bindContent = open.content
+      if (open.url != null) this.openUrl = open.url
+      this.announcementFound = open.title != null || open.content != null
+      this.openPopupWhenFound()
     },
 
     /** The popup shows once the page is displayed and only for an announcement that was found. */
@@ -236,7 +218,7 @@ export default definePage({
     },
 
     openAnnouncement() {
-      debugLog('log', `公告跳转${this.openUrl}`, 'pages/index/index')
+      debugLog('log', `公告跳转${this.openUrl}`, ROUTES.home)
       openStoredRoute(this.openUrl)
     },
 
@@ -251,15 +233,14 @@ export default definePage({
 
     async writeLoginHistory() {
       this.loginType = 1
-      try {
-        const cid = await platform().push.clientId()
-        if (!cid) return
-        this.loginCId = cid
-        const reply = await saveOrUpdateLoginHistory({ cid, type: 1, createUserId: this.userid })
-        if (isStatusOk(reply)) debugLog('log', '登陆成功', 'pages/index/index')
-      } catch {
-        /* a failed record is silent */
-      }
+      // The push service may be unavailable; a failed record is silent.
+      const cid = await platform()
+        .push.clientId()
+        .catch(() => '')
+      if (!cid) return
+      this.loginCId = cid
+      const reply = await saveOrUpdateLoginHistory({ cid, type: 1, createUserId: this.userid })
+      if (isStatusOk(reply)) debugLog('log', '登陆成功', ROUTES.home)
     },
 
     openTile(tile: Tile) {

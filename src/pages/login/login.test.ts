@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, DIRECT, okUnchecked, type Answer } from '../../testing'
+import type { SignInReply } from '../../records'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import type def from './login'
+import { login, wxAuthorizationlogin } from '../../api/login'
+import { selectForumByKeyWord } from '../../api/forum'
+import { selectModuleAll } from '../../api/module'
+import { ROUTES } from '../../config/routes'
 
 type Login = InstanceOf<typeof def>
 
-const signIn = (userid = 'u9', token = 'tok9', isAdmin = 1) => ok({ data: { userid, token, isAdmin } })
+const signIn = (userid = 'u9', token = 'tok9', isAdmin = 1): Answer<SignInReply> => ok({ data: { userid, token, isAdmin } })
 
 let t: TestApp
 let page: Login
@@ -14,9 +19,9 @@ let page: Login
 beforeEach(async () => {
   t = setupTestApp()
   // The home tab is someone else's page: a stand-in that only shows the switch happened.
-  t.stubPage('pages/index/index', async () =>
+  t.stubPage(ROUTES.home, async () =>
     definePage({ state: () => ({}) }))
-  page = await t.openPage<Login>('pages/login/login')
+  page = await t.openPage<Login>(ROUTES.login)
 })
 
 const stored = () => [t.storage.get('userid'), t.storage.get('token'), t.storage.get('isAdmin')]
@@ -42,46 +47,47 @@ describe('on load', () => {
 describe('password sign-in', () => {
   it('sends the inputs as they are, without a token, stores the session and switches home', async () => {
     t.storage.set('token', 'old')
-    t.server.on('POST /Login/login', signIn())
+    t.server.on(login, signIn())
     page.bindLoginName = 'admin'
     page.bindUserPwd = ''
     await page.loginHanle()
-    const req = t.server.last('POST /Login/login')!
+    const req = t.server.last(login)!
     expect(req.body).toEqual({ loginName: 'admin', userPwd: '' })
     expect(req.headers).toEqual({ 'Content-Type': 'application/json' })
     expect(stored()).toEqual(['u9', 'tok9', 1])
-    expect(t.topRoute()).toBe('pages/index/index')
+    expect(t.topRoute()).toBe(ROUTES.home)
   })
 
   it.each([
     ['a refused status', reply(401, refused(401, '用户名或密码错误')), '请使用其他方式登录，原因：用户名或密码错误'],
     ['status 200 with another code', refused(500, '账号已停用'), '请使用其他方式登录，原因：账号已停用'],
-    ['status 200 without the record', ok({}), '请使用其他方式登录，原因：操作成功'],
+    ['status 200 without the record', okUnchecked({}), '请使用其他方式登录，原因：操作成功'],
     ['a server fault without a body', reply(502, ''), '请使用其他方式登录，原因：服务器返回 502'],
   ])('on %s shows the failure modal and stores nothing', async (_n, answer, content) => {
     t.storage.set('userid', 'earlier')
-    t.server.on('POST /Login/login', answer)
+    t.server.on(login, answer)
     await page.loginHanle()
     expect(t.ui.lastModal()!.options).toEqual({ title: '账号密码登录出错', content, showCancel: false })
     expect(stored()).toEqual(['earlier', '', ''])
-    expect(t.topRoute()).toBe('pages/login/login')
+    expect(t.topRoute()).toBe(ROUTES.login)
   })
 
   it("sends the home page's first feed page and section list with the new token as soon as the session is stored", async () => {
-    t.server.on('POST /Login/login', signIn())
+    t.server.on(login, signIn())
     page.bindLoginName = 'admin'
     page.bindUserPwd = 'pw'
     await page.loginHanle()
-    const feed = t.server.last('GET /Forum/SelectForumByKeyWord')!
+    const feed = t.server.last(selectForumByKeyWord)!
     expect(feed.query).toEqual({ currentPage: '1', pageSize: '10', keyword: '', indexType: '1' })
-    expect(t.server.last('GET /Module/SelectModuleAll')!.headers).toMatchObject({ token: 'tok9' })
+    expect(t.server.last(selectModuleAll)!.headers).toMatchObject({ token: 'tok9' })
   })
 
-  it('does nothing when no reply comes', async () => {
-    t.server.on('POST /Login/login', NO_REPLY)
+  it('says so with the network text and stays when no reply comes', async () => {
+    t.server.on(login, NO_REPLY)
     await page.loginHanle()
     expect(t.ui.modals).toHaveLength(0)
-    expect(t.topRoute()).toBe('pages/login/login')
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['网络异常，请稍后重试'])
+    expect(t.topRoute()).toBe(ROUTES.login)
   })
 })
 
@@ -96,9 +102,9 @@ describe('WeChat sign-in', () => {
   it('signs in with the authorization code on code 10000', async () => {
     t.signIn('someone', 'stale')
     t.platform.auth.script.wechat = { ok: true, code: 'wx-code' }
-    t.server.on('GET /Login/wxAuthorizationlogin', signIn('u2', 't2', 0))
+    t.server.on(wxAuthorizationlogin, signIn('u2', 't2', 0))
     await page.weixinLogin()
-    const req = t.server.last('GET /Login/wxAuthorizationlogin')!
+    const req = t.server.last(wxAuthorizationlogin)!
     expect(req.query).toEqual({ code: 'wx-code' })
     expect('token' in req.headers).toBe(false)
     expect(stored()).toEqual(['u2', 't2', 0])
@@ -106,11 +112,11 @@ describe('WeChat sign-in', () => {
 
   it('shows the msg of another code and stores nothing', async () => {
     t.platform.auth.script.wechat = { ok: true, code: 'c' }
-    t.server.on('GET /Login/wxAuthorizationlogin', refused(500, '无法验证微信授权'))
+    t.server.on(wxAuthorizationlogin, refused(500, '无法验证微信授权'))
     await page.weixinLogin()
     expect(t.ui.lastToast()!.title).toBe('无法验证微信授权')
     expect(stored()).toEqual(['', '', ''])
-    expect(t.topRoute()).toBe('pages/login/login')
+    expect(t.topRoute()).toBe(ROUTES.login)
   })
 })
 
@@ -123,14 +129,14 @@ describe('one-tap phone sign-in', () => {
   })
 
   it('sends phone and sign without a token and signs in', async () => {
-    t.server.on('GET /Login/phonelogin', signIn('u3', 't3', 0))
+    t.server.on(DIRECT.phonelogin, signIn('u3', 't3', 0))
     await page.phoneLogin()
-    const req = t.server.last('GET /Login/phonelogin')!
+    const req = t.server.last(DIRECT.phonelogin)!
     expect(req.query).toEqual({ phone: '13800000000', sign: 'SIGN-0123456' })
     expect(req.headers).toEqual({ 'Content-Type': 'application/json' })
     expect(stored()).toEqual(['u3', 't3', 0])
     expect(t.platform.auth.oneTapOpen).toBe(false)
-    expect(t.topRoute()).toBe('pages/index/index')
+    expect(t.topRoute()).toBe(ROUTES.home)
   })
 
   it.each([
@@ -138,7 +144,7 @@ describe('one-tap phone sign-in', () => {
     ['another status', reply(403, refused(403, '拒绝')), '登录出错', false],
     ['status 200 without the record', refused(500, '用户不存在'), '登录出错', false],
   ])('on %s shows its failure and closes the view', async (_n, answer, shown, open) => {
-    t.server.on('GET /Login/phonelogin', answer)
+    t.server.on(DIRECT.phonelogin, answer)
     await page.phoneLogin()
     if (shown === 'toast') expect(t.ui.lastToast()).toEqual({ title: 'sign校验失败', icon: 'error', duration: 2000 })
     else expect(t.ui.lastModal()!.options.title).toBe(shown)
@@ -175,9 +181,9 @@ describe('one-tap phone sign-in', () => {
 
 describe('a second tap while a sign-in is on its way', () => {
   it.each([
-    ['the password form', 'POST /Login/login', () => page.loginHanle()],
-    ['WeChat', 'GET /Login/wxAuthorizationlogin', () => page.weixinLogin()],
-    ['one-tap', 'GET /Login/phonelogin', () => page.phoneLogin()],
+    ['the password form', login, () => page.loginHanle()],
+    ['WeChat', wxAuthorizationlogin, () => page.weixinLogin()],
+    ['one-tap', DIRECT.phonelogin, () => page.phoneLogin()],
   ])('on %s sends one request, the button is busy meanwhile and free again after', async (_n, key, tap) => {
     appConfig.phoneSign = 'SIGN-0123456'
     t.platform.auth.script = {
@@ -208,15 +214,15 @@ describe('a second tap while a sign-in is on its way', () => {
 
 describe('push set-up across sign-in page loads', () => {
   it('after three relaunches one message gives one notice, and one tap opens one page on top', async () => {
-    t.stubPage('pages/about/about', async () =>
+    t.stubPage(ROUTES.about, async () =>
       definePage({ state: () => ({}) }))
-    for (let i = 0; i < 3; i++) await t.runtime.reLaunch('pages/login/login')
+    for (let i = 0; i < 3; i++) await t.runtime.reLaunch(ROUTES.login)
     await t.flush()
     expect(t.platform.upgradeChecks).toBe(4)
-    t.platform.push.deliver({ title: '通知', content: '内容', payload: { url: 'pages/about/about' } })
+    t.platform.push.deliver({ title: '通知', content: '内容', payload: { url: ROUTES.about } })
     expect(t.platform.notices).toHaveLength(1)
     t.platform.push.tap(t.platform.notices[0].payload)
     await t.flush()
-    expect(t.stack().map((p) => p.route)).toEqual(['pages/login/login', 'pages/about/about'])
+    expect(t.stack().map((p) => p.route)).toEqual([ROUTES.login, ROUTES.about])
   })
 })

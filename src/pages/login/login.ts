@@ -1,24 +1,25 @@
 import { definePage } from '../../platform/page'
 import { platform } from '../../platform'
 import { switchTab } from '../../platform/runtime'
-import { showModal, showToast } from '../../platform/ui'
+import { NETWORK_FAILURE, showModal, showToast } from '../../platform/ui'
 import { appVersion } from '../../platform/system'
 import { debugLog } from '../../platform/log'
 import { pushSetup } from '../../platform/push'
 import { upgradeCheck } from '../../platform/upgrade'
 import { appConfig } from '../../config/appConfig'
-import { directCall, directRequest, isOk, isStatusOk, replyData, replyMsg, type ApiReply } from '../../api/request'
+import { directCall, directRequest, isNoReply, isOk, isStatusOk, replyData, replyMsg, type ApiReply, type Sent } from '../../api/request'
 import { login, wxAuthorizationlogin, phoneloginPath } from '../../api/login'
 import type { SignInReply } from '../../records'
 import { ROUTES } from '../../config/routes'
 import { storeSession, type SignInRecord } from '../../common/session'
 import { startHomeOpening } from '../../common/shell/homeOpening'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
+import { composeState } from '../../common/composeState'
 
 const REASON = '请使用其他方式登录，原因：'
 
 /** The nested sign-in record of a successful reply, or null: nothing is stored without all of it. */
-export function signInRecord(reply: ApiReply<SignInReply> | ApiReply | null | undefined): SignInRecord | null {
+export function signInRecord(reply: Sent<SignInReply> | Sent | null | undefined): SignInRecord | null {
   if (!isOk<SignInReply>(reply)) return null
   // Read as what it may be: a server can send less than it promises.
   const rec: Partial<SignInRecord> | undefined = replyData(reply)?.data
@@ -44,24 +45,22 @@ function failureModal(title: string, content: string) {
   return showModal({ title, content, showCancel: false })
 }
 
-async function send<T>(p: Promise<ApiReply<T>>): Promise<ApiReply<T> | null> {
-  // No reply at all: the page stays as it is.
-  try {
-    return await p
-  } catch (e) {
-    debugLog('error', `登录请求无应答：${String(e)}`, 'pages/login/login')
-    return null
-  }
+/** A sign-in without a reply says so and the page stays as it is; null then. */
+async function send<T>(p: Promise<Sent<T>>): Promise<ApiReply<T> | null> {
+  const reply = await p
+  if (!isNoReply(reply)) return reply
+  showToast({ title: NETWORK_FAILURE, icon: 'none' })
+  return null
 }
 
 export default definePage({
-  state: () => ({
-    loginType: 'phone' as 'phone' | 'pwd',
-    bindLoginName: '',
-    bindUserPwd: '',
-    appVersion: '微信小程序版本',
-    ...sendGuardState(),
-  }),
+  state: () =>
+    composeState(sendGuardState(), {
+      loginType: 'phone' as 'phone' | 'pwd',
+      bindLoginName: '',
+      bindUserPwd: '',
+      appVersion: '微信小程序版本',
+    }),
   onLoad() {
     this.appVersion = appVersion()
     void upgradeCheck()
@@ -102,7 +101,7 @@ export default definePage({
         }
         const phone = await auth.getPhoneNumber({ openid: view.openid, accessToken: view.accessToken })
         if (!phone.ok) {
-          debugLog('error', '原因：' + phone.reason, 'pages/login/login:phoneLogin')
+          debugLog('error', '原因：' + phone.reason, `${ROUTES.login}:phoneLogin`)
           void failureModal('登录出错', REASON + phone.reason)
           return
         }

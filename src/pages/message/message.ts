@@ -10,6 +10,7 @@ import { displayDate } from '../../common/dates'
 import { postPageUrl } from '../../common/forum/posts'
 import { currentUserId } from '../../common/session'
 import { likeCommentActionText, systemContentUrl, type LikeCommentNotice, type SystemContent } from '../../records'
+import { composeState } from '../../common/composeState'
 
 export const NOTICE_TYPE = 99
 
@@ -73,7 +74,7 @@ const list = pagedListFor<Messages>()<MessageRow, 'itemList', Item>({
 })
 
 export default definePage({
-  state: () => ({ ...list.state(), userid: '', middleItem: ['点赞和评论', '系统公告'], middleIndex: 1 }),
+  state: () => composeState(list.state(), { userid: '', middleItem: ['点赞和评论', '系统公告'], middleIndex: 1 }),
   onLoad() {
     this.userid = currentUserId()
     void list.getNavData(this)

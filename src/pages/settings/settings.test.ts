@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { setupTestApp, type TestApp } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import type def from './settings'
+import { ROUTES } from '../../config/routes'
 
 type Settings = InstanceOf<typeof def>
 
@@ -11,27 +12,27 @@ const standIn = async () => definePage({ state: () => ({}) })
 
 beforeEach(async () => {
   t = setupTestApp()
-  for (const r of ['pages/account/account', 'pages/about/about', 'pages/helper/helper', 'pages/agreement/agreement', 'pages/login/login'])
+  for (const r of [ROUTES.account, ROUTES.about, ROUTES.helper, ROUTES.agreement, ROUTES.login])
     t.stubPage(r, standIn)
   t.signIn('u7', 'tok7', 1)
   t.storage.set('isMatchOrganizer', 1)
   t.storage.set('zan', ['f1'])
-  await t.runtime.reLaunch('pages/login/login')
-  page = await t.openPage<Settings>('pages/settings/settings')
+  await t.runtime.reLaunch(ROUTES.login)
+  page = await t.openPage<Settings>(ROUTES.settings)
 })
 
 describe('rows', () => {
   it.each([
-    ['账号信息', 'pages/account/account', {}],
-    ['关于Quorvia', 'pages/about/about', {}],
-    ['建议与反馈', 'pages/helper/helper', {}],
-    ['用户协议', 'pages/agreement/agreement', { systemContentId: '229e402a89f6412ed54dbadc50cf0ed2' }],
-    ['隐私协议', 'pages/agreement/agreement', { systemContentId: '49e1b5f52f3a5e1e4631a9bd383bdea9' }],
+    ['账号信息', ROUTES.account, {}],
+    ['关于Quorvia', ROUTES.about, {}],
+    ['建议与反馈', ROUTES.helper, {}],
+    ['用户协议', ROUTES.agreement, { systemContentId: '229e402a89f6412ed54dbadc50cf0ed2' }],
+    ['隐私协议', ROUTES.agreement, { systemContentId: '49e1b5f52f3a5e1e4631a9bd383bdea9' }],
   ])('"%s" opens %s on top of the settings page', async (title, route, query) => {
     const row = page.groups.flat().find((r) => r.title === title)!
     await page.openRow(row)
     const stack = t.stack()
-    expect(stack.map((p) => p.route)).toEqual(['pages/login/login', 'pages/settings/settings', route])
+    expect(stack.map((p) => p.route)).toEqual([ROUTES.login, ROUTES.settings, route])
     expect(stack[2].query).toEqual(query)
   })
 })
@@ -53,7 +54,7 @@ describe('检查更新', () => {
     expect(t.ui.lastModal()!.options).toEqual({ title: '操作成功', content: '检查完毕！' })
     t.ui.lastModal()!.answer(true)
     await done
-    expect(t.topRoute()).toBe('pages/settings/settings')
+    expect(t.topRoute()).toBe(ROUTES.settings)
   })
 
   it('still reports when the check itself fails', async () => {
@@ -72,13 +73,13 @@ describe('退出登录', () => {
     expect(t.ui.lastModal()!.options).toEqual({ title: '温馨提示', content: '确定要退出登录吗？' })
     expect([t.storage.get('userid'), t.storage.get('token'), t.storage.get('isAdmin')]).toEqual(['', '', ''])
     expect([t.storage.get('isMatchOrganizer'), t.storage.get('zan')]).toEqual([1, ''])
-    expect(t.stack().map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(t.stack().map((p) => p.route)).toEqual([ROUTES.login])
   })
 
   it('on cancel keeps the session and the page', async () => {
     t.ui.modalAnswers.push(false)
     await page.logout()
     expect([t.storage.get('userid'), t.storage.get('token'), t.storage.get('isAdmin')]).toEqual(['u7', 'tok7', 1])
-    expect(t.stack().map((p) => p.route)).toEqual(['pages/login/login', 'pages/settings/settings'])
+    expect(t.stack().map((p) => p.route)).toEqual([ROUTES.login, ROUTES.settings])
   })
 })

@@ -4,6 +4,10 @@ import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import type { User } from '../../records'
 import def, { userRow } from './totalserach'
+import { selectModuleAll } from '../../api/module'
+import { selectForumByKeyWord } from '../../api/forum'
+import { selectUserByKeyWord } from '../../api/user'
+import { ROUTES } from '../../config/routes'
 
 type Search = InstanceOf<typeof def>
 
@@ -12,30 +16,30 @@ beforeEach(() => {
   t = setupTestApp()
   t.signIn('u1', 'tok')
   t.server
-    .on('GET /Module/SelectModuleAll', ok([]))
-    .on('GET /Forum/SelectForumByKeyWord', ok([{ id: 'r', title: '招募', content: '', forumType: 2, forumStatus: -1, headImg: 'c.png' }]))
-    .on('GET /User/SelectUserByKeyWord', ok([{ id: 'u2', nickName: '小明', signature: '你好', attentionCount: 12, likesCount: 30, headImg: 'm.png' }]))
+    .on(selectModuleAll, ok([]))
+    .on(selectForumByKeyWord, ok([{ id: 'r', title: '招募', content: '', forumType: 2, forumStatus: -1, headImg: 'c.png' }]))
+    .on(selectUserByKeyWord, ok([{ id: 'u2', nickName: '小明', signature: '你好', attentionCount: 12, likesCount: 30, headImg: 'm.png' }]))
 })
 
 it.each([
-  ['pages/totalserach/totalserach', ''],
-  ['pages/totalserach/totalserach?keyword=', ''],
-  [`pages/totalserach/totalserach?keyword=${encodeURIComponent('辩题&x=1')}`, '辩题&x=1'],
+  [ROUTES.search, ''],
+  [`${ROUTES.search}?keyword=`, ''],
+  [`${ROUTES.search}?keyword=${encodeURIComponent('辩题&x=1')}`, '辩题&x=1'],
 ])('opened as %s searches posts for "%s"', async (url, keyword) => {
   await t.openPage<Search>(url)
-  expect(t.server.last('GET /Forum/SelectForumByKeyWord')!.query).toEqual({ currentPage: '1', pageSize: '10', keyword, indexType: '0' })
+  expect(t.server.last(selectForumByKeyWord)!.query).toEqual({ currentPage: '1', pageSize: '10', keyword, indexType: '0' })
 })
 
 it('shows recruitment states and opens users in their centre', async () => {
-  const page = await t.openPage<Search>('pages/totalserach/totalserach?keyword=a')
-  expect(page.navArr[0]).toMatchObject({ text: '已关闭', url: 'subpackageForum/judgesForumComment/judgesForumComment?selectFormId=r' })
+  const page = await t.openPage<Search>(`${ROUTES.search}?keyword=a`)
+  expect(page.navArr[0]).toMatchObject({ text: '已关闭', url: `${ROUTES.recruitmentDetail}?selectFormId=r` })
   page.changeList(1)
   await t.flush()
-  expect(t.server.last('GET /User/SelectUserByKeyWord')!.query).toEqual({ currentPage: '1', pageSize: '10', keyword: 'a' })
+  expect(t.server.last(selectUserByKeyWord)!.query).toEqual({ currentPage: '1', pageSize: '10', keyword: 'a' })
   expect(page.navArr).toEqual([{ id: 'u2', title: '小明', content: '签名：你好', type: 99, detail1: '12人关注', detail2: '30个获赞', picture: `${appConfig.fileurl}/m.png` }])
   page.changeList(0)
   await t.flush()
-  expect(t.server.last('GET /Forum/SelectForumByKeyWord')!.query).toMatchObject({ currentPage: '1', keyword: 'a' })
+  expect(t.server.last(selectForumByKeyWord)!.query).toMatchObject({ currentPage: '1', keyword: 'a' })
 })
 
 it.each([

@@ -8,6 +8,7 @@ import { pagedListFor } from '../../common/pagedList'
 import { feedRow, withSections, type FeedRowData } from '../../common/forum/posts'
 import type { Forum, Module, User } from '../../records'
 import { pageUrl, ROUTES } from '../../config/routes'
+import { composeState } from '../../common/composeState'
 
 export const USER_TYPE = 99
 
@@ -49,7 +50,7 @@ const list = pagedListFor<Search>()<SearchRow, 'recordList', Forum | User>({
 })
 
 export default definePage({
-  state: () => ({ ...list.state(), middleItem: ['帖子', '用户'], middleIndex: 0, moduleList: [] as Module[] }),
+  state: () => composeState(list.state(), { middleItem: ['帖子', '用户'], middleIndex: 0, moduleList: [] as Module[] }),
   onLoad(query) {
     if (query.keyword) this.keyword = query.keyword
     void list.getNavData(this)

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { isReactive } from 'vue'
-import { setupTestApp, ok, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, reply, NO_REPLY, type TestApp, okUnchecked, type Answer } from '../../testing'
 import { emit } from '../../platform/events'
 import type { InstanceOf } from '../../platform/page'
-import type { Forum } from '../../records'
+import type { Forum, Module } from '../../records'
 import { SECTIONS_FRESH_MS } from '../../common/forum/sections'
 import { startHomeOpening } from '../../common/shell/homeOpening'
 import type def from './trends'
+import { selectModuleAll } from '../../api/module'
+import { selectForumByUserIdAndKeywordForAttention } from '../../api/forum'
+import { ROUTES } from '../../config/routes'
 
 type Trends = InstanceOf<typeof def>
 const post = (id: string, extra: Partial<Forum> = {}): Forum => ({ id, title: id, content: '<p>x</p>', forumType: 1, forumStatus: 2, ...extra })
@@ -16,27 +19,27 @@ beforeEach(() => {
   t = setupTestApp()
   t.signIn('u7', 'tok')
   t.server
-    .on('GET /Module/SelectModuleAll', ok([{ id: 'm', sequence: 2, title: '招募报名' }]))
-    .on('GET /Forum/SelectForumByUserIdAndKeywordForAttention', ok([post('a', { forumType: 2, isTop: 1, headImg: 'c.png' }), post('b')]))
+    .on(selectModuleAll, ok([{ id: 'm', sequence: 2, title: '招募报名' }]))
+    .on(selectForumByUserIdAndKeywordForAttention, ok([post('a', { forumType: 2, isTop: 1, headImg: 'c.png' }), post('b')]))
 })
 
 it("lists the followed users' posts without recruitment badges, and a recruitment opens its own page", async () => {
-  const page = await t.openPage<Trends>('pages/trends/trends')
-  expect(t.server.last('GET /Forum/SelectForumByUserIdAndKeywordForAttention')!.query).toEqual({ currentPage: '1', pageSize: '10', keyword: '', userId: 'u7' })
+  const page = await t.openPage<Trends>(ROUTES.trends)
+  expect(t.server.last(selectForumByUserIdAndKeywordForAttention)!.query).toEqual({ currentPage: '1', pageSize: '10', keyword: '', userId: 'u7' })
   expect(page.navArr.map((r) => [r.id, r.text, r.modulename])).toEqual([['a', '置顶', '招募报名'], ['b', '', '']])
-  expect(page.navArr[0].url).toBe('subpackageForum/judgesForumComment/judgesForumComment?selectFormId=a')
+  expect(page.navArr[0].url).toBe(`${ROUTES.recruitmentDetail}?selectFormId=a`)
   // Rows are plain: the list does not track changes inside them.
   expect(page.navArr.map((r) => isReactive(r))).toEqual([false, false])
 })
 
 it('searches from page 1 and reloads page 1 on refreshData', async () => {
-  const page = await t.openPage<Trends>('pages/trends/trends')
+  const page = await t.openPage<Trends>(ROUTES.trends)
   t.runtime.reachBottom(t.stack()[0])
   await t.flush()
   expect(page.navArr).toHaveLength(4)
   page.keyword = '辩'
   await page.getList()
-  expect(t.server.last('GET /Forum/SelectForumByUserIdAndKeywordForAttention')!.query).toMatchObject({ currentPage: '1', keyword: '辩' })
+  expect(t.server.last(selectForumByUserIdAndKeywordForAttention)!.query).toMatchObject({ currentPage: '1', keyword: '辩' })
   expect(page.navArr).toHaveLength(2)
   emit('refreshData')
   await t.flush()
@@ -45,19 +48,19 @@ it('searches from page 1 and reloads page 1 on refreshData', async () => {
 })
 
 it('shows nothing, and no message, when the list fails', async () => {
-  t.server.on('GET /Forum/SelectForumByUserIdAndKeywordForAttention', reply(500, 'down'))
-  const page = await t.openPage<Trends>('pages/trends/trends')
+  t.server.on(selectForumByUserIdAndKeywordForAttention, reply(500, 'down'))
+  const page = await t.openPage<Trends>(ROUTES.trends)
   expect(page.navArr).toEqual([])
   expect(t.ui.toasts).toEqual([])
 })
 
 describe('the section list that names the rows', () => {
-  const SECTIONS = 'GET /Module/SelectModuleAll'
+  const SECTIONS = selectModuleAll
   const asked = () => t.server.calls(SECTIONS).length
   const names = (page: Trends) => page.navArr.map((r) => r.modulename)
-  const section = (title: string) => ok([{ id: 'm', sequence: 2, title }])
-  const openHome = () => t.openPage('pages/index/index')
-  const openTrends = () => t.openPage<Trends>('pages/trends/trends')
+  const section = (title: string): Answer<Module[]> => ok([{ id: 'm', sequence: 2, title }])
+  const openHome = () => t.openPage(ROUTES.home)
+  const openTrends = () => t.openPage<Trends>(ROUTES.trends)
   const nextPage = async () => {
     t.runtime.reachBottom(t.stack()[0])
     await t.flush()
@@ -72,7 +75,7 @@ describe('the section list that names the rows', () => {
     await openHome()
     const page = await openTrends()
     expect(asked()).toBe(1)
-    expect(t.server.calls('GET /Forum/SelectForumByUserIdAndKeywordForAttention')).toHaveLength(1)
+    expect(t.server.calls(selectForumByUserIdAndKeywordForAttention)).toHaveLength(1)
     expect(names(page)).toEqual(['首页的版块', ''])
     // Its next page, still within the window, names its rows from the same list.
     await nextPage()
@@ -123,7 +126,7 @@ describe('the section list that names the rows', () => {
   it.each([
     ['no reply', NO_REPLY],
     ['a refused reply', reply(500, 'down')],
-    ['a reply without a list', ok(null)],
+    ['a reply without a list', okUnchecked(null)],
   ])("a home page's section load that got %s is not reused: the tab asks again", async (_n, answer) => {
     t.server.once(SECTIONS, answer)
     await openHome()

@@ -8,6 +8,7 @@ import { feedRow, withSections, type FeedRowData } from '../../common/forum/post
 import { recentSections } from '../../common/forum/sections'
 import { currentUserId } from '../../common/session'
 import type { Module } from '../../records'
+import { composeState } from '../../common/composeState'
 
 // Posts of the users the signed-in user follows; rows skip the recruitment badge step. The rows are named
 // from a recent section list: the tab is mostly opened right after the home page has had one.
@@ -20,7 +21,7 @@ const list = pagedListFor<{ userid: string; moduleList: Module[] }>()({
 })
 
 export default definePage({
-  state: () => ({ ...list.state(), userid: '', moduleList: [] as Module[] }),
+  state: () => composeState(list.state(), { userid: '', moduleList: [] as Module[] }),
   onLoad() {
     this.userid = currentUserId()
     void list.open(this)

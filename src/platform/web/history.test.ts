@@ -5,7 +5,7 @@ import { definePage } from '../page'
 import { resetEvents } from '../events'
 import { createTestPlatform } from '../../testing/testPlatform'
 import { HistorySync, type HistoryLike } from './history'
-import { buildUrl } from '../../config/routes'
+import { buildUrl, ROUTES } from '../../config/routes'
 
 // A model of the browser's session history: entries, the current one, forward entries dropped on a push,
 // and steps that report where they landed a moment later, as popstate does.
@@ -68,13 +68,13 @@ beforeEach(() => {
   installPlatform(p)
   resetEvents()
   rt = new PageRuntime({
-    'pages/login/login': page(),
-    'pages/index/index': page(),
-    'pages/trends/trends': page(),
-    'pages/totalserach/totalserach': page(),
-    'pages/about/about': page(),
-    'pages/settings/settings': page(),
-    'pages/agreement/agreement': page(true),
+    [ROUTES.login]: page(),
+    [ROUTES.home]: page(),
+    [ROUTES.trends]: page(),
+    [ROUTES.search]: page(),
+    [ROUTES.about]: page(),
+    [ROUTES.settings]: page(),
+    [ROUTES.agreement]: page(true),
   })
   browser.onPop = (state) => sync.popped(state)
 })
@@ -89,39 +89,39 @@ const passMoment = async () => {
 const stackUrls = () => rt.getCurrentPages().map((p) => `#/${buildUrl(p.route, p.query)}`)
 
 async function start() {
-  await rt.reLaunch('pages/login/login')
+  await rt.reLaunch(ROUTES.login)
   sync.onBack(() => rt.backKey('backbutton'))
-  await rt.switchTab('pages/index/index')
+  await rt.switchTab(ROUTES.home)
   await settle()
 }
 
 describe('browser history and the page stack', () => {
   it.each([
-    ['a page opened on top', async () => void (await rt.navigateTo('pages/totalserach/totalserach?keyword=a'))],
+    ['a page opened on top', async () => void (await rt.navigateTo(`${ROUTES.search}?keyword=a`))],
     ['three levels deep', async () => {
-      await rt.navigateTo('pages/settings/settings')
-      await rt.navigateTo('pages/about/about')
-      await rt.navigateTo('pages/agreement/agreement?systemContentId=1')
+      await rt.navigateTo(ROUTES.settings)
+      await rt.navigateTo(ROUTES.about)
+      await rt.navigateTo(`${ROUTES.agreement}?systemContentId=1`)
     }],
     ['a redirect on top', async () => {
-      await rt.navigateTo('pages/settings/settings')
-      await rt.redirectTo('pages/about/about')
+      await rt.navigateTo(ROUTES.settings)
+      await rt.redirectTo(ROUTES.about)
     }],
     ['going back two pages in the app', async () => {
-      await rt.navigateTo('pages/settings/settings')
-      await rt.navigateTo('pages/about/about')
-      await rt.navigateTo('pages/totalserach/totalserach')
+      await rt.navigateTo(ROUTES.settings)
+      await rt.navigateTo(ROUTES.about)
+      await rt.navigateTo(ROUTES.search)
       rt.navigateBack(2)
     }],
     ['a tab switch from deep down', async () => {
-      await rt.navigateTo('pages/settings/settings')
-      await rt.navigateTo('pages/about/about')
-      await rt.switchTab('pages/trends/trends')
+      await rt.navigateTo(ROUTES.settings)
+      await rt.navigateTo(ROUTES.about)
+      await rt.switchTab(ROUTES.trends)
     }],
     ['a relaunch from deep down', async () => {
-      await rt.navigateTo('pages/settings/settings')
-      await rt.navigateTo('pages/about/about')
-      await rt.reLaunch('pages/login/login')
+      await rt.navigateTo(ROUTES.settings)
+      await rt.navigateTo(ROUTES.about)
+      await rt.reLaunch(ROUTES.login)
     }],
   ])('hold one entry per page after %s', async (_n, steps) => {
     await start()
@@ -133,9 +133,9 @@ describe('browser history and the page stack', () => {
 
   it('the back button goes back one page at a time, then leaves from the home tab', async () => {
     await start()
-    await rt.navigateTo('pages/settings/settings')
-    await rt.navigateTo('pages/about/about?x=1')
-    for (const expected of [['pages/index/index', 'pages/settings/settings'], ['pages/index/index']]) {
+    await rt.navigateTo(ROUTES.settings)
+    await rt.navigateTo(`${ROUTES.about}?x=1`)
+    for (const expected of [[ROUTES.home, ROUTES.settings], [ROUTES.home]]) {
       browser.back()
       await settle()
       expect(rt.getCurrentPages().map((p) => p.route)).toEqual(expected)
@@ -149,31 +149,31 @@ describe('browser history and the page stack', () => {
 
   it('a page that keeps itself on the back button keeps its entry too', async () => {
     await start()
-    await rt.navigateTo('pages/agreement/agreement?systemContentId=1')
+    await rt.navigateTo(`${ROUTES.agreement}?systemContentId=1`)
     browser.back()
     await settle()
-    expect(rt.top()!.route).toBe('pages/agreement/agreement')
+    expect(rt.top()!.route).toBe(ROUTES.agreement)
     expect(browser.appEntries().pages).toEqual(stackUrls())
   })
 
   it('the forward button brings no page back: the history returns to the stack', async () => {
     await start()
-    await rt.navigateTo('pages/about/about')
+    await rt.navigateTo(ROUTES.about)
     browser.back()
     await settle()
     browser.go(1)
     await settle()
-    expect(rt.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(rt.getCurrentPages().map((p) => p.route)).toEqual([ROUTES.home])
     expect(browser.appEntries().pages).toEqual(stackUrls())
   })
 })
 
 it('an address opened from outside starts afresh: its page alone, and back leaves the app', async () => {
   await start()
-  await rt.navigateTo('pages/settings/settings')
+  await rt.navigateTo(ROUTES.settings)
   browser.open('#/pages/about/about?id=7')
-  sync.adoptOutsideEntry('pages/about/about?id=7')
-  await rt.openLocation('pages/about/about?id=7')
+  sync.adoptOutsideEntry(`${ROUTES.about}?id=7`)
+  await rt.openLocation(`${ROUTES.about}?id=7`)
   await settle()
   expect(browser.appEntries()).toEqual({ pages: ['#/pages/about/about?id=7'], shown: '#/pages/about/about?id=7' })
   browser.back()
@@ -192,28 +192,28 @@ describe('a link opened in a fresh tab, where nothing lies before the app', () =
   }
 
   it('the back button on the page alone starts the app anew at the sign-in page instead of doing nothing', async () => {
-    await openAlone('pages/about/about?id=7')
+    await openAlone(`${ROUTES.about}?id=7`)
     browser.back()
     await settle()
     expect(exits).toBe(1)
     // The browser could not leave: for a moment nothing changes, then the app starts as a fresh start would.
-    expect(rt.top()!.route).toBe('pages/about/about')
+    expect(rt.top()!.route).toBe(ROUTES.about)
     await passMoment()
-    expect(rt.getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(rt.getCurrentPages().map((p) => p.route)).toEqual([ROUTES.login])
     expect(browser.appEntries()).toEqual({ pages: ['#/pages/login/login'], shown: '#/pages/login/login' })
     // On the sign-in page, a root, the back button leaves or, as here, stays.
     browser.back()
     await passMoment()
     expect(exits).toBe(2)
-    expect(rt.getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(rt.getCurrentPages().map((p) => p.route)).toEqual([ROUTES.login])
   })
 
   it.each([
-    ['a tab, which is a root', 'pages/index/index'],
-    ['the sign-in page', 'pages/login/login'],
+    ['a tab, which is a root', ROUTES.home],
+    ['the sign-in page', ROUTES.login],
   ])('the back button on %s stays where it is', async (_n, route) => {
-    await openAlone('pages/about/about?id=7')
-    await rt.reLaunch(route as 'pages/login/login')
+    await openAlone(`${ROUTES.about}?id=7`)
+    await rt.reLaunch(route as typeof ROUTES.login)
     await settle()
     browser.back()
     await passMoment()
@@ -223,13 +223,13 @@ describe('a link opened in a fresh tab, where nothing lies before the app', () =
 
   it('with a page before the app, the back button leaves to it and the app does not start again', async () => {
     browser.open('#/pages/about/about?id=7')
-    sync.adoptOutsideEntry('pages/about/about?id=7')
+    sync.adoptOutsideEntry(`${ROUTES.about}?id=7`)
     sync.onBack(() => rt.backKey('backbutton'))
-    await rt.openLocation('pages/about/about?id=7')
+    await rt.openLocation(`${ROUTES.about}?id=7`)
     await settle()
     browser.back()
     await settle()
     await passMoment()
-    expect(rt.top()!.route).toBe('pages/about/about')
+    expect(rt.top()!.route).toBe(ROUTES.about)
   })
 })

@@ -1,18 +1,21 @@
 import { beforeEach, expect, it, vi } from 'vitest'
-import { setupTestApp, ok, reply, type TestApp } from '../../testing'
+import { setupTestApp, ok, reply, type TestApp, DIRECT } from '../../testing'
 import { emojiList } from '../../common/emoji'
 import { emitRefreshData } from '../../common/session'
 import { TYPE_EMPTY, type PostFormInstance } from '../../common/forum/postForm'
 import { MODULES, POST } from '../../testing/fixtures/postForm'
 import { NETWORK_FAILURE } from '../../common/loadFailure'
+import { selectModuleAll } from '../../api/module'
+import { saveOrUpdateForum, selectForumById } from '../../api/forum'
+import { ROUTES } from '../../config/routes'
 
-const NEW = 'subpackageForum/addInner/addInner'
+const NEW = ROUTES.newPost
 
 let t: TestApp
 beforeEach(() => {
   t = setupTestApp()
   t.signIn('u1', 'tok-u1', 0)
-  t.server.on('GET /Module/SelectModuleAll', ok(MODULES)).on('POST /Forum/SaveOrUpdateForum', ok({ id: 'n1' }))
+  t.server.on(selectModuleAll, ok(MODULES)).on(saveOrUpdateForum, ok({ id: 'n1' }))
 })
 
 it.each([
@@ -28,8 +31,8 @@ it.each([
   expect(page.pickerLabel()).toBe(label)
   Object.assign(page, { titleValue: '标题', contentValue: '<p>x</p>' })
   await page.formSubmit()
-  if (sent === '') expect([page.confirmText, t.server.calls('POST /Forum/SaveOrUpdateForum')]).toEqual([TYPE_EMPTY, []])
-  else expect(t.server.last('POST /Forum/SaveOrUpdateForum')!.body.forumType).toBe(sent)
+  if (sent === '') expect([page.confirmText, t.server.calls(saveOrUpdateForum)]).toEqual([TYPE_EMPTY, []])
+  else expect(t.server.last(saveOrUpdateForum)!.body.forumType).toBe(sent)
 })
 
 it('the first entry chosen shows its title and sends its sequence; a reload brings the preset back', async () => {
@@ -57,10 +60,10 @@ it('the emoji button turns the panel over and a tapped emoji goes into the edito
 
 it.each([
   [NEW + '?forumType=0', '上传出错'],
-  ['subpackageForum/forumEdit/forumEdit', '上传出错,请换一张图片'],
-  ['pages/add/add', '上传出错,请换一张图片'],
+  [ROUTES.postEdit, '上传出错,请换一张图片'],
+  [ROUTES.add, '上传出错,请换一张图片'],
 ])('an editor picture that fails to upload on %s says "%s" and inserts nothing', async (url, text) => {
-  t.server.on('POST /TencentCos/uploadImage', reply(502, {}))
+  t.server.on(DIRECT.uploadImage, reply(502, {}))
   const page = await t.openPage<PostFormInstance>(url)
   expect(await page.editorPicture({ path: 'blob:p', name: 'p.png', size: 10 })).toBeNull()
   expect(t.ui.lastToast()?.title).toBe(text)
@@ -69,12 +72,12 @@ it.each([
 })
 
 it.each([
-  ['subpackageForum/addInner/addInner?forumType=5', '赛事信息'],
-  ['subpackageForum/forumEdit/forumEdit?selectFormId=p1', '赛事信息'],
-  ['pages/add/add', '选择板块'],
+  [`${ROUTES.newPost}?forumType=5`, '赛事信息'],
+  [`${ROUTES.postEdit}?selectFormId=p1`, '赛事信息'],
+  [ROUTES.add, '选择板块'],
 ])('sections that fail to load on %s are told in the picker, and its retry applies the preset', async (url, label) => {
-  t.server.on('GET /Forum/SelectForumById', ok({ ...POST }))
-  t.server.once('GET /Module/SelectModuleAll', reply(500, {}))
+  t.server.on(selectForumById, ok({ ...POST }))
+  t.server.once(selectModuleAll, reply(500, {}))
   const page = await t.openPage<PostFormInstance>(url)
   expect([page.sectionsError, page.moduleColumns, page.pickerLabel()]).toEqual([NETWORK_FAILURE, [], '选择板块'])
   await page.reloadSections()

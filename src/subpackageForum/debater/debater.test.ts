@@ -5,9 +5,11 @@ import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import type { UserDetail } from '../../records'
 import type def from './debater'
+import { selectUserDetailByKeyWord } from '../../api/userDetail'
+import { ROUTES } from '../../config/routes'
 
 type Cards = InstanceOf<typeof def>
-const LIST = 'GET /userDetail/SelectUserDetailByKeyWord'
+const LIST = selectUserDetailByKeyWord
 const card = (userId: string, extra: Partial<UserDetail> = {}): UserDetail => ({
   id: `d-${userId}`, userId, realName: '林晓', headImg: 'p.png', school: '复旦大学', schoolRoll: '2023届', remarks: '一辩', ...extra,
 })
@@ -30,13 +32,13 @@ it.each([
   ['a long introduction with tags', { remarks: `<b>${text30}` }, [`${appConfig.fileurl}/p.png`, '林晓', `<b>${'二'.repeat(27)}...`, '复旦大学', '2023届']],
 ])('%s is listed as stored, with fallbacks', async (_, extra, shown) => {
   t.server.on(LIST, ok([card('owner', extra as Partial<UserDetail>)]))
-  const page = await t.openPage<Cards>('subpackageForum/debater/debater')
+  const page = await t.openPage<Cards>(ROUTES.debaterCards)
   const r = page.navArr[0]
   expect([r.picture, r.title, r.content, r.school, r.schoolRoll]).toEqual(shown)
 })
 
 it('pages by 7 and searches from page 1', async () => {
-  const page = await t.openPage<Cards>('subpackageForum/debater/debater')
+  const page = await t.openPage<Cards>(ROUTES.debaterCards)
   expect(t.server.last(LIST)!.query).toEqual({ currentPage: '1', pageSize: '7', keyword: '' })
   t.runtime.reachBottom(t.stack()[0])
   await t.flush()
@@ -53,24 +55,24 @@ it.each([
   ['a search of blanks', '  ', '暂无辩手名片'],
 ])('an empty answer to %s says so', async (_, keyword, text) => {
   t.server.on(LIST, ok([]))
-  const page = await t.openPage<Cards>('subpackageForum/debater/debater')
+  const page = await t.openPage<Cards>(ROUTES.debaterCards)
   page.keyword = keyword
   await page.getList()
   expect([page.navArr, page.listState.replied, page.emptyText()]).toEqual([[], true, text])
 })
 
 it("opens the row owner's card, and \"+\" the viewer's own card editor", async () => {
-  const page = await t.openPage<Cards>('subpackageForum/debater/debater')
+  const page = await t.openPage<Cards>(ROUTES.debaterCards)
   page.goDetail(page.navArr[0])
   page.formAdd()
   expect(t.runtime.history.slice(-2)).toEqual([
-    { op: 'navigateTo', url: 'subpackageForum/honorView/honorView?selectUserId=owner' },
-    { op: 'navigateTo', url: 'pages/myDetail/myDetail' },
+    { op: 'navigateTo', url: `${ROUTES.honourCard}?selectUserId=owner` },
+    { op: 'navigateTo', url: ROUTES.cardEditor },
   ])
 })
 
 it('reloads page 1 on refreshData, and a failed page adds nothing', async () => {
-  const page = await t.openPage<Cards>('subpackageForum/debater/debater')
+  const page = await t.openPage<Cards>(ROUTES.debaterCards)
   t.runtime.reachBottom(t.stack()[0])
   await t.flush()
   expect(page.navArr).toHaveLength(2)

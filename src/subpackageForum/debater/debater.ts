@@ -1,13 +1,11 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
-import { pageUrl } from '../../config/routes'
+import { pageUrl, ROUTES } from '../../config/routes'
 import { imageUrl } from '../../api/request'
 import { selectUserDetailByKeyWord } from '../../api/userDetail'
 import { pagedList, type ListRow } from '../../common/pagedList'
 import type { Id, UserDetail } from '../../records'
 
-export const CARD_ROUTE = 'subpackageForum/honorView/honorView'
-export const CARD_EDITOR_ROUTE = 'pages/myDetail/myDetail'
 export const NO_CARDS = '暂无辩手名片'
 export const SEARCH_EMPTY = '没有找到相关名片'
 
@@ -62,10 +60,10 @@ export default definePage({
     },
     /** The card of the row's owner, not the viewer's own. */
     goDetail(row: CardRow) {
-      void navigateTo(pageUrl(CARD_ROUTE, { selectUserId: row.id }))
+      void navigateTo(pageUrl(ROUTES.honourCard, { selectUserId: row.id }))
     },
     formAdd() {
-      void navigateTo(CARD_EDITOR_ROUTE)
+      void navigateTo(ROUTES.cardEditor)
     },
   },
 })

@@ -7,6 +7,9 @@ import type { FeedRowData } from '../../common/forum/posts'
 import { listPhase, type ListState } from '../../common/pagedList'
 import type { Forum } from '../../records'
 import { MODULES } from '../../testing/fixtures/postForm'
+import { selectModuleAll } from '../../api/module'
+import { selectForumByKeyWord } from '../../api/forum'
+import { ROUTES } from '../../config/routes'
 
 // The five section pages are one list; this table says where they differ.
 type Section = PageInstance & {
@@ -22,14 +25,14 @@ type Section = PageInstance & {
 }
 
 const SECTIONS = [
-  ['subpackageForum/forum/forum', 7, true, true],
-  ['subpackageForum/talk/talk', 10, true, false],
-  ['subpackageForum/match/match', 10, true, false],
-  ['subpackageForum/note/note', 10, true, true],
-  ['subpackageForum/team/team', 10, false, true],
+  [ROUTES.chatSection, 7, true, true],
+  [ROUTES.talkSection, 10, true, false],
+  [ROUTES.matchSection, 10, true, false],
+  [ROUTES.noteSection, 10, true, true],
+  [ROUTES.teamSection, 10, false, true],
 ] as const
 
-const post = (id: string, extra: Partial<Forum> = {}): Partial<Forum> => ({
+const post = (id: string, extra: Partial<Forum> = {}): Forum => ({
   id, title: `标题${id}`, content: '<p>正文</p>', forumType: 5, forumStatus: 2, createUserName: '阿杰', createUserImg: 'a.png',
   createDate: '2027-01-01T08:00:00', headImg: '', isTop: 0, isReprint: 0, isOfficial: 0, ...extra,
 })
@@ -38,10 +41,10 @@ let t: TestApp
 beforeEach(() => {
   t = setupTestApp()
   t.signIn('u1', 'tok-u1', 0)
-  t.server.on('GET /Module/SelectModuleAll', ok(MODULES)).on('GET /Forum/SelectForumByKeyWord', (req: RecordedRequest) => ok([post(`r${req.query.currentPage}`)]))
+  t.server.on(selectModuleAll, ok(MODULES)).on(selectForumByKeyWord, (req: RecordedRequest) => ok([post(`r${req.query.currentPage}`)]))
 })
 
-const listCalls = () => t.server.calls('GET /Forum/SelectForumByKeyWord')
+const listCalls = () => t.server.calls(selectForumByKeyWord)
 
 it.each(SECTIONS)('%s asks for %i newest posts of its section a page at a time', async (route, size, reloads, logs) => {
   const page = await t.openPage<Section>(`${route}?forumType=5`)
@@ -61,14 +64,14 @@ it.each(SECTIONS)('%s asks for %i newest posts of its section a page at a time',
 
 it('rows carry the section name, the badge without the recruitment step, and open where their kind of post is shown', async () => {
   t.server.on(
-    'GET /Forum/SelectForumByKeyWord',
+    selectForumByKeyWord,
     ok([
       post('both', { isTop: 1, isReprint: 1, headImg: 'c.png', isOfficial: 1 }),
       post('pinned', { isTop: 2, forumType: 0 }),
       post('recruit', { forumType: 2, forumStatus: -1, headImg: 'r.png' }),
     ]),
   )
-  const page = await t.openPage<Section>('subpackageForum/match/match?forumType=5')
+  const page = await t.openPage<Section>(`${ROUTES.matchSection}?forumType=5`)
   expect(page.navArr.map((r) => [r.text, r.modulename, r.picture, r.official])).toEqual([
     ['转载', '赛事信息', `${appConfig.fileurl}/c.png`, 1],
     ['置顶', '赛事信息', '', 0],
@@ -79,8 +82,8 @@ it('rows carry the section name, the badge without the recruitment step, and ope
   page.goDetail(page.navArr[2])
   page.goDetail(page.navArr[0])
   expect(t.runtime.history.filter((h) => h.op === 'navigateTo').map((h) => h.url)).toEqual([
-    'subpackageForum/judgesForumComment/judgesForumComment?selectFormId=recruit',
-    'subpackageForum/forumComment/forumComment?selectFormId=both',
+    `${ROUTES.recruitmentDetail}?selectFormId=recruit`,
+    `${ROUTES.postDetail}?selectFormId=both`,
   ])
 })
 
@@ -88,19 +91,19 @@ it.each([
   ['?forumType=0', '0', '聊天讨论', '聊天讨论'],
   ['', '', '', '选择板块'],
 ])('opened with "%s" it sends forumType "%s", names rows "%s", and its "+" presets "%s"', async (query, sent, name, label) => {
-  const page = await t.openPage<Section>(`subpackageForum/forum/forum${query}`)
+  const page = await t.openPage<Section>(`${ROUTES.chatSection}${query}`)
   expect(listCalls()[0].query.forumType ?? '').toBe(sent)
   expect(page.navArr[0].modulename).toBe(name)
   page.formAdd()
   await t.flush()
-  expect(t.topRoute()).toBe('subpackageForum/addInner/addInner')
+  expect(t.topRoute()).toBe(ROUTES.newPost)
   expect(t.runtime.top()!.query).toEqual({ forumType: sent })
   expect((t.top() as unknown as { pickerLabel(): string }).pickerLabel()).toBe(label)
 })
 
 it('a first page that fails is told as a failure, not as an empty section, and the retry asks for it again', async () => {
-  t.server.once('GET /Forum/SelectForumByKeyWord', reply(502, {}))
-  const page = await t.openPage<Section>('subpackageForum/talk/talk?forumType=1')
+  t.server.once(selectForumByKeyWord, reply(502, {}))
+  const page = await t.openPage<Section>(`${ROUTES.talkSection}?forumType=1`)
   expect(listPhase(page.listState, page.navArr.length)).toBe('failed')
   await page.retryList()
   expect(listCalls().map((c) => c.query.currentPage)).toEqual(['1', '1'])
@@ -108,8 +111,8 @@ it('a first page that fails is told as a failure, not as an empty section, and t
 })
 
 it('a search shows page 1 of the new keyword only; a failed page appends nothing and keeps the rows', async () => {
-  const page = await t.openPage<Section>('subpackageForum/note/note?forumType=6')
-  t.server.once('GET /Forum/SelectForumByKeyWord', reply(500, {}))
+  const page = await t.openPage<Section>(`${ROUTES.noteSection}?forumType=6`)
+  t.server.once(selectForumByKeyWord, reply(500, {}))
   t.runtime.reachBottom(t.stack()[0])
   await t.flush()
   expect(page.navArr.map((r) => r.id)).toEqual(['r1'])

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PostDetailView from '../../components/forum/PostDetailView.vue'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type RecordedRequest, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, routeName, NO_REPLY, type Answer, type RecordedRequest, type Script, type TestApp, DIRECT } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import type { Forum, ForumComment, Module } from '../../records'
@@ -9,32 +9,45 @@ import { REFRESH_DATA } from '../../common/session'
 import { NO_USER_TEXT } from '../../common/noUser'
 import { TOGGLE_FAILED } from '../../common/forum/reactions'
 import type def from './forumComment'
+import { removeForumById, selectForumByForumCommentId, selectForumById, topForumById } from '../../api/forum'
+import { isExistCollection, saveOrUpdateCollectionByForumIdAndUserId } from '../../api/collection'
+import { isExistLikes, saveOrUpdateLikesByType } from '../../api/likes'
+import { isExistDislikes, saveOrUpdateDislikesByType } from '../../api/dislikes'
+import { isExistAttention, saveOrUpdateAttentionByForumIdAndUserId } from '../../api/attention'
+import { selectModuleAll } from '../../api/module'
+import { removeForumCommentById, saveOrUpdateForumComment, selectForumCommentForNoCacheById, selectForumCommentListByForumId } from '../../api/forumComment'
+import { saveOrUpdateForumCommentDetail, selectForumCommentDetailListByForumCommentId } from '../../api/forumCommentDetail'
+import { getShareToken, getWeiXinLink } from '../../api/other'
+import { saveOrUpdateRateByType } from '../../api/rate'
+import { ROUTES } from '../../config/routes'
+import detailPage from '../forumCommentDetail/forumCommentDetail'
+import { BLANK_TEXTS } from '../../testing/fixtures/rules'
 
 type Post = InstanceOf<typeof def>
 
-const ROUTE = 'subpackageForum/forumComment/forumComment'
-const HOME = 'pages/index/index'
-const LIST = 'subpackageForum/forum/forum'
+const ROUTE = ROUTES.postDetail
+const HOME = ROUTES.home
+const LIST = ROUTES.chatSection
 const Q = {
-  post: 'GET /Forum/SelectForumById',
-  collected: 'GET /Collection/IsExistCollection',
-  liked: 'GET /Likes/IsExistLikes',
-  disliked: 'GET /Dislikes/IsExistDislikes',
-  followed: 'GET /Attention/IsExistAttention',
-  modules: 'GET /Module/SelectModuleAll',
-  comments: 'GET /ForumComment/SelectForumCommentListByForumId',
-  shareToken: 'GET /Other/GetShareToken',
-  link: 'GET /Other/GetWeiXinLink',
-  view: 'POST /ViewHisory/SaveOrUpdateViewHisory',
-  like: 'GET /Likes/SaveOrUpdateLikesByType',
-  dislike: 'GET /Dislikes/SaveOrUpdateDislikesByType',
-  collect: 'GET /Collection/SaveOrUpdateCollectionByForumIdAndUserId',
-  follow: 'GET /Attention/SaveOrUpdateAttentionByForumIdAndUserId',
-  rate: 'GET /Rate/SaveOrUpdateRateByType',
-  comment: 'POST /ForumComment/SaveOrUpdateForumComment',
-  removeComment: 'POST /ForumComment/RemoveForumCommentById',
-  remove: 'POST /Forum/RemoveForumById',
-  top: 'POST /Forum/TopForumById',
+  post: selectForumById,
+  collected: isExistCollection,
+  liked: isExistLikes,
+  disliked: isExistDislikes,
+  followed: isExistAttention,
+  modules: selectModuleAll,
+  comments: selectForumCommentListByForumId,
+  shareToken: getShareToken,
+  link: getWeiXinLink,
+  view: DIRECT.saveOrUpdateViewHisory,
+  like: saveOrUpdateLikesByType,
+  dislike: saveOrUpdateDislikesByType,
+  collect: saveOrUpdateCollectionByForumIdAndUserId,
+  follow: saveOrUpdateAttentionByForumIdAndUserId,
+  rate: saveOrUpdateRateByType,
+  comment: saveOrUpdateForumComment,
+  removeComment: removeForumCommentById,
+  remove: removeForumById,
+  top: topForumById,
 }
 
 const post = (extra: Partial<Forum> = {}): Forum => ({
@@ -72,7 +85,7 @@ beforeEach(() => {
   t = setupTestApp()
   refreshes = 0
   opened = []
-  for (const r of [HOME, LIST, 'pages/otherCenter/otherCenter', 'subpackageForum/forumCommentDetail/forumCommentDetail']) stub(r)
+  for (const r of [HOME, LIST, ROUTES.otherCenter, ROUTES.commentDetail]) stub(r)
   t.signIn('u1', 'tok-u1', 0)
   t.server
     .on(Q.post, ok(post()))
@@ -93,14 +106,14 @@ async function openFromList(url = `${ROUTE}?selectFormId=p1`): Promise<Post> {
   return t.openPage<Post>(url)
 }
 
-const paths = () => t.server.requests.map((r) => `${r.method} ${r.path}`)
+const paths = () => t.server.sent()
 
 describe('opening', () => {
   it('loads the post, its marks, the comments, the link and the view at once; section and follow once the post is there', async () => {
     const page = await openFromList()
     expect(paths()).toEqual([
       Q.post, Q.collected, Q.liked, Q.disliked, Q.comments, Q.shareToken, Q.view, Q.modules, Q.followed, Q.link,
-    ])
+    ].map(routeName))
     expect(t.server.last(Q.post)!.query).toEqual({ forumId: 'p1' })
     expect(t.server.last(Q.comments)!.query).toEqual({ forumId: 'p1', orderType: '0' })
     expect(t.server.last(Q.followed)!.query).toEqual({ userId: 'a1', createUserId: 'u1' })
@@ -195,7 +208,8 @@ describe('opening', () => {
       t = setupTestApp()
       stub(LIST)
       t.signIn(user, 'tok', admin)
-      for (const [k, v] of Object.entries({ ...Object.fromEntries(Object.values(Q).map((q) => [q, ok(0)])), [Q.post]: ok(post(extra)), [Q.comments]: ok([]), [Q.modules]: ok([]), [Q.shareToken]: ok('s'), [Q.link]: ok('l') })) t.server.on(k, v)
+      for (const q of Object.values(Q)) t.server.on(q, ok(0))
+      t.server.on(Q.post, ok(post(extra))).on(Q.comments, ok([])).on(Q.modules, ok([])).on(Q.shareToken, ok('s')).on(Q.link, ok('l'))
       const page = await openFromList()
       expect([page.isCreateUserOrAdmin, page.isAdmin, page.isRate === 1, page.commentsShown() && page.commentBarShown()]).toEqual([tools, isAdmin, rate, comments])
     }
@@ -207,9 +221,9 @@ describe('opening', () => {
   ])('leaves the placeholders after %s, never takes it for a deleted post, and reloads on demand', async (_n, answer) => {
     t.server.once(Q.post, answer)
     const page = await openFromList()
-    expect([page.bindTitle, page.postState, page.bindModuleName, page.loadError, page.isDelete, page.show]).toEqual(['标题加载中', 'failed', '板块名称', 'x', 0, false])
+    expect([page.bindTitle, page.postLoad.phase, page.bindModuleName, page.postLoad.text, page.isDelete, page.show]).toEqual(['标题加载中', 'failed', '板块名称', 'x', 0, false])
     await page.reload()
-    expect([page.bindTitle, page.postState, page.loadError]).toEqual(['辩题讨论', 'ready', ''])
+    expect([page.bindTitle, page.postLoad.phase, page.postLoad.text]).toEqual(['辩题讨论', 'loaded', ''])
   })
 })
 
@@ -247,7 +261,7 @@ describe('an anonymous post and comments', () => {
 
 describe('the comment bar', () => {
   // A comment carries the post's title and section: the bar waits for the post and stays away without one.
-  it.each<[string, () => unknown, boolean]>([
+  it.each<[string, Script<Forum | null>, boolean]>([
     ['while the post is loading', () => new Promise(() => undefined), false],
     ['after a failed load', () => reply(500, { code: 500, msg: 'x', data: null }), false],
     ['on a deleted post', () => ok(null), false],
@@ -280,7 +294,7 @@ describe('a deleted post', () => {
 })
 
 describe('post toggles', () => {
-  type Case = [kind: 'zanForum' | 'caiForum' | 'collectionForum', exists: number, answer: unknown, after: { flag: number; count: number; cache: string; toast: string | null }]
+  type Case = [kind: 'zanForum' | 'caiForum' | 'collectionForum', exists: number, answer: Answer, after: { flag: number; count: number; cache: string; toast: string | null }]
   const FIELDS = {
     zanForum: { exists: Q.liked, send: Q.like, flag: 'forumLikeFlag', count: 'bindLikesCount', key: 'forumzan', base: 5 },
     caiForum: { exists: Q.disliked, send: Q.dislike, flag: 'forumDislikeFlag', count: 'bindDislikesCount', key: 'forumcai', base: 1 },
@@ -413,7 +427,60 @@ describe('comment rows', () => {
   it('shows the empty text by the post count and the failed state when the list does not come', async () => {
     t.server.on(Q.post, ok(post({ commentCount: 0 }))).on(Q.comments, reply(502, {}))
     const page = await openFromList()
-    expect([page.commentListState.failed, page.commentArr, page.loadError]).toEqual([true, [], ''])
+    expect([page.commentListState.failed, page.commentArr, page.postLoad.text]).toEqual([true, [], ''])
+  })
+
+  it('after the last comment is removed the header counts 0 and the list shows its empty text', async () => {
+    t.server.on(Q.post, ok(post({ commentCount: 1 }))).on(Q.comments, ok([comment('k1', { createUserId: 'u1' })]))
+    const page = await openFromList()
+    expect([page.bindCommentCount, page.commentArr.length]).toEqual([1, 1])
+    t.server.on(Q.removeComment, ok(null)).on(Q.comments, ok([]))
+    t.ui.modalAnswers.push(true)
+    await page.deleteComment(page.commentArr[0])
+    expect([page.bindCommentCount, page.commentArr, page.commentListState.replied]).toEqual([0, [], true])
+  })
+
+  it('a post that answers after its comments keeps the count of the list', async () => {
+    let answer!: () => void
+    t.server.on(Q.post, () => new Promise((r) => (answer = () => r(ok(post({ commentCount: 5 }))))))
+    const page = await openFromList()
+    expect(page.commentArr).toHaveLength(2)
+    answer()
+    await t.flush()
+    expect([page.postLoad.phase, page.bindCommentCount]).toEqual(['loaded', 2])
+  })
+
+  it("back from a reply in a comment's thread, the rows take the new reply counts; the old rows stay until they come", async () => {
+    t.stubPage(ROUTES.commentDetail, detailPage)
+    t.server
+      .on(selectForumCommentForNoCacheById, ok(comment('k1')))
+      .on(selectForumByForumCommentId, ok(post()))
+      .on(selectForumCommentDetailListByForumCommentId, ok([]))
+      .on(saveOrUpdateForumCommentDetail, ok(null))
+    const page = await openFromList()
+    page.openCommentDetail(page.commentArr[0])
+    await t.flush()
+    const thread = t.top<InstanceOf<typeof detailPage>>()
+    thread.bottomContent = '补充一句'
+    await thread.sendMsg()
+    await thread.confirm()
+    await t.flush()
+    let answer!: () => void
+    const fresh = [comment('k1', { detailCount: 1, detail1AuthorName: '我', detail1Content: '补充一句' }), comment('k2')]
+    t.server.on(Q.comments, () => new Promise((r) => (answer = () => r(ok(fresh)))))
+    const loads = t.server.calls(Q.comments).length
+    t.runtime.navigateBack()
+    await t.flush()
+    expect([t.topRoute(), t.server.calls(Q.comments).length, page.commentArr.map((r) => r.detailCountText)]).toEqual([ROUTE, loads + 1, ['回复 0', '回复 0']])
+    answer()
+    await t.flush()
+    expect(page.commentArr.map((r) => [r.detailCountText, r.previews.map((p) => p.content)])).toEqual([['回复 1', ['补充一句']], ['回复 0', []]])
+    // Back from a page where nothing changed, the list is not asked for again.
+    page.openCommenter(page.commentArr[0])
+    await t.flush()
+    t.runtime.navigateBack()
+    await t.flush()
+    expect(t.server.calls(Q.comments)).toHaveLength(loads + 1)
   })
 
   it('replaces the typed text with the reply prefix on a tap of a comment', async () => {
@@ -463,8 +530,8 @@ describe('comment rows', () => {
     page.openCommentDetail(page.commentArr[0])
     await t.flush()
     expect(t.runtime.history.filter((h) => h.op === 'navigateTo').map((h) => h.url).slice(-2)).toEqual([
-      'pages/otherCenter/otherCenter?selectUserId=c-k1',
-      'subpackageForum/forumCommentDetail/forumCommentDetail?selectFormCommentId=k1',
+      `${ROUTES.otherCenter}?selectUserId=c-k1`,
+      `${ROUTES.commentDetail}?selectFormCommentId=k1`,
     ])
   })
 
@@ -476,7 +543,7 @@ describe('comment rows', () => {
     page.openCommentDetail(page.commentArr[0])
     await t.flush()
     expect(t.topRoute()).toBe(ROUTE)
-    expect(opened).not.toContain('subpackageForum/forumCommentDetail/forumCommentDetail')
+    expect(opened).not.toContain(ROUTES.commentDetail)
     expect([page.show, page.confirmText]).toEqual([true, NO_USER_TEXT])
     // Confirming reloads the post and its comments under the link's token, as after every notice.
     const before = t.server.calls(Q.comments).length
@@ -493,6 +560,8 @@ describe('sending a comment', () => {
     ['an empty input', '', true, '评论内容不能为空！'],
     ['an input of blanks and line breaks', ' \n\u3000 ', true, '评论内容不能为空！'],
     ['no stored user', '你好', false, NO_USER_TEXT],
+    // The server's save refuses the same texts (server/test/rules.test.ts).
+    ...BLANK_TEXTS.map(([n, text]) => [`the shared blank: ${n}`, text, true, '评论内容不能为空！'] as [string, string, boolean, string]),
   ])('refuses %s and sends nothing', async (_n, text, signedIn, notice) => {
     if (!signedIn) t.storage.remove('userid')
     const page = await openFromList()
@@ -515,7 +584,7 @@ describe('sending a comment', () => {
     t.server.clear()
     await page.confirm()
     expect(page.bottomContent).toBe('')
-    expect(paths().filter((p) => p === Q.post || p === Q.comments)).toEqual([Q.post, Q.comments])
+    expect(paths().filter((p) => p === routeName(Q.post) || p === routeName(Q.comments))).toEqual([Q.post, Q.comments].map(routeName))
   })
 
   it.each([
@@ -584,6 +653,17 @@ describe('follow and score', () => {
     expect([page.forumAttentionFlag, page.confirmText]).toEqual([0, '取消关注'])
     await page.getAttention()
     expect([page.forumAttentionFlag, page.confirmText]).toEqual([0, '不能关注自己'])
+  })
+
+  it.each([
+    ['a follow', Q.follow, (page: Post) => page.getAttention()],
+    ['a score', Q.rate, (page: Post) => ((page.setStarValue = 4), page.saveStar())],
+  ])('%s without a reply says so with the network text and changes nothing', async (_n, key, send) => {
+    t.server.on(key, NO_REPLY)
+    const page = await openFromList()
+    await send(page)
+    expect(t.server.calls(key)).toHaveLength(1)
+    expect([page.forumAttentionFlag, page.show, page.confirmText]).toEqual([0, true, '网络异常，请稍后重试'])
   })
 
   it('shows the follow state the server knows', async () => {
@@ -679,6 +759,7 @@ describe('author and administrator tools', () => {
     ['the rating popup', (p) => p.openStar(), (p) => p.showStar],
     ['the result modal', (p) => p.moduleClick(), (p) => p.show],
     ['the share sheet', (p) => p.shareWeixin(), (p) => p.shareSheetShow],
+    ['the emoji panel', (p) => p.emojiShow(), (p) => p.showEmoji],
   ])('closes %s first on the back key; the next key leaves the post', async (_n, open, shown) => {
     t.storage.remove('userid')
     const page = await openFromList()

@@ -1,28 +1,37 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, routeName } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import type { ForumComment, ForumCommentDetail } from '../../records'
 import { REFRESH_DATA } from '../../common/session'
 import { NO_USER_TEXT } from '../../common/noUser'
 import { NETWORK_FAILURE } from '../../common/loadFailure'
+import { on } from '../../platform/events'
+import { THREAD_CHANGED } from '../../common/forum/comments'
 import type def from './forumCommentDetail'
+import { selectForumCommentForNoCacheById } from '../../api/forumComment'
+import { selectForumByForumCommentId } from '../../api/forum'
+import { removeForumCommentDetailById, saveOrUpdateForumCommentDetail, selectForumCommentDetailListByForumCommentId } from '../../api/forumCommentDetail'
+import { saveOrUpdateLikesByType } from '../../api/likes'
+import { saveOrUpdateDislikesByType } from '../../api/dislikes'
+import { ROUTES } from '../../config/routes'
+import { BLANK_TEXTS } from '../../testing/fixtures/rules'
 
 type Detail = InstanceOf<typeof def>
 
-const ROUTE = 'subpackageForum/forumCommentDetail/forumCommentDetail'
-const POST = 'subpackageForum/forumComment/forumComment'
-const RECRUIT = 'subpackageForum/judgesForumComment/judgesForumComment'
-const CARD = 'subpackageForum/honorView/honorView'
-const CENTER = 'pages/otherCenter/otherCenter'
+const ROUTE = ROUTES.commentDetail
+const POST = ROUTES.postDetail
+const RECRUIT = ROUTES.recruitmentDetail
+const CARD = ROUTES.honourCard
+const CENTER = ROUTES.otherCenter
 const Q = {
-  comment: 'GET /ForumComment/SelectForumCommentForNoCacheById',
-  post: 'GET /Forum/SelectForumByForumCommentId',
-  replies: 'GET /ForumCommentDetail/SelectForumCommentDetailListByForumCommentId',
-  send: 'POST /ForumCommentDetail/SaveOrUpdateForumCommentDetail',
-  remove: 'POST /ForumCommentDetail/RemoveForumCommentDetailById',
-  like: 'GET /Likes/SaveOrUpdateLikesByType',
-  dislike: 'GET /Dislikes/SaveOrUpdateDislikesByType',
+  comment: selectForumCommentForNoCacheById,
+  post: selectForumByForumCommentId,
+  replies: selectForumCommentDetailListByForumCommentId,
+  send: saveOrUpdateForumCommentDetail,
+  remove: removeForumCommentDetailById,
+  like: saveOrUpdateLikesByType,
+  dislike: saveOrUpdateDislikesByType,
 }
 
 const theComment = (extra: Partial<ForumComment> = {}): ForumComment => ({
@@ -49,7 +58,7 @@ beforeEach(() => {
   t.signIn('u1', 'tok-u1', 0)
   t.server
     .on(Q.comment, ok(theComment()))
-    .on(Q.post, ok({ id: 'p1', title: '辩题讨论' }))
+    .on(Q.post, ok({ id: 'p1', title: '辩题讨论', content: '', forumType: 1, forumStatus: 2 }))
     .on(Q.replies, ok([aReply('d1'), aReply('d2', { createUserId: 'u1' })]))
 })
 
@@ -63,7 +72,7 @@ const navigations = () => t.runtime.history.filter((h) => h.op === 'navigateTo')
 describe('opening', () => {
   it('loads the comment and its replies at once with the stored token, then the post', async () => {
     const page = await openStacked()
-    expect(t.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([Q.comment, Q.replies, Q.post])
+    expect(t.server.sent()).toEqual([Q.comment, Q.replies, Q.post].map(routeName))
     expect(t.server.requests.every((r) => r.headers.token === 'tok-u1' && r.query.forumCommentId === 'k1')).toBe(true)
     expect({
       title: page.bindforumTitle, content: page.bindContent, author: page.bindCreateUser, date: page.bindCreateDate, count: page.bindDetailCount,
@@ -152,9 +161,9 @@ describe('gone', () => {
   ])('a comment load ending in %s says why, is not taken for a deleted comment, and retries', async (_n, answer, text) => {
     t.server.once(Q.comment, answer)
     const page = await openStacked()
-    expect([page.loadError, page.isDelete, page.show, page.bindforumTitle]).toEqual([text, 0, false, '加载标题中'])
+    expect([page.commentLoad.phase, page.commentLoad.text, page.isDelete, page.show, page.bindforumTitle]).toEqual(['failed', text, 0, false, '加载标题中'])
     await page.getForumComment()
-    expect([page.loadError, page.bindforumTitle]).toEqual(['', '【置顶】辩题讨论'])
+    expect([page.commentLoad.phase, page.commentLoad.text, page.bindforumTitle]).toEqual(['loaded', '', '【置顶】辩题讨论'])
   })
 
   it('a failed reply list shows the failed state', async () => {
@@ -188,6 +197,8 @@ describe('replying', () => {
     ['an empty input', '', true, '回复内容不能为空！'],
     ['an input of blanks and line breaks', ' \n\u3000 ', true, '回复内容不能为空！'],
     ['no stored user', '好', false, NO_USER_TEXT],
+    // The server's save refuses the same texts (server/test/rules.test.ts).
+    ...BLANK_TEXTS.map(([n, text]) => [`the shared blank: ${n}`, text, true, '回复内容不能为空！'] as [string, string, boolean, string]),
   ])('refuses %s and sends nothing', async (_n, text, signedIn, notice) => {
     if (!signedIn) t.storage.remove('userid')
     const page = await openStacked()
@@ -239,6 +250,18 @@ describe('replying', () => {
   })
 })
 
+describe('the back key', () => {
+  it('closes an open emoji panel first, keeping the typed reply; the next key leaves the thread', async () => {
+    const page = await openStacked()
+    page.bottomContent = '写了一半'
+    page.emojiShow()
+    expect(t.runtime.backKey('backbutton')).toBe('kept')
+    expect([page.showEmoji, page.bottomContent, t.topRoute()]).toEqual([false, '写了一半', ROUTE])
+    expect(t.runtime.backKey('backbutton')).toBe('back')
+    expect(t.topRoute()).toBe(POST)
+  })
+})
+
 describe('reply rows', () => {
   it('likes a reply with type 2 and forgets the like list at each reload', async () => {
     t.server.on(Q.like, ok(1)).on(Q.dislike, ok(1))
@@ -277,5 +300,28 @@ describe('reply rows', () => {
     await page.deleteComment(page.commentDetailArr[0])
     expect(t.server.last(Q.remove)!.body).toEqual({ id: 'd1' })
     expect(page.commentDetailArr.map((r) => r.id)).toEqual(['d2'])
+  })
+
+  it('tells the post page of a reply sent or removed, and of nothing refused or not sent', async () => {
+    const told: string[] = []
+    on(THREAD_CHANGED, (id: string) => told.push(id))
+    const page = await openStacked()
+    t.server.once(Q.send, refused(42200, '含有敏感词')).once(Q.remove, refused(403, '无权删除'))
+    page.bottomContent = '一句'
+    await page.sendMsg()
+    await page.confirm()
+    t.ui.modalAnswers.push(true)
+    await page.deleteComment(page.commentDetailArr[0])
+    await page.confirm()
+    t.server.on(Q.send, reply(502, {}))
+    await page.sendMsg()
+    await page.confirm()
+    expect(told).toEqual([])
+    t.server.on(Q.send, ok(null)).on(Q.remove, ok(null))
+    await page.sendMsg()
+    await page.confirm()
+    t.ui.modalAnswers.push(true)
+    await page.deleteComment(page.commentDetailArr[0])
+    expect(told).toEqual(['k1', 'k1'])
   })
 })

@@ -1,6 +1,6 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
-import { pageUrl } from '../../config/routes'
+import { pageUrl, ROUTES } from '../../config/routes'
 import { hideLoading, showLoading, showModal } from '../../platform/ui'
 import { removeStorageSync } from '../../platform/storage'
 import { isOk, isStatusOk, replyData, replyList, replyMsg } from '../../api/request'
@@ -11,23 +11,26 @@ import {
   saveOrUpdateForumCommentDetail,
   selectForumCommentDetailListByForumCommentId,
 } from '../../api/forumCommentDetail'
-import { DetailType, ForumType, ReactionType, type ForumComment, type ForumCommentDetail } from '../../records'
+import { DetailType, ForumType, ReactionType } from '../../records'
 import { displayDate } from '../../common/dates'
+import { closeEmoji } from '../../common/emoji'
 import { postDetailUrl } from '../../common/forum/posts'
 import { currentUserId, isAdminUser, StorageKeys } from '../../common/session'
 import { requireUser } from '../../common/noUser'
-import { resultModalState, showResult } from '../../common/resultModal'
+import { resultModalState, showResult, toldNoReply, type ResultModalFields } from '../../common/resultModal'
 import { DELETE_CONTENT, DELETE_TITLE, newListState } from '../../common/pagedList'
-import { loadFailureText, NETWORK_FAILURE } from '../../common/loadFailure'
+import { composeState } from '../../common/composeState'
+import { recordLoad } from '../../common/recordLoad'
 import { toggleRowMark } from '../../common/forum/reactions'
 import { sendOnce } from '../../common/sendGuard'
 import { leaveWhenGone, POST_GONE, PULL_DOWN_MS } from '../../common/forum/postDetail'
+import { commentCheck, COMMENT_TEXTS } from '../../rules/forum'
 import {
   commentBarActions,
   commentBarState,
+  emitThreadChanged,
   replyRow,
   scrollToEnd,
-  sendSafely,
   SEND_DONE,
   SEND_FAILED,
   userCenterUrl,
@@ -37,14 +40,10 @@ import {
 } from '../../common/forum/comments'
 
 export const COMMENT_GONE = '该评论已经被删除！'
-export const REPLY_EMPTY = '回复内容不能为空！'
+export const REPLY_EMPTY = COMMENT_TEXTS.replyEmpty
 export const NO_REPLIES = '目前还没有回复,快发表你的回复吧~'
-const CARD_PAGE = 'subpackageForum/honorView/honorView'
 
-export default definePage({
-  state: () => ({
-    ...resultModalState(),
-    ...commentBarState(),
+const commentFields = () => ({
     selectFormCommentId: '',
     userid: '',
     isAdmin: 0,
@@ -60,13 +59,37 @@ export default definePage({
     bindDetailCount: '' as number | '',
     commentDetailArr: [] as ReplyRow[],
     replyListState: newListState(),
-    /** Why the comment did not load; "" while it has not failed. */
-    loadError: '',
     isDelete: 0,
     /** The user the next reply answers; empty: the comment itself. */
     replayUserId: '',
     isDetailAnonymous: 0,
-  }),
+})
+
+/** The comment: only a confirmed reply without one means it is gone; a refusal is a failed load. */
+const comment = recordLoad<ReturnType<typeof commentFields> & ResultModalFields>()({
+  key: 'commentLoad',
+  request: (page) => selectForumCommentForNoCacheById({ forumCommentId: page.selectFormCommentId }),
+  apply: (c, page) => {
+    page.bindforumId = String(c.forumId ?? '')
+    page.bindContent = c.content ?? ''
+    page.bindCreateUserId = String(c.createUserId ?? '')
+    page.bindCreateUser = c.createUserName ?? ''
+    page.bindforumType = Number(c.forumType) || 0
+    // The reply list, when it came first, has counted already.
+    if (!page.replyListState.replied) page.bindDetailCount = Number(c.detailCount) || 0
+    page.bindforumTitle = c.forumTitle ?? ''
+    page.bindCreateDate = displayDate(c.createDate, 'day')
+    page.bindIsAnonymous = Number(c.isAnonymous) || 0
+  },
+  goneText: COMMENT_GONE,
+  onGone: (page) => {
+    page.isDelete = 1
+    showResult(page, COMMENT_GONE)
+  },
+})
+
+export default definePage({
+  state: () => composeState(resultModalState(), commentBarState(), comment.state(), commentFields()),
 
   onLoad(query) {
     showLoading({ title: '加载中', mask: true })
@@ -88,33 +111,19 @@ export default definePage({
     this.setTimeout(() => this.stopPullDownRefresh(), PULL_DOWN_MS)
   },
 
+  // The back key closes an open emoji panel before it leaves the thread.
+  onBackPress(): boolean {
+    return closeEmoji(this)
+  },
+
   actions: {
     ...commentBarActions,
 
     /** `getForumComment`: the comment, then the post it belongs to (cards have none to ask for). */
     async getForumComment() {
-      const reply = await sendSafely(() => selectForumCommentForNoCacheById({ forumCommentId: this.selectFormCommentId }), '评论')
-      // Only a confirmed reply without a comment means it is gone; a refusal is a failed load.
-      this.loadError = reply ? loadFailureText(reply) : NETWORK_FAILURE
-      if (!isOk(reply)) return
-      const c = replyData<ForumComment | null>(reply)
-      if (!c) {
-        this.isDelete = 1
-        showResult(this, COMMENT_GONE)
-        return
-      }
-      this.bindforumId = String(c.forumId ?? '')
-      this.bindContent = c.content ?? ''
-      this.bindCreateUserId = String(c.createUserId ?? '')
-      this.bindCreateUser = c.createUserName ?? ''
-      this.bindforumType = Number(c.forumType) || 0
-      // The reply list, when it came first, has counted already.
-      if (!this.replyListState.replied) this.bindDetailCount = Number(c.detailCount) || 0
-      this.bindforumTitle = c.forumTitle ?? ''
-      this.bindCreateDate = displayDate(c.createDate, 'day')
-      this.bindIsAnonymous = Number(c.isAnonymous) || 0
+      if (!(await comment.load(this))) return
       if (this.bindforumType === ForumType.cardComment) return
-      const post = await sendSafely(() => selectForumByForumCommentId({ forumCommentId: this.selectFormCommentId }), '原帖')
+      const post = await selectForumByForumCommentId({ forumCommentId: this.selectFormCommentId })
       // The post is gone but the comment is still there: say so and stay.
       if (isOk(post) && !replyData(post)) showResult(this, POST_GONE)
     },
@@ -124,16 +133,13 @@ export default definePage({
       removeStorageSync(StorageKeys.zan)
       this.commentDetailArr = []
       listLoading(this.replyListState)
-      const reply = await sendSafely(
-        () => selectForumCommentDetailListByForumCommentId({ forumCommentId: this.selectFormCommentId }),
-        '回复列表',
-      )
+      const reply = await selectForumCommentDetailListByForumCommentId({ forumCommentId: this.selectFormCommentId })
       if (!isStatusOk(reply)) {
         listSettled(this.replyListState, false)
         return
       }
       const admin = Number(this.isAdmin) === 1
-      this.commentDetailArr = replyList<ForumCommentDetail>(reply).map((d) => replyRow(d, this.userid, admin))
+      this.commentDetailArr = replyList(reply).map((d) => replyRow(d, this.userid, admin))
       // The list is the whole thread: its length is the count, also after a reply was sent or removed.
       this.bindDetailCount = this.commentDetailArr.length
       listSettled(this.replyListState, true)
@@ -143,7 +149,7 @@ export default definePage({
     GotoForum() {
       if (!this.bindforumId || this.bindforumType === '') return
       if (this.bindforumType === ForumType.cardComment) {
-        void navigateTo(pageUrl(CARD_PAGE, { selectUserId: this.bindforumId }))
+        void navigateTo(pageUrl(ROUTES.honourCard, { selectUserId: this.bindforumId }))
         return
       }
       void navigateTo(postDetailUrl({ id: this.bindforumId, forumType: this.bindforumType }))
@@ -178,12 +184,13 @@ export default definePage({
       await sendOnce(this, 'deleteComment', async () => {
         const answer = await showModal({ title: DELETE_TITLE, content: DELETE_CONTENT })
         if (!answer.confirm) return
-        const reply = await sendSafely(() => removeForumCommentDetailById({ id: row.id }), '删除回复')
-        if (!isStatusOk(reply)) return
+        const reply = await removeForumCommentDetailById({ id: row.id })
+        if (toldNoReply(this, reply) || !isStatusOk(reply)) return
         if (!isOk(reply)) {
           showResult(this, replyMsg(reply))
           return
         }
+        emitThreadChanged(this.selectFormCommentId)
         await this.getForumCommentDetail()
       })
     },
@@ -196,8 +203,9 @@ export default definePage({
     },
 
     async sendReply() {
-      if (this.bottomContent.trim() === '') {
-        showResult(this, REPLY_EMPTY)
+      const blank = commentCheck(this.bottomContent, true)
+      if (blank) {
+        showResult(this, blank.text)
         return
       }
       if (!requireUser(this)) return
@@ -212,7 +220,8 @@ export default definePage({
         replayUserId: toUser ? this.replayUserId : '',
       })
       scrollToEnd()
-      const reply = await sendSafely(() => send, '发表回复')
+      const reply = await send
+      if (isOk(reply)) emitThreadChanged(this.selectFormCommentId)
       if (!isStatusOk(reply)) showResult(this, SEND_FAILED)
       else showResult(this, isOk(reply) ? SEND_DONE : replyMsg(reply))
     },

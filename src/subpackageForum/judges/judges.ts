@@ -1,14 +1,14 @@
 import { definePage } from '../../platform/page'
 import { platform } from '../../platform'
 import { navigateTo } from '../../platform/runtime'
-import { pageUrl } from '../../config/routes'
+import { pageUrl, ROUTES } from '../../config/routes'
 import { selectForumByKeyWord } from '../../api/forum'
 import { pagedList } from '../../common/pagedList'
 import { recruitmentRow } from '../../common/forum/recruitment'
 import type { FeedRowData } from '../../common/forum/posts'
 import type { Forum } from '../../records'
+import { composeState } from '../../common/composeState'
 
-export const EDITOR_ROUTE = 'subpackageForum/addInner/addInner'
 
 // The recruitment section: newest first (pinned on top), each row badged open or closed.
 const list = pagedList<FeedRowData, 'forumList', Forum>({
@@ -19,7 +19,7 @@ const list = pagedList<FeedRowData, 'forumList', Forum>({
 })
 
 export default definePage({
-  state: () => ({ ...list.state(), forumType: '' }),
+  state: () => composeState(list.state(), { forumType: '' }),
   onLoad(query) {
     this.forumType = query.forumType ?? ''
     void list.open(this)
@@ -34,7 +34,7 @@ export default definePage({
     },
     /** A recruitment is written in the post editor, preset to this section. */
     formAdd() {
-      void navigateTo(pageUrl(EDITOR_ROUTE, { forumType: this.forumType }))
+      void navigateTo(pageUrl(ROUTES.newPost, { forumType: this.forumType }))
     },
   },
 })

@@ -1,31 +1,43 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, DIRECT, okUnchecked, type Answer, type Script } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
-import type { Forum } from '../../records'
+import type { Forum, User } from '../../records'
+import { NETWORK_FAILURE } from '../../common/loadFailure'
 import type def from './judgesForumComment'
+import { selectForumById, updateForumStatusById } from '../../api/forum'
+import { isExistCollection } from '../../api/collection'
+import { isExistLikes, saveOrUpdateLikesByType } from '../../api/likes'
+import { isExistDislikes } from '../../api/dislikes'
+import { isExistAttention } from '../../api/attention'
+import { saveOrUpdateJudgesForum, selectAcceptCountByForumId } from '../../api/judgesForum'
+import { selectModuleAll } from '../../api/module'
+import { selectForumCommentListByForumId } from '../../api/forumComment'
+import { getShareToken, getWeiXinLink } from '../../api/other'
+import { selectUserById } from '../../api/user'
+import { ROUTES } from '../../config/routes'
 
 type Recruitment = InstanceOf<typeof def>
 
-const ROUTE = 'subpackageForum/judgesForumComment/judgesForumComment'
-const LIST = 'subpackageForum/judges/judges'
-const HOME = 'pages/index/index'
-const MY_CENTER = 'pages/myCenter/myCenter'
+const ROUTE = ROUTES.recruitmentDetail
+const LIST = ROUTES.recruitmentList
+const HOME = ROUTES.home
+const MY_CENTER = ROUTES.myCenter
 const Q = {
-  post: 'GET /Forum/SelectForumById',
-  collected: 'GET /Collection/IsExistCollection',
-  liked: 'GET /Likes/IsExistLikes',
-  disliked: 'GET /Dislikes/IsExistDislikes',
-  followed: 'GET /Attention/IsExistAttention',
-  count: 'GET /JudgesForum/SelectAcceptCountByForumId',
-  modules: 'GET /Module/SelectModuleAll',
-  comments: 'GET /ForumComment/SelectForumCommentListByForumId',
-  shareToken: 'GET /Other/GetShareToken',
-  link: 'GET /Other/GetWeiXinLink',
-  view: 'POST /ViewHisory/SaveOrUpdateViewHisory',
-  like: 'GET /Likes/SaveOrUpdateLikesByType',
-  user: 'POST /User/SelectUserById',
-  signUp: 'POST /JudgesForum/SaveOrUpdateJudgesForum',
-  close: 'GET /Forum/UpdateForumStatusById',
+  post: selectForumById,
+  collected: isExistCollection,
+  liked: isExistLikes,
+  disliked: isExistDislikes,
+  followed: isExistAttention,
+  count: selectAcceptCountByForumId,
+  modules: selectModuleAll,
+  comments: selectForumCommentListByForumId,
+  shareToken: getShareToken,
+  link: getWeiXinLink,
+  view: DIRECT.saveOrUpdateViewHisory,
+  like: saveOrUpdateLikesByType,
+  user: selectUserById,
+  signUp: saveOrUpdateJudgesForum,
+  close: updateForumStatusById,
 }
 const SIGN_UP_QUESTION = '确定要报名吗？报名后招募人可以查看到您的个人名片和手机号！您登记的手机号为：'
 const NO_PHONE = '您尚未填写联系方式，请先前往“个人中心”填写个人信息和联系方式！'
@@ -121,7 +133,7 @@ describe('opening', () => {
 
   // A comment carries the shown title and the post's section: before the post has come it would go out with
   // the placeholder title and section 0, and then lead to the wrong page from the comment's thread.
-  it.each<[string, () => unknown, boolean]>([
+  it.each<[string, Script<Forum | null>, boolean]>([
     ['while it is loading', () => new Promise(() => undefined), false],
     ['after a failed load', () => reply(500, { code: 500, msg: 'x', data: null }), false],
     ['after a load without a reply', () => NO_REPLY, false],
@@ -149,7 +161,7 @@ describe('the recruiter', () => {
   it('"查看" opens the applicants of the post', async () => {
     const page = await open()
     page.openApplicants()
-    expect(t.runtime.history.at(-1)).toEqual({ op: 'navigateTo', url: 'subpackageForum/judgesForumList/judgesForumList?selectFormId=p1' })
+    expect(t.runtime.history.at(-1)).toEqual({ op: 'navigateTo', url: `${ROUTES.recruitmentApplicants}?selectFormId=p1` })
   })
 
   it.each([
@@ -157,7 +169,7 @@ describe('the recruiter', () => {
     ['a close the server confirms', true, ok(null), 1, '', HOME],
     ['a close the server refuses', true, refused(40300, '只有招募人可以关闭'), 1, '只有招募人可以关闭', ROUTE],
     ['a close without status 200', true, reply(500, 'down'), 1, '', ROUTE],
-    ['a close without a reply', true, NO_REPLY, 1, '', ROUTE],
+    ['a close without a reply', true, NO_REPLY, 1, NETWORK_FAILURE, ROUTE],
   ])('"结束" after %s', async (_, confirm, answer, sent, text, top) => {
     t.server.on(Q.close, answer)
     const page = await open()
@@ -207,10 +219,10 @@ describe('signing up', () => {
     expect(t.server.calls(Q.count)).toHaveLength(1)
   })
 
-  it.each([
+  it.each<[string, Answer<number>, string]>([
     ['-1', ok(-1), '报名失败，您已经报名过此项任务。'],
     ['0 with a reason', refused(42200, '该招募已关闭', 0), '报名失败，请联系管理员。'],
-    ['null', ok(null), '报名失败，请联系管理员。'],
+    ['null', okUnchecked(null), '报名失败，请联系管理员。'],
   ])('a sign-up answered %s shows "%s", and confirming it reloads the page', async (_, answer, text) => {
     t.server.on(Q.signUp, answer)
     const page = await open()
@@ -222,7 +234,7 @@ describe('signing up', () => {
     expect(t.server.calls(Q.count)).toHaveLength(2)
   })
 
-  it.each([
+  it.each<[string, Answer<User | null>]>([
     ['an empty phone', ok({ id: 'u1', nickName: '小雨', phone: '' })],
     ['no phone key', ok({ id: 'u1', nickName: '小雨' })],
     ['a phone of blanks', ok({ id: 'u1', nickName: '小雨', phone: '  ' })],
@@ -240,17 +252,27 @@ describe('signing up', () => {
     expect(t.server.calls(Q.signUp)).toEqual([])
   })
 
-  it.each([
+  it.each<[string, Answer<User | null>, Answer<number>, boolean, number]>([
     ['a user read that fails', reply(500, 'down'), ok(1), true, 0],
-    ['a user read without a reply', NO_REPLY, ok(1), true, 0],
-    ['a cancelled question', ok({ id: 'u1', phone: '13800000001' }), ok(1), false, 0],
-    ['a sign-up that fails', ok({ id: 'u1', phone: '13800000001' }), reply(500, 'down'), true, 1],
+    ['a cancelled question', ok({ id: 'u1', nickName: '小雨', phone: '13800000001' }), ok(1), false, 0],
+    ['a sign-up that fails', ok({ id: 'u1', nickName: '小雨', phone: '13800000001' }), reply(500, 'down'), true, 1],
   ])('%s shows nothing', async (_, user, answer, confirm, sent) => {
     t.server.on(Q.user, user).on(Q.signUp, answer)
     const page = await open()
     await signUp(page, confirm)
     expect(t.server.calls(Q.signUp)).toHaveLength(sent)
     expect([page.show, page.phoneShow, t.ui.toasts]).toEqual([false, false, []])
+  })
+
+  it.each<[string, Answer<User | null>, Answer<number>, number]>([
+    ['a user read', NO_REPLY, ok(1), 0],
+    ['the sign-up', ok({ id: 'u1', nickName: '小雨', phone: '13800000001' }), NO_REPLY, 1],
+  ])('%s without a reply says so with the network text', async (_, user, answer, sent) => {
+    t.server.on(Q.user, user).on(Q.signUp, answer)
+    const page = await open()
+    await signUp(page, true)
+    expect(t.server.calls(Q.signUp)).toHaveLength(sent)
+    expect([page.show, page.confirmText, page.phoneShow]).toEqual([true, NETWORK_FAILURE, false])
   })
 
   it('a second tap while the sign-up runs starts nothing', async () => {

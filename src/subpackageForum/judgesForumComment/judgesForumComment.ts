@@ -1,22 +1,20 @@
 import { definePage } from '../../platform/page'
 import { navigateTo, switchTab } from '../../platform/runtime'
 import { showModal, showToast } from '../../platform/ui'
-import { pageUrl } from '../../config/routes'
+import { pageUrl, ROUTES } from '../../config/routes'
 import { directCall, isOk, isStatusOk, replyData, replyMsg } from '../../api/request'
 import { updateForumStatusById } from '../../api/forum'
 import { saveOrUpdateJudgesForum, selectAcceptCountByForumId } from '../../api/judgesForum'
 import { selectUserById } from '../../api/user'
-import { HOME, postDetailPage, type PostDetailPage } from '../../common/forum/postDetail'
-import { sendSafely } from '../../common/forum/comments'
+import { postDetailPage, type PostDetailPage } from '../../common/forum/postDetail'
 import { requireUser } from '../../common/noUser'
-import { showResult } from '../../common/resultModal'
+import { showResult, toldNoReply } from '../../common/resultModal'
 import { currentUserId } from '../../common/session'
-import { sendGuardState, sendOnce, type SendGuardFields } from '../../common/sendGuard'
+import { sendOnce, type SendGuardFields } from '../../common/sendGuard'
+import { composeState } from '../../common/composeState'
 import { isClosedRecruitment } from '../../common/forum/recruitment'
 import { ForumStatus, JUDGE_SIGN_UP_FAILED, JudgeSignUpResult, judgeSignUpText, type User } from '../../records'
 
-export const APPLICANTS_ROUTE = 'subpackageForum/judgesForumList/judgesForumList'
-export const MY_CENTER = 'pages/myCenter/myCenter'
 export const CLOSE_QUESTION = '确定要关闭吗？'
 export const NO_PHONE_TEXT = '您尚未填写联系方式，请先前往“个人中心”填写个人信息和联系方式！'
 export const SIGN_UP_QUESTION = '确定要报名吗？报名后招募人可以查看到您的个人名片和手机号！您登记的手机号为：'
@@ -41,7 +39,7 @@ const phoneOf = (user: User | null | undefined): string => (typeof user?.phone =
 export default definePage({
   // The post page's hooks as they stand; the state and actions grow.
   ...post,
-  state: () => ({ ...post.state(), ...sendGuardState(), acceptUserCount: '' as number | '', phoneShow: false }),
+  state: () => composeState(post.state(), { acceptUserCount: '' as number | '', phoneShow: false }),
   actions: {
     ...post.actions,
 
@@ -51,7 +49,7 @@ export default definePage({
     },
 
     async getAcceptCount(this: Recruitment) {
-      const reply = await sendSafely(() => directCall(selectAcceptCountByForumId, { forumId: this.selectFormId }, this.pageToken), '报名人数')
+      const reply = await directCall(selectAcceptCountByForumId, { forumId: this.selectFormId }, this.pageToken)
       if (!isStatusOk(reply)) return
       const n = Number(replyData<unknown>(reply))
       if (Number.isFinite(n)) this.acceptUserCount = n
@@ -63,7 +61,7 @@ export default definePage({
 
     /** "查看": the applicants of this recruitment. */
     openApplicants(this: Recruitment) {
-      void navigateTo(pageUrl(APPLICANTS_ROUTE, { selectFormId: this.selectFormId }))
+      void navigateTo(pageUrl(ROUTES.recruitmentApplicants, { selectFormId: this.selectFormId }))
     },
 
     /** "结束": closes the recruitment and goes home once the server has done it; a refusal shows its reason. */
@@ -71,13 +69,13 @@ export default definePage({
       return sendOnce(this, 'endRecruitment', async () => {
         const answer = await showModal({ title: '温馨提示', content: CLOSE_QUESTION, showCancel: true })
         if (!answer.confirm) return
-        const reply = await sendSafely(() => updateForumStatusById({ forumId: this.selectFormId, status: ForumStatus.closed }), '关闭招募')
-        if (!isStatusOk(reply)) return
+        const reply = await updateForumStatusById({ forumId: this.selectFormId, status: ForumStatus.closed })
+        if (toldNoReply(this, reply) || !isStatusOk(reply)) return
         if (!isOk(reply)) {
           showResult(this, replyMsg(reply))
           return
         }
-        await switchTab(HOME)
+        await switchTab(ROUTES.home)
       })
     },
 
@@ -89,9 +87,9 @@ export default definePage({
       return sendOnce(this, 'AcceptJudgesForm', async () => {
         if (!requireUser(this)) return
         const userid = currentUserId()
-        const read = await sendSafely(() => selectUserById({ id: userid }), '用户信息')
-        if (!isStatusOk(read)) return
-        const phone = phoneOf(replyData<User | null>(read))
+        const read = await selectUserById({ id: userid })
+        if (toldNoReply(this, read) || !isStatusOk(read)) return
+        const phone = phoneOf(replyData(read))
         if (!phone) {
           this.confirmText = NO_PHONE_TEXT
           this.phoneShow = true
@@ -99,11 +97,8 @@ export default definePage({
         }
         const answer = await showModal({ title: '温馨提示', content: SIGN_UP_QUESTION + phone, showCancel: true })
         if (!answer.confirm) return
-        const reply = await sendSafely(
-          () => saveOrUpdateJudgesForum({ acceptUserId: userid, forumId: this.selectFormId, createUserId: userid }),
-          '报名',
-        )
-        if (!isStatusOk(reply)) return
+        const reply = await saveOrUpdateJudgesForum({ acceptUserId: userid, forumId: this.selectFormId, createUserId: userid })
+        if (toldNoReply(this, reply) || !isStatusOk(reply)) return
         const result = Number(replyData<unknown>(reply))
         if (result === JudgeSignUpResult.signedUp) {
           showToast({ title: judgeSignUpText[result], icon: 'success' })
@@ -116,7 +111,7 @@ export default definePage({
     /** The second modal's confirm: off to fill in the phone. */
     async confirmPhone(this: Recruitment) {
       this.phoneShow = false
-      await switchTab(MY_CENTER)
+      await switchTab(ROUTES.myCenter)
     },
   },
 })

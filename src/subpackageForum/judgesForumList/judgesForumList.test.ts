@@ -1,19 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, reply, type TestApp } from '../../testing'
+import { setupTestApp, ok, reply, type TestApp, type Answer } from '../../testing'
 import { emit } from '../../platform/events'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
-import type { JudgesForum } from '../../records'
+import type { JudgesForum, User } from '../../records'
 import type def from './judgesForumList'
+import { selectJudgesForumByForumIdAndKeyword, updateJudgesForumStatusById } from '../../api/judgesForum'
+import { selectUserById } from '../../api/user'
+import { ROUTES } from '../../config/routes'
 
 type Applicants = InstanceOf<typeof def>
 const signUp = (id: string, extra: Partial<JudgesForum> = {}): JudgesForum => ({
   id, forumId: 'f1', acceptUserId: `user-${id}`, acceptUserName: `评委${id}`, acceptUserImg: `${id}.png`,
   status: 0, statusName: '待审核', createDate: '2026-12-30T08:00:00', ...extra,
 })
-const URL = 'subpackageForum/judgesForumList/judgesForumList?selectFormId=f1'
-const LIST = 'GET /JudgesForum/SelectJudgesForumByForumIdAndKeyword'
-const DECIDE = 'GET /JudgesForum/UpdateJudgesForumStatusById'
+const URL = `${ROUTES.recruitmentApplicants}?selectFormId=f1`
+const LIST = selectJudgesForumByForumIdAndKeyword
+const DECIDE = updateJudgesForumStatusById
 
 let t: TestApp
 beforeEach(() => {
@@ -44,7 +47,7 @@ it('lists the sign-ups of the recruitment with avatar, colour by status and day'
 })
 
 it('without a recruitment asks for nothing, not even further pages', async () => {
-  const page = await t.openPage<Applicants>('subpackageForum/judgesForumList/judgesForumList')
+  const page = await t.openPage<Applicants>(ROUTES.recruitmentApplicants)
   t.runtime.reachBottom(t.stack()[0])
   await t.flush()
   expect(t.server.calls(LIST)).toEqual([])
@@ -82,27 +85,27 @@ it.each([
 it('"查看履历" opens the card of the applicant', async () => {
   const page = await t.openPage<Applicants>(URL)
   await pick(page, 1, '查看履历')
-  expect(t.runtime.history.at(-1)).toEqual({ op: 'navigateTo', url: 'subpackageForum/honorView/honorView?selectUserId=user-b' })
+  expect(t.runtime.history.at(-1)).toEqual({ op: 'navigateTo', url: `${ROUTES.honourCard}?selectUserId=user-b` })
 })
 
 describe('"查看联系方式"', () => {
-  it.each([
+  it.each<[string, Answer<User | null>, string]>([
     ['a phone', ok({ id: 'user-a', nickName: 'x', phone: '13800000002' }), '手机号：13800000002'],
     ['no phone', ok({ id: 'user-a', nickName: 'x', phone: '' }), '手机号：'],
     ['no phone key', ok({ id: 'user-a', nickName: 'x' }), '手机号：'],
     ['no user record', ok(null), '手机号：'],
   ])('for a user with %s shows "%s" in the modal', async (_, answer, text) => {
-    t.server.on('POST /User/SelectUserById', answer)
+    t.server.on(selectUserById, answer)
     const page = await t.openPage<Applicants>(URL)
     await pick(page, 0, '查看联系方式')
-    expect(t.server.last('POST /User/SelectUserById')!.body).toEqual({ id: 'user-a' })
+    expect(t.server.last(selectUserById)!.body).toEqual({ id: 'user-a' })
     expect([page.show, page.confirmText]).toEqual([true, text])
     page.confirm()
     expect(page.show).toBe(false)
   })
 
   it('shows nothing when the read fails', async () => {
-    t.server.on('POST /User/SelectUserById', reply(500, 'down'))
+    t.server.on(selectUserById, reply(500, 'down'))
     const page = await t.openPage<Applicants>(URL)
     await pick(page, 0, '查看联系方式')
     expect(page.show).toBe(false)

@@ -1,18 +1,17 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
 import { showModal } from '../../platform/ui'
-import { debugLog } from '../../platform/log'
-import { pageUrl } from '../../config/routes'
+import { pageUrl, ROUTES } from '../../config/routes'
 import { DEFAULT_AVATAR, imageUrl, isStatusOk, replyData } from '../../api/request'
 import { selectJudgesForumByForumIdAndKeyword, updateJudgesForumStatusById } from '../../api/judgesForum'
 import { selectUserById } from '../../api/user'
 import { DELETE_TITLE, pagedList, runActionSheet, type ListRow } from '../../common/pagedList'
-import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
+import { resultModalActions, resultModalState, showResult, toldNoReply } from '../../common/resultModal'
 import { displayDate } from '../../common/dates'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
+import { composeState } from '../../common/composeState'
 import { JudgesForumStatus, type Id, type JudgesForum, type User } from '../../records'
 
-export const CARD_ROUTE = 'subpackageForum/honorView/honorView'
 export const NO_APPLICANTS = '还没有人报名'
 export const SEARCH_EMPTY = '没有找到相关报名'
 
@@ -49,17 +48,8 @@ const list = pagedList<ApplicantRow, 'judgesForumList', JudgesForum>({
   colors: { [JudgesForumStatus.passed]: 'green', [JudgesForumStatus.rejected]: 'red' },
 })
 
-async function quietly<T>(what: string, route: string, call: () => Promise<T>): Promise<T | null> {
-  try {
-    return await call()
-  } catch (e) {
-    debugLog('error', `${what}无应答：${String(e)}`, route)
-    return null
-  }
-}
-
 export default definePage({
-  state: () => ({ ...list.state(), ...resultModalState(), ...sendGuardState(), selectFormId: '' }),
+  state: () => composeState(list.state(), resultModalState(), sendGuardState(), { selectFormId: '' }),
   onLoad(query) {
     this.selectFormId = query.selectFormId ?? ''
     if (this.selectFormId) void list.getNavData(this)
@@ -76,7 +66,7 @@ export default definePage({
     },
     showActionsheet(row: ApplicantRow) {
       return runActionSheet([
-        ['查看履历', () => navigateTo(pageUrl(CARD_ROUTE, { selectUserId: row.acceptUserId }))],
+        ['查看履历', () => navigateTo(pageUrl(ROUTES.honourCard, { selectUserId: row.acceptUserId }))],
         ['查看联系方式', () => this.showPhone(row)],
         ['通过报名', () => this.decide(row, JudgesForumStatus.passed)],
         ['拒绝报名', () => this.decide(row, JudgesForumStatus.rejected)],
@@ -86,8 +76,8 @@ export default definePage({
       return sendOnce(this, 'showPhone', () => this.readPhone(row))
     },
     async readPhone(row: ApplicantRow) {
-      const reply = await quietly('用户查询', this.route, () => selectUserById({ id: row.acceptUserId }))
-      if (!isStatusOk(reply)) return
+      const reply = await selectUserById({ id: row.acceptUserId })
+      if (toldNoReply(this, reply) || !isStatusOk(reply)) return
       showResult(this, phoneText(replyData<User | null>(reply)))
     },
     /** Either decision may be given again at any time; the list then starts again from page 1. */
@@ -97,8 +87,8 @@ export default definePage({
     async sendDecision(row: ApplicantRow, status: 1 | -1) {
       const answer = await showModal({ title: DELETE_TITLE, content: DECISIONS[status], showCancel: true })
       if (!answer.confirm) return
-      const reply = await quietly('报名审核', this.route, () => updateJudgesForumStatusById({ judgesForumId: row.id, status }))
-      if (!isStatusOk(reply)) return
+      const reply = await updateJudgesForumStatusById({ judgesForumId: row.id, status })
+      if (toldNoReply(this, reply) || !isStatusOk(reply)) return
       await list.getNavData(this, 'refresh')
     },
   },

@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, DIRECT } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
 import type def from './questionAdd'
+import { saveOrUpdateForum } from '../../api/forum'
+import { ROUTES } from '../../config/routes'
 
 type Form = InstanceOf<typeof def>
-const SAVE = 'POST /Forum/SaveOrUpdateForum'
-const LIST = 'GET /Forum/SelectForumByKeyWordForQuestion'
-const FORM = 'subpackageForum/questionAdd/questionAdd'
-const LIBRARY = 'subpackageForum/questionLibrary/questionLibrary'
+const SAVE = saveOrUpdateForum
+const LIST = DIRECT.selectForumByKeyWordForQuestion
+const FORM = ROUTES.topicAdd
+const LIBRARY = ROUTES.topicLibrary
 
 let t: TestApp
 let editor: { clearContent: ReturnType<typeof vi.fn>; insertEmoji: ReturnType<typeof vi.fn> }
@@ -18,7 +20,7 @@ beforeEach(() => {
   editor = { clearContent: vi.fn(), insertEmoji: vi.fn() }
 })
 
-async function openForm(url = FORM): Promise<Form> {
+async function openForm(url: string = FORM): Promise<Form> {
   const page = await t.openPage<Form>(url)
   page.refs.editor = editor
   return page
@@ -126,6 +128,17 @@ it('the editor button toggles the emoji panel and a tapped emoji goes into the e
   expect(editor.insertEmoji).toHaveBeenCalledWith({ alt: '[赞]', base64: 'data:x' })
   page.addEmoji()
   expect(page.showEmoji).toBe(false)
+})
+
+it('the back key closes an open emoji panel before it leaves the form', async () => {
+  await t.openPage(LIBRARY)
+  const page = await openForm()
+  fill(page)
+  page.addEmoji()
+  expect(t.runtime.backKey()).toBe('kept')
+  expect([page.showEmoji, page.titleValue, t.topRoute()]).toEqual([false, '人工智能是否会让辩论失去意义', FORM])
+  expect(t.runtime.backKey()).toBe('back')
+  expect(t.topRoute()).toBe(LIBRARY)
 })
 
 it('clearData empties the topic, the content and the editor', async () => {

@@ -1,20 +1,20 @@
 import { definePage } from '../../platform/page'
 import { getCurrentPages, redirectTo } from '../../platform/runtime'
-import { withLoading } from '../../platform/ui'
-import { debugLog } from '../../platform/log'
-import { saveReplyText, type ApiReply } from '../../api/request'
 import { saveOrUpdateForum } from '../../api/forum'
 import { requireUser } from '../../common/noUser'
-import { isBlankBody } from '../../common/forum/postForm'
-import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
+import { isBlankBody, POST_TEXTS } from '../../rules/forum'
+import { isBlank } from '../../rules/text'
+import { resultModalActions, resultModalState } from '../../common/resultModal'
 import { currentUserId } from '../../common/session'
-import { sendGuardState, sendOnce } from '../../common/sendGuard'
-import { emojiShow, type EmojiEntry } from '../../common/emoji'
+import { sendGuardState } from '../../common/sendGuard'
+import { composeState } from '../../common/composeState'
+import { saveRecord } from '../../common/saveRecord'
+import { closeEmoji, emojiShow, type EmojiEntry } from '../../common/emoji'
 import { editorUploader, type PickedImage, type UploadPage } from '../../common/upload'
 import type { KnEditHandle } from '../../components/knEdit'
 import { ForumType } from '../../records'
+import { ROUTES } from '../../config/routes'
 
-export const LIBRARY_ROUTE = 'subpackageForum/questionLibrary/questionLibrary'
 export const PUBLISHED_TEXT = '发布成功'
 export const PUBLISH_FAILED_TEXT = '发布异常，请联系平台管理员'
 
@@ -23,16 +23,19 @@ export const PUBLISH_FAILED_TEXT = '发布异常，请联系平台管理员'
 const closeRule = resultModalActions({ after: [PUBLISHED_TEXT], alone: 'clearData' })
 
 export default definePage({
-  state: () => ({
-    ...resultModalState(),
-    titleValue: '',
-    contentValue: '',
-    userid: '',
-    showEmoji: false,
-    ...sendGuardState(),
-  }),
+  state: () =>
+    composeState(resultModalState(), sendGuardState(), {
+      titleValue: '',
+      contentValue: '',
+      userid: '',
+      showEmoji: false,
+    }),
   onLoad() {
     this.userid = currentUserId()
+  },
+  // The back key closes an open emoji panel before it leaves the form.
+  onBackPress(): boolean {
+    return closeEmoji(this)
   },
   actions: {
     editor(): KnEditHandle | undefined {
@@ -54,29 +57,30 @@ export default definePage({
     },
     /** Checks in order, then publishes; the first failure is shown and nothing is sent. */
     formSubmit() {
-      return sendOnce(this, 'formSubmit', () => this.publish())
-    },
-    async publish() {
-      if (!requireUser(this)) return
-      if (!this.titleValue.trim()) return showResult(this, '辩题不能为空！')
-      // Blank lines and spaces in the editor are no content either.
-      if (isBlankBody(this.contentValue)) return showResult(this, '正文内容不能为空！')
-      const reply = await withLoading(async (): Promise<ApiReply | null> => {
-        try {
-          return await saveOrUpdateForum({
+      return saveRecord(
+        this,
+        'formSubmit',
+        () =>
+          saveOrUpdateForum({
             title: this.titleValue,
             content: this.contentValue,
             forumType: ForumType.topic,
             createUserId: currentUserId(),
             isAnonymous: 0,
             isRate: 1,
-          })
-        } catch (e) {
-          debugLog('error', `发布请求无应答：${String(e)}`, this.route)
-          return null
-        }
-      })
-      showResult(this, saveReplyText(reply, { success: PUBLISHED_TEXT, failure: PUBLISH_FAILED_TEXT }))
+          }),
+        {
+          check: () => {
+            if (!requireUser(this)) return false
+            if (isBlank(this.titleValue)) return '辩题不能为空！'
+            // Blank lines and spaces in the editor are no content either.
+            if (isBlankBody(this.contentValue)) return POST_TEXTS.contentEmpty
+            return null
+          },
+          ok: PUBLISHED_TEXT,
+          failed: PUBLISH_FAILED_TEXT,
+        },
+      )
     },
     clearData() {
       this.titleValue = ''
@@ -87,7 +91,7 @@ export default definePage({
     async confirm() {
       const alone = this.confirmText === PUBLISHED_TEXT && getCurrentPages().length <= 1
       await closeRule.confirm.call(this)
-      if (alone) await redirectTo(LIBRARY_ROUTE)
+      if (alone) await redirectTo(ROUTES.topicLibrary)
     },
   },
 })

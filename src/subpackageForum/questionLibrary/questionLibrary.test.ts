@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, DIRECT } from '../../testing'
 import { emit } from '../../platform/events'
 import { definePage, type InstanceOf } from '../../platform/page'
 import type { Forum } from '../../records'
 import type def from './questionLibrary'
+import { saveOrUpdateRateByType } from '../../api/rate'
+import { ROUTES } from '../../config/routes'
 
 type Library = InstanceOf<typeof def>
-const LIST = 'GET /Forum/SelectForumByKeyWordForQuestion'
-const RATE = 'GET /Rate/SaveOrUpdateRateByType'
-const URL = 'subpackageForum/questionLibrary/questionLibrary'
+const LIST = DIRECT.selectForumByKeyWordForQuestion
+const RATE = saveOrUpdateRateByType
+const URL = ROUTES.topicLibrary
 const topic = (id: string, extra: Partial<Forum> = {}): Forum => ({ id, title: `辩题${id}`, content: '', forumType: 4, forumStatus: 2, rate: 4.2, ...extra })
 
 let t: TestApp
@@ -64,8 +66,8 @@ it('"详情" opens the post page of the topic and "+" the topic form', async () 
   page.goDetail(page.navArr[1])
   page.formAdd()
   expect(t.runtime.history.slice(-2).map((h) => h.url)).toEqual([
-    'subpackageForum/forumComment/forumComment?selectFormId=b',
-    'subpackageForum/questionAdd/questionAdd',
+    `${ROUTES.postDetail}?selectFormId=b`,
+    ROUTES.topicAdd,
   ])
 })
 
@@ -112,7 +114,7 @@ describe('rating', () => {
   it.each([
     ['a refusal', refused(40300, '该帖子不允许打分'), [true, '该帖子不允许打分', true]],
     ['another status', reply(403, { code: 40100, msg: '请先登录', data: null }), [false, '', true]],
-    ['no reply', NO_REPLY, [false, '', true]],
+    ['no reply', NO_REPLY, [true, '网络异常，请稍后重试', true]],
   ])('%s leaves the popup open', async (_, answer, shown) => {
     t.server.on(RATE, answer)
     const page = await t.openPage<Library>(URL)
@@ -156,7 +158,7 @@ describe('rating', () => {
 })
 
 describe('the back key', () => {
-  const HOME = 'pages/index/index'
+  const HOME = ROUTES.home
 
   it('closes an open rating popup and keeps the library; with no popup it goes back', async () => {
     t.stubPage(HOME, definePage({ state: () => ({}) }))

@@ -9,8 +9,9 @@ import { currentToken, currentUserId } from '../../common/session'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { postPageUrl } from '../../common/forum/posts'
 import { RateType, type Forum, type Id } from '../../records'
+import { composeState } from '../../common/composeState'
+import { ROUTES } from '../../config/routes'
 
-export const TOPIC_FORM_ROUTE = 'subpackageForum/questionAdd/questionAdd'
 export const LIBRARY_EMPTY = '还没有辩题，点击下方“+”发布第一个辩题'
 export const SEARCH_EMPTY = '没有找到相关辩题'
 
@@ -38,16 +39,14 @@ const list = pagedList<TopicRow, 'forumList', Forum>({
 })
 
 export default definePage({
-  state: () => ({
-    ...list.state(),
-    ...resultModalState(),
-    pageToken: '',
-    userid: '',
-    forumId: '' as Id,
-    showStar: false,
-    setStarValue: 0,
-    ...sendGuardState(),
-  }),
+  state: () =>
+    composeState(list.state(), resultModalState(), sendGuardState(), {
+      pageToken: '',
+      userid: '',
+      forumId: '' as Id,
+      showStar: false,
+      setStarValue: 0,
+    }),
   onLoad(query) {
     this.pageToken = query.pageToken || currentToken()
     this.userid = currentUserId()
@@ -90,7 +89,7 @@ export default definePage({
       void list.getNavData(this, 'refresh')
     },
     formAdd() {
-      void navigateTo(TOPIC_FORM_ROUTE)
+      void navigateTo(ROUTES.topicAdd)
     },
   },
 })

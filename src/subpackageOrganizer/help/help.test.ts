@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, type Answer } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { REFRESH_DATA } from '../../common/session'
 import type def from './help'
+import { saveOrUpdateHelper } from '../../api/helper'
+import { ROUTES } from '../../config/routes'
 
 type Help = InstanceOf<typeof def>
-const ROUTE = 'subpackageOrganizer/help/help'
-const SAVE = 'POST /Helper/SaveOrUpdateHelper'
-const SEARCH = 'subpackageOrganizer/organizeJudgeSearch/organizeJudgeSearch'
+const ROUTE = ROUTES.matchCorrection
+const SAVE = saveOrUpdateHelper
+const SEARCH = ROUTES.resultSearch
 
 let t: TestApp
 let refreshes: number
@@ -18,7 +20,7 @@ beforeEach(() => {
   t.signIn('u7', 'tok7')
 })
 
-async function openFromSearch(url = ROUTE): Promise<Help> {
+async function openFromSearch(url: string = ROUTE): Promise<Help> {
   await t.runtime.reLaunch(SEARCH)
   return t.openPage<Help>(url)
 }
@@ -66,7 +68,7 @@ describe('提交', () => {
     const page = await openFromSearch()
     page.content = '反馈'
     await page.submit()
-    let answer!: (a: unknown) => void
+    let answer!: (a: Answer) => void
     t.server.on(SAVE, () => new Promise((r) => (answer = r)))
     const sending = page.submit()
     void page.submit()

@@ -1,25 +1,18 @@
 import { definePage } from '../../platform/page'
 import { ROUTES } from '../../config/routes'
-import { debugLog } from '../../platform/log'
 import { directCall, saveReplyText } from '../../api/request'
 import { saveOrUpdateHelper } from '../../api/helper'
 import { currentToken, currentUserId } from '../../common/session'
 import { pageTokenOf } from '../../common/shareLanding'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
+import { composeState } from '../../common/composeState'
 
-const SOURCE = ROUTES.matchCorrection
 export const SENT_TEXT = '提交成功'
 export const FAILED_TEXT = '保存异常，请联系平台管理员'
 
 export default definePage({
-  state: () => ({
-    content: '',
-    userid: '',
-    pageToken: '',
-    ...resultModalState(),
-    ...sendGuardState(),
-  }),
+  state: () => composeState(resultModalState(), sendGuardState(), { content: '', userid: '', pageToken: '' }),
   onLoad(query) {
     this.userid = currentUserId()
     this.pageToken = pageTokenOf(query, currentToken())
@@ -32,13 +25,8 @@ export default definePage({
       return sendOnce(this, 'submit', async () => {
         // The modal opens at once; it never shows an earlier outcome as this one's.
         showResult(this, '')
-        let reply = null
-        try {
-          // A share token holds no user: the stored session sends the report when there is one.
-          reply = await directCall(saveOrUpdateHelper, { content: this.content, createUserId: this.userid }, currentToken() || this.pageToken)
-        } catch (e) {
-          debugLog('error', `纠错请求无应答：${String(e)}`, SOURCE)
-        }
+        // A share token holds no user: the stored session sends the report when there is one.
+        const reply = await directCall(saveOrUpdateHelper, { content: this.content, createUserId: this.userid }, currentToken() || this.pageToken)
         showResult(this, saveReplyText(reply, { success: SENT_TEXT, failure: FAILED_TEXT }) || FAILED_TEXT)
       })
     },

@@ -1,15 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, DIRECT, type Answer } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { REFRESH_DATA } from '../../common/session'
 import { matchRecord } from '../../testing/fixtures/match'
 import type def from './oragnizerMatchAdd'
+import { saveMatchStatus, saveOrUpdateMatch } from '../../api/match'
+import { ROUTES } from '../../config/routes'
+import { MATCH_BASE, MATCH_CASES } from '../../testing/fixtures/rules'
+import { TIME_PROMPT } from '../../common/matchTime'
 
 type Add = InstanceOf<typeof def>
-const ROUTE = 'subpackageOrganizer/oragnizerMatchAdd/oragnizerMatchAdd'
-const LIST_ROUTE = 'subpackageOrganizer/oragnizerMatchList/oragnizerMatchList'
-const SAVE = 'POST /Match/SaveOrUpdateMatch'
-const STATUS = 'GET /Match/SaveMatchStatus'
+const ROUTE = ROUTES.matchAdd
+const LIST_ROUTE = ROUTES.matchList
+const SAVE = saveOrUpdateMatch
+const STATUS = saveMatchStatus
 
 let t: TestApp
 let refreshes: number
@@ -52,6 +56,17 @@ describe('checks', () => {
     expect([page.show, page.confirmText]).toEqual([true, text])
     expect(t.server.calls(SAVE)).toHaveLength(0)
     expect(page.matchModel).toEqual(typed)
+  })
+
+  // The server's save runs the same table (server/test/rules.test.ts).
+  it.each(MATCH_CASES)('the shared case %s: refused with the server\'s words, or sent', async (_n, fields, rule, text) => {
+    t.server.on(SAVE, ok(matchRecord({ id: 'n1' })))
+    const page = await openFromList()
+    const m = { ...MATCH_BASE, ...fields }
+    const row = (time: string) => (time === '' ? TIME_PROMPT : time.slice(0, 16))
+    Object.assign(page.matchModel, m, { approveTime: row(m.approveTime), submitTime: row(m.submitTime) })
+    await page.formSubmit()
+    expect([page.confirmText, t.server.calls(SAVE).length]).toEqual(rule ? [text, 0] : ['保存成功', 1])
   })
 
   it.each([
@@ -122,7 +137,7 @@ describe('the save body', () => {
   })
 
   it('an uploaded cover is sent under headImg', async () => {
-    t.server.on('POST /TencentCos/uploadImage', ok('cover-77.png'))
+    t.server.on(DIRECT.uploadImage, ok('cover-77.png'))
     t.server.on(SAVE, ok(matchRecord({ id: 'n1' })))
     const page = await openFromList()
     fillRequired(page)
@@ -206,7 +221,7 @@ describe('outcomes', () => {
   })
 
   it('a second tap while the save is on its way sends nothing', async () => {
-    let answer!: (a: unknown) => void
+    let answer!: (a: Answer) => void
     t.server.on(SAVE, () => new Promise((r) => (answer = r)))
     const page = await openFromList()
     fillRequired(page)
@@ -220,7 +235,7 @@ describe('outcomes', () => {
   })
 
   it('the back key keeps the page while the save is on its way; the outcome is then told and its confirm reloads the list', async () => {
-    let answer: ((a: unknown) => void) | undefined
+    let answer: ((a: Answer) => void) | undefined
     t.server.on(SAVE, () => new Promise((r) => (answer = r)))
     const page = await openFromList()
     fillRequired(page)

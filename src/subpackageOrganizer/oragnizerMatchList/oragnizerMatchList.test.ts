@@ -1,15 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, type TestApp } from '../../testing'
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest'
+import { setupTestApp, ok, refused, type RecordedRequest, type TestApp } from '../../testing'
+import { standInServer } from '../../testing/standIn'
+import { MATCHES } from '../../../server/seed/data'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { matchRecord } from '../../testing/fixtures/match'
 import def, { matchRow } from './oragnizerMatchList'
+import { removeMatch, saveOrUpdateMatch, selectMatchByKeyWord } from '../../api/match'
+import { ROUTES } from '../../config/routes'
 
 type List = InstanceOf<typeof def>
-const ROUTE = 'subpackageOrganizer/oragnizerMatchList/oragnizerMatchList'
-const LIST = 'GET /Match/SelectMatchByKeyWord'
-const REMOVE = 'POST /Match/RemoveMatch'
-const ADD = 'subpackageOrganizer/oragnizerMatchAdd/oragnizerMatchAdd'
+const ROUTE = ROUTES.matchList
+const LIST = selectMatchByKeyWord
+const REMOVE = removeMatch
+const ADD = ROUTES.matchAdd
 
 let t: TestApp
 beforeEach(() => {
@@ -77,7 +81,7 @@ describe('row actions', () => {
     await page.showActionsheet(page.navArr[2])
     expect(t.ui.sheets[0].options.itemList).toEqual(['编辑赛事', '删除赛事'])
     expect(t.runtime.history.filter((h) => h.op === 'navigateTo').map((h) => h.url)).toEqual([
-      'subpackageOrganizer/organizerMatchEdit/organizerMatchEdit?matchId=m2',
+      `${ROUTES.matchEdit}?matchId=m2`,
     ])
   })
 
@@ -140,12 +144,94 @@ describe('add', () => {
     expect(t.runtime.top()!.route).toBe(ADD)
     const add = t.top<any>()
     Object.assign(add.matchModel, { matchName: '新赛', matchYear: '2027', approveTime: '2027-03-01 09:00', submitTime: '2027-03-02 09:00' })
-    t.server.on('POST /Match/SaveOrUpdateMatch', ok(matchRecord({ id: 'mNew' })))
+    t.server.on(saveOrUpdateMatch, ok(matchRecord({ id: 'mNew' })))
     await add.formSubmit()
     await add.confirm()
     await t.flush()
     expect(t.runtime.top()!.route).toBe(ROUTE)
     expect(t.server.last(LIST)!.query.currentPage).toBe('1')
     expect(page.navArr).toHaveLength(3)
+  })
+})
+
+// The main cases of the list once against the scripted server and once against the stand-in server with its
+// demo data: the script answers as the server does, and the page behaves the same on both roads.
+describe.each([
+  {
+    road: 'the scripted server',
+    async start(): Promise<TestApp> {
+      const app = setupTestApp()
+      app.signIn('admin1', 'tok-admin', 1)
+      // The demo matches, newest first; the open one has registrations and is never removed.
+      let held = MATCHES.map((m, i) => matchRecord({ ...m, id: `m${i}` }))
+      const kept = (req: RecordedRequest) => held.filter((m) => [m.matchName, m.matchYear, m.matchArea].some((f) => (f ?? '').includes(req.query.keyword)))
+      app.server
+        .on(LIST, (req) => {
+          const size = Number(req.query.pageSize)
+          return ok(kept(req).slice((Number(req.query.currentPage) - 1) * size, Number(req.query.currentPage) * size))
+        })
+        .on(REMOVE, (req) => {
+          if (req.body.id === 'm0') return refused(42200, '该赛事已有报名，无法删除')
+          held = held.filter((m) => m.id !== req.body.id)
+          return ok(null)
+        })
+      return app
+    },
+  },
+  {
+    road: 'the stand-in server',
+    async start(): Promise<TestApp> {
+      const backend = await standInServer()
+      onTestFinished(() => backend.close())
+      const app = setupTestApp({ backend })
+      await backend.signIn(app, 'admin')
+      return app
+    },
+  },
+])('against $road', ({ start }) => {
+  const names = MATCHES.map((m) => m.matchName)
+  let page: List
+  beforeEach(async () => {
+    t = await start()
+    page = await t.openPage<List>(ROUTE)
+  })
+
+  it('lists the matches newest first, ten a page, with their status and its colour', async () => {
+    expect(t.server.last(LIST)!.query).toEqual({ currentPage: '1', pageSize: '10', keyword: '' })
+    expect(page.navArr.map((r) => [r.title, r.detail1, r.detail2, page.getColor(r.status)])).toEqual([
+      [names[0], '未开始', '2027', ''],
+      [names[1], '进行中', '2027', '#5DC738'],
+      [names[2], '已结束', '2026', '#FF7070'],
+    ])
+    t.runtime.reachBottom(t.runtime.top()!)
+    await t.flush()
+    expect(page.navArr).toHaveLength(3)
+  })
+
+  it('a keyword narrows the list from page 1', async () => {
+    page.keyword = '星火'
+    await page.getList()
+    expect(page.navArr.map((r) => r.title)).toEqual([names[0]])
+  })
+
+  it('removing the ended match asks, removes it and lists page 1 again without it', async () => {
+    t.ui.sheetAnswers.push(1)
+    t.ui.modalAnswers.push(true)
+    await page.showActionsheet(page.navArr[2])
+    await t.flush()
+    expect(t.ui.modals[0].options).toMatchObject({ content: '确定要删除吗？' })
+    expect(page.navArr.map((r) => r.title)).toEqual(names.slice(0, 2))
+  })
+
+  it('a removal the server refuses shows its reason and keeps the rows', async () => {
+    t.ui.modalAnswers.push(true)
+    expect(await page.DeleteMatch(page.navArr[0])).toBe(false)
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['该赛事已有报名，无法删除'])
+    expect(page.navArr).toHaveLength(3)
+  })
+
+  it('a running match is not removed: it says "进行中" and sends nothing', async () => {
+    expect(await page.DeleteMatch(page.navArr[1])).toBe(false)
+    expect([t.ui.toasts.map((x) => x.title), t.server.calls(REMOVE)]).toEqual([['进行中'], []])
   })
 })

@@ -8,6 +8,7 @@ import { pagedList, runActionSheet, type ListRow } from '../../common/pagedList'
 import { listExcerpt } from '../../common/excerpt'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { matchStatusText, type Id, type Match } from '../../records'
+import { composeState } from '../../common/composeState'
 
 const RUNNING_TEXT = matchStatusText[1]
 
@@ -42,7 +43,7 @@ const list = pagedList<MatchRow, 'matchList', Match>({
 })
 
 export default definePage({
-  state: () => ({ ...list.state(), ...sendGuardState() }),
+  state: () => composeState(list.state(), sendGuardState()),
   ...list.hooks,
   actions: {
     ...list.actions,

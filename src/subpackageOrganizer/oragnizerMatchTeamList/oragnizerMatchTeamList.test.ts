@@ -1,18 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, type Answer } from '../../testing'
+import type { Approve } from '../../records'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { listPhase } from '../../common/pagedList'
 import { teamRecord } from '../../testing/fixtures/team'
 import def, { EMPTY_TEXT, teamRow } from './oragnizerMatchTeamList'
+import { removeMatchTeam, saveMatchTeamStatus, selectMatchTeamByUserIdAndKeyword } from '../../api/matchTeam'
+import { isContainRoleName } from '../../api/userRole'
+import { selectByItemIdForLatest } from '../../api/approve'
+import { ROUTES } from '../../config/routes'
 
 type List = InstanceOf<typeof def>
-const ROUTE = 'subpackageOrganizer/oragnizerMatchTeamList/oragnizerMatchTeamList'
-const LIST = 'GET /MatchTeam/SelectMatchTeamByUserIdAndKeyword'
-const ROLE = 'GET /UserRole/IsContainRoleName'
-const SUBMIT = 'GET /MatchTeam/SaveMatchTeamStatus'
-const LATEST = 'GET /Approve/SelectByItemIdForLatest'
-const REMOVE = 'POST /MatchTeam/RemoveMatchTeam'
+const ROUTE = ROUTES.matchTeamList
+const LIST = selectMatchTeamByUserIdAndKeyword
+const ROLE = isContainRoleName
+const SUBMIT = saveMatchTeamStatus
+const LATEST = selectByItemIdForLatest
+const REMOVE = removeMatchTeam
 
 let t: TestApp
 beforeEach(() => {
@@ -28,7 +33,7 @@ const four = [
   teamRecord({ id: 't-1', matchTeamStatus: -1, sequence: 2, teamName: '驳回队' }),
 ]
 
-async function open(records = four, role: unknown = ok(0)): Promise<List> {
+async function open(records = four, role: Answer<number> = ok(0)): Promise<List> {
   t.server.on(ROLE, role)
   t.server.on(LIST, ok(records))
   return t.openPage<List>(ROUTE)
@@ -60,7 +65,7 @@ describe('rows', () => {
 })
 
 describe('loading', () => {
-  it.each([
+  it.each<[string, Answer<number>, string]>([
     ['a user sees their own', ok(0), 'u1'],
     ['an administrator sees every registration from the first page', ok(1), ''],
     ['a failed role request keeps the user\'s own', reply(500), 'u1'],
@@ -101,16 +106,16 @@ describe('row actions', () => {
     expect(t.ui.sheets[0].options.itemList).toEqual(['预览队伍巡礼', '编辑报名', '编辑队员', '提交报名', '查看审批意见', '删除报名'])
     await t.flush()
     expect(navigations()).toEqual([
-      'subpackageOrganizer/organizerMatchTeamView/organizerMatchTeamView?matchTeamId=t-1',
-      'subpackageOrganizer/organizerMatchTeamEdit/organizerMatchTeamEdit?matchTeamId=t-1',
-      'subpackageOrganizer/organizerMatchTeamMemberList/organizerMatchTeamMemberList?matchTeamId=t-1&status=-1',
+      `${ROUTES.teamTour}?matchTeamId=t-1`,
+      `${ROUTES.teamEdit}?matchTeamId=t-1`,
+      `${ROUTES.members}?matchTeamId=t-1&status=-1`,
     ])
   })
 
   it('the "+" opens the editor for a new registration', async () => {
     const page = await open()
     await page.formAdd()
-    expect(navigations()).toEqual(['subpackageOrganizer/organizerMatchTeamEdit/organizerMatchTeamEdit?matchTeamId='])
+    expect(navigations()).toEqual([`${ROUTES.teamEdit}?matchTeamId=`])
   })
 })
 
@@ -125,7 +130,7 @@ describe('submitting from the list', () => {
     expect([t.ui.modals.length, t.server.calls(SUBMIT).length]).toEqual([0, 0])
   })
 
-  it.each([
+  it.each<[string, Answer<number>, string]>([
     ['submitted', ok(1), '操作成功'],
     ['the same team exists', ok(-1), '提交失败，该报名队伍已存在！'],
     ['sign-up not open', ok(-2), '提交失败，该比赛未开始报名！'],
@@ -190,9 +195,9 @@ describe('the back key while a submit or a removal is on its way', () => {
     ['a submit', SUBMIT, (p: List) => p.submitTeam(p.navArr[0]), ok(1), '操作成功'],
     ['a removal', REMOVE, (p: List) => p.DeleteMatchTeam(p.navArr[0]), ok(null), ''],
   ] as const)('%s keeps the page until its reply', async (_n, held, tap, reply_, text) => {
-    await t.runtime.reLaunch('subpackageOrganizer/organizerMenu/organizerMenu')
+    await t.runtime.reLaunch(ROUTES.marshaloMenu)
     const page = await open()
-    let answer: ((a: unknown) => void) | undefined
+    let answer: ((a: Answer) => void) | undefined
     t.server.on(held, () => new Promise((r) => (answer = r)))
     t.ui.modalAnswers.push(true)
     const sent = tap(page)
@@ -215,7 +220,7 @@ describe('the opinion popup', () => {
     expect([page.showApprove, t.topRoute()]).toEqual([false, ROUTE])
   })
 
-  it.each([
+  it.each<[string, number, Answer<Approve | null>, string[]]>([
     ['a passed registration', 2, ok({ itemId: 't2', content: '报名成功', type: 1, approveResult: 2 }), ['审批通过', '报名成功']],
     ['a rejected one', 3, ok({ itemId: 't-1', content: '人数不足', type: 1, approveResult: -1 }), ['审批驳回', '人数不足']],
     ['a waiting one without opinion', 1, ok(null), ['审批意见', '暂无内容']],
@@ -251,7 +256,7 @@ describe('the opinion popup', () => {
   it('a slow reply for an earlier row does not overwrite the row opened after it', async () => {
     const page = await open()
     let release!: () => void
-    t.server.once(LATEST, () => new Promise((r) => (release = () => r(ok({ content: '旧的', type: 1, approveResult: -1 })))))
+    t.server.once(LATEST, () => new Promise((r) => (release = () => r(ok({ itemId: page.navArr[3].id, content: '旧的', type: 1, approveResult: -1 })))))
     t.server.on(LATEST, ok(null))
     const slow = page.showOpinion(page.navArr[3])
     await page.showOpinion(page.navArr[1])

@@ -1,14 +1,14 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
 import { showModal, showToast } from '../../platform/ui'
-import { debugLog } from '../../platform/log'
-import { pageUrl } from '../../config/routes'
+import { pageUrl, ROUTES } from '../../config/routes'
 import { imageUrl, isStatusOk, replyData } from '../../api/request'
 import { isContainRoleName } from '../../api/userRole'
 import { removeMatchTeam, saveMatchTeamStatus, selectMatchTeamByUserIdAndKeyword } from '../../api/matchTeam'
 import { pagedList, runActionSheet, type ListRow, type PagedListPage } from '../../common/pagedList'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
+import { composeState } from '../../common/composeState'
 import { currentUserId } from '../../common/session'
 import {
   closeOpinion,
@@ -17,7 +17,6 @@ import {
   readOpinion,
   SUBMIT_QUESTION,
   SUBMIT_TITLE,
-  TEAM_ROUTES,
   TEAM_STATUS_COLORS,
   teamNameLine,
   teamRefusal,
@@ -54,16 +53,12 @@ export function teamRow(t: MatchTeam): TeamRow {
   }
 }
 
-type Page = ReturnType<typeof state> & Record<string, any>
+type Page = ReturnType<typeof state> & { getNavData(mode?: 'refresh'): Promise<void> }
 
 /** The role is asked whenever the list starts again from page 1; later pages go with the answer it gave. */
 async function askRole(page: { usereId: string; isAdmin: number; route: string }): Promise<void> {
-  try {
-    const reply = await isContainRoleName({ userid: currentUserId(), roleName: ADMIN_ROLE })
-    if (isStatusOk(reply)) page.isAdmin = Number(replyData(reply)) === 1 ? 1 : 0
-  } catch (e) {
-    debugLog('error', `角色查询无应答：${String(e)}`, page.route)
-  }
+  const reply = await isContainRoleName({ userid: currentUserId(), roleName: ADMIN_ROLE })
+  if (isStatusOk(reply)) page.isAdmin = Number(replyData(reply)) === 1 ? 1 : 0
   page.usereId = page.isAdmin === 1 ? '' : currentUserId()
 }
 
@@ -83,15 +78,12 @@ const list = pagedList<TeamRow, 'matchTeamList', MatchTeam, ListPage>({
   colors: TEAM_STATUS_COLORS,
 })
 
-const state = () => ({
-  ...list.state(),
-  ...resultModalState(),
-  ...opinionState(),
-  ...sendGuardState(),
-  usereId: '',
-  isAdmin: 0,
-  roleAsked: false,
-})
+const state = () =>
+  composeState(list.state(), resultModalState(), opinionState(), sendGuardState(), {
+    usereId: '',
+    isAdmin: 0,
+    roleAsked: false,
+  })
 
 export default definePage({
   state,
@@ -109,8 +101,8 @@ export default definePage({
 
     showActionsheet(row: TeamRow) {
       return runActionSheet([
-        ['预览队伍巡礼', () => navigateTo(pageUrl(TEAM_ROUTES.view, { matchTeamId: row.id }))],
-        ['编辑报名', () => navigateTo(pageUrl(TEAM_ROUTES.edit, { matchTeamId: row.id }))],
+        ['预览队伍巡礼', () => navigateTo(pageUrl(ROUTES.teamTour, { matchTeamId: row.id }))],
+        ['编辑报名', () => navigateTo(pageUrl(ROUTES.teamEdit, { matchTeamId: row.id }))],
         ['编辑队员', () => navigateTo(membersUrl(row.id, row.status))],
         ['提交报名', () => this.submitTeam(row)],
         ['查看审批意见', () => this.showOpinion(row)],
@@ -128,12 +120,7 @@ export default definePage({
       return sendOnce(this, 'submit', async () => {
         const answer = await showModal({ title: SUBMIT_TITLE, content: SUBMIT_QUESTION, showCancel: true })
         if (!answer.confirm) return
-        let reply = null
-        try {
-          reply = await saveMatchTeamStatus({ matchTeamId: row.id, teamName: row.teamName, type: 1 })
-        } catch (e) {
-          debugLog('error', `报名提交无应答：${String(e)}`, this.route)
-        }
+        const reply = await saveMatchTeamStatus({ matchTeamId: row.id, teamName: row.teamName, type: 1 })
         showResult(this, teamSubmitText(reply))
       }).then(() => undefined)
     },
@@ -157,7 +144,7 @@ export default definePage({
     },
 
     formAdd() {
-      return navigateTo(pageUrl(TEAM_ROUTES.edit, { matchTeamId: '' }))
+      return navigateTo(pageUrl(ROUTES.teamEdit, { matchTeamId: '' }))
     },
   },
 })

@@ -3,11 +3,14 @@ import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../
 import type { InstanceOf } from '../../platform/page'
 import { teamRecord } from '../../testing/fixtures/team'
 import def, { approveRow } from './organizerMatchApproveList'
+import { selectMatchTeamApproveByMatchIdAndKeyword } from '../../api/matchTeam'
+import { saveOrUpdateApprove } from '../../api/approve'
+import { ROUTES } from '../../config/routes'
 
 type List = InstanceOf<typeof def>
-const ROUTE = 'subpackageOrganizer/organizerMatchApproveList/organizerMatchApproveList'
-const LIST = 'GET /MatchTeam/SelectMatchTeamApproveByMatchIdAndKeyword'
-const SAVE = 'POST /Approve/SaveOrUpdateApprove'
+const ROUTE = ROUTES.matchApproveList
+const LIST = selectMatchTeamApproveByMatchIdAndKeyword
+const SAVE = saveOrUpdateApprove
 
 let t: TestApp
 beforeEach(() => {
@@ -37,8 +40,8 @@ async function choose(page: List, index: number, entry: number) {
 describe('rows and request', () => {
   it.each([
     ['a waiting one with an order', { matchTeamStatus: 1, sequence: 2 }, { title: '队伍名称：晨曦队', content: '报名赛事：第五届星火杯', detail1: '审核中', detail2: '排序：第2名' }],
-    ['no order and no group', { sequence: 0, groupSequence: null }, { title: '队伍名称：晨曦队', detail2: '' }],
-    ['a group', { groupSequence: 'B组' }, { title: '队伍名称：晨曦队(B组)' }],
+    ['no order and no group', { sequence: 0, groupSequence: null }, { title: '队伍名称：晨曦队', titleTag: '', detail2: '' }],
+    ['a group: its label kept apart from the one-line name', { groupSequence: 'B组' }, { title: '队伍名称：晨曦队', titleTag: '(B组)' }],
     ['an unknown status', { matchTeamStatus: 9 }, { detail1: '' }],
   ])('%s', (_n, fields, row) => {
     expect(approveRow(teamRecord(fields))).toMatchObject(row)
@@ -63,8 +66,8 @@ describe('row actions', () => {
     await choose(page, 1, 1)
     expect(t.ui.sheets[0].options.itemList).toEqual(['查看报名', '生成队伍巡礼', '审批通过', '驳回报名'])
     expect(t.runtime.history.filter((h) => h.op === 'navigateTo').map((h) => h.url)).toEqual([
-      'subpackageOrganizer/organizerMatchTeamEdit/organizerMatchTeamEdit?matchTeamId=r&showGroupSequence=true',
-      'subpackageOrganizer/organizerMatchTeamView/organizerMatchTeamView?matchTeamId=p',
+      `${ROUTES.teamEdit}?matchTeamId=r&showGroupSequence=true`,
+      `${ROUTES.teamTour}?matchTeamId=p`,
     ])
   })
 
@@ -155,7 +158,7 @@ describe('deciding', () => {
     ['a refusal with status 200', refused(42200, '该报名不在审核中'), '该报名不在审核中'],
     ['a refusal without message', refused(42200, ''), '保存异常，请联系平台管理员'],
     ['another status', reply(403, { code: 40300, msg: '无权审批', data: null }), '保存异常，请联系平台管理员'],
-    ['no reply', NO_REPLY, '保存异常，请联系平台管理员'],
+    ['no reply', NO_REPLY, '网络异常，请稍后重试'],
   ])('%s: no "操作成功", the popup stays and says why', async (_n, answer, text) => {
     const page = await open()
     await choose(page, 0, 2)

@@ -1,23 +1,26 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
 import { showModal, showToast } from '../../platform/ui'
-import { debugLog } from '../../platform/log'
-import { pageUrl } from '../../config/routes'
-import { imageUrl, isOk, isStatusOk, replyMsg } from '../../api/request'
+import { pageUrl, ROUTES } from '../../config/routes'
+import { imageUrl, isOk } from '../../api/request'
 import { saveOrUpdateApprove } from '../../api/approve'
 import { selectMatchTeamApproveByMatchIdAndKeyword } from '../../api/matchTeam'
 import { pagedList, runActionSheet, type ListRow, type PagedListPage } from '../../common/pagedList'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
+import { composeState } from '../../common/composeState'
+import { sendFailureText } from '../../common/loadFailure'
 import { currentUserId, isAdminUser, isMatchOrganizerUser } from '../../common/session'
-import { TEAM_ROUTES, TEAM_STATUS_COLORS, teamNameLine, teamRefusal, teamStatusText, upToChars } from '../../common/registration/teamRegistration'
+import { groupTag, TEAM_STATUS_COLORS, teamNameLine, teamRefusal, teamStatusText, upToChars } from '../../common/registration/teamRegistration'
 import { ApproveResult, ApproveType, approvePrefill, type Id, type MatchTeam } from '../../records'
+import { APPROVAL_LIMIT } from '../../rules/registration'
 
-export const APPROVE_MAX = 300
+export const APPROVE_MAX = APPROVAL_LIMIT
 export const APPROVE_FAILED = '保存异常，请联系平台管理员'
 
 export interface ApproveRow extends ListRow {
   id: Id
   title: string
+  titleTag: string
   content: string
   detail1: string
   detail2: string
@@ -28,7 +31,9 @@ export interface ApproveRow extends ListRow {
 export function approveRow(t: MatchTeam): ApproveRow {
   return {
     id: t.id,
-    title: teamNameLine(t.teamName, t.groupSequence),
+    // The group label apart from the one-line name, so a long name never hides it.
+    title: teamNameLine(t.teamName, null),
+    titleTag: groupTag(t.groupSequence),
     content: `报名赛事：${t.matchName ?? ''}`,
     detail1: teamStatusText(t.matchTeamStatus),
     detail2: Number(t.sequence) ? `排序：第${t.sequence}名` : '',
@@ -56,18 +61,17 @@ const DECISIONS = {
 type Decision = keyof typeof DECISIONS
 
 export default definePage({
-  state: () => ({
-    ...list.state(),
-    ...sendGuardState(),
-    userId: '',
-    isAdmin: 0,
-    isMatchOrganizer: 0,
-    aprroveItemId: '' as Id,
-    approveResult: 0,
-    approveContent: '',
-    approveButtonText: '操作',
-    showApprovePopup: false,
-  }),
+  state: () =>
+    composeState(list.state(), sendGuardState(), {
+      userId: '',
+      isAdmin: 0,
+      isMatchOrganizer: 0,
+      aprroveItemId: '' as Id,
+      approveResult: 0,
+      approveContent: '',
+      approveButtonText: '操作',
+      showApprovePopup: false,
+    }),
   onLoad(): Promise<void> {
     this.userId = currentUserId()
     this.isAdmin = isAdminUser() ? 1 : 0
@@ -88,8 +92,8 @@ export default definePage({
 
     showActionsheet(row: ApproveRow) {
       return runActionSheet([
-        ['查看报名', () => this.pick(row, () => navigateTo(pageUrl(TEAM_ROUTES.edit, { matchTeamId: row.id, showGroupSequence: 'true' })))],
-        ['生成队伍巡礼', () => this.pick(row, () => navigateTo(pageUrl(TEAM_ROUTES.view, { matchTeamId: row.id })))],
+        ['查看报名', () => this.pick(row, () => navigateTo(pageUrl(ROUTES.teamEdit, { matchTeamId: row.id, showGroupSequence: 'true' })))],
+        ['生成队伍巡礼', () => this.pick(row, () => navigateTo(pageUrl(ROUTES.teamTour, { matchTeamId: row.id })))],
         ['审批通过', () => this.pick(row, () => this.openDecision(row, 'pass'))],
         ['驳回报名', () => this.pick(row, () => this.openDecision(row, 'reject'))],
       ])
@@ -128,20 +132,15 @@ export default definePage({
         if (!d) return false
         const answer = await showModal({ title: '温馨提示', content: d.question, showCancel: true })
         if (!answer.confirm) return false
-        let reply = null
-        try {
-          reply = await saveOrUpdateApprove({
-            itemId: this.aprroveItemId,
-            content: upToChars(this.approveContent, APPROVE_MAX),
-            type: ApproveType.team,
-            approveResult: d.result,
-            createUserId: this.userId,
-          })
-        } catch (e) {
-          debugLog('error', `审批保存无应答：${String(e)}`, this.route)
-        }
+        const reply = await saveOrUpdateApprove({
+          itemId: this.aprroveItemId,
+          content: upToChars(this.approveContent, APPROVE_MAX),
+          type: ApproveType.team,
+          approveResult: d.result,
+          createUserId: this.userId,
+        })
         if (!isOk(reply)) {
-          showToast({ title: (isStatusOk(reply) && replyMsg(reply)) || APPROVE_FAILED, icon: 'none', duration: 2000 })
+          showToast({ title: sendFailureText(reply, APPROVE_FAILED), icon: 'none', duration: 2000 })
           return false
         }
         showToast({ title: '操作成功', icon: 'success', duration: 2000 })

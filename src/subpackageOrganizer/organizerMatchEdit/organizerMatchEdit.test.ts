@@ -1,18 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, type Answer, type Script, okUnchecked } from '../../testing'
+import type { Match } from '../../records'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { emitRefreshData, REFRESH_DATA } from '../../common/session'
 import { matchRecord } from '../../testing/fixtures/match'
 import { NETWORK_FAILURE } from '../../common/loadFailure'
 import type def from './organizerMatchEdit'
+import { saveMatchStatus, saveOrUpdateMatch, selectMatchById } from '../../api/match'
+import { ROUTES } from '../../config/routes'
 
 type Edit = InstanceOf<typeof def>
-const ROUTE = 'subpackageOrganizer/organizerMatchEdit/organizerMatchEdit'
-const LIST_ROUTE = 'subpackageOrganizer/oragnizerMatchList/oragnizerMatchList'
-const LOAD = 'GET /Match/SelectMatchById'
-const SAVE = 'POST /Match/SaveOrUpdateMatch'
-const STATUS = 'GET /Match/SaveMatchStatus'
+const ROUTE = ROUTES.matchEdit
+const LIST_ROUTE = ROUTES.matchList
+const LOAD = selectMatchById
+const SAVE = saveOrUpdateMatch
+const STATUS = saveMatchStatus
 
 let t: TestApp
 let refreshes: number
@@ -23,7 +26,7 @@ beforeEach(() => {
   t.signIn('admin1', 'tok-admin', 1)
 })
 
-async function openEdit(record: unknown = ok(matchRecord({ id: 'm5' })), id = 'm5'): Promise<Edit> {
+async function openEdit(record: Script<Match> = ok(matchRecord({ id: 'm5' })), id = 'm5'): Promise<Edit> {
   t.server.on(LOAD, record)
   await t.runtime.reLaunch(LIST_ROUTE)
   return t.openPage<Edit>(`${ROUTE}?matchId=${id}`)
@@ -37,16 +40,16 @@ describe('loading', () => {
       matchName: '第五届星火杯', matchYear: '2027', matchArea: '', approveTime: '2027-03-01 09:00', submitTime: '2027-03-05 20:30',
       voteType: 3, submitMinCount: 0, submitMaxCount: 10, organizer: '王老师',
     })
-    expect([page.bindStatus, page.version, page.oldImgUrl, page.imgUrl, page.loadState]).toEqual([0, 7, 'old.png', `${appConfig.fileurl}/old.png`, 'loaded'])
+    expect([page.bindStatus, page.version, page.oldImgUrl, page.imgUrl, page.matchLoad.phase]).toEqual([0, 7, 'old.png', `${appConfig.fileurl}/old.png`, 'loaded'])
   })
 
   it.each([
-    ['another status', reply(500, refused(50000, '服务异常')), '服务异常'],
-    ['no reply', NO_REPLY, NETWORK_FAILURE],
-    ['no record', ok(null), '该赛事不存在或已被删除'],
-  ])('a load with %s says why, leaves the form empty, and a save then stops at the first check', async (_n, answer, why) => {
+    ['another status', reply(500, refused(50000, '服务异常')), 'failed', '服务异常'],
+    ['no reply', NO_REPLY, 'failed', NETWORK_FAILURE],
+    ['no record', okUnchecked(null), 'gone', '该赛事不存在或已被删除'],
+  ])('a load with %s says why, leaves the form empty, and a save then stops at the first check', async (_n, answer, phase, why) => {
     const page = await openEdit(answer)
-    expect([page.matchModel.matchName, page.loadState, page.loadError]).toEqual(['', 'failed', why])
+    expect([page.matchModel.matchName, page.matchLoad.phase, page.matchLoad.text]).toEqual(['', phase, why])
     await page.formSubmit()
     expect(page.confirmText).toBe('请输入赛事名称！')
     expect(t.server.calls(SAVE)).toHaveLength(0)
@@ -55,7 +58,7 @@ describe('loading', () => {
   it('opened without a match id, loads nothing and never creates one', async () => {
     await t.runtime.reLaunch(LIST_ROUTE)
     const page = await t.openPage<Edit>(ROUTE)
-    expect([t.server.calls(LOAD).length, page.loadState, page.loadError]).toEqual([0, 'failed', '该赛事不存在或已被删除'])
+    expect([t.server.calls(LOAD).length, page.matchLoad.phase, page.matchLoad.text]).toEqual([0, 'failed', '该赛事不存在或已被删除'])
     Object.assign(page.matchModel, { matchName: '名', matchYear: '2027', approveTime: '2027-01-01 10:00', submitTime: '2027-01-02 10:00' })
     await page.formSubmit()
     expect([t.server.calls(SAVE).length, page.confirmText]).toEqual([0, '该赛事不存在或已被删除'])
@@ -65,7 +68,7 @@ describe('loading', () => {
     const page = await openEdit(NO_REPLY)
     t.server.on(LOAD, ok(matchRecord({ id: 'm5', matchName: '重试后' })))
     await page.getMatchData()
-    expect([page.loadState, page.loadError, page.matchModel.matchName]).toEqual(['loaded', '', '重试后'])
+    expect([page.matchLoad.phase, page.matchLoad.text, page.matchModel.matchName]).toEqual(['loaded', '', '重试后'])
   })
 
   it('a reload that fails keeps the form as it was', async () => {
@@ -73,7 +76,7 @@ describe('loading', () => {
     t.server.on(LOAD, NO_REPLY)
     emitRefreshData()
     await t.flush()
-    expect([page.loadState, page.matchModel.matchName]).toEqual(['loaded', '已载入'])
+    expect([page.matchLoad.phase, page.matchModel.matchName]).toEqual(['loaded', '已载入'])
   })
 
   it('reloads the record on every refreshData while open', async () => {
@@ -172,7 +175,7 @@ describe('the back key while a request is on its way', () => {
     ['the save', SAVE],
     ['the status change after it', STATUS],
   ] as const)('"结束比赛": %s keeps the page until its reply', async (_n, held) => {
-    let answer: ((a: unknown) => void) | undefined
+    let answer: ((a: Answer) => void) | undefined
     t.server.on(SAVE, ok(matchRecord({ id: 'm5' })))
     t.server.on(STATUS, ok(null))
     t.server.on(held, () => new Promise((r) => (answer = r)))
@@ -233,7 +236,7 @@ describe('"开始比赛" and "结束比赛"', () => {
   })
 
   it('the status request leaves only after the save has answered', async () => {
-    let answer!: (a: unknown) => void
+    let answer!: (a: Answer) => void
     t.server.on(SAVE, () => new Promise((r) => (answer = r)))
     t.server.on(STATUS, ok(null))
     const page = await openEdit()

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type RecordedRequest, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type RecordedRequest, type TestApp, DIRECT, type Answer, okUnchecked } from '../../testing'
+import type { MatchTeam } from '../../records'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { matchRecord } from '../../testing/fixtures/match'
@@ -7,18 +8,31 @@ import { teamRecord } from '../../testing/fixtures/team'
 import { flushPromises, mount } from '@vue/test-utils'
 import def from './organizerMatchTeamEdit'
 import View from './organizerMatchTeamEdit.vue'
+import { saveMatchTeamStatus, saveOrUpdateMatchTeam, selectMatchTeamById, selectMatchTeamByUserIdAndKeyword } from '../../api/matchTeam'
+import { selectMatchById, selectMatchListByType } from '../../api/match'
+import { isContainRoleName } from '../../api/userRole'
+import { selectMatchTeamMemberByMatchTeamIdAndKeyword } from '../../api/matchTeamMember'
+import { ROUTES } from '../../config/routes'
+import { TEAM_CASES } from '../../testing/fixtures/rules'
+import teamController from '../../../server/controllers/MatchTeam'
+
+/** The longest text the server's `action` takes in `field`, from the action as the server declares it. */
+function serverMax(controller: { actions: { name: string; def: { schema?: unknown } }[] }, action: string, field: string): number {
+  const schema = controller.actions.find((a) => a.name === action)!.def.schema as { properties: Record<string, { maxLength?: number }> }
+  return schema.properties[field]!.maxLength!
+}
 
 type Edit = InstanceOf<typeof def>
-const ROUTE = 'subpackageOrganizer/organizerMatchTeamEdit/organizerMatchTeamEdit'
-const LIST_ROUTE = 'subpackageOrganizer/oragnizerMatchTeamList/oragnizerMatchTeamList'
-const MEMBERS_ROUTE = 'subpackageOrganizer/organizerMatchTeamMemberList/organizerMatchTeamMemberList'
-const TEAM = 'GET /MatchTeam/SelectMatchTeamById'
-const MATCH = 'GET /Match/SelectMatchById'
-const PICKS = 'GET /Match/SelectMatchListByType'
-const SAVE = 'POST /MatchTeam/SaveOrUpdateMatchTeam'
-const SUBMIT = 'GET /MatchTeam/SaveMatchTeamStatus'
-const GROUP = 'GET /MatchTeam/SaveMatchTeamGroupSequence'
-const TEAMS = 'GET /MatchTeam/SelectMatchTeamByUserIdAndKeyword'
+const ROUTE = ROUTES.teamEdit
+const LIST_ROUTE = ROUTES.matchTeamList
+const MEMBERS_ROUTE = ROUTES.members
+const TEAM = selectMatchTeamById
+const MATCH = selectMatchById
+const PICKS = selectMatchListByType
+const SAVE = saveOrUpdateMatchTeam
+const SUBMIT = saveMatchTeamStatus
+const GROUP = DIRECT.saveMatchTeamGroupSequence
+const TEAMS = selectMatchTeamByUserIdAndKeyword
 
 const matches = [
   matchRecord({ id: 'm1', matchName: '星火杯', submitMinCount: 3, submitMaxCount: 6 }),
@@ -34,7 +48,7 @@ beforeEach(() => {
   t.server.on(TEAM, ok(teamRecord({ id: 't1', matchId: 'm2', groupSequence: 'A组', sequence: 0, version: 4 })))
   t.server.on(SAVE, (req: RecordedRequest) => ok(teamRecord({ id: req.body.id || 'tNew', version: 5 })))
   t.server.on(SUBMIT, ok(1))
-  t.server.on('GET /UserRole/IsContainRoleName', ok(0))
+  t.server.on(isContainRoleName, ok(0))
   t.server.on(TEAMS, ok([]))
 })
 
@@ -89,15 +103,15 @@ describe('opening', () => {
   })
 
   it.each([
-    ['another status', reply(500)],
-    ['a removed registration', ok(null)],
-  ])('%s: the form says why instead of showing empty fields; a retry loads it', async (_n, answer) => {
+    ['another status', reply(500), 'failed'],
+    ['a removed registration', okUnchecked(null), 'gone'],
+  ])('%s: the form says why instead of showing empty fields; a retry loads it', async (_n, answer, phase) => {
     t.server.once(TEAM, answer)
     const page = await t.openPage<Edit>(`${ROUTE}?matchTeamId=t1`)
-    expect(page.loadState).toBe('failed')
+    expect(page.teamLoad.phase).toBe(phase)
     expect(t.server.calls(MATCH)).toHaveLength(0)
     await page.loadForm()
-    expect([page.loadState, page.bindTeamName]).toEqual(['loaded', '晨曦队'])
+    expect([page.teamLoad.phase, page.bindTeamName]).toEqual(['loaded', '晨曦队'])
   })
 })
 
@@ -112,12 +126,12 @@ describe('the match information', () => {
   })
 
   it.each([
-    [0, { bindMatchImg: `${appConfig.fileurl}/cover-1.png`, bindMatchContent: '华语辩论邀请赛', bindApproveTime: '2027-03-01T09:00:00' }, '3~6人'],
+    [0, { bindMatchImg: `${appConfig.fileurl}/cover-1.png`, bindMatchContent: '华语辩论邀请赛', bindApproveTime: '2027-03-01 09:00' }, '3~6人'],
     [1, { bindMatchImg: '', bindMatchContent: '', bindApproveTime: '' }, ''],
   ])('picking match %i copies its sign-up information', async (index, fields, range) => {
     const page = await openNew()
     page.changeMatchList(index)
-    expect(page).toMatchObject({ ...fields, bindSubmitTime: '2027-03-05T20:30:00', bindMatchListId: matches[index].id })
+    expect(page).toMatchObject({ ...fields, bindSubmitTime: '2027-03-05 20:30', bindMatchListId: matches[index].id })
     expect(page.countText()).toBe(range)
   })
 })
@@ -170,6 +184,16 @@ describe('checks of the three buttons', () => {
     await page[action]()
     expect(page.confirmText).toBe('请填写队伍名称！')
     expect([t.server.calls(SAVE).length, t.ui.modals.length]).toEqual([0, 0])
+  })
+
+  // The server's save runs the same table (server/test/rules.test.ts); an overlong introduction is the server's
+  // to refuse, the form sets it no limit.
+  it.each(TEAM_CASES.filter(([, , rule]) => rule !== 'team.contentLong'))('the shared case %s: refused with the server\'s words, or sent', async (_n, fields, rule, text) => {
+    const page = await named()
+    if (fields.teamName !== undefined) page.bindTeamName = fields.teamName
+    if (fields.teamContent !== undefined) page.bindTeamContent = fields.teamContent
+    await page.formSubmit()
+    expect([page.confirmText, t.server.calls(SAVE).length]).toEqual(rule ? [text, 0] : ['操作成功', 1])
   })
 })
 
@@ -227,7 +251,7 @@ describe('"提交报名"', () => {
     expect([page.matchTeamId, page.confirmText]).toEqual(['tNew', '操作成功'])
   })
 
-  it.each([
+  it.each<[string, Answer<number>, string]>([
     ['code -1', ok(-1), '提交失败，该报名队伍已存在！'],
     ['code -2', ok(-2), '提交失败，该比赛未开始报名！'],
     ['code -3', ok(-3), '提交失败，报名人数不符合比赛要求！'],
@@ -266,7 +290,7 @@ describe('"提交报名"', () => {
 describe('"编辑参赛人员"', () => {
   it('a new registration is saved first; back from the members, "保存信息" updates it instead of making a second', async () => {
     const page = await named()
-    t.server.on('GET /MatchTeamMember/SelectMatchTeamMemberByMatchTeamIdAndKeyword', ok([]))
+    t.server.on(selectMatchTeamMemberByMatchTeamIdAndKeyword, ok([]))
     await page.editMembers()
     await t.flush()
     expect([page.matchTeamId, t.topRoute()]).toEqual(['tNew', MEMBERS_ROUTE])
@@ -296,7 +320,7 @@ describe('the back key while a request is on its way', () => {
   ] as const)('"%s": the page stays until the reply and then goes on as after any reply', async (_n, tap, top) => {
     await t.openPage(LIST_ROUTE)
     const page = await named()
-    let answer: ((a: unknown) => void) | undefined
+    let answer: ((a: Answer<MatchTeam>) => void) | undefined
     t.server.on(SAVE, () => new Promise((r) => (answer = r)))
     // "提交报名" asks first; the others do not ask.
     t.ui.modalAnswers.push(true)
@@ -347,14 +371,15 @@ describe('after "操作成功"', () => {
 
 describe('the form as drawn', () => {
   it.each([
-    ['请输入队伍名称', 'bindTeamName', 100],
-    ['请输入组别', 'bindGroupSequence', 50],
-  ] as const)('"%s" stops at what the server keeps, so a long text is never refused as a failure', async (placeholder, field, max) => {
+    ['请输入队伍名称', 'bindTeamName', 100, ['SaveOrUpdateMatchTeam', 'teamName']],
+    ['请输入组别', 'bindGroupSequence', 50, ['SaveMatchTeamGroupSequence', 'groupSequence']],
+  ] as const)('"%s" stops at what the server keeps, so a long text is never refused as a failure', async (placeholder, field, max, [action, key]) => {
     const page = await t.openPage<Edit>(`${ROUTE}?showGroupSequence=true`)
     const w = mount(View, { props: { page }, global: { stubs: { teleport: true } } })
     await flushPromises()
     await w.find(`input[placeholder="${placeholder}"]`).setValue('队'.repeat(max + 3))
     expect(page[field]).toBe('队'.repeat(max))
+    expect(serverMax(teamController, action, key)).toBe(max)
     w.unmount()
   })
 })

@@ -1,53 +1,50 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
 import { showModal, withLoading } from '../../platform/ui'
-import { debugLog } from '../../platform/log'
-import { directCall, directRequest, imageUrl, isOk, isStatusOk, replyData, replyMsg, saveReplyText, type ApiReply } from '../../api/request'
+import { directCall, directRequest, imageUrl, isOk, isStatusOk, replyData, replyMsg, type Sent } from '../../api/request'
 import { selectMatchById } from '../../api/match'
 import { saveMatchTeamGroupSequencePath, saveMatchTeamStatus, saveOrUpdateMatchTeam, selectMatchTeamById } from '../../api/matchTeam'
 import { matchPicker } from '../../common/registration/matchPicker'
+import { shownTime } from '../../common/matchTime'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
-import { clearUpload, coverToSave, loadCover, uploadActions, uploadState } from '../../common/upload'
+import { clearUpload, coverToSave, loadCover, uploadActions, uploadState, type UploadFields } from '../../common/upload'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
-import { loadFailureText } from '../../common/loadFailure'
+import { composeState } from '../../common/composeState'
+import { recordLoad } from '../../common/recordLoad'
+import { saveRecord } from '../../common/saveRecord'
 import { currentToken, currentUserId, REFRESH_DATA } from '../../common/session'
 import { isTeamOpen, membersUrl, NO_TEAM, SUBMIT_QUESTION, SUBMIT_TITLE, teamSubmitText } from '../../common/registration/teamRegistration'
 import { SubmitType, TeamSubmitResult, teamSubmitEditorText, type Id, type Match, type MatchTeam, type Version } from '../../records'
+import { teamCheck, TEAM_TEXTS } from '../../rules/registration'
 
 export const SAVED = teamSubmitEditorText[TeamSubmitResult.submitted]
 export const SAVE_FAILED = '保存异常，请联系平台管理员'
 export const SAVE_REFUSED_PREFIX = '保存异常，原因：'
-export const NO_NAME_TEXT = '请填写队伍名称！'
+export const NO_NAME_TEXT = TEAM_TEXTS.nameEmpty
 /** The three buttons share one guard: a save, a submit and the way to the members never run together. */
 export const SAVE_KEY = 'save'
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 const count = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
+type MatchInfo = ReturnType<typeof matchInfo>
+
 /** The match's sign-up information, as the editor shows it beside the picker. */
-function copyMatch(page: Record<string, any>, m: Partial<Match>): void {
+function copyMatch(page: MatchInfo, m: Partial<Match>): void {
   page.bindMatchImg = imageUrl(m.headImg, '')
   page.bindMatchContent = text(m.matchContent)
-  page.bindApproveTime = text(m.approveTime)
-  page.bindSubmitTime = text(m.submitTime)
+  // Read as the match editor shows them, not as the server's ISO text.
+  page.bindApproveTime = shownTime(m.approveTime)
+  page.bindSubmitTime = shownTime(m.submitTime)
   page.bindSubmitMaxCount = count(m.submitMaxCount)
   page.bindSubmitMinCount = count(m.submitMinCount)
 }
 
-const picker = matchPicker({
+const picker = matchPicker<'index', MatchInfo & { pageToken: string; bindStatus: number }>({
   token: (p) => p.pageToken,
   onPick: (p, m) => copyMatch(p, m),
   locked: (p) => !isTeamOpen(p.bindStatus),
 })
-
-async function attempt<T>(send: () => Promise<ApiReply<T>>, what: string, route: string): Promise<ApiReply<T> | null> {
-  try {
-    return await send()
-  } catch (e) {
-    debugLog('error', `${what}无应答：${String(e)}`, route)
-    return null
-  }
-}
 
 const matchInfo = () => ({
   bindMatchImg: '',
@@ -57,6 +54,8 @@ const matchInfo = () => ({
   bindSubmitMaxCount: 0,
   bindSubmitMinCount: 0,
 })
+
+type SaveBody = Parameters<typeof saveOrUpdateMatchTeam>[0]
 
 const registration = () => ({
   matchTeamId: '' as Id,
@@ -69,27 +68,39 @@ const registration = () => ({
   version: 0 as Version,
 })
 
+type Registration = ReturnType<typeof registration>
+
+/** The registration being edited; the form shows once it has come (a new one has nothing to wait for). */
+const team = recordLoad<Registration & MatchInfo & UploadFields & { pageToken: string; bindMatchListId: Id }>()({
+  key: 'teamLoad',
+  request: (page) => directCall(selectMatchTeamById, { matchTeamId: page.matchTeamId }, page.pageToken),
+  apply: (rec, page) => {
+    loadCover(page, rec.headImg)
+    page.bindMatchListId = text(rec.matchId)
+    page.bindTeamName = text(rec.teamName)
+    page.bindSubmitType = Number(rec.submitType ?? SubmitType.firstCome)
+    page.bindTeamContent = text(rec.teamContent)
+    page.bindSequence = count(rec.sequence)
+    if (rec.groupSequence !== null && rec.groupSequence !== undefined && rec.groupSequence !== '') page.bindGroupSequence = String(rec.groupSequence)
+    page.bindStatus = Number(rec.matchTeamStatus)
+    page.version = rec.version ?? 0
+  },
+  goneText: NO_TEAM,
+})
+
 export default definePage({
-  state: () => ({
-    ...picker.state(),
-    ...resultModalState(),
-    ...uploadState(),
-    ...sendGuardState(),
-    ...registration(),
-    ...matchInfo(),
-    userid: '',
-    pageToken: '',
-    showGroupSequence: false,
-    /** Whether the registration has come; a new one has nothing to wait for. */
-    loadState: 'loaded' as 'loading' | 'loaded' | 'failed',
-    loadError: '',
-  }),
+  state: () =>
+    composeState(picker.state(), resultModalState(), uploadState(), sendGuardState(), team.state(), registration(), matchInfo(), {
+      userid: '',
+      pageToken: '',
+      showGroupSequence: false,
+    }),
   onLoad(query): void {
     this.userid = currentUserId()
     this.pageToken = query.pageToken || currentToken()
     this.showGroupSequence = !!query.showGroupSequence
     this.matchTeamId = query.matchTeamId ?? ''
-    if (this.matchTeamId) this.loadState = 'loading'
+    if (!this.matchTeamId) this.teamLoad.phase = 'loaded'
     void this.loadForm()
     this.listen(REFRESH_DATA, () => void this.loadForm())
   },
@@ -111,31 +122,12 @@ export default definePage({
         await this.getMatchInfo()
         return
       }
-      const reply = await attempt(() => directCall(selectMatchTeamById, { matchTeamId: this.matchTeamId }, this.pageToken), '报名读取', this.route)
-      const team = isOk(reply) ? replyData<MatchTeam | null>(reply) : null
-      if (!team || typeof team !== 'object') {
-        if (this.loadState !== 'loaded') {
-          this.loadState = 'failed'
-          this.loadError = isOk(reply) ? NO_TEAM : loadFailureText(reply)
-        }
-        return
-      }
-      loadCover(this, team.headImg)
-      this.bindMatchListId = text(team.matchId)
-      this.bindTeamName = text(team.teamName)
-      this.bindSubmitType = Number(team.submitType ?? SubmitType.firstCome)
-      this.bindTeamContent = text(team.teamContent)
-      this.bindSequence = count(team.sequence)
-      if (team.groupSequence !== null && team.groupSequence !== undefined && team.groupSequence !== '') this.bindGroupSequence = String(team.groupSequence)
-      this.bindStatus = Number(team.matchTeamStatus)
-      this.version = team.version ?? 0
-      this.loadState = 'loaded'
-      await Promise.all([this.loadMatch(), this.getMatchInfo()])
+      if (await team.load(this)) await Promise.all([this.loadMatch(), this.getMatchInfo()])
     },
 
     async loadMatch(): Promise<void> {
-      const reply = await attempt(() => directCall(selectMatchById, { matchId: this.bindMatchListId }, this.pageToken), '赛事读取', this.route)
-      const m = isOk(reply) ? replyData<Match | null>(reply) : null
+      const reply = await directCall(selectMatchById, { matchId: this.bindMatchListId }, this.pageToken)
+      const m = isOk(reply) ? replyData(reply) : null
       if (m && typeof m === 'object') copyMatch(this, m)
     },
 
@@ -152,14 +144,16 @@ export default definePage({
     /** The checks of all three buttons; false once the modal says what is missing. */
     checks(): boolean {
       if (!this.requireMatch()) return false
-      if (!this.bindTeamName) {
-        showResult(this, NO_NAME_TEXT)
+      // The introduction has no limit on the form; the server's refusal of an overlong one is told as its words.
+      const failed = teamCheck({ teamName: this.bindTeamName })
+      if (failed) {
+        showResult(this, failed.text)
         return false
       }
       return true
     },
 
-    saveBody() {
+    saveBody(): SaveBody {
       return {
         id: this.matchTeamId,
         matchId: this.bindMatchListId,
@@ -170,28 +164,28 @@ export default definePage({
         sequence: this.bindSequence,
         createUserId: this.userid,
         version: this.version,
-      }
+      } satisfies SaveBody
     },
 
-    /** Sends the registration under the loading indicator; a stored one gives its new version back. */
-    async sendSave(): Promise<ApiReply<MatchTeam> | null> {
-      const reply = await withLoading(() => attempt(() => directCall(saveOrUpdateMatchTeam, this.saveBody(), this.pageToken), '报名保存', this.route))
+    /** Sends the registration; a stored one gives its new version back. */
+    async sendSave(): Promise<Sent<MatchTeam>> {
+      const reply = await directCall(saveOrUpdateMatchTeam, this.saveBody(), this.pageToken)
       const rec = isOk(reply) ? replyData<Partial<MatchTeam> | null>(reply) : null
       if (rec && typeof rec === 'object' && rec.version !== undefined && rec.version !== null) this.version = rec.version
       return reply
     },
 
-    savedId(reply: ApiReply<MatchTeam> | null): Id {
+    savedId(reply: Sent<MatchTeam>): Id {
       const rec = replyData<Partial<MatchTeam> | null>(reply)
       return rec && typeof rec === 'object' && rec.id !== undefined && rec.id !== null ? String(rec.id) : ''
     },
 
     /** "保存信息". */
     formSubmit(): Promise<void> {
-      return sendOnce(this, SAVE_KEY, async () => {
-        if (this.isLocked() || !this.checks()) return
-        const reply = await this.sendSave()
-        showResult(this, saveReplyText(reply, { success: SAVED, failure: SAVE_FAILED }) || SAVE_FAILED)
+      return saveRecord(this, SAVE_KEY, () => this.sendSave(), {
+        check: () => (this.isLocked() || !this.checks() ? false : null),
+        ok: SAVED,
+        failed: SAVE_FAILED,
       }).then(() => undefined)
     },
 
@@ -201,17 +195,15 @@ export default definePage({
         if (this.isLocked() || !this.checks()) return
         const answer = await showModal({ title: SUBMIT_TITLE, content: SUBMIT_QUESTION, showCancel: true })
         if (!answer.confirm) return
-        const saved = await this.sendSave()
+        const saved = await withLoading(() => this.sendSave())
         if (!isOk(saved)) {
           showResult(this, isStatusOk(saved) && replyMsg(saved) ? SAVE_REFUSED_PREFIX + replyMsg(saved) : SAVE_FAILED)
           return
         }
         if (!this.matchTeamId) this.matchTeamId = this.savedId(saved)
-        const reply = await withLoading(() => attempt(
-          () => directCall(saveMatchTeamStatus, { matchTeamId: this.matchTeamId, teamName: this.bindTeamName, type: 1 }, this.pageToken),
-          '报名提交',
-          this.route,
-        ))
+        const reply = await withLoading(() =>
+          directCall(saveMatchTeamStatus, { matchTeamId: this.matchTeamId, teamName: this.bindTeamName, type: 1 }, this.pageToken),
+        )
         showResult(this, teamSubmitText(reply))
       }).then(() => undefined)
     },
@@ -227,7 +219,7 @@ export default definePage({
           return
         }
         if (!this.checks()) return
-        const reply = await this.sendSave()
+        const reply = await withLoading(() => this.sendSave())
         const id = isOk(reply) ? this.savedId(reply) || this.matchTeamId : ''
         if (!id) {
           showResult(this, (isStatusOk(reply) && replyMsg(reply)) || SAVE_FAILED)
@@ -240,20 +232,18 @@ export default definePage({
 
     /** The group label of the editor opened from the approval list; open at every status. */
     saveGroupSequence(): Promise<void> {
-      return sendOnce(this, 'group', async () => {
-        const reply = await attempt(
-          () =>
-            directRequest({
-              path: saveMatchTeamGroupSequencePath,
-              method: 'GET',
-              data: { matchTeamId: this.matchTeamId, groupSequence: this.bindGroupSequence },
-              token: this.pageToken,
-            }),
-          '组别保存',
-          this.route,
-        )
-        showResult(this, saveReplyText(reply, { success: SAVED, failure: SAVE_FAILED }) || SAVE_FAILED)
-      }).then(() => undefined)
+      return saveRecord(
+        this,
+        'group',
+        () =>
+          directRequest({
+            path: saveMatchTeamGroupSequencePath,
+            method: 'GET',
+            data: { matchTeamId: this.matchTeamId, groupSequence: this.bindGroupSequence },
+            token: this.pageToken,
+          }),
+        { ok: SAVED, failed: SAVE_FAILED },
+      ).then(() => undefined)
     },
 
     /** Alone on the stack after a success: the form becomes a new registration, so nothing is saved over the last one. */

@@ -1,27 +1,40 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, type Answer, okUnchecked, DIRECT } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { memberRecord, teamRecord } from '../../testing/fixtures/team'
 import { flushPromises, mount } from '@vue/test-utils'
 import def, { memberCheck } from './organizerMatchTeamMemberEdit'
 import View from './organizerMatchTeamMemberEdit.vue'
+import { saveOrUpdateMatchTeamMember, selectMatchTeamMemberById, selectMatchTeamMemberByMatchTeamIdAndKeyword } from '../../api/matchTeamMember'
+import { selectMatchTeamById } from '../../api/matchTeam'
+import { getShareToken, getWeiXinLink } from '../../api/other'
+import { ROUTES } from '../../config/routes'
+import { MEMBER_BASE, MEMBER_CASES, OVER_THE_LIMIT } from '../../testing/fixtures/rules'
+import memberController from '../../../server/controllers/MatchTeamMember'
+
+/** The longest text the server's `action` takes in `field`, from the action as the server declares it. */
+function serverMax(controller: { actions: { name: string; def: { schema?: unknown } }[] }, action: string, field: string): number {
+  const schema = controller.actions.find((a) => a.name === action)!.def.schema as { properties: Record<string, { maxLength?: number }> }
+  return schema.properties[field]!.maxLength!
+}
 
 type Edit = InstanceOf<typeof def>
-const ROUTE = 'subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit'
-const LIST_ROUTE = 'subpackageOrganizer/organizerMatchTeamMemberList/organizerMatchTeamMemberList'
-const MEMBER = 'GET /MatchTeamMember/SelectMatchTeamMemberById'
-const TEAM = 'GET /MatchTeam/SelectMatchTeamById'
-const SAVE = 'POST /MatchTeamMember/SaveOrUpdateMatchTeamMember'
-const MEMBERS = 'GET /MatchTeamMember/SelectMatchTeamMemberByMatchTeamIdAndKeyword'
-const LINK = 'GET /Other/GetWeiXinLink'
-const SHARE_TOKEN = 'GET /Other/GetShareToken'
+const ROUTE = ROUTES.memberEdit
+const LIST_ROUTE = ROUTES.members
+const MEMBER = selectMatchTeamMemberById
+const TEAM = selectMatchTeamById
+const SAVE = saveOrUpdateMatchTeamMember
+const MEMBERS = selectMatchTeamMemberByMatchTeamIdAndKeyword
+const LINK = getWeiXinLink
+const SHARE_TOKEN = getShareToken
+const UPLOAD = DIRECT.uploadImage
 
 let t: TestApp
 beforeEach(() => {
   t = setupTestApp()
   t.server.on(MEMBER, ok(memberRecord({ id: 'p1', matchTeamId: 't1', headImg: 'm.png' })))
-  t.server.on(TEAM, ok({ id: 't1', matchTeamStatus: 0 }))
+  t.server.on(TEAM, ok(teamRecord({ id: 't1', matchTeamStatus: 0 })))
   t.server.on(SHARE_TOKEN, ok('SHARE-t1'))
   t.server.on(LINK, ok('http://app.local/#/invite'))
   t.server.on(SAVE, ok(1))
@@ -41,6 +54,16 @@ describe('checks', () => {
     ['nothing at all: the name first', { name: '', school: '', grade: '' }, '请填写队员名称！'],
   ])('%s', (_n, fields, text) => {
     expect(memberCheck({ ...good, ...fields })).toBe(text)
+  })
+
+  // The server's save runs the same table (server/test/rules.test.ts); the form cuts the introduction at its
+  // limit, so it is never refused for its length.
+  it.each(MEMBER_CASES.filter(([, , rule]) => !rule || !OVER_THE_LIMIT.test(rule)))('the shared case %s: refused with the server\'s words, or sent', async (_n, fields, rule, text) => {
+    t.signIn('u1', 'tok-u1')
+    const page = await t.openPage<Edit>(`${ROUTE}?matchTeamId=t1`)
+    Object.assign(page, MEMBER_BASE, fields)
+    await page.formSubmit()
+    expect([page.confirmText, t.server.calls(SAVE).length]).toEqual(rule ? [text, 0] : ['操作成功', 1])
   })
 
   it('a failed check shows in the modal and sends nothing', async () => {
@@ -107,9 +130,9 @@ describe('an existing member', () => {
     t.signIn('u1', 'tok-u1')
     t.server.once(MEMBER, reply(500))
     const page = await t.openPage<Edit>(`${ROUTE}?matchTeamMemberId=p1`)
-    expect([page.loadState, page.isLocked(), t.server.calls(LINK).length]).toEqual(['failed', true, 0])
+    expect([page.formLoad().phase, page.isLocked(), t.server.calls(LINK).length]).toEqual(['failed', true, 0])
     await page.loadForm()
-    expect([page.loadState, page.name, t.server.calls(LINK).length]).toEqual(['loaded', '李明', 1])
+    expect([page.formLoad().phase, page.name, t.server.calls(LINK).length]).toEqual(['loaded', '李明', 1])
   })
 })
 
@@ -129,8 +152,22 @@ describe('a new member', () => {
     expect(t.server.last(SAVE)!.headers.token).toBe(token)
   })
 
+  it.each([
+    ['from the list, under the session', `?matchTeamId=t1`, 'tok-u1', true],
+    ['from a link without an account, under the link\'s token', `?weixinArry=t1,,LINK-tok`, 'LINK-tok', false],
+  ])('%s: the picked picture goes up and its stored name is saved', async (_n, q, token, signedIn) => {
+    if (signedIn) t.signIn('u1', 'tok-u1')
+    t.server.on(UPLOAD, ok('0123abcd.png'))
+    const page = await t.openPage<Edit>(ROUTE + q)
+    await page.afterRead({ name: '2', file: { url: 'blob:m', name: 'me.png', size: 100 } })
+    expect(t.server.last(UPLOAD)!.headers.token).toBe(token)
+    fill(page)
+    await page.formSubmit()
+    expect(t.server.last(SAVE)!).toMatchObject({ body: { headImg: '0123abcd.png' }, headers: { token } })
+  })
+
   it.each([1, 2])('a link to a registration at status %i opens a locked form that sends nothing', async (status) => {
-    t.server.on(TEAM, ok({ id: 't1', matchTeamStatus: status }))
+    t.server.on(TEAM, ok(teamRecord({ id: 't1', matchTeamStatus: status })))
     const page = await t.openPage<Edit>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
     expect(page.isLocked()).toBe(true)
     fill(page)
@@ -140,15 +177,15 @@ describe('a new member', () => {
   })
 
   it.each([
-    ['a failed status read', reply(500)],
-    ['no reply', NO_REPLY],
-    ['a registration that is gone', ok(null)],
-  ])('%s keeps the form locked and offers a retry', async (_n, answer) => {
+    ['a failed status read', reply(500), 'failed'],
+    ['no reply', NO_REPLY, 'failed'],
+    ['a registration that is gone', okUnchecked(null), 'gone'],
+  ])('%s keeps the form locked and offers a retry', async (_n, answer, phase) => {
     t.server.once(TEAM, answer)
     const page = await t.openPage<Edit>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
-    expect([page.loadState, page.isLocked()]).toEqual(['failed', true])
+    expect([page.formLoad().phase, page.isLocked()]).toEqual([phase, true])
     await page.loadForm()
-    expect([page.loadState, page.isLocked()]).toEqual(['loaded', false])
+    expect([page.formLoad().phase, page.isLocked()]).toEqual(['loaded', false])
   })
 
   it('passes on the link\'s token in its own invitation link', async () => {
@@ -169,7 +206,7 @@ describe('the back key while the save is on its way', () => {
     await t.openPage(`${LIST_ROUTE}?matchTeamId=t1&status=0`)
     const page = await t.openPage<Edit>(`${ROUTE}?matchTeamId=t1`)
     fill(page)
-    let answer: ((a: unknown) => void) | undefined
+    let answer: ((a: Answer<number>) => void) | undefined
     t.server.on(SAVE, () => new Promise((r) => (answer = r)))
     const sent = page.formSubmit()
     await vi.waitFor(() => expect(answer).toBeDefined())
@@ -185,7 +222,7 @@ describe('the back key while the save is on its way', () => {
 })
 
 describe('save outcomes', () => {
-  it.each([
+  it.each<[string, Answer<number>, string]>([
     ['saved', ok(1), '操作成功'],
     ['the same name', ok(-1), '已经存在同名队员，无法保存'],
     ['an unknown value', ok(7), '保存异常，请联系平台管理员'],
@@ -228,8 +265,8 @@ describe('after "操作成功"', () => {
   })
 
   it.each([
-    ['signed in: home, and the form empties', true, { op: 'switchTab', url: 'pages/index/index' }],
-    ['without a session: the sign-in page, as the home tab needs one', false, { op: 'reLaunch', url: 'pages/login/login' }],
+    ['signed in: home, and the form empties', true, { op: 'switchTab', url: ROUTES.home }],
+    ['without a session: the sign-in page, as the home tab needs one', false, { op: 'reLaunch', url: ROUTES.login }],
   ])('opened alone from a link, %s; another text only closes', async (_n, signedIn, leaves) => {
     if (signedIn) t.signIn('u9', 'tok-u9')
     const page = await t.openPage<Edit>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
@@ -248,6 +285,21 @@ describe('after "操作成功"', () => {
 })
 
 describe('the form as drawn', () => {
+  it('from the link, names the team and the match the member is added to; an existing member shows no such line', async () => {
+    t.server.on(TEAM, ok(teamRecord({ matchTeamStatus: 0, teamName: '晨曦辩论队', matchName: '第五届星火杯' })))
+    const page = await t.openPage<Edit>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
+    const w = mount(View, { props: { page }, global: { stubs: { teleport: true } } })
+    await flushPromises()
+    expect(w.findAll('[data-part="joins"] .team-form__info').map((e) => e.text())).toEqual(['参赛队伍:晨曦辩论队', '报名赛事:第五届星火杯'])
+    w.unmount()
+    t.signIn('u1', 'tok-u1')
+    const member = await t.openPage<Edit>(`${ROUTE}?matchTeamMemberId=p1`)
+    const m = mount(View, { props: { page: member }, global: { stubs: { teleport: true } } })
+    await flushPromises()
+    expect(m.find('[data-part="joins"]').exists()).toBe(false)
+    m.unmount()
+  })
+
   it.each([
     ['请输入队员名称', 'name', 50],
     ['请输入队员学校', 'school', 100],
@@ -261,6 +313,7 @@ describe('the form as drawn', () => {
     await flushPromises()
     await w.find(`input[placeholder="${placeholder}"]`).setValue('长'.repeat(max + 7))
     expect(page[field]).toBe('长'.repeat(max))
+    expect(serverMax(memberController, 'SaveOrUpdateMatchTeamMember', field)).toBe(max)
     w.unmount()
   })
 })

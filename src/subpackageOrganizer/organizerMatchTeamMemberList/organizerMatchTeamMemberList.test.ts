@@ -5,12 +5,14 @@ import { appConfig } from '../../config/appConfig'
 import { listPhase } from '../../common/pagedList'
 import { memberRecord } from '../../testing/fixtures/team'
 import def, { memberRow } from './organizerMatchTeamMemberList'
+import { removeMatchTeamMember, selectMatchTeamMemberByMatchTeamIdAndKeyword } from '../../api/matchTeamMember'
+import { ROUTES } from '../../config/routes'
 
 type List = InstanceOf<typeof def>
-const ROUTE = 'subpackageOrganizer/organizerMatchTeamMemberList/organizerMatchTeamMemberList'
-const LIST = 'GET /MatchTeamMember/SelectMatchTeamMemberByMatchTeamIdAndKeyword'
-const REMOVE = 'POST /MatchTeamMember/RemoveMatchTeamMember'
-const EDIT = 'subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit'
+const ROUTE = ROUTES.members
+const LIST = selectMatchTeamMemberByMatchTeamIdAndKeyword
+const REMOVE = removeMatchTeamMember
+const EDIT = ROUTES.memberEdit
 
 let t: TestApp
 beforeEach(() => {

@@ -1,13 +1,14 @@
 import { definePage } from '../../platform/page'
 import { navigateTo } from '../../platform/runtime'
 import { showToast } from '../../platform/ui'
-import { pageUrl } from '../../config/routes'
+import { pageUrl, ROUTES } from '../../config/routes'
 import { imageUrl } from '../../api/request'
 import { removeMatchTeamMember, selectMatchTeamMemberByMatchTeamIdAndKeyword } from '../../api/matchTeamMember'
 import { pagedList, runActionSheet, type ListRow, type PagedListPage } from '../../common/pagedList'
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
-import { MEMBER_REMOVE_REFUSED, memberRemovable, memberRoleText, TEAM_ROUTES, teamAllows } from '../../common/registration/teamRegistration'
+import { MEMBER_REMOVE_REFUSED, memberRemovable, memberRoleText, teamAllows } from '../../common/registration/teamRegistration'
 import type { Id, MatchTeamMember } from '../../records'
+import { composeState } from '../../common/composeState'
 
 export const EMPTY_TEXT = "目前您还没有任何参赛队员记录,点击下方'+'号新建记录."
 
@@ -45,7 +46,7 @@ const list = pagedList<MemberRow, 'matchTeamMemberList', MatchTeamMember, ListPa
 })
 
 export default definePage({
-  state: () => ({ ...list.state(), ...sendGuardState(), matchTeamId: '' as Id, status: '' }),
+  state: () => composeState(list.state(), sendGuardState(), { matchTeamId: '' as Id, status: '' }),
   onLoad(query): Promise<void> {
     this.matchTeamId = query.matchTeamId ?? ''
     this.status = query.status ?? ''
@@ -64,12 +65,12 @@ export default definePage({
 
     formAdd() {
       if (!this.canAdd()) return Promise.resolve(null)
-      return navigateTo(pageUrl(TEAM_ROUTES.memberEdit, { matchTeamId: this.matchTeamId }))
+      return navigateTo(pageUrl(ROUTES.memberEdit, { matchTeamId: this.matchTeamId }))
     },
 
     showActionsheet(row: MemberRow) {
       return runActionSheet([
-        ['编辑队员', () => navigateTo(pageUrl(TEAM_ROUTES.memberEdit, { matchTeamMemberId: row.id }))],
+        ['编辑队员', () => navigateTo(pageUrl(ROUTES.memberEdit, { matchTeamMemberId: row.id }))],
         ['删除队员', () => this.DeleteMatchTeamMember(row)],
       ])
     },

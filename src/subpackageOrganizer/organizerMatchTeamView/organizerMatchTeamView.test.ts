@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, okUnchecked } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { emitRefreshData } from '../../common/session'
@@ -7,13 +7,17 @@ import { memberRecord, teamRecord } from '../../testing/fixtures/team'
 import { flushPromises, mount } from '@vue/test-utils'
 import def, { memberBlock } from './organizerMatchTeamView'
 import TourView from './organizerMatchTeamView.vue'
+import { selectMatchTeamById } from '../../api/matchTeam'
+import { selectMatchTeamMemberByMatchTeamId } from '../../api/matchTeamMember'
+import { getShareToken, getWeiXinLink } from '../../api/other'
+import { ROUTES } from '../../config/routes'
 
 type View = InstanceOf<typeof def>
-const ROUTE = 'subpackageOrganizer/organizerMatchTeamView/organizerMatchTeamView'
-const TEAM = 'GET /MatchTeam/SelectMatchTeamById'
-const MEMBERS = 'GET /MatchTeamMember/SelectMatchTeamMemberByMatchTeamId'
-const LINK = 'GET /Other/GetWeiXinLink'
-const SHARE_TOKEN = 'GET /Other/GetShareToken'
+const ROUTE = ROUTES.teamTour
+const TEAM = selectMatchTeamById
+const MEMBERS = selectMatchTeamMemberByMatchTeamId
+const LINK = getWeiXinLink
+const SHARE_TOKEN = getShareToken
 
 let t: TestApp
 beforeEach(() => {
@@ -67,21 +71,21 @@ describe('opening', () => {
   it('a registration without members shows no member block', async () => {
     t.server.on(MEMBERS, ok([]))
     const page = await t.openPage<View>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
-    expect([page.loadState, page.members]).toEqual(['loaded', []])
+    expect([page.teamLoad.phase, page.members]).toEqual(['loaded', []])
   })
 
   it.each([
-    ['another status', reply(500), '网络'],
-    ['no reply', NO_REPLY, '网络'],
-    ['a removed registration', ok(null), '该报名不存在或已被删除'],
-  ])('%s: says why, asks for no members, and loads on retry', async (_n, answer, text) => {
+    ['another status', reply(500), 'failed', '网络'],
+    ['no reply', NO_REPLY, 'failed', '网络'],
+    ['a removed registration', okUnchecked(null), 'gone', '该报名不存在或已被删除'],
+  ])('%s: says why, asks for no members, and loads on retry', async (_n, answer, phase, text) => {
     t.server.once(TEAM, answer)
     const page = await t.openPage<View>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
-    expect(page.loadState).toBe('failed')
-    expect(page.loadError).toContain(text)
+    expect(page.teamLoad.phase).toBe(phase)
+    expect(page.teamLoad.text).toContain(text)
     expect(t.server.calls(MEMBERS)).toHaveLength(0)
     await page.loadTeam()
-    expect([page.loadState, page.members.length]).toEqual(['loaded', 2])
+    expect([page.teamLoad.phase, page.members.length]).toEqual(['loaded', 2])
   })
 })
 
@@ -95,7 +99,7 @@ describe('members that do not come', () => {
     const page = await t.openPage<View>(`${ROUTE}?weixinArry=t1,,LINK-tok`)
     const w = mount(TourView, { props: { page }, global: { stubs: { teleport: true } } })
     await flushPromises()
-    expect([page.loadState, page.teamName, page.membersState]).toEqual(['loaded', '晨曦队', 'failed'])
+    expect([page.teamLoad.phase, page.teamName, page.membersState]).toEqual(['loaded', '晨曦队', 'failed'])
     expect(w.find('.load-failed').exists()).toBe(true)
     expect(w.findAll('.team-view__member')).toHaveLength(0)
     await w.find('.load-failed__retry').trigger('click')
@@ -126,7 +130,7 @@ describe('while open', () => {
     t.server.on(TEAM, reply(500))
     emitRefreshData()
     await t.flush()
-    expect([page.loadState, page.teamName, page.members.length]).toEqual(['loaded', '晨曦队', 2])
+    expect([page.teamLoad.phase, page.teamName, page.members.length]).toEqual(['loaded', '晨曦队', 2])
   })
 
   it('"分享到微信" opens the sheet, the back key closes only the sheet, "返回主页" goes home', async () => {
@@ -139,6 +143,6 @@ describe('while open', () => {
     expect(t.platform.clipboard).toBe('http://app.local/#/tour')
     // Opened from the link without an account: the home tab could not load, the sign-in page can.
     await page.gotoHome()
-    expect(t.runtime.history.at(-1)).toEqual({ op: 'reLaunch', url: 'pages/login/login' })
+    expect(t.runtime.history.at(-1)).toEqual({ op: 'reLaunch', url: ROUTES.login })
   })
 })

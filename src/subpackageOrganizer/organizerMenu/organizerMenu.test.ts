@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, reply, NO_REPLY, type RecordedRequest, type TestApp } from '../../testing'
+import { setupTestApp, ok, reply, NO_REPLY, type RecordedRequest, type TestApp, type Answer } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import def, { menuLayout, TILES } from './organizerMenu'
+import { isContainRoleName } from '../../api/userRole'
+import { ROUTES } from '../../config/routes'
 
 type Menu = InstanceOf<typeof def>
-const ROUTE = 'subpackageOrganizer/organizerMenu/organizerMenu'
-const ROLE = 'GET /UserRole/IsContainRoleName'
+const ROUTE = ROUTES.marshaloMenu
+const ROLE = isContainRoleName
 
 let t: TestApp
 beforeEach(() => {
@@ -15,7 +17,7 @@ beforeEach(() => {
 })
 
 /** Answers each role query by its role name. */
-const roles = (admin: unknown, organizer: unknown) => (req: RecordedRequest) =>
+const roles = (admin: Answer<number>, organizer: Answer<number>) => (req: RecordedRequest) =>
   req.query.roleName === '管理员' ? admin : organizer
 
 const headings = (p: Menu) => p.layout().blocks.map((b) => b.heading)
@@ -44,7 +46,7 @@ describe('blocks by role flags', () => {
 
 describe('opening', () => {
   it('asks both roles at once under the stored session and stores each flag as it comes', async () => {
-    const answers: Array<(a: unknown) => void> = []
+    const answers: Array<(a: Answer<number>) => void> = []
     t.server.on(ROLE, () => new Promise((r) => answers.push(r)))
     const page = await t.openPage<Menu>(ROUTE)
     const sent = t.server.calls(ROLE)
@@ -101,17 +103,17 @@ describe('entries', () => {
     for (const block of page.layout().blocks) for (const entry of block.entries) page.openEntry(entry)
     await t.flush()
     expect(navigations()).toEqual([
-      'subpackageOrganizer/oragnizerMatchList/oragnizerMatchList',
-      'subpackageOrganizer/organizerRateVoteList/organizerRateVoteList',
-      'subpackageOrganizer/voteList/voteList',
-      'subpackageOrganizer/resultList/resultList',
-      'subpackageOrganizer/organizerMatchApproveList/organizerMatchApproveList',
-      'subpackageOrganizer/organizerMatchDetailList/organizerMatchDetailList',
-      'subpackageOrganizer/organizerJudgeList/organizerJudgeList',
-      'subpackageOrganizer/oragnizerMatchTeamList/oragnizerMatchTeamList',
-      'subpackageOrganizer/voteViewList/voteViewList',
-      'subpackageOrganizer/organizeJudgeSearch/organizeJudgeSearch',
-      'subpackageOrganizer/organizerTotalJudgeSearch/organizerTotalJudgeSearch',
+      ROUTES.matchList,
+      ROUTES.rateVoteList,
+      ROUTES.voteList,
+      ROUTES.resultList,
+      ROUTES.matchApproveList,
+      ROUTES.matchDetailList,
+      ROUTES.judgeList,
+      ROUTES.matchTeamList,
+      ROUTES.voteViewList,
+      ROUTES.resultSearch,
+      ROUTES.statisticsSearch,
     ])
     expect(page.show).toBe(false)
   })
@@ -131,7 +133,7 @@ describe('entries', () => {
     page.isAdmin = 1
     page.openEntry(approve)
     await t.flush()
-    expect(navigations()).toEqual(['subpackageOrganizer/organizerMatchApproveList/organizerMatchApproveList'])
+    expect(navigations()).toEqual([ROUTES.matchApproveList])
   })
 
   it('a user with neither role opens the four tiles ungated', async () => {
@@ -159,7 +161,7 @@ describe('contact modal', () => {
 
   it('the back key closes it and keeps the menu; the next key leaves the menu', async () => {
     t.server.on(ROLE, ok(0))
-    await t.runtime.switchTab('pages/index/index')
+    await t.runtime.switchTab(ROUTES.home)
     const page = await t.openPage<Menu>(ROUTE)
     page.contactUs()
     expect(page.show).toBe(true)

@@ -2,7 +2,6 @@ import { definePage } from '../../platform/page'
 import { platform } from '../../platform'
 import { navigateTo } from '../../platform/runtime'
 import { setStorageSync } from '../../platform/storage'
-import { debugLog } from '../../platform/log'
 import { appConfig } from '../../config/appConfig'
 import { ROUTES, type PageRoute } from '../../config/routes'
 import { directCall, isStatusOk, replyData } from '../../api/request'
@@ -10,8 +9,8 @@ import { isContainRoleName } from '../../api/userRole'
 import { currentToken, currentUserId, StorageKeys } from '../../common/session'
 import { pageTokenOf } from '../../common/shareLanding'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
+import { composeState } from '../../common/composeState'
 
-const SOURCE = ROUTES.marshaloMenu
 
 export const ROLE_ADMIN = '管理员'
 export const ROLE_ORGANIZER = '主办方'
@@ -80,14 +79,14 @@ export function menuLayout(isAdmin: unknown, isMatchOrganizer: unknown): { block
 }
 
 export default definePage({
-  state: () => ({
-    userid: '',
-    pageToken: '',
-    isAdmin: 0,
-    isMatchOrganizer: 0,
-    ...resultModalState(),
-    contact: { ...appConfig.contact },
-  }),
+  state: () =>
+    composeState(resultModalState(), {
+      userid: '',
+      pageToken: '',
+      isAdmin: 0,
+      isMatchOrganizer: 0,
+      contact: { ...appConfig.contact },
+    }),
   onLoad(query) {
     this.userid = currentUserId()
     this.pageToken = pageTokenOf(query, currentToken())
@@ -105,12 +104,8 @@ export default definePage({
       // A share token holds no role: the stored session asks when there is one.
       const token = currentToken() || this.pageToken
       const ask = async (roleName: string, apply: (flag: number) => void) => {
-        try {
-          const reply = await directCall(isContainRoleName, { userid: this.userid, roleName }, token)
-          if (isStatusOk(reply)) apply(holds(replyData(reply)) ? 1 : 0)
-        } catch (e) {
-          debugLog('error', `角色查询无应答：${String(e)}`, SOURCE)
-        }
+        const reply = await directCall(isContainRoleName, { userid: this.userid, roleName }, token)
+        if (isStatusOk(reply)) apply(holds(replyData(reply)) ? 1 : 0)
       }
       return Promise.all([
         ask(ROLE_ADMIN, (flag) => {

@@ -1,7 +1,9 @@
 // What a match's voting rules mean for one judge's ballot. Pure: the voting page feeds its entries in and
-// shows the text that comes back.
+// shows the text that comes back. Kept with the rules both sides import, for the server's ballot save to hold
+// a ballot to the same rules.
 import type { Match, NumberInput } from '../records'
 import { BestVoteType, MatchVoteType, AllowSameRate, VoteRateType } from '../records'
+import type { Check } from './text'
 
 /** The rule fields of a match; empty until the page has loaded them. */
 export type VotingRules = Partial<Record<'memberCount' | 'voteType' | 'voteRateType' | 'allowSameRate' | 'bestVoteCount' | 'bestVoteType', NumberInput | null>>
@@ -90,24 +92,24 @@ export interface Ballot {
 }
 
 /** Why a first vote may not go yet, or null. */
-export function firstVoteCheck(b: Pick<Ballot, 'judgesName' | 'firstVote'>): string | null {
-  if (!b.judgesName) return '评委签名不能为空！'
-  if (!Number(b.firstVote)) return '第一轮投票不能为空！'
+export function firstVoteCheck(b: Pick<Ballot, 'judgesName' | 'firstVote'>): Check | null {
+  if (!b.judgesName) return { rule: 'ballot.signature', text: '评委签名不能为空！' }
+  if (!Number(b.firstVote)) return { rule: 'ballot.firstRound', text: '第一轮投票不能为空！' }
   return null
 }
 
 /** The first broken rule of a final ballot as the judge is told it, or null for a ballot that may go. */
-export function ballotCheck(r: VotingRules, b: Ballot): string | null {
-  if (!b.judgesName) return '评委签名不能为空！'
-  if (hasFirstVote(r) && !Number(b.firstVote)) return '印象票不能为空！'
-  if (hasSegmentVote(r) && !Number(b.secondVote)) return '环节票不能为空！'
-  if (!Number(b.thirdVote)) return '决选票不能为空！'
+export function ballotCheck(r: VotingRules, b: Ballot): Check | null {
+  if (!b.judgesName) return { rule: 'ballot.signature', text: '评委签名不能为空！' }
+  if (hasFirstVote(r) && !Number(b.firstVote)) return { rule: 'ballot.firstVote', text: '印象票不能为空！' }
+  if (hasSegmentVote(r) && !Number(b.secondVote)) return { rule: 'ballot.segmentVote', text: '环节票不能为空！' }
+  if (!Number(b.thirdVote)) return { rule: 'ballot.finalVote', text: '决选票不能为空！' }
   if (scoresSegments(r) && code(r.allowSameRate) === AllowSameRate.notAllowed && b.affirmativeRateValue === b.negativeRateValue) {
-    return '双方环节票总分不能相同'
+    return { rule: 'ballot.sameSums', text: '双方环节票总分不能相同' }
   }
   const total = bestVoteTotal(b.bestCounts)
   const n = code(r.bestVoteCount)
-  if (code(r.bestVoteType) === BestVoteType.exactly && total !== n) return `佳辩票数总和不等于${r.bestVoteCount},请修改！`
-  if (code(r.bestVoteType) === BestVoteType.atMost && total > n) return `佳辩票总和不能超过${r.bestVoteCount},请修改！`
+  if (code(r.bestVoteType) === BestVoteType.exactly && total !== n) return { rule: 'ballot.bestExactly', text: `佳辩票数总和不等于${r.bestVoteCount},请修改！` }
+  if (code(r.bestVoteType) === BestVoteType.atMost && total > n) return { rule: 'ballot.bestAtMost', text: `佳辩票总和不能超过${r.bestVoteCount},请修改！` }
   return null
 }

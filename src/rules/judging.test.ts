@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ballotCheck, bestVoteTotal, clampScore, digitsOnly, firstVoteCheck, positions, rulesOf, scoresSegments, segmentVote, sideScore, type Ballot, type VotingRules } from './votingRules'
+import { ballotCheck, bestVoteTotal, clampScore, digitsOnly, firstVoteCheck, positions, rulesOf, scoresSegments, segmentVote, sideScore, type Ballot, type VotingRules } from './judging'
 
 const rules = (r: VotingRules = {}): VotingRules => ({ memberCount: 4, voteType: 1, voteRateType: 1, allowSameRate: 1, bestVoteCount: 1, bestVoteType: 1, ...r })
 /** A ballot that every rule set of the table accepts unless a case changes it. */
@@ -37,7 +37,7 @@ describe('ballotCheck', () => {
     ['a hidden position still counts', rules({ memberCount: 1, bestVoteType: 2, bestVoteCount: 1 }), { bestCounts: [1, 0, 0, 1, 0, 0, 0, 0] }, '佳辩票总和不能超过1,请修改！'],
     ['no best-debater rule loaded: the total is not tested', rules({ bestVoteType: '' }), { bestCounts: [9, 9, 0, 0, 0, 0, 0, 0] }, null],
   ])('%s', (_name, r, b, expected) => {
-    expect(ballotCheck(r, ballot(b))).toBe(expected)
+    expect(ballotCheck(r, ballot(b))?.text ?? null).toBe(expected)
   })
 })
 
@@ -102,6 +102,6 @@ describe('entries and positions', () => {
     [{ judgesName: '林', firstVote: 0 }, '第一轮投票不能为空！'],
     [{ judgesName: '林', firstVote: 2 }, null],
   ])('first vote %j', (b, text) => {
-    expect(firstVoteCheck(b)).toBe(text)
+    expect(firstVoteCheck(b)?.text ?? null).toBe(text)
   })
 })

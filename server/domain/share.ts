@@ -1,0 +1,83 @@
+// Which pages may be shared, who may share them and what their links may do beyond reading. A share token is
+// minted only for a page registered here (any other is refused), for records of the kinds it declares, by a
+// session its rule admits; the same rule is asked of the token's issuer each time the token is used, so a link
+// ends when its post is withdrawn or its issuer may no longer change the registration.
+//
+// A new shareable page adds one entry: its ids (the kinds of the records its link names, in the page's order),
+// `may` over the asking user and those records, the refusal text, and the write actions its token may call.
+import type { Rec } from '../db/repo'
+import type { Kind } from '../db/schema'
+import { isListed } from '../../src/rules/forum'
+import { CODES, forbid, refuse, type Action, type Ctx, type Share } from '../http'
+import { POST_PAGES } from '../controllers/forumThread'
+import { mayChange, MEMBER_EDIT_ROUTE, TOUR_ROUTE } from '../controllers/registration'
+
+export type ShareEntry = {
+  /** The kinds of the records the link names, in the order the page joins their ids with ",,". */
+  ids: readonly Kind[]
+  /** Whether `ctx.user` (the session that mints; later the token's issuer) may share these records. */
+  may: (ctx: Ctx, recs: Rec[]) => boolean
+  /** Told when `may` says no. */
+  refusal: string
+  /** The write actions its token may call; each still binds its keys to the records (`sessionOrShare`). */
+  writes: readonly string[]
+}
+
+export const NOT_SHAREABLE = '该页面不支持分享'
+export const SHARED_GONE = '分享的内容不存在或已被删除'
+
+/** A post page: any reader of a published post (or a closed recruitment, which everyone still reads). */
+const POST_PAGE: ShareEntry = {
+  ids: ['Forum'],
+  may: (_ctx, [post]) => isListed(post!.forumStatus),
+  refusal: '该帖子尚未发布，不能分享',
+  writes: ['/ViewHisory/SaveOrUpdateViewHisory'],
+}
+
+export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, ShareEntry>([
+  ...POST_PAGES.map((route) => [route, POST_PAGE] as const),
+  // A registration's tour and its member editor: those who may change the registration.
+  [TOUR_ROUTE, { ids: ['MatchTeam'], may: (ctx, [team]) => mayChange(ctx, team!), refusal: '无权分享该报名', writes: [] }],
+  [MEMBER_EDIT_ROUTE, {
+    ids: ['MatchTeam'],
+    may: (ctx, [team]) => mayChange(ctx, team!),
+    refusal: '无权分享该报名',
+    // A teammate adds members and uploads their pictures.
+    writes: ['/MatchTeamMember/SaveOrUpdateMatchTeamMember', '/TencentCos/uploadImage'],
+  }],
+])
+
+/** The records a link names, when they are as many as its page declares and all there. */
+function recordsOf(ctx: Ctx, entry: ShareEntry, ids: readonly string[]): Rec[] | null {
+  if (ids.length !== entry.ids.length) return null
+  const recs: Rec[] = []
+  for (const [i, kind] of entry.ids.entries()) {
+    const rec = ctx.repos[kind].get(ids[i])
+    if (!rec) return null
+    recs.push(rec)
+  }
+  return recs
+}
+
+/** Refuses, with its reason, a share token that the session may not have for this page and these ids. */
+export function checkMint(ctx: Ctx, route: string, ids: readonly string[]): void {
+  const entry = SHARE_ROUTES.get(route)
+  if (!entry) refuse(NOT_SHAREABLE)
+  if (ids.length !== entry.ids.length) refuse('分享参数格式错误', CODES.badInput)
+  const recs = recordsOf(ctx, entry, ids)
+  if (!recs) refuse(SHARED_GONE)
+  if (!entry.may(ctx, recs)) forbid(entry.refusal)
+}
+
+/** Whether a token still stands; `issuer` is a context whose user is the token's issuer. */
+export function shareHolds(issuer: Ctx, share: Share): boolean {
+  const entry = SHARE_ROUTES.get(share.route)
+  const recs = entry ? recordsOf(issuer, entry, share.ids) : null
+  return !!entry && !!recs && entry.may(issuer, recs)
+}
+
+/** Reads are the page's own business (its actions' rules); a write only when its page lists it. */
+export function shareMayCall(share: Share, action: Action): boolean {
+  if (action.def.rate === 'read') return true
+  return SHARE_ROUTES.get(share.route)?.writes.includes(action.path) ?? false
+}

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { f } from '../db/repo'
+import { call, login, makeApp } from './helpers'
+import { BLANK_TEXTS, BODY_CASES, MATCH_BASE, MATCH_CASES, MEMBER_BASE, MEMBER_CASES, SHOWING_TEXTS, TEAM_CASES } from '../../src/testing/fixtures/rules'
+
+// The cases of the rules the app's forms check, through the server's saves: what a form lets through is
+// saved, what it refuses is refused here in the same words (the page tests run the same tables).
+
+let app: FastifyInstance
+let user: string
+let admin: string
+beforeAll(async () => {
+  app = await makeApp()
+  user = (await login(app, 'user')).token
+  admin = (await login(app, 'admin')).token
+})
+afterAll(async () => {
+  await app?.close()
+})
+
+const R = () => app.quorvia.services.repos
+
+describe('a post body', () => {
+  const post = { title: '标题', forumType: 0, isAnonymous: 0, isReprint: 0, isOfficial: 0, isRate: 0, noComment: 0, forumStatus: 1 }
+  it.each(BODY_CASES)('%s', async (_n, content, rule, text) => {
+    const before = R().Forum.count()
+    const r = await call(app, 'POST', '/Forum/SaveOrUpdateForum', { token: user, body: { ...post, content } })
+    if (rule) expect([r.status, r.body.code, r.body.msg, R().Forum.count()]).toEqual([200, 40000, text, before])
+    else expect([r.body.code, R().Forum.get(r.body.data.id)?.content]).toEqual([10000, content])
+  })
+})
+
+describe('a comment and a reply', () => {
+  const published = () => R().Forum.findOne({ where: [`${f('Forum', 'forumStatus')} = 2`, `${f('Forum', 'noComment')} = 0`, `${f('Forum', 'forumType')} <> 2`] })!
+  const comment = (content: string) => {
+    const p = published()
+    return call(app, 'POST', '/ForumComment/SaveOrUpdateForumComment', { token: user, body: { forumId: p.id, forumType: p.forumType, content } })
+  }
+  it.each(BLANK_TEXTS)('of %s is refused', async (_n, content) => {
+    const made = await comment('一条评论')
+    const reply = await call(app, 'POST', '/ForumCommentDetail/SaveOrUpdateForumCommentDetail', { token: user, body: { commentId: made.body.data.id, detailType: 0, content } })
+    const r = await comment(content)
+    expect([r.body.code, r.body.msg, reply.body.code, reply.body.msg]).toEqual([42200, '评论内容不能为空！', 42200, '回复内容不能为空！'])
+  })
+  it.each(SHOWING_TEXTS)('of %s is kept', async (_n, content) => {
+    expect((await comment(content)).body.code).toBe(10000)
+  })
+})
+
+describe('a match', () => {
+  const NEW_MATCH = {
+    ...MATCH_BASE, matchType: 1, nameType: 1, memberCount: 4, voteType: 1, voteRateType: 1, allowSameRate: 1, bestVoteType: 1, matchStatus: 0,
+  }
+  it.each(MATCH_CASES)('%s', async (_n, fields, rule, text) => {
+    const before = R().Match.count()
+    const r = await call(app, 'POST', '/Match/SaveOrUpdateMatch', { token: admin, body: { ...NEW_MATCH, ...fields } })
+    if (rule) expect([r.status, r.body.code, r.body.msg, R().Match.count()]).toEqual([200, 42200, text, before])
+    else expect(r.body.code).toBe(10000)
+  })
+})
+
+describe('a registration and its members', () => {
+  const matchId = () => R().Match.findOne({ order: 'create_date DESC' })!.id
+  const saveTeam = (fields: Record<string, unknown>) =>
+    call(app, 'POST', '/MatchTeam/SaveOrUpdateMatchTeam', {
+      token: user, body: { matchId: matchId(), headImg: '', teamName: '规则队', submitType: 0, teamContent: '', ...fields },
+    })
+
+  it.each(TEAM_CASES)('a registration with %s', async (_n, fields, rule, text) => {
+    const r = await saveTeam(fields)
+    if (rule) expect([r.body.code, r.body.msg]).toEqual([42200, text])
+    else expect(r.body.code).toBe(10000)
+  })
+
+  it.each(MEMBER_CASES)('a member with %s', async (_n, fields, rule, text) => {
+    const team = (await saveTeam({})).body.data
+    const r = await call(app, 'POST', '/MatchTeamMember/SaveOrUpdateMatchTeamMember', {
+      token: user, body: { matchTeamId: team.id, headImg: '', schoolRoll: '', ...MEMBER_BASE, ...fields },
+    })
+    if (rule) expect([r.body.code, r.body.msg]).toEqual([42200, text])
+    else expect([r.body.code, r.body.data]).toEqual([10000, 1])
+  })
+})

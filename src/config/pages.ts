@@ -1,0 +1,266 @@
+// The page inventory: every route of the app and the names the code opens them by. A page is known to the
+// rest of the app only by its route and the query keys it reads; links stored on the server, push payloads and
+// share links name pages by these exact strings, so the misspelt ones (totalserach, oragnizer..., ...Fourm...)
+// must stay as they are. It imports nothing: the server reads the same table (share links, stored routes).
+
+/** Window options a page sets beyond its title. */
+export interface RouteStyle {
+  /** 'custom': the page draws no navigation bar. */
+  navigationStyle?: 'custom'
+  backgroundColor?: string
+  /** The page itself does not scroll. */
+  disableScroll?: boolean
+  scrollIndicator?: 'none'
+  popGesture?: 'none'
+  animationType?: 'fade-in'
+  /** ms */
+  animationDuration?: number
+}
+
+export interface RouteRecord {
+  route: string
+  title: string
+  /** A root of the page stack: the back key leaves the app. */
+  isQuit?: true
+  /** Reached only by switching to its tab, never opened on top of the stack and never given a query. */
+  isTabBar?: true
+  style?: RouteStyle
+}
+
+export const UPGRADE_POPUP_ROUTE = 'upgrade/upgradePopup/upgradePopup'
+
+/**
+ * The routes the app's own code opens, by a name that says what they are; each route is spelt here once
+ * and the table below uses these names. Pages add theirs as they need them.
+ */
+export const ROUTES = {
+  login: 'pages/login/login',
+  home: 'pages/index/index',
+  myCenter: 'pages/myCenter/myCenter',
+  add: 'pages/add/add',
+  trends: 'pages/trends/trends',
+  message: 'pages/message/message',
+  search: 'pages/totalserach/totalserach',
+  otherCenter: 'pages/otherCenter/otherCenter',
+  helper: 'pages/helper/helper',
+  agreement: 'pages/agreement/agreement',
+  settings: 'pages/settings/settings',
+  about: 'pages/about/about',
+  account: 'pages/account/account',
+  app: 'pages/app/app',
+  cardEditor: 'pages/myDetail/myDetail',
+  testPage: 'pages/test/test',
+  // forum
+  chatSection: 'subpackageForum/forum/forum',
+  talkSection: 'subpackageForum/talk/talk',
+  matchSection: 'subpackageForum/match/match',
+  noteSection: 'subpackageForum/note/note',
+  teamSection: 'subpackageForum/team/team',
+  postDetail: 'subpackageForum/forumComment/forumComment',
+  commentDetail: 'subpackageForum/forumCommentDetail/forumCommentDetail',
+  postEdit: 'subpackageForum/forumEdit/forumEdit',
+  recruitmentList: 'subpackageForum/judges/judges',
+  recruitmentDetail: 'subpackageForum/judgesForumComment/judgesForumComment',
+  recruitmentApplicants: 'subpackageForum/judgesForumList/judgesForumList',
+  debaterCards: 'subpackageForum/debater/debater',
+  topicLibrary: 'subpackageForum/questionLibrary/questionLibrary',
+  topicAdd: 'subpackageForum/questionAdd/questionAdd',
+  honourCard: 'subpackageForum/honorView/honorView',
+  myRecruitments: 'subpackageForum/myJudgeFourmList/myJudgeFourmList',
+  otherRecruitments: 'subpackageForum/otherJudgeFourmList/otherJudgeFourmList',
+  // match registration
+  marshaloMenu: 'subpackageOrganizer/organizerMenu/organizerMenu',
+  matchList: 'subpackageOrganizer/oragnizerMatchList/oragnizerMatchList',
+  matchEdit: 'subpackageOrganizer/organizerMatchEdit/organizerMatchEdit',
+  matchAdd: 'subpackageOrganizer/oragnizerMatchAdd/oragnizerMatchAdd',
+  judgeList: 'subpackageOrganizer/organizerJudgeList/organizerJudgeList',
+  matchDetailList: 'subpackageOrganizer/organizerMatchDetailList/organizerMatchDetailList',
+  resultSearch: 'subpackageOrganizer/organizeJudgeSearch/organizeJudgeSearch',
+  statisticsSearch: 'subpackageOrganizer/organizerTotalJudgeSearch/organizerTotalJudgeSearch',
+  matchTeamList: 'subpackageOrganizer/oragnizerMatchTeamList/oragnizerMatchTeamList',
+  matchApproveList: 'subpackageOrganizer/organizerMatchApproveList/organizerMatchApproveList',
+  teamEdit: 'subpackageOrganizer/organizerMatchTeamEdit/organizerMatchTeamEdit',
+  members: 'subpackageOrganizer/organizerMatchTeamMemberList/organizerMatchTeamMemberList',
+  memberEdit: 'subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit',
+  teamTour: 'subpackageOrganizer/organizerMatchTeamView/organizerMatchTeamView',
+  judgeVote: 'subpackageOrganizer/organizerMatchJudgeView/organizerMatchJudgeView',
+  rateVoteList: 'subpackageOrganizer/organizerRateVoteList/organizerRateVoteList',
+  resultList: 'subpackageOrganizer/resultList/resultList',
+  matchCorrection: 'subpackageOrganizer/help/help',
+  voteList: 'subpackageOrganizer/voteList/voteList',
+  voteViewList: 'subpackageOrganizer/voteViewList/voteViewList',
+  newPost: 'subpackageForum/addInner/addInner',
+  // administration
+  bannerList: 'subpackageAdmin/bannerList/bannerList',
+  bannerEdit: 'subpackageAdmin/bannerEdit/bannerEdit',
+} as const
+
+/** Every page of the app, with its title and window options. */
+export const PAGES = [
+  // main package
+  { route: ROUTES.login, title: '登录', isQuit: true },
+  {
+    route: UPGRADE_POPUP_ROUTE,
+    title: '',
+    style: {
+      navigationStyle: 'custom',
+      backgroundColor: 'transparent',
+      disableScroll: true,
+      scrollIndicator: 'none',
+      popGesture: 'none',
+      animationType: 'fade-in',
+      animationDuration: 200,
+    },
+  },
+  { route: ROUTES.home, title: 'Quorvia', isQuit: true, isTabBar: true },
+  { route: ROUTES.myCenter, title: '个人中心', isQuit: true, isTabBar: true },
+  { route: ROUTES.add, title: '发布帖子', isQuit: true, isTabBar: true },
+  { route: ROUTES.cardEditor, title: '个人信息填报' },
+  { route: 'pages/myInfo/myInfo', title: '个人信息填报' },
+  { route: 'pages/avatarEdit/avatarEdit', title: '编辑头像', style: { disableScroll: true } },
+  { route: ROUTES.testPage, title: '测试页面' },
+  { route: ROUTES.search, title: '综合搜索' },
+  { route: ROUTES.otherCenter, title: '用户中心' },
+  { route: ROUTES.helper, title: '意见反馈' },
+  { route: ROUTES.agreement, title: '系统公告' },
+  { route: ROUTES.message, title: '消息', isQuit: true, isTabBar: true },
+  { route: ROUTES.trends, title: '动态', isQuit: true, isTabBar: true },
+  { route: ROUTES.settings, title: '设置' },
+  { route: ROUTES.about, title: '关于' },
+  { route: ROUTES.account, title: '账号信息' },
+  { route: ROUTES.app, title: 'APP下载' },
+
+  // forum
+  { route: ROUTES.newPost, title: '发布帖子' },
+  { route: ROUTES.chatSection, title: '聊天讨论' },
+  { route: ROUTES.postDetail, title: '主题' },
+  { route: ROUTES.commentDetail, title: '评论详情' },
+  { route: ROUTES.postEdit, title: '编辑帖子' },
+  { route: ROUTES.recruitmentList, title: '招募报名' },
+  { route: ROUTES.recruitmentDetail, title: '招募详情' },
+  { route: ROUTES.recruitmentApplicants, title: '报名列表' },
+  { route: ROUTES.debaterCards, title: 'Zantu名片' },
+  { route: ROUTES.talkSection, title: 'Zantu专访' },
+  { route: ROUTES.matchSection, title: '赛事信息' },
+  { route: ROUTES.noteSection, title: '心得体会' },
+  { route: ROUTES.teamSection, title: '战队专区' },
+  { route: ROUTES.topicLibrary, title: '辩题打分' },
+  { route: ROUTES.topicAdd, title: '新增辩题' },
+  { route: 'subpackageForum/honorList/honorList', title: '荣誉列表' },
+  { route: ROUTES.honourCard, title: '名片视图' },
+  { route: 'subpackageForum/honorEdit/honorEdit', title: '编辑荣誉' },
+  { route: 'subpackageForum/honorAttachmentEdit/honorAttachmentEdit', title: '编辑凭证' },
+  { route: 'subpackageForum/honorAttachmentView/honorAttachmentView', title: '凭证视图' },
+  { route: 'subpackageForum/myAcceptJudgeList/myAcceptJudgeList', title: '我的报名' },
+  { route: 'subpackageForum/myAttention/myAttention', title: '我的关注' },
+  { route: 'subpackageForum/myFans/myFans', title: '我的粉丝' },
+  { route: 'subpackageForum/myForum/myForum', title: '我的发帖' },
+  { route: 'subpackageForum/myForumCollection/myForumCollection', title: '我的收藏' },
+  { route: 'subpackageForum/myForumComment/myForumComment', title: '我的评论' },
+  { route: 'subpackageForum/myForumCommentDetail/myForumCommentDetail', title: '我的回复' },
+  { route: ROUTES.myRecruitments, title: '我的招募' },
+  { route: 'subpackageForum/myLike/myLike', title: '我的点赞' },
+  { route: 'subpackageForum/myViewHistory/myViewHistory', title: '浏览历史' },
+  { route: ROUTES.otherRecruitments, title: '用户招募' },
+  { route: 'subpackageForum/otherForum/otherForum', title: '用户发帖' },
+  { route: 'subpackageForum/otherForumComment/otherForumComment', title: '用户评论' },
+  { route: 'subpackageForum/otherForumCommentDetail/otherForumCommentDetail', title: '用户回复' },
+
+  // fun tests
+  { route: 'subpackageFunTest/pages/mbtiContent/mbtiContent', title: '辩手mbti' },
+  { route: 'subpackageFunTest/pages/mbtiView/mbtiView', title: 'mbti结果' },
+  { route: 'subpackageFunTest/pages/funTestMenu/funTestMenu', title: '趣味测试' },
+  { route: 'subpackageFunTest/pages/loveContent/loveContent', title: '辩手恋爱测试' },
+  { route: 'subpackageFunTest/pages/loveView/loveView', title: '恋爱测试结果' },
+  { route: 'subpackageFunTest/pages/summerTest/summerTest', title: '暑期辩论成就' },
+  { route: 'subpackageFunTest/pages/summerTestView/summerTestView', title: '暑假成就展示' },
+
+  // statistics
+  { route: 'subpackageBigData/menu/menu', title: 'Zantu大数据' },
+  { route: 'subpackageBigData/questionList/questionList', title: '辩题查询' },
+  { route: 'subpackageBigData/questionDetail/questionDetail', title: '辩题明细' },
+  { route: 'subpackageBigData/matchList/matchList', title: '比赛查询' },
+  { route: 'subpackageBigData/matchDetail/matchDetail', title: '赛事结果' },
+  { route: 'subpackageBigData/help/help', title: '大数据纠错' },
+  { route: 'subpackageBigData/bestList/bestList', title: '佳辩列表' },
+  { route: 'subpackageBigData/teamList/teamList', title: '团队胜率列表' },
+  { route: 'subpackageBigData/teamDetail/teamDetail', title: '团队胜率详情' },
+
+  // AI assistants
+  { route: 'subpackageAI/pages/tencentAI/tencentAI', title: 'AI助手' },
+  { route: 'subpackageAI/pages/tencentAIList/tencentAIList', title: '生成列表' },
+  { route: 'subpackageAI/pages/tencentAIView/tencentAIView', title: '历史内容' },
+  { route: 'subpackageAI/pages/aiForArgumentation/aiForArgumentation', title: '立论助手' },
+  { route: 'subpackageAI/pages/aiForQuestion/aiForQuestion', title: '提问助手' },
+  { route: 'subpackageAI/pages/aiForRefute/aiForRefute', title: '驳论助手' },
+  { route: 'subpackageAI/pages/aiForData/aiForData', title: '资料助手' },
+
+  // match notes
+  { route: 'subpackageRecord/recordMenu/recordMenu', title: '手账目录' },
+  { route: 'subpackageRecord/matchNoteAdd/matchNoteAdd', title: '新建手账' },
+  { route: 'subpackageRecord/matchNoteList/matchNoteList', title: '手账列表' },
+  { route: 'subpackageRecord/matchNoteView/matchNoteView', title: '手账预览' },
+  { route: 'subpackageRecord/matchNoteEdit/matchNoteEdit', title: '编辑手账' },
+  { route: 'subpackageRecord/matchNotePublicList/matchNotePublicList', title: '公开手账墙' },
+  { route: 'subpackageRecord/matchNoteSearch/matchNoteSearch', title: '个人统计' },
+  { route: 'subpackageRecord/SearchView/SearchView', title: '统计结果' },
+
+  // administration
+  { route: 'subpackageAdmin/menu/menu', title: '管理员菜单' },
+  { route: 'subpackageAdmin/open/open', title: '编辑公告' },
+  { route: ROUTES.bannerList, title: 'Banner列表' },
+  { route: ROUTES.bannerEdit, title: '编辑Banner' },
+  { route: 'subpackageAdmin/roleList/roleList', title: '角色配置列表' },
+  { route: 'subpackageAdmin/roleEdit/roleEdit', title: '编辑角色' },
+  { route: 'subpackageAdmin/resultList/resultList', title: '赛事结果列表' },
+  { route: 'subpackageAdmin/resultEdit/resultEdit', title: '编辑赛果' },
+  { route: 'subpackageAdmin/systemContentList/systemContentList', title: '系统内容列表' },
+  { route: 'subpackageAdmin/systemContentEdit/systemContentEdit', title: '编辑系统内容' },
+  { route: 'subpackageAdmin/moduleList/moduleList', title: '模块列表' },
+  { route: 'subpackageAdmin/moduleEdit/moduleEdit', title: '编辑模块' },
+  { route: 'subpackageAdmin/helperList/helperList', title: '反馈列表' },
+  { route: 'subpackageAdmin/helperView/helperView', title: '反馈内容' },
+  { route: 'subpackageAdmin/pushList/pushList', title: '推送列表' },
+  { route: 'subpackageAdmin/pushEdit/pushEdit', title: '推送消息' },
+  { route: 'subpackageAdmin/loginHistory/loginHistory', title: '登录列表' },
+  { route: 'subpackageAdmin/forumApproveList/forumApproveList', title: '发帖审核列表' },
+  { route: 'subpackageAdmin/blackUserList/blackUserList', title: '黑名单列表' },
+  { route: 'subpackageAdmin/blackUserEdit/blackUserEdit', title: '黑名单编辑' },
+
+  // Marshalo
+  { route: ROUTES.marshaloMenu, title: 'Marshalo目录' },
+  { route: ROUTES.matchList, title: '赛事列表' },
+  { route: ROUTES.matchEdit, title: '编辑比赛' },
+  { route: ROUTES.matchAdd, title: '新增比赛' },
+  { route: ROUTES.judgeVote, title: '评委投票' },
+  { route: ROUTES.judgeList, title: '评判列表' },
+  { route: 'subpackageOrganizer/organizerMatchDetailAdd/organizerMatchDetailAdd', title: '新增场次' },
+  { route: ROUTES.matchDetailList, title: '场次列表' },
+  { route: 'subpackageOrganizer/organizerMatchDetailEdit/organizerMatchDetailEdit', title: '编辑场次' },
+  { route: ROUTES.resultSearch, title: '查询比赛结果' },
+  { route: ROUTES.statisticsSearch, title: '统计赛事' },
+  { route: 'subpackageOrganizer/organizerToalSearchView/organizerToalSearchView', title: '赛事统计' },
+  { route: 'subpackageOrganizer/organizerMatchDetailResult/organizerMatchDetailResult', title: '赛事结果' },
+  { route: ROUTES.matchTeamList, title: '赛事报名' },
+  { route: ROUTES.teamEdit, title: '编辑报名' },
+  { route: ROUTES.members, title: '参赛队员' },
+  { route: ROUTES.memberEdit, title: '编辑队员' },
+  { route: ROUTES.matchApproveList, title: '报名审批' },
+  { route: ROUTES.teamTour, title: '队伍巡礼' },
+  { route: ROUTES.rateVoteList, title: '环节设置列表' },
+  { route: 'subpackageOrganizer/organizerRateVoteEdit/organizerRateVoteEdit', title: '编辑环节票' },
+  { route: 'subpackageOrganizer/organizerFirstVote/organizerFirstVote', title: '第一轮投票结果' },
+  { route: 'subpackageOrganizer/organizerMatchDetailResultList/organizerMatchDetailResultList', title: '赛果列表' },
+  { route: ROUTES.resultList, title: '赛果列表' },
+  { route: 'subpackageOrganizer/resultEdit/resultEdit', title: '编辑赛果' },
+  { route: ROUTES.matchCorrection, title: '纠错反馈' },
+  { route: 'subpackageOrganizer/organizerEndVote/organizerEndVote', title: '结束投票' },
+  { route: ROUTES.voteList, title: '比赛投票列表' },
+  { route: 'subpackageOrganizer/voteEdit/voteEdit', title: '编辑投票' },
+  { route: 'subpackageOrganizer/voteOptionList/voteOptionList', title: '投票选项列表' },
+  { route: 'subpackageOrganizer/voteOptionEdit/voteOptionEdit', title: '编辑投票选项' },
+  { route: ROUTES.voteViewList, title: '投票活动' },
+  { route: 'subpackageOrganizer/voteViewEdit/voteViewEdit', title: '投票活动详情' },
+  { route: 'subpackageOrganizer/voteViewOptionList/voteViewOptionList', title: '投票活动选项' },
+  { route: 'subpackageOrganizer/voteViewOption/voteViewOption', title: '投票选项明细' },
+] as const satisfies readonly RouteRecord[]

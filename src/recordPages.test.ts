@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setupTestApp, ok, okUnchecked, NO_REPLY, type ReplyOf, type RouteKey, type TestApp } from './testing'
+import { ROUTES } from './config/routes'
+import { selectSystemContentById } from './api/systemContent'
+import { selectForNoCacheById } from './api/user'
+import { selectMatchTeamById } from './api/matchTeam'
+import { selectMatchTeamMemberById, selectMatchTeamMemberByMatchTeamId } from './api/matchTeamMember'
+import { selectMatchById, selectMatchListByType } from './api/match'
+import { selectForumById } from './api/forum'
+import { selectModuleAll } from './api/module'
+import { getShareToken, getWeiXinLink } from './api/other'
+import { NETWORK_FAILURE } from './common/loadFailure'
+import { RECORD_GONE, type RecordLoad } from './common/recordLoad'
+import { NO_TEAM } from './common/registration/teamRegistration'
+import { NO_MATCH } from './common/registration/matchForm'
+import { NOTICE_GONE } from './pages/agreement/agreement'
+import { NO_MEMBER } from './subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit'
+import { matchRecord } from './testing/fixtures/match'
+import { memberRecord, teamRecord } from './testing/fixtures/team'
+
+// Every page that loads one record by its id, on one road: a load without a reply says so and its retry shows
+// the record; a record the server reports gone says so. A new record page adds a row.
+interface Row {
+  url: string
+  /** Scripts the record's request: first no reply, then the record; or the server's "gone". */
+  served: Served
+  load: string
+  retry: string
+  gone: string
+}
+
+type Served = { noReplyThenRecord: (t: TestApp) => void; gone: (t: TestApp) => void }
+// The record is typed by the request it answers; the server answers null for a removed one, which the
+// endpoints' record types do not write out.
+const served = <K extends RouteKey>(request: K, record: ReplyOf<K>): Served => ({
+  noReplyThenRecord: (t) => t.server.once(request, NO_REPLY).on(request, ok(record)),
+  gone: (t) => t.server.on(request, okUnchecked(null)),
+})
+
+const rows: Array<[string, Row]> = [
+  ['the agreement page', { url: `${ROUTES.agreement}?systemContentId=s1`, served: served(selectSystemContentById, { id: 's1', title: '协议', content: '' }), load: 'noticeLoad', retry: 'getSystemContentData', gone: NOTICE_GONE }],
+  ['the account page', { url: ROUTES.account, served: served(selectForNoCacheById, { id: 'u1', nickName: '小林' }), load: 'userLoad', retry: 'loadUser', gone: RECORD_GONE }],
+  ['the team tour', { url: `${ROUTES.teamTour}?matchTeamId=t1`, served: served(selectMatchTeamById, teamRecord()), load: 'teamLoad', retry: 'loadTeam', gone: NO_TEAM }],
+  ['the team editor', { url: `${ROUTES.teamEdit}?matchTeamId=t1`, served: served(selectMatchTeamById, teamRecord()), load: 'teamLoad', retry: 'loadForm', gone: NO_TEAM }],
+  ['the member editor: a member', { url: `${ROUTES.memberEdit}?matchTeamMemberId=p1`, served: served(selectMatchTeamMemberById, memberRecord()), load: 'memberLoad', retry: 'loadForm', gone: NO_MEMBER }],
+  ['the member editor: a new member\'s registration', { url: `${ROUTES.memberEdit}?matchTeamId=t1`, served: served(selectMatchTeamById, teamRecord()), load: 'teamLoad', retry: 'loadForm', gone: NO_TEAM }],
+  ['the match editor', { url: `${ROUTES.matchEdit}?matchId=m1`, served: served(selectMatchById, matchRecord()), load: 'matchLoad', retry: 'getMatchData', gone: NO_MATCH }],
+  ['the post editor', { url: `${ROUTES.postEdit}?selectFormId=p1`, served: served(selectForumById, { id: 'p1', title: '旧标题', content: '<p>x</p>', forumType: 5, forumStatus: 2 }), load: 'postLoad', retry: 'getForumData', gone: RECORD_GONE }],
+]
+
+type Page = Record<string, unknown> & { [k: string]: unknown }
+
+let t: TestApp
+beforeEach(() => {
+  t = setupTestApp()
+  t.signIn('u1', 'tok-u1')
+  // What the pages ask for beside their record answers something; only the record's request is scripted per case.
+  t.server.on(selectMatchListByType, ok([])).on(selectMatchTeamMemberByMatchTeamId, ok([])).on(selectModuleAll, ok([]))
+  t.server.on(getShareToken, ok('s')).on(getWeiXinLink, ok('l'))
+})
+
+const loadOf = (page: Page, key: string) => page[key] as RecordLoad
+
+describe.each(rows)('%s', (_n, row) => {
+  it('a load without a reply says so, keeps the record unshown, and its retry shows it', async () => {
+    row.served.noReplyThenRecord(t)
+    const page = await t.openPage<Page>(row.url)
+    expect({ ...loadOf(page, row.load) }).toEqual({ phase: 'failed', text: NETWORK_FAILURE })
+    await (page[row.retry] as () => Promise<void>)()
+    await t.flush()
+    expect({ ...loadOf(page, row.load) }).toEqual({ phase: 'loaded', text: '' })
+  })
+
+  it('a record the server reports gone says so', async () => {
+    row.served.gone(t)
+    const page = await t.openPage<Page>(row.url)
+    expect({ ...loadOf(page, row.load) }).toEqual({ phase: 'gone', text: row.gone })
+  })
+})

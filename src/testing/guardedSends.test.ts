@@ -1,0 +1,430 @@
+import { describe, expect, it } from 'vitest'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { setupTestApp, ok, reply, DIRECT, type RouteKey, type TestApp } from '.'
+import { definePage } from '../platform/page'
+import { routes, ROUTES } from '../config/routes'
+import { appConfig } from '../config/appConfig'
+import { MODULES, POST } from './fixtures/postForm'
+import { matchRecord } from './fixtures/match'
+import { memberRecord, teamRecord } from './fixtures/team'
+import type { Forum } from '../records'
+import { removeUser, selectForNoCacheById, selectUserById } from '../api/user'
+import { saveOrUpdateHelper } from '../api/helper'
+import { login, wxAuthorizationlogin } from '../api/login'
+import { removeForumById, saveOrUpdateForum, selectForumByForumCommentId, selectForumById, updateForumStatusById } from '../api/forum'
+import { selectModuleAll } from '../api/module'
+import { removeForumCommentById, saveOrUpdateForumComment, selectForumCommentForNoCacheById, selectForumCommentListByForumId } from '../api/forumComment'
+import { removeForumCommentDetailById, saveOrUpdateForumCommentDetail, selectForumCommentDetailListByForumCommentId } from '../api/forumCommentDetail'
+import { saveOrUpdateLikesByType } from '../api/likes'
+import { saveOrUpdateAttentionByForumIdAndUserId } from '../api/attention'
+import { saveOrUpdateRateByType } from '../api/rate'
+import { saveOrUpdateJudgesForum, selectAcceptCountByForumId, selectJudgesForumByForumIdAndKeyword, updateJudgesForumStatusById } from '../api/judgesForum'
+import { removeMatch, saveOrUpdateMatch, selectMatchById, selectMatchByKeyWord, selectMatchListByType } from '../api/match'
+import { removeMatchTeam, saveMatchTeamStatus, saveOrUpdateMatchTeam, selectMatchTeamApproveByMatchIdAndKeyword, selectMatchTeamById, selectMatchTeamByUserIdAndKeyword } from '../api/matchTeam'
+import { removeMatchTeamMember, saveOrUpdateMatchTeamMember, selectMatchTeamMemberById, selectMatchTeamMemberByMatchTeamIdAndKeyword } from '../api/matchTeamMember'
+import { saveOrUpdateApprove } from '../api/approve'
+import { isContainRoleName } from '../api/userRole'
+
+// One table for every page with a guarded send (`sendOnce`): a second tap while the request is out sends
+// nothing, and the back key keeps the page until the reply has come. A page with a new guarded send adds its
+// row here; its own test file keeps what is particular to it.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Page = Record<string, any>
+
+interface GuardedSend {
+  /** "page: what the tap sends". */
+  name: string
+  /** The page's route, as its row is found by. */
+  route: string
+  /** The address opened, when the page reads a query. */
+  url?: string
+  /** Signs in and scripts what the page loads and what the tap reads before it sends. */
+  scripts(t: TestApp): void
+  /** The guarded request, counted and held until the case lets it go. */
+  send: RouteKey
+  /** Fills in what the send needs. */
+  prepare?(page: Page, t: TestApp): unknown
+  /** One tap; the platform's questions are answered yes. */
+  tap(page: Page, t: TestApp): unknown
+}
+
+const post = (extra: Partial<Forum> = {}): Forum => ({
+  id: 'p1', title: '辩题讨论', content: '<p>正文</p>', forumType: 1, forumStatus: 2, isRate: 1, noComment: 0,
+  createUserId: 'a1', createUserName: '作者甲', createDate: '2026-12-30T08:09:10', ...extra,
+})
+/** The post page's loads: the post, its section list and its comments (marks and links answer 404). */
+function postPage(t: TestApp, record: Forum, userid = 'u1') {
+  t.signIn(userid, 'tok-' + userid, 0)
+  t.server
+    .on(selectForumById, ok(record))
+    .on(selectModuleAll, ok(MODULES))
+    .on(selectForumCommentListByForumId, ok([{ id: 'k1', forumId: 'p1', forumType: 1, content: '评论', createUserId: userid }]))
+    .on(DIRECT.saveOrUpdateViewHisory, ok(null))
+}
+const fillPost = (page: Page) => {
+  page.titleValue = '新标题'
+  page.contentValue = '<p>正文</p>'
+  if (page.typeValue === '') page.changeModuleList(0)
+}
+const postForm = (t: TestApp) => {
+  t.signIn('u1', 'tok-u1', 0)
+  t.server.on(selectModuleAll, ok(MODULES)).on(selectForumById, ok(POST))
+}
+const fillMatch = (page: Page) => {
+  page.matchModel.matchName = '星火杯'
+  page.matchModel.matchYear = '2027'
+  page.confirmTime('approveTime', '2025-05-09 14:30')
+  page.confirmTime('submitTime', '2025-05-10 08:00')
+}
+const teams = [teamRecord({ id: 't0', matchTeamStatus: 0 }), teamRecord({ id: 't1', matchTeamStatus: 1 })]
+
+const ROWS: GuardedSend[] = [
+  {
+    name: 'sign-in: the password form',
+    route: ROUTES.login,
+    scripts: () => undefined,
+    send: login,
+    tap: (p) => p.loginHanle(),
+  },
+  {
+    name: 'sign-in: WeChat',
+    route: ROUTES.login,
+    scripts: (t) => (t.platform.auth.script.wechat = { ok: true, code: 'c' }),
+    send: wxAuthorizationlogin,
+    tap: (p) => p.weixinLogin(),
+  },
+  {
+    name: 'sign-in: one tap',
+    route: ROUTES.login,
+    scripts: (t) => {
+      appConfig.phoneSign = 'SIGN-0123456'
+      Object.assign(t.platform.auth.script, { prelogin: { ok: true }, oneTap: { ok: true, openid: 'o', accessToken: 'a' }, phoneNumber: { ok: true, phoneNumber: '13800000000' } })
+    },
+    send: DIRECT.phonelogin,
+    tap: (p) => p.phoneLogin(),
+  },
+  {
+    name: 'account: cancelling the account',
+    route: ROUTES.account,
+    scripts: (t) => {
+      t.signIn('u7', 'tok7', 0)
+      t.server.on(selectForNoCacheById, ok({ id: 'u7', nickName: '辩手小林' }))
+    },
+    send: removeUser,
+    tap: (p) => p.logOff(),
+  },
+  {
+    name: 'feedback: the report',
+    route: ROUTES.helper,
+    scripts: (t) => {
+      t.signIn('u7', 'tok7')
+      t.platform.push.setClientId('cid-42')
+    },
+    send: saveOrUpdateHelper,
+    prepare: (p) => (p.helperModel.content = '建议增加夜间模式'),
+    tap: (p) => p.formSubmit(),
+  },
+  ...([
+    ['publish tab', ROUTES.add],
+    ['new post', ROUTES.newPost],
+    ['post editor', ROUTES.postEdit],
+  ] as const).map(([page, route]) => ({
+    name: `${page}: the post`,
+    route,
+    url: route === ROUTES.newPost ? `${route}?forumType=0` : route === ROUTES.postEdit ? `${route}?selectFormId=p1` : route,
+    scripts: postForm,
+    send: saveOrUpdateForum,
+    prepare: fillPost,
+    tap: (p: Page) => p.formSubmit(),
+  })),
+  {
+    name: 'topic form: the topic',
+    route: ROUTES.topicAdd,
+    scripts: (t) => t.signIn('u1', 'tok-u1'),
+    send: saveOrUpdateForum,
+    prepare: (p) => {
+      p.refs.editor = { clearContent: () => undefined, insertEmoji: () => undefined }
+      p.titleValue = '人工智能是否会让辩论失去意义'
+      p.onInput('<p>正方：会</p>')
+    },
+    tap: (p) => p.formSubmit(),
+  },
+  {
+    name: 'topic library: a score',
+    route: ROUTES.topicLibrary,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(DIRECT.selectForumByKeyWordForQuestion, ok([post({ id: 'a', forumType: 4 })]))
+    },
+    send: saveOrUpdateRateByType,
+    prepare: (p) => {
+      p.openStar(p.navArr[0])
+      p.setStarValue = 4
+    },
+    tap: (p) => p.submitStar(),
+  },
+  ...[
+    ['a comment', saveOrUpdateForumComment, (p: Page) => ((p.bottomContent = '同意'), p.sendMsg())],
+    ['a comment removal', removeForumCommentById, (p: Page) => p.deleteComment(p.commentArr[0])],
+    ['a like', saveOrUpdateLikesByType, (p: Page) => p.zanForum()],
+    ['a follow', saveOrUpdateAttentionByForumIdAndUserId, (p: Page) => p.getAttention()],
+    ['a score', saveOrUpdateRateByType, (p: Page) => ((p.setStarValue = 3), p.saveStar())],
+    ['the removal of the post', removeForumById, (p: Page) => p.deleteForum()],
+  ].map(([what, send, tap]) => ({
+    name: `post page: ${what}`,
+    route: ROUTES.postDetail,
+    url: `${ROUTES.postDetail}?selectFormId=p1`,
+    scripts: (t: TestApp) => postPage(t, post(), what === 'the removal of the post' ? 'a1' : 'u1'),
+    send: send as RouteKey,
+    tap: tap as GuardedSend['tap'],
+  })),
+  {
+    name: 'recruitment: the sign-up',
+    route: ROUTES.recruitmentDetail,
+    url: `${ROUTES.recruitmentDetail}?selectFormId=p1`,
+    scripts: (t) => {
+      postPage(t, post({ forumType: 2, createUserId: 'org' }))
+      t.server.on(selectAcceptCountByForumId, ok(3)).on(selectUserById, ok({ id: 'u1', nickName: '小雨', phone: '13800000001' }))
+    },
+    send: saveOrUpdateJudgesForum,
+    tap: (p) => p.AcceptJudgesForm(),
+  },
+  {
+    name: 'recruitment: its end',
+    route: ROUTES.recruitmentDetail,
+    url: `${ROUTES.recruitmentDetail}?selectFormId=p1`,
+    scripts: (t) => {
+      postPage(t, post({ forumType: 2, createUserId: 'org' }), 'org')
+      t.server.on(selectAcceptCountByForumId, ok(3))
+    },
+    send: updateForumStatusById,
+    tap: (p) => p.endRecruitment(),
+  },
+  ...[
+    ['a reply', saveOrUpdateForumCommentDetail, (p: Page) => ((p.bottomContent = '一次'), p.sendMsg())],
+    ['a reply removal', removeForumCommentDetailById, (p: Page) => p.deleteComment(p.commentDetailArr[0])],
+  ].map(([what, send, tap]) => ({
+    name: `comment thread: ${what}`,
+    route: ROUTES.commentDetail,
+    url: `${ROUTES.commentDetail}?selectFormCommentId=k1&isfrom=1&debatorName=x`,
+    scripts: (t: TestApp) => {
+      t.signIn('u1', 'tok-u1', 0)
+      t.server
+        .on(selectForumCommentForNoCacheById, ok({ id: 'k1', forumId: 'p1', forumType: 1, content: '评论', createUserId: 'c1' }))
+        .on(selectForumByForumCommentId, ok(post()))
+        .on(selectForumCommentDetailListByForumCommentId, ok([{ id: 'd1', commentId: 'k1', content: '回复', createUserId: 'u1' }]))
+    },
+    send: send as RouteKey,
+    tap: tap as GuardedSend['tap'],
+  })),
+  ...[
+    ['a decision', updateJudgesForumStatusById, (p: Page) => p.decide(p.navArr[0], 1)],
+    ['the phone read', selectUserById, (p: Page) => p.showPhone(p.navArr[0])],
+  ].map(([what, send, tap]) => ({
+    name: `applicants: ${what}`,
+    route: ROUTES.recruitmentApplicants,
+    url: `${ROUTES.recruitmentApplicants}?selectFormId=f1`,
+    scripts: (t: TestApp) => {
+      t.signIn('author', 'tok-author')
+      t.server.on(selectJudgesForumByForumIdAndKeyword, ok([{ id: 'a', forumId: 'f1', acceptUserId: 'user-a', status: 0 }]))
+    },
+    send: send as RouteKey,
+    tap: tap as GuardedSend['tap'],
+  })),
+  {
+    name: 'match correction: the report',
+    route: ROUTES.matchCorrection,
+    scripts: (t) => t.signIn('u7', 'tok7'),
+    send: saveOrUpdateHelper,
+    prepare: (p) => (p.content = '第三场比分录错了'),
+    tap: (p) => p.submit(),
+  },
+  {
+    name: 'match list: a removal',
+    route: ROUTES.matchList,
+    scripts: (t) => {
+      t.signIn('admin1', 'tok-admin', 1)
+      t.server.on(selectMatchByKeyWord, ok([matchRecord({ id: 'm0', matchStatus: 0 })]))
+    },
+    send: removeMatch,
+    tap: (p) => p.DeleteMatch(p.navArr[0]),
+  },
+  {
+    name: 'new match: the save',
+    route: ROUTES.matchAdd,
+    scripts: (t) => t.signIn('admin1', 'tok-admin', 1),
+    send: saveOrUpdateMatch,
+    prepare: fillMatch,
+    tap: (p) => p.formSubmit(),
+  },
+  {
+    name: 'match editor: the save',
+    route: ROUTES.matchEdit,
+    url: `${ROUTES.matchEdit}?matchId=m5`,
+    scripts: (t) => {
+      t.signIn('admin1', 'tok-admin', 1)
+      t.server.on(selectMatchById, ok(matchRecord({ id: 'm5', matchStatus: 0 })))
+    },
+    send: saveOrUpdateMatch,
+    tap: (p) => p.formSubmit(),
+  },
+  ...[
+    ['a submit', saveMatchTeamStatus, (p: Page) => p.submitTeam(p.navArr[0])],
+    ['a removal', removeMatchTeam, (p: Page) => p.DeleteMatchTeam(p.navArr[0])],
+  ].map(([what, send, tap]) => ({
+    name: `registrations: ${what}`,
+    route: ROUTES.matchTeamList,
+    scripts: (t: TestApp) => {
+      t.signIn('u1', 'tok-u1', 0)
+      t.server.on(isContainRoleName, ok(0)).on(selectMatchTeamByUserIdAndKeyword, ok(teams))
+    },
+    send: send as RouteKey,
+    tap: tap as GuardedSend['tap'],
+  })),
+  {
+    name: 'approvals: a decision',
+    route: ROUTES.matchApproveList,
+    scripts: (t) => {
+      t.signIn('org1', 'tok-org', 0)
+      t.storage.set('isMatchOrganizer', 1)
+      t.server.on(selectMatchTeamApproveByMatchIdAndKeyword, ok([teamRecord({ id: 'w', matchTeamStatus: 1 })]))
+    },
+    send: saveOrUpdateApprove,
+    prepare: async (p, t) => {
+      t.ui.sheetAnswers.push(2)
+      await p.showActionsheet(p.navArr[0])
+      await t.flush()
+    },
+    tap: (p) => p.saveApprove(),
+  },
+  ...[
+    ['the save', saveOrUpdateMatchTeam, (p: Page) => p.formSubmit()],
+    ['the submit', saveOrUpdateMatchTeam, (p: Page) => p.submitTeam()],
+  ].map(([what, send, tap]) => ({
+    name: `registration editor: ${what}`,
+    route: ROUTES.teamEdit,
+    url: `${ROUTES.teamEdit}?matchTeamId=`,
+    scripts: (t: TestApp) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(selectMatchListByType, ok([matchRecord({ id: 'm1', submitMinCount: 3, submitMaxCount: 6 })])).on(isContainRoleName, ok(0))
+    },
+    send: send as RouteKey,
+    prepare: (p: Page) => {
+      p.changeMatchList(0)
+      p.bindTeamName = '晨曦队'
+    },
+    tap: tap as GuardedSend['tap'],
+  })),
+  {
+    name: 'registration editor: the group label',
+    route: ROUTES.teamEdit,
+    url: `${ROUTES.teamEdit}?matchTeamId=t1&showGroupSequence=true`,
+    scripts: (t) => {
+      t.signIn('org1', 'tok-org')
+      t.server
+        .on(selectMatchListByType, ok([matchRecord({ id: 'm1' })]))
+        .on(selectMatchTeamById, ok(teamRecord({ id: 't1', matchId: 'm1', matchTeamStatus: 1 })))
+        .on(selectMatchById, ok(matchRecord({ id: 'm1' })))
+        .on(isContainRoleName, ok(0))
+    },
+    send: DIRECT.saveMatchTeamGroupSequence,
+    prepare: (p) => (p.bindGroupSequence = 'B组'),
+    tap: (p) => p.saveGroupSequence(),
+  },
+  {
+    name: 'member editor: the save',
+    route: ROUTES.memberEdit,
+    url: `${ROUTES.memberEdit}?matchTeamId=t1`,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(selectMatchTeamById, ok(teamRecord({ id: 't1', matchTeamStatus: 0 })))
+    },
+    send: saveOrUpdateMatchTeamMember,
+    prepare: (p) => Object.assign(p, { name: '赵雷', school: '南开大学', grade: '大一' }),
+    tap: (p) => p.formSubmit(),
+  },
+  {
+    name: 'members: a removal',
+    route: ROUTES.members,
+    url: `${ROUTES.members}?matchTeamId=t1&status=0`,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(selectMatchTeamMemberByMatchTeamIdAndKeyword, ok([memberRecord({ id: 'p0', matchTeamMemberStatus: 0 })]))
+    },
+    send: removeMatchTeamMember,
+    tap: (p) => p.DeleteMatchTeamMember(p.navArr[0]),
+  },
+]
+
+// The page below the row's page, so that the back key would otherwise go back to it.
+const BELOW = ROUTES.about
+
+async function openRow(row: GuardedSend) {
+  const t = setupTestApp()
+  t.stubPage(BELOW, definePage({ state: () => ({}) }))
+  row.scripts(t)
+  await t.runtime.reLaunch(BELOW)
+  const page = await t.openPage<Page>(row.url ?? row.route)
+  await row.prepare?.(page, t)
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  t.server.on(row.send, async () => {
+    await gate
+    return reply(500, {})
+  })
+  return { t, page, release }
+}
+
+describe.each(ROWS)('$name', (row) => {
+  it('a second tap, at once or while the request is out, sends nothing', async () => {
+    const { t, page, release } = await openRow(row)
+    t.ui.modalAnswers.push(true, true, true)
+    const first = row.tap(page, t)
+    const second = row.tap(page, t)
+    await t.flush()
+    const third = row.tap(page, t)
+    await t.flush()
+    expect(t.server.calls(row.send)).toHaveLength(1)
+    release()
+    await Promise.all([first, second, third])
+    await t.flush()
+    expect(t.server.calls(row.send)).toHaveLength(1)
+  })
+
+  it('the back key keeps the page while the request is out', async () => {
+    const { t, page, release } = await openRow(row)
+    t.ui.modalAnswers.push(true)
+    const sent = row.tap(page, t)
+    await t.flush()
+    expect(t.server.calls(row.send)).toHaveLength(1)
+    expect(t.runtime.backKey()).toBe('kept')
+    expect(t.topRoute()).toBe(row.route)
+    release()
+    await sent
+    await t.flush()
+  })
+})
+
+// Which pages send through the guard: their module, or one it imports, calls `sendOnce`.
+const src = join(__dirname, '..')
+function sources(file: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(file)) return seen
+  seen.add(file)
+  for (const m of readFileSync(file, 'utf8').matchAll(/(?:from\s+|import\s*\(\s*)['"](\.[^'"]+)['"]/g)) {
+    const base = join(dirname(file), m[1])
+    const found = [`${base}.ts`, join(base, 'index.ts')].find((f) => existsSync(f))
+    if (found) sources(found, seen)
+  }
+  return seen
+}
+const guarded = (file: string) => !file.endsWith('sendGuard.ts') && /\bsendOnce\(/.test(readFileSync(file, 'utf8'))
+
+it('every page with a guarded send has its row', () => {
+  const pages = routes.map((r) => r.route).filter((r) => existsSync(join(src, `${r}.ts`)))
+  const sending = pages.filter((r) => [...sources(join(src, `${r}.ts`))].some(guarded))
+  // The scan sees through the shared modules: the sign-in page sends itself, the publish tab through the post form.
+  expect(sending).toEqual(expect.arrayContaining([ROUTES.login, ROUTES.add]))
+  expect(sending.filter((r) => !ROWS.some((row) => row.route === r))).toEqual([])
+})
