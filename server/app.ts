@@ -10,10 +10,11 @@ import { openDatabase } from './db/index'
 import { Repo, type Rec } from './db/repo'
 import { KINDS, type Kind } from './db/schema'
 import { endShareToken, hasRole, installSessionRules, pruneExpired, resolveToken, ROLE_ADMIN } from './auth'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { TSchema, TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Compile, type Validator } from 'typebox/compile'
 import {
   CODES, Custom, envelope, forbid, OK, Refusal,
-  type Action, type Ctx, type Services, type Settings, type Share,
+  type Action, type Ctx, type Repos, type Services, type Settings, type Share,
 } from './http'
 import { shareHolds, shareMayCall } from './domain/share'
 import { LIMITS, registerLimits } from './ratelimit'
@@ -50,6 +51,8 @@ export type ServerOptions = {
   connectionTimeoutMs?: number
   /** Rate limits other than the defaults (tests). */
   limits?: Partial<typeof LIMITS>
+  /** Check every record written against its kind's schema, and every declared reply (tests). */
+  checkRecords?: boolean
 }
 
 export type SeedInfo = { password: string; generated: boolean }
@@ -57,7 +60,7 @@ export type SeedInfo = { password: string; generated: boolean }
 /** The asker, resolved from the `token` header at the start of every action request. */
 export type Auth = {
   token: string
-  user: Rec | null
+  user: Rec<'User'> | null
   isAdmin: boolean
   share: Share | null
   /** A token was sent but names no live session or share token. */
@@ -83,8 +86,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const db = openDatabase(options.dbPath ?? ':memory:')
   const nowIso = () => localIso(now())
   const repos = Object.fromEntries(
-    (Object.keys(KINDS) as Kind[]).map((k) => [k, new Repo(db, k, nowIso)]),
-  ) as Record<Kind, Repo>
+    (Object.keys(KINDS) as Kind[]).map((k) => [k, new Repo(db, k, nowIso, options.checkRecords)]),
+  ) as Repos
   const settings: Settings = {
     publicUrl: options.publicUrl?.replace(/\/+$/, '') || undefined,
     phoneSign: options.phoneSign || undefined,
@@ -120,6 +123,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Node enforces the request time-out only when the headers' own time-out is no longer.
   app.server.headersTimeout = Math.min(app.server.headersTimeout || 60_000, requestTimeout)
   const actions = CONTROLLERS.flatMap((c) => c.actions)
+  const replyCheck = options.checkRecords ? replyChecker() : null
   app.decorate('quorvia', { services, actions, seeded })
   app.decorateRequest('auth', null)
   app.decorateRequest('ctx', null)
@@ -208,6 +212,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           throw e
         }
         await signIn?.end(result instanceof Custom && result.status === 200 && (result.body as { code?: unknown } | null)?.code === OK ? 'right' : 'wrong')
+        if (replyCheck && def.reply && !(result instanceof Custom)) replyCheck(action, def.reply, result ?? null)
         if (result instanceof Custom) {
           reply.code(result.status)
           if (result.contentType) reply.type(result.contentType)
@@ -235,6 +240,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onClose', async () => { clearInterval(pruning); db.close() })
 
   return app
+}
+
+/** A check of declared replies: a reply that breaks its schema is a fault (500) that names the drift. */
+function replyChecker() {
+  const compiled = new Map<TSchema, Validator>()
+  return (action: Action, schema: TSchema, data: unknown) => {
+    let v = compiled.get(schema)
+    if (!v) { v = Compile(schema); compiled.set(schema, v) }
+    if (v.Check(data)) return
+    const e = [...v.Errors(data)][0]
+    throw new Error(`reply of ${action.path} drifts from its schema: ${e ? `${e.instancePath || '/'} ${e.message}` : ''}`)
+  }
 }
 
 /** The context of a share token's issuer, as if the issuer asked: the rules of the share registry read it. */

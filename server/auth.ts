@@ -104,7 +104,7 @@ export function issueShareToken(s: Services, route: string, ids: string[], userI
 }
 
 export type Resolved = {
-  user: Rec | null
+  user: Rec<'User'> | null
   share: Share | null
   /** A token was sent but names no live session or share token. */
   stale: boolean
@@ -161,9 +161,9 @@ export function isBlackListed(s: Services, userId: string): boolean {
 }
 
 /** A user's record as others may see it: no login name, and the phone only for the user and administrators. */
-export function publicUser(u: Rec | null, viewer: { id?: string; isAdmin: boolean }): Rec | null {
+export function publicUser(u: Rec<'User'> | null, viewer: { id?: string; isAdmin: boolean }): Omit<Rec<'User'>, 'isCancel'> | null {
   if (!u || u.isCancel === 1) return null
   const { isCancel: _c, ...rest } = u
-  if (viewer.id === u.id || viewer.isAdmin) return rest as Rec
-  return { ...rest, loginName: '', phone: '', mail: '', wxNumber: '' } as Rec
+  if (viewer.id === u.id || viewer.isAdmin) return rest
+  return { ...rest, loginName: '', phone: '', mail: '', wxNumber: '' }
 }

@@ -148,9 +148,12 @@ export type Settings = {
   filesDir: string
 }
 
+/** Each kind's repository, answering that kind's typed records. */
+export type Repos = { [K in Kind]: Repo<K> }
+
 export type Services = {
   db: Db
-  repos: Record<Kind, Repo>
+  repos: Repos
   settings: Settings
   now: () => Date
   nowIso: () => string
@@ -163,7 +166,7 @@ export type Ctx = Services & {
   /** The raw `token` header. */
   token: string
   /** The session's user; null under a share token or without a token. */
-  user: Rec | null
+  user: Rec<'User'> | null
   isAdmin: boolean
   share: Share | null
   /** Runs `fn` in one transaction (for actions whose handler is async). */
@@ -171,7 +174,7 @@ export type Ctx = Services & {
 }
 
 /** The token user, for actions whose access already requires a session. */
-export function actor(ctx: Ctx): Rec {
+export function actor(ctx: Ctx): Rec<'User'> {
   if (!ctx.user) forbid('请先登录', CODES.noSession)
   return ctx.user
 }
@@ -199,6 +202,11 @@ export type ActionDef<S extends TObject = TObject> = {
   quota?: 'upload'
   /** Async handlers run outside a transaction and open their own with `ctx.tx`. */
   async?: boolean
+  /**
+   * The schema of `data` (see `REPLIES` in replies.ts), for actions that answer records the app reads; the
+   * tests' servers check each reply against it.
+   */
+  reply?: TSchema
   handler: (ctx: Ctx, input: Static<S>) => unknown
 }
 

@@ -128,7 +128,7 @@ export class PushHub {
  * `/push/stream?cid=<client id>`: needs a session, named by the `token` header or, since a browser's event
  * stream cannot send headers, by the `token` query key.
  */
-export function registerPushStream(app: FastifyInstance, hub: PushHub, sessionUser: (token: string) => Rec | null): void {
+export function registerPushStream(app: FastifyInstance, hub: PushHub, sessionUser: (token: string) => Rec<'User'> | null): void {
   hub.sessionLive = (token) => !!sessionUser(token)
   const beat = setInterval(() => hub.beat(), 25_000)
   beat.unref()

@@ -1,6 +1,43 @@
 import { STATUS_CODES } from 'node:http'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { Type, type TProperties, type TSchema } from '@fastify/type-provider-typebox'
 import { CODES, envelope, Refusal } from './http'
+import { StaleVersion } from './db/repo'
+import { KINDS, type Kind } from './db/schema'
+
+// ---------- what actions answer ----------
+
+/** The four columns every record goes out with. */
+const BASE = { id: Type.String(), version: Type.Integer(), createDate: Type.String(), createUserId: Type.String() }
+
+/** A record of a kind as an action answers it: its columns, its stored fields and the fields joined on the way out. */
+function recordReply<K extends Kind, P extends TProperties>(kind: K, joined: P) {
+  return Type.Object({ ...BASE, ...(KINDS[kind].record.properties as (typeof KINDS)[K]['record']['properties']), ...joined })
+}
+
+/**
+ * Reply schemas of the records the app reads, declared on the actions that answer them (`reply` of an action):
+ * the servers of the tests check every such reply (see `checkRecords`), and a test holds each schema to the
+ * app's record type, so a reply that drifts from what the pages read fails a test on either side.
+ */
+export const REPLIES = {
+  Match: recordReply('Match', {}),
+  MatchTeam: recordReply('MatchTeam', { matchName: Type.String() }),
+  MatchTeamMember: recordReply('MatchTeamMember', {}),
+  /** A round; lists join its match's name. */
+  MatchDetail: recordReply('MatchDetail', { matchName: Type.Optional(Type.String()) }),
+  /** A ballot; lists join the match's name and the round's order. */
+  JudgeVote: recordReply('JudgeVote', {
+    matchName: Type.Optional(Type.String()), matchSequence: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
+  }),
+  MatchDetailResult: recordReply('MatchDetailResult', {}),
+}
+
+/** A reply that may be null: a read by id of a record that is gone. */
+export const orNone = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()])
+
+/** What a save that names an older version than the stored one is told; the page reloads and saves again. */
+export const STALE_VERSION_TEXT = '数据已被修改，请刷新后重试'
 
 export const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
 
@@ -37,6 +74,8 @@ export function sendError(err: FastifyError | Error, req: FastifyRequest, reply:
   // Errors met before the hooks ran (a malformed address) still carry the API's headers.
   if (isApi(req.url)) reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff')
   if (err instanceof Refusal) return reply.code(err.status).send(err.body)
+  // Thrown out of the action's transaction, which has been rolled back: nothing of the save is kept.
+  if (err instanceof StaleVersion) return reply.code(200).send(envelope(CODES.refused, STALE_VERSION_TEXT))
   const e = err as FastifyError
   const status = e.statusCode
   if (e.validation || (status !== undefined && status >= 400 && status < 500)) {

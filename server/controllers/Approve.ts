@@ -1,29 +1,16 @@
 import type { Rec } from '../db/repo'
 import { actor, defineController, forbid, get, input, post, refuse, SESSION, v, type Ctx } from '../http'
-import { mayDecide, membersFollow, organizes, teamStatus } from './registration'
-import { APPROVAL_LIMIT, approvalCheck, APPROVE_TYPE as TYPE_TABLE, DECISIONS as RESULTS, statusAfterDecision, teamRefusal } from '../../src/rules/registration'
-import { ForumStatus } from '../../src/records'
+import { APPROVE_TYPE, decision, mayDecide, mayReadDecision, membersFollow, POST_WAITING, teamStatus } from '../domain/registration'
+import { APPROVAL_LIMIT, statusAfterDecision, teamRefusal } from '../../src/rules/registration'
 
-export const APPROVE_TYPE = TYPE_TABLE.codes
-const POST_WAITING = ForumStatus.inReview
+export { APPROVE_TYPE } from '../domain/registration'
 
 /** Latest first: by date, and among decisions of the same second the one written last. */
 const LATEST = 'create_date DESC, rowid DESC'
 
-/** The decided item's opinions are for its creator, its match's organizers (a registration) and administrators. */
-function mayRead(ctx: Ctx, itemId: unknown): boolean {
-  const me = ctx.user
-  if (!me) return false
-  if (ctx.isAdmin) return true
-  const team = ctx.repos.MatchTeam.get(itemId)
-  if (team) return team.createUserId === me.id || organizes(ctx, me.id, team.matchId)
-  const forum = ctx.repos.Forum.get(itemId)
-  return !!forum && forum.createUserId === me.id
-}
-
-function readable(ctx: Ctx, rec: Rec | null): Rec | null {
+function readable(ctx: Ctx, rec: Rec<'Approve'> | null): Rec<'Approve'> | null {
   if (!rec) return null
-  if (!mayRead(ctx, rec.itemId)) forbid('无权查看该审批意见')
+  if (!mayReadDecision(ctx, rec.itemId)) forbid('无权查看该审批意见')
   return rec
 }
 
@@ -38,13 +25,7 @@ export default defineController('Approve', {
     schema: input({ id: v.id(), itemId: v.id(), content: v.text(APPROVAL_LIMIT), type: v.int(0, 1), approveResult: v.int(-2, 2), createUserId: v.id() }),
     handler: (ctx, body) => {
       const me = actor(ctx)
-      const type = body.type
-      const result = body.approveResult
-      if (type === undefined || !RESULTS[type]) refuse('审批类型错误')
-      if (result === undefined || !RESULTS[type]!.includes(result)) refuse('审批结果错误')
-      const content = (body.content ?? '').trim()
-      const long = approvalCheck(content)
-      if (long) refuse(long.text)
+      const { type, result, content } = decision(body.type, body.approveResult, body.content)
       if (type === APPROVE_TYPE.team) {
         const team = ctx.repos.MatchTeam.get(body.itemId)
         if (!team) refuse('该报名不存在或已被删除')
@@ -57,10 +38,10 @@ export default defineController('Approve', {
         if (!ctx.isAdmin) forbid('仅管理员可审批帖子')
         const forum = ctx.repos.Forum.get(body.itemId)
         if (!forum) refuse('该帖子不存在或已被删除')
-        if (Number(forum.forumStatus ?? 0) !== POST_WAITING) refuse('不可重复操作')
+        if (forum.forumStatus !== POST_WAITING) refuse('不可重复操作')
         ctx.repos.Forum.update(forum.id, { forumStatus: result })
       }
-      return ctx.repos.Approve.insert({ itemId: body.itemId, content, type, approveResult: result }, me.id)
+      return ctx.repos.Approve.insert({ itemId: body.itemId!, content, type, approveResult: result }, me.id)
     },
   }),
 
@@ -71,7 +52,7 @@ export default defineController('Approve', {
     schema: input({ itemId: v.id() }),
     handler: (ctx, q) => {
       if (!q.itemId) return null
-      if (!mayRead(ctx, q.itemId)) forbid('无权查看该审批意见')
+      if (!mayReadDecision(ctx, q.itemId)) forbid('无权查看该审批意见')
       const A = ctx.repos.Approve
       return A.findOne({ where: [`${A.f('itemId')} = ?`], params: [q.itemId], order: LATEST })
     },

@@ -1,6 +1,6 @@
 import { actor, defineController, get, input, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
 import { isExist, toggle } from './common'
-import { POST_PAGES } from './forumThread'
+import { POST_PAGES } from '../domain/forum'
 
 /** A post page opened from a link may ask about the author of its own post, unless the post is anonymous. */
 const AUTHOR_OF_BOUND_POST = POST_PAGES.map((route) => ({

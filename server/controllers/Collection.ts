@@ -1,6 +1,6 @@
 import { actor, defineController, get, input, refuse, SESSION, sessionOrShare, v } from '../http'
 import { isExist, toggle } from './common'
-import { boundPost, readablePost } from './forumThread'
+import { boundPost, readablePost } from '../domain/forum'
 
 export default defineController('Collection', {
   /** Collects the post for the token user, or takes it out again; answers the new state. */

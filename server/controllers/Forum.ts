@@ -1,43 +1,14 @@
 import { f } from '../db/repo'
 import { cached } from '../db/statements'
-import type { Rec } from '../db/repo'
 import { KINDS } from '../db/schema'
-import { isListed, POST_LIMITS, postCheck } from '../../src/rules/forum'
+import { isListed, POST_LIMITS } from '../../src/rules/forum'
 import { actor, ADMIN, CODES, defineController, forbid, get, input, paged, paging, post, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
-import type { Static } from '@fastify/type-provider-typebox'
-import { authorShown, userLookup } from './common'
-import { boundPost, hideAnonymous, mayManage, readableComment, readablePost, removePost } from './forumThread'
+import { authorShown, userLookup } from '../domain/users'
+import {
+  boundPost, forumView, mayManage, newPost, postDoc, postOut, readableComment, readablePost, RECRUITMENT, removePost, TOPIC,
+} from '../domain/forum'
 
-export { POST_PAGES } from './forumThread'
-
-const DEFAULTS = {
-  title: '', content: '', headImg: '', forumType: 0, forumStatus: 0, isTop: 0, isReprint: 0, isOfficial: 0,
-  isAnonymous: 0, isRate: 0, noComment: 0, rate: 0, viewCount: 0, commentCount: 0, collectionCount: 0,
-  shareCount: 0, likesCount: 0, dislikesCount: 0,
-}
-
-export function forumOf(ctx: Ctx, id: unknown): Rec | null {
-  return ctx.repos.Forum.get(id)
-}
-
-/** One post for the detail pages. */
-export function postOut(ctx: Ctx, rec: Rec | null): Rec | null {
-  return rec ? forumView(ctx, [rec])[0]! : null
-}
-
-/**
- * A post as the lists and pages read it: every field present, author name and picture filled in; an anonymous
- * author stays unnamed, and without an id, to all but the author and administrators.
- */
-export function forumView(ctx: Ctx, recs: Rec[]): Rec[] {
-  const user = userLookup(ctx, recs.map((r) => r.createUserId))
-  return recs.map((r) => {
-    const out: Rec = { ...r }
-    for (const k of DEFAULT_KEYS) if (out[k] === undefined) out[k] = DEFAULTS[k]
-    return hideAnonymous(ctx, Object.assign(out, authorShown(user(r.createUserId), Number(r.isAnonymous) === 1)))
-  })
-}
-const DEFAULT_KEYS = Object.keys(DEFAULTS) as (keyof typeof DEFAULTS)[]
+export { POST_PAGES, PUBLISHED } from '../domain/forum'
 
 const PINNED_NEWEST = 'pinned DESC, create_date DESC, rowid DESC'
 /** "综合推荐": pinned posts first, then by the stored score (reactions weighed against age, see `rank`). */
@@ -129,59 +100,12 @@ function noticesByIds(ctx: Ctx, ids: NoticeId[]): (NoticeRow | undefined)[] {
   return ids.map((n) => found.get(`${n.type}:${n.id}`))
 }
 
-/** Section codes that are no post's section: debater-card comments live in ForumComment only. */
-const NOT_A_SECTION = 3
-const TOPIC = 4
-const FLAGS = ['isAnonymous', 'isReprint', 'isRate', 'noComment'] as const
-
-/**
- * Saves a post for the token's user. A new post is the user's own; an update belongs to its author or an
- * administrator and keeps its author, pin, counters and score. Publishing is an approval, so the body may
- * only ask for a draft (0) or a review (1); a debate topic is published at once and open to scores.
- */
-/** A post as the editors send it; `createUserId` and `version` are taken and never stored. */
+/** A post as the editors send it; `createUserId` names nobody, `version` is the one the editor read. */
 const FORUM_SAVE = input({
   id: v.id(), headImg: v.picture(), title: v.text(POST_LIMITS.title), content: v.text(POST_LIMITS.content), forumType: v.int(),
   createUserId: v.id(), isAnonymous: v.flag(), isReprint: v.flag(), isOfficial: v.flag(), isRate: v.flag(),
   noComment: v.flag(), forumStatus: v.int(0, 1), version: v.int(),
 })
-
-function saveForum(ctx: Ctx, input: Static<typeof FORUM_SAVE>): Rec[] {
-  const me = actor(ctx)
-  const title = String(input.title ?? '').trim()
-  const content = String(input.content ?? '')
-  // The post forms' own checks: what they let through is saved, what they refuse is refused in their words.
-  const failed = postCheck({ title, forumType: input.forumType, content })
-  if (failed) refuse(failed.text, CODES.badInput)
-  const forumType = input.forumType as number
-  const isSection = forumType !== NOT_A_SECTION
-    && (forumType === TOPIC || ctx.repos.Module.count([`${f('Module', 'sequence')} = ?`], [forumType]) > 0)
-  if (!isSection) refuse('板块不存在', CODES.badInput)
-  const headImg = input.headImg ?? ''
-
-  const id = typeof input.id === 'string' ? input.id : ''
-  const stored = id ? forumOf(ctx, id) : null
-  if (id && !stored) refuse('帖子不存在或已被删除', CODES.notFound)
-  if (stored && stored.createUserId !== me.id && !ctx.isAdmin) refuse('只能修改自己的帖子', CODES.forbidden)
-  // A topic is published at once and a post is reviewed: a section change across them would skip the review.
-  if (stored && (Number(stored.forumType) === TOPIC) !== (forumType === TOPIC)) {
-    refuse(forumType === TOPIC ? '已有的帖子不能改为辩题' : '辩题不能改到其他板块', CODES.badInput)
-  }
-
-  const doc: Record<string, unknown> = { title, content, headImg, forumType }
-  for (const k of FLAGS) doc[k] = input[k] ?? (stored ? (stored[k] ?? 0) : 0)
-  doc.isOfficial = ctx.isAdmin ? (input.isOfficial ?? stored?.isOfficial ?? 0) : (stored ? (stored.isOfficial ?? 0) : 0)
-  if (forumType === TOPIC) {
-    doc.forumStatus = 2
-    doc.isRate = 1
-  } else {
-    doc.forumStatus = input.forumStatus ?? 0
-  }
-  const saved = stored
-    ? ctx.repos.Forum.update(stored.id, doc)!
-    : ctx.repos.Forum.insert({ ...DEFAULTS, ...doc }, me.id)
-  return forumView(ctx, [saved])
-}
 
 const LISTED = 'listed = 1'
 
@@ -194,7 +118,16 @@ export default defineController('Forum', {
     access: SESSION,
     rate: 'write',
     schema: FORUM_SAVE,
-    handler: (ctx, input) => saveForum(ctx, input)[0],
+    handler: (ctx, input) => {
+      const me = actor(ctx)
+      const stored = input.id ? ctx.repos.Forum.get(input.id) : null
+      const M = ctx.repos.Module
+      const doc = postDoc(input, stored, ctx.isAdmin, (section) => M.count([`${M.f('sequence')} = ?`], [section]) > 0)
+      if (input.id && !stored) refuse('帖子不存在或已被删除', CODES.notFound)
+      if (stored && stored.createUserId !== me.id && !ctx.isAdmin) refuse('只能修改自己的帖子', CODES.forbidden)
+      const saved = stored ? ctx.repos.Forum.update(stored.id, doc, input.version)! : ctx.repos.Forum.insert(newPost(doc), me.id)
+      return forumView(ctx, [saved])[0]
+    },
   }),
 
 
@@ -309,7 +242,7 @@ export default defineController('Forum', {
     handler: (ctx, input) => {
       const p = ctx.repos.Forum.get(input.id)
       if (!p) refuse('帖子不存在或已被删除')
-      return ctx.repos.Forum.update(p.id, { isTop: Number(p.isTop ?? 0) !== 0 ? 0 : 1 })!.isTop
+      return ctx.repos.Forum.update(p.id, { isTop: (p.isTop ?? 0) !== 0 ? 0 : 1 })!.isTop
     },
   }),
 
@@ -337,9 +270,9 @@ export default defineController('Forum', {
     handler: (ctx, input) => {
       const me = actor(ctx)
       if (input.status !== -1) refuse('只能关闭招募', CODES.badInput)
-      const p = forumOf(ctx, input.forumId)
+      const p = ctx.repos.Forum.get(input.forumId)
       if (!p) refuse('帖子不存在或已被删除', CODES.notFound)
-      if (Number(p.forumType) !== 2) refuse('只有招募帖可以关闭', CODES.refused)
+      if (p.forumType !== RECRUITMENT) refuse('只有招募帖可以关闭', CODES.refused)
       if (p.createUserId !== me.id && !ctx.isAdmin) refuse('只有招募人和管理员可以关闭招募', CODES.forbidden)
       if (!isListed(p.forumStatus)) refuse('该招募尚未发布', CODES.refused)
       ctx.repos.Forum.update(p.id, { forumStatus: -1 })

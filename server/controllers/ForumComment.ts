@@ -1,36 +1,19 @@
 import { actor, defineController, forbid, get, input, post, refuse, SESSION, sessionOrShare, v } from '../http'
-import { f, type Rec } from '../db/repo'
+import { f } from '../db/repo'
 import type { Ctx } from '../http'
 import { commentCheck, COMMENT_LIMIT } from '../../src/rules/forum'
 import {
-  boundPost, CARD_COMMENT, commentsOut, mayManage, readableComment, readablePost, RECRUITMENT, removeComment,
-} from './forumThread'
+  boundPost, CARD_COMMENT, cardTitle, commentsOut, mayManage, postTitle, readableComment, readablePost, RECRUITMENT, removeComment,
+} from '../domain/forum'
 
 /** The comment bar's limit. */
 export const TEXT_MAX = COMMENT_LIMIT
-/** A recruitment whose sign-up its organizer closed. */
-const CLOSED = -1
 
 /** "按热度↓": most liked and most answered first; "按时间↓": newest first; ties by id. */
 const ORDER = [
   `(coalesce(${f('ForumComment', 'likesCount')}, 0) + coalesce(${f('ForumComment', 'detailCount')}, 0)) DESC, id ASC`,
   'create_date DESC, id ASC',
 ]
-
-/** The post's title as its detail page shows it: pinned, reprinted, then a recruitment's state. */
-function postTitle(p: Rec): string {
-  let t = ''
-  if (Number(p.isTop)) t += '【置顶】'
-  if (Number(p.isReprint)) t += '【转载】'
-  if (Number(p.forumType) === RECRUITMENT) t += Number(p.forumStatus) === CLOSED ? '【已关闭】' : '【报名中】'
-  return t + String(p.title ?? '')
-}
-
-/** The card page's caption of its comments, by the name the card shows. */
-function cardTitle(ctx: Ctx, ownerId: string): string {
-  const d = ctx.repos.UserDetail.findOne({ where: [`${f('UserDetail', 'userId')} = ?`], params: [ownerId] })
-  return `辩手${String(d?.realName ?? '') || '未填写姓名'}下的评论`
-}
 
 const readOne = (ctx: Parameters<typeof readableComment>[0], id: unknown) => {
   const c = readableComment(ctx, id)
@@ -54,17 +37,17 @@ export default defineController('ForumComment', {
       let forumTitle: string
       if (card) {
         if (!ctx.repos.User.get(input.forumId)) refuse('名片不存在')
-        forumTitle = cardTitle(ctx, input.forumId ?? '')
+        forumTitle = cardTitle(ctx, input.forumId!)
       } else {
         const p = readablePost(ctx, input.forumId)
         if (!p) refuse('帖子不存在或已被删除')
         // Recruitment pages keep their comment bar; other posts closed to comments take none.
-        if (Number(p.noComment) === 1 && Number(p.forumType) !== RECRUITMENT) refuse('该帖子已关闭评论')
-        forumType = Number(p.forumType ?? 0)
+        if (p.noComment === 1 && p.forumType !== RECRUITMENT) refuse('该帖子已关闭评论')
+        forumType = p.forumType
         forumTitle = postTitle(p)
       }
       const c = ctx.repos.ForumComment.insert({
-        forumId: input.forumId, forumType, forumTitle, content, isAnonymous: input.isAnonymous ?? 0,
+        forumId: input.forumId!, forumType, forumTitle, content, isAnonymous: input.isAnonymous ?? 0,
         likesCount: 0, dislikesCount: 0, detailCount: 0,
       }, me.id)
       return c.id

@@ -1,6 +1,6 @@
 import { actor, defineController, forbid, get, input, post, refuse, SESSION, v } from '../http'
 import { f } from '../db/repo'
-import { commentsOut, keepReplies, mayManage, readableComment, removeReply } from './forumThread'
+import { commentsOut, keepReplies, mayManage, readableComment, removeReply } from '../domain/forum'
 import { TEXT_MAX } from './ForumComment'
 import { commentCheck } from '../../src/rules/forum'
 

@@ -1,14 +1,6 @@
-import { actor, defineController, get, input, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
+import { actor, defineController, get, input, refuse, SESSION, sessionOrShare, v } from '../http'
 import { isExist, toggle } from './common'
-import { boundPost, readableComment, readablePost } from './forumThread'
-
-/** Whether the item a like or dislike of `type` names is there for the viewer: 0 a post or a debater card, 1 a comment, 2 a reply. */
-function targetExists(ctx: Ctx, type: number, id: string): boolean {
-  if (type === 0) return !!readablePost(ctx, id) || !!ctx.repos.User.get(id)
-  if (type === 1) return !!readableComment(ctx, id)
-  const d = ctx.repos.ForumCommentDetail.get(id)
-  return !!d && !!readableComment(ctx, d.commentId)
-}
+import { boundPost, reactionTargetExists } from '../domain/forum'
 
 /** The toggle and the existence query of likes or dislikes, which work alike. */
 export function reactionActions(kind: 'Likes' | 'Dislikes', action: string) {
@@ -22,7 +14,7 @@ export function reactionActions(kind: 'Likes' | 'Dislikes', action: string) {
         const me = actor(ctx)
         const id = input.commentId ?? ''
         const type = input.type ?? 0
-        if (!targetExists(ctx, type, id)) refuse(`${action}的内容不存在或已被删除`)
+        if (!reactionTargetExists(ctx, type, id)) refuse(`${action}的内容不存在或已被删除`)
         return toggle(ctx.repos[kind], me.id, { commentId: id, type })
       },
     }),

@@ -2,13 +2,13 @@ import { timingSafeEqual, createHash } from 'node:crypto'
 import { DUMMY_HASH, hasRole, isBlackListed, issueSession, passwordHash, ROLE_ADMIN, verifyPassword } from '../auth'
 import { CODES, Custom, defineController, envelope, get, OK, post, PUBLIC, SESSION, v, actor, type Ctx, type Services, input } from '../http'
 import { f } from '../db/repo'
-import type { Rec } from '../db/repo'
+import type { Doc, Rec } from '../db/repo'
 
 /** Every refused sign-in answers a status other than 200: the sign-in page reads the status, not the code. */
 const refused = (msg: string, status = 401) => new Custom(status, envelope(CODES.noSession, msg))
 
 /** The sign-in reply: the envelope whose `data` holds a further record `data`. */
-function signedIn(s: Services, user: Rec): Custom {
+function signedIn(s: Services, user: Rec<'User'>): Custom {
   const token = issueSession(s, user.id)
   return new Custom(200, envelope(OK, '登录成功', {
     data: { userid: user.id, token, isAdmin: hasRole(s, user.id, ROLE_ADMIN) ? 1 : 0 },
@@ -24,14 +24,14 @@ const sameText = (a: string, b: string) => {
 
 export const PHONE_PATTERN = /^\+?\d{6,20}$/
 
-export function newUser(s: Services, fields: Record<string, unknown>): Rec {
+export function newUser(s: Services, fields: Partial<Doc<'User'>>): Rec<'User'> {
   return s.repos.User.insert({
     nickName: '', headImg: '', phone: '', wxNumber: '', mail: '', signature: '', loginName: '', isCancel: 0,
     ...fields,
   }, '')
 }
 
-function liveUserBy(s: Services, field: 'loginName' | 'phone', value: string): Rec | null {
+function liveUserBy(s: Services, field: 'loginName' | 'phone', value: string): Rec<'User'> | null {
   if (!value) return null
   return s.repos.User.findOne({
     where: [`${f('User', field)} = ?`, `${f('User', 'isCancel')} = 0`],

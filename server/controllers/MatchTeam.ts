@@ -1,15 +1,14 @@
 import { Type } from '@fastify/type-provider-typebox'
-import type { Rec } from '../db/repo'
+import { REPLIES } from '../replies'
 import { actor, badInput, defineController, forbid, get, input, paged, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
 import {
-  changeable, isOpen, mayChange, mayDecide, MEMBER_EDIT_ROUTE, memberEditShare, membersFollow, organizedMatches, sharedFor,
-  TEAM_STATUS, teamOf, teamStatus, tourShare, TOUR_ROUTE, withMatchName,
-} from './registration'
-import { statusAfterSubmit, SUBMIT_RESULT, TEAM_LIMITS, teamCheck, teamRefusal } from '../../src/rules/registration'
-import { MatchStatus } from '../../src/records'
+  changeable, changesFields, EVERY_MATCH, isOpen, mayChange, mayDecide, mayEditFields, MEMBER_EDIT_ROUTE, memberEditShare,
+  membersFollow, nextSequence, organizedMatches, sharedFor, SUBMIT, submitCode, TEAM_STATUS, teamFields, teamOf, teamStatus, tourShare,
+  TOUR_ROUTE, withMatchName,
+} from '../domain/registration'
+import { statusAfterSubmit, TEAM_LIMITS, teamRefusal } from '../../src/rules/registration'
 
-/** Result codes of a submit, as the pages read them from `data`. */
-export const SUBMIT = SUBMIT_RESULT.codes
+export { SUBMIT, submitCode } from '../domain/registration'
 
 const TEAM = input({
   id: v.id(),
@@ -23,12 +22,9 @@ const TEAM = input({
   sequence: v.int(0, 1_000_000),
   /** Named by the page; the creator is the token's user. */
   createUserId: v.id(),
-  /** Read with the record and sent back; a stale one is accepted. */
+  /** Read with the record and sent back; a save that names an older one than the stored is refused. */
   version: Type.Union([v.int(), v.str(40)]),
 })
-
-/** The fields a save may change, as stored. */
-const EDITABLE = ['matchId', 'headImg', 'teamName', 'submitType', 'teamContent'] as const
 
 const NEWEST = 'create_date DESC, rowid DESC'
 /** The approval list: waiting registrations first, then by their order. */
@@ -46,50 +42,9 @@ function keywordWhere(ctx: Ctx, keyword: string): { where: string[]; params: unk
   }
 }
 
-function matchOf(ctx: Ctx, id: unknown): Rec {
-  const m = ctx.repos.Match.get(id)
-  if (!m) refuse('请选择赛事！')
-  return m
-}
-
-/** The fields of a save, checked; absent ones keep what is stored. */
-function teamFields(ctx: Ctx, body: Record<string, unknown>, stored: Rec | null): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const k of EDITABLE) out[k] = body[k] !== undefined ? body[k] : stored ? stored[k] : k === 'submitType' ? 0 : ''
-  out.teamName = String(out.teamName ?? '').trim()
-  // Refused whole, never cut: the form keeps the text for the team to shorten.
-  const failed = teamCheck(out)
-  if (failed) refuse(failed.text)
-  matchOf(ctx, out.matchId)
-  return out
-}
-
-/** Why a registration may not be submitted now: the result code, or 1 when it may. */
-export function submitCode(ctx: Ctx, team: Rec): number {
-  const T = ctx.repos.MatchTeam
-  const sameName = T.count(
-    [`${T.f('matchId')} = ?`, `${T.f('teamName')} = ?`, `${T.f('matchTeamStatus')} IN (${TEAM_STATUS.inReview}, ${TEAM_STATUS.approved})`, 'id <> ?'],
-    [team.matchId, team.teamName, team.id],
-  )
-  if (sameName > 0) return SUBMIT.teamExists
-  const match = ctx.repos.Match.get(team.matchId)
-  if (!match || Number(match.matchStatus ?? MatchStatus.notStarted) === MatchStatus.ended) return SUBMIT.notOpen
-  const opens = Number(team.submitType ?? 0) === 1 ? match.approveTime : match.submitTime
-  if (typeof opens === 'string' && opens !== '' && ctx.nowIso() < opens) return SUBMIT.notOpen
-  const M = ctx.repos.MatchTeamMember
-  const members = M.count([`${M.f('matchTeamId')} = ?`], [team.id])
-  const bound = (v: unknown) => (v === null || v === undefined || v === '' ? null : Number(v))
-  const min = bound(match.submitMinCount)
-  const max = bound(match.submitMaxCount)
-  if ((min !== null && members < min) || (max !== null && members > max)) return SUBMIT.memberCount
-  return SUBMIT.submitted
-}
-
-/** The next order number of the match: one past the highest given. */
-function nextSequence(ctx: Ctx, matchId: unknown): number {
-  const T = ctx.repos.MatchTeam
-  const top = T.findOne({ where: [`${T.f('matchId')} = ?`], params: [matchId], order: 'sequence DESC' })
-  return Number(top?.sequence ?? 0) + 1
+/** A save names a match that exists. */
+function requireMatch(ctx: Ctx, id: string): void {
+  if (!ctx.repos.Match.get(id)) refuse('请选择赛事！')
 }
 
 export default defineController('MatchTeam', {
@@ -101,28 +56,30 @@ export default defineController('MatchTeam', {
   SaveOrUpdateMatchTeam: post({
     access: SESSION,
     rate: 'write',
+    reply: REPLIES.MatchTeam,
     schema: TEAM,
     handler: (ctx, body) => {
       const me = actor(ctx)
       const T = ctx.repos.MatchTeam
       if (!body.id) {
-        const doc = teamFields(ctx, body, null)
+        const doc = teamFields(body, null)
+        requireMatch(ctx, doc.matchId)
         const rec = T.insert({ ...doc, sequence: 0, groupSequence: '', matchTeamStatus: TEAM_STATUS.unsubmitted }, me.id)
         return withMatchName(ctx, [rec])[0]
       }
       const stored = changeable(ctx, body.id)
-      const doc = teamFields(ctx, body, stored)
-      const changed = EDITABLE.some((k) => String(doc[k] ?? '') !== String(stored[k] ?? ''))
-      // The match's organizers decide and set the group label; the fields, the match among them, are the
-      // creator's (and an administrator's). Their editor re-saves unchanged before it opens the members.
-      if (changed && !ctx.isAdmin && stored.createUserId !== me.id) forbid('主办方只能设置组别，不能修改报名信息')
+      const doc = teamFields(body, stored)
+      requireMatch(ctx, doc.matchId)
+      const changed = changesFields(doc, stored)
+      // Their editor re-saves unchanged before it opens the members.
+      if (changed && !mayEditFields(ctx, stored)) forbid('主办方只能设置组别，不能修改报名信息')
       if (!isOpen(teamStatus(stored))) {
         if (changed) refuse('报名已提交，队伍信息不可更改')
         return withMatchName(ctx, [stored])[0]
       }
       // The order and the group label are the old match's: moved to another match, it starts without them.
-      const moved = String(doc.matchId ?? '') !== String(stored.matchId ?? '')
-      return withMatchName(ctx, [T.update(stored.id, moved ? { ...doc, sequence: 0, groupSequence: '' } : doc)!])[0]
+      const moved = doc.matchId !== stored.matchId
+      return withMatchName(ctx, [T.update(stored.id, moved ? { ...doc, sequence: 0, groupSequence: '' } : doc, body.version)!])[0]
     },
   }),
 
@@ -150,6 +107,7 @@ export default defineController('MatchTeam', {
   SelectMatchTeamByUserIdAndKeyword: get({
     access: SESSION,
     rate: 'read',
+    reply: Type.Array(REPLIES.MatchTeam),
     schema: paged({ userId: v.id() }),
     handler: (ctx, q) => {
       const me = actor(ctx)
@@ -170,6 +128,7 @@ export default defineController('MatchTeam', {
   SelectMatchTeamApproveByMatchIdAndKeyword: get({
     access: SESSION,
     rate: 'read',
+    reply: Type.Array(REPLIES.MatchTeam),
     schema: paged({ userId: v.id(), isMatchOrganizer: v.int(0, 1) }),
     handler: (ctx, q) => {
       const me = actor(ctx)
@@ -177,8 +136,8 @@ export default defineController('MatchTeam', {
       const T = ctx.repos.MatchTeam
       const where = [`${T.f('matchTeamStatus')} IN (${TEAM_STATUS.inReview}, ${TEAM_STATUS.approved}, ${TEAM_STATUS.rejected})`]
       const params: unknown[] = []
-      if (!ctx.isAdmin) {
-        const mine = organizedMatches(ctx, me.id)
+      const mine = ctx.isAdmin ? EVERY_MATCH : organizedMatches(ctx, me.id)
+      if (mine !== EVERY_MATCH) {
         if (!mine.length) return []
         where.push(`${T.f('matchId')} IN (${mine.map(() => '?').join(', ')})`)
         params.push(...mine)
@@ -192,6 +151,7 @@ export default defineController('MatchTeam', {
   SelectMatchTeamApproveByMatchId: get({
     access: SESSION,
     rate: 'read',
+    reply: Type.Array(REPLIES.MatchTeam),
     schema: input({ matchId: v.id() }),
     handler: (ctx, q) => {
       if (!q.matchId) return []
@@ -216,7 +176,7 @@ export default defineController('MatchTeam', {
       if (refusal !== null) refuse(refusal)
       const code = submitCode(ctx, team)
       if (code !== SUBMIT.submitted) return code
-      const sequence = Number(team.sequence ?? 0) || nextSequence(ctx, team.matchId)
+      const sequence = team.sequence || nextSequence(ctx, team.matchId)
       ctx.repos.MatchTeam.update(team.id, { matchTeamStatus: statusAfterSubmit, sequence })
       membersFollow(ctx, team.id, statusAfterSubmit)
       return code
@@ -227,6 +187,7 @@ export default defineController('MatchTeam', {
   SaveMatchTeamGroupSequence: get({
     access: SESSION,
     rate: 'write',
+    reply: REPLIES.MatchTeam,
     schema: input({ matchTeamId: v.id(), groupSequence: v.str(TEAM_LIMITS.groupSequence) }),
     handler: (ctx, q) => {
       const team = teamOf(ctx, q.matchTeamId)

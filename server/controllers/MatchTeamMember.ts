@@ -1,11 +1,14 @@
 import { Type } from '@fastify/type-provider-typebox'
 import type { Rec } from '../db/repo'
+import { orNone, REPLIES } from '../replies'
 import { defineController, forbid, get, input, paged, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
-import { isOpen, mayChange, MEMBER_EDIT_ROUTE, memberEditShare, sharedFor, teamOf, teamStatus, tourShare, TOUR_ROUTE } from './registration'
-import { MEMBER_LIMITS, MEMBER_REMOVE_REFUSED, MEMBER_SAVE_RESULT, memberCheck, memberRemovable, TEAM_ROLE } from '../../src/rules/registration'
+import {
+  isOpen, mayChange, MEMBER_EDIT_ROUTE, MEMBER_SAVE, memberEditShare, memberFields, sharedFor, teamOf, teamStatus, tourShare, TOUR_ROUTE,
+  withoutContact,
+} from '../domain/registration'
+import { MEMBER_LIMITS, MEMBER_REMOVE_REFUSED, memberRemovable, TEAM_ROLE } from '../../src/rules/registration'
 
-/** `data` of a save with code 10000. */
-export const MEMBER_SAVE = MEMBER_SAVE_RESULT.codes
+export { MEMBER_SAVE } from '../domain/registration'
 
 const MEMBER = input({
   id: v.id(),
@@ -23,27 +26,11 @@ const MEMBER = input({
   version: Type.Union([v.int(), v.str(40)]),
 })
 
-const FIELDS = ['headImg', 'name', 'teamRole', 'school', 'grade', 'schoolRoll', 'address', 'content'] as const
-
 /** Creation order: the order in which the team filled in its members. */
 const IN_ORDER = 'create_date ASC, rowid ASC'
 
-function fields(body: Record<string, unknown>, stored: Rec | null): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const k of FIELDS) {
-    const given = body[k] !== undefined ? body[k] : stored ? stored[k] : k === 'teamRole' ? TEAM_ROLE.initial : ''
-    out[k] = typeof given === 'string' ? given.trim() : given
-  }
-  const failed = memberCheck(out)
-  if (failed) refuse(failed.text)
-  return out
-}
-
-/** A member as the tour's share token may see it: everything but the contact. */
-const withoutContact = ({ address: _a, ...rest }: Rec): Rec => rest as Rec
-
 /** The registration whose members are read: by those who may change it, else 403. */
-function readable(ctx: Ctx, teamId: unknown): Rec {
+function readable(ctx: Ctx, teamId: unknown): Rec<'MatchTeam'> {
   const team = teamOf(ctx, teamId)
   if (!mayChange(ctx, team)) forbid('无权查看该报名的队员')
   return team
@@ -67,10 +54,10 @@ export default defineController('MatchTeamMember', {
       const team = teamOf(ctx, stored ? stored.matchTeamId : body.matchTeamId)
       if (!sharedFor(ctx, MEMBER_EDIT_ROUTE, team.id) && !mayChange(ctx, team)) forbid('无权修改该报名的队员')
       if (!isOpen(teamStatus(team))) refuse('报名已提交，队员信息不可更改')
-      const doc = fields(body, stored)
+      const doc = memberFields(body, stored)
       const same = M.count([`${M.f('matchTeamId')} = ?`, `${M.f('name')} = ?`, ...(stored ? ['id <> ?'] : [])], [team.id, doc.name, ...(stored ? [stored.id] : [])])
       if (same > 0) return MEMBER_SAVE.sameName
-      if (stored) M.update(stored.id, { ...doc, matchTeamMemberStatus: teamStatus(team) })
+      if (stored) M.update(stored.id, { ...doc, matchTeamMemberStatus: teamStatus(team) }, body.version)
       else M.insert({ ...doc, matchTeamId: team.id, matchTeamMemberStatus: teamStatus(team) }, ctx.user?.id ?? '')
       return MEMBER_SAVE.saved
     },
@@ -79,6 +66,7 @@ export default defineController('MatchTeamMember', {
   SelectMatchTeamMemberById: get({
     access: SESSION,
     rate: 'read',
+    reply: orNone(REPLIES.MatchTeamMember),
     schema: input({ matchTeamMemberId: v.id() }),
     handler: (ctx, q) => {
       const m = ctx.repos.MatchTeamMember.get(q.matchTeamMemberId)
@@ -92,6 +80,7 @@ export default defineController('MatchTeamMember', {
   SelectMatchTeamMemberByMatchTeamId: get({
     access: sessionOrShare(tourShare('matchTeamId')),
     rate: 'read',
+    reply: Type.Array(REPLIES.MatchTeamMember),
     schema: input({ matchTeamId: v.id() }),
     handler: (ctx, q) => {
       const shared = sharedFor(ctx, TOUR_ROUTE, q.matchTeamId)
@@ -105,6 +94,7 @@ export default defineController('MatchTeamMember', {
   SelectMatchTeamMemberByMatchTeamIdAndKeyword: get({
     access: SESSION,
     rate: 'read',
+    reply: Type.Array(REPLIES.MatchTeamMember),
     schema: paged({ matchTeamId: v.id() }),
     handler: (ctx, q) => {
       const team = readable(ctx, q.matchTeamId)
@@ -126,7 +116,7 @@ export default defineController('MatchTeamMember', {
       if (!m) return null
       const team = teamOf(ctx, m.matchTeamId)
       if (!mayChange(ctx, team)) forbid('无权删除该队员')
-      if (!memberRemovable(m.matchTeamMemberStatus ?? 0)) refuse(MEMBER_REMOVE_REFUSED)
+      if (!memberRemovable(m.matchTeamMemberStatus)) refuse(MEMBER_REMOVE_REFUSED)
       M.remove(m.id)
       return null
     },

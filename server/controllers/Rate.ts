@@ -1,6 +1,6 @@
 import { actor, defineController, get, input, refuse, SESSION, v } from '../http'
 import { f } from '../db/repo'
-import { keepRate, readablePost } from './forumThread'
+import { keepRate, readablePost } from '../domain/forum'
 
 const RATE_POST = 1
 
@@ -20,7 +20,7 @@ export default defineController('Rate', {
       if (input.type !== RATE_POST) refuse('暂不支持该类型的评分')
       const p = readablePost(ctx, input.itemId)
       if (!p) refuse('帖子不存在或已被删除')
-      if (Number(p.isRate) !== 1) refuse('该帖子不允许打分')
+      if (p.isRate !== 1) refuse('该帖子不允许打分')
       const mine = ctx.repos.Rate.findOne({
         where: ['create_user_id = ?', `${f('Rate', 'itemId')} = ?`, `${f('Rate', 'type')} = ?`],
         params: [me.id, p.id, RATE_POST],

@@ -7,9 +7,9 @@ import { pageList, removeRecord, saveRecord } from './common'
  * `isSendAll` 1: a text for everyone (notices and the agreements); 0 with `receiveUserId`: a notice for that
  * user alone. `isShow` 1 puts a text into the messages tab; the agreements are stored with 0.
  */
-export const addressedToOne = (r: Rec) => r.isSendAll !== 1 && typeof r.receiveUserId === 'string' && r.receiveUserId !== ''
+export const addressedToOne = (r: Rec<'SystemContent'>) => r.isSendAll !== 1 && typeof r.receiveUserId === 'string' && r.receiveUserId !== ''
 
-function mayRead(ctx: Ctx, r: Rec): boolean {
+function mayRead(ctx: Ctx, r: Rec<'SystemContent'>): boolean {
   if (!addressedToOne(r)) return true
   return !!ctx.user && (ctx.user.id === r.receiveUserId || ctx.isAdmin)
 }

@@ -1,6 +1,6 @@
 import { sniffImage, storeImage } from '../files'
 import { CODES, defineController, post, refuse, sessionOrShare, type Ctx } from '../http'
-import { isOpen, MEMBER_EDIT_ROUTE, teamOf, teamStatus } from './registration'
+import { isOpen, MEMBER_EDIT_ROUTE, teamOf, teamStatus } from '../domain/registration'
 
 /** A teammate on the member editor's link uploads members' pictures while that registration is still open. */
 function uploadsOnLink(ctx: Ctx): void {

@@ -1,23 +1,14 @@
-import { endSessions, endShareTokens, publicUser } from '../auth'
+import { endSessions, endShareTokens } from '../auth'
 import { cached } from '../db/statements'
 import { KINDS } from '../db/schema'
 import { isBlank, normalizeName, withoutInvisible } from '../../src/rules/text'
-import { f, type Rec } from '../db/repo'
+import { f, type Doc } from '../db/repo'
 import { actor, defineController, forbid, get, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx, input, paged } from '../http'
 import { PHONE_PATTERN } from './Login'
-import { POST_PAGES, forumOf } from './Forum'
-import { isRecruiterOf } from './JudgesForum'
+import { POST_PAGES } from '../domain/forum'
+import { userView } from '../domain/users'
 
-const COUNTS = { attentionCount: 0, likesCount: 0, collectionCount: 0, forumCount: 0 }
-
-/** A user as others may see them, with the counts kept on the record (followers, likes and collections received, posts). */
-export function userView(ctx: Ctx, u: Rec | null): Rec | null {
-  const shown = publicUser(u, { id: ctx.user?.id, isAdmin: ctx.isAdmin })
-  if (!shown) return null
-  // A recruiter calls the judges who signed up; a share token has no user, so it never sees a phone.
-  if (ctx.user && u && !shown.phone && u.phone && isRecruiterOf(ctx, ctx.user.id, u.id)) shown.phone = u.phone
-  return { ...COUNTS, ...shown }
-}
+export { userView } from '../domain/users'
 
 /**
  * A post page opened from a link may read its post's author, unless the post is anonymous: answering that one id
@@ -26,8 +17,8 @@ export function userView(ctx: Ctx, u: Rec | null): Rec | null {
 const AUTHOR_OF_POST = POST_PAGES.map((route) => ({
   route,
   check: (ctx: Ctx, input: Record<string, unknown>, ids: string[]) => {
-    const p = forumOf(ctx, ids[0])
-    return !!p && Number(p.isAnonymous) !== 1 && p.createUserId === input.id
+    const p = ctx.repos.Forum.get(ids[0])
+    return !!p && p.isAnonymous !== 1 && p.createUserId === input.id
   },
 }))
 
@@ -93,7 +84,7 @@ export default defineController('User', {
       return ctx.tx(() => {
         const cur = ctx.repos.User.get(input.id)
         if (!cur || cur.isCancel === 1) refuse('用户不存在或已注销')
-        const patch: Record<string, unknown> = {}
+        const patch: Partial<Doc<'User'>> = {}
         if (input.nickName !== undefined) {
           const nick = withoutInvisible(input.nickName).trim()
           if (isBlank(nick)) refuse('昵称不能为空')

@@ -1,16 +1,41 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from './index'
 import { derive, keep, keepChange, bumpCount } from './kept'
-import { charHex, foldedChars, ftsTable, KINDS, pairsTable, quadTokens, quadsTable, SEARCH_CHANGES, SEARCH_STAMPS, type Column, type Kind, type KindDef } from './schema'
+import { Compile, type Validator } from 'typebox/compile'
+import { charHex, foldedChars, ftsTable, KINDS, pairsTable, quadTokens, quadsTable, SEARCH_CHANGES, SEARCH_STAMPS, type Column, type Doc, type Kind, type KindDef } from './schema'
 import { newId } from '../util'
 
-/** A record as it goes out: the stored JSON plus the four columns. */
-export type Rec = {
+export type { Doc } from './schema'
+
+/** The four columns every record has. */
+export type Base = {
   id: string
   version: number
   createDate: string
   createUserId: string
-  [key: string]: unknown
+}
+
+/** A record of a kind as it goes out: its stored fields (typed by the kind's record schema) plus the four columns. */
+export type Rec<K extends Kind> = Base & Doc<K>
+
+/** A record of any kind, for the machinery that treats every kind alike. */
+export type AnyRec = Base & Record<string, unknown>
+
+/** Thrown by a save that names an older version of a versioned kind than the stored one; nothing was changed. */
+export class StaleVersion extends Error {
+  constructor(readonly kind: Kind, readonly id: string) {
+    super(`stale version of ${kind} ${id}`)
+  }
+}
+
+/** Thrown, where records are checked (tests), by a write whose document breaks its kind's record schema. */
+export class BadRecord extends Error {}
+
+/** The version a save names: a whole number, or its digits as text; anything else names none. */
+export function namedVersion(raw: unknown): number | undefined {
+  if (typeof raw === 'number') return Number.isInteger(raw) ? raw : undefined
+  if (typeof raw === 'string' && /^\s*\d{1,15}\s*$/.test(raw)) return Number(raw)
+  return undefined
 }
 
 type Row = { id: string; version: number; create_date: string; create_user_id: string; doc: string; [col: string]: unknown }
@@ -60,9 +85,9 @@ const FOUND_KEPT = 100
  */
 type Found = { stamp: number | undefined; rowids: number[] | null; estimate: number; span: number; tried?: boolean }
 
-function toRec(row: Row): Rec {
+function toRec<K extends Kind>(row: Row): Rec<K> {
   // The parsed document is the record; a stored document never holds the four columns (see `docOf`).
-  const rec = JSON.parse(row.doc) as Rec
+  const rec = JSON.parse(row.doc) as Rec<K>
   rec.id = row.id
   rec.version = row.version
   rec.createDate = row.create_date
@@ -75,21 +100,43 @@ function docOf(rec: Record<string, unknown>): string {
   return JSON.stringify(rest)
 }
 
-export class Repo {
+/** Compiled record schemas, made once per kind where records are checked. */
+const validators = new Map<Kind, Validator>()
+function validator(kind: Kind): Validator {
+  let v = validators.get(kind)
+  if (!v) { v = Compile((KINDS[kind] as KindDef).record); validators.set(kind, v) }
+  return v
+}
+
+export class Repo<K extends Kind = Kind> {
   readonly table: string
   private readonly kept: ReadonlySet<string>
   private readonly written: string[]
+  private readonly versioned: boolean
   private stmts = new Map<string, Statement<unknown[]>>()
   /** What full-text queries found, by query, while the table's search stamp stays; see `findByKeyword`. */
   private found = new Map<string, Found>()
   /** The table's first and last rowid under a search stamp, for `howOften`. */
   private ends?: { stamp: number | undefined; lo: number | null; hi: number | null }
 
-  constructor(private db: Db, readonly kind: Kind, private now: () => string) {
+  /**
+   * `check`: every document written is checked against the kind's record schema (the tests' servers), so a
+   * writer that stores what the type does not say fails where it writes.
+   */
+  constructor(private db: Db, readonly kind: K, private now: () => string, private check = false) {
     const def = KINDS[kind] as KindDef
     this.table = def.table
     this.kept = new Set(def.kept ?? [])
     this.written = (def.columns ?? []).filter((c) => c.written).map((c) => c.name)
+    this.versioned = def.versioned === true
+  }
+
+  private checked(doc: Record<string, unknown>): void {
+    if (!this.check) return
+    const v = validator(this.kind)
+    if (v.Check(doc)) return
+    const e = [...v.Errors(doc)][0]
+    throw new BadRecord(`${this.kind}${e ? ` ${e.instancePath || '/'} ${e.message}` : ''}: ${JSON.stringify(doc).slice(0, 300)}`)
   }
 
   /** `f()` of this kind. */
@@ -113,56 +160,84 @@ export class Repo {
     return this.stmt(`SELECT ${cols} FROM ${this.table} WHERE id = ?`).get(id) as Row | undefined
   }
 
-  get(id: unknown): Rec | null {
+  get(id: unknown): Rec<K> | null {
     if (typeof id !== 'string' || id === '') return null
     const row = this.stmt(`SELECT ${BASE} FROM ${this.table} WHERE id = ?`).get(id) as Row | undefined
-    return row ? toRec(row) : null
+    return row ? toRec<K>(row) : null
   }
 
   /** Records by id, in one statement; ids that name none are left out. */
-  getMany(ids: readonly string[]): Map<string, Rec> {
-    const out = new Map<string, Rec>()
+  getMany(ids: readonly string[]): Map<string, Rec<K>> {
+    const out = new Map<string, Rec<K>>()
     const wanted = [...new Set(ids.filter((id) => typeof id === 'string' && id !== ''))]
     if (wanted.length === 0) return out
     const rows = this.stmt(`SELECT ${BASE} FROM ${this.table} WHERE id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(wanted)) as Row[]
-    for (const row of rows) out.set(row.id, toRec(row))
+    for (const row of rows) out.set(row.id, toRec<K>(row))
     return out
   }
 
   /** Records by rowid, in the order given, in one statement. */
-  private byRowids(rowids: readonly number[]): Rec[] {
+  private byRowids(rowids: readonly number[]): Rec<K>[] {
     if (rowids.length === 0) return []
     const rows = this.stmt(`SELECT rowid AS r, ${BASE} FROM ${this.table} WHERE rowid IN (SELECT value FROM json_each(?))`)
       .all(JSON.stringify(rowids)) as (Row & { r: number })[]
     const byRowid = new Map(rows.map((row) => [row.r, row]))
-    return rowids.flatMap((r) => { const row = byRowid.get(r); return row ? [toRec(row)] : [] })
+    return rowids.flatMap((r) => { const row = byRowid.get(r); return row ? [toRec<K>(row)] : [] })
   }
 
   /** Adds a record; the counts it weighs on and the columns written with it follow in the same transaction. */
-  insert(doc: Record<string, unknown>, createUserId: string, opts: { id?: string; createDate?: string } = {}): Rec {
+  insert(doc: Doc<K>, createUserId: string, opts: { id?: string; createDate?: string } = {}): Rec<K> {
+    const fields = doc as Record<string, unknown>
+    this.checked(fields)
     const id = opts.id ?? newId()
     const createDate = opts.createDate ?? this.now()
-    const cols = derive(this.db, this.kind, doc, createUserId)
+    const cols = derive(this.db, this.kind, fields, createUserId)
     const names = this.written.filter((c) => c in cols)
     this.stmt(`INSERT INTO ${this.table} (id, version, create_date, create_user_id, doc${names.map((c) => `, ${c}`).join('')})
       VALUES (?, 0, ?, ?, ?${names.map(() => ', ?').join('')})`)
-      .run(id, createDate, createUserId, docOf(doc), ...names.map((c) => cols[c]))
+      .run(id, createDate, createUserId, docOf(fields), ...names.map((c) => cols[c]))
     keep(this.db, this.kind, this.row(id)!, 1)
     return this.get(id)!
   }
 
   /**
-   * Merges `patch` into the stored record and bumps its version; the caller's version is not compared. Kept
-   * counts in `patch` are ignored: they change only with the records they count (or through `bump`).
+   * Merges `patch` into the stored record and bumps its version. Kept counts in `patch` are ignored: they change
+   * only with the records they count (or through `bump` and `setKept`), and never move the version.
+   * `version` is the one the save read: on a versioned kind, an older one than the stored throws `StaleVersion`
+   * and changes nothing; none (or one that is no number) is not compared.
    */
-  update(id: string, patch: Record<string, unknown>): Rec | null {
+  update(id: string, patch: Partial<Doc<K>>, version?: unknown): Rec<K> | null {
     const row = this.row(id)
     if (!row) return null
-    const next: Record<string, unknown> = { ...toRec(row) }
+    const cur = toRec<K>(row)
+    if (this.versioned) {
+      const named = namedVersion(version)
+      if (named !== undefined && named < cur.version) throw new StaleVersion(this.kind, id)
+    }
+    const next: Record<string, unknown> = { ...cur }
     for (const [k, v] of Object.entries(patch)) if (!this.kept.has(k)) next[k] = v
+    const doc = docOf(next)
+    this.checked(JSON.parse(doc) as Record<string, unknown>)
     keepChange(this.db, this.kind, row, next)
-    this.stmt(`UPDATE ${this.table} SET version = version + 1, doc = ? WHERE id = ?`).run(docOf(next), id)
+    this.stmt(`UPDATE ${this.table} SET version = version + 1, doc = ? WHERE id = ?`).run(doc, id)
     return this.get(id)
+  }
+
+  /**
+   * Sets values the server keeps on the record (a post's score, a comment's reply previews: fields of `kept`),
+   * leaving its version as it is: what others' actions keep never refuses its author's next save.
+   */
+  setKept(id: string, values: Partial<Doc<K>>): boolean {
+    const cur = this.get(id)
+    if (!cur) return false
+    const next: Record<string, unknown> = { ...cur }
+    for (const [k, v] of Object.entries(values)) {
+      if (!this.kept.has(k)) throw new Error(`${k} is not kept on ${this.kind}`)
+      next[k] = v
+    }
+    const doc = docOf(next)
+    this.checked(JSON.parse(doc) as Record<string, unknown>)
+    return this.stmt(`UPDATE ${this.table} SET doc = ? WHERE id = ?`).run(doc, id).changes > 0
   }
 
   /** Adds `delta` to a count that no record holds (a post's views or shares); never below 0. */
@@ -179,16 +254,16 @@ export class Repo {
     return this.stmt(`DELETE FROM ${this.table} WHERE id = ?`).run(id).changes > 0
   }
 
-  find(q: Query = {}): Rec[] {
+  find(q: Query = {}): Rec<K>[] {
     let sql = `SELECT ${BASE} FROM ${this.table}`
     if (q.where?.length) sql += ` WHERE ${q.where.join(' AND ')}`
     sql += ` ORDER BY ${q.order ?? 'create_date DESC, rowid DESC'}`
     const params = [...(q.params ?? [])]
     if (q.limit !== undefined) { sql += ' LIMIT ? OFFSET ?'; params.push(q.limit, q.offset ?? 0) }
-    return (this.stmt(sql).all(...params) as Row[]).map(toRec)
+    return (this.stmt(sql).all(...params) as Row[]).map((row) => toRec<K>(row))
   }
 
-  findOne(q: Query): Rec | null {
+  findOne(q: Query): Rec<K> | null {
     return this.find({ ...q, limit: 1, offset: 0 })[0] ?? null
   }
 
@@ -208,7 +283,7 @@ export class Repo {
    * (`SEARCH_CHANGES`); after more the matches are read again, the way chosen by the last estimate.
    * A wrong guess costs time, never rows: each way checks that it filled the page.
    */
-  findByKeyword(q: Query & { limit: number; offset: number }, fields: string[], keyword: string): Rec[] {
+  findByKeyword(q: Query & { limit: number; offset: number }, fields: string[], keyword: string): Rec<K>[] {
     if (!keyword) return this.find(q)
     const order = q.order ?? 'create_date DESC, rowid DESC'
     const where = q.where ?? []
@@ -231,7 +306,7 @@ export class Repo {
      * The page among the matches named, sorted on their keys alone. The limit is written into the statement
      * (page sizes are few): SQLite sorts 190 matches in 125 µs so, and in 155 µs with the limit bound.
      */
-    const sorted = (rowids: readonly number[]): Rec[] => this.byRowids(this.stmt(`SELECT rowid FROM ${this.table}
+    const sorted = (rowids: readonly number[]): Rec<K>[] => this.byRowids(this.stmt(`SELECT rowid FROM ${this.table}
         WHERE ${[...where, 'rowid IN (SELECT value FROM json_each(?))', ...confirm.where].join(' AND ')}
         ORDER BY ${order} LIMIT ${q.limit} OFFSET ?`).pluck()
       .all(...params, JSON.stringify(rowids), ...confirm.params, q.offset) as number[])
@@ -342,7 +417,7 @@ export class Repo {
    * The page among the list's first `window` rows that meet `cond`: the rows are read in the list's order through
    * its index and reading stops at the page's end (or after `window` rows).
    */
-  private firstRows(q: Query & { limit: number; offset: number; order: string }, cond: { where: string[]; params: unknown[] }, window: number): Rec[] {
+  private firstRows(q: Query & { limit: number; offset: number; order: string }, cond: { where: string[]; params: unknown[] }, window: number): Rec<K>[] {
     const cols = q.order.split(',').map((part) => part.trim().split(/\s+/)[0]!)
     if (!cols.every((c) => FIELD.test(c))) throw new Error(`order by columns only: ${q.order}`)
     const inner = [...new Set(['id', 'version', 'create_date', 'create_user_id', 'doc', ...cols.filter((c) => c !== 'rowid')])]
@@ -351,7 +426,7 @@ export class Repo {
         ORDER BY ${q.order} LIMIT ?)
       ${cond.where.length ? `WHERE ${cond.where.join(' AND ')}` : ''}
       ORDER BY ${q.order.replace(/\browid\b/g, 'rid')} LIMIT ? OFFSET ?`
-    return (this.stmt(sql).all(...(q.params ?? []), window, ...cond.params, q.limit, q.offset) as Row[]).map(toRec)
+    return (this.stmt(sql).all(...(q.params ?? []), window, ...cond.params, q.limit, q.offset) as Row[]).map((row) => toRec<K>(row))
   }
 
   /** The full-text index and query for a keyword over these fields, or null where no index serves it. */

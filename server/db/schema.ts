@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { Type, type Static, type TObject, type TSchema } from '@fastify/type-provider-typebox'
 import { LISTED_STATUSES } from '../../src/rules/forum'
 
 /**
@@ -35,6 +36,28 @@ const num = (field: string) => `coalesce(${json(field)}, 0)`
 const RANK = `log2(1 + ${num('likesCount')} * 3 + ${num('commentCount')} * 5 + ${num('collectionCount')} * 4 + ${num('viewCount')} * 0.1)
   + (julianday(create_date) - 2460000) * 2`
 
+
+// ---------- record fields ----------
+
+/** Field schemas of stored records: what a document holds, as the writers store it and the readers take it. */
+const r = {
+  str: () => Type.String(),
+  int: () => Type.Integer(),
+  num: () => Type.Number(),
+  /** A stored picture name or address; older writers left null for none. */
+  pic: () => Type.Union([Type.String(), Type.Null()]),
+}
+const opt = <T extends TSchema>(t: T) => Type.Optional(t)
+const orNull = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()])
+/** A count kept by the server (see db/kept.ts); absent on a record that none has weighed on yet. */
+const count = () => opt(r.int())
+const rec = <P extends Record<string, TSchema>>(props: P) => Type.Object(props)
+
+const REPLY_PREVIEWS = {
+  detail1AuthorId: opt(r.str()), detail1AuthorName: opt(r.str()), detail1IsAnonymous: opt(r.int()), detail1Content: opt(r.str()),
+  detail2AuthorId: opt(r.str()), detail2AuthorName: opt(r.str()), detail2IsAnonymous: opt(r.int()), detail2Content: opt(r.str()),
+}
+
 /**
  * Record kinds: one table each, the record itself kept as JSON in `doc`, the fields that lists filter, join or order
  * on as columns, and indexes matching those lists' WHERE and ORDER BY. Table names carry a prefix so that kinds
@@ -44,29 +67,67 @@ const RANK = `log2(1 + ${num('likesCount')} * 3 + ${num('commentCount')} * 5 + $
 export const KINDS = {
   User: {
     table: 'rec_user',
+    record: rec({
+      loginName: r.str(), phone: r.str(), nickName: r.str(), isCancel: r.int(),
+      headImg: opt(r.pic()), wxImg: opt(r.pic()), wxNumber: opt(r.str()), mail: opt(r.str()), signature: opt(orNull(r.str())),
+      cancelDate: opt(r.str()),
+      attentionCount: count(), likesCount: count(), collectionCount: count(), forumCount: count(),
+    }),
     columns: [text('login_name', 'loginName'), text('phone', 'phone'), text('nick_name', 'nickName'), int('is_cancel', 'isCancel')],
     indexes: [['login_name'], ['phone'], ['nick_name'], ['is_cancel', 'create_date']],
     kept: ['attentionCount', 'likesCount', 'collectionCount', 'forumCount'],
   },
-  Role: { table: 'rec_role', columns: [text('role_name', 'roleName')], indexes: [['role_name']] },
+  Role: { table: 'rec_role', record: rec({ roleName: r.str(), remarks: opt(r.str()) }), columns: [text('role_name', 'roleName')], indexes: [['role_name']] },
   UserRole: {
     table: 'rec_user_role',
+    // `matchId` '' (or none): the binding is not limited to one match.
+    record: rec({ userId: r.str(), roleId: r.str(), matchId: opt(orNull(r.str())) }),
     columns: [text('user_id', 'userId'), text('role_id', 'roleId')],
     indexes: [['user_id', 'role_id'], ['role_id']],
   },
-  BlackUser: { table: 'rec_black_user', columns: [text('user_id', 'userId')], indexes: [['user_id']] },
-  Module: { table: 'rec_module', columns: [int('sequence', 'sequence')], indexes: [['sequence', 'create_date']] },
-  Banner: { table: 'rec_banner', columns: [int('banner_index', 'bannerIndex')], indexes: [['banner_index', 'create_date']] },
-  Open: { table: 'rec_open' },
+  BlackUser: {
+    table: 'rec_black_user',
+    record: rec({ userId: r.str(), userName: opt(r.str()), headImg: opt(r.pic()), remarks: opt(r.str()) }),
+    columns: [text('user_id', 'userId')], indexes: [['user_id']] },
+  Module: {
+    table: 'rec_module',
+    record: rec({ sequence: opt(r.int()), title: opt(r.str()), img: opt(r.pic()), url: opt(orNull(r.str())), isForum: opt(r.int()) }),
+    columns: [int('sequence', 'sequence')],
+    indexes: [['sequence', 'create_date']],
+  },
+  Banner: {
+    table: 'rec_banner',
+    record: rec({ bannerIndex: opt(r.int()), bannerTitle: opt(r.str()), bannerImg: opt(r.pic()), remarks: opt(orNull(r.str())) }),
+    columns: [int('banner_index', 'bannerIndex')],
+    indexes: [['banner_index', 'create_date']],
+  },
+  Open: { table: 'rec_open', record: rec({ title: orNull(r.str()), content: orNull(r.str()), url: orNull(r.str()) }) },
   SystemContent: {
     table: 'rec_system_content',
+    record: rec({
+      title: opt(r.str()), content: opt(r.str()), headImg: opt(r.pic()), isShow: opt(r.int()), isSendAll: opt(r.int()),
+      receiveUserId: opt(r.str()), remarks: opt(r.str()),
+    }),
     columns: [text('receive_user_id', 'receiveUserId'), int('is_show', 'isShow'), int('is_send_all', 'isSendAll')],
     indexes: [['is_show', 'is_send_all', 'create_date'], ['receive_user_id', 'create_date']],
   },
-  Helper: { table: 'rec_helper' },
-  LoginHistory: { table: 'rec_login_history' },
+  Helper: {
+    table: 'rec_helper',
+    record: rec({
+      content: r.str(), address: opt(r.str()), type: opt(orNull(r.int())), remarks: opt(r.str()), title: opt(r.str()),
+      headImg: opt(r.pic()), createUserName: opt(r.str()),
+    }),
+  },
+  LoginHistory: { table: 'rec_login_history', record: rec({ cid: r.str(), type: r.int(), createUserName: opt(r.str()) }) },
   Forum: {
     table: 'rec_forum',
+    record: rec({
+      title: r.str(), content: r.str(), forumType: r.int(), forumStatus: r.int(), headImg: opt(r.pic()),
+      isTop: opt(r.int()), isReprint: opt(r.int()), isOfficial: opt(r.int()), isAnonymous: opt(r.int()), isRate: opt(r.int()),
+      noComment: opt(r.int()),
+      rate: opt(r.num()), viewCount: count(), commentCount: count(), collectionCount: count(), shareCount: count(),
+      likesCount: count(), dislikesCount: count(),
+    }),
     // Stored: a keyword's matches are filtered and sorted by these.
     columns: ([
       int('forum_type', 'forumType'), int('forum_status', 'forumStatus'), int('is_top', 'isTop'), int('is_anonymous', 'isAnonymous'),
@@ -81,81 +142,149 @@ export const KINDS = {
       ['forum_type', 'listed', 'pinned', 'rank', 'create_date'],
       ['create_user_id', 'listed', 'is_anonymous', 'create_date'],
     ],
-    kept: ['likesCount', 'dislikesCount', 'commentCount', 'collectionCount', 'viewCount', 'shareCount'],
+    kept: ['likesCount', 'dislikesCount', 'commentCount', 'collectionCount', 'viewCount', 'shareCount', 'rate'],
     search: ['title', 'content'],
+    versioned: true,
   },
   ForumComment: {
     table: 'rec_forum_comment',
+    record: rec({
+      forumId: r.str(), forumType: r.int(), content: r.str(), forumTitle: opt(r.str()), isAnonymous: opt(r.int()),
+      likesCount: count(), dislikesCount: count(), detailCount: count(), ...REPLY_PREVIEWS,
+    }),
     columns: [text('forum_id', 'forumId'), int('forum_type', 'forumType'), written('notify_user_id')],
     indexes: [['forum_id', 'create_date'], ['notify_user_id', 'create_date', 'id']],
-    kept: ['likesCount', 'dislikesCount', 'detailCount'],
+    kept: ['likesCount', 'dislikesCount', 'detailCount', ...Object.keys(REPLY_PREVIEWS)],
   },
   ForumCommentDetail: {
     table: 'rec_forum_comment_detail',
+    record: rec({
+      commentId: r.str(), content: r.str(), detailType: opt(r.int()), replayUserId: opt(r.str()), isAnonymous: opt(r.int()),
+      likesCount: count(), dislikesCount: count(),
+    }),
     columns: [text('comment_id', 'commentId'), text('replay_user_id', 'replayUserId'), written('notify_user_id'), written('notify_other_id')],
     indexes: [['comment_id', 'create_date'], ['notify_user_id', 'create_date', 'id'], ['notify_other_id', 'create_date', 'id']],
     kept: ['likesCount', 'dislikesCount'],
   },
   Likes: {
     table: 'rec_likes',
+    record: rec({ commentId: r.str(), type: r.int() }),
     columns: [text('item_id', 'commentId'), int('type', 'type'), written('owner_id'), written('notify_user_id')],
     indexes: [['create_user_id', 'item_id', 'type'], ['item_id', 'type'], ['owner_id'], ['notify_user_id', 'type', 'create_date', 'id']],
   },
   Dislikes: {
     table: 'rec_dislikes',
+    record: rec({ commentId: r.str(), type: r.int() }),
     columns: [text('item_id', 'commentId'), int('type', 'type')],
     indexes: [['create_user_id', 'item_id', 'type'], ['item_id', 'type']],
   },
   Collection: {
     table: 'rec_collection',
+    record: rec({ forumId: r.str() }),
     columns: [text('forum_id', 'forumId'), written('owner_id')],
     indexes: [['create_user_id', 'forum_id'], ['forum_id'], ['owner_id']],
   },
   Rate: {
     table: 'rec_rate',
+    record: rec({ itemId: r.str(), Score: r.num(), type: r.int() }),
     columns: [text('item_id', 'itemId'), int('type', 'type')],
     indexes: [['create_user_id', 'item_id', 'type'], ['item_id', 'type']],
   },
   ViewHisory: {
     table: 'rec_view_hisory',
+    // `linkKey`: a digest of the link's token a view came under, when no user was signed in.
+    record: rec({ historyId: r.str(), linkKey: opt(r.str()) }),
     columns: [text('history_id', 'historyId')],
     indexes: [['history_id'], ['create_user_id', 'create_date']],
   },
   Attention: {
     table: 'rec_attention',
+    record: rec({ userId: r.str(), userName: opt(r.str()), headImg: opt(r.pic()) }),
     columns: [text('user_id', 'userId')],
     indexes: [['create_user_id', 'user_id'], ['user_id', 'create_date']],
   },
   Match: {
     table: 'rec_match',
+    record: rec({
+      matchName: r.str(), matchYear: r.str(), matchArea: opt(r.str()), matchContent: opt(r.str()), headImg: opt(r.pic()),
+      approveTime: opt(r.str()), submitTime: opt(r.str()),
+      submitMinCount: opt(orNull(r.int())), submitMaxCount: opt(orNull(r.int())),
+      matchType: r.int(), memberCount: r.int(), nameType: r.int(), voteType: r.int(), voteRateType: r.int(),
+      allowSameRate: r.int(), bestVoteCount: r.int(), bestVoteType: r.int(),
+      organizer: opt(r.str()), organizerAddress: opt(r.str()), matchStatus: r.int(),
+    }),
     columns: [int('match_type', 'matchType'), int('match_status', 'matchStatus')],
     indexes: [['create_date', 'id'], ['match_type', 'create_date', 'id']],
     search: ['matchName', 'matchYear', 'matchArea'],
+    versioned: true,
   },
   MatchTeam: {
     table: 'rec_match_team',
+    record: rec({
+      matchId: r.str(), teamName: r.str(), headImg: opt(r.pic()), submitType: r.int(), teamContent: opt(r.str()),
+      sequence: r.int(), groupSequence: opt(orNull(r.str())), matchTeamStatus: r.int(),
+    }),
     columns: [text('match_id', 'matchId'), int('status', 'matchTeamStatus'), int('sequence', 'sequence'), text('team_name', 'teamName')],
     // The own list (creator, newest first), the approval list (match, status, order) and the name check of a submit.
     indexes: [['create_user_id', 'create_date'], ['match_id', 'status', 'sequence'], ['match_id', 'team_name']],
+    versioned: true,
   },
   MatchTeamMember: {
     table: 'rec_match_team_member',
+    record: rec({
+      matchTeamId: r.str(), name: r.str(), teamRole: r.int(), school: r.str(), grade: r.str(), schoolRoll: opt(r.str()),
+      address: opt(r.str()), content: opt(r.str()), headImg: opt(r.pic()), matchTeamMemberStatus: r.int(),
+    }),
     columns: [text('match_team_id', 'matchTeamId'), text('name', 'name')],
     indexes: [['match_team_id', 'create_date'], ['match_team_id', 'name']],
+    versioned: true,
   },
-  Approve: { table: 'rec_approve', columns: [text('item_id', 'itemId')], indexes: [['item_id', 'create_date']] },
-  MatchDetail: { table: 'rec_match_detail', columns: [text('match_id', 'matchId')], indexes: [['match_id', 'create_date']] },
-  JudgeVote: { table: 'rec_judge_vote', columns: [text('match_detail_id', 'matchDetailId')], indexes: [['match_detail_id', 'create_date']] },
-  Team: { table: 'rec_team' },
-  MatchDetailResult: { table: 'rec_match_detail_result', columns: [int('status', 'status')], indexes: [['status']] },
-  Question: { table: 'rec_question' },
+  Approve: {
+    table: 'rec_approve',
+    record: rec({ itemId: r.str(), content: r.str(), type: r.int(), approveResult: r.int() }),
+    columns: [text('item_id', 'itemId')],
+    indexes: [['item_id', 'create_date']],
+  },
+  MatchDetail: {
+    table: 'rec_match_detail',
+    record: rec({ matchId: r.str() }),
+    columns: [text('match_id', 'matchId')],
+    indexes: [['match_id', 'create_date']],
+  },
+  JudgeVote: {
+    table: 'rec_judge_vote',
+    record: rec({
+      matchDetailId: r.str(), judgeVoteStatus: r.int(), headImg: opt(r.pic()), judgesName: opt(r.str()),
+      firstVote: opt(r.int()), secondVote: opt(r.int()), thirdVote: opt(r.int()),
+    }),
+    columns: [text('match_detail_id', 'matchDetailId')],
+    indexes: [['match_detail_id', 'create_date']],
+    versioned: true,
+  },
+  Team: { table: 'rec_team', record: rec({}) },
+  MatchDetailResult: {
+    table: 'rec_match_detail_result',
+    record: rec({ matchId: opt(r.str()), matchDetailId: r.str(), status: opt(r.int()) }),
+    columns: [int('status', 'status'), text('match_detail_id', 'matchDetailId')],
+    indexes: [['status']],
+    // One result per round.
+    unique: [['match_detail_id']],
+    versioned: true,
+  },
+  Question: { table: 'rec_question', record: rec({ rate: opt(r.num()) }) },
   JudgesForum: {
     table: 'rec_judges_forum',
+    record: rec({ forumId: r.str(), acceptUserId: r.str(), status: r.int() }),
     columns: [text('forum_id', 'forumId'), text('accept_user_id', 'acceptUserId')],
     indexes: [['forum_id', 'create_date', 'id'], ['accept_user_id', 'forum_id']],
   },
   UserDetail: {
     table: 'rec_user_detail',
+    record: rec({
+      userId: r.str(), realName: opt(r.str()), headImg: opt(r.pic()), school: opt(r.str()), schoolRoll: opt(r.str()),
+      remarks: opt(r.str()), isShare: opt(r.int()), allowRate: opt(r.int()), allowComment: opt(r.int()), allowAddVote: opt(r.int()),
+      age: opt(Type.Union([r.int(), r.str()])), speciality: opt(r.str()), team: opt(r.str()),
+    }),
     columns: [text('user_id', 'userId'), int('is_share', 'isShare')],
     indexes: [['user_id'], ['is_share', 'create_date', 'id']],
   },
@@ -163,6 +292,8 @@ export const KINDS = {
 
 export type KindDef = {
   table: string
+  /** The fields the record holds (besides id, version, createDate and createUserId), as the writers store them. */
+  record: TObject
   columns?: readonly Column[]
   indexes?: readonly (readonly string[])[]
   kept?: readonly string[]
@@ -173,9 +304,22 @@ export type KindDef = {
   index?: readonly string[]
   /** Fields searched by keyword through a full-text index. */
   search?: readonly string[]
+  /**
+   * Sets of columns no two records share, each a unique index; a record whose columns are all '' or 0 (the
+   * field not given) is not held to it. A second insert is refused by the database.
+   */
+  unique?: readonly (readonly string[])[]
+  /**
+   * Saves name the version they read; one that names an older version than the stored one is refused
+   * (`Repo.update`), so two people editing one record never silently overwrite each other.
+   */
+  versioned?: true
 }
 
 export type Kind = keyof typeof KINDS
+
+/** The fields of a kind's record as stored. */
+export type Doc<K extends Kind> = Static<(typeof KINDS)[K]['record']>
 
 export const kindDef = (kind: Kind): KindDef => KINDS[kind]
 
@@ -215,6 +359,17 @@ function rebuildTable(db: Database, t: string, def: KindDef, have: ReadonlySet<s
 }
 
 const indexName = (table: string, cols: readonly string[]) => `${table}__${cols.join('__')}`
+const uniqueName = (table: string, cols: readonly string[]) => `${table}__unique__${cols.join('__')}`
+
+/** A unique index over declared columns; rows whose columns are all unset ('' or 0) are left out of it. */
+function uniqueSql(table: string, def: KindDef, cols: readonly string[]): string {
+  const unset = cols.map((name) => {
+    const c = (def.columns ?? []).find((x) => x.name === name)
+    if (!c) throw new Error(`unique index of ${table} names no column ${name}`)
+    return `${name} ${c.type === 'TEXT' ? "<> ''" : '<> 0'}`
+  })
+  return `CREATE UNIQUE INDEX IF NOT EXISTS ${uniqueName(table, cols)} ON ${table}(${cols.join(', ')}) WHERE ${unset.join(' OR ')}`
+}
 export const ftsTable = (table: string) => `${table}_fts`
 
 /**
@@ -240,10 +395,14 @@ export function ensureKinds(db: Database): string[] {
 
     const wanted = [['create_date'], ['create_user_id'], ...(def.indexes ?? [])]
     const byExpression = (def.index ?? []).map((field) => [indexName(t, [field]), json(field)] as const)
-    const names = new Set([...wanted.map((cols) => indexName(t, cols)), ...byExpression.map(([name]) => name)])
+    const unique = (def.unique ?? []).map((cols) => [uniqueName(t, cols), uniqueSql(t, def, cols)] as const)
+    const names = new Set([...wanted.map((cols) => indexName(t, cols)), ...byExpression.map(([name]) => name), ...unique.map(([name]) => name)])
     const existing = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL`).all(t) as { name: string }[]
     for (const { name } of existing) if (!names.has(name)) db.exec(`DROP INDEX ${name}`)
     for (const cols of wanted) db.exec(`CREATE INDEX IF NOT EXISTS ${indexName(t, cols)} ON ${t}(${cols.join(', ')})`)
+    // Made like the others at every start: a database that already holds two records of one key refuses to start
+    // here, rather than run without the rule.
+    for (const [, sql] of unique) db.exec(sql)
     for (const [name, expr] of byExpression) db.exec(`CREATE INDEX IF NOT EXISTS ${name} ON ${t}(${expr})`)
 
     if (def.search) filled.push(...ensureSearch(db, t, def.search))

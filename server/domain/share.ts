@@ -5,18 +5,18 @@
 //
 // A new shareable page adds one entry: its ids (the kinds of the records its link names, in the page's order),
 // `may` over the asking user and those records, the refusal text, and the write actions its token may call.
-import type { Rec } from '../db/repo'
+import type { AnyRec, Rec } from '../db/repo'
 import type { Kind } from '../db/schema'
 import { isListed } from '../../src/rules/forum'
 import { CODES, forbid, refuse, type Action, type Ctx, type Share } from '../http'
-import { POST_PAGES } from '../controllers/forumThread'
-import { mayChange, MEMBER_EDIT_ROUTE, TOUR_ROUTE } from '../controllers/registration'
+import { POST_PAGES } from './forum'
+import { mayChange, MEMBER_EDIT_ROUTE, TOUR_ROUTE } from './registration'
 
 export type ShareEntry = {
   /** The kinds of the records the link names, in the order the page joins their ids with ",,". */
   ids: readonly Kind[]
   /** Whether `ctx.user` (the session that mints; later the token's issuer) may share these records. */
-  may: (ctx: Ctx, recs: Rec[]) => boolean
+  may: (ctx: Ctx, recs: AnyRec[]) => boolean
   /** Told when `may` says no. */
   refusal: string
   /** The write actions its token may call; each still binds its keys to the records (`sessionOrShare`). */
@@ -37,10 +37,10 @@ const POST_PAGE: ShareEntry = {
 export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, ShareEntry>([
   ...POST_PAGES.map((route) => [route, POST_PAGE] as const),
   // A registration's tour and its member editor: those who may change the registration.
-  [TOUR_ROUTE, { ids: ['MatchTeam'], may: (ctx, [team]) => mayChange(ctx, team!), refusal: '无权分享该报名', writes: [] }],
+  [TOUR_ROUTE, { ids: ['MatchTeam'], may: (ctx, [team]) => mayChange(ctx, team as Rec<'MatchTeam'>), refusal: '无权分享该报名', writes: [] }],
   [MEMBER_EDIT_ROUTE, {
     ids: ['MatchTeam'],
-    may: (ctx, [team]) => mayChange(ctx, team!),
+    may: (ctx, [team]) => mayChange(ctx, team as Rec<'MatchTeam'>),
     refusal: '无权分享该报名',
     // A teammate adds members and uploads their pictures.
     writes: ['/MatchTeamMember/SaveOrUpdateMatchTeamMember', '/TencentCos/uploadImage'],
@@ -48,11 +48,11 @@ export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, Sha
 ])
 
 /** The records a link names, when they are as many as its page declares and all there. */
-function recordsOf(ctx: Ctx, entry: ShareEntry, ids: readonly string[]): Rec[] | null {
+function recordsOf(ctx: Ctx, entry: ShareEntry, ids: readonly string[]): AnyRec[] | null {
   if (ids.length !== entry.ids.length) return null
-  const recs: Rec[] = []
+  const recs: AnyRec[] = []
   for (const [i, kind] of entry.ids.entries()) {
-    const rec = ctx.repos[kind].get(ids[i])
+    const rec = ctx.repos[kind].get(ids[i]) as AnyRec | null
     if (!rec) return null
     recs.push(rec)
   }

@@ -369,11 +369,11 @@ describe('marks and their counts', () => {
     ['/Likes/SaveOrUpdateLikesByType', '/Likes/IsExistLikes', 'likesCount'],
     ['/Dislikes/SaveOrUpdateDislikesByType', '/Dislikes/IsExistDislikes', 'dislikesCount'],
   ])('%s toggles a post mark and keeps the count', async (toggle, exists, field) => {
-    const start = Number(repos().Forum.get(note.id)![field])
+    const start = Number(repos().Forum.get(note.id)![field as 'likesCount' | 'dislikesCount'])
     expect((await get(toggle, 'other', { commentId: note.id, type: 0 })).body.data).toBe(1)
-    expect([repos().Forum.get(note.id)![field], (await get(exists, 'other', { commentId: note.id })).body.data]).toEqual([start + 1, 1])
+    expect([repos().Forum.get(note.id)![field as 'likesCount' | 'dislikesCount'], (await get(exists, 'other', { commentId: note.id })).body.data]).toEqual([start + 1, 1])
     expect((await get(toggle, 'other', { commentId: note.id, type: 0 })).body.data).toBe(0)
-    expect([repos().Forum.get(note.id)![field], (await get(exists, 'other', { commentId: note.id })).body.data]).toEqual([start, 0])
+    expect([repos().Forum.get(note.id)![field as 'likesCount' | 'dislikesCount'], (await get(exists, 'other', { commentId: note.id })).body.data]).toEqual([start, 0])
   })
 
   it('keeps comment and reply like counts, and refuses a mark on nothing', async () => {

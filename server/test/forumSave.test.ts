@@ -119,7 +119,8 @@ describe('saving a post', () => {
     app = await makeApp()
     const { user } = await sessions()
     const id = (await call(app, 'POST', SAVE, { token: user.token, body: body() })).body.data.id
-    app.quorvia.services.repos.Forum.update(id, { forumStatus: 2, isTop: 1, rate: 4.5 })
+    app.quorvia.services.repos.Forum.update(id, { forumStatus: 2, isTop: 1 })
+    app.quorvia.services.repos.Forum.setKept(id, { rate: 4.5 })
     app.quorvia.services.repos.Forum.bump(id, 'viewCount', 9)
     await call(app, 'POST', SAVE, { token: user.token, body: body({ id, forumStatus: 0, isTop: 0, viewCount: 0, rate: 0 }) })
     expect(stored(id)).toMatchObject({ forumStatus: 0, isTop: 1, viewCount: 9, rate: 4.5 })

@@ -34,7 +34,7 @@ export function appFolder(): string {
  */
 export async function makeApp(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const { options } = settingsFromEnv({ DATA_DIR: mkdtempSync(join(tmpdir(), 'quorvia-data-')), SEED_PASSWORD: PASSWORD })
-  return buildServer({ ...options, dbPath: ':memory:', logger: false, staticDir: appFolder(), ...opts })
+  return buildServer({ ...options, dbPath: ':memory:', logger: false, staticDir: appFolder(), checkRecords: true, ...opts })
 }
 
 export async function call(

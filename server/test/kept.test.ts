@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { refreshKept } from '../db/kept'
+import type { Repo } from '../db/repo'
 import { KINDS, type Kind, type KindDef } from '../db/schema'
 import { isExist, removeRecord, toggle } from '../controllers/common'
 import { issueSession } from '../auth'
@@ -43,7 +44,7 @@ async function world() {
   const post = R.Forum.insert({ title: '计数测试', content: '<p>x</p>', forumType: 0, forumStatus: 2, likesCount: 0, commentCount: 0, collectionCount: 0 }, ajie)
   const comment = R.ForumComment.insert({ forumId: post.id, content: '评论', forumType: 0, isAnonymous: 0 }, judge)
   const reply = R.ForumCommentDetail.insert({ commentId: comment.id, content: '回复', detailType: 1, replayUserId: ajie, isAnonymous: 0 }, me)
-  const counts = (kind: Kind, id: string) => R[kind].get(id)!
+  const counts = <K extends Kind>(kind: K, id: string) => (R[kind] as Repo<K>).get(id)!
   return { s, R, me, judge, ajie, post, comment, reply, counts }
 }
 
@@ -79,15 +80,15 @@ describe('kept counts', () => {
         expect(isExist(R.Likes, me, { commentId: post.id, type: 0 })).toBe(0)
       }],
       ['remove the reply', () => removeRecord(R.ForumCommentDetail, reply.id), () => expect(counts('ForumComment', comment.id).detailCount).toBe(0)],
-      ['another post', () => R.Forum.insert({ title: '第二帖', forumStatus: 2 }, ajie), () =>
-        expect(counts('User', ajie).forumCount).toBe((ajieBefore.forumCount as number) + 1)],
+      ['another post', () => R.Forum.insert({ title: '第二帖', content: '<p>y</p>', forumType: 0, forumStatus: 2 }, ajie), () =>
+        expect(counts('User', ajie).forumCount).toBe(ajieBefore.forumCount! + 1)],
       ['remove the post', () => removeRecord(R.Forum, post.id), () => {
         expect(counts('User', ajie).forumCount).toBe(ajieBefore.forumCount)
         expect(counts('User', ajie).collectionCount).toBe(ajieBefore.collectionCount)
       }],
       ['unlike the removed post', () => toggle(R.Likes, ajie, { commentId: post.id, type: 0 }), () => {}],
       // An anonymous item counts for nobody: a count that moved with it would name its author.
-      ['an anonymous post', () => { secret = R.Forum.insert({ title: '匿名帖', forumStatus: 2, isAnonymous: 1 }, ajie) }, () =>
+      ['an anonymous post', () => { secret = R.Forum.insert({ title: '匿名帖', content: '<p>z</p>', forumType: 0, forumStatus: 2, isAnonymous: 1 }, ajie) }, () =>
         expect(counts('User', ajie).forumCount).toBe(ajieBefore.forumCount)],
       ['like and collect the anonymous post', () => {
         toggle(R.Likes, me, { commentId: secret.id, type: 0 })

@@ -8,7 +8,7 @@ import { makeApp, userIdOf } from './helpers'
 // must hold the same posts in the same order whichever way the search finds them (few, middling or many matches).
 
 let app: FastifyInstance
-let Forum: Repo
+let Forum: Repo<'Forum'>
 
 beforeAll(async () => {
   const now = new Date('2027-01-01T12:00:00')

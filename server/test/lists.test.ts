@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { localIso } from '../util'
+import type { Doc } from '../db/repo'
 import { issueSession } from '../auth'
 import { call, login, makeApp, userIdByNick, userIdOf } from './helpers'
 
@@ -10,7 +11,7 @@ afterEach(async () => { await app?.close() })
 const NOW = new Date('2027-01-01T12:00:00')
 const hoursAgo = (h: number) => localIso(new Date(NOW.getTime() - h * 3_600_000))
 
-function addPost(app: FastifyInstance, author: string, fields: Record<string, unknown>, ageHours: number) {
+function addPost(app: FastifyInstance, author: string, fields: Partial<Doc<'Forum'>> & Pick<Doc<'Forum'>, 'title' | 'forumType'>, ageHours: number) {
   return app.quorvia.services.repos.Forum.insert(
     { content: '<p>正文</p>', forumStatus: 2, isTop: 0, likesCount: 0, commentCount: 0, ...fields },
     author, { createDate: hoursAgo(ageHours) })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, makeApp, userIdOf } from './helpers'
-import { momentIso } from '../controllers/Match'
+import { momentIso } from '../domain/match'
 
 let app: FastifyInstance
 let admin: string
@@ -86,12 +86,14 @@ describe('save', () => {
     expect((await save({ ...NEW_MATCH, ...fields })).status).toBe(400)
   })
 
-  it('creates running with status 1; an update keeps status and creator and takes a stale version', async () => {
+  it('creates running with status 1; an update keeps status and creator, refuses a stale version and takes none', async () => {
     const m = await created({ matchStatus: 1 })
     expect(m.matchStatus).toBe(1)
     const r1 = await save({ ...NEW_MATCH, id: m.id, version: m.version, matchName: '改名杯', matchStatus: 0 })
-    const r2 = await save({ ...NEW_MATCH, id: m.id, version: m.version, matchArea: '成都' })
-    expect([r1.body.code, r2.body.code]).toEqual([10000, 10000])
+    const stale = await save({ ...NEW_MATCH, id: m.id, version: m.version, matchArea: '成都' })
+    expect([r1.body.code, stale.body.code, stale.body.msg]).toEqual([10000, 42200, '数据已被修改，请刷新后重试'])
+    const { version: _v, ...unversioned } = NEW_MATCH as Record<string, unknown>
+    const r2 = await save({ ...unversioned, id: m.id, matchArea: '成都' })
     expect(r2.body.data).toMatchObject({ matchName: '测试杯', matchArea: '成都', matchStatus: 1, version: 2, createUserId: userIdOf(app, 'admin') })
   })
 
@@ -228,7 +230,7 @@ describe('the match of a round or a ballot', () => {
     const R = app.quorvia.services.repos
     const m = await created()
     const round = R.MatchDetail.insert({ matchId: m.id }, '')
-    const ballot = R.JudgeVote.insert({ matchDetailId: round.id }, '')
+    const ballot = R.JudgeVote.insert({ matchDetailId: round.id, judgeVoteStatus: 1 }, '')
     const ask = (matchDetailId: string, judgeVoteId: string) =>
       call(app, 'GET', '/Match/SelectByMatchDetailIdOrJudgeVoteId', { token: user, query: { matchDetailId, judgeVoteId } })
     expect((await ask(round.id, '')).body.data.id).toBe(m.id)

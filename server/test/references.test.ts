@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { Rec } from '../db/repo'
+import type { AnyRec } from '../db/repo'
 import type { Kind } from '../db/schema'
 import { call, login, makeApp } from './helpers'
 
@@ -66,7 +66,7 @@ describe('stored references', () => {
   })
 
   // Each kind's seeded records, sent back through their own action as the editors send them: the demo data passes.
-  const RESAVES: Array<[Kind, string, (r: Rec) => Record<string, unknown>]> = [
+  const RESAVES: Array<[Kind, string, (r: AnyRec) => Record<string, unknown>]> = [
     ['Banner', '/Banner/SaveOrUpdateBanner', (r) => ({ id: r.id, bannerTitle: r.bannerTitle, bannerImg: r.bannerImg, remarks: r.remarks })],
     ['Module', '/Module/SaveOrUpdateModule', (r) => ({ id: r.id, title: r.title, img: r.img, url: r.url, sequence: r.sequence, isForum: r.isForum })],
     ['Open', '/Open/SaveOrUpdateOpen', (r) => ({ title: r.title, content: r.content, url: r.url })],

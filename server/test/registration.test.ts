@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { issueSession, issueShareToken, ROLE_ORGANIZER } from '../auth'
-import { TOUR_ROUTE, MEMBER_EDIT_ROUTE } from '../controllers/registration'
+import { TOUR_ROUTE, MEMBER_EDIT_ROUTE } from '../domain/registration'
 import { call, makeApp, userIdOf } from './helpers'
 
 const apps: FastifyInstance[] = []
@@ -9,13 +9,14 @@ afterEach(async () => {
   await Promise.all(apps.splice(0).map((a) => a.close()))
 })
 
-type Actor = 'creator' | 'organizer' | 'otherOrganizer' | 'admin' | 'stranger' | 'tour' | 'memberEdit' | 'nobody'
-const ACTORS: Actor[] = ['creator', 'organizer', 'otherOrganizer', 'admin', 'stranger', 'tour', 'memberEdit', 'nobody']
+type Actor = 'creator' | 'organizer' | 'otherOrganizer' | 'anyOrganizer' | 'admin' | 'stranger' | 'tour' | 'memberEdit' | 'nobody'
+const ACTORS: Actor[] = ['creator', 'organizer', 'otherOrganizer', 'anyOrganizer', 'admin', 'stranger', 'tour', 'memberEdit', 'nobody']
 
 /**
  * A fresh seeded server and the seeded registrations of its open match: "user"'s draft (two members) and
- * rejected one, "ajie"'s waiting one, "zhou"'s approved one. "judge" organizes another match; the share tokens
- * are bound to the draft.
+ * rejected one, "ajie"'s waiting one, "zhou"'s approved one. "judge" organizes another match; "zhou"'s
+ * binding names no match, so he organizes every one (and he stays the approved registration's creator); the
+ * share tokens are bound to the draft.
  */
 async function world(now?: () => Date) {
   const app = await makeApp(now ? { now } : {})
@@ -27,11 +28,13 @@ async function world(now?: () => Date) {
   const matches = R.Match.find({ order: 'create_date DESC' })
   const organizerRole = R.Role.findOne({ where: [`${R.Role.f('roleName')} = ?`], params: [ROLE_ORGANIZER] })!
   R.UserRole.insert({ roleId: organizerRole.id, userId: userIdOf(app, 'judge'), matchId: matches[1]!.id }, '')
+  R.UserRole.insert({ roleId: organizerRole.id, userId: teams.approved.createUserId, matchId: '' }, '')
   const session = (login: string) => issueSession(s, userIdOf(app, login))
   const tokens: Record<Actor, string | undefined> = {
     creator: session('user'),
     organizer: session('organizer'),
     otherOrganizer: session('judge'),
+    anyOrganizer: issueSession(s, teams.approved.createUserId),
     admin: session('admin'),
     stranger: issueSession(s, teams.waiting.createUserId),
     tour: issueShareToken(s, TOUR_ROUTE, [teams.draft.id], userIdOf(app, 'user')).token,
@@ -77,21 +80,21 @@ const ACTIONS: Record<string, (w: World) => { method: 'GET' | 'POST'; path: stri
 // rejected and the waiting registration, whose creators are "user" and "ajie": there "stranger" is the creator.
 const O = 'ok'
 const ACCESS: Array<[string, Record<Actor, 'ok' | number>]> = [
-  ['SelectMatchTeamById', { creator: O, organizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: O, memberEdit: O, nobody: 403 }],
-  ['SaveOrUpdateMatchTeam', { creator: O, organizer: 403, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
-  ['SaveMatchTeamStatus', { creator: O, organizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
-  ['SaveMatchTeamGroupSequence', { creator: 403, organizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
-  ['RemoveMatchTeam', { creator: O, organizer: 403, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
-  ['SaveOrUpdateMatchTeamMember', { creator: O, organizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: O, nobody: 403 }],
-  ['UpdateMatchTeamMember', { creator: O, organizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
-  ['SelectMatchTeamMemberById', { creator: O, organizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
-  ['SelectMatchTeamMemberByMatchTeamId', { creator: O, organizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: O, memberEdit: 403, nobody: 403 }],
-  ['SelectMatchTeamMemberByMatchTeamIdAndKeyword', { creator: O, organizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
-  ['RemoveMatchTeamMember', { creator: O, organizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
-  ['SaveOrUpdateApprove', { creator: 403, organizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
-  ['SelectByItemIdForLatest', { creator: O, organizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
-  ['GetShareTokenTour', { creator: O, organizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
-  ['GetShareTokenMemberEdit', { creator: O, organizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
+  ['SelectMatchTeamById', { creator: O, organizer: O, anyOrganizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: O, memberEdit: O, nobody: 403 }],
+  ['SaveOrUpdateMatchTeam', { creator: O, organizer: 403, anyOrganizer: 403, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
+  ['SaveMatchTeamStatus', { creator: O, organizer: O, anyOrganizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
+  ['SaveMatchTeamGroupSequence', { creator: 403, organizer: O, anyOrganizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
+  ['RemoveMatchTeam', { creator: O, organizer: 403, anyOrganizer: 403, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
+  ['SaveOrUpdateMatchTeamMember', { creator: O, organizer: O, anyOrganizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: O, nobody: 403 }],
+  ['UpdateMatchTeamMember', { creator: O, organizer: O, anyOrganizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
+  ['SelectMatchTeamMemberById', { creator: O, organizer: O, anyOrganizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
+  ['SelectMatchTeamMemberByMatchTeamId', { creator: O, organizer: O, anyOrganizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: O, memberEdit: 403, nobody: 403 }],
+  ['SelectMatchTeamMemberByMatchTeamIdAndKeyword', { creator: O, organizer: O, anyOrganizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
+  ['RemoveMatchTeamMember', { creator: O, organizer: O, anyOrganizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
+  ['SaveOrUpdateApprove', { creator: 403, organizer: O, anyOrganizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
+  ['SelectByItemIdForLatest', { creator: O, organizer: O, anyOrganizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
+  ['GetShareTokenTour', { creator: O, organizer: O, anyOrganizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
+  ['GetShareTokenMemberEdit', { creator: O, organizer: O, anyOrganizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
 ]
 
 describe('who may do what', () => {
@@ -274,6 +277,7 @@ describe('lists', () => {
     ['the match\'s organizer', 'organizer', {}, ['云帆辩论队', '青藤辩论队', '星河辩论队']],
     ['an administrator', 'admin', { isMatchOrganizer: 1 }, ['云帆辩论队', '青藤辩论队', '星河辩论队']],
     ['another match\'s organizer', 'otherOrganizer', { isMatchOrganizer: 1 }, []],
+    ['an organizer of every match', 'anyOrganizer', {}, ['云帆辩论队', '青藤辩论队', '星河辩论队']],
     ['a user claiming to organize', 'creator', { isMatchOrganizer: 1, userId: 'anyone' }, []],
     ['a keyword on the match name', 'organizer', { keyword: '星火' }, ['云帆辩论队', '青藤辩论队', '星河辩论队']],
     ['a keyword on the team name', 'organizer', { keyword: '青藤' }, ['青藤辩论队']],

@@ -120,7 +120,7 @@ describe('a post table whose list columns were not kept in the row', () => {
     const now = () => new Date('2027-01-01T12:00:00')
     app = await buildServer({ dbPath, dataDir, now })
     const { repos } = app.quorvia.services
-    repos.User.insert({ nickName: '作者', loginName: 'writer', isCancel: 0 }, '', { id: A })
+    repos.User.insert({ nickName: '作者', loginName: 'writer', phone: '', isCancel: 0 }, '', { id: A })
     const post = (title: string, date: string, extra: object = {}) =>
       repos.Forum.insert({ title, content: `<p>${title}的正文</p>`, forumType: 0, forumStatus: 2, isTop: 0, ...extra }, A, { createDate: date }).id
     const gone = post('先删的帖子', '2026-12-01T09:00:00')

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { call, login, makeApp, publishedPostId } from './helpers'
-import { MEMBER_EDIT_ROUTE, TOUR_ROUTE } from '../controllers/registration'
+import { MEMBER_EDIT_ROUTE, TOUR_ROUTE } from '../domain/registration'
 
 let app: FastifyInstance
 afterEach(async () => { vi.useRealTimers(); await app?.close() })

@@ -11,7 +11,7 @@
 //     })
 //   },
 import { withLoading } from '../platform/ui'
-import { saveReplyText, type Sent } from '../api/request'
+import { isOk, replyData, saveReplyText, type Sent } from '../api/request'
 import { showResult, type ResultModalFields } from './resultModal'
 import { sendOnce, type SendGuardFields } from './sendGuard'
 
@@ -64,4 +64,14 @@ export async function saveRecord<R>(page: SavePage, key: string, send: () => Pro
     showResult(page, text || failed)
   })
   return sent
+}
+
+/**
+ * After a save whose reply carries the record (code 10000): the page's next save names the record's new version,
+ * so saving twice from one page is never refused as stale. Any other reply leaves the version as it was.
+ */
+export function keepVersion(page: { version: unknown }, reply: Sent<unknown>): void {
+  if (!isOk(reply)) return
+  const rec = replyData<{ version?: unknown } | null>(reply)
+  if (rec && typeof rec === 'object' && rec.version !== undefined && rec.version !== null) page.version = rec.version
 }

@@ -178,6 +178,20 @@ describe('the body of the save', () => {
     expect(saves()[0].body.isOfficial).toBe(sent)
   })
 
+  it('the edit page saves again with the version its last save answered, not the one it loaded', async () => {
+    // A refused save answers no record: the version stays.
+    t.server.once(saveOrUpdateForum,
+      ok({ ...POST, version: 8 }), ok({ ...POST, version: 9 }), refused(42200, '数据已被修改，请刷新后重试'), ok({ ...POST, version: 10 }))
+    const page = await open(EDIT)
+    page.titleValue = '第一次'
+    await page.formSave()
+    page.titleValue = '第二次'
+    await page.formSave()
+    await page.formSave()
+    await page.formSave()
+    expect(saves().map((c) => (c.body as { version: unknown }).version)).toEqual([7, 8, 9, 9])
+  })
+
   it('the edit page opened without a post sends an empty id and no version', async () => {
     const page = await t.openPage<PostFormInstance>(EDIT)
     expect(t.server.calls(selectForumById)).toEqual([])

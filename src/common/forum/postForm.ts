@@ -14,7 +14,7 @@ import { closeEmoji, emojiShow, type EmojiEntry } from '../emoji'
 import { sendGuardState } from '../sendGuard'
 import { composeState } from '../composeState'
 import { newRecordLoad, recordLoad } from '../recordLoad'
-import { saveRecord } from '../saveRecord'
+import { keepVersion, saveRecord } from '../saveRecord'
 import { HOME_TAB, resultModalActions, resultModalState, showResult, type CloseRule } from '../resultModal'
 import {
   clearUpload,
@@ -250,7 +250,10 @@ export function postForm(kind: PostFormKind) {
       },
       ...(forumStatus === 0 ? { ok: SAVE_OK, failed: SAVE_FAILED } : { ok: SUBMIT_OK, failed: SUBMIT_FAILED }),
       took: (reply) => {
-        if (isOk(reply)) markClean(p)
+        if (!isOk(reply)) return
+        // The edit page saves the same post again with the version the save gave it, never its stale one.
+        if (kind === 'edit') keepVersion(p, reply)
+        markClean(p)
       },
     })
   }

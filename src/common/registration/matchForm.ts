@@ -11,7 +11,7 @@ import { coverToSave, loadCover, nameIn, uploadActions, uploadState, type Upload
 import { sendGuardState, type SendGuardFields } from '../sendGuard'
 import { composeState } from '../composeState'
 import { newRecordLoad, recordLoad, recordShown, type RecordLoad } from '../recordLoad'
-import { sendAndTell } from '../saveRecord'
+import { keepVersion, sendAndTell } from '../saveRecord'
 import { digitsOnly } from '../../rules/judging'
 import { matchCheck } from '../../rules/match'
 import { isPicked, sendTime, rowTime, TIME_PROMPT } from '../matchTime'
@@ -219,7 +219,11 @@ export function matchFormActions(mode: MatchFormMode) {
     const saved = await save(page, status)
     if (!saved.ok) return saved.text
     const reply = await saveMatchStatus({ matchId: page.matchId, status })
-    if (isOk(reply)) return savedText
+    if (isOk(reply)) {
+      // The status change moved the match's version: the page's next save names the new one.
+      keepVersion(page, reply)
+      return savedText
+    }
     return (isStatusOk(reply) && replyMsg(reply)) || SAVE_FAILED
   }
 

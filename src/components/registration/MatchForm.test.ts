@@ -6,7 +6,7 @@ import MatchForm from './MatchForm.vue'
 import { selectMatchById } from '../../api/match'
 import { ROUTES } from '../../config/routes'
 import { MATCH_BASE } from '../../testing/fixtures/rules'
-import { matchDoc } from '../../../server/controllers/Match'
+import { matchDoc } from '../../../server/domain/match'
 
 /** Whether the server's save keeps a new match with this text in the field. */
 function serverKeeps(field: string, text: string): boolean {

@@ -111,6 +111,15 @@ describe('the save body', () => {
     expect([page.confirmText, page.version]).toEqual(['操作成功', 4])
   })
 
+  it('after "开始比赛" the next save names the version the status change answered', async () => {
+    t.server.on(SAVE, ok(matchRecord({ id: 'm5', version: 4 })))
+    t.server.on(STATUS, ok(matchRecord({ id: 'm5', version: 5, matchStatus: 1 })))
+    const page = await openEdit(ok(matchRecord({ id: 'm5', version: 3, matchStatus: 0 })))
+    await page.startMatch()
+    await page.formSubmit()
+    expect(t.server.calls(SAVE).map((c) => (c.body as { version: unknown }).version)).toEqual([3, 5])
+  })
+
   it.each([
     ['a new upload', 'new.png', 'new.png'],
     ['no upload and no old cover', '', null],

@@ -151,6 +151,18 @@ describe('locks', () => {
     expect([t.server.calls(SAVE).length, t.ui.modals.length]).toEqual([0, 0])
   })
 
+  it('an organizer\'s save after the group label names the version the label answered', async () => {
+    const page = await openTeam(0, '&showGroupSequence=true')
+    t.server.on(GROUP, ok(teamRecord({ id: 't1', groupSequence: 'B组', version: 5 })))
+    page.bindGroupSequence = 'B组'
+    await page.saveGroupSequence()
+    // A refused label changed nothing: the version stays.
+    t.server.on(GROUP, refused(42200, '仅主办方或管理员可设置组别'))
+    await page.saveGroupSequence()
+    await page.formSubmit()
+    expect(t.server.last(SAVE)!.body).toMatchObject({ id: 't1', version: 5 })
+  })
+
   it('opened from the approval list at 2: the group label still saves, nothing else is sent', async () => {
     const page = await openTeam(2, '&showGroupSequence=true')
     t.server.on(GROUP, ok(null))

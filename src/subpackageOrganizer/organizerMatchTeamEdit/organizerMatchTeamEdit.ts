@@ -11,7 +11,7 @@ import { clearUpload, coverToSave, loadCover, uploadActions, uploadState, type U
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { composeState } from '../../common/composeState'
 import { recordLoad } from '../../common/recordLoad'
-import { saveRecord } from '../../common/saveRecord'
+import { keepVersion, saveRecord } from '../../common/saveRecord'
 import { currentToken, currentUserId, REFRESH_DATA } from '../../common/session'
 import { isTeamOpen, membersUrl, NO_TEAM, SUBMIT_QUESTION, SUBMIT_TITLE, teamSubmitText } from '../../common/registration/teamRegistration'
 import { SubmitType, TeamSubmitResult, teamSubmitEditorText, type Id, type Match, type MatchTeam, type Version } from '../../records'
@@ -242,7 +242,8 @@ export default definePage({
             data: { matchTeamId: this.matchTeamId, groupSequence: this.bindGroupSequence },
             token: this.pageToken,
           }),
-        { ok: SAVED, failed: SAVE_FAILED },
+        // The label moved the registration's version: a save from this page names the new one.
+        { ok: SAVED, failed: SAVE_FAILED, took: (reply) => keepVersion(this, reply) },
       ).then(() => undefined)
     },
 

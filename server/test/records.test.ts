@@ -1,0 +1,106 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, expectTypeOf, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import type { Static } from '@fastify/type-provider-typebox'
+import { Compile } from 'typebox/compile'
+import { buildServer } from '../app'
+import { BadRecord, type Rec } from '../db/repo'
+import { KINDS, type Kind } from '../db/schema'
+import { REPLIES } from '../replies'
+import type { JudgeVote, Match, MatchDetail, MatchDetailResult, MatchTeam, MatchTeamMember } from '../../src/records'
+import { call, login, makeApp } from './helpers'
+
+let app: FastifyInstance | undefined
+afterEach(async () => { await app?.close(); app = undefined })
+
+describe('typed kinds', () => {
+  it('the repository answers a kind\'s record type', () => {
+    expectTypeOf<Rec<'Forum'>['forumStatus']>().toEqualTypeOf<number>()
+    expectTypeOf<Rec<'MatchTeam'>['matchId']>().toEqualTypeOf<string>()
+    expectTypeOf<Rec<'Match'>['submitMinCount']>().toEqualTypeOf<number | null | undefined>()
+  })
+
+  it.each([
+    ['a text where the record holds a number', 'Forum', { title: '帖', content: '<p>x</p>', forumType: '0', forumStatus: 2 }],
+    ['a field the record must hold left out', 'MatchTeam', { teamName: '队', submitType: 0, sequence: 0, matchTeamStatus: 0 }],
+    ['a fraction for a whole number', 'JudgeVote', { matchDetailId: 'r', judgeVoteStatus: 1.5 }],
+  ] as const)('the tests\' servers refuse to store %s', async (_n, kind, doc) => {
+    app = await makeApp()
+    const repo = app.quorvia.services.repos[kind as Kind]
+    const before = repo.count()
+    expect(() => repo.insert(doc as never, '')).toThrow(BadRecord)
+    expect(repo.count()).toBe(before)
+  })
+})
+
+describe('unique declarations', () => {
+  it('one result per round: a second result of a round is refused, results of other rounds and without one are not', async () => {
+    app = await makeApp()
+    const R = app.quorvia.services.repos.MatchDetailResult
+    R.insert({ matchDetailId: 'round-1', status: 0 }, '')
+    expect(() => R.insert({ matchDetailId: 'round-1', status: 1 }, '')).toThrow(/UNIQUE/)
+    expect(R.count()).toBe(1)
+    R.insert({ matchDetailId: 'round-2', status: 0 }, '')
+    // A result not yet tied to a round is held to nothing.
+    R.insert({ matchDetailId: '', status: 0 }, '')
+    R.insert({ matchDetailId: '', status: 0 }, '')
+    expect(R.count()).toBe(4)
+    // Moving a result onto a round that has one is refused as well.
+    const other = R.findOne({ where: ['match_detail_id = ?'], params: ['round-2'] })!
+    expect(() => R.update(other.id, { matchDetailId: 'round-1' })).toThrow(/UNIQUE/)
+  })
+
+  it('are made at start on a database of an earlier version', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quorvia-unique-'))
+    const dbPath = join(dataDir, 'quorvia.db')
+    app = await buildServer({ dbPath, dataDir })
+    const { db } = app.quorvia.services
+    const table = KINDS.MatchDetailResult.table
+    const index = `${table}__unique__match_detail_id`
+    db.exec(`DROP INDEX ${index}`)
+    await app.close()
+    app = await buildServer({ dbPath, dataDir })
+    const made = app.quorvia.services.db.prepare(`SELECT sql FROM sqlite_master WHERE name = ?`).pluck().get(index) as string
+    expect(made).toMatch(/^CREATE UNIQUE INDEX/)
+  })
+})
+
+// The reply schemas against the app's record types: a field that one side renames, retypes or makes required
+// without the other fails the type check here.
+type Reply<K extends keyof typeof REPLIES> = Static<(typeof REPLIES)[K]>
+
+describe('reply schemas', () => {
+  it('answer what the app\'s record types read', () => {
+    expectTypeOf<Reply<'MatchDetail'>>().toExtend<MatchDetail>()
+    expectTypeOf<Reply<'JudgeVote'>>().toExtend<JudgeVote>()
+    expectTypeOf<Reply<'MatchDetailResult'>>().toExtend<MatchDetailResult>()
+    expectTypeOf<Reply<'MatchTeam'>>().toExtend<MatchTeam>()
+    expectTypeOf<Reply<'MatchTeamMember'>>().toExtend<MatchTeamMember>()
+    expectTypeOf<Omit<Reply<'Match'>, 'submitMinCount' | 'submitMaxCount'>>().toExtend<Omit<Match, 'submitMinCount' | 'submitMaxCount'>>()
+  })
+
+  it.each([
+    ['a round', 'MatchDetail', { matchId: 'm', matchName: '杯' }, { matchName: 3 }],
+    ['a ballot', 'JudgeVote', { matchDetailId: 'r', judgeVoteStatus: 1, firstVote: 1, matchSequence: 2 }, { firstVote: '正方' }],
+    ['a result', 'MatchDetailResult', { matchDetailId: 'r', status: 1 }, { status: 'submitted' }],
+  ] as const)('of %s pass a stored record and refuse a drifted one', (_n, kind, fields, drift) => {
+    const check = Compile(REPLIES[kind])
+    const rec = { id: 'x', version: 0, createDate: '2027-01-01T00:00:00', createUserId: '', ...fields }
+    expect(check.Check(rec)).toBe(true)
+    expect(check.Check({ ...rec, ...drift })).toBe(false)
+    const { version: _v, ...unversioned } = rec
+    expect(check.Check(unversioned)).toBe(false)
+  })
+
+  it('are checked on every reply of the actions that declare one', async () => {
+    app = await makeApp()
+    const admin = await login(app, 'admin')
+    const m = app.quorvia.services.repos.Match.find()[0]!
+    expect((await call(app, 'GET', '/Match/SelectMatchById', { token: admin.token, query: { matchId: m.id } })).body.code).toBe(10000)
+    // A stored match whose type drifted (as an earlier writer might have left it) is a fault, not a reply.
+    app.quorvia.services.db.prepare(`UPDATE ${KINDS.Match.table} SET doc = json_set(doc, '$.matchStatus', 'running') WHERE id = ?`).run(m.id)
+    expect((await call(app, 'GET', '/Match/SelectMatchById', { token: admin.token, query: { matchId: m.id } })).status).toBe(500)
+  })
+})
