@@ -78,7 +78,7 @@ describe('reply schemas', () => {
     expectTypeOf<Reply<'MatchDetailResult'>>().toExtend<MatchDetailResult>()
     expectTypeOf<Reply<'MatchTeam'>>().toExtend<MatchTeam>()
     expectTypeOf<Reply<'MatchTeamMember'>>().toExtend<MatchTeamMember>()
-    expectTypeOf<Omit<Reply<'Match'>, 'submitMinCount' | 'submitMaxCount'>>().toExtend<Omit<Match, 'submitMinCount' | 'submitMaxCount'>>()
+    expectTypeOf<Reply<'Match'>>().toExtend<Match>()
     expectTypeOf<Reply<'MatchNote'>>().toExtend<MatchNote>()
   })
 

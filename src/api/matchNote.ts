@@ -1,7 +1,8 @@
 import { endpoint } from './request'
 import type { Id, MatchNote, Paging, NoData } from '../records'
 
-export const selectMatchNoteById = endpoint<{ matchNoteId: Id }, MatchNote>('GET', '/MatchNote/SelectMatchNoteById')
+/** null: no such note. */
+export const selectMatchNoteById = endpoint<{ matchNoteId: Id }, MatchNote | null>('GET', '/MatchNote/SelectMatchNoteById')
 /** The public wall sends `isPublic` 1. */
 export const selectMatchNoteByKeyWord = endpoint<Paging & { isPublic: number }, MatchNote[]>('GET', '/MatchNote/SelectMatchNoteByKeyWord')
 export const selectMatchNoteByUserIdAndKeyword = endpoint<Paging & { userId: Id }, MatchNote[]>('GET', '/MatchNote/SelectMatchNoteByUserIdAndKeyword')

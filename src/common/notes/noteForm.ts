@@ -6,7 +6,7 @@ import { saveOrUpdateMatchNote, selectMatchNoteById } from '../../api/matchNote'
 import type { Id, NumberInput, Version } from '../../records'
 import { currentUserId } from '../session'
 import { resultModalActions, resultModalState, type ResultModalFields } from '../resultModal'
-import { clearUpload, coverToSave, editorUploader, loadCover, nameIn, uploadActions, uploadState, type PickedImage, type UploadFields, type UploadPage } from '../upload'
+import { clearUpload, coverToSave, editorUploader, loadCover, nameIn, uploadActions, uploadState, type PickedImage, type UploadFields } from '../upload'
 import { sendGuardState, type SendGuardFields } from '../sendGuard'
 import { composeState } from '../composeState'
 import { newRecordLoad, recordLoad, recordShown, type RecordLoad } from '../recordLoad'
@@ -207,7 +207,7 @@ export function noteSaveBody(p: NoteFormState, mode: NoteFormMode): NoteSaveBody
 export const noteFormCheck = (n: NoteModel, order: NoteCheckOrder): string | null => noteCheck(n, order)?.text ?? null
 
 export function noteFormActions(mode: NoteFormMode) {
-  const uploads = uploadActions(mode === 'new' ? { field: nameIn('bindheadImg') } : {})
+  const uploads = uploadActions<NoteFormState>(mode === 'new' ? { field: nameIn('bindheadImg') } : {})
   return {
     ...resultModalActions<FormPage>({ after: [SAVED_TEXT], alone: 'clearData' }),
     ...uploads,
@@ -275,7 +275,7 @@ export function noteFormActions(mode: NoteFormMode) {
     },
     /** Pictures picked in the editor: checked, uploaded, inserted at their full address. */
     editorPicture(this: FormPage, file: PickedImage): Promise<string | null> {
-      return editorUploader(this as unknown as UploadPage)(file)
+      return editorUploader(this)(file)
     },
 
     /** After a save on a page alone: the form empties for the next note (see the list of what stays). */
@@ -288,7 +288,7 @@ export function noteFormActions(mode: NoteFormMode) {
       n.isWin = NOTE_CODES.isWin.initial
       n.isBest = NOTE_CODES.isBest.initial
       n.mySize = NOTE_CODES.mySize.initial
-      if (mode === 'new') clearUpload(this as unknown as UploadPage, nameIn('bindheadImg'))
+      if (mode === 'new') clearUpload<NoteFormState>(this, nameIn('bindheadImg'))
       else {
         // The editor keeps both cover names, so a further save updates the same note with its cover.
         this.imgUrl = ''

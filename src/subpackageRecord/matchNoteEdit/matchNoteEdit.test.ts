@@ -38,10 +38,10 @@ describe('the load', () => {
     expect([page.oldImgUrl, page.imgUrl, page.version]).toEqual(['c1.png', `${appConfig.fileurl}/c1.png`, 4])
   })
 
-  it.each<[string, Answer<MatchNote>, string]>([
+  it.each<[string, Answer<MatchNote | null>, string]>([
     ['a refusal', refused(40300, '无权执行此操作'), 'failed'],
     ['no reply', NO_REPLY, 'failed'],
-    ['no such note', okUnchecked(null), 'gone'],
+    ['no such note', ok(null), 'gone'],
   ])('after %s there is no form and no save; the retry loads it', async (_n, answer, phase) => {
     t.server.on(LOAD, answer)
     const page = await open()
