@@ -2,6 +2,7 @@
 // the date, the scores, the thoughts editor and the reset. Each page composes `noteFormState(mode)` and
 // spreads `noteFormActions(mode)`.
 import type { PageContext } from '../../platform/page'
+import { isOk } from '../../api/request'
 import { saveOrUpdateMatchNote, selectMatchNoteById } from '../../api/matchNote'
 import type { Id, NumberInput, Version } from '../../records'
 import { currentUserId } from '../session'
@@ -224,7 +225,8 @@ export function noteFormActions(mode: NoteFormMode) {
         failed: SAVE_FAILED,
         took: (reply) => {
           if (mode === 'edit') keepVersion(this, reply)
-          markClean(this)
+          // What a save took is no longer unsaved; a refused save keeps its edits from a reload.
+          if (isOk(reply)) markClean(this)
         },
       })
     },

@@ -118,3 +118,21 @@ describe('the save', () => {
     expect([page.confirmText, page.version]).toEqual(['保存成功', 4])
   })
 })
+
+describe('unsaved edits and the reload', () => {
+  it.each<[string, Answer<MatchNote>, number, string]>([
+    ['a refused save keeps them from refreshData', refused(42200, '数据已被修改，请刷新后重试'), 1, '未保存'],
+    ['a saved form reloads on refreshData', ok(noteRecord({ version: 1, title: '已保存' })), 2, '服务器上的'],
+  ])('%s', async (_n, answer, loads, title) => {
+    t.server.on(LOAD, ok(noteRecord()))
+    t.server.on(SAVE, answer)
+    const page = await open()
+    page.note.title = '未保存'
+    await page.matchNoteSubmit()
+    await page.confirm()
+    t.server.on(LOAD, ok(noteRecord({ title: '服务器上的' })))
+    emitRefreshData()
+    await t.flush()
+    expect([t.server.calls(LOAD).length, page.note.title]).toEqual([loads, title])
+  })
+})
