@@ -17,6 +17,10 @@ import { NOTICE_GONE } from './pages/agreement/agreement'
 import { NO_MEMBER } from './subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit'
 import { matchRecord } from './testing/fixtures/match'
 import { memberRecord, teamRecord } from './testing/fixtures/team'
+// match notes
+import { selectMatchNoteById } from './api/matchNote'
+import { NO_NOTE } from './common/notes/noteForm'
+import { noteRecord } from './testing/fixtures/notes'
 
 // Every page that loads one record by its id, on one road: a load without a reply says so and its retry shows
 // the record; a record the server reports gone says so. A new record page adds a row.
@@ -46,6 +50,8 @@ const rows: Array<[string, Row]> = [
   ['the member editor: a new member\'s registration', { url: `${ROUTES.memberEdit}?matchTeamId=t1`, served: served(selectMatchTeamById, teamRecord()), load: 'teamLoad', retry: 'loadForm', gone: NO_TEAM }],
   ['the match editor', { url: `${ROUTES.matchEdit}?matchId=m1`, served: served(selectMatchById, matchRecord()), load: 'matchLoad', retry: 'getMatchData', gone: NO_MATCH }],
   ['the post editor', { url: `${ROUTES.postEdit}?selectFormId=p1`, served: served(selectForumById, { id: 'p1', title: '旧标题', content: '<p>x</p>', forumType: 5, forumStatus: 2 }), load: 'postLoad', retry: 'getForumData', gone: RECORD_GONE }],
+  // match notes
+  ['the note editor', { url: `${ROUTES.noteEdit}?matchNoteId=n1`, served: served(selectMatchNoteById, noteRecord()), load: 'noteLoad', retry: 'getMatchNoteData', gone: NO_NOTE }],
 ]
 
 type Page = Record<string, unknown> & { [k: string]: unknown }

@@ -9,6 +9,8 @@ import { USERS } from './data'
 import { seedShell } from './shell'
 import { seedForum } from './forum'
 import { seedRegistration } from './registration'
+// match notes
+import { seedNotes } from './notes'
 
 /** Drawn pictures of the demo data (scripts/seed-pictures, rendered by scripts/draw-icons.mjs). */
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
@@ -50,6 +52,8 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     const shell = seedShell(seeding, hashes)
     seedForum(seeding, shell)
     seedRegistration(seeding, shell)
+    // match notes
+    seedNotes(seeding, shell)
   })()
 
   return { password, generated }
