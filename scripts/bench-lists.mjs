@@ -146,6 +146,15 @@ async function main() {
     ['"用户发帖"', 'GET', `/Forum/SelectForumByUserIdAndTypeAndKeywordForOther?${q({ userId })}`],
   ]
 
+  // The notebook's lists over the notes the generated database holds beside its posts.
+  const NOTE_LISTS = (userId) => [
+    ['own note list', 'GET', `/MatchNote/SelectMatchNoteByUserIdAndKeyword?${q({ userId })}`],
+    ['own note list, keyword "辩论"', 'GET', `/MatchNote/SelectMatchNoteByUserIdAndKeyword?${q({ userId, keyword: '辩论' })}`],
+    ['public note wall', 'GET', `/MatchNote/SelectMatchNoteByKeyWord?${q({ isPublic: 1 })}`],
+    ['public note wall, page 20', 'GET', `/MatchNote/SelectMatchNoteByKeyWord?${q({ isPublic: 1, currentPage: 20 })}`],
+    ['public note wall, keyword "辩论"', 'GET', `/MatchNote/SelectMatchNoteByKeyWord?${q({ isPublic: 1, keyword: '辩论' })}`],
+  ]
+
   const results = []
   for (const posts of sizes) {
     const app = await open(posts)
@@ -157,7 +166,7 @@ async function main() {
     console.log(`\n${posts} posts: each list against a read by id (a notice), their requests in turns, median of ${RUNS}`)
     const byIdAll = []
     const apart = SEARCHES_APART(s)
-    for (const [name, method, url, body, before, after] of [...LISTS(user.id), ...apart]) {
+    for (const [name, method, url, body, before, after] of [...LISTS(user.id), ...NOTE_LISTS(user.id), ...apart]) {
       const r = await time(app, token, byIdUrl, method, url, body, before)
       after?.()
       byIdAll.push(...r.byIdTimes)

@@ -26,10 +26,14 @@ import Rate from './Rate'
 import ViewHisory from './ViewHisory'
 import JudgesForum from './JudgesForum'
 import userDetail from './userDetail'
+// match notes
+import MatchNote from './MatchNote'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
   MatchTeam, MatchTeamMember, Approve,
   ForumComment, ForumCommentDetail, Likes, Dislikes, Collection, Attention, Rate, ViewHisory,
   JudgesForum, userDetail,
+  // match notes
+  MatchNote,
 ]

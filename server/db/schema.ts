@@ -210,7 +210,8 @@ export const KINDS = {
   },
   ViewHisory: {
     table: 'rec_view_hisory',
-    record: rec({ historyId: r.str() }),
+    // `linkKey`: a digest of the link's token a view came under, when no user was signed in.
+    record: rec({ historyId: r.str(), linkKey: opt(r.str()) }),
     columns: [text('history_id', 'historyId')],
     // A user's views newest first, and whether a later view of the same post exists (the list shows a post once).
     indexes: [['history_id'], ['create_user_id', 'create_date', 'id'], ['create_user_id', 'history_id', 'create_date', 'id']],
@@ -305,6 +306,22 @@ export const KINDS = {
     }),
     columns: [text('user_id', 'userId'), int('is_share', 'isShare')],
     indexes: [['user_id'], ['is_share', 'create_date', 'id']],
+  },
+  // ---------- match notes ----------
+  MatchNote: {
+    table: 'rec_match_note',
+    record: rec({
+      headImg: r.pic(), title: r.str(), matchName: r.str(), matchTime: r.str(), matchQuestion: r.str(), matchQuestionExplain: r.str(),
+      matchRule: r.str(), affirmativeName: r.str(), negativeName: r.str(), affirmativeScore: r.int(), negativeScore: r.int(),
+      isWin: r.int(), isBest: r.int(), teamMember: r.str(), mySize: r.int(), judgesName: r.str(), judgesContent: r.str(),
+      myThought: r.str(), isPublic: r.int(), allowComment: r.int(),
+    }),
+    // Stored: a keyword's matches are sorted by these.
+    columns: [text('match_time', 'matchTime'), int('is_public', 'isPublic')].map(stored),
+    // The own list (writer, newest match day) and the wall (public, newest written), ties by id.
+    indexes: [['create_user_id', 'match_time', 'id'], ['is_public', 'create_date', 'id']],
+    search: ['title', 'matchName', 'matchQuestion', 'affirmativeName', 'negativeName'],
+    versioned: true,
   },
 } as const satisfies Record<string, KindDef>
 

@@ -10,6 +10,8 @@ import { seedShell } from './shell'
 import { seedForum } from './forum'
 import { seedRegistration } from './registration'
 import { seedPersonal } from './personal'
+// match notes
+import { seedNotes } from './notes'
 
 /** Drawn pictures of the demo data (scripts/seed-pictures, rendered by scripts/draw-icons.mjs). */
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
@@ -52,6 +54,8 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     seedForum(seeding, shell)
     seedRegistration(seeding, shell)
     seedPersonal(seeding, shell)
+    // match notes
+    seedNotes(seeding, shell)
   })()
 
   return { password, generated }

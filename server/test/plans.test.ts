@@ -94,7 +94,24 @@ const PERSONAL_LISTS: [string, string, () => Record<string, string | number>][] 
   ['"我的回复"', '/ForumCommentDetail/SelectForumCommentDetailListByUserIdAndKeyword', () => ({ userId: me })],
 ]
 
+// The notebook's lists: the own list by writer and match day, the wall by public flag and creation date.
+const NOTE_LISTS: [string, string, () => Record<string, string | number>, boolean][] = [
+  ['the own note list', '/MatchNote/SelectMatchNoteByUserIdAndKeyword', () => ({ userId: me }), true],
+  ['the own note list, deep page', '/MatchNote/SelectMatchNoteByUserIdAndKeyword', () => ({ userId: me, currentPage: 5 }), true],
+  ['the public wall', '/MatchNote/SelectMatchNoteByKeyWord', () => ({ isPublic: 1 }), true],
+  ['the public wall, deep page', '/MatchNote/SelectMatchNoteByKeyWord', () => ({ isPublic: 1, currentPage: 20 }), true],
+  ['the own note list with a keyword', '/MatchNote/SelectMatchNoteByUserIdAndKeyword', () => ({ userId: me, keyword: '辩论' }), false],
+  ['the public wall with a keyword', '/MatchNote/SelectMatchNoteByKeyWord', () => ({ isPublic: 1, keyword: '辩论' }), false],
+]
+
 describe('query plans', () => {
+  it.each(NOTE_LISTS)('%s reads no record table whole (and, without a keyword, sorts nothing)', async (_name, path, query, inOrder) => {
+    for (const { sql, steps } of await plans('GET', path, query())) {
+      expect(steps.filter(scansTable), sql).toEqual([])
+      if (inOrder) expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
+  })
+
   it.each(FEEDS)('the feed %s reads an index in its order: no table scan, no sort', async (_name, path, query) => {
     for (const { sql, steps } of await plans('GET', path, query)) {
       expect(steps.filter(scansTable), sql).toEqual([])

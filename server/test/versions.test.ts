@@ -33,10 +33,19 @@ const VERSIONED: { [K in Kind]?: { doc: Doc<K>; change: (n: number) => Partial<D
     },
     change: (n) => ({ matchName: `杯${n}` }),
   },
+  // A writer's note, open on two phones.
+  MatchNote: {
+    doc: {
+      headImg: '', title: '记', matchName: '杯', matchTime: '2027-01-01T00:00:00', matchQuestion: '', matchQuestionExplain: '', matchRule: '',
+      affirmativeName: '', negativeName: '', affirmativeScore: 0, negativeScore: 0, isWin: 1, isBest: 2, teamMember: '', mySize: 0,
+      judgesName: '', judgesContent: '', myThought: '', isPublic: 0, allowComment: 0,
+    },
+    change: (n) => ({ title: `记${n}` }),
+  },
 }
 
 describe('versioned kinds', () => {
-  it('are the six that two people change', () => {
+  it('are those that two people change', () => {
     const declared = (Object.keys(KINDS) as Kind[]).filter((k) => (KINDS[k] as KindDef).versioned).sort()
     expect(declared).toEqual(Object.keys(VERSIONED).sort())
   })
@@ -115,13 +124,14 @@ const CASES: Record<string, Case> = {
     },
     read: (w, id) => w.R.Match.get(id)!,
   },
-  'a registration (its creator and its organizer)': {
+  // Its organizer sets only the group label: the fields are its creator's and the administrators'.
+  'a registration (its creator and an administrator)': {
     arrange: (w) => {
       const t = w.R.MatchTeam.findOne({ where: [`${w.R.MatchTeam.f('teamName')} = ?`], params: ['晨曦辩论队'] })!
       const body = { id: t.id, version: t.version, matchId: t.matchId, teamName: t.teamName, submitType: t.submitType, teamContent: t.teamContent }
       return {
         id: t.id, save: '/MatchTeam/SaveOrUpdateMatchTeam',
-        first: [w.session('user'), { ...body, teamContent: '队长改的' }], second: [w.session('organizer'), { ...body, teamName: '主办方改的' }],
+        first: [w.session('user'), { ...body, teamContent: '队长改的' }], second: [w.session('admin'), { ...body, teamName: '管理员改的' }],
       }
     },
     read: (w, id) => w.R.MatchTeam.get(id)!,

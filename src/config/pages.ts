@@ -110,6 +110,14 @@ export const ROUTES = {
   // administration
   bannerList: 'subpackageAdmin/bannerList/bannerList',
   bannerEdit: 'subpackageAdmin/bannerEdit/bannerEdit',
+  // match notes
+  noteMenu: 'subpackageRecord/recordMenu/recordMenu',
+  noteAdd: 'subpackageRecord/matchNoteAdd/matchNoteAdd',
+  noteEdit: 'subpackageRecord/matchNoteEdit/matchNoteEdit',
+  noteList: 'subpackageRecord/matchNoteList/matchNoteList',
+  noteWall: 'subpackageRecord/matchNotePublicList/matchNotePublicList',
+  noteView: 'subpackageRecord/matchNoteView/matchNoteView',
+  noteStatistics: 'subpackageRecord/matchNoteSearch/matchNoteSearch',
 } as const
 
 /** Every page of the app, with its title and window options. */
@@ -213,13 +221,13 @@ export const PAGES = [
   { route: 'subpackageAI/pages/aiForData/aiForData', title: '资料助手' },
 
   // match notes
-  { route: 'subpackageRecord/recordMenu/recordMenu', title: '手账目录' },
-  { route: 'subpackageRecord/matchNoteAdd/matchNoteAdd', title: '新建手账' },
-  { route: 'subpackageRecord/matchNoteList/matchNoteList', title: '手账列表' },
-  { route: 'subpackageRecord/matchNoteView/matchNoteView', title: '手账预览' },
-  { route: 'subpackageRecord/matchNoteEdit/matchNoteEdit', title: '编辑手账' },
-  { route: 'subpackageRecord/matchNotePublicList/matchNotePublicList', title: '公开手账墙' },
-  { route: 'subpackageRecord/matchNoteSearch/matchNoteSearch', title: '个人统计' },
+  { route: ROUTES.noteMenu, title: '手账目录' },
+  { route: ROUTES.noteAdd, title: '新建手账' },
+  { route: ROUTES.noteList, title: '手账列表' },
+  { route: ROUTES.noteView, title: '手账预览' },
+  { route: ROUTES.noteEdit, title: '编辑手账' },
+  { route: ROUTES.noteWall, title: '公开手账墙' },
+  { route: ROUTES.noteStatistics, title: '个人统计' },
   { route: 'subpackageRecord/SearchView/SearchView', title: '统计结果' },
 
   // administration

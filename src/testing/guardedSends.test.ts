@@ -26,6 +26,9 @@ import { removeMatchTeam, saveMatchTeamStatus, saveOrUpdateMatchTeam, selectMatc
 import { removeMatchTeamMember, saveOrUpdateMatchTeamMember, selectMatchTeamMemberById, selectMatchTeamMemberByMatchTeamIdAndKeyword } from '../api/matchTeamMember'
 import { saveOrUpdateApprove } from '../api/approve'
 import { isContainRoleName } from '../api/userRole'
+// match notes
+import { removeMatchNoteById, saveOrUpdateMatchNote, selectMatchNoteById, selectMatchNoteByUserIdAndKeyword } from '../api/matchNote'
+import { noteRecord } from './fixtures/notes'
 
 // One table for every page with a guarded send (`sendOnce`): a second tap while the request is out sends
 // nothing, and the back key keeps the page until the reply has come. A page with a new guarded send adds its
@@ -432,6 +435,36 @@ const ROWS: GuardedSend[] = [
     },
     send: saveOrUpdateAttentionByForumIdAndUserId,
     tap: (p) => p.getAttention(),
+  },
+  // match notes
+  {
+    name: 'new note: the save',
+    route: ROUTES.noteAdd,
+    scripts: (t) => t.signIn('u1', 'tok-u1', 0),
+    send: saveOrUpdateMatchNote,
+    prepare: (p) => Object.assign(p.note, { title: '复盘', matchName: '星火杯' }),
+    tap: (p) => p.matchNoteSubmit(),
+  },
+  {
+    name: 'note editor: the save',
+    route: ROUTES.noteEdit,
+    url: `${ROUTES.noteEdit}?matchNoteId=n1`,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1', 0)
+      t.server.on(selectMatchNoteById, ok(noteRecord()))
+    },
+    send: saveOrUpdateMatchNote,
+    tap: (p) => p.matchNoteSubmit(),
+  },
+  {
+    name: 'own note list: a removal',
+    route: ROUTES.noteList,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1', 0)
+      t.server.on(selectMatchNoteByUserIdAndKeyword, ok([noteRecord()]))
+    },
+    send: removeMatchNoteById,
+    tap: (p) => p.DeleteMatchNote(p.navArr[0].id),
   },
 ]
 
