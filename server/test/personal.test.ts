@@ -56,8 +56,8 @@ describe('own lists', () => {
     const history = '/Forum/SelectForumByUserIdAndKeyWordsForViewHistory'
     const before = await list(me.token, history, {})
     const last = before[before.length - 1]!
-    // A second view of the oldest entry brings it to the top, once.
-    await call(app, 'POST', '/ViewHisory/SaveOrUpdateViewHisory', { token: me.token, body: { historyId: last.id } })
+    // A later view of the oldest entry (views are recorded once a day) brings it to the top, once.
+    repos().ViewHisory.insert({ historyId: last.id }, me.userid, { createDate: '2030-01-01T00:00:00' })
     const after = await list(me.token, history, {})
     expect(ids(after)).toEqual([last.id, ...ids(before).filter((id) => id !== last.id)])
     // A viewed post sent back to its author leaves the list.

@@ -97,16 +97,16 @@ describe('the own post lists', () => {
     expect(t.server.last(selectForumByUserIdAndTypeAndKeyword)!.query).toMatchObject({ type: '2', userId: 'u1' })
     expect(page.navArr.map((r: Page) => r.title)).toEqual(['【报名中】帖r'])
     t.server.on(updateForumStatusById, ok(null))
-    let release!: () => void
+    let release: (() => void) | undefined
     t.server.on(selectForumByUserIdAndTypeAndKeyword, () => new Promise((r) => (release = () => r(ok([post('r', { forumType: 2, forumStatus: -1 })]) as never))))
     t.ui.sheetAnswers.push(4)
     t.ui.modalAnswers.push(true)
     const closing = page.showActionsheet(page.navArr[0])
-    await new Promise((r) => setTimeout(r, 0))
-    await new Promise((r) => setTimeout(r, 0))
+    await expect.poll(() => t.server.calls(updateForumStatusById).length).toBe(1)
+    await expect.poll(() => typeof release).toBe('function')
     expect(t.server.last(updateForumStatusById)!.query).toEqual({ forumId: 'r', status: '-1' })
     expect(page.navArr).toEqual([])
-    release()
+    release!()
     await closing
     await t.flush()
     expect(page.navArr.map((r: Page) => [r.title, r.stateText])).toEqual([['【已关闭】帖r', '已关闭']])
@@ -122,8 +122,8 @@ describe('the own post lists', () => {
       return new Promise((r) => (held[forumId] = () => r(answer as never)))
     })
     const opening = open(ROUTES.mySignUps)
-    await new Promise((r) => setTimeout(r, 0))
-    for (let i = 0; i < 5 && Object.keys(held).length < 3; i++) await new Promise((r) => setTimeout(r, 0))
+    // The three lookups go out together, before any has its answer.
+    await expect.poll(() => Object.keys(held).length).toBe(3)
     held.p3!()
     held.p2!()
     held.p1!()
