@@ -9,9 +9,9 @@ import { selectForumByUserIdAndKeyWordsForCollection, selectForumByUserIdAndType
 import { removeForumCommentById, selectForumCommentListByUserIdAndKeyword } from '../../api/forumComment'
 import { removeForumCommentDetailById, selectForumCommentDetailListByUserIdAndKeyword } from '../../api/forumCommentDetail'
 import { selectAttentionByCreateUserIdAndKeyword, selectAttentionByUserIdAndKeyword } from '../../api/attention'
-import type { Forum, Module } from '../../records'
+import type { Forum, ForumComment, ForumCommentDetail, Id, Module, Paging } from '../../records'
 import { ForumType } from '../../records'
-import { pagedListFor, runActionSheet } from '../pagedList'
+import { pagedListFor, runActionSheet, type ListAnswer } from '../pagedList'
 import { composeState } from '../composeState'
 import { currentUserId } from '../session'
 import { withSections } from '../forum/posts'
@@ -49,16 +49,20 @@ export function reactionList(request: Reaction) {
 }
 
 /** "我的评论", "我的回复": the user's own, anonymous ones included; browse or delete. */
-export function ownTextList(which: 'comments' | 'replies') {
-  const comments = which === 'comments'
+export const ownComments = () => ownTexts(selectForumCommentListByUserIdAndKeyword, commentRow, removeForumCommentById, '删除评论')
+export const ownReplies = () => ownTexts(selectForumCommentDetailListByUserIdAndKeyword, replyRow, removeForumCommentDetailById, '删除回复')
+
+function ownTexts<Rec>(
+  request: (params: Paging & { userId: Id }) => Promise<ListAnswer<Rec>>,
+  toRow: (rec: Rec) => TextRow,
+  remove: (params: { id: Id }) => Promise<Readable>,
+  removeText: string,
+) {
   const list = pagedListFor<{ userid: string }>()({
     listName: 'textList',
-    request: (paging, page) =>
-      comments
-        ? selectForumCommentListByUserIdAndKeyword({ ...paging, userId: page.userid })
-        : selectForumCommentDetailListByUserIdAndKeyword({ ...paging, userId: page.userid }),
-    toRow: (rec): TextRow => (comments ? commentRow(rec as never) : replyRow(rec as never)),
-    remove: (params) => (comments ? removeForumCommentById(params) : removeForumCommentDetailById(params)),
+    request: (paging, page) => request({ ...paging, userId: page.userid }),
+    toRow: (rec: Rec): TextRow => toRow(rec),
+    remove: (params) => remove(params),
   })
   const state = () => composeState(list.state(), { userid: '' })
   type Page = ReturnType<typeof state> & PageContext
@@ -67,7 +71,7 @@ export function ownTextList(which: 'comments' | 'replies') {
     showActionsheet(this: Page, row: TextRow): Promise<void> {
       return runActionSheet([
         ['浏览帖子', () => navigateTo(row.url)],
-        [comments ? '删除评论' : '删除回复', () => list.actions.confirmDelete.call(this, row.id)],
+        [removeText, () => list.actions.confirmDelete.call(this, row.id)],
       ])
     },
   }
@@ -135,7 +139,7 @@ export function otherList(which: 'posts' | 'recruitments' | 'comments' | 'replie
     toRow: (rec, page): PostRow | TextRow => {
       if (which === 'posts') return personalPostRow(rec as Forum, 'otherPosts', { modules: page.moduleList, now: now() })
       if (which === 'recruitments') return personalPostRow(rec as Forum, 'otherRecruitments')
-      return which === 'comments' ? commentRow(rec as never) : replyRow(rec as never)
+      return which === 'comments' ? commentRow(rec as ForumComment) : replyRow(rec as ForumCommentDetail)
     },
   })
   return definePage({

@@ -1,4 +1,4 @@
-import { ownTextList } from '../../common/personal/lists'
+import { ownComments } from '../../common/personal/lists'
 
 // "我的评论".
-export default ownTextList('comments')
+export default ownComments()

@@ -1,4 +1,4 @@
-import { ownTextList } from '../../common/personal/lists'
+import { ownReplies } from '../../common/personal/lists'
 
 // "我的回复".
-export default ownTextList('replies')
+export default ownReplies()
