@@ -31,6 +31,8 @@ export const REPLIES = {
     matchName: Type.Optional(Type.String()), matchSequence: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
   }),
   MatchDetailResult: recordReply('MatchDetailResult', {}),
+  /** A scoring segment; lists join its match's name. */
+  RateVote: recordReply('RateVote', { matchName: Type.Optional(Type.String()) }),
 }
 
 /** A reply that may be null: a read by id of a record that is gone. */

@@ -247,15 +247,35 @@ export const KINDS = {
   },
   MatchDetail: {
     table: 'rec_match_detail',
-    record: rec({ matchId: r.str() }),
-    columns: [text('match_id', 'matchId')],
-    indexes: [['match_id', 'create_date']],
+    record: rec({
+      matchId: r.str(), headImg: r.pic(), matchSequence: r.str(), matchTime: r.str(), matchQuestion: r.str(),
+      matchQuestionExplain: r.str(), matchRule: r.str(), matchDetailType: r.int(),
+      affirmativeId: r.str(), affirmativeName: r.str(), negativeId: r.str(), negativeName: r.str(),
+      ...Object.fromEntries(['affirmative', 'negative'].flatMap((side) => [1, 2, 3, 4].flatMap((n) => [
+        [`${side}Size${n}Id`, r.str()], [`${side}Size${n}Name`, r.str()],
+      ]))) as Record<`${'affirmative' | 'negative'}Size${1 | 2 | 3 | 4}${'Id' | 'Name'}`, ReturnType<typeof r.str>>,
+      judgesName: r.str(), judgesContent: r.str(), isPublic: r.int(), allowComment: r.int(), matchDetailStatus: r.int(),
+    }),
+    columns: [text('match_id', 'matchId'), text('match_time', 'matchTime'), text('match_sequence', 'matchSequence')],
+    // The list: everyone's in order (administrators), a creator's and a match's (organizers); the sequence check.
+    indexes: [['match_time', 'match_sequence', 'id'], ['create_user_id', 'match_time'], ['match_id', 'match_time'], ['match_id', 'match_sequence']],
+    versioned: true,
+  },
+  RateVote: {
+    table: 'rec_rate_vote',
+    record: rec({ matchId: r.str(), name: r.str(), maxScore: r.int(), sequence: r.int(), rateVoteStatus: r.int() }),
+    columns: [text('match_id', 'matchId'), int('sequence', 'sequence')],
+    // Newest first in the list; a match's segments in their order (sequence, then creation).
+    indexes: [['create_date', 'id'], ['match_id', 'sequence', 'create_date']],
+    versioned: true,
   },
   JudgeVote: {
     table: 'rec_judge_vote',
     record: rec({
       matchDetailId: r.str(), judgeVoteStatus: r.int(), headImg: opt(r.pic()), judgesName: opt(r.str()),
       firstVote: opt(r.int()), secondVote: opt(r.int()), thirdVote: opt(r.int()),
+      // The segment scores of each side, in the order of the match's segments, joined by ",".
+      affirmativeRateVote: opt(r.str()), negativeRateVote: opt(r.str()),
     }),
     columns: [text('match_detail_id', 'matchDetailId')],
     indexes: [['match_detail_id', 'create_date']],

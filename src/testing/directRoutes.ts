@@ -11,7 +11,7 @@ import { selectRateVoteByMatchDetailIdPath } from '../api/rateVote'
 import { selectMatchDataPath, selectMatchDetailResultByTeamNamePath } from '../api/matchDetailResult'
 import { saveOrUpdateViewHisoryPath } from '../api/viewHisory'
 import { UPLOAD_PATH } from '../common/upload'
-import type { BigData, Forum, Match, MatchData, MatchDetailResult, NoData, RateVote, SignInReply } from '../records'
+import type { BigData, Forum, Match, MatchData, MatchDetail, MatchDetailResult, NoData, RateVote, SignInReply } from '../records'
 import { direct } from './fakeServer'
 
 /** Keyed by the catalog's constant name without its "Path" ending. */
@@ -21,7 +21,7 @@ export const DIRECT = {
   phonelogin: direct<SignInReply>('GET', phoneloginPath),
   selectByMatchDetailIdOrJudgeVoteId: direct<Match>('GET', selectByMatchDetailIdOrJudgeVoteIdPath),
   saveMatchTeamGroupSequence: direct<NoData>('GET', saveMatchTeamGroupSequencePath),
-  saveMatchDetailStatus: direct<NoData>('GET', saveMatchDetailStatusPath),
+  saveMatchDetailStatus: direct<MatchDetail>('GET', saveMatchDetailStatusPath),
   selectRateVoteByMatchDetailId: direct<RateVote[]>('GET', selectRateVoteByMatchDetailIdPath),
   selectMatchData: direct<MatchData>('GET', selectMatchDataPath),
   selectMatchDetailResultByTeamName: direct<MatchDetailResult[]>('GET', selectMatchDetailResultByTeamNamePath),
