@@ -1,6 +1,7 @@
 // The rounds and judging demo data: an online one-vote match, a second approved registration of the first match
 // with its members, the first match's three scoring segments, and rounds of it by "organizer" at each status.
-import { scene } from './png'
+import { scene, type RGB } from './png'
+import { JUDGING_MATCHES } from './data'
 import type { Seeding } from './index'
 import type { Shell } from './shell'
 import { emptyRound } from '../domain/judging'
@@ -32,14 +33,11 @@ const ROUNDS = [
 export function seedJudging({ s, ago, file }: Seeding, { users, admin }: Shell): void {
   const R = s.repos
   const organizer = users.organizer!.id
-  R.Match.insert({
-    matchName: '2027夏季线上辩论公开赛', matchYear: '2027', matchArea: '线上', matchType: 1, matchStatus: 0,
-    matchContent: '线上公开赛，一票制（只有决选票），两人制，队伍与辩手名称由主办方填写。',
-    headImg: file('match-4.png', scene(480, 320, [130, 100, 230], [210, 190, 255])),
-    approveTime: ago(-10), submitTime: ago(-12), submitMinCount: 2, submitMaxCount: 4,
-    nameType: 1, memberCount: 2, voteType: 1, voteRateType: 1, allowSameRate: 1, bestVoteCount: 1, bestVoteType: 2,
-    organizer: '星火杯组委会', organizerAddress: 'xinghuo@quorvia.example',
-  }, admin, { createDate: ago(40) })
+  JUDGING_MATCHES.forEach((m, i) => {
+    const { approveIn, submitIn, daysAgo, cover, ...fields } = m
+    const headImg = file(`match-judging-${i + 1}.png`, scene(480, 320, cover[0] as RGB, cover[1] as RGB))
+    R.Match.insert({ ...fields, headImg, approveTime: ago(-approveIn), submitTime: ago(-submitIn) }, admin, { createDate: ago(daysAgo) })
+  })
 
   const first = R.Match.findOne({ where: [`${R.Match.f('matchName')} = ?`], params: [FIRST_MATCH] })!
   const approved = R.MatchTeam.find({ where: ['match_id = ?', 'status = 2'], params: [first.id] })[0]!
