@@ -91,8 +91,10 @@ function lineUpOf(input: Record<string, unknown>, memberCount: number): Partial<
 /** A sequence label already used by another round of the match. */
 function sequenceTaken(ctx: Ctx, matchId: string, sequence: string, except: string | null): boolean {
   const D = ctx.repos.MatchDetail
-  const wanted = normalizeName(sequence)
-  return D.find({ where: ['match_id = ?'], params: [matchId] }).some((r) => r.id !== except && normalizeName(r.matchSequence) === wanted)
+  // "a1" and "A1" name one round to whoever reads the list.
+  const label = (s: string) => normalizeName(s).toLowerCase()
+  const wanted = label(sequence)
+  return D.find({ where: ['match_id = ?'], params: [matchId] }).some((r) => r.id !== except && label(r.matchSequence) === wanted)
 }
 
 /**
