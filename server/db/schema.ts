@@ -257,8 +257,8 @@ export const KINDS = {
       judgesName: r.str(), judgesContent: r.str(), isPublic: r.int(), allowComment: r.int(), matchDetailStatus: r.int(),
     }),
     columns: [text('match_id', 'matchId'), text('match_time', 'matchTime'), text('match_sequence', 'matchSequence')],
-    // The list: everyone's in order (administrators), a creator's and a match's (organizers); the sequence check.
-    indexes: [['match_time', 'match_sequence', 'id'], ['create_user_id', 'match_time'], ['match_id', 'match_time'], ['match_id', 'match_sequence']],
+    // Everyone's rounds in the list's order (administrators); a match's rounds (organizers' lists, the label check).
+    indexes: [['match_time DESC', 'match_sequence', 'id'], ['match_id', 'match_sequence']],
     versioned: true,
   },
   RateVote: {
@@ -378,7 +378,8 @@ function rebuildTable(db: Database, t: string, def: KindDef, have: ReadonlySet<s
   db.exec(`ALTER TABLE ${next} RENAME TO ${t}`)
 }
 
-const indexName = (table: string, cols: readonly string[]) => `${table}__${cols.join('__')}`
+/** A column given as "col DESC" is kept in descending order (a list ordered one column down, the next up). */
+const indexName = (table: string, cols: readonly string[]) => `${table}__${cols.map((c) => c.replace(/ DESC$/i, '_desc')).join('__')}`
 const uniqueName = (table: string, cols: readonly string[]) => `${table}__unique__${cols.join('__')}`
 
 /** A unique index over declared columns; rows whose columns are all unset ('' or 0) are left out of it. */
