@@ -118,7 +118,7 @@ async function main() {
         }],
     ]
   }
-  const LISTS = (userId, adminToken) => [
+  const LISTS = (userId, adminToken, organizerToken) => [
     ['home feed "最新发布"', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 1 })}`],
     ['home feed "最新发布", page 50', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 1, currentPage: 50 })}`],
     ['home feed "综合推荐"', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 0 })}`],
@@ -134,7 +134,7 @@ async function main() {
     ['user by id, with counts', 'POST', '/User/SelectUserById', { id: userId }],
     ['trends tab (followed users\' posts)', 'GET', `/Forum/SelectForumByUserIdAndKeywordForAttention?${q({ userId })}`],
     ['round list (an administrator\'s)', 'GET', `/MatchDetail/SelectMatchDetailByKeyWord?${q({ userId: '', isMatchOrganizer: 0 })}`, undefined, undefined, undefined, adminToken],
-    ['round list (a user\'s own)', 'GET', `/MatchDetail/SelectMatchDetailByKeyWord?${q({ userId, isMatchOrganizer: 1 })}`],
+    ['round list (an organizer\'s)', 'GET', `/MatchDetail/SelectMatchDetailByKeyWord?${q({ userId: '', isMatchOrganizer: 1 })}`, undefined, undefined, undefined, organizerToken],
   ]
 
   const results = []
@@ -150,7 +150,9 @@ async function main() {
     const apart = SEARCHES_APART(s)
     const admin = s.repos.User.findOne({ where: [`${s.repos.User.f('loginName')} = ?`], params: ['admin'] })
     const adminToken = issueSession(s, admin.id)
-    for (const [name, method, url, body, before, after, as] of [...LISTS(user.id, adminToken), ...apart]) {
+    const organizer = s.repos.User.findOne({ where: [`${s.repos.User.f('loginName')} = ?`], params: ['organizer'] })
+    const organizerToken = issueSession(s, organizer.id)
+    for (const [name, method, url, body, before, after, as] of [...LISTS(user.id, adminToken, organizerToken), ...apart]) {
       const r = await time(app, as ?? token, byIdUrl, method, url, body, before)
       after?.()
       byIdAll.push(...r.byIdTimes)

@@ -2,7 +2,7 @@ import { Type } from '@fastify/type-provider-typebox'
 import { actor, badInput, defineController, forbid, get, input, paged, paging, post, refuse, SESSION, v } from '../http'
 import { orNone, REPLIES } from '../replies'
 import {
-  checkUpdate, mayCreate, maySee, removeRound, roundDoc, roundOf, statusAtCreation, statusMoveRefusal, visibleRounds, withMatchName,
+  checkUpdate, mayCreate, maySee, removeRound, ROUND_ORDER, roundDoc, roundOf, statusAtCreation, statusMoveRefusal, visibleRounds, withMatchName,
 } from '../domain/judging'
 import { debaterIdKey, debaterNameKey, ROUND_LIMITS, sides } from '../../src/rules/judging'
 import { POSITIONS } from '../../src/records'
@@ -37,8 +37,6 @@ const ROUND = input({
   version: Type.Union([v.int(), v.str(40)]),
 })
 
-/** Latest rounds first, then by their label. */
-const ORDER = 'match_time DESC, match_sequence ASC, id ASC'
 
 export default defineController('MatchDetail', {
   /**
@@ -58,7 +56,9 @@ export default defineController('MatchDetail', {
       const M = ctx.repos.Match
       const where: string[] = []
       const params: unknown[] = []
-      const seen = visibleRounds(ctx)
+      // Without a keyword the page's ids come straight from the indexes; a keyword filters the visible rounds.
+      const paged = !p.keyword
+      const seen = visibleRounds(ctx, paged ? p : undefined)
       if (seen) { where.push(seen.where); params.push(...seen.params) }
       if (p.keyword) {
         const has = (expr: string) => `instr(lower(coalesce(${expr}, '')), lower(?)) > 0`
@@ -66,7 +66,8 @@ export default defineController('MatchDetail', {
         where.push(`(${fields.join(' OR ')} OR match_id IN (SELECT id FROM ${M.table} WHERE ${has(M.f('matchName'))}))`)
         params.push(...fields.map(() => p.keyword), p.keyword)
       }
-      return withMatchName(ctx, D.find({ where, params, order: ORDER, limit: p.limit, offset: p.offset }))
+      const offset = paged && seen ? 0 : p.offset
+      return withMatchName(ctx, D.find({ where, params, order: ROUND_ORDER, limit: p.limit, offset }))
     },
   }),
 

@@ -257,8 +257,9 @@ export const KINDS = {
       judgesName: r.str(), judgesContent: r.str(), isPublic: r.int(), allowComment: r.int(), matchDetailStatus: r.int(),
     }),
     columns: [text('match_id', 'matchId'), text('match_time', 'matchTime'), text('match_sequence', 'matchSequence')],
-    // Everyone's rounds in the list's order (administrators); a match's rounds (organizers' lists, the label check).
-    indexes: [['match_time DESC', 'match_sequence', 'id'], ['match_id', 'match_sequence']],
+    // In the list's order: everyone's (administrators), a creator's and a match's (the others' lists, whose page of
+    // ids these cover; the label check).
+    indexes: [['match_time DESC', 'match_sequence', 'id'], ['create_user_id', 'match_time DESC', 'match_sequence', 'id'], ['match_id', 'match_time DESC', 'match_sequence', 'id']],
     versioned: true,
   },
   RateVote: {

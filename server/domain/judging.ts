@@ -42,20 +42,27 @@ export function mayCreate(ctx: Ctx, matchId: string): boolean {
   return !!me && (ctx.isAdmin || organizes(ctx, me.id, matchId))
 }
 
+/** The list's order; the indexes of the kind hold it, so a page is read from them. */
+export const ROUND_ORDER = 'match_time DESC, match_sequence ASC, id ASC'
+
 /**
- * Which rounds the list holds for the token's user: every round for administrators, else the rounds they created
- * and those of the matches they organize. `null` is every round.
+ * The rounds the list holds for the token's user, as a condition on `id`: administrators and organizers of every
+ * match see every round (null), anyone else the rounds they created and those of the matches they organize. With
+ * `page`, only the ids of that page: read from the two covering indexes (by creator, by match) in the list's
+ * order, so no round's record is read before it is on the page.
  */
-export function visibleRounds(ctx: Ctx): { where: string; params: unknown[] } | null {
+export function visibleRounds(ctx: Ctx, page?: { limit: number; offset: number }): { where: string; params: unknown[] } | null {
   if (ctx.isAdmin) return null
   const me = ctx.user
   if (!me) return { where: '0', params: [] }
   const mine = organizedMatches(ctx, me.id)
   if (mine === EVERY_MATCH) return null
   const D = ctx.repos.MatchDetail
-  // Two index reads joined, so neither condition turns the list into a scan of every round.
-  const byMatch = mine.length ? ` UNION ALL SELECT id FROM ${D.table} WHERE match_id IN (${mine.map(() => '?').join(', ')})` : ''
-  return { where: `id IN (SELECT id FROM ${D.table} WHERE create_user_id = ?${byMatch})`, params: [me.id, ...mine] }
+  const cols = 'id, match_time, match_sequence'
+  const byMatch = mine.length ? ` UNION SELECT ${cols} FROM ${D.table} WHERE match_id IN (${mine.map(() => '?').join(', ')})` : ''
+  const found = `SELECT ${cols} FROM ${D.table} WHERE create_user_id = ?${byMatch}`
+  if (!page) return { where: `id IN (SELECT id FROM (${found}))`, params: [me.id, ...mine] }
+  return { where: `id IN (SELECT id FROM (${found}) ORDER BY ${ROUND_ORDER} LIMIT ? OFFSET ?)`, params: [me.id, ...mine, page.limit, page.offset] }
 }
 
 /** A round with nothing filled in but its match, at 0 (tests and demo data fill in what they need). */
