@@ -59,10 +59,16 @@ export function visibleRounds(ctx: Ctx, page?: { limit: number; offset: number }
   if (mine === EVERY_MATCH) return null
   const D = ctx.repos.MatchDetail
   const cols = 'id, match_time, match_sequence'
-  const byMatch = mine.length ? ` UNION SELECT ${cols} FROM ${D.table} WHERE match_id IN (${mine.map(() => '?').join(', ')})` : ''
-  const found = `SELECT ${cols} FROM ${D.table} WHERE create_user_id = ?${byMatch}`
-  if (!page) return { where: `id IN (SELECT id FROM (${found}))`, params: [me.id, ...mine] }
-  return { where: `id IN (SELECT id FROM (${found}) ORDER BY ${ROUND_ORDER} LIMIT ? OFFSET ?)`, params: [me.id, ...mine, page.limit, page.offset] }
+  if (!page) {
+    const byMatch = mine.length ? ` UNION SELECT ${cols} FROM ${D.table} WHERE match_id IN (${mine.map(() => '?').join(', ')})` : ''
+    return { where: `id IN (SELECT id FROM (SELECT ${cols} FROM ${D.table} WHERE create_user_id = ?${byMatch}))`, params: [me.id, ...mine] }
+  }
+  // Each source read in the list's order up to the end of the page, so a page costs its own size, not the
+  // number of rounds a creator or a match has.
+  const upTo = page.limit + page.offset
+  const source = (where: string) => `SELECT * FROM (SELECT ${cols} FROM ${D.table} WHERE ${where} ORDER BY ${ROUND_ORDER} LIMIT ?)`
+  const found = [source('create_user_id = ?'), ...mine.map(() => source('match_id = ?'))].join(' UNION ')
+  return { where: `id IN (SELECT id FROM (${found}) ORDER BY ${ROUND_ORDER} LIMIT ? OFFSET ?)`, params: [me.id, upTo, ...mine.flatMap((m) => [m, upTo]), page.limit, page.offset] }
 }
 
 /** A round with nothing filled in but its match, at 0 (tests and demo data fill in what they need). */
@@ -220,7 +226,9 @@ export function segmentDoc(ctx: Ctx, input: Record<string, unknown>, stored: Rec
     const locked = rateVoteRefusal(stored.rateVoteStatus)
     if (locked) refuse(locked.text)
   }
-  const failed = rateVoteCheck(input)
+  // The body's numbers may arrive as numbers or as text: an order number 0 counts as given here, the form alone
+  // knowing whether it was typed.
+  const failed = rateVoteCheck({ ...input, sequence: input.sequence === undefined || input.sequence === null ? '' : String(input.sequence) })
   if (failed) refuse(failed.text)
   const matchId = str(input.matchId)
   if (!ctx.repos.Match.get(matchId)) refuse(RATE_VOTE_TEXTS.matchEmpty)
