@@ -246,7 +246,15 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
       set: (k, v) => void memory.set(k, structuredClone(v)),
       remove: (k) => void memory.delete(k),
     },
-    http: options.http as Platform['http'],
+    http: {
+      ...(options.http as Platform['http']),
+      // A body asked for as text reaches the page as the text the server sent, as the web adapter hands it over.
+      async request<B>(req: HttpRequest): Promise<HttpReply<B>> {
+        const res = await options.http.request(req)
+        if (req.dataType !== 'text' || typeof res.data === 'string') return res as HttpReply<B>
+        return { status: res.status, data: (res.data === undefined ? '' : JSON.stringify(res.data)) as B }
+      },
+    },
     ui,
     clock,
     share: {
