@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { setupTestApp, ok, reply, DIRECT, type RouteKey, type TestApp } from '.'
+import { setupTestApp, ok, rawReply, reply, DIRECT, type RouteKey, type TestApp } from '.'
 import { definePage } from '../platform/page'
 import { routes, ROUTES } from '../config/routes'
 import { appConfig } from '../config/appConfig'
@@ -25,6 +25,7 @@ import { removeMatchTeam, saveMatchTeamStatus, saveOrUpdateMatchTeam, selectMatc
 import { removeMatchTeamMember, saveOrUpdateMatchTeamMember, selectMatchTeamMemberById, selectMatchTeamMemberByMatchTeamIdAndKeyword } from '../api/matchTeamMember'
 import { saveOrUpdateApprove } from '../api/approve'
 import { isContainRoleName } from '../api/userRole'
+import { saveOrUpdateAiHistory } from '../api/aiHistory'
 
 // One table for every page with a guarded send (`sendOnce`): a second tap while the request is out sends
 // nothing, and the back key keeps the page until the reply has come. A page with a new guarded send adds its
@@ -355,6 +356,31 @@ const ROWS: GuardedSend[] = [
     },
     send: removeMatchTeamMember,
     tap: (p) => p.DeleteMatchTeamMember(p.navArr[0]),
+  },
+  // AI assistants: the generation and the save that follows it are one guarded send.
+  ...([
+    ['opening case', ROUTES.aiArgumentation, DIRECT.tencentHelloAI],
+    ['rebuttal', ROUTES.aiRefute, DIRECT.tencentHelloAI],
+    ['questions', ROUTES.aiQuestion, DIRECT.tencentHelloAI],
+    ['material', ROUTES.aiData, DIRECT.bigModelHelloAI],
+  ] as const).map(([name, route, send]): GuardedSend => ({
+    name: `${name} assistant: the generation`,
+    route,
+    scripts: (t) => t.signIn('u1', 'tok-u1'),
+    send,
+    prepare: (p) => (p.inputValue = '人工智能利大于弊 正方'),
+    tap: (p) => p.Submit(),
+  })),
+  {
+    name: 'opening case assistant: the save after the generation',
+    route: ROUTES.aiArgumentation,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(DIRECT.tencentHelloAI, rawReply(200, '底稿'))
+    },
+    send: saveOrUpdateAiHistory,
+    prepare: (p) => (p.inputValue = '人工智能利大于弊 正方'),
+    tap: (p) => p.Submit(),
   },
 ]
 

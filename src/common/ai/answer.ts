@@ -8,6 +8,9 @@ import { cutWhole } from '../excerpt'
 /** A writing assistant's answer: the generated text in one paragraph, escaped. */
 export const writingAnswer = (text: string): string => `<p>${escapeHtml(text)}</p>`
 
+export const COPY_DONE = '复制成功'
+export const COPY_FAILED = '复制失败'
+
 /** Shown, never stored, when a search found nothing the page can use. */
 export const SEARCH_FAILED = '<p>请求失败，请重试。</p>'
 

@@ -6,7 +6,7 @@ import { navigateTo } from '../../platform/runtime'
 import { showToast, withLoading } from '../../platform/ui'
 import { debugLog } from '../../platform/log'
 import { pageUrl, ROUTES } from '../../config/routes'
-import { directCall, directRequest, isNoReply, isOk, isStatusOk, replyData, replyMsg, type Sent } from '../../api/request'
+import { directCall, directRequest, isNoReply, isOk, replyData, replyMsg, type Sent } from '../../api/request'
 import { saveOrUpdateAiHistory, selectAiHistoryById } from '../../api/aiHistory'
 import { tencentHelloAIPath } from '../../api/tencentAI'
 import { bigModelHelloAIPath } from '../../api/bigModelAI'
@@ -19,13 +19,11 @@ import { shareActions, shareState, type ShareContent } from '../shareLanding'
 import { currentToken, currentUserId } from '../session'
 import { requireUser } from '../noUser'
 import type { AssistantConfig } from './assistants'
-import { copiedText, materialAnswer, SEARCH_FAILED, writingAnswer } from './answer'
+import { COPY_DONE, COPY_FAILED, copiedText, materialAnswer, SEARCH_FAILED, writingAnswer } from './answer'
 
 export const REQUEST_FAILED = '请求失败'
 export const SAVE_FAILED = '保存异常，请联系平台管理员'
 export const EMPTY_INPUT = '请输入内容！'
-export const COPY_DONE = '复制成功'
-export const COPY_FAILED = '复制失败'
 export const GENERATING = '加载中，请稍后'
 
 /** What a generation came to: an answer to show (and store, unless `stored` is false), or what to tell. */
@@ -154,7 +152,7 @@ export function assistantPage(config: AssistantConfig) {
         } satisfies Parameters<typeof saveOrUpdateAiHistory>[0])
         const rec = isOk(reply) ? replyData(reply) : undefined
         if (!rec || !rec.id) {
-          showResult(this, (isStatusOk(reply) && replyMsg(reply)) || SAVE_FAILED)
+          showResult(this, (!isOk(reply) && replyMsg(reply)) || SAVE_FAILED)
           return false
         }
         this.selectId = rec.id

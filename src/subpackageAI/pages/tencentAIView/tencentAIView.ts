@@ -9,8 +9,7 @@ import type { Id } from '../../../records'
 import { composeState } from '../../../common/composeState'
 import { recordLoad } from '../../../common/recordLoad'
 import { shareActions, shareState, type ShareContent } from '../../../common/shareLanding'
-import { copiedText, dateShown } from '../../../common/ai/answer'
-import { COPY_DONE, COPY_FAILED } from '../../../common/ai/assistantPage'
+import { COPY_DONE, COPY_FAILED, copiedText, dateShown } from '../../../common/ai/answer'
 
 // One stored answer, read-only, from the history or from a link: its input, its answer, when it was made.
 const answer = recordLoad<{ selectId: Id; pageToken: string; question: string; content: string; createDate: string }>()({
