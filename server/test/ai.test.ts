@@ -304,3 +304,63 @@ describe('the stored answers', () => {
     expect((await list(app, s.token, { type: 7 })).body.code).not.toBe(10000)
   })
 })
+
+describe('who may do what', () => {
+  type Actor = 'writer' | 'admin' | 'stranger' | 'writerLink' | 'emptyLink' | 'nobody'
+  const ACTORS: Actor[] = ['writer', 'admin', 'stranger', 'writerLink', 'emptyLink', 'nobody']
+  async function world() {
+    app = await modelApp()
+    const s = app.quorvia.services
+    const writer = userIdOf(app, 'user')
+    const rec = s.repos.AiHistory.findOne({ where: ['create_user_id = ?'], params: [writer] })!
+    const session = async (l: string) => (await login(app!, l)).token
+    const tokens: Record<Actor, string | undefined> = {
+      writer: await session('user'),
+      admin: await session('admin'),
+      stranger: await session('judge'),
+      writerLink: issueShareToken({ ...s } as never, `/${ROUTES.aiArgumentation}`, [rec.id], writer).token,
+      emptyLink: issueShareToken({ ...s } as never, `/${ROUTES.aiArgumentation}`, [], writer).token,
+      nobody: undefined,
+    }
+    return { a: app, rec, tokens }
+  }
+  type World = Awaited<ReturnType<typeof world>>
+  // Each action as the pages send it.
+  const ACTIONS: Record<string, (w: World) => { method: 'GET' | 'POST'; path: string; query?: Record<string, string | number>; body?: unknown }> = {
+    TencentHelloAI: () => ({ method: 'GET', path: '/TencentAI/HelloAI', query: { content: '请以辩题为题' } }),
+    BigModelHelloAI: () => ({ method: 'GET', path: '/BigModelAI/HelloAI', query: { content: '辩题' } }),
+    SaveOrUpdateAiHistory: (w) => ({ method: 'POST', path: '/AiHistory/SaveOrUpdateAiHistory', body: { question: 'q', content: '<p>a</p>', aiType: 1, createUserId: w.rec.createUserId } }),
+    SelectAIHistoryByCreateUserIdAndKeywordAndType: () => ({
+      method: 'GET', path: '/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType', query: { currentPage: 1, pageSize: 10, keyword: '', userId: '', type: '' },
+    }),
+    SelectAiHistoryById: (w) => ({ method: 'GET', path: '/AiHistory/SelectAiHistoryById', query: { aiHistoryId: w.rec.id } }),
+    GetShareToken: (w) => ({ method: 'GET', path: '/Other/GetShareToken', query: { inputUrl: `/${ROUTES.aiHistoryView}`, ids: w.rec.id } }),
+  }
+  const O = 'ok'
+  const ACCESS: Array<[string, Record<Actor, 'ok' | number>]> = [
+    ['TencentHelloAI', { writer: O, admin: O, stranger: O, writerLink: 403, emptyLink: 403, nobody: 403 }],
+    ['BigModelHelloAI', { writer: O, admin: O, stranger: O, writerLink: 403, emptyLink: 403, nobody: 403 }],
+    ['SaveOrUpdateAiHistory', { writer: O, admin: O, stranger: O, writerLink: 403, emptyLink: 403, nobody: 403 }],
+    ['SelectAIHistoryByCreateUserIdAndKeywordAndType', { writer: O, admin: O, stranger: O, writerLink: 403, emptyLink: 403, nobody: 403 }],
+    ['SelectAiHistoryById', { writer: O, admin: O, stranger: 403, writerLink: O, emptyLink: 403, nobody: 403 }],
+    ['GetShareToken', { writer: O, admin: O, stranger: 403, writerLink: 403, emptyLink: 403, nobody: 403 }],
+  ]
+  it.each(ACCESS)('%s', async (action, expected) => {
+    // Refusals first on one server (they change nothing and reach no model); each allowed actor on its own.
+    const refusedOn = await world()
+    for (const actor of ACTORS.filter((x) => expected[x] !== O)) {
+      const req = ACTIONS[action]!(refusedOn)
+      const r = await call(refusedOn.a, req.method, req.path, { token: refusedOn.tokens[actor], query: req.query, body: req.body })
+      expect([actor, r.status, r.body?.code === 10000], r.text).toEqual([actor, expected[actor], false])
+    }
+    expect(fake.requests).toHaveLength(0)
+    for (const actor of ACTORS.filter((x) => expected[x] === O)) {
+      await app?.close()
+      const w = await world()
+      const req = ACTIONS[action]!(w)
+      const r = await call(w.a, req.method, req.path, { token: w.tokens[actor], query: req.query, body: req.body })
+      expect([actor, r.status], r.text).toEqual([actor, 200])
+      if (!action.endsWith('HelloAI')) expect(r.body.code).toBe(10000)
+    }
+  })
+})
