@@ -266,8 +266,8 @@ describe('the stored answers', () => {
     const rec = R.findOne({ where: ['create_user_id = ?'], params: [judgeId] })!
     const token = issueShareToken({ ...app.quorvia.services } as never, `/${ROUTES.aiHistoryView}`, [rec.id], judgeId).token
     expect((await call(app, 'GET', '/AiHistory/SelectAiHistoryById', { token, query: { aiHistoryId: rec.id } })).status).toBe(200)
-    R.update(rec.id, {}) // the record stays; its writer changes to another user
-    app.quorvia.services.db.prepare(`UPDATE ${'rec_ai_history'} SET create_user_id = ? WHERE id = ?`).run(userIdOf(app, 'user'), rec.id)
+    // The record stays, its writer is now another user: the judge's link no longer reads it.
+    app.quorvia.services.db.prepare('UPDATE rec_ai_history SET create_user_id = ? WHERE id = ?').run(userIdOf(app, 'user'), rec.id)
     expect((await call(app, 'GET', '/AiHistory/SelectAiHistoryById', { token, query: { aiHistoryId: rec.id } })).status).not.toBe(200)
   })
 
