@@ -78,8 +78,8 @@ describe('reply schemas', () => {
     expectTypeOf<Reply<'MatchDetailResult'>>().toExtend<MatchDetailResult>()
     expectTypeOf<Reply<'MatchTeam'>>().toExtend<MatchTeam>()
     expectTypeOf<Reply<'MatchTeamMember'>>().toExtend<MatchTeamMember>()
+    expectTypeOf<Reply<'Match'>>().toExtend<Match>()
     expectTypeOf<Reply<'AiHistory'>>().toExtend<AiHistory>()
-    expectTypeOf<Omit<Reply<'Match'>, 'submitMinCount' | 'submitMaxCount'>>().toExtend<Omit<Match, 'submitMinCount' | 'submitMaxCount'>>()
   })
 
   it.each([
