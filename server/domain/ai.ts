@@ -48,12 +48,21 @@ export class GenerationQuota {
   private byUser = new Map<string, number[]>()
   private byAddress = new Map<string, number[]>()
   private running = new Set<string>()
+  private taken = 0
 
   constructor(private readonly now: () => Date, private readonly limits: typeof AI_QUOTA = AI_QUOTA) {}
+
+  /** Forgets users and addresses with nothing left in their windows, now and then, so the counts stay small. */
+  private sweep(t: number): void {
+    for (const [map, span] of [[this.byUser, 86_400_000], [this.byAddress, 60_000]] as const) {
+      for (const [key, times] of map) if (!times.some((x) => x > t - span)) map.delete(key)
+    }
+  }
 
   /** Takes one generation for this user from this address, or refuses; `release` when it has ended. */
   take(userId: string, address: string): () => void {
     const t = this.now().getTime()
+    if (++this.taken % 1000 === 0) this.sweep(t)
     const minute = t - 60_000
     const day = t - 86_400_000
     const mine = (this.byUser.get(userId) ?? []).filter((x) => x > day)

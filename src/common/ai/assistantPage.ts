@@ -18,12 +18,12 @@ import { sendGuardState, sendOnce } from '../sendGuard'
 import { shareActions, shareState, type ShareContent } from '../shareLanding'
 import { currentToken, currentUserId } from '../session'
 import { requireUser } from '../noUser'
+import { promptCheck } from '../../rules/ai'
 import type { AssistantConfig } from './assistants'
 import { COPY_DONE, COPY_FAILED, copiedText, materialAnswer, SEARCH_FAILED, writingAnswer } from './answer'
 
 export const REQUEST_FAILED = '请求失败'
 export const SAVE_FAILED = '保存异常，请联系平台管理员'
-export const EMPTY_INPUT = '请输入内容！'
 export const GENERATING = '加载中，请稍后'
 
 /** What a generation came to: an answer to show (and store, unless `stored` is false), or what to tell. */
@@ -111,8 +111,10 @@ export function assistantPage(config: AssistantConfig) {
         return sendOnce(this, 'generate', async () => {
           if (config.cleanUp) this.inputValue = config.cleanUp(this.inputValue)
           if (!requireUser(this, config.noUserText)) return
-          if (this.inputValue === '') {
-            showToast({ title: EMPTY_INPUT, icon: 'error' })
+          // Blanks alone pass: the input is sent as typed.
+          const check = promptCheck(this.inputValue)
+          if (check) {
+            showToast({ title: check.text, icon: 'error' })
             return
           }
           const saved = await withLoading(async () => {
