@@ -133,6 +133,9 @@ async function main() {
     ['messages tab "点赞和评论"', 'GET', `/Forum/SelectLikesAndCommentByUserId?${q({ userId })}`],
     ['user by id, with counts', 'POST', '/User/SelectUserById', { id: userId }],
     ['trends tab (followed users\' posts)', 'GET', `/Forum/SelectForumByUserIdAndKeywordForAttention?${q({ userId })}`],
+    // AI assistants
+    ['AI history (own, all assistants)', 'GET', `/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType?${q({ userId: '', type: '' })}`],
+    ['AI history (own, one assistant)', 'GET', `/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType?${q({ userId: '', type: 1 })}`],
   ]
 
   // The notebook's lists over the notes the generated database holds beside its posts.

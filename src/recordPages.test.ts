@@ -9,6 +9,7 @@ import { selectMatchById, selectMatchListByType } from './api/match'
 import { selectForumById } from './api/forum'
 import { selectModuleAll } from './api/module'
 import { getShareToken, getWeiXinLink } from './api/other'
+import { selectAiHistoryById } from './api/aiHistory'
 import { NETWORK_FAILURE } from './common/loadFailure'
 import { RECORD_GONE, type RecordLoad } from './common/recordLoad'
 import { NO_TEAM } from './common/registration/teamRegistration'
@@ -52,6 +53,8 @@ const rows: Array<[string, Row]> = [
   ['the post editor', { url: `${ROUTES.postEdit}?selectFormId=p1`, served: served(selectForumById, { id: 'p1', title: '旧标题', content: '<p>x</p>', forumType: 5, forumStatus: 2 }), load: 'postLoad', retry: 'getForumData', gone: RECORD_GONE }],
   // match notes
   ['the note editor', { url: `${ROUTES.noteEdit}?matchNoteId=n1`, served: served(selectMatchNoteById, noteRecord()), load: 'noteLoad', retry: 'getMatchNoteData', gone: NO_NOTE }],
+  ['an assistant reopening an answer', { url: `${ROUTES.aiRefute}?selectId=a1`, served: served(selectAiHistoryById, { id: 'a1', question: '立论', content: '<p>驳论</p>', aiType: 2 }), load: 'answerLoad', retry: 'getAIHistoryView', gone: RECORD_GONE }],
+  ['the AI history view', { url: `${ROUTES.aiHistoryView}?selectId=a1`, served: served(selectAiHistoryById, { id: 'a1', question: '立论', content: '<p>驳论</p>', aiType: 2 }), load: 'answerLoad', retry: 'loadAnswer', gone: RECORD_GONE }],
 ]
 
 type Page = Record<string, unknown> & { [k: string]: unknown }

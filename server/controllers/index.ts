@@ -28,6 +28,10 @@ import JudgesForum from './JudgesForum'
 import userDetail from './userDetail'
 // match notes
 import MatchNote from './MatchNote'
+// AI assistants
+import TencentAI from './TencentAI'
+import BigModelAI from './BigModelAI'
+import AiHistory from './AiHistory'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
@@ -36,4 +40,6 @@ export const CONTROLLERS: Controller[] = [
   JudgesForum, userDetail,
   // match notes
   MatchNote,
+  // AI assistants
+  TencentAI, BigModelAI, AiHistory,
 ]

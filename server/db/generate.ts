@@ -5,7 +5,7 @@ import { localIso } from '../util'
 
 /**
  * A big database for measuring lists (not demo data): users, posts in every section, comments, replies, likes,
- * dislikes, collections and follows in the proportions of a busy community, the popular posts drawing most of the
+ * dislikes, collections, follows and the assistants' stored answers in the proportions of a busy community, the popular posts drawing most of the
  * reactions. Rows are written straight into the tables in one transaction and the kept counts and notified users
  * are computed once at the end, as for data written before they were kept. Deterministic for a given size.
  */
@@ -17,7 +17,7 @@ export type GenerateOptions = {
   busyUsers?: string[]
 }
 
-export type Generated = { users: number; posts: number; comments: number; replies: number; likes: number; follows: number; notes: number }
+export type Generated = { users: number; posts: number; comments: number; replies: number; likes: number; follows: number; notes: number; answers: number }
 
 /** Small deterministic generator (mulberry32), so two runs of one size give the same database. */
 function rng(seed: number) {
@@ -91,7 +91,7 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
   const noteIns = ins(T.MatchNote.table)
 
   const nUsers = Math.max(50, Math.round(opts.posts / 20))
-  const counts: Generated = { users: nUsers, posts: opts.posts, comments: 0, replies: 0, likes: 0, follows: 0, notes: 0 }
+  const counts: Generated = { users: nUsers, posts: opts.posts, comments: 0, replies: 0, likes: 0, follows: 0, notes: 0, answers: 0 }
 
   // The indexes take rows in no particular order: a large page cache keeps the load from re-reading them.
   const cacheSize = db.pragma('cache_size', { simple: true })
@@ -209,6 +209,15 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
       }))
       counts.notes++
     }
+    // AI assistants: about one stored answer per post, in date order, most of them of the busy users and a few others.
+    const aiIns = ins(T.AiHistory.table)
+    for (let i = 0; i < opts.posts; i++) {
+      const date = localIso(new Date(end - span + Math.floor((span * i) / opts.posts)))
+      const aiType = 1 + Math.floor(rand() * 4)
+      step()
+      aiIns.run(id(), date, someone(), JSON.stringify({ question: sentence(6, 40), content: `<p>${sentence(100, 600)}</p>`, aiType }))
+    }
+    counts.answers = opts.posts
 
     refreshKept(db)
     db.exec('COMMIT')

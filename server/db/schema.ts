@@ -304,6 +304,14 @@ export const KINDS = {
     search: ['title', 'matchName', 'matchQuestion', 'affirmativeName', 'negativeName'],
     versioned: true,
   },
+  // AI assistants: every generation kept as it was shown; lists by writer, assistant and time, newest first.
+  AiHistory: {
+    table: 'rec_ai_history',
+    record: rec({ question: r.str(), content: r.str(), aiType: r.int() }),
+    columns: [int('ai_type', 'aiType')],
+    indexes: [['create_user_id', 'create_date', 'id'], ['create_user_id', 'ai_type', 'create_date', 'id'], ['ai_type', 'create_date', 'id'], ['create_date', 'id']],
+    search: ['question', 'content'],
+  },
 } as const satisfies Record<string, KindDef>
 
 export type KindDef = {

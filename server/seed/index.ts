@@ -11,6 +11,7 @@ import { seedForum } from './forum'
 import { seedRegistration } from './registration'
 // match notes
 import { seedNotes } from './notes'
+import { seedAi } from './ai'
 
 /** Drawn pictures of the demo data (scripts/seed-pictures, rendered by scripts/draw-icons.mjs). */
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
@@ -54,6 +55,7 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     seedRegistration(seeding, shell)
     // match notes
     seedNotes(seeding, shell)
+    seedAi(seeding, shell)
   })()
 
   return { password, generated }

@@ -101,6 +101,14 @@ export const ROUTES = {
   noteWall: 'subpackageRecord/matchNotePublicList/matchNotePublicList',
   noteView: 'subpackageRecord/matchNoteView/matchNoteView',
   noteStatistics: 'subpackageRecord/matchNoteSearch/matchNoteSearch',
+  // AI assistants
+  aiHub: 'subpackageAI/pages/tencentAI/tencentAI',
+  aiArgumentation: 'subpackageAI/pages/aiForArgumentation/aiForArgumentation',
+  aiRefute: 'subpackageAI/pages/aiForRefute/aiForRefute',
+  aiQuestion: 'subpackageAI/pages/aiForQuestion/aiForQuestion',
+  aiData: 'subpackageAI/pages/aiForData/aiForData',
+  aiHistoryList: 'subpackageAI/pages/tencentAIList/tencentAIList',
+  aiHistoryView: 'subpackageAI/pages/tencentAIView/tencentAIView',
 } as const
 
 /** Every page of the app, with its title and window options. */
@@ -195,13 +203,13 @@ export const PAGES = [
   { route: 'subpackageBigData/teamDetail/teamDetail', title: '团队胜率详情' },
 
   // AI assistants
-  { route: 'subpackageAI/pages/tencentAI/tencentAI', title: 'AI助手' },
-  { route: 'subpackageAI/pages/tencentAIList/tencentAIList', title: '生成列表' },
-  { route: 'subpackageAI/pages/tencentAIView/tencentAIView', title: '历史内容' },
-  { route: 'subpackageAI/pages/aiForArgumentation/aiForArgumentation', title: '立论助手' },
-  { route: 'subpackageAI/pages/aiForQuestion/aiForQuestion', title: '提问助手' },
-  { route: 'subpackageAI/pages/aiForRefute/aiForRefute', title: '驳论助手' },
-  { route: 'subpackageAI/pages/aiForData/aiForData', title: '资料助手' },
+  { route: ROUTES.aiHub, title: 'AI助手' },
+  { route: ROUTES.aiHistoryList, title: '生成列表' },
+  { route: ROUTES.aiHistoryView, title: '历史内容' },
+  { route: ROUTES.aiArgumentation, title: '立论助手' },
+  { route: ROUTES.aiQuestion, title: '提问助手' },
+  { route: ROUTES.aiRefute, title: '驳论助手' },
+  { route: ROUTES.aiData, title: '资料助手' },
 
   // match notes
   { route: ROUTES.noteMenu, title: '手账目录' },
