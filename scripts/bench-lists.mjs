@@ -135,6 +135,18 @@ async function main() {
     ['trends tab (followed users\' posts)', 'GET', `/Forum/SelectForumByUserIdAndKeywordForAttention?${q({ userId })}`],
     ['round list (an administrator\'s)', 'GET', `/MatchDetail/SelectMatchDetailByKeyWord?${q({ userId: '', isMatchOrganizer: 0 })}`, undefined, undefined, undefined, adminToken],
     ['round list (an organizer\'s)', 'GET', `/MatchDetail/SelectMatchDetailByKeyWord?${q({ userId: '', isMatchOrganizer: 1 })}`, undefined, undefined, undefined, organizerToken],
+    // AI assistants
+    ['AI history (own, all assistants)', 'GET', `/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType?${q({ userId: '', type: '' })}`],
+    ['AI history (own, one assistant)', 'GET', `/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType?${q({ userId: '', type: 1 })}`],
+  ]
+
+  // The notebook's lists over the notes the generated database holds beside its posts.
+  const NOTE_LISTS = (userId) => [
+    ['own note list', 'GET', `/MatchNote/SelectMatchNoteByUserIdAndKeyword?${q({ userId })}`],
+    ['own note list, keyword "辩论"', 'GET', `/MatchNote/SelectMatchNoteByUserIdAndKeyword?${q({ userId, keyword: '辩论' })}`],
+    ['public note wall', 'GET', `/MatchNote/SelectMatchNoteByKeyWord?${q({ isPublic: 1 })}`],
+    ['public note wall, page 20', 'GET', `/MatchNote/SelectMatchNoteByKeyWord?${q({ isPublic: 1, currentPage: 20 })}`],
+    ['public note wall, keyword "辩论"', 'GET', `/MatchNote/SelectMatchNoteByKeyWord?${q({ isPublic: 1, keyword: '辩论' })}`],
   ]
 
   const results = []
@@ -152,7 +164,7 @@ async function main() {
     const adminToken = issueSession(s, admin.id)
     const organizer = s.repos.User.findOne({ where: [`${s.repos.User.f('loginName')} = ?`], params: ['organizer'] })
     const organizerToken = issueSession(s, organizer.id)
-    for (const [name, method, url, body, before, after, as] of [...LISTS(user.id, adminToken, organizerToken), ...apart]) {
+    for (const [name, method, url, body, before, after, as] of [...LISTS(user.id, adminToken, organizerToken), ...NOTE_LISTS(user.id), ...apart]) {
       const r = await time(app, as ?? token, byIdUrl, method, url, body, before)
       after?.()
       byIdAll.push(...r.byIdTimes)

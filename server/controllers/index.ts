@@ -29,6 +29,12 @@ import userDetail from './userDetail'
 // rounds and judging
 import MatchDetail from './MatchDetail'
 import RateVote from './RateVote'
+// match notes
+import MatchNote from './MatchNote'
+// AI assistants
+import TencentAI from './TencentAI'
+import BigModelAI from './BigModelAI'
+import AiHistory from './AiHistory'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
@@ -37,4 +43,8 @@ export const CONTROLLERS: Controller[] = [
   JudgesForum, userDetail,
   // rounds and judging
   MatchDetail, RateVote,
+  // match notes
+  MatchNote,
+  // AI assistants
+  TencentAI, BigModelAI, AiHistory,
 ]

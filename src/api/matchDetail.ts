@@ -1,7 +1,7 @@
 import { endpoint } from './request'
 import type { Id, MatchDetail, Paging, NoData } from '../records'
 
-export const selectMatchDetailById = endpoint<{ matchDetailId: Id }, MatchDetail>('GET', '/MatchDetail/SelectMatchDetailById')
+export const selectMatchDetailById = endpoint<{ matchDetailId: Id }, MatchDetail | null>('GET', '/MatchDetail/SelectMatchDetailById')
 /** `isMatchOrganizer` 0 for administrators. */
 export const selectMatchDetailByKeyWord = endpoint<Paging & { userId: Id; isMatchOrganizer: number | string }, MatchDetail[]>('GET', '/MatchDetail/SelectMatchDetailByKeyWord')
 /** Answers the round as stored, with its new version. */

@@ -313,7 +313,7 @@ export function roundFormActions(mode: RoundFormMode) {
   return {
     ...picker.actions,
     ...resultModalActions<FormPage & { clearData(): void }>({ after: [SAVED], alone: 'clearData' }),
-    ...uploadActions(mode === 'new' ? { field: nameIn('bindheadImg') } : {}),
+    ...uploadActions<RoundFormState>(mode === 'new' ? { field: nameIn('bindheadImg') } : {}),
 
     /** Reads who the user is and the page token; the new form presets its time and asks for the matches. */
     openForm(this: FormPage, pageToken: string): void {
@@ -428,7 +428,7 @@ export function roundFormActions(mode: RoundFormMode) {
       const type = mode === 'edit' ? '' : 0
       this.round = { ...newRoundModel(nowRow(platform().clock.now())), matchDetailType: type, isPublic: this.round.isPublic, allowComment: this.round.allowComment }
       if (mode === 'new') { this.round.isPublic = 0; this.round.allowComment = 0 }
-      clearUpload(this, mode === 'new' ? nameIn('bindheadImg') : undefined)
+      clearUpload<RoundFormState>(this, mode === 'new' ? nameIn('bindheadImg') : undefined)
       this.bindMatchListId = ''
       this.matchIndex = 0
       this.teamList = []
