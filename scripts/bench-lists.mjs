@@ -64,7 +64,8 @@ async function main() {
       await app.close()
       console.log(`generated ${posts} posts in ${((Date.now() - t0) / 1000).toFixed(0)} s`)
     }
-    return buildServer({ dbPath, dataDir, now })
+    // The bench times lists, not the read limit: one user asks thousands of times a minute here.
+    return buildServer({ dbPath, dataDir, now, limits: { read: Number.MAX_SAFE_INTEGER } })
   }
 
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
