@@ -26,14 +26,25 @@ import Rate from './Rate'
 import ViewHisory from './ViewHisory'
 import JudgesForum from './JudgesForum'
 import userDetail from './userDetail'
+// rounds and judging
+import MatchDetail from './MatchDetail'
+import RateVote from './RateVote'
 // match notes
 import MatchNote from './MatchNote'
+// AI assistants
+import TencentAI from './TencentAI'
+import BigModelAI from './BigModelAI'
+import AiHistory from './AiHistory'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
   MatchTeam, MatchTeamMember, Approve,
   ForumComment, ForumCommentDetail, Likes, Dislikes, Collection, Attention, Rate, ViewHisory,
   JudgesForum, userDetail,
+  // rounds and judging
+  MatchDetail, RateVote,
   // match notes
   MatchNote,
+  // AI assistants
+  TencentAI, BigModelAI, AiHistory,
 ]

@@ -5,7 +5,7 @@ import { localIso } from '../util'
 
 /**
  * A big database for measuring lists (not demo data): users, posts in every section, comments, replies, likes,
- * dislikes, collections and follows in the proportions of a busy community, the popular posts drawing most of the
+ * dislikes, collections, follows and the assistants' stored answers in the proportions of a busy community, the popular posts drawing most of the
  * reactions. Rows are written straight into the tables in one transaction and the kept counts and notified users
  * are computed once at the end, as for data written before they were kept. Deterministic for a given size.
  */
@@ -15,9 +15,11 @@ export type GenerateOptions = {
   now?: Date
   /** Users that the generated reactions involve most (the demo accounts), so their tabs are full. */
   busyUsers?: string[]
+  /** Rounds spread over the stored matches, created by the busy users and others. */
+  rounds?: number
 }
 
-export type Generated = { users: number; posts: number; comments: number; replies: number; likes: number; follows: number; views: number; notes: number }
+export type Generated = { users: number; posts: number; comments: number; replies: number; likes: number; follows: number; views: number; notes: number; answers: number }
 
 /** Small deterministic generator (mulberry32), so two runs of one size give the same database. */
 function rng(seed: number) {
@@ -92,7 +94,7 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
   const noteIns = ins(T.MatchNote.table)
 
   const nUsers = Math.max(50, Math.round(opts.posts / 20))
-  const counts: Generated = { users: nUsers, posts: opts.posts, comments: 0, replies: 0, likes: 0, follows: 0, views: 0, notes: 0 }
+  const counts: Generated = { users: nUsers, posts: opts.posts, comments: 0, replies: 0, likes: 0, follows: 0, views: 0, notes: 0, answers: 0 }
 
   // The indexes take rows in no particular order: a large page cache keeps the load from re-reading them.
   const cacheSize = db.pragma('cache_size', { simple: true })
@@ -203,6 +205,23 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
       }
     }
 
+    // Rounds of the stored matches, one label each within its match, over the same two years.
+    const matchIds = (db.prepare(`SELECT id FROM ${T.Match.table}`).all() as { id: string }[]).map((m) => m.id)
+    if (opts.rounds && matchIds.length) {
+      const roundIns = ins(T.MatchDetail.table)
+      for (let i = 0; i < opts.rounds; i++) {
+        const side = (name: string) => ({
+          [`${name}Id`]: '', [`${name}Name`]: sentence(2, 6),
+          ...Object.fromEntries([1, 2, 3, 4].flatMap((n) => [[`${name}Size${n}Id`, ''], [`${name}Size${n}Name`, '']])),
+        })
+        step()
+        roundIns.run(id(), localIso(new Date(end - span + Math.floor((span * i) / opts.rounds))), someone(), JSON.stringify({
+          matchId: pick(matchIds), headImg: '', matchSequence: `R${i + 1}`, matchTime: localIso(new Date(end - Math.floor(rand() * span))),
+          matchQuestion: sentence(6, 16), matchQuestionExplain: '', matchRule: '', matchDetailType: 0, ...side('affirmative'), ...side('negative'),
+          judgesName: '', judgesContent: '', isPublic: 0, allowComment: 0, matchDetailStatus: Math.floor(rand() * 4),
+        }))
+      }
+    }
     // Match notes: one for every two posts, a third of them public; the busy users keep long notebooks.
     for (let i = 0; i < opts.posts / 2; i++) {
       const date = localIso(new Date(end - span + Math.floor((span * i) / (opts.posts / 2))))
@@ -217,6 +236,15 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
       }))
       counts.notes++
     }
+    // AI assistants: about one stored answer per post, in date order, most of them of the busy users and a few others.
+    const aiIns = ins(T.AiHistory.table)
+    for (let i = 0; i < opts.posts; i++) {
+      const date = localIso(new Date(end - span + Math.floor((span * i) / opts.posts)))
+      const aiType = 1 + Math.floor(rand() * 4)
+      step()
+      aiIns.run(id(), date, someone(), JSON.stringify({ question: sentence(6, 40), content: `<p>${sentence(100, 600)}</p>`, aiType }))
+    }
+    counts.answers = opts.posts
 
     refreshKept(db)
     db.exec('COMMIT')

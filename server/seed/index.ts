@@ -9,9 +9,11 @@ import { USERS } from './data'
 import { seedShell } from './shell'
 import { seedForum } from './forum'
 import { seedRegistration } from './registration'
+import { seedJudging } from './judging'
 import { seedPersonal } from './personal'
 // match notes
 import { seedNotes } from './notes'
+import { seedAi } from './ai'
 
 /** Drawn pictures of the demo data (scripts/seed-pictures, rendered by scripts/draw-icons.mjs). */
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
@@ -53,9 +55,11 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     const shell = seedShell(seeding, hashes)
     seedForum(seeding, shell)
     seedRegistration(seeding, shell)
+    seedJudging(seeding, shell)
     seedPersonal(seeding, shell)
     // match notes
     seedNotes(seeding, shell)
+    seedAi(seeding, shell)
   })()
 
   return { password, generated }

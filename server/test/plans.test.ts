@@ -13,6 +13,7 @@ let me: string
 type Ran = { sql: string; params: unknown[] }
 let ran: Ran[] = []
 let big: string[] = []
+let adminToken: string
 
 beforeAll(async () => {
   const now = new Date('2027-01-01T12:00:00')
@@ -20,8 +21,9 @@ beforeAll(async () => {
   const s = app.quorvia.services
   me = userIdOf(app, 'user')
   const busyUsers = s.repos.User.find({ where: [`${s.repos.User.f('loginName')} <> ''`] }).map((u) => u.id)
-  generateDatabase(s.db, { posts: 3000, now, busyUsers })
+  generateDatabase(s.db, { posts: 3000, now, busyUsers, rounds: 3000 })
   token = issueSession(s, me)
+  adminToken = issueSession(s, userIdOf(app, 'admin'))
   const db = s.db
   // Statements on tables that stay small whatever the data (roles, sessions) are the planner's to scan.
   big = (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'rec\\_%' ESCAPE '\\'`).all() as { name: string }[])
@@ -40,11 +42,11 @@ beforeAll(async () => {
 }, 60_000)
 afterAll(async () => { await app?.close() })
 
-async function plans(method: 'GET' | 'POST', path: string, query: Record<string, string | number>) {
+async function plans(method: 'GET' | 'POST', path: string, query: Record<string, string | number>, as = token) {
   ran = []
   const r = method === 'GET'
-    ? await call(app, 'GET', path, { token, query: { currentPage: 1, pageSize: 10, keyword: '', ...query } })
-    : await call(app, 'POST', path, { token, body: query })
+    ? await call(app, 'GET', path, { token: as, query: { currentPage: 1, pageSize: 10, keyword: '', ...query } })
+    : await call(app, 'POST', path, { token: as, body: query })
   expect(r.body.code).toBe(10000)
   const { db } = app.quorvia.services
   const selects = ran.filter((x) => /^\s*(SELECT|WITH)\b/i.test(x.sql) && big.some((t) => new RegExp(`\\b${t}\\b`).test(x.sql)))
@@ -104,6 +106,17 @@ const NOTE_LISTS: [string, string, () => Record<string, string | number>, boolea
   ['the public wall with a keyword', '/MatchNote/SelectMatchNoteByKeyWord', () => ({ isPublic: 1, keyword: '辩论' }), false],
 ]
 
+// AI assistants: the history as a user and as an administrator sees it, by assistant and with a keyword.
+const AI_HISTORY = '/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType'
+const AI_LISTS: [string, 'user' | 'admin', Record<string, string | number>][] = [
+  ['a user\'s own', 'user', { userId: '', type: '' }],
+  ['a user\'s own of one assistant', 'user', { userId: '', type: 2 }],
+  ['a user\'s own with a keyword', 'user', { userId: '', type: '', keyword: '辩论' }],
+  ['everyone\'s, for an administrator', 'admin', { userId: '', type: '' }],
+  ['everyone\'s of one assistant, deep page', 'admin', { userId: '', type: 3, currentPage: 30 }],
+  ['one user\'s, for an administrator', 'admin', { userId: 'me', type: 1 }],
+]
+
 describe('query plans', () => {
   it.each(NOTE_LISTS)('%s reads no record table whole (and, without a keyword, sorts nothing)', async (_name, path, query, inOrder) => {
     for (const { sql, steps } of await plans('GET', path, query())) {
@@ -126,6 +139,37 @@ describe('query plans', () => {
   it.each(PERSONAL_LISTS)('%s reads an index in its order: no table scan, no sort', async (_name, path, query) => {
     for (const { sql, steps } of await plans('GET', path, query())) {
       expect(steps.filter(scansTable), sql).toEqual([])
+      expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
+  })
+
+  // The round list of an administrator reads the ordering index from its start; an organizer's is the rounds
+  // found by creator and by match, sorted: neither reads every round or sorts them all.
+  it.each([
+    ['an administrator', 'admin', 'SCAN'],
+    ['an organizer', 'organizer', 'SEARCH'],
+    ['a user who organizes nothing', 'user', 'SEARCH'],
+  ])('the round list of %s reads no round table whole', async (_n, login, how) => {
+    const as = issueSession(app.quorvia.services, userIdOf(app, login))
+    const rounds = (await plans('GET', '/MatchDetail/SelectMatchDetailByKeyWord', { userId: '', isMatchOrganizer: 1 }, as)).filter((p) => p.sql.includes('rec_match_detail'))
+    expect(rounds.length).toBeGreaterThan(0)
+    for (const { sql, steps } of rounds) {
+      const reads = steps.filter((s) => /\brec_match_detail\b/.test(s))
+      if (how === 'SCAN') {
+        expect(reads, sql).toEqual([expect.stringMatching(/^SCAN rec_match_detail USING INDEX rec_match_detail__match_time_desc__match_sequence__id$/)])
+        expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+      } else {
+        expect(reads.filter((s) => /^SCAN /.test(s)), sql).toEqual([])
+      }
+    }
+  })
+
+  it.each(AI_LISTS)('the AI history, %s, reads an index in its order: no table scan, no sort', async (_name, who, query) => {
+    const q = { ...query, userId: query.userId === 'me' ? me : query.userId }
+    for (const { sql, steps } of await plans('GET', AI_HISTORY, q, who === 'admin' ? adminToken : token)) {
+      // Everyone's answers without a filter: the walk of the newest-first index that stops at the page is the plan.
+      const walk = (step: string) => step === 'SCAN rec_ai_history USING INDEX rec_ai_history__create_date__id'
+      expect(steps.filter((step) => scansTable(step) && !(walk(step) && query.type === '' && !query.keyword)), sql).toEqual([])
       expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
     }
   })

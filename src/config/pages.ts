@@ -90,6 +90,12 @@ export const ROUTES = {
   voteList: 'subpackageOrganizer/voteList/voteList',
   voteViewList: 'subpackageOrganizer/voteViewList/voteViewList',
   newPost: 'subpackageForum/addInner/addInner',
+  // rounds and judging
+  matchDetailAdd: 'subpackageOrganizer/organizerMatchDetailAdd/organizerMatchDetailAdd',
+  matchDetailEdit: 'subpackageOrganizer/organizerMatchDetailEdit/organizerMatchDetailEdit',
+  rateVoteEdit: 'subpackageOrganizer/organizerRateVoteEdit/organizerRateVoteEdit',
+  firstVote: 'subpackageOrganizer/organizerFirstVote/organizerFirstVote',
+  matchDetailResult: 'subpackageOrganizer/organizerMatchDetailResult/organizerMatchDetailResult',
   // personal space
   myInfo: 'pages/myInfo/myInfo',
   avatarEdit: 'pages/avatarEdit/avatarEdit',
@@ -118,6 +124,14 @@ export const ROUTES = {
   noteWall: 'subpackageRecord/matchNotePublicList/matchNotePublicList',
   noteView: 'subpackageRecord/matchNoteView/matchNoteView',
   noteStatistics: 'subpackageRecord/matchNoteSearch/matchNoteSearch',
+  // AI assistants
+  aiHub: 'subpackageAI/pages/tencentAI/tencentAI',
+  aiArgumentation: 'subpackageAI/pages/aiForArgumentation/aiForArgumentation',
+  aiRefute: 'subpackageAI/pages/aiForRefute/aiForRefute',
+  aiQuestion: 'subpackageAI/pages/aiForQuestion/aiForQuestion',
+  aiData: 'subpackageAI/pages/aiForData/aiForData',
+  aiHistoryList: 'subpackageAI/pages/tencentAIList/tencentAIList',
+  aiHistoryView: 'subpackageAI/pages/tencentAIView/tencentAIView',
 } as const
 
 /** Every page of the app, with its title and window options. */
@@ -212,13 +226,13 @@ export const PAGES = [
   { route: 'subpackageBigData/teamDetail/teamDetail', title: '团队胜率详情' },
 
   // AI assistants
-  { route: 'subpackageAI/pages/tencentAI/tencentAI', title: 'AI助手' },
-  { route: 'subpackageAI/pages/tencentAIList/tencentAIList', title: '生成列表' },
-  { route: 'subpackageAI/pages/tencentAIView/tencentAIView', title: '历史内容' },
-  { route: 'subpackageAI/pages/aiForArgumentation/aiForArgumentation', title: '立论助手' },
-  { route: 'subpackageAI/pages/aiForQuestion/aiForQuestion', title: '提问助手' },
-  { route: 'subpackageAI/pages/aiForRefute/aiForRefute', title: '驳论助手' },
-  { route: 'subpackageAI/pages/aiForData/aiForData', title: '资料助手' },
+  { route: ROUTES.aiHub, title: 'AI助手' },
+  { route: ROUTES.aiHistoryList, title: '生成列表' },
+  { route: ROUTES.aiHistoryView, title: '历史内容' },
+  { route: ROUTES.aiArgumentation, title: '立论助手' },
+  { route: ROUTES.aiQuestion, title: '提问助手' },
+  { route: ROUTES.aiRefute, title: '驳论助手' },
+  { route: ROUTES.aiData, title: '资料助手' },
 
   // match notes
   { route: ROUTES.noteMenu, title: '手账目录' },
@@ -259,13 +273,13 @@ export const PAGES = [
   { route: ROUTES.matchAdd, title: '新增比赛' },
   { route: ROUTES.judgeVote, title: '评委投票' },
   { route: ROUTES.judgeList, title: '评判列表' },
-  { route: 'subpackageOrganizer/organizerMatchDetailAdd/organizerMatchDetailAdd', title: '新增场次' },
+  { route: ROUTES.matchDetailAdd, title: '新增场次' },
   { route: ROUTES.matchDetailList, title: '场次列表' },
-  { route: 'subpackageOrganizer/organizerMatchDetailEdit/organizerMatchDetailEdit', title: '编辑场次' },
+  { route: ROUTES.matchDetailEdit, title: '编辑场次' },
   { route: ROUTES.resultSearch, title: '查询比赛结果' },
   { route: ROUTES.statisticsSearch, title: '统计赛事' },
   { route: 'subpackageOrganizer/organizerToalSearchView/organizerToalSearchView', title: '赛事统计' },
-  { route: 'subpackageOrganizer/organizerMatchDetailResult/organizerMatchDetailResult', title: '赛事结果' },
+  { route: ROUTES.matchDetailResult, title: '赛事结果' },
   { route: ROUTES.matchTeamList, title: '赛事报名' },
   { route: ROUTES.teamEdit, title: '编辑报名' },
   { route: ROUTES.members, title: '参赛队员' },
@@ -273,8 +287,8 @@ export const PAGES = [
   { route: ROUTES.matchApproveList, title: '报名审批' },
   { route: ROUTES.teamTour, title: '队伍巡礼' },
   { route: ROUTES.rateVoteList, title: '环节设置列表' },
-  { route: 'subpackageOrganizer/organizerRateVoteEdit/organizerRateVoteEdit', title: '编辑环节票' },
-  { route: 'subpackageOrganizer/organizerFirstVote/organizerFirstVote', title: '第一轮投票结果' },
+  { route: ROUTES.rateVoteEdit, title: '编辑环节票' },
+  { route: ROUTES.firstVote, title: '第一轮投票结果' },
   { route: 'subpackageOrganizer/organizerMatchDetailResultList/organizerMatchDetailResultList', title: '赛果列表' },
   { route: ROUTES.resultList, title: '赛果列表' },
   { route: 'subpackageOrganizer/resultEdit/resultEdit', title: '编辑赛果' },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { setupTestApp, ok, reply, DIRECT, type RouteKey, type TestApp } from '.'
+import { setupTestApp, ok, rawReply, reply, DIRECT, type RouteKey, type TestApp } from '.'
 import { definePage } from '../platform/page'
 import { routes, ROUTES } from '../config/routes'
 import { appConfig } from '../config/appConfig'
@@ -26,9 +26,14 @@ import { removeMatchTeam, saveMatchTeamStatus, saveOrUpdateMatchTeam, selectMatc
 import { removeMatchTeamMember, saveOrUpdateMatchTeamMember, selectMatchTeamMemberById, selectMatchTeamMemberByMatchTeamIdAndKeyword } from '../api/matchTeamMember'
 import { saveOrUpdateApprove } from '../api/approve'
 import { isContainRoleName } from '../api/userRole'
+import { removeMatchDetail, saveOrUpdateMatchDetail, selectMatchDetailById, selectMatchDetailByKeyWord } from '../api/matchDetail'
+import { saveOrUpdateByMatchDetailId } from '../api/matchDetailResult'
+import { removeRateVote, saveOrUpdateRateVote, selectRateVoteById, selectRateVoteByKeyWord } from '../api/rateVote'
+import { roundRecord, segmentRecord } from './fixtures/round'
 // match notes
 import { removeMatchNoteById, saveOrUpdateMatchNote, selectMatchNoteById, selectMatchNoteByUserIdAndKeyword } from '../api/matchNote'
 import { noteRecord } from './fixtures/notes'
+import { saveOrUpdateAiHistory } from '../api/aiHistory'
 
 // One table for every page with a guarded send (`sendOnce`): a second tap while the request is out sends
 // nothing, and the back key keeps the page until the reply has come. A page with a new guarded send adds its
@@ -436,6 +441,94 @@ const ROWS: GuardedSend[] = [
     send: saveOrUpdateAttentionByForumIdAndUserId,
     tap: (p) => p.getAttention(),
   },
+  // rounds and judging
+  {
+    name: 'round list: start',
+    route: ROUTES.matchDetailList,
+    scripts: (t) => {
+      t.signIn('org1', 'tok-org', 0)
+      t.server.on(selectMatchDetailByKeyWord, ok([roundRecord({ id: 'r0', matchDetailStatus: 0 })]))
+    },
+    send: DIRECT.saveMatchDetailStatus,
+    tap: (p) => p.startRound(p.navArr[0]),
+  },
+  {
+    name: 'round list: a removal',
+    route: ROUTES.matchDetailList,
+    scripts: (t) => {
+      t.signIn('org1', 'tok-org', 0)
+      t.server.on(selectMatchDetailByKeyWord, ok([roundRecord({ id: 'r0', matchDetailStatus: 2 })]))
+    },
+    send: removeMatchDetail,
+    tap: (p) => p.deleteRound(p.navArr[0]),
+  },
+  {
+    name: 'round list: the result sheet',
+    route: ROUTES.matchDetailList,
+    scripts: (t) => {
+      t.signIn('org1', 'tok-org', 0)
+      t.server.on(selectMatchDetailByKeyWord, ok([roundRecord({ id: 'r0' })]))
+    },
+    send: saveOrUpdateByMatchDetailId,
+    tap: (p) => p.openResult(p.navArr[0]),
+  },
+  {
+    name: 'new round: the save',
+    route: ROUTES.matchDetailAdd,
+    scripts: (t) => {
+      t.signIn('org1', 'tok-org', 0)
+      t.server.on(selectMatchListByType, ok([matchRecord({ id: 'm1', nameType: 1 })]))
+    },
+    send: saveOrUpdateMatchDetail,
+    prepare: (p) => {
+      p.changeMatchList(0)
+      p.round.matchSequence = 'A1'
+    },
+    tap: (p) => p.formSubmit(),
+  },
+  {
+    name: 'round editor: the save',
+    route: ROUTES.matchDetailEdit,
+    url: `${ROUTES.matchDetailEdit}?matchDetailId=r1`,
+    scripts: (t) => {
+      t.signIn('org1', 'tok-org', 0)
+      t.server.on(selectMatchDetailById, ok(roundRecord())).on(selectMatchListByType, ok([matchRecord({ id: 'm1', nameType: 1 })]))
+    },
+    send: saveOrUpdateMatchDetail,
+    tap: (p) => p.formSubmit(),
+  },
+  {
+    name: 'round editor: start',
+    route: ROUTES.matchDetailEdit,
+    url: `${ROUTES.matchDetailEdit}?matchDetailId=r1`,
+    scripts: (t) => {
+      t.signIn('org1', 'tok-org', 0)
+      t.server.on(selectMatchDetailById, ok(roundRecord())).on(selectMatchListByType, ok([matchRecord({ id: 'm1', nameType: 1 })]))
+    },
+    send: DIRECT.saveMatchDetailStatus,
+    tap: (p) => p.startMatch(),
+  },
+  {
+    name: 'segment list: a removal',
+    route: ROUTES.rateVoteList,
+    scripts: (t) => {
+      t.signIn('admin1', 'tok-admin', 1)
+      t.server.on(selectRateVoteByKeyWord, ok([segmentRecord()]))
+    },
+    send: removeRateVote,
+    tap: (p) => p.DeleteRateVote(p.navArr[0]),
+  },
+  {
+    name: 'segment form: the save',
+    route: ROUTES.rateVoteEdit,
+    url: `${ROUTES.rateVoteEdit}?rateVoteId=s1`,
+    scripts: (t) => {
+      t.signIn('admin1', 'tok-admin', 1)
+      t.server.on(selectRateVoteById, ok(segmentRecord())).on(selectMatchListByType, ok([matchRecord({ id: 'm1' })]))
+    },
+    send: saveOrUpdateRateVote,
+    tap: (p) => p.rateVoteSave(),
+  },
   // match notes
   {
     name: 'new note: the save',
@@ -465,6 +558,31 @@ const ROWS: GuardedSend[] = [
     },
     send: removeMatchNoteById,
     tap: (p) => p.DeleteMatchNote(p.navArr[0].id),
+  },
+  // AI assistants: the generation and the save that follows it are one guarded send.
+  ...([
+    ['opening case', ROUTES.aiArgumentation, DIRECT.tencentHelloAI],
+    ['rebuttal', ROUTES.aiRefute, DIRECT.tencentHelloAI],
+    ['questions', ROUTES.aiQuestion, DIRECT.tencentHelloAI],
+    ['material', ROUTES.aiData, DIRECT.bigModelHelloAI],
+  ] as const).map(([name, route, send]): GuardedSend => ({
+    name: `${name} assistant: the generation`,
+    route,
+    scripts: (t) => t.signIn('u1', 'tok-u1'),
+    send,
+    prepare: (p) => (p.inputValue = '人工智能利大于弊 正方'),
+    tap: (p) => p.Submit(),
+  })),
+  {
+    name: 'opening case assistant: the save after the generation',
+    route: ROUTES.aiArgumentation,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(DIRECT.tencentHelloAI, rawReply(200, '底稿'))
+    },
+    send: saveOrUpdateAiHistory,
+    prepare: (p) => (p.inputValue = '人工智能利大于弊 正方'),
+    tap: (p) => p.Submit(),
   },
 ]
 
