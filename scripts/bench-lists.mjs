@@ -135,19 +135,32 @@ async function main() {
     ['trends tab (followed users\' posts)', 'GET', `/Forum/SelectForumByUserIdAndKeywordForAttention?${q({ userId })}`],
   ]
 
+  /** The vote activities' lists: the administrators' (every state), the public one and an activity's options. */
+  const VOTE_LISTS = (s, adminToken) => {
+    const V = s.repos.Vote
+    const running = V.findOne({ where: [`${V.f('voteStatus')} = 1`], order: 'create_date DESC, id DESC' })
+    return [
+      ['vote activities, administrators\' list', 'GET', `/Vote/SelectVoteByKeyWordByStatus?${q({})}`, undefined, undefined, undefined, adminToken],
+      ['vote activities, public list', 'GET', `/Vote/SelectVoteByKeyWordByStatus?${q({ status: 1 })}`],
+      ['vote options of a running activity', 'GET', `/VoteOption/SelectVoteOptionByVoteIdAndKeyword?${q({ voteId: running.id })}`],
+    ]
+  }
+
   const results = []
   for (const posts of sizes) {
     const app = await open(posts)
     const s = app.quorvia.services
     const user = s.repos.User.findOne({ where: [`${s.repos.User.f('loginName')} = ?`], params: ['user'] })
     const token = issueSession(s, user.id)
+    const admin = s.repos.User.findOne({ where: [`${s.repos.User.f('loginName')} = ?`], params: ['admin'] })
+    const adminToken = issueSession(s, admin.id)
     const notice = s.repos.SystemContent.findOne({})
     const byIdUrl = `/SystemContent/SelectSystemContentById?systemContentId=${notice.id}`
     console.log(`\n${posts} posts: each list against a read by id (a notice), their requests in turns, median of ${RUNS}`)
     const byIdAll = []
     const apart = SEARCHES_APART(s)
-    for (const [name, method, url, body, before, after] of [...LISTS(user.id), ...apart]) {
-      const r = await time(app, token, byIdUrl, method, url, body, before)
+    for (const [name, method, url, body, before, after, as] of [...LISTS(user.id), ...VOTE_LISTS(s, adminToken), ...apart]) {
+      const r = await time(app, as ?? token, byIdUrl, method, url, body, before)
       after?.()
       byIdAll.push(...r.byIdTimes)
       const ratio = r.ms / r.byIdMs

@@ -30,6 +30,9 @@ export const REPLIES = {
     matchName: Type.Optional(Type.String()), matchSequence: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
   }),
   MatchDetailResult: recordReply('MatchDetailResult', {}),
+  // Vote activities; the option lists join the activity's name.
+  Vote: recordReply('Vote', {}),
+  VoteOption: recordReply('VoteOption', { voteName: Type.Optional(Type.String()) }),
 }
 
 /** A reply that may be null: a read by id of a record that is gone. */

@@ -26,10 +26,16 @@ import Rate from './Rate'
 import ViewHisory from './ViewHisory'
 import JudgesForum from './JudgesForum'
 import userDetail from './userDetail'
+// vote activities
+import Vote from './Vote'
+import VoteOption from './VoteOption'
+import VoteResult from './VoteResult'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
   MatchTeam, MatchTeamMember, Approve,
   ForumComment, ForumCommentDetail, Likes, Dislikes, Collection, Attention, Rate, ViewHisory,
   JudgesForum, userDetail,
+  // vote activities
+  Vote, VoteOption, VoteResult,
 ]

@@ -11,6 +11,7 @@ import { isListed } from '../../src/rules/forum'
 import { CODES, forbid, refuse, type Action, type Ctx, type Share } from '../http'
 import { POST_PAGES } from './forum'
 import { mayChange, MEMBER_EDIT_ROUTE, TOUR_ROUTE } from './registration'
+import { isPublic, VOTE_VIEW_ROUTE } from './votes'
 
 export type ShareEntry = {
   /** The kinds of the records the link names, in the order the page joins their ids with ",,". */
@@ -45,6 +46,8 @@ export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, Sha
     // A teammate adds members and uploads their pictures.
     writes: ['/MatchTeamMember/SaveOrUpdateMatchTeamMember', '/TencentCos/uploadImage'],
   }],
+  // A vote activity's public detail: any session, for a running or ended activity; the link only reads it.
+  [VOTE_VIEW_ROUTE, { ids: ['Vote'], may: (_ctx, [vote]) => isPublic(vote as Rec<'Vote'>), refusal: '该投票活动尚未开始，不能分享', writes: [] }],
 ])
 
 /** The records a link names, when they are as many as its page declares and all there. */

@@ -9,6 +9,7 @@ import { call, makeApp, userIdOf } from './helpers'
 
 let app: FastifyInstance
 let token: string
+let adminToken: string
 let me: string
 type Ran = { sql: string; params: unknown[] }
 let ran: Ran[] = []
@@ -22,6 +23,7 @@ beforeAll(async () => {
   const busyUsers = s.repos.User.find({ where: [`${s.repos.User.f('loginName')} <> ''`] }).map((u) => u.id)
   generateDatabase(s.db, { posts: 3000, now, busyUsers })
   token = issueSession(s, me)
+  adminToken = issueSession(s, userIdOf(app, 'admin'))
   const db = s.db
   // Statements on tables that stay small whatever the data (roles, sessions) are the planner's to scan.
   big = (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'rec\\_%' ESCAPE '\\'`).all() as { name: string }[])
@@ -40,11 +42,11 @@ beforeAll(async () => {
 }, 60_000)
 afterAll(async () => { await app?.close() })
 
-async function plans(method: 'GET' | 'POST', path: string, query: Record<string, string | number>) {
+async function plans(method: 'GET' | 'POST', path: string, query: Record<string, string | number>, as = token) {
   ran = []
   const r = method === 'GET'
-    ? await call(app, 'GET', path, { token, query: { currentPage: 1, pageSize: 10, keyword: '', ...query } })
-    : await call(app, 'POST', path, { token, body: query })
+    ? await call(app, 'GET', path, { token: as, query: { currentPage: 1, pageSize: 10, keyword: '', ...query } })
+    : await call(app, 'POST', path, { token: as, body: query })
   expect(r.body.code).toBe(10000)
   const { db } = app.quorvia.services
   const selects = ran.filter((x) => /^\s*(SELECT|WITH)\b/i.test(x.sql) && big.some((t) => new RegExp(`\\b${t}\\b`).test(x.sql)))
@@ -78,7 +80,48 @@ const OTHER_LISTS: [string, 'GET' | 'POST', string, () => Record<string, string 
   ['the trends tab', 'GET', '/Forum/SelectForumByUserIdAndKeywordForAttention', () => ({ userId: me })],
 ]
 
+/** A running activity of the generated data with its options, for the option list. */
+const runningVote = () => {
+  const V = app.quorvia.services.repos.Vote
+  return V.findOne({ where: [`${V.f('voteStatus')} = 1`], order: 'create_date DESC, id DESC' })!.id
+}
+
+const VOTE_LISTS: [string, string, () => Record<string, string | number>, () => string][] = [
+  ['the administrators\' activity list', '/Vote/SelectVoteByKeyWordByStatus', () => ({}), () => adminToken],
+  ['the administrators\' activity list, deep page', '/Vote/SelectVoteByKeyWordByStatus', () => ({ currentPage: 30 }), () => adminToken],
+  ['the public activity list', '/Vote/SelectVoteByKeyWordByStatus', () => ({ status: 1 }), () => token],
+  ['an activity\'s options', '/VoteOption/SelectVoteOptionByVoteIdAndKeyword', () => ({ voteId: runningVote() }), () => token],
+]
+
 describe('query plans', () => {
+  // The administrators' list filters nothing: it walks the date index from its newest end and stops at the page's
+  // last row, which SQLite reports as a scan of that index; a scan of the table itself, or a sort, is a fault.
+  it.each(VOTE_LISTS)('%s reads an index in its order: no table scan, no sort', async (_name, path, query, as) => {
+    const found = await plans('GET', path, query(), as())
+    for (const { sql, steps } of found) {
+      expect(steps.filter((s) => scansTable(s) && !/^SCAN rec_vote USING INDEX rec_vote__create_date__id$/.test(s)), sql).toEqual([])
+      expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
+  })
+
+  it('an activity\'s options come with their counts, read from the options alone', async () => {
+    const voteId = runningVote()
+    const found = await plans('GET', '/VoteOption/SelectVoteOptionByVoteIdAndKeyword', { voteId })
+    expect(found.map((p) => p.sql).filter((sql) => /rec_vote_result\b/.test(sql))).toEqual([])
+  })
+
+  it('a vote counts the voter\'s votes through the index of voter and activity', async () => {
+    const V = app.quorvia.services.repos.Vote
+    const running = V.findOne({ where: [`${V.f('voteStatus')} = 1`, `${V.f('endTime')} > ?`], params: ['2027-01-01T12:00:00'], order: 'create_date DESC, id DESC' })!
+    const O = app.quorvia.services.repos.VoteOption
+    const option = O.findOne({ where: [`${O.f('voteId')} = ?`], params: [running.id] })!
+    V.update(running.id, { startTime: '2020-01-01T00:00:00' })
+    const found = await plans('POST', '/VoteResult/SaveOrUpdateVoteResult', { voteId: running.id, optionId: option.id })
+    const counts = found.filter((p) => /rec_vote_result\b/.test(p.sql))
+    expect(counts.length).toBeGreaterThan(0)
+    for (const { sql, steps } of counts) expect(steps.filter(scansTable), sql).toEqual([])
+  })
+
   it.each(FEEDS)('the feed %s reads an index in its order: no table scan, no sort', async (_name, path, query) => {
     for (const { sql, steps } of await plans('GET', path, query)) {
       expect(steps.filter(scansTable), sql).toEqual([])

@@ -9,7 +9,7 @@ import { buildServer } from '../app'
 import { BadRecord, type Rec } from '../db/repo'
 import { KINDS, type Kind } from '../db/schema'
 import { REPLIES } from '../replies'
-import type { JudgeVote, Match, MatchDetail, MatchDetailResult, MatchTeam, MatchTeamMember } from '../../src/records'
+import type { JudgeVote, Match, MatchDetail, MatchDetailResult, MatchTeam, MatchTeamMember, Vote, VoteOption } from '../../src/records'
 import { call, login, makeApp } from './helpers'
 
 let app: FastifyInstance | undefined
@@ -78,6 +78,8 @@ describe('reply schemas', () => {
     expectTypeOf<Reply<'MatchDetailResult'>>().toExtend<MatchDetailResult>()
     expectTypeOf<Reply<'MatchTeam'>>().toExtend<MatchTeam>()
     expectTypeOf<Reply<'MatchTeamMember'>>().toExtend<MatchTeamMember>()
+    expectTypeOf<Reply<'Vote'>>().toExtend<Vote>()
+    expectTypeOf<Reply<'VoteOption'>>().toExtend<VoteOption>()
     expectTypeOf<Omit<Reply<'Match'>, 'submitMinCount' | 'submitMaxCount'>>().toExtend<Omit<Match, 'submitMinCount' | 'submitMaxCount'>>()
   })
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { f } from '../db/repo'
 import { call, login, makeApp } from './helpers'
-import { BLANK_TEXTS, BODY_CASES, MATCH_BASE, MATCH_CASES, MEMBER_BASE, MEMBER_CASES, SHOWING_TEXTS, TEAM_CASES } from '../../src/testing/fixtures/rules'
+import { BLANK_TEXTS, BODY_CASES, MATCH_BASE, MATCH_CASES, MEMBER_BASE, MEMBER_CASES, OPTION_CASES, SHOWING_TEXTS, TEAM_CASES, VOTE_BASE, VOTE_CASES } from '../../src/testing/fixtures/rules'
 
 // The cases of the rules the app's forms check, through the server's saves: what a form lets through is
 // saved, what it refuses is refused here in the same words (the page tests run the same tables).
@@ -80,5 +80,23 @@ describe('a registration and its members', () => {
     })
     if (rule) expect([r.body.code, r.body.msg]).toEqual([42200, text])
     else expect([r.body.code, r.body.data]).toEqual([10000, 1])
+  })
+})
+
+describe('a vote activity and its options', () => {
+  it.each(VOTE_CASES)('an activity with %s', async (_n, fields, rule, text) => {
+    const before = R().Vote.count()
+    const r = await call(app, 'POST', '/Vote/SaveOrUpdateVote', { token: admin, body: { ...VOTE_BASE, allowRepeat: 0, headImg: '', ...fields } })
+    if (rule) expect([r.status, r.body.code, r.body.msg, R().Vote.count()]).toEqual([200, 42200, text, before])
+    else expect(r.body.code).toBe(10000)
+  })
+
+  it.each(OPTION_CASES)('an option with %s', async (_n, fields, rule, text) => {
+    const vote = (await call(app, 'POST', '/Vote/SaveOrUpdateVote', { token: admin, body: { ...VOTE_BASE, allowRepeat: 0, headImg: '' } })).body.data
+    const r = await call(app, 'POST', '/VoteOption/SaveOrUpdateVoteOption', {
+      token: admin, body: { voteId: vote.id, headImg: '', optionName: '选项', optionContent: '', sequence: 0, ...fields },
+    })
+    if (rule) expect([r.body.code, r.body.msg]).toEqual([42200, text])
+    else expect(r.body.code).toBe(10000)
   })
 })

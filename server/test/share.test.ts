@@ -4,6 +4,7 @@ import { ROLE_ORGANIZER } from '../auth'
 import { f } from '../db/repo'
 import { MEMBER_EDIT_ROUTE, TOUR_ROUTE } from '../domain/registration'
 import { NOT_SHAREABLE, SHARE_ROUTES, SHARED_GONE } from '../domain/share'
+import { VOTE_VIEW_ROUTE } from '../domain/votes'
 import { ROUTES } from '../../src/config/pages'
 import { call, login, makeApp, publishedPostId, userIdOf } from './helpers'
 
@@ -37,6 +38,7 @@ function records(app: FastifyInstance) {
     inReview: post(1, 'user'),
     draft: post(0, 'user'),
     team: R.MatchTeam.findOne({ where: [`${R.MatchTeam.f('teamName')} = ?`], params: ['晨曦辩论队'] })!.id,
+    vote: (status: number) => R.Vote.findOne({ where: [`${R.Vote.f('voteStatus')} = ?`], params: [status] })!.id,
   }
 }
 type Records = ReturnType<typeof records>
@@ -77,6 +79,11 @@ describe('the share registry', () => {
     ['another user, the tour', TOUR_ROUTE, (r) => r.team, 'judge', NOT_HIS],
     ['another user, the member editor', MEMBER_EDIT_ROUTE, (r) => r.team, 'judge', NOT_HIS],
     ['a post for the member editor', MEMBER_EDIT_ROUTE, (r) => r.published, 'admin', GONE],
+    ['any user, a running vote activity', VOTE_VIEW_ROUTE, (r) => r.vote(1), 'judge', 'ok'],
+    ['any user, an ended vote activity', VOTE_VIEW_ROUTE, (r) => r.vote(2), 'user', 'ok'],
+    ['an administrator, a vote activity not started', VOTE_VIEW_ROUTE, (r) => r.vote(0), 'admin', { status: 403, msg: '该投票活动尚未开始，不能分享' }],
+    ['an administrator, a vote activity only the server set', VOTE_VIEW_ROUTE, (r) => r.vote(-1), 'admin', { status: 403, msg: '该投票活动尚未开始，不能分享' }],
+    ['a post for the vote detail', VOTE_VIEW_ROUTE, (r) => r.published, 'user', GONE],
   ]
 
   it.each(MINT)('mints for %s: %s', async (_n, inputUrl, ids, who, expected) => {
@@ -89,7 +96,7 @@ describe('the share registry', () => {
 
   it('lists every page the app shares, and each write its token may call is one its actions accept', async () => {
     // The pages that carry a share sheet; a page added to them without an entry could not be shared.
-    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE].sort())
+    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, VOTE_VIEW_ROUTE].sort())
     app = await makeApp()
     for (const [route, entry] of SHARE_ROUTES) {
       const accepting = app.quorvia.actions

@@ -33,10 +33,15 @@ const VERSIONED: { [K in Kind]?: { doc: Doc<K>; change: (n: number) => Partial<D
     },
     change: (n) => ({ matchName: `杯${n}` }),
   },
+  Vote: {
+    doc: { voteName: '评选', voteType: 0, voteCount: 1, allowRepeat: 0, startTime: '2027-01-01T09:00:00', endTime: '2027-01-02T09:00:00', voteStatus: 0 },
+    change: (n) => ({ voteName: `评选${n}` }),
+  },
+  VoteOption: { doc: { voteId: 'v', optionName: '甲', sequence: 0, optionStatus: 0 }, change: (n) => ({ optionName: `甲${n}` }) },
 }
 
 describe('versioned kinds', () => {
-  it('are the six that two people change', () => {
+  it('are those that two people change', () => {
     const declared = (Object.keys(KINDS) as Kind[]).filter((k) => (KINDS[k] as KindDef).versioned).sort()
     expect(declared).toEqual(Object.keys(VERSIONED).sort())
   })

@@ -179,9 +179,10 @@ export interface VoteReplyShape {
  * number of votes left the success (`left` that number); anything else (another status, a `data` that is no
  * count) the failure text.
  */
-export function readVoteReply(reply: VoteReplyShape | null | undefined): { left: number | null; text: string } {
+export function readVoteReply(sent: unknown): { left: number | null; text: string } {
   const failed = { left: null, text: VOTE_CAST_FAILED }
-  if (!reply || reply.status !== 200) return failed
+  const reply = sent as VoteReplyShape | null | undefined
+  if (!reply || typeof reply !== 'object' || reply.status !== 200) return failed
   const body = reply.data as { code?: unknown; msg?: unknown; data?: unknown } | null
   if (!body || typeof body !== 'object') return failed
   if (body.code !== 10000) return { left: null, text: typeof body.msg === 'string' && body.msg !== '' ? body.msg : VOTE_CAST_FAILED }
