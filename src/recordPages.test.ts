@@ -17,6 +17,10 @@ import { NOTICE_GONE } from './pages/agreement/agreement'
 import { NO_MEMBER } from './subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit'
 import { matchRecord } from './testing/fixtures/match'
 import { memberRecord, teamRecord } from './testing/fixtures/team'
+import { selectVoteById } from './api/vote'
+import { selectVoteOptionById } from './api/voteOption'
+import { NO_OPTION, NO_VOTE } from './common/votes/votes'
+import { optionRecord, voteRecord } from './testing/fixtures/votes'
 
 // Every page that loads one record by its id, on one road: a load without a reply says so and its retry shows
 // the record; a record the server reports gone says so. A new record page adds a row.
@@ -45,6 +49,10 @@ const rows: Array<[string, Row]> = [
   ['the member editor: a member', { url: `${ROUTES.memberEdit}?matchTeamMemberId=p1`, served: served(selectMatchTeamMemberById, memberRecord()), load: 'memberLoad', retry: 'loadForm', gone: NO_MEMBER }],
   ['the member editor: a new member\'s registration', { url: `${ROUTES.memberEdit}?matchTeamId=t1`, served: served(selectMatchTeamById, teamRecord()), load: 'teamLoad', retry: 'loadForm', gone: NO_TEAM }],
   ['the match editor', { url: `${ROUTES.matchEdit}?matchId=m1`, served: served(selectMatchById, matchRecord()), load: 'matchLoad', retry: 'getMatchData', gone: NO_MATCH }],
+  ['the vote editor', { url: `${ROUTES.voteEdit}?voteId=v1`, served: served(selectVoteById, voteRecord()), load: 'voteLoad', retry: 'getVoteData', gone: NO_VOTE }],
+  ['the vote option editor', { url: `${ROUTES.voteOptionEdit}?voteOptionId=o1`, served: served(selectVoteOptionById, optionRecord()), load: 'optionLoad', retry: 'getVoteOptionData', gone: NO_OPTION }],
+  ['the public vote detail', { url: `${ROUTES.voteViewEdit}?voteId=v1`, served: served(selectVoteById, voteRecord({ voteStatus: 1 })), load: 'voteLoad', retry: 'getVoteData', gone: NO_VOTE }],
+  ['the public vote option', { url: `${ROUTES.voteViewOption}?voteOptionId=o1`, served: served(selectVoteOptionById, optionRecord()), load: 'optionLoad', retry: 'getVoteOptionData', gone: NO_OPTION }],
   ['the post editor', { url: `${ROUTES.postEdit}?selectFormId=p1`, served: served(selectForumById, { id: 'p1', title: '旧标题', content: '<p>x</p>', forumType: 5, forumStatus: 2 }), load: 'postLoad', retry: 'getForumData', gone: RECORD_GONE }],
 ]
 

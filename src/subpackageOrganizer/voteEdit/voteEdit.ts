@@ -242,7 +242,8 @@ export default definePage({
         await this.getVoteData()
         return SAVED
       }
-      return (isStatusOk(reply) && replyMsg(reply)) || STATUS_FAILED
+      // A refusal says why in its words; a success that moved nothing has none.
+      return (isStatusOk(reply) && !isOk(reply) && replyMsg(reply)) || STATUS_FAILED
     },
 
     /** Alone on the stack after a success: the form empties, no type chosen; id, state, version, count and repeat stay. */

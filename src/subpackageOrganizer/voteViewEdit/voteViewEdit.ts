@@ -7,7 +7,7 @@ import { imageUrl } from '../../api/request'
 import { composeState } from '../../common/composeState'
 import { recordLoad } from '../../common/recordLoad'
 import { currentToken, currentUserId, REFRESH_DATA } from '../../common/session'
-import { pageTokenOf } from '../../common/shareLanding'
+import { linkValues, pageTokenOf } from '../../common/shareLanding'
 import { rowTime, TIME_PROMPT } from '../../common/matchTime'
 import { NO_VOTE } from '../../common/votes/votes'
 import { voteRuleText } from '../../rules/votes'
@@ -63,7 +63,8 @@ export default definePage({
   onLoad(query) {
     this.userid = currentUserId()
     this.pageToken = pageTokenOf(query, currentToken())
-    this.voteId = query.voteId ?? ''
+    // A link names the activity as the leading part of `weixinArry`.
+    this.voteId = linkValues(query, ['voteId'])[0] ?? ''
     void this.getVoteData()
     this.listen(REFRESH_DATA, () => {
       if (this.voteId) void this.getVoteData()
