@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type Script, type TestApp } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { ROUTES } from '../../config/routes'
 import { emitRefreshData, REFRESH_DATA } from '../../common/session'
 import { saveOrUpdateVote, saveVoteStatus, selectVoteById } from '../../api/vote'
 import { voteRecord } from '../../testing/fixtures/votes'
-import { VOTE_BASE, VOTE_CASES } from '../../testing/fixtures/rules'
+import { VOTE_BASE, VOTE_CASES, type VoteCaseFields } from '../../testing/fixtures/rules'
 import { rowTime } from '../../common/matchTime'
 import type { Vote } from '../../records'
 import type def from './voteEdit'
@@ -76,7 +76,7 @@ describe('loading', () => {
 
 describe('the checks', () => {
   /** A shared case as the form holds it: times as picked rows (or none), the type and count as typed. */
-  function asForm(page: Edit, fields: Record<string, unknown>) {
+  function asForm(page: Edit, fields: VoteCaseFields) {
     const f = { ...VOTE_BASE, ...fields }
     page.bindVoteName = String(f.voteName)
     page.bindVoteContent = String(f.voteContent)
@@ -202,7 +202,7 @@ describe('starting and ending', () => {
     ['a success that did not move it', ok(0), '提交失败，请联系管理员！'],
     ['another status', reply(500, {}), '提交失败，请联系管理员！'],
     ['no reply', NO_REPLY, '网络异常，请稍后重试'],
-  ])('a start met by %s says so, and the form stays as it was', async (_n, answer, text) => {
+  ] as [string, Script<number>, string][])('a start met by %s says so, and the form stays as it was', async (_n, answer, text) => {
     t.server.on(saveOrUpdateVote, ok(voteRecord())).on(saveVoteStatus, answer)
     const page = await openStored({ voteStatus: 0 })
     t.ui.modalAnswers.push(true)
@@ -214,7 +214,7 @@ describe('starting and ending', () => {
     ['ends and reloads', ok(1), '操作成功', 2],
     ['an ended one again: the server\'s words', refused(42200, '投票活动已结束', 0), '投票活动已结束', 1],
     ['no reply', NO_REPLY, '网络异常，请稍后重试', 1],
-  ])('the end %s', async (_n, answer, text, loads) => {
+  ] as [string, Script<number>, string, number][])('the end %s', async (_n, answer, text, loads) => {
     t.server.on(saveVoteStatus, answer)
     const page = await openStored({ voteStatus: 1 })
     await page.endVote()

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type Script, type TestApp } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { ROUTES } from '../../config/routes'
@@ -70,7 +70,7 @@ describe('the start', () => {
     ['a success that moved nothing', ok(0), '提交异常，请联系管理员！'],
     ['another status', reply(500, {}), '提交异常，请联系管理员！'],
     ['no reply', NO_REPLY, '网络异常，请稍后重试'],
-  ])('met by %s is told, and its confirm leaves the list', async (_n, answer, text) => {
+  ] as [string, Script<number>, string][])('met by %s is told, and its confirm leaves the list', async (_n, answer, text) => {
     const page = await open([voteRecord({ voteStatus: 0 })])
     t.server.on(saveVoteStatus, answer)
     t.ui.modalAnswers.push(true)
