@@ -19,7 +19,7 @@ import {
 import { shareHolds, shareMayCall } from './domain/share'
 import { LIMITS, registerLimits } from './ratelimit'
 import { cspDirectives, inlineScriptHashes, staticCacheControl } from './headers'
-import { frameworkErrors, isApi, setReplies } from './replies'
+import { clientErrorReply, frameworkErrors, isApi, setReplies } from './replies'
 import { CONTROLLERS } from './controllers/index'
 import { registerFiles } from './files'
 import { PushHub, registerPushStream } from './push'
@@ -114,6 +114,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     frameworkErrors,
+    clientErrorHandler: clientErrorReply,
     // A request whose body stops arriving is dropped; idle connections close (push streams send a beat).
     requestTimeout,
     connectionTimeout: options.connectionTimeoutMs ?? 75_000,
@@ -177,14 +178,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   for (const action of actions) {
     const def = action.def
-    const limiter = limits.byRate[def.rate]
+    const onRequest = [resolveAuth, limits.byRate[def.rate]]
+    if (def.quota === 'upload') onRequest.push(limits.uploads)
     app.route({
       method: action.method,
       url: `/api${action.path}`,
       compress: false,
       onSend: compressApiReply,
       schema: def.schema ? (action.method === 'GET' ? { querystring: def.schema } : { body: def.schema }) : undefined,
-      onRequest: limiter ? [resolveAuth, limiter] : [resolveAuth],
+      onRequest,
       preValidation: async (req) => { if (def.schema) normalizeInput(action, req) },
       preHandler: async (req, reply) => {
         const auth = req.auth!
@@ -194,16 +196,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           tx: (fn) => db.transaction(fn)(),
         }
         req.ctx = ctx
-        if (def.rate === 'signin') await limits.accountBackoff(req)
         checkAccess(ctx, action, inputOf(action, req), auth.stale)
       },
       handler: async (req, reply) => {
         const ctx = req.ctx!
         const input = inputOf(action, req)
-        const result = def.async ? await def.handler(ctx, input) : db.transaction(() => def.handler(ctx, input))()
+        // A sign-in is counted by its action, whatever spelling of the address reached it.
+        const signIn = def.rate === 'signin' ? await limits.signIn(req, action.path) : null
+        let result: unknown
+        try {
+          result = def.async ? await def.handler(ctx, input) : db.transaction(() => def.handler(ctx, input))()
+        } catch (e) {
+          // A refusal thrown is a wrong try; a fault counts neither way.
+          await signIn?.end(e instanceof Refusal ? 'wrong' : 'none')
+          throw e
+        }
+        await signIn?.end(result instanceof Custom && result.status === 200 && (result.body as { code?: unknown } | null)?.code === OK ? 'right' : 'wrong')
         if (replyCheck && def.reply && !(result instanceof Custom)) replyCheck(action, def.reply, result ?? null)
-        if (def.rate === 'signin' && result instanceof Custom && result.status === 200
-          && (result.body as { code?: unknown } | null)?.code === OK) await limits.accountSucceeded(req)
         if (result instanceof Custom) {
           reply.code(result.status)
           if (result.contentType) reply.type(result.contentType)
@@ -267,7 +276,7 @@ function inputOf(action: Action, req: FastifyRequest): Record<string, unknown> {
  */
 function normalizeInput(action: Action, req: FastifyRequest): void {
   if (action.method === 'POST' && req.isMultipart()) {
-    throw new Refusal(415, envelope(CODES.badInput, '请求格式错误'))
+    throw new Refusal(415, envelope(CODES.badType, '请求格式错误'))
   }
   const props = action.def.schema!.properties as Record<string, { type?: string }>
   const clean = (src: unknown) => {

@@ -2,15 +2,21 @@
 // machinery so that the push stream and the error handlers can answer in it without depending on that machinery.
 
 export const OK = 10000
-/** Result codes of refusals; `msg` always carries the Chinese text the pages show. */
+/**
+ * Result codes of refusals; `msg` always carries the Chinese text the pages show. A refusal answered with an HTTP
+ * status other than 200 carries the code of that status (the status times 100).
+ */
 export const CODES = {
   badInput: 40000,
   noSession: 40100,
   forbidden: 40300,
   notFound: 40400,
+  timeout: 40800,
   tooLarge: 41300,
+  badType: 41500,
   refused: 42200,
   tooMany: 42900,
+  headersTooLarge: 43100,
   fault: 50000,
 } as const
 

@@ -187,9 +187,9 @@ export function chargedTo(ctx: Pick<Ctx, 'user' | 'share'>): string {
 // ---------- actions and controllers ----------
 
 /**
- * Rate classes, declared on every action: `read` (no limit), `write` (anything that changes stored data or
- * sends something, whatever its name), `signin` (per address, and per account after wrong passwords),
- * `generate` (language-model calls).
+ * Rate classes, declared on every action: `read` (per user and address), `write` (anything that changes
+ * stored data or sends something, whatever its name), `signin` (per address, and per account and address after
+ * wrong passwords), `generate` (language-model calls).
  */
 export type Rate = 'read' | 'write' | 'signin' | 'generate'
 
@@ -198,6 +198,8 @@ export type ActionDef<S extends TObject = TObject> = {
   rate: Rate
   /** The query (GET) or body (POST) schema; absent: the action reads no keys. */
   schema?: S
+  /** A quota beside the rate class: `upload`, pictures per account and day. */
+  quota?: 'upload'
   /** Async handlers run outside a transaction and open their own with `ctx.tx`. */
   async?: boolean
   /**

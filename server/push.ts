@@ -10,9 +10,13 @@ export const CID_PATTERN = /^[A-Za-z0-9_-]{8,64}$/
 /** Open streams one user may hold (a few tabs and devices); a further one closes that user's oldest. */
 export const STREAMS_PER_USER = 4
 
+const OWNERS_KEPT = 100_000
+
 /**
- * The push service of the web build: each open Server-Sent Events stream is registered under its client id,
- * and `deliver` writes a message to every stream of the listed ids.
+ * The push service of the web build: each open Server-Sent Events stream is registered under its client id and
+ * the session's user. A client id belongs to one user at a time: the one who last filed it (the sign-in record of
+ * the home page), else the first who opened a stream with it. `deliver` writes a message only to its user's
+ * streams, whatever client ids it is given.
  */
 export class PushHub {
   private streams = new Map<string, Set<FastifyReply>>()
@@ -20,15 +24,39 @@ export class PushHub {
   private byUser = new Map<string, FastifyReply[]>()
   /** The session each stream was opened under. */
   private sessions = new Map<FastifyReply, { userId: string; token: string }>()
+  /** The user each client id belongs to (the oldest forgotten beyond `OWNERS_KEPT`). */
+  private owners = new Map<string, string>()
   /** Whether a session token still names a live session (set by the stream's route). */
   sessionLive: (token: string) => boolean = () => true
 
-  add(cid: string, reply: FastifyReply, session?: { userId: string; token: string }): void {
+  /** Whether the client id may be used by this user: it is the user's, or nobody's yet. */
+  mayUse(cid: string, userId: string): boolean {
+    const owner = this.owners.get(cid)
+    return owner === undefined || owner === userId
+  }
+
+  /** The client id now belongs to the user (a sign-in filed it): another user's streams on it end. */
+  claim(cid: string, userId: string): void {
+    this.own(cid, userId)
+    for (const reply of this.streams.get(cid) ?? []) {
+      if (this.sessions.get(reply)?.userId !== userId) reply.raw.end()
+    }
+  }
+
+  private own(cid: string, userId: string): void {
+    this.owners.delete(cid)
+    this.owners.set(cid, userId)
+    if (this.owners.size > OWNERS_KEPT) this.owners.delete(this.owners.keys().next().value!)
+  }
+
+  /** Registers a stream opened under the session; answers false when the client id is another user's. */
+  add(cid: string, reply: FastifyReply, session: { userId: string; token: string }): boolean {
+    const { userId } = session
+    if (!this.mayUse(cid, userId)) return false
+    this.own(cid, userId)
     let set = this.streams.get(cid)
     if (!set) { set = new Set(); this.streams.set(cid, set) }
     set.add(reply)
-    if (!session) return
-    const { userId } = session
     this.sessions.set(reply, session)
     const own = this.byUser.get(userId) ?? []
     own.push(reply)
@@ -42,11 +70,12 @@ export class PushHub {
       if (i >= 0) list.splice(i, 1)
       if (list.length === 0) this.byUser.delete(userId)
     })
+    return true
   }
 
   /**
    * Now and then: a comment line on every stream keeps proxies from closing it, and a stream whose session
-   * has ended (signed out elsewhere, black-listed, a new password) is closed.
+   * has ended (signed out elsewhere, black-listed) is closed.
    */
   beat(): void {
     for (const set of this.streams.values()) {
@@ -74,15 +103,15 @@ export class PushHub {
     return (this.streams.get(cid)?.size ?? 0) > 0
   }
 
-  /** Sends the message to the listed client ids; answers how many of them had an open stream. */
-  deliver(cids: string[], msg: PushMessage): number {
+  /** Sends the message to the user's streams on the listed client ids; answers how many of them it reached. */
+  deliver(userId: string, cids: string[], msg: PushMessage): number {
     const line = `data: ${JSON.stringify({ title: msg.title, content: msg.content, payload: msg.payload })}\n\n`
     let reached = 0
     for (const cid of new Set(cids)) {
-      const set = this.streams.get(cid)
-      if (!set?.size) continue
+      const own = [...this.streams.get(cid) ?? []].filter((reply) => this.sessions.get(reply)?.userId === userId)
+      if (!own.length) continue
       reached++
-      for (const reply of set) reply.raw.write(line)
+      for (const reply of own) reply.raw.write(line)
     }
     return reached
   }
@@ -114,6 +143,7 @@ export function registerPushStream(app: FastifyInstance, hub: PushHub, sessionUs
     const token = typeof header === 'string' && header ? header : typeof query.token === 'string' ? query.token : ''
     const user = token ? sessionUser(token) : null
     if (!user) return reply.code(403).send(envelope(CODES.noSession, '请先登录'))
+    if (!hub.mayUse(cid, user.id)) return reply.code(403).send(envelope(CODES.forbidden, '该推送客户端id属于其他账号'))
     reply.hijack()
     reply.raw.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',

@@ -1,3 +1,4 @@
+import { STATUS_CODES } from 'node:http'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Type, type TProperties, type TSchema } from '@fastify/type-provider-typebox'
 import { CODES, envelope, Refusal } from './http'
@@ -62,9 +63,13 @@ function clientError(err: FastifyError): { status: number; code: number; msg: st
   }
   const status = err.statusCode!
   if (status === 413) return { status, code: CODES.tooLarge, msg: '请求内容过大' }
-  if (status === 415) return { status, code: CODES.badInput, msg: '不支持的请求格式' }
+  if (status === 415) return { status, code: CODES.badType, msg: '不支持的请求格式' }
   if (status === 429) return { status, code: CODES.tooMany, msg: '操作过于频繁，请稍后再试' }
-  return { status, code: CODES.badInput, msg: '请求格式错误' }
+  // A path that climbs out of its folder, or names a hidden file.
+  if (status === 403) return { status, code: CODES.forbidden, msg: '禁止访问' }
+  if (status === 404) return { status, code: CODES.notFound, msg: '接口不存在' }
+  // Any other: its code is its status times 100, as those of the table are.
+  return { status, code: status * 100, msg: '请求格式错误' }
 }
 
 /** Every reply under /api is the envelope with a numeric code, whatever went wrong; faults are logged, never told. */
@@ -97,4 +102,26 @@ export function setReplies(app: FastifyInstance): void {
     if (isApi(req.url)) return reply.code(404).send(envelope(CODES.notFound, '接口不存在'))
     return reply.code(404).type(TEXT).send('Not Found')
   })
+}
+
+/** Faults Node meets before Fastify has a request (request heads over the parser's limit, a time-out, bad bytes). */
+const SOCKET_ERRORS: Record<string, { status: number; code: number; msg: string }> = {
+  HPE_HEADER_OVERFLOW: { status: 431, code: CODES.headersTooLarge, msg: '请求头过大' },
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, code: CODES.timeout, msg: '请求超时' },
+}
+
+/**
+ * The server's `clientError`: the envelope, as every reply under /api is, with the API's headers; whatever the
+ * path was (it may not have been read), the envelope is what the app reads.
+ */
+export function clientErrorReply(err: NodeJS.ErrnoException, socket: import('node:stream').Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  const e = SOCKET_ERRORS[err.code ?? ''] ?? { status: 400, code: CODES.badInput, msg: '请求格式错误' }
+  const body = JSON.stringify(envelope(e.code, e.msg))
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${e.status} ${STATUS_CODES[e.status]}\r\nContent-Type: application/json; charset=utf-8\r\n`
+      + `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\n`
+      + `Connection: close\r\n\r\n${body}`)
+  }
+  socket.destroy(err)
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, okUnchecked, NO_REPLY, type ReplyOf, type RouteKey, type TestApp } from './testing'
+import { setupTestApp, ok, NO_REPLY, type ReplyOf, type RouteKey, type TestApp } from './testing'
 import { ROUTES } from './config/routes'
 import { selectSystemContentById } from './api/systemContent'
 import { selectForNoCacheById } from './api/user'
@@ -34,11 +34,11 @@ interface Row {
 }
 
 type Served = { noReplyThenRecord: (t: TestApp) => void; gone: (t: TestApp) => void }
-// The record is typed by the request it answers; the server answers null for a removed one, which the
-// endpoints' record types do not write out.
-const served = <K extends RouteKey>(request: K, record: ReplyOf<K>): Served => ({
+// The record is typed by the request it answers, whose reply is null for a removed record: a request
+// declared without that null has no row here.
+const served = <K extends RouteKey>(request: K & (null extends ReplyOf<K> ? unknown : never), record: NonNullable<ReplyOf<K>>): Served => ({
   noReplyThenRecord: (t) => t.server.once(request, NO_REPLY).on(request, ok(record)),
-  gone: (t) => t.server.on(request, okUnchecked(null)),
+  gone: (t) => t.server.on(request, ok(null as ReplyOf<K>)),
 })
 
 const rows: Array<[string, Row]> = [

@@ -2,10 +2,13 @@ import { actor, defineController, get, input, refuse, SESSION, sessionOrShare, v
 import { isExist, toggle } from './common'
 import { POST_PAGES } from '../domain/forum'
 
-/** A post page opened from a link may ask about the author of its own post. */
+/** A post page opened from a link may ask about the author of its own post, unless the post is anonymous. */
 const AUTHOR_OF_BOUND_POST = POST_PAGES.map((route) => ({
   route,
-  check: (ctx: Ctx, input: Record<string, unknown>, ids: string[]) => ctx.repos.Forum.get(ids[0])?.createUserId === input.userId,
+  check: (ctx: Ctx, input: Record<string, unknown>, ids: string[]) => {
+    const p = ctx.repos.Forum.get(ids[0])
+    return !!p && Number(p.isAnonymous) !== 1 && p.createUserId === input.userId
+  },
 }))
 
 export default defineController('Attention', {

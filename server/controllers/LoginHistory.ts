@@ -8,6 +8,8 @@ export default defineController('LoginHistory', {
     schema: input({ cid: v.str(100), type: v.int(0, 1) }),
     handler: (ctx, input) => {
       const me = actor(ctx)
+      // The device's client id is now this user's: pushes to it reach this user only.
+      if (input.cid) ctx.push.claim(input.cid, me.id)
       return ctx.repos.LoginHistory.insert({ cid: input.cid ?? '', type: input.type ?? 1, createUserName: me.nickName ?? '' }, me.id)
     },
   }),

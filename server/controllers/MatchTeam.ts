@@ -2,7 +2,7 @@ import { Type } from '@fastify/type-provider-typebox'
 import { REPLIES } from '../replies'
 import { actor, badInput, defineController, forbid, get, input, paged, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
 import {
-  changeable, changesFields, EVERY_MATCH, isOpen, mayChange, mayDecide, MEMBER_EDIT_ROUTE, memberEditShare,
+  changeable, changesFields, EVERY_MATCH, isOpen, mayChange, mayDecide, mayEditFields, MEMBER_EDIT_ROUTE, memberEditShare,
   membersFollow, nextSequence, organizedMatches, sharedFor, SUBMIT, submitCode, TEAM_STATUS, teamFields, teamOf, teamStatus, tourShare,
   TOUR_ROUTE, withMatchName,
 } from '../domain/registration'
@@ -50,7 +50,8 @@ function requireMatch(ctx: Ctx, id: string): void {
 export default defineController('MatchTeam', {
   /**
    * Creates at 0 for the token's user, or updates a registration the user may change. Fields change only at 0
-   * or -1; at 1 or 2 an unchanged save passes (the editor re-saves before it opens the members). The creator stays.
+   * or -1, and only by the creator or an administrator; at 1 or 2, or by an organizer, an unchanged save passes
+   * (the editor re-saves before it opens the members). The creator stays.
    */
   SaveOrUpdateMatchTeam: post({
     access: SESSION,
@@ -69,8 +70,11 @@ export default defineController('MatchTeam', {
       const stored = changeable(ctx, body.id)
       const doc = teamFields(body, stored)
       requireMatch(ctx, doc.matchId)
+      const changed = changesFields(doc, stored)
+      // Their editor re-saves unchanged before it opens the members.
+      if (changed && !mayEditFields(ctx, stored)) forbid('主办方只能设置组别，不能修改报名信息')
       if (!isOpen(teamStatus(stored))) {
-        if (changesFields(doc, stored)) refuse('报名已提交，队伍信息不可更改')
+        if (changed) refuse('报名已提交，队伍信息不可更改')
         return withMatchName(ctx, [stored])[0]
       }
       // The order and the group label are the old match's: moved to another match, it starts without them.

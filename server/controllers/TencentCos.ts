@@ -17,6 +17,7 @@ export default defineController('TencentCos', {
   uploadImage: post({
     access: sessionOrShare({ route: MEMBER_EDIT_ROUTE }),
     rate: 'write',
+    quota: 'upload',
     async: true,
     handler: async (ctx) => {
       uploadsOnLink(ctx)

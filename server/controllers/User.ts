@@ -1,4 +1,7 @@
-import { endSessions, endShareTokens, hashPassword, setPassword } from '../auth'
+import { endSessions, endShareTokens } from '../auth'
+import { cached } from '../db/statements'
+import { KINDS } from '../db/schema'
+import { isBlank, normalizeName, withoutInvisible } from '../../src/rules/text'
 import { f, type Doc } from '../db/repo'
 import { actor, defineController, forbid, get, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx, input, paged } from '../http'
 import { PHONE_PATTERN } from './Login'
@@ -7,13 +10,30 @@ import { userView } from '../domain/users'
 
 export { userView } from '../domain/users'
 
-/** A post page opened from a link may read its post's author. */
+/**
+ * A post page opened from a link may read its post's author, unless the post is anonymous: answering that one id
+ * apart from every other would name the author.
+ */
 const AUTHOR_OF_POST = POST_PAGES.map((route) => ({
   route,
-  check: (ctx: Ctx, input: Record<string, unknown>, ids: string[]) => ctx.repos.Forum.get(ids[0])?.createUserId === input.id,
+  check: (ctx: Ctx, input: Record<string, unknown>, ids: string[]) => {
+    const p = ctx.repos.Forum.get(ids[0])
+    return !!p && p.isAnonymous !== 1 && p.createUserId === input.id
+  },
 }))
 
 const NICK_MAX = 30
+
+/**
+ * Whether another live account has a nickname that reads the same (see `normalizeName`). The names are read
+ * from their index and compared here: the normal form is no column.
+ */
+function nickTaken(ctx: Ctx, nick: string, ownId: string): boolean {
+  const key = normalizeName(nick)
+  const names = cached(ctx.db, NICK_NAMES_SQL).all(ownId) as { n: string }[]
+  return names.some((r) => normalizeName(r.n) === key)
+}
+const NICK_NAMES_SQL = `SELECT ${f('User', 'nickName')} AS n FROM ${KINDS.User.table} WHERE ${f('User', 'isCancel')} = 0 AND ${f('User', 'nickName')} <> '' AND id <> ?`
 
 export default defineController('User', {
   SelectUserById: post({
@@ -59,19 +79,17 @@ export default defineController('User', {
       const me = actor(ctx)
       if (!input.id) refuse('缺少用户id')
       if (input.id !== me.id && !ctx.isAdmin) forbid('只能修改自己的账号信息')
-      const pwd: string = input.userPwd ?? ''
-      if (pwd && (pwd.length < 6 || pwd.length > 64)) refuse('密码长度应为6到64位')
-      const hash = pwd ? await hashPassword(pwd) : null
+      // `userPwd` is taken and never used: the profile page sends it empty, and a profile save is no way to set
+      // a password (a session left open somewhere would otherwise lock its owner out).
       return ctx.tx(() => {
         const cur = ctx.repos.User.get(input.id)
         if (!cur || cur.isCancel === 1) refuse('用户不存在或已注销')
         const patch: Partial<Doc<'User'>> = {}
         if (input.nickName !== undefined) {
-          const nick = input.nickName.trim()
-          if (!nick) refuse('昵称不能为空')
+          const nick = withoutInvisible(input.nickName).trim()
+          if (isBlank(nick)) refuse('昵称不能为空')
           if (nick.length > NICK_MAX) refuse(`昵称不能超过${NICK_MAX}个字`)
-          const taken = ctx.repos.User.count([`${f('User', 'nickName')} = ?`, 'id <> ?', `${f('User', 'isCancel')} = 0`], [nick, cur.id])
-          if (taken) refuse('该昵称已被使用')
+          if (nickTaken(ctx, nick, cur.id)) refuse('该昵称已被使用')
           patch.nickName = nick
         }
         if (input.phone !== undefined) {
@@ -84,13 +102,7 @@ export default defineController('User', {
         }
         if (input.mail !== undefined && input.mail && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(input.mail.trim())) refuse('邮箱格式错误')
         for (const k of ['wxNumber', 'mail', 'signature'] as const) if (input[k] !== undefined) patch[k] = input[k].trim()
-        const saved = ctx.repos.User.update(cur.id, patch)!
-        if (hash) {
-          setPassword(ctx.db, cur.id, hash)
-          // A new password ends the account's other sessions; the one that changed it stays signed in.
-          endSessions(ctx.db, cur.id, cur.id === me.id ? ctx.token : undefined)
-        }
-        return userView(ctx, saved)
+        return userView(ctx, ctx.repos.User.update(cur.id, patch)!)
       })
     },
   }),

@@ -17,6 +17,9 @@ import { KINDS, type Kind } from './schema'
  * - `ForumComment` (`forumId`): the post's `commentCount`; `ForumCommentDetail` (`commentId`): the comment's
  *   `detailCount`; `Forum`: its author's `forumCount`. Removing a post, comment or reply takes the likes and
  *   collections it received off its author's counts.
+ * - An anonymous post, comment or reply counts for nobody: not in its author's `forumCount`, and its likes and
+ *   collections not in its author's (a count that moved with it would name the author). A post made anonymous
+ *   or named again moves its counts off or onto its author (`keepChange`).
  *
  * Whom a reaction notifies (the messages tab's "点赞和评论"): the author of the liked post, comment or reply, of the
  * commented post, of the replied comment and the user replied to; never the acting user themself, and never for
@@ -44,6 +47,12 @@ function author(db: Database, table: string, id: string): string | null {
   return r ? r.u : null
 }
 
+/** Whether the post, comment or reply is anonymous. */
+function isAnonymous(db: Database, table: string, id: string): boolean {
+  const r = stmt(db, `SELECT json_extract(doc, '$.isAnonymous') AS a FROM ${table} WHERE id = ?`).get(id) as { a: unknown } | undefined
+  return int(r?.a) === 1
+}
+
 function commentForumType(db: Database, commentId: string): number | null {
   const r = stmt(db, `SELECT forum_type AS t FROM ${T().comment} WHERE id = ?`).get(commentId) as { t: number } | undefined
   return r ? r.t : null
@@ -66,19 +75,22 @@ export function derive(db: Database, kind: Kind, doc: Record<string, unknown>, a
       const type = int(doc.type)
       if (type === 0) {
         const postAuthor = author(db, t.forum, item)
-        if (postAuthor !== null) return { owner_id: postAuthor, notify_user_id: notice(postAuthor) }
+        if (postAuthor !== null) return { owner_id: isAnonymous(db, t.forum, item) ? '' : postAuthor, notify_user_id: notice(postAuthor) }
         return { owner_id: isUser(db, item) ? item : '', notify_user_id: '' }
       }
       if (type === 1 || type === 2) {
-        const owner = author(db, type === 1 ? t.comment : t.detail, item) ?? ''
+        const table = type === 1 ? t.comment : t.detail
+        const owner = author(db, table, item) ?? ''
         const commentId = type === 1 ? item : str((stmt(db, `SELECT comment_id AS c FROM ${t.detail} WHERE id = ?`).get(item) as { c: string } | undefined)?.c)
         const onCard = commentForumType(db, commentId) === CARD_FORUM_TYPE
-        return { owner_id: owner, notify_user_id: onCard ? '' : notice(owner) }
+        return { owner_id: owner && isAnonymous(db, table, item) ? '' : owner, notify_user_id: onCard ? '' : notice(owner) }
       }
       return { owner_id: '', notify_user_id: '' }
     }
-    case 'Collection':
-      return { owner_id: author(db, t.forum, str(doc.forumId)) ?? '' }
+    case 'Collection': {
+      const post = str(doc.forumId)
+      return { owner_id: isAnonymous(db, t.forum, post) ? '' : author(db, t.forum, post) ?? '' }
+    }
     case 'ForumComment':
       return { notify_user_id: int(doc.forumType) === CARD_FORUM_TYPE ? '' : notice(author(db, t.forum, str(doc.forumId))) }
     case 'ForumCommentDetail': {
@@ -128,13 +140,14 @@ export function keep(db: Database, kind: Kind, row: Row, sign: 1 | -1): void {
       return
     case 'ForumComment':
       bumpCount(db, t.forum, str(doc.forumId), 'commentCount', sign)
-      if (sign < 0) bumpCount(db, t.user, row.create_user_id, 'likesCount', -int(doc.likesCount))
+      if (sign < 0 && int(doc.isAnonymous) !== 1) bumpCount(db, t.user, row.create_user_id, 'likesCount', -int(doc.likesCount))
       return
     case 'ForumCommentDetail':
       bumpCount(db, t.comment, str(doc.commentId), 'detailCount', sign)
-      if (sign < 0) bumpCount(db, t.user, row.create_user_id, 'likesCount', -int(doc.likesCount))
+      if (sign < 0 && int(doc.isAnonymous) !== 1) bumpCount(db, t.user, row.create_user_id, 'likesCount', -int(doc.likesCount))
       return
     case 'Forum':
+      if (int(doc.isAnonymous) === 1) return
       bumpCount(db, t.user, row.create_user_id, 'forumCount', sign)
       if (sign < 0) {
         bumpCount(db, t.user, row.create_user_id, 'likesCount', -int(doc.likesCount))
@@ -146,6 +159,25 @@ export function keep(db: Database, kind: Kind, row: Row, sign: 1 | -1): void {
       return
     default:
   }
+}
+
+/**
+ * Follows a change of a stored record with the counts it weighs on: a post made anonymous takes itself, its likes
+ * and its collections off its author's counts, one named again puts them back.
+ */
+export function keepChange(db: Database, kind: Kind, before: Row, after: Record<string, unknown>): void {
+  if (kind !== 'Forum') return
+  const was = int((JSON.parse(before.doc) as Record<string, unknown>).isAnonymous) === 1
+  const is = int(after.isAnonymous) === 1
+  if (was === is) return
+  const t = T()
+  const sign = is ? -1 : 1
+  const owner = is ? '' : before.create_user_id
+  bumpCount(db, t.user, before.create_user_id, 'forumCount', sign)
+  bumpCount(db, t.user, before.create_user_id, 'likesCount', sign * int(after.likesCount))
+  bumpCount(db, t.user, before.create_user_id, 'collectionCount', sign * int(after.collectionCount))
+  stmt(db, `UPDATE ${t.likes} SET owner_id = ? WHERE item_id = ? AND type = 0`).run(owner, before.id)
+  stmt(db, `UPDATE ${t.collection} SET owner_id = ? WHERE forum_id = ?`).run(owner, before.id)
 }
 
 /**
@@ -163,21 +195,22 @@ export function refreshKept(db: Database): void {
       WHEN 1 THEN EXISTS (SELECT 1 FROM ${t.comment} c WHERE c.id = item_id)
       WHEN 2 THEN EXISTS (SELECT 1 FROM ${t.detail} d WHERE d.id = item_id)
       ELSE 0 END`
+  const named = (alias: string) => `coalesce(json_extract(${alias}.doc, '$.isAnonymous'), 0) <> 1`
   db.exec(`
-    UPDATE ${t.likes} SET owner_id = coalesce(CASE type
-      WHEN 0 THEN coalesce((SELECT p.create_user_id FROM ${t.forum} p WHERE p.id = item_id), (SELECT u.id FROM ${t.user} u WHERE u.id = item_id))
-      WHEN 1 THEN (SELECT c.create_user_id FROM ${t.comment} c WHERE c.id = item_id)
-      WHEN 2 THEN (SELECT d.create_user_id FROM ${t.detail} d WHERE d.id = item_id)
+    UPDATE ${t.likes} SET notify_user_id = coalesce(CASE type
+      WHEN 0 THEN (SELECT p.create_user_id FROM ${t.forum} p WHERE p.id = item_id)
+      WHEN 1 THEN (SELECT c.create_user_id FROM ${t.comment} c WHERE c.id = item_id AND c.forum_type <> ${CARD_FORUM_TYPE})
+      WHEN 2 THEN (SELECT d.create_user_id FROM ${t.detail} d LEFT JOIN ${t.comment} c ON c.id = d.comment_id
+        WHERE d.id = item_id AND coalesce(c.forum_type, -1) <> ${CARD_FORUM_TYPE})
     END, '') WHERE ${likedItem};
-    UPDATE ${t.likes} SET notify_user_id = CASE
-      WHEN owner_id = '' OR owner_id = create_user_id THEN ''
-      WHEN type = 0 THEN CASE WHEN EXISTS (SELECT 1 FROM ${t.forum} p WHERE p.id = item_id) THEN owner_id ELSE '' END
-      WHEN type = 1 THEN CASE WHEN (SELECT c.forum_type FROM ${t.comment} c WHERE c.id = item_id) <> ${CARD_FORUM_TYPE} THEN owner_id ELSE '' END
-      WHEN type = 2 THEN CASE WHEN coalesce((SELECT c.forum_type FROM ${t.detail} d JOIN ${t.comment} c ON c.id = d.comment_id WHERE d.id = item_id), -1)
-        <> ${CARD_FORUM_TYPE} THEN owner_id ELSE '' END
-      ELSE '' END
-    WHERE ${likedItem};
-    UPDATE ${t.collection} SET owner_id = (SELECT p.create_user_id FROM ${t.forum} p WHERE p.id = forum_id)
+    UPDATE ${t.likes} SET notify_user_id = '' WHERE notify_user_id = create_user_id AND ${likedItem};
+    UPDATE ${t.likes} SET owner_id = coalesce(CASE type
+      WHEN 0 THEN coalesce((SELECT p.create_user_id FROM ${t.forum} p WHERE p.id = item_id AND ${named('p')}),
+        (SELECT u.id FROM ${t.user} u WHERE u.id = item_id))
+      WHEN 1 THEN (SELECT c.create_user_id FROM ${t.comment} c WHERE c.id = item_id AND ${named('c')})
+      WHEN 2 THEN (SELECT d.create_user_id FROM ${t.detail} d WHERE d.id = item_id AND ${named('d')})
+    END, '') WHERE ${likedItem};
+    UPDATE ${t.collection} SET owner_id = coalesce((SELECT p.create_user_id FROM ${t.forum} p WHERE p.id = forum_id AND ${named('p')}), '')
     WHERE EXISTS (SELECT 1 FROM ${t.forum} p WHERE p.id = forum_id);
     UPDATE ${t.comment} SET notify_user_id = CASE WHEN forum_type = ${CARD_FORUM_TYPE} THEN '' ELSE coalesce(
       (SELECT p.create_user_id FROM ${t.forum} p WHERE p.id = forum_id AND p.create_user_id <> ${t.comment}.create_user_id), '') END
@@ -208,7 +241,7 @@ export function refreshKept(db: Database): void {
     UPDATE ${t.voteOption} SET ${set({ voteCount: count(t.voteResult, `option_id = ${t.voteOption}.id`) })};
     UPDATE ${t.user} SET ${set({
       attentionCount: count(t.attention, `user_id = ${t.user}.id`),
-      forumCount: count(t.forum, `create_user_id = ${t.user}.id`),
+      forumCount: count(t.forum, `create_user_id = ${t.user}.id AND coalesce(json_extract(doc, '$.isAnonymous'), 0) <> 1`),
       collectionCount: `(SELECT count(*) FROM ${t.collection} k JOIN ${t.forum} p ON p.id = k.forum_id WHERE k.owner_id = ${t.user}.id)`,
       likesCount: `(SELECT count(*) FROM ${t.likes} l WHERE l.owner_id = ${t.user}.id AND CASE l.type
         WHEN 0 THEN l.item_id = ${t.user}.id OR EXISTS (SELECT 1 FROM ${t.forum} p WHERE p.id = l.item_id)

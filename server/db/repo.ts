@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from './index'
-import { derive, keep, bumpCount } from './kept'
+import { derive, keep, keepChange, bumpCount } from './kept'
 import { Compile, type Validator } from 'typebox/compile'
 import { charHex, foldedChars, ftsTable, KINDS, pairsTable, quadTokens, quadsTable, SEARCH_CHANGES, SEARCH_STAMPS, type Column, type Doc, type Kind, type KindDef } from './schema'
 import { newId } from '../util'
@@ -207,8 +207,9 @@ export class Repo<K extends Kind = Kind> {
    * and changes nothing; none (or one that is no number) is not compared.
    */
   update(id: string, patch: Partial<Doc<K>>, version?: unknown): Rec<K> | null {
-    const cur = this.get(id)
-    if (!cur) return null
+    const row = this.row(id)
+    if (!row) return null
+    const cur = toRec<K>(row)
     if (this.versioned) {
       const named = namedVersion(version)
       if (named !== undefined && named < cur.version) throw new StaleVersion(this.kind, id)
@@ -217,6 +218,7 @@ export class Repo<K extends Kind = Kind> {
     for (const [k, v] of Object.entries(patch)) if (!this.kept.has(k)) next[k] = v
     const doc = docOf(next)
     this.checked(JSON.parse(doc) as Record<string, unknown>)
+    keepChange(this.db, this.kind, row, next)
     this.stmt(`UPDATE ${this.table} SET version = version + 1, doc = ? WHERE id = ?`).run(doc, id)
     return this.get(id)
   }

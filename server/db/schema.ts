@@ -192,7 +192,8 @@ export const KINDS = {
   },
   ViewHisory: {
     table: 'rec_view_hisory',
-    record: rec({ historyId: r.str() }),
+    // `linkKey`: a digest of the link's token a view came under, when no user was signed in.
+    record: rec({ historyId: r.str(), linkKey: opt(r.str()) }),
     columns: [text('history_id', 'historyId')],
     indexes: [['history_id'], ['create_user_id', 'create_date']],
   },

@@ -1,5 +1,6 @@
 // Who may read a post, what a post save stores, how posts, comments and replies go out, the counts and
 // previews that every write keeps in its own transaction, and the judges' sign-ups of a recruitment.
+import { createHash } from 'node:crypto'
 import { f, type Doc, type Rec, type Repo } from '../db/repo'
 import { KINDS } from '../db/schema'
 import { LISTED_STATUSES } from '../../src/rules/forum'
@@ -83,19 +84,22 @@ const DEFAULTS = {
 }
 const DEFAULT_KEYS = Object.keys(DEFAULTS) as (keyof typeof DEFAULTS)[]
 
-/** A post as the lists and pages read it: every field present, author name and picture filled in. */
+/**
+ * A post as the lists and pages read it: every field present, author name and picture filled in; an anonymous
+ * author stays unnamed, and without an id, to all but the author and administrators.
+ */
 export function forumView(ctx: Ctx, recs: Rec<'Forum'>[]) {
   const user = userLookup(ctx, recs.map((r) => r.createUserId))
   return recs.map((r) => {
     const out: Record<string, unknown> = { ...r }
     for (const k of DEFAULT_KEYS) if (out[k] === undefined) out[k] = DEFAULTS[k]
-    return Object.assign(out as typeof DEFAULTS & Rec<'Forum'>, authorShown(user(r.createUserId), r.isAnonymous === 1))
+    return hideAnonymous(ctx, Object.assign(out as typeof DEFAULTS & Rec<'Forum'>, authorShown(user(r.createUserId), r.isAnonymous === 1)))
   })
 }
 
-/** One post for the detail pages: an anonymous author stays unnamed to others. */
+/** One post for the detail pages. */
 export function postOut(ctx: Ctx, rec: Rec<'Forum'> | null) {
-  return rec ? hideAnonymous(ctx, forumView(ctx, [rec])[0]!) : null
+  return rec ? forumView(ctx, [rec])[0]! : null
 }
 
 /** The card page's caption of its comments, by the name the card shows. */
@@ -141,6 +145,10 @@ export function postDoc(
   if (failed) refuse(failed.text, CODES.badInput)
   const forumType = input.forumType as number
   if (forumType === NOT_A_SECTION || (forumType !== TOPIC && !isSection(forumType))) refuse('板块不存在', CODES.badInput)
+  // A topic is published at once and a post is reviewed: a section change across them would skip the review.
+  if (stored && (stored.forumType === TOPIC) !== (forumType === TOPIC)) {
+    refuse(forumType === TOPIC ? '已有的帖子不能改为辩题' : '辩题不能改到其他板块', CODES.badInput)
+  }
   // A stored file name: the action's schema (`v.picture()`) refuses anything else.
   const headImg = input.headImg ?? ''
 
@@ -160,6 +168,36 @@ export function postDoc(
 
 /** A new post's record: every field present, the counts at 0. */
 export const newPost = (doc: ReturnType<typeof postDoc>): Doc<'Forum'> => ({ ...DEFAULTS, ...doc })
+
+// ---------- views ----------
+
+/** The viewer recorded when the page has no signed-in user (a share link). */
+export const OUTSIDE_VIEWER = '外部访问'
+
+/** Who is viewing: the token user, or the link's token (a digest of it, never the token itself). */
+function viewerOf(ctx: Ctx): { createUserId: string; linkKey?: string } {
+  if (ctx.user) return { createUserId: ctx.user.id }
+  return { createUserId: OUTSIDE_VIEWER, linkKey: createHash('sha256').update(`view|${ctx.token}`).digest('hex').slice(0, 32) }
+}
+
+/**
+ * Records one view of a post and counts it, once per viewer (a user, or one link's token) and post a day:
+ * reloading a page, or minting links and opening each, lifts no post in "综合推荐".
+ */
+export function recordView(ctx: Ctx, p: Rec<'Forum'>): void {
+  const viewer = viewerOf(ctx)
+  const V = ctx.repos.ViewHisory
+  const today = ctx.nowIso().slice(0, 10)
+  const byLink = viewer.linkKey !== undefined
+  const seen = V.count(
+    [`${V.f('historyId')} = ?`, 'create_user_id = ?', 'create_date >= ?', ...(byLink ? [`${V.f('linkKey')} = ?`] : [])],
+    [p.id, viewer.createUserId, today, ...(byLink ? [viewer.linkKey] : [])],
+  )
+  if (seen > 0) return
+  V.insert({ historyId: p.id, ...(byLink ? { linkKey: viewer.linkKey } : {}) }, viewer.createUserId)
+  // No record counts views for the repository: the count moves with each one written here.
+  ctx.repos.Forum.bump(p.id, 'viewCount', 1)
+}
 
 // ---------- what the repository does not keep by itself ----------
 

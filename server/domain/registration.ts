@@ -52,6 +52,15 @@ export function mayChange(ctx: Ctx, team: Rec<'MatchTeam'>): boolean {
   return ctx.isAdmin || team.createUserId === me.id || organizes(ctx, me.id, team.matchId)
 }
 
+/**
+ * The registration's creator and administrators: its fields, the match among them. Its match's organizers
+ * decide on it and set its group label, nothing more.
+ */
+export function mayEditFields(ctx: Ctx, team: Rec<'MatchTeam'>): boolean {
+  const me = ctx.user
+  return !!me && (ctx.isAdmin || team.createUserId === me.id)
+}
+
 /** Organizers of the registration's match and administrators: decisions and group labels. */
 export function mayDecide(ctx: Ctx, team: Rec<'MatchTeam'>): boolean {
   const me = ctx.user

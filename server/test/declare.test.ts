@@ -77,6 +77,24 @@ describe('rate limits', () => {
     expect((await call(app, 'POST', '/Helper/SaveOrUpdateHelper', { token: own.token, body: { content: '反馈' } })).body.code).toBe(10000)
   })
 
+  it('count reads per user and address, apart from the writes', async () => {
+    app = await makeApp({ limits: { read: 3, write: 3 } })
+    const admin = await login(app, 'admin')
+    const other = await login(app, 'user')
+    const read = (token: string, remoteAddress = '127.0.0.1') =>
+      app.inject({ method: 'GET', url: '/api/Open/SelectOpenByDateDesc', headers: { token }, remoteAddress })
+    for (let i = 0; i < 3; i++) expect((await read(admin.token)).statusCode).toBe(200)
+    const over = await read(admin.token)
+    expect(over.statusCode).toBe(429)
+    expect(over.json()).toEqual({ code: 42900, msg: expect.stringMatching(/频繁/), data: null })
+    expect((await read(admin.token, '10.0.0.9')).statusCode).toBe(200)
+    expect((await read(other.token)).statusCode).toBe(200)
+    // The reads used up none of the writes.
+    for (let i = 0; i < 3; i++) {
+      expect((await call(app, 'POST', '/Open/SaveOrUpdateOpen', { token: admin.token, body: { title: '公告' } })).body.code).toBe(10000)
+    }
+  })
+
   type Try = (app: FastifyInstance, account: string, right: boolean) => Promise<{ status: number; body: any }>
   const byPassword: Try = (app, loginName, right) =>
     call(app, 'POST', '/Login/login', { body: { loginName, userPwd: right ? PASSWORD : 'wrong-pass' } })
@@ -98,6 +116,65 @@ describe('rate limits', () => {
     expect((await tryIt(app, other, true)).body.code).toBe(10000)
     vi.setSystemTime(Date.now() + 61_000)
     expect((await tryIt(app, account, true)).body.code).toBe(10000)
+  })
+
+  type SignIn = { from: string; right: boolean; url?: string; answer: 'in' | 'wrong' | 'held' }
+  const wrong = (from: string, url?: string): SignIn => ({ from, right: false, url, answer: 'wrong' })
+  const right = (from: string, answer: SignIn['answer'] = 'in', url?: string): SignIn => ({ from, right: true, url, answer })
+  /** Each step is sent at once and its answers awaited together; the steps go one after the other. */
+  const SIGN_INS: [string, SignIn[][]][] = [
+    ['each spelling of the address counts for the one action', [
+      ...['/api/Login/login', '/api/Login/%6Cogin', '/api/%4Cogin/login', '/api/Login/log%69n', '/api/Login/login?x=1'].map((url) => [wrong('10.0.0.1', url)]),
+      [right('10.0.0.1', 'held', '/api/Login/%6cogin')],
+    ]],
+    ['six right sign-ins sent at once are no wrong tries', [
+      Array.from({ length: 6 }, () => right('10.0.0.1')),
+      ...Array.from({ length: 4 }, () => [wrong('10.0.0.1')]),
+      [right('10.0.0.1')],
+    ]],
+    ['wrong tries sent at once are counted one by one', [
+      Array.from({ length: 7 }, (_, i) => (i < 5 ? wrong('10.0.0.1') : { ...wrong('10.0.0.1'), answer: 'held' as const })),
+    ]],
+    ['a stranger who knows the login name holds back only his own address', [
+      ...Array.from({ length: 5 }, () => [wrong('10.6.6.6')]),
+      [right('10.6.6.6', 'held'), right('10.0.0.1')],
+    ]],
+    ['a right sign-in forgets the wrong tries of its address', [
+      ...Array.from({ length: 4 }, () => [wrong('10.0.0.1')]),
+      [right('10.0.0.1')],
+      ...Array.from({ length: 4 }, () => [wrong('10.0.0.1')]),
+      [right('10.0.0.1')],
+    ]],
+  ]
+
+  const signInFrom = async (app: FastifyInstance, t: SignIn) => {
+    const r = await app.inject({
+      method: 'POST', url: t.url ?? '/api/Login/login', remoteAddress: t.from,
+      payload: { loginName: 'user', userPwd: t.right ? PASSWORD : 'wrong-pass' },
+    })
+    return r.statusCode === 429 ? 'held' : r.json().code === 10000 ? 'in' : 'wrong'
+  }
+
+  it.each(SIGN_INS)('hold back an account by its action and address: %s', async (_name, steps) => {
+    app = await makeApp()
+    for (const [i, step] of steps.entries()) {
+      const answers = await Promise.all(step.map((t) => signInFrom(app, t)))
+      expect(answers, `step ${i + 1}`).toEqual(step.map((t) => t.answer))
+    }
+  })
+
+  it('slow down wrong tries at one account from many addresses, and answer a right password from another at once', async () => {
+    app = await makeApp({ limits: { accountSlowAfter: 3, slowStepMs: 1500 } })
+    for (let i = 1; i <= 3; i++) expect(await signInFrom(app, wrong(`10.0.1.${i}`))).toBe('wrong')
+    const started = Date.now()
+    let slowDone = 0
+    const slow = signInFrom(app, wrong('10.0.1.4')).then((a) => { slowDone = Date.now(); return a })
+    expect(await signInFrom(app, right('10.0.2.1'))).toBe('in')
+    expect(slowDone).toBe(0)
+    expect(await slow).toBe('wrong')
+    expect(slowDone - started).toBeGreaterThanOrEqual(1400)
+    // Nobody was held back: the address of a wrong try signs in with the right password.
+    expect(await signInFrom(app, right('10.0.1.4'))).toBe('in')
   })
 
   it('do not count a successful sign-in against its account', async () => {

@@ -145,18 +145,108 @@ describe('who may do what', () => {
     [1, '审核中'],
     [-2, '已退回'],
   ])('lets only the author and administrators read a post at status %s (%s)', async (status) => {
+    // A published post with its comments goes back to the author (returned, re-saved as a draft or for review).
     repos().Forum.update(note.id, { forumStatus: status })
+    const comment = repos().ForumComment.findOne({ where: [`json_extract(doc, '$.forumId') = ?`], params: [note.id] })!
     const read = async (who: Who) => (await get('/Forum/SelectForumById', who, { forumId: note.id })).body.data
     expect((await read('author')).id).toBe(note.id)
     expect((await read('admin')).id).toBe(note.id)
     expect(await read('other')).toBeNull()
     expect(await read('share')).toBeNull()
     expect((await get('/ForumComment/SelectForumCommentListByForumId', 'other', { forumId: note.id })).body.data).toEqual([])
-    expect((await post('/ForumComment/SaveOrUpdateForumComment', 'other', { forumId: note.id, content: '看不到' })).body.code).not.toBe(10000)
+    expect((await get('/ForumCommentDetail/SelectForumCommentDetailListByForumCommentId', 'other', { forumCommentId: comment.id })).body.data).toEqual([])
+    const before = snapshot()
+    for (const [name, r] of [
+      ['a comment', await post('/ForumComment/SaveOrUpdateForumComment', 'other', { forumId: note.id, content: '看不到' })],
+      ['a reply on one of its comments', await post('/ForumCommentDetail/SaveOrUpdateForumCommentDetail', 'other', { commentId: comment.id, content: '回不了', detailType: 0 })],
+      ['collecting it', await get('/Collection/SaveOrUpdateCollectionByForumIdAndUserId', 'other', { forumId: note.id })],
+    ] as const) expect(r.body.code, name).not.toBe(10000)
+    expect(snapshot()).toBe(before)
+  })
+})
+
+describe('anonymous authors', () => {
+  const SECRET = '不署名的心里话'
+  const TOPIC = '不署名的辩题：匿名是否让讨论更真诚'
+  /** A published anonymous post and topic of "user", an anonymous comment of "judge" on the first. */
+  function anonymous() {
+    const author = userIdOf(app, 'user')
+    const base = { content: '<p>正文</p>', isAnonymous: 1, forumStatus: 2, likesCount: 0, commentCount: 0, collectionCount: 0, viewCount: 0 }
+    const secret = repos().Forum.insert({ ...base, title: SECRET, forumType: 0 }, author)
+    const topic = repos().Forum.insert({ ...base, title: TOPIC, forumType: 4, isRate: 1 }, author)
+    const comment = repos().ForumComment.insert({ forumId: secret.id, forumType: 0, forumTitle: SECRET, content: '匿名评论', isAnonymous: 1 }, userIdOf(app, 'judge'))
+    return { author, secret, topic, comment }
+  }
+  const rowOf = (rows: any[], id: string) => rows.find((r) => r.id === id)
+
+  const READS: [string, (a: ReturnType<typeof anonymous>) => [string, Record<string, string | number>, (data: any) => any]][] = [
+    ['the feed by rank', (a) => ['/Forum/SelectForumByKeyWord', { indexType: 0, pageSize: 100 }, (d) => rowOf(d, a.secret.id)]],
+    ['the newest', (a) => ['/Forum/SelectForumByKeyWord', { indexType: 1, pageSize: 100 }, (d) => rowOf(d, a.secret.id)]],
+    ['the section list', (a) => ['/Forum/SelectForumByKeyWord', { indexType: 1, forumType: 0, pageSize: 100 }, (d) => rowOf(d, a.secret.id)]],
+    ['the search', (a) => ['/Forum/SelectForumByKeyWord', { indexType: 1, keyword: '不署名的心里话' }, (d) => rowOf(d, a.secret.id)]],
+    ['the topic library', (a) => ['/Forum/SelectForumByKeyWordForQuestion', { keyword: '不署名的辩题' }, (d) => rowOf(d, a.topic.id)]],
+    ['the post page', (a) => ['/Forum/SelectForumById', { forumId: a.secret.id }, (d) => d]],
+    ['the post of a comment', (a) => ['/Forum/SelectForumByForumCommentId', { forumCommentId: a.comment.id }, (d) => d]],
+  ]
+
+  it.each(READS)('%s names an anonymous author to nobody but the author and administrators', async (_n, read) => {
+    const a = anonymous()
+    const [path, query, pick] = read(a)
+    for (const who of ['other', 'author', 'admin'] as const) {
+      const row = pick((await get(path, who, query)).body.data)
+      expect(row, who).toMatchObject({ isAnonymous: 1, createUserName: '匿名用户', createUserImg: '' })
+      expect(row.createUserId, who).toBe(who === 'other' ? '' : a.author)
+    }
+  })
+
+  it('gives a link to an anonymous post no read that tells its author apart from another user', async () => {
+    const a = anonymous()
+    const share = await shareToken(tokens.author, a.secret.id)
+    const judge = userIdOf(app, 'judge')
+    const answers = async (id: string) => [
+      (await call(app, 'POST', '/User/SelectUserById', { token: share, body: { id } })).status,
+      (await call(app, 'GET', '/Attention/IsExistAttention', { token: share, query: { userId: id } })).status,
+    ]
+    expect(await answers(a.author)).toEqual(await answers(judge))
+    expect((await call(app, 'GET', '/Forum/SelectForumById', { token: share, query: { forumId: a.secret.id } })).body.data.createUserId).toBe('')
+  })
+
+  it('moves none of the author\'s counts that others read with the likes and collections of an anonymous post', async () => {
+    const a = anonymous()
+    const counts = async () => {
+      const u = (await post('/User/SelectUserById', 'other', { id: a.author })).body.data
+      return { forumCount: u.forumCount, likesCount: u.likesCount, collectionCount: u.collectionCount }
+    }
+    const judgeLikes = async () => (await post('/User/SelectUserById', 'author', { id: userIdOf(app, 'judge') })).body.data.likesCount
+    const before = await counts()
+    const judgeBefore = await judgeLikes()
+    for (const who of ['other', 'admin'] as const) {
+      expect((await get('/Likes/SaveOrUpdateLikesByType', who, { commentId: a.secret.id, type: 0 })).body.data).toBe(1)
+      expect((await get('/Collection/SaveOrUpdateCollectionByForumIdAndUserId', who, { forumId: a.secret.id })).body.data).toBe(1)
+    }
+    await get('/Likes/SaveOrUpdateLikesByType', 'author', { commentId: a.comment.id, type: 1 })
+    expect(await counts()).toEqual(before)
+    expect(await judgeLikes()).toBe(judgeBefore)
+    // The author is still told of the likes.
+    const notices = (await get('/Forum/SelectLikesAndCommentByUserId', 'author', { currentPage: 1, pageSize: 50 })).body.data
+    expect(notices.filter((n: any) => n.type === 0 && n.forumId === a.secret.id)).toHaveLength(2)
   })
 })
 
 describe('comments, replies and their counts', () => {
+  it.each([
+    ['a comment of spaces', '/ForumComment/SaveOrUpdateForumComment', { content: ' \u3000 ' }],
+    ['a comment of invisible characters', '/ForumComment/SaveOrUpdateForumComment', { content: '\u200b\u200d\u2060' }],
+    ['a reply of invisible characters', '/ForumCommentDetail/SaveOrUpdateForumCommentDetail', { content: '\ufeff\u200c', detailType: 0 }],
+  ])('refuses %s and stores nothing', async (_n, path, body) => {
+    const commentId = repos().ForumComment.findOne({ where: [`json_extract(doc, '$.forumId') = ?`], params: [note.id] })!.id
+    const before = snapshot()
+    const r = await post(path, 'author', { forumId: note.id, commentId, ...body })
+    expect(r.body.code).not.toBe(10000)
+    expect(r.body.msg).toMatch(/不能为空/)
+    expect(snapshot()).toBe(before)
+  })
+
   it('keeps the comment count, reply count and previews with every write and removal', async () => {
     const chat = postByTitle(CHAT)
     const c = await post('/ForumComment/SaveOrUpdateForumComment', 'author', { forumId: chat.id, content: '深呼吸[OK]', forumType: 9, forumTitle: '【置顶】' + CHAT, isAnonymous: 0, createUserId: 'x' })
@@ -343,6 +433,28 @@ describe('marks and their counts', () => {
     expect(latest.sort()).toEqual([userIdOf(app, 'judge'), '外部访问'].sort())
     // A gone post records nothing.
     expect((await post('/ViewHisory/SaveOrUpdateViewHisory', 'other', { historyId: 'f'.repeat(32) })).body).toMatchObject({ code: 10000, data: null })
+  })
+
+  it('counts a view once per viewer, a user or one link, and post a day', async () => {
+    await app.close()
+    let clock = Date.parse('2027-01-01T10:00:00')
+    app = await makeApp({ now: () => new Date(clock) })
+    const me = await login(app, 'judge')
+    const post = postByTitle(NOTE)
+    const links = [await shareToken(me.token, post.id), await shareToken(me.token, post.id)]
+    const view = (token: string) => call(app, 'POST', '/ViewHisory/SaveOrUpdateViewHisory', { token, body: { historyId: post.id } })
+    const views = () => Number(repos().Forum.get(post.id)!.viewCount)
+    const records = () => repos().ViewHisory.count([`json_extract(doc, '$.historyId') = ?`], [post.id])
+    const [before, recordsBefore] = [views(), records()]
+    for (let i = 0; i < 3; i++) for (const token of [me.token, ...links]) expect((await view(token)).body.code).toBe(10000)
+    expect(views()).toBe(before + 3)
+    expect(records()).toBe(recordsBefore + 3)
+    clock += 14 * 3_600_000
+    await view(me.token)
+    expect(views()).toBe(before + 4)
+    // The stored record names no token.
+    const stored = JSON.stringify(repos().ViewHisory.find({ where: [`json_extract(doc, '$.historyId') = ?`], params: [post.id] }))
+    for (const token of links) expect(stored).not.toContain(token)
   })
 
   it('counts one more share of a post, under a session only', async () => {

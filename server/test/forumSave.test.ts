@@ -99,6 +99,22 @@ describe('saving a post', () => {
     expect(stored(r.body.data.id)).toMatchObject({ forumStatus: status, isRate })
   })
 
+  it.each([
+    ['a post waiting in review re-saved as a debate topic', { forumType: 0, forumStatus: 1 }, { forumType: 4 }, '已有的帖子不能改为辩题'],
+    ['a draft re-saved as a debate topic', { forumType: 0, forumStatus: 0 }, { forumType: 4, forumStatus: 0 }, '已有的帖子不能改为辩题'],
+    ['a debate topic re-saved into another section', { forumType: 4 }, { forumType: 0, forumStatus: 1 }, '辩题不能改到其他板块'],
+  ])('refuses %s (a topic is published unreviewed) and changes nothing', async (_n, first, then, msg) => {
+    app = await makeApp()
+    const { user, admin } = await sessions()
+    const made = (await call(app, 'POST', SAVE, { token: user.token, body: body(first) })).body.data
+    const before = stored(made.id)
+    for (const s of [user, admin]) {
+      const r = await call(app, 'POST', SAVE, { token: s.token, body: body({ ...first, ...then, id: made.id, title: '改过的标题' }) })
+      expect([r.status, r.body.code, r.body.msg]).toEqual([200, 40000, msg])
+    }
+    expect(stored(made.id)).toEqual(before)
+  })
+
   it('an update puts a published post back to the status the body asks for, and keeps its pin and counters', async () => {
     app = await makeApp()
     const { user } = await sessions()
@@ -114,6 +130,8 @@ describe('saving a post', () => {
     ['publishing from the body', { forumStatus: 2 }, 400],
     ['closing from the body', { forumStatus: -1 }, 400],
     ['a title of blanks', { title: ' \u3000 ' }, 40000],
+    ['a title of invisible characters', { title: '\u200b\u2060\u200e' }, 40000],
+    ['a body of invisible characters', { content: '<p>\u200d\u2060\u00ad</p>' }, 40000],
     ['an empty body', { content: '' }, 40000],
     ['a body of blank paragraphs', { content: '<p> </p><p><br></p>' }, 40000],
     ['a body of spaces and blank lines', { content: '<p>&nbsp;&#160;\u3000</p><p>\u200b</p>\n<p><br/></p>' }, 40000],

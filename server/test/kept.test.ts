@@ -55,6 +55,8 @@ describe('kept counts', () => {
     expect(counts('Forum', post.id)).toMatchObject({ commentCount: 1 })
     expect(counts('ForumComment', comment.id)).toMatchObject({ detailCount: 1 })
     const ajieBefore = counts('User', ajie)
+    let secret = post
+    let judgeLikes = 0
 
     const steps: [string, () => unknown, () => void][] = [
       ['like the post', () => toggle(R.Likes, me, { commentId: post.id, type: 0 }), () => {
@@ -85,6 +87,33 @@ describe('kept counts', () => {
         expect(counts('User', ajie).collectionCount).toBe(ajieBefore.collectionCount)
       }],
       ['unlike the removed post', () => toggle(R.Likes, ajie, { commentId: post.id, type: 0 }), () => {}],
+      // An anonymous item counts for nobody: a count that moved with it would name its author.
+      ['an anonymous post', () => { secret = R.Forum.insert({ title: '匿名帖', content: '<p>z</p>', forumType: 0, forumStatus: 2, isAnonymous: 1 }, ajie) }, () =>
+        expect(counts('User', ajie).forumCount).toBe(ajieBefore.forumCount)],
+      ['like and collect the anonymous post', () => {
+        toggle(R.Likes, me, { commentId: secret.id, type: 0 })
+        toggle(R.Collection, judge, { forumId: secret.id })
+      }, () => {
+        expect(counts('Forum', secret.id)).toMatchObject({ likesCount: 1, collectionCount: 1 })
+        expect(counts('User', ajie)).toMatchObject({ likesCount: ajieBefore.likesCount, collectionCount: ajieBefore.collectionCount })
+      }],
+      ['like an anonymous comment and reply', () => {
+        judgeLikes = counts('User', judge).likesCount as number
+        const c = R.ForumComment.insert({ forumId: secret.id, content: '匿名评论', forumType: 0, isAnonymous: 1 }, judge)
+        const d = R.ForumCommentDetail.insert({ commentId: c.id, content: '匿名回复', detailType: 0, isAnonymous: 1 }, judge)
+        toggle(R.Likes, me, { commentId: c.id, type: 1 })
+        toggle(R.Likes, me, { commentId: d.id, type: 2 })
+      }, () => expect(counts('User', judge).likesCount).toBe(judgeLikes)],
+      ['the post named again', () => R.Forum.update(secret.id, { isAnonymous: 0 }), () =>
+        expect(counts('User', ajie)).toMatchObject({
+          forumCount: (ajieBefore.forumCount as number) + 1,
+          likesCount: (ajieBefore.likesCount as number) + 1,
+          collectionCount: (ajieBefore.collectionCount as number) + 1,
+        })],
+      ['the post made anonymous again', () => R.Forum.update(secret.id, { isAnonymous: 1, title: '又匿名了' }), () =>
+        expect(counts('User', ajie)).toMatchObject({ forumCount: ajieBefore.forumCount, likesCount: ajieBefore.likesCount, collectionCount: ajieBefore.collectionCount })],
+      ['remove the anonymous post', () => removeRecord(R.Forum, secret.id), () =>
+        expect(counts('User', ajie)).toMatchObject({ forumCount: ajieBefore.forumCount, likesCount: ajieBefore.likesCount, collectionCount: ajieBefore.collectionCount })],
     ]
     for (const [, act, check] of steps) {
       act()

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { endSessions } from '../auth'
 import { STREAMS_PER_USER } from '../push'
-import { call, login, makeApp, publishedPostId } from './helpers'
+import { call, login, makeApp, publishedPostId, userIdOf } from './helpers'
 
 let app: FastifyInstance
 afterEach(async () => { await app?.close() })
@@ -44,14 +45,53 @@ describe('push stream', () => {
     await waitFor(() => hub.isOnline('client-aaaa-1111') && hub.isOnline('client-bbbb-2222'))
 
     const msg = { title: '比赛提醒', content: '星火杯今晚八点开赛', payload: { url: 'subpackageForum/match/match?forumType=5' } }
-    expect(hub.deliver(['client-aaaa-1111', 'offline-cid-0000'], msg)).toBe(1)
+    const me = userIdOf(app, 'user')
+    expect(hub.deliver(me, ['client-aaaa-1111', 'offline-cid-0000'], msg)).toBe(1)
     expect(await a.nextData()).toEqual(msg)
-    hub.deliver(['client-bbbb-2222'], { ...msg, title: '第二条' })
+    hub.deliver(me, ['client-bbbb-2222'], { ...msg, title: '第二条' })
     expect((await b.nextData()).title).toBe('第二条')
 
     a.close(); b.close()
     await waitFor(() => !hub.isOnline('client-aaaa-1111'))
     expect(hub.isOnline('client-aaaa-1111')).toBe(false)
+  })
+
+  it('keeps a client id to its user: another user can neither listen on it nor be sent to through it', async () => {
+    app = await makeApp()
+    const base = await app.listen({ port: 0, host: '127.0.0.1' })
+    const hub = app.quorvia.services.push
+    const owner = await login(app, 'user')
+    const stranger = await login(app, 'judge')
+    const mine = await openStream(base, '/push/stream?cid=client-mine-0001', { token: owner.token })
+    await waitFor(() => hub.isOnline('client-mine-0001'))
+    const taken = await fetch(`${base}/push/stream?cid=client-mine-0001`, { headers: { token: stranger.token } })
+    expect(taken.status).toBe(403)
+    expect(await taken.json()).toMatchObject({ code: 40300, data: null })
+
+    const msg = { title: '私信', content: '只给本人', payload: {} }
+    expect(hub.deliver(stranger.userid, ['client-mine-0001'], { ...msg, title: '别人的' })).toBe(0)
+    expect(hub.deliver(owner.userid, ['client-mine-0001'], msg)).toBe(1)
+    expect((await mine.nextData()).title).toBe('私信')
+    mine.close()
+  })
+
+  it('hands a client id to the user whose sign-in files it, ending the streams of the one before', async () => {
+    app = await makeApp()
+    const base = await app.listen({ port: 0, host: '127.0.0.1' })
+    const hub = app.quorvia.services.push
+    const before = await login(app, 'user')
+    const after = await login(app, 'judge')
+    const old = await openStream(base, '/push/stream?cid=client-shared-01', { token: before.token })
+    await waitFor(() => hub.isOnline('client-shared-01'))
+    expect((await call(app, 'POST', '/LoginHistory/SaveOrUpdateLoginHistory', { token: after.token, body: { cid: 'client-shared-01', type: 1 } })).body.code).toBe(10000)
+    expect(await old.ended()).toBe(true)
+    expect((await fetch(`${base}/push/stream?cid=client-shared-01`, { headers: { token: before.token } })).status).toBe(403)
+    const now = await openStream(base, '/push/stream?cid=client-shared-01', { token: after.token })
+    await waitFor(() => hub.isOnline('client-shared-01'))
+    expect(hub.deliver(before.userid, ['client-shared-01'], { title: 'a', content: 'b', payload: {} })).toBe(0)
+    expect(hub.deliver(after.userid, ['client-shared-01'], { title: 'c', content: 'd', payload: {} })).toBe(1)
+    expect((await now.nextData()).title).toBe('c')
+    now.close()
   })
 
   it('refuses a malformed client id', async () => {
@@ -89,15 +129,15 @@ describe('push stream', () => {
     const kept = await openStream(base, '/push/stream?cid=client-desk-00001', { token: desk.token })
     const other = await openStream(base, '/push/stream?cid=client-judge-0001', { token: judge.token })
     await waitFor(() => hub.isOnline('client-phone-0001') && hub.isOnline('client-desk-00001') && hub.isOnline('client-judge-0001'))
-    // A new password set on the desk ends the phone's session.
-    await call(app, 'POST', '/User/SaveOrUpdateUser', { token: desk.token, body: { id: desk.userid, userPwd: 'another-pass-1' } })
+    // The account's other sessions end (as a new password ends them).
+    endSessions(app.quorvia.services.db, desk.userid, desk.token)
     hub.beat()
     expect(await gone.ended()).toBe(true)
     await waitFor(() => !hub.isOnline('client-phone-0001'))
     expect(hub.isOnline('client-phone-0001')).toBe(false)
     expect(hub.isOnline('client-desk-00001')).toBe(true)
     expect(hub.isOnline('client-judge-0001')).toBe(true)
-    expect(hub.deliver(['client-desk-00001'], { title: 't', content: 'c', payload: {} })).toBe(1)
+    expect(hub.deliver(desk.userid, ['client-desk-00001'], { title: 't', content: 'c', payload: {} })).toBe(1)
     expect((await kept.nextData()).title).toBe('t')
     kept.close(); other.close()
   })

@@ -78,9 +78,9 @@ describe('reply schemas', () => {
     expectTypeOf<Reply<'MatchDetailResult'>>().toExtend<MatchDetailResult>()
     expectTypeOf<Reply<'MatchTeam'>>().toExtend<MatchTeam>()
     expectTypeOf<Reply<'MatchTeamMember'>>().toExtend<MatchTeamMember>()
+    expectTypeOf<Reply<'Match'>>().toExtend<Match>()
     expectTypeOf<Reply<'Vote'>>().toExtend<Vote>()
     expectTypeOf<Reply<'VoteOption'>>().toExtend<VoteOption>()
-    expectTypeOf<Omit<Reply<'Match'>, 'submitMinCount' | 'submitMaxCount'>>().toExtend<Omit<Match, 'submitMinCount' | 'submitMaxCount'>>()
   })
 
   it.each([

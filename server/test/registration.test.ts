@@ -81,7 +81,7 @@ const ACTIONS: Record<string, (w: World) => { method: 'GET' | 'POST'; path: stri
 const O = 'ok'
 const ACCESS: Array<[string, Record<Actor, 'ok' | number>]> = [
   ['SelectMatchTeamById', { creator: O, organizer: O, anyOrganizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: O, memberEdit: O, nobody: 403 }],
-  ['SaveOrUpdateMatchTeam', { creator: O, organizer: O, anyOrganizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
+  ['SaveOrUpdateMatchTeam', { creator: O, organizer: 403, anyOrganizer: 403, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
   ['SaveMatchTeamStatus', { creator: O, organizer: O, anyOrganizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
   ['SaveMatchTeamGroupSequence', { creator: 403, organizer: O, anyOrganizer: O, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
   ['RemoveMatchTeam', { creator: O, organizer: 403, anyOrganizer: 403, otherOrganizer: 403, admin: O, stranger: 403, tour: 403, memberEdit: 403, nobody: 403 }],
@@ -136,6 +136,7 @@ describe('saving a registration', () => {
     ['no match', { matchId: '' }, '请选择赛事！'],
     ['an unknown match', { matchId: 'nope' }, '请选择赛事！'],
     ['no team name', { teamName: '  ' }, '请填写队伍名称！'],
+    ['a team name of invisible characters', { teamName: '\u200b\u2060 ' }, '请填写队伍名称！'],
     ['an introduction over 5000 characters', { teamContent: '字'.repeat(5001) }, '队伍介绍不能超过5000字'],
   ])('refuses %s', async (_n, fields, msg) => {
     const w = await world()
@@ -155,11 +156,31 @@ describe('saving a registration', () => {
     expect(w.R.MatchTeam.get(d.id)!.teamContent).toBe(content)
   })
 
-  it('an organizer\'s save keeps the creator', async () => {
+  it('an organizer\'s unchanged save passes and keeps the creator', async () => {
     const w = await world()
     const d = w.teams.draft
-    await saveTeam(w, 'organizer', { id: d.id, matchId: d.matchId, teamName: d.teamName, teamContent: '主办方修改', createUserId: userIdOf(w.app, 'organizer') })
-    expect(w.R.MatchTeam.get(d.id)).toMatchObject({ createUserId: d.createUserId, teamContent: '主办方修改' })
+    const same = { id: d.id, matchId: d.matchId, headImg: d.headImg, teamName: d.teamName, submitType: d.submitType, teamContent: d.teamContent, sequence: d.sequence }
+    const r = await saveTeam(w, 'organizer', { ...same, createUserId: userIdOf(w.app, 'organizer') })
+    expect(r.body.code).toBe(10000)
+    expect(w.R.MatchTeam.get(d.id)).toMatchObject({ createUserId: d.createUserId, matchId: d.matchId, teamContent: d.teamContent })
+  })
+
+  it.each([
+    ['moves it into another match', 'organizer', (w: World) => ({ matchId: w.matches[1]!.id }), 403],
+    ['changes its introduction', 'organizer', () => ({ teamContent: '主办方修改' }), 403],
+    ['renames it', 'organizer', () => ({ teamName: '主办方起的名' }), 403],
+    ['of the other match moves it into his own', 'otherOrganizer', (w: World) => ({ matchId: w.matches[1]!.id }), 403],
+    ['who is an administrator moves it', 'admin', (w: World) => ({ matchId: w.matches[1]!.id }), 'ok'],
+    ['who created it moves it', 'creator', (w: World) => ({ matchId: w.matches[1]!.id }), 'ok'],
+  ] as const)('an organizer sets only the group label: one who %s', async (_n, actor, change, outcome) => {
+    const w = await world()
+    const d = w.teams.draft
+    const same = { id: d.id, matchId: d.matchId, headImg: d.headImg, teamName: d.teamName, submitType: d.submitType, teamContent: d.teamContent, sequence: d.sequence }
+    const r = await saveTeam(w, actor, { ...same, ...change(w) })
+    expect(r.status === 200 && r.body.code === 10000 ? 'ok' : r.status).toBe(outcome)
+    const stored = w.R.MatchTeam.get(d.id)!
+    if (outcome === 'ok') expect(stored).toMatchObject(change(w))
+    else expect(stored).toEqual(d)
   })
 
   it('at 1 or 2 an unchanged save passes and a changed one is refused', async () => {
@@ -300,6 +321,7 @@ describe('members', () => {
 
   it.each([
     ['no name', { name: '' }, '请填写队员名称！'],
+    ['a name of invisible characters', { name: '\ufeff\u200c' }, '请填写队员名称！'],
     ['a leader without contact', { teamRole: 2, address: '' }, '领队必须填写联系方式！'],
     ['an introduction over 500 characters', { content: '字'.repeat(501) }, '队员介绍不能超过500字'],
   ])('refuses %s', async (_n, fields, msg) => {

@@ -52,10 +52,12 @@ describe('replies under /api in the served configuration', () => {
     ['an unknown action by POST', 'POST', '/api/Nope/Nothing', JSON_TYPE, '{}', 404],
     ['an action by the wrong method', 'GET', '/api/Login/login', undefined, undefined, 404],
     ['a malformed address', 'GET', '/api/Forum/%E0%A4%A', undefined, undefined, 400],
-  ] as const)('answer %s with the envelope', async (_name, method, url, type, payload, status) => {
+    ['a climb by backslashes', 'GET', '/api/%5c..%5c', undefined, undefined, 403],
+    ['an encoded climb inside a controller', 'GET', '/api/Forum/..%2F..%2Fx', undefined, undefined, 404],
+  ] as const)('answer %s with the envelope, its code that of its status', async (_name, method, url, type, payload, status) => {
     app = await makeApp()
     const r = await app.inject({ method, url, ...(type ? { headers: { 'content-type': type } } : {}), ...(payload !== undefined ? { payload } : {}) })
-    expectEnvelope(r, status)
+    expect(expectEnvelope(r, status).code).toBe(status * 100)
     expect(({}) as Record<string, unknown>).not.toHaveProperty('isAdmin')
     expect(({}) as Record<string, unknown>).not.toHaveProperty('polluted')
   })
@@ -188,6 +190,47 @@ describe('headers', () => {
   })
 })
 
+/** Writes one raw request and answers the whole reply the server sends before it closes. */
+async function rawReply(app: FastifyInstance, request: string): Promise<{ status: number; headers: string; body: string }> {
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  const text = await new Promise<string>((resolve, reject) => {
+    const sock = connect(Number(new URL(address).port), '127.0.0.1', () => { sock.write(request) })
+    let got = ''
+    sock.on('data', (d) => { got += d.toString() })
+    sock.on('close', () => resolve(got))
+    sock.on('error', reject)
+  })
+  const [head = '', body = ''] = text.split('\r\n\r\n')
+  return { status: Number(/^HTTP\/1\.1 (\d+)/.exec(head)?.[1]), headers: head.toLowerCase(), body }
+}
+
+describe('requests the parser refuses', () => {
+  it.each(['/api/Forum/SelectForumById', '/'])('answer a request head over the limit to %s with the envelope', async (path) => {
+    app = await makeApp()
+    const r = await rawReply(app, `GET ${path} HTTP/1.1\r\nHost: x\r\nX-Long: ${'a'.repeat(20_000)}\r\n\r\n`)
+    expect(r.status).toBe(431)
+    expect(r.headers).toContain('content-type: application/json')
+    expect(r.headers).toContain('cache-control: no-store')
+    expect(r.headers).toContain('x-content-type-options: nosniff')
+    expect(JSON.parse(r.body)).toEqual({ code: 43100, msg: '请求头过大', data: null })
+  })
+
+  it.each([
+    ['bytes that are no request', {}, 'NOT A REQUEST\r\n\r\n', 400],
+    ['a body that stops arriving', { requestTimeoutMs: 300 }, 'POST /api/Login/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"loginName":', 408],
+    // Sent as written: an address that climbs out of the folder reaches the server unresolved.
+    ['a climb out of the folder', {}, 'GET /api/../etc/passwd HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 403],
+    ['an encoded climb', {}, 'GET /api/%2e%2e/etc/passwd HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 403],
+  ] as const)('answer %s with the envelope, its code that of its status', async (_name, opts, request, status) => {
+    app = await makeApp(opts)
+    const r = await rawReply(app, request)
+    expect(r.status).toBe(status)
+    expect(r.headers).toContain('content-type: application/json')
+    const body = JSON.parse(r.body)
+    expect(body).toEqual({ code: status * 100, msg: expect.stringMatching(/[\u4e00-\u9fff]/), data: null })
+  })
+})
+
 describe('time-outs', () => {
   it('drop a request whose body stops arriving', async () => {
     app = await makeApp({ requestTimeoutMs: 300 })
@@ -245,25 +288,18 @@ describe('sessions and share tokens', () => {
     expect((await login(app, 'user')).token).toBeTruthy()
   })
 
-  it('of a user whose password changes end, but the session that changed it stays', async () => {
+  it('of a user stay through profile saves, whatever password they send', async () => {
     app = await makeApp()
     const here = await login(app, 'user')
     const there = await login(app, 'user')
-    const judge = await login(app, 'judge')
-    const saved = await call(app, 'POST', '/User/SaveOrUpdateUser', { token: here.token, body: { id: here.userid, userPwd: 'new-pass-2027' } })
-    expect(saved.body.code).toBe(10000)
-    expect((await call(app, 'GET', '/userInfo', { token: here.token })).status).toBe(200)
-    expect((await call(app, 'GET', '/userInfo', { token: there.token })).status).toBe(403)
-    expect((await call(app, 'GET', '/userInfo', { token: judge.token })).status).toBe(200)
-    // A profile save without a password ends nothing.
-    const again = await login(app, 'user', 'new-pass-2027')
-    await call(app, 'POST', '/User/SaveOrUpdateUser', { token: here.token, body: { id: here.userid, signature: '新的签名' } })
-    expect((await call(app, 'GET', '/userInfo', { token: again.token })).status).toBe(200)
-    // An administrator setting another user's password ends all of that user's sessions.
     const admin = await login(app, 'admin')
-    await call(app, 'POST', '/User/SaveOrUpdateUser', { token: admin.token, body: { id: here.userid, userPwd: 'reset-pass-2027' } })
-    for (const token of [here.token, again.token]) expect((await call(app, 'GET', '/userInfo', { token })).status).toBe(403)
-    expect((await call(app, 'GET', '/userInfo', { token: admin.token })).status).toBe(200)
+    // Another session's save, and an administrator's, sending a password as no page does.
+    for (const token of [here.token, admin.token]) {
+      const saved = await call(app, 'POST', '/User/SaveOrUpdateUser', { token, body: { id: here.userid, userPwd: 'new-pass-2027', signature: '新的签名' } })
+      expect(saved.body.code).toBe(10000)
+    }
+    for (const s of [here, there, admin]) expect((await call(app, 'GET', '/userInfo', { token: s.token })).status).toBe(200)
+    expect((await login(app, 'user')).userid).toBe(here.userid)
   })
 
   it('past their expiry are pruned', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readdirSync } from 'node:fs'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -8,7 +8,7 @@ import { call, login, makeApp, publishedPostId } from './helpers'
 import { MEMBER_EDIT_ROUTE, TOUR_ROUTE } from '../domain/registration'
 
 let app: FastifyInstance
-afterEach(async () => { await app?.close() })
+afterEach(async () => { vi.useRealTimers(); await app?.close() })
 
 const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0])
@@ -56,6 +56,20 @@ describe('image upload', () => {
     expect(got.headers['content-type']).toBe('image/png')
     expect(got.rawPayload.equals(png)).toBe(true)
     expect((await app.inject({ method: 'POST', url: `/files/${a.body.data}` })).statusCode).toBe(404)
+  })
+
+  it('keep a quota of pictures per account and day, answered with the envelope', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    app = await makeApp({ limits: { uploadsPerDay: 2 } })
+    const me = await login(app, 'user')
+    const other = await login(app, 'judge')
+    const png = sized(PNG_HEAD, 200)
+    for (let i = 0; i < 2; i++) expect((await upload(app, me.token, file(png))).body.code).toBe(10000)
+    const over = await upload(app, me.token, file(png))
+    expect(over).toEqual({ status: 429, body: { code: 42900, msg: '今日上传图片过多，请明天再试', data: null } })
+    expect((await upload(app, other.token, file(png))).body.code).toBe(10000)
+    vi.setSystemTime(Date.now() + 86_400_000 + 1000)
+    expect((await upload(app, me.token, file(png))).body.code).toBe(10000)
   })
 
   it.each([

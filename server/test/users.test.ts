@@ -60,23 +60,38 @@ describe('User reads and saves', () => {
     expect(r.body.data.map((u: any) => u.nickName)).toEqual(['林老师'])
   })
 
-  it('saves the profile, bumping the version, and changes the password when one is sent', async () => {
+  it('saves the profile, bumping the version, and never changes the password', async () => {
     app = await makeApp()
     const me = await login(app, 'user')
     const save = (body: Record<string, unknown>) => call(app, 'POST', '/User/SaveOrUpdateUser', { token: me.token, body: { id: me.userid, version: 0, ...body } })
     const a = await save({ nickName: '小雨', userPwd: '', signature: '加油', phone: '13800000001', wxNumber: '', mail: '' })
     expect(a.body).toMatchObject({ code: 10000, data: { nickName: '小雨', signature: '加油', version: 1 } })
     expect((await save({ nickName: '小雨2' })).body.data.version).toBe(2)
-    await save({ userPwd: 'new-password-9' })
-    expect((await call(app, 'POST', '/Login/login', { body: { loginName: 'user', userPwd: PASSWORD } })).status).toBe(401)
-    await login(app, 'user', 'new-password-9')
+    expect((await save({ userPwd: 'new-password-9' })).body.code).toBe(10000)
+    const admin = await login(app, 'admin')
+    await call(app, 'POST', '/User/SaveOrUpdateUser', { token: admin.token, body: { id: me.userid, userPwd: 'reset-pass-2027' } })
+    for (const pwd of ['new-password-9', 'reset-pass-2027']) {
+      expect((await call(app, 'POST', '/Login/login', { body: { loginName: 'user', userPwd: pwd } })).status).toBe(401)
+    }
+    expect((await login(app, 'user')).userid).toBe(me.userid)
+  })
+
+  it('keeps the nickname without its invisible characters', async () => {
+    app = await makeApp()
+    const me = await login(app, 'user')
+    const r = await call(app, 'POST', '/User/SaveOrUpdateUser', { token: me.token, body: { id: me.userid, nickName: ' 小\u200b雨\u2060 ' } })
+    expect(r.body.data.nickName).toBe('小雨')
   })
 
   it.each([
     ['a nickname in use', { nickName: '小雨同学' }, '该昵称已被使用'],
+    ['a nickname in use with a zero-width space inside', { nickName: '小雨\u200b同学' }, '该昵称已被使用'],
+    ['a nickname in use with a joiner and a direction mark', { nickName: '\u200d小雨同\u200e学' }, '该昵称已被使用'],
+    ['a nickname in use in full-width letters', { nickName: 'Ｑｕｏｒｖｉａ小助手' }, '该昵称已被使用'],
+    ['a nickname in use with a look-alike radical', { nickName: '\u2f29雨同学' }, '该昵称已被使用'],
     ['an empty nickname', { nickName: '  ' }, '昵称不能为空'],
+    ['a nickname of invisible characters', { nickName: '\u200b\u2060\ufeff\u3164' }, '昵称不能为空'],
     ['a phone bound elsewhere', { phone: '13800000001' }, '该手机号已绑定其他账号'],
-    ['a short password', { userPwd: '123' }, '密码长度应为6到64位'],
     ['no id', { id: '' }, '缺少用户id'],
   ])('refuses %s with data null and the reason', async (_n, body, msg) => {
     app = await makeApp()

@@ -120,13 +120,14 @@ const CASES: Record<string, Case> = {
     },
     read: (w, id) => w.R.Match.get(id)!,
   },
-  'a registration (its creator and its organizer)': {
+  // Its organizer sets only the group label: the fields are its creator's and the administrators'.
+  'a registration (its creator and an administrator)': {
     arrange: (w) => {
       const t = w.R.MatchTeam.findOne({ where: [`${w.R.MatchTeam.f('teamName')} = ?`], params: ['晨曦辩论队'] })!
       const body = { id: t.id, version: t.version, matchId: t.matchId, teamName: t.teamName, submitType: t.submitType, teamContent: t.teamContent }
       return {
         id: t.id, save: '/MatchTeam/SaveOrUpdateMatchTeam',
-        first: [w.session('user'), { ...body, teamContent: '队长改的' }], second: [w.session('organizer'), { ...body, teamName: '主办方改的' }],
+        first: [w.session('user'), { ...body, teamContent: '队长改的' }], second: [w.session('admin'), { ...body, teamName: '管理员改的' }],
       }
     },
     read: (w, id) => w.R.MatchTeam.get(id)!,

@@ -19,7 +19,7 @@ export const DIRECT = {
   selectForumByKeyWordForQuestion: direct<Forum[]>('GET', selectForumByKeyWordForQuestionPath),
   getBigData: direct<BigData>('GET', getBigDataPath),
   phonelogin: direct<SignInReply>('GET', phoneloginPath),
-  selectByMatchDetailIdOrJudgeVoteId: direct<Match>('GET', selectByMatchDetailIdOrJudgeVoteIdPath),
+  selectByMatchDetailIdOrJudgeVoteId: direct<Match | null>('GET', selectByMatchDetailIdOrJudgeVoteIdPath),
   saveMatchTeamGroupSequence: direct<NoData>('GET', saveMatchTeamGroupSequencePath),
   saveMatchDetailStatus: direct<NoData>('GET', saveMatchDetailStatusPath),
   selectRateVoteByMatchDetailId: direct<RateVote[]>('GET', selectRateVoteByMatchDetailIdPath),

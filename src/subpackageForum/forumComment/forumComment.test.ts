@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import PostDetailView from '../../components/forum/PostDetailView.vue'
 import { setupTestApp, ok, refused, reply, routeName, NO_REPLY, type Answer, type RecordedRequest, type Script, type TestApp, DIRECT } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
@@ -222,6 +224,38 @@ describe('opening', () => {
     expect([page.bindTitle, page.postLoad.phase, page.bindModuleName, page.postLoad.text, page.isDelete, page.show]).toEqual(['标题加载中', 'failed', '板块名称', 'x', 0, false])
     await page.reload()
     expect([page.bindTitle, page.postLoad.phase, page.postLoad.text]).toEqual(['辩题讨论', 'loaded', ''])
+  })
+})
+
+describe('an anonymous post and comments', () => {
+  // As the server sends them to anyone but their authors and administrators: no author id, name or picture.
+  const hidden = { createUserId: '', createUserName: '匿名用户', createUserImg: '' }
+
+  it.each([
+    ['a signed-in reader', true],
+    ['a visitor of a link without a session', false],
+  ])('name no author to %s and offer no tool of the author', async (_n, signedIn) => {
+    if (!signedIn) {
+      t.storage.remove('token')
+      t.storage.remove('userid')
+    }
+    t.server
+      .on(Q.post, ok(post({ isAnonymous: 1, ...hidden })))
+      .on(Q.comments, ok([comment('k1', { isAnonymous: 1, ...hidden }), comment('k2', { isAnonymous: 1, ...hidden })]))
+    const page = await openFromList(signedIn ? undefined : `${ROUTE}?weixinArry=p1,,share-x`)
+    expect(t.server.calls(Q.followed)).toHaveLength(0)
+    page.openAuthor()
+    await t.flush()
+    expect(t.topRoute()).toBe(ROUTE)
+    expect(page.isCreateUserOrAdmin).toBe(0)
+    expect(page.commentArr.map((r) => r.delete_flag)).toEqual([0, 0])
+
+    const view = mount(PostDetailView, { props: { page } })
+    expect(view.find('.post__author').text()).toContain('匿名用户')
+    expect(view.find('.post__avatar').exists()).toBe(false)
+    expect(view.find('.post__follow').exists()).toBe(false)
+    expect(view.findAll('.comment__tool[aria-label="删除"]')).toHaveLength(0)
+    view.unmount()
   })
 })
 
