@@ -68,8 +68,10 @@ export function voteDoc(input: Record<string, unknown>, stored: Rec<'Vote'> | nu
   }
   const failed = voteCheck(fields)
   if (failed) refuse(failed.text)
-  const startTime = momentIso(fields.startTime)
-  const endTime = momentIso(fields.endTime)
+  // The editor works to the minute: a time sent back in the minute it was stored in keeps the stored one.
+  const sameMinute = (given: string | null, kept: string | undefined) => (given && kept && given.slice(0, 16) === kept.slice(0, 16) ? kept : given)
+  const startTime = sameMinute(momentIso(fields.startTime), stored?.startTime)
+  const endTime = sameMinute(momentIso(fields.endTime), stored?.endTime)
   if (!startTime) refuse('投票开始时间格式错误')
   if (!endTime) refuse('投票结束时间格式错误')
   const doc = {

@@ -214,6 +214,13 @@ describe('saving an activity', () => {
     expect((await save(w, saveBody(d, { voteName: '改名三', version: first.body.data.version }))).body.data.voteName).toBe('改名三')
   })
 
+  it('a running activity saved back as the editor shows it, to the minute, is unchanged', async () => {
+    const w = await world()
+    const v = w.R.Vote.update(w.votes.many.id, { startTime: '2026-12-29T19:30:17' })!
+    const r = await save(w, saveBody(v, { startTime: '2026-12-29 19:30:00' }))
+    expect([r.body.code, w.R.Vote.get(v.id)!.startTime]).toEqual([10000, '2026-12-29T19:30:17'])
+  })
+
   it.each(['many', 'ended'] as const)('a %s activity takes an unchanged save and a new cover, and refuses any other change', async (key) => {
     const w = await world()
     const v = w.votes[key]

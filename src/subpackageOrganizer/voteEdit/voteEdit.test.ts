@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest'
 import { setupTestApp, ok, refused, reply, NO_REPLY, type Script, type TestApp } from '../../testing'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
@@ -6,6 +6,7 @@ import { ROUTES } from '../../config/routes'
 import { emitRefreshData, REFRESH_DATA } from '../../common/session'
 import { saveOrUpdateVote, saveVoteStatus, selectVoteById } from '../../api/vote'
 import { voteRecord } from '../../testing/fixtures/votes'
+import { standInServer } from '../../testing/standIn'
 import { VOTE_BASE, VOTE_CASES, type VoteCaseFields } from '../../testing/fixtures/rules'
 import { rowTime } from '../../common/matchTime'
 import type { Vote } from '../../records'
@@ -227,5 +228,25 @@ describe('starting and ending', () => {
     const page = await open()
     await page.endVote()
     expect([t.server.last(saveVoteStatus)!.query, page.confirmText]).toEqual([{ voteId: '', status: '2' }, '投票活动不存在或已被删除'])
+  })
+})
+
+describe('on the stand-in server', () => {
+  it('a running activity of the demo data is saved back unchanged before its options open, and a start again is refused in the server\'s words', async () => {
+    const backend = await standInServer()
+    onTestFinished(() => backend.close())
+    const app = setupTestApp({ backend })
+    await backend.signIn(app, 'admin')
+    const R = backend.app.quorvia.services.repos
+    const vote = R.Vote.findOne({ where: [`${R.Vote.f('voteName')} = ?`], params: ['年度最佳辩手评选'] })!
+    await app.runtime.reLaunch(BELOW)
+    const page = await app.openPage<Edit>(`${ROUTE}?voteId=${vote.id}`)
+    expect([page.bindVoteName, page.isLocked()]).toEqual(['年度最佳辩手评选', true])
+    await page.gotoVoteOption()
+    expect(app.topRoute()).toBe(ROUTES.voteOptionList)
+    await app.runtime.navigateBack(1)
+    app.ui.modalAnswers.push(true)
+    await page.changeVoteStatus()
+    expect([page.confirmText, R.Vote.get(vote.id)!.voteStatus]).toEqual(['投票活动已在进行中', 1])
   })
 })

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest'
 import { setupTestApp, ok, okUnchecked, refused, reply, NO_REPLY, type TestApp, type Script } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
 import { ROUTES } from '../../config/routes'
 import { selectVoteOptionByVoteIdAndKeyword } from '../../api/voteOption'
 import { saveOrUpdateVoteResult } from '../../api/voteResult'
 import { optionRecord } from '../../testing/fixtures/votes'
+import { standInServer } from '../../testing/standIn'
 import type def from './voteViewOptionList'
 
 type List = InstanceOf<typeof def>
@@ -81,4 +82,25 @@ it('"查看详情" opens the option', async () => {
   const page = await open()
   await page.gotoVoteOptionEdit(page.navArr[1]!)
   expect([t.topRoute(), t.runtime.getCurrentPages().at(-1)!.query]).toEqual([ROUTES.voteViewOption, { voteOptionId: 'b' }])
+})
+
+it('on the stand-in server, a user\'s votes in the demo activity of three spread votes are counted and limited', async () => {
+  const backend = await standInServer()
+  onTestFinished(() => backend.close())
+  const app = setupTestApp({ backend })
+  await backend.signIn(app, 'user')
+  const R = backend.app.quorvia.services.repos
+  const vote = R.Vote.findOne({ where: [`${R.Vote.f('voteName')} = ?`], params: ['年度最佳辩手评选'] })!
+  const page = await app.openPage<List>(`${ROUTES.voteViewOptionList}?voteId=${vote.id}`)
+  expect(page.navArr.map((r) => page.countText(r))).toEqual(['票数：3', '票数：2', '票数：1', '暂无投票'])
+  const texts: string[] = []
+  for (const k of [3, 3, 2]) {
+    app.ui.modalAnswers.push(true)
+    await page.openVote(page.navArr[k]!)
+    texts.push(page.confirmText)
+    await page.confirm()
+    await app.flush()
+  }
+  expect(texts).toEqual(['投票成功，本轮投票您剩余2次。', '投票失败，该选项您已经投过票了！', '投票成功，本轮投票您剩余1次。'])
+  expect(page.navArr.map((r) => page.countText(r))).toEqual(['票数：3', '票数：2', '票数：2', '票数：1'])
 })
