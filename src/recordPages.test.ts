@@ -9,6 +9,7 @@ import { selectMatchById, selectMatchListByType } from './api/match'
 import { selectForumById } from './api/forum'
 import { selectModuleAll } from './api/module'
 import { getShareToken, getWeiXinLink } from './api/other'
+import { selectAiHistoryById } from './api/aiHistory'
 import { NETWORK_FAILURE } from './common/loadFailure'
 import { RECORD_GONE, type RecordLoad } from './common/recordLoad'
 import { NO_TEAM } from './common/registration/teamRegistration'
@@ -17,6 +18,10 @@ import { NOTICE_GONE } from './pages/agreement/agreement'
 import { NO_MEMBER } from './subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit'
 import { matchRecord } from './testing/fixtures/match'
 import { memberRecord, teamRecord } from './testing/fixtures/team'
+// match notes
+import { selectMatchNoteById } from './api/matchNote'
+import { NO_NOTE } from './common/notes/noteForm'
+import { noteRecord } from './testing/fixtures/notes'
 import { selectVoteById } from './api/vote'
 import { selectVoteOptionById } from './api/voteOption'
 import { NO_OPTION, NO_VOTE } from './common/votes/votes'
@@ -54,6 +59,10 @@ const rows: Array<[string, Row]> = [
   ['the public vote detail', { url: `${ROUTES.voteViewEdit}?voteId=v1`, served: served(selectVoteById, voteRecord({ voteStatus: 1 })), load: 'voteLoad', retry: 'getVoteData', gone: NO_VOTE }],
   ['the public vote option', { url: `${ROUTES.voteViewOption}?voteOptionId=o1`, served: served(selectVoteOptionById, optionRecord()), load: 'optionLoad', retry: 'getVoteOptionData', gone: NO_OPTION }],
   ['the post editor', { url: `${ROUTES.postEdit}?selectFormId=p1`, served: served(selectForumById, { id: 'p1', title: '旧标题', content: '<p>x</p>', forumType: 5, forumStatus: 2 }), load: 'postLoad', retry: 'getForumData', gone: RECORD_GONE }],
+  // match notes
+  ['the note editor', { url: `${ROUTES.noteEdit}?matchNoteId=n1`, served: served(selectMatchNoteById, noteRecord()), load: 'noteLoad', retry: 'getMatchNoteData', gone: NO_NOTE }],
+  ['an assistant reopening an answer', { url: `${ROUTES.aiRefute}?selectId=a1`, served: served(selectAiHistoryById, { id: 'a1', question: '立论', content: '<p>驳论</p>', aiType: 2 }), load: 'answerLoad', retry: 'getAIHistoryView', gone: RECORD_GONE }],
+  ['the AI history view', { url: `${ROUTES.aiHistoryView}?selectId=a1`, served: served(selectAiHistoryById, { id: 'a1', question: '立论', content: '<p>驳论</p>', aiType: 2 }), load: 'answerLoad', retry: 'loadAnswer', gone: RECORD_GONE }],
 ]
 
 type Page = Record<string, unknown> & { [k: string]: unknown }

@@ -26,6 +26,12 @@ import Rate from './Rate'
 import ViewHisory from './ViewHisory'
 import JudgesForum from './JudgesForum'
 import userDetail from './userDetail'
+// match notes
+import MatchNote from './MatchNote'
+// AI assistants
+import TencentAI from './TencentAI'
+import BigModelAI from './BigModelAI'
+import AiHistory from './AiHistory'
 // vote activities
 import Vote from './Vote'
 import VoteOption from './VoteOption'
@@ -36,6 +42,10 @@ export const CONTROLLERS: Controller[] = [
   MatchTeam, MatchTeamMember, Approve,
   ForumComment, ForumCommentDetail, Likes, Dislikes, Collection, Attention, Rate, ViewHisory,
   JudgesForum, userDetail,
+  // match notes
+  MatchNote,
+  // AI assistants
+  TencentAI, BigModelAI, AiHistory,
   // vote activities
   Vote, VoteOption, VoteResult,
 ]

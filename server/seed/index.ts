@@ -9,6 +9,9 @@ import { USERS } from './data'
 import { seedShell } from './shell'
 import { seedForum } from './forum'
 import { seedRegistration } from './registration'
+// match notes
+import { seedNotes } from './notes'
+import { seedAi } from './ai'
 import { seedVotes } from './votes'
 
 /** Drawn pictures of the demo data (scripts/seed-pictures, rendered by scripts/draw-icons.mjs). */
@@ -51,6 +54,9 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     const shell = seedShell(seeding, hashes)
     seedForum(seeding, shell)
     seedRegistration(seeding, shell)
+    // match notes
+    seedNotes(seeding, shell)
+    seedAi(seeding, shell)
     seedVotes(seeding, shell)
   })()
 

@@ -80,6 +80,27 @@ const OTHER_LISTS: [string, 'GET' | 'POST', string, () => Record<string, string 
   ['the trends tab', 'GET', '/Forum/SelectForumByUserIdAndKeywordForAttention', () => ({ userId: me })],
 ]
 
+// The notebook's lists: the own list by writer and match day, the wall by public flag and creation date.
+const NOTE_LISTS: [string, string, () => Record<string, string | number>, boolean][] = [
+  ['the own note list', '/MatchNote/SelectMatchNoteByUserIdAndKeyword', () => ({ userId: me }), true],
+  ['the own note list, deep page', '/MatchNote/SelectMatchNoteByUserIdAndKeyword', () => ({ userId: me, currentPage: 5 }), true],
+  ['the public wall', '/MatchNote/SelectMatchNoteByKeyWord', () => ({ isPublic: 1 }), true],
+  ['the public wall, deep page', '/MatchNote/SelectMatchNoteByKeyWord', () => ({ isPublic: 1, currentPage: 20 }), true],
+  ['the own note list with a keyword', '/MatchNote/SelectMatchNoteByUserIdAndKeyword', () => ({ userId: me, keyword: '辩论' }), false],
+  ['the public wall with a keyword', '/MatchNote/SelectMatchNoteByKeyWord', () => ({ isPublic: 1, keyword: '辩论' }), false],
+]
+
+// AI assistants: the history as a user and as an administrator sees it, by assistant and with a keyword.
+const AI_HISTORY = '/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType'
+const AI_LISTS: [string, 'user' | 'admin', Record<string, string | number>][] = [
+  ['a user\'s own', 'user', { userId: '', type: '' }],
+  ['a user\'s own of one assistant', 'user', { userId: '', type: 2 }],
+  ['a user\'s own with a keyword', 'user', { userId: '', type: '', keyword: '辩论' }],
+  ['everyone\'s, for an administrator', 'admin', { userId: '', type: '' }],
+  ['everyone\'s of one assistant, deep page', 'admin', { userId: '', type: 3, currentPage: 30 }],
+  ['one user\'s, for an administrator', 'admin', { userId: 'me', type: 1 }],
+]
+
 /** A running activity of the generated data with its options, for the option list. */
 const runningVote = () => {
   const V = app.quorvia.services.repos.Vote
@@ -94,6 +115,13 @@ const VOTE_LISTS: [string, string, () => Record<string, string | number>, () => 
 ]
 
 describe('query plans', () => {
+  it.each(NOTE_LISTS)('%s reads no record table whole (and, without a keyword, sorts nothing)', async (_name, path, query, inOrder) => {
+    for (const { sql, steps } of await plans('GET', path, query())) {
+      expect(steps.filter(scansTable), sql).toEqual([])
+      if (inOrder) expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
+  })
+
   // The administrators' list filters nothing: it walks the date index from its newest end and stops at the page's
   // last row, which SQLite reports as a scan of that index; a scan of the table itself, or a sort, is a fault.
   it.each(VOTE_LISTS)('%s reads an index in its order: no table scan, no sort', async (_name, path, query, as) => {
@@ -131,6 +159,16 @@ describe('query plans', () => {
 
   it.each(OTHER_LISTS)('%s reads no record table whole', async (_name, method, path, query) => {
     for (const { sql, steps } of await plans(method, path, query())) expect(steps.filter(scansTable), sql).toEqual([])
+  })
+
+  it.each(AI_LISTS)('the AI history, %s, reads an index in its order: no table scan, no sort', async (_name, who, query) => {
+    const q = { ...query, userId: query.userId === 'me' ? me : query.userId }
+    for (const { sql, steps } of await plans('GET', AI_HISTORY, q, who === 'admin' ? adminToken : token)) {
+      // Everyone's answers without a filter: the walk of the newest-first index that stops at the page is the plan.
+      const walk = (step: string) => step === 'SCAN rec_ai_history USING INDEX rec_ai_history__create_date__id'
+      expect(steps.filter((step) => scansTable(step) && !(walk(step) && query.type === '' && !query.keyword)), sql).toEqual([])
+      expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
   })
 
   it('a user is read with the counts kept on the record: no reaction is counted', async () => {

@@ -9,7 +9,7 @@ import { buildServer } from '../app'
 import { BadRecord, type Rec } from '../db/repo'
 import { KINDS, type Kind } from '../db/schema'
 import { REPLIES } from '../replies'
-import type { JudgeVote, Match, MatchDetail, MatchDetailResult, MatchTeam, MatchTeamMember, Vote, VoteOption } from '../../src/records'
+import type { AiHistory, JudgeVote, Match, MatchDetail, MatchDetailResult, MatchNote, MatchTeam, MatchTeamMember, Vote, VoteOption } from '../../src/records'
 import { call, login, makeApp } from './helpers'
 
 let app: FastifyInstance | undefined
@@ -79,6 +79,8 @@ describe('reply schemas', () => {
     expectTypeOf<Reply<'MatchTeam'>>().toExtend<MatchTeam>()
     expectTypeOf<Reply<'MatchTeamMember'>>().toExtend<MatchTeamMember>()
     expectTypeOf<Reply<'Match'>>().toExtend<Match>()
+    expectTypeOf<Reply<'MatchNote'>>().toExtend<MatchNote>()
+    expectTypeOf<Reply<'AiHistory'>>().toExtend<AiHistory>()
     expectTypeOf<Reply<'Vote'>>().toExtend<Vote>()
     expectTypeOf<Reply<'VoteOption'>>().toExtend<VoteOption>()
   })

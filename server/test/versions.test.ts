@@ -33,6 +33,15 @@ const VERSIONED: { [K in Kind]?: { doc: Doc<K>; change: (n: number) => Partial<D
     },
     change: (n) => ({ matchName: `杯${n}` }),
   },
+  // A writer's note, open on two phones.
+  MatchNote: {
+    doc: {
+      headImg: '', title: '记', matchName: '杯', matchTime: '2027-01-01T00:00:00', matchQuestion: '', matchQuestionExplain: '', matchRule: '',
+      affirmativeName: '', negativeName: '', affirmativeScore: 0, negativeScore: 0, isWin: 1, isBest: 2, teamMember: '', mySize: 0,
+      judgesName: '', judgesContent: '', myThought: '', isPublic: 0, allowComment: 0,
+    },
+    change: (n) => ({ title: `记${n}` }),
+  },
   Vote: {
     doc: { voteName: '评选', voteType: 0, voteCount: 1, allowRepeat: 0, startTime: '2027-01-01T09:00:00', endTime: '2027-01-02T09:00:00', voteStatus: 0 },
     change: (n) => ({ voteName: `评选${n}` }),

@@ -41,6 +41,9 @@ import * as voteOption from './voteOption'
 import * as voteResult from './voteResult'
 import * as approve from './approve'
 import * as viewHisory from './viewHisory'
+// AI assistants: the two generations, reached by direct request only.
+import * as tencentAI from './tencentAI'
+import * as bigModelAI from './bigModelAI'
 
 /** Keyed by file name: the controller's name with a lower-case first letter. */
 export const apiSources = {
@@ -85,6 +88,8 @@ export const apiSources = {
   voteResult,
   approve,
   viewHisory,
+  tencentAI,
+  bigModelAI,
 } as const
 
 export type ApiSourceName = keyof typeof apiSources

@@ -268,6 +268,8 @@ const table: Record<string, Array<[string, 'GET' | 'POST', string]>> = {
   ],
   // Reached by direct request only.
   viewHisory: [],
+  tencentAI: [],
+  bigModelAI: [],
 }
 
 const directOnly: Record<string, Array<[string, string]>> = {
@@ -280,6 +282,8 @@ const directOnly: Record<string, Array<[string, string]>> = {
   rateVote: [['selectRateVoteByMatchDetailIdPath', '/RateVote/SelectRateVoteByMatchDetailId']],
   matchDetailResult: [['selectMatchDataPath', '/MatchDetailResult/SelectMatchData'], ['selectMatchDetailResultByTeamNamePath', '/MatchDetailResult/SelectMatchDetailResultByTeamName']],
   viewHisory: [['saveOrUpdateViewHisoryPath', '/ViewHisory/SaveOrUpdateViewHisory']],
+  tencentAI: [['tencentHelloAIPath', '/TencentAI/HelloAI']],
+  bigModelAI: [['bigModelHelloAIPath', '/BigModelAI/HelloAI']],
 }
 const TOKEN_FREE = ['/Login/wxlogin', '/Login/login', '/BlackUser/IsBlackUser', '/Login/wxAuthorizationlogin']
 
