@@ -64,7 +64,8 @@ async function main() {
       await app.close()
       console.log(`generated ${posts} posts in ${((Date.now() - t0) / 1000).toFixed(0)} s`)
     }
-    return buildServer({ dbPath, dataDir, now })
+    // The bench asks far more than one user's read budget a minute; the budget is not what it measures.
+    return buildServer({ dbPath, dataDir, now, limits: { read: 1e9 } })
   }
 
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
