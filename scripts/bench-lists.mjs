@@ -60,12 +60,12 @@ async function main() {
       const app = await buildServer({ dbPath, dataDir, seed: true, seedPassword: 'bench-only-1', now })
       const s = app.quorvia.services
       const busyUsers = s.repos.User.find({ where: [`${s.repos.User.f('loginName')} <> ''`] }).map((u) => u.id)
-      generateDatabase(s.db, { posts, now: now(), busyUsers })
+      generateDatabase(s.db, { posts, now: now(), busyUsers, rounds: posts })
       await app.close()
       console.log(`generated ${posts} posts in ${((Date.now() - t0) / 1000).toFixed(0)} s`)
     }
-    // The bench asks far more than one user's read budget a minute; the budget is not what it measures.
-    return buildServer({ dbPath, dataDir, now, limits: { read: 1e9 } })
+    // The bench times lists, not the read limit: one user asks thousands of times a minute here.
+    return buildServer({ dbPath, dataDir, now, limits: { read: Number.MAX_SAFE_INTEGER } })
   }
 
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -119,7 +119,7 @@ async function main() {
         }],
     ]
   }
-  const LISTS = (userId) => [
+  const LISTS = (userId, adminToken, organizerToken) => [
     ['home feed "最新发布"', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 1 })}`],
     ['home feed "最新发布", page 50', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 1, currentPage: 50 })}`],
     ['home feed "综合推荐"', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 0 })}`],
@@ -134,6 +134,8 @@ async function main() {
     ['messages tab "点赞和评论"', 'GET', `/Forum/SelectLikesAndCommentByUserId?${q({ userId })}`],
     ['user by id, with counts', 'POST', '/User/SelectUserById', { id: userId }],
     ['trends tab (followed users\' posts)', 'GET', `/Forum/SelectForumByUserIdAndKeywordForAttention?${q({ userId })}`],
+    ['round list (an administrator\'s)', 'GET', `/MatchDetail/SelectMatchDetailByKeyWord?${q({ userId: '', isMatchOrganizer: 0 })}`, undefined, undefined, undefined, adminToken],
+    ['round list (an organizer\'s)', 'GET', `/MatchDetail/SelectMatchDetailByKeyWord?${q({ userId: '', isMatchOrganizer: 1 })}`, undefined, undefined, undefined, organizerToken],
     // AI assistants
     ['AI history (own, all assistants)', 'GET', `/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType?${q({ userId: '', type: '' })}`],
     ['AI history (own, one assistant)', 'GET', `/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType?${q({ userId: '', type: 1 })}`],
@@ -165,14 +167,16 @@ async function main() {
     const s = app.quorvia.services
     const user = s.repos.User.findOne({ where: [`${s.repos.User.f('loginName')} = ?`], params: ['user'] })
     const token = issueSession(s, user.id)
-    const admin = s.repos.User.findOne({ where: [`${s.repos.User.f('loginName')} = ?`], params: ['admin'] })
-    const adminToken = issueSession(s, admin.id)
     const notice = s.repos.SystemContent.findOne({})
     const byIdUrl = `/SystemContent/SelectSystemContentById?systemContentId=${notice.id}`
     console.log(`\n${posts} posts: each list against a read by id (a notice), their requests in turns, median of ${RUNS}`)
     const byIdAll = []
     const apart = SEARCHES_APART(s)
-    for (const [name, method, url, body, before, after, as] of [...LISTS(user.id), ...NOTE_LISTS(user.id), ...VOTE_LISTS(s, adminToken), ...apart]) {
+    const admin = s.repos.User.findOne({ where: [`${s.repos.User.f('loginName')} = ?`], params: ['admin'] })
+    const adminToken = issueSession(s, admin.id)
+    const organizer = s.repos.User.findOne({ where: [`${s.repos.User.f('loginName')} = ?`], params: ['organizer'] })
+    const organizerToken = issueSession(s, organizer.id)
+    for (const [name, method, url, body, before, after, as] of [...LISTS(user.id, adminToken, organizerToken), ...NOTE_LISTS(user.id), ...VOTE_LISTS(s, adminToken), ...apart]) {
       const r = await time(app, as ?? token, byIdUrl, method, url, body, before)
       after?.()
       byIdAll.push(...r.byIdTimes)
