@@ -12,6 +12,7 @@ import { CODES, forbid, refuse, type Action, type Ctx, type Share } from '../htt
 import { POST_PAGES } from './forum'
 import { mayChange, MEMBER_EDIT_ROUTE, TOUR_ROUTE } from './registration'
 import { AI_ROUTES, mayShare } from './ai'
+import { isPublic, VOTE_VIEW_ROUTE } from './votes'
 
 export type ShareEntry = {
   /** The kinds of the records the link names, in the order the page joins their ids with ",,". */
@@ -63,6 +64,8 @@ export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, Sha
   // The assistants and the history view: one stored answer, shared by its writer or an administrator. Their
   // tokens only read it: generating, saving and listing need the user's own session.
   ...AI_ROUTES.map((route): [string, ShareEntry] => [route, AI_PAGE]),
+  // A vote activity's public detail: any session, for a running or ended activity; the link only reads it.
+  [VOTE_VIEW_ROUTE, { ids: ['Vote'], may: (_ctx, [vote]) => isPublic(vote as Rec<'Vote'>), refusal: '该投票活动尚未开始，不能分享', writes: [] }],
 ])
 
 /** The records a link names, when they are as many as its page declares and all there. */
