@@ -26,10 +26,17 @@ import Rate from './Rate'
 import ViewHisory from './ViewHisory'
 import JudgesForum from './JudgesForum'
 import userDetail from './userDetail'
+// fun tests
+import MbtiHistory from './MbtiHistory'
+import LoveTest from './LoveTest'
+import LoveTestHistory from './LoveTestHistory'
+import SummerTest from './SummerTest'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
   MatchTeam, MatchTeamMember, Approve,
   ForumComment, ForumCommentDetail, Likes, Dislikes, Collection, Attention, Rate, ViewHisory,
   JudgesForum, userDetail,
+  // fun tests
+  MbtiHistory, LoveTest, LoveTestHistory, SummerTest,
 ]

@@ -11,6 +11,7 @@ import { isListed } from '../../src/rules/forum'
 import { CODES, forbid, refuse, type Action, type Ctx, type Share } from '../http'
 import { POST_PAGES } from './forum'
 import { mayChange, MEMBER_EDIT_ROUTE, TOUR_ROUTE } from './registration'
+import { FUN_TEST_RESULTS } from './funTests'
 
 export type ShareEntry = {
   /** The kinds of the records the link names, in the order the page joins their ids with ",,". */
@@ -21,6 +22,8 @@ export type ShareEntry = {
   refusal: string
   /** The write actions its token may call; each still binds its keys to the records (`sessionOrShare`). */
   writes: readonly string[]
+  /** A page whose link carries plain values (a test's scores) and names no record: how many (`ids` is then empty). */
+  values?: number
 }
 
 export const NOT_SHAREABLE = '该页面不支持分享'
@@ -45,11 +48,17 @@ export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, Sha
     // A teammate adds members and uploads their pictures.
     writes: ['/MatchTeamMember/SaveOrUpdateMatchTeamMember', '/TencentCos/uploadImage'],
   }],
+  // The fun tests' results: any session shares its scores; the token asks only for its own link.
+  ...FUN_TEST_RESULTS.map(({ route, values }) =>
+    [route, { ids: [], values, may: (ctx: Ctx) => !!ctx.user, refusal: '请先登录', writes: [] }] as const),
 ])
+
+const expectedIds = (entry: ShareEntry) => entry.values ?? entry.ids.length
 
 /** The records a link names, when they are as many as its page declares and all there. */
 function recordsOf(ctx: Ctx, entry: ShareEntry, ids: readonly string[]): AnyRec[] | null {
-  if (ids.length !== entry.ids.length) return null
+  if (ids.length !== expectedIds(entry)) return null
+  if (entry.values !== undefined) return []
   const recs: AnyRec[] = []
   for (const [i, kind] of entry.ids.entries()) {
     const rec = ctx.repos[kind].get(ids[i]) as AnyRec | null
@@ -63,7 +72,7 @@ function recordsOf(ctx: Ctx, entry: ShareEntry, ids: readonly string[]): AnyRec[
 export function checkMint(ctx: Ctx, route: string, ids: readonly string[]): void {
   const entry = SHARE_ROUTES.get(route)
   if (!entry) refuse(NOT_SHAREABLE)
-  if (ids.length !== entry.ids.length) refuse('分享参数格式错误', CODES.badInput)
+  if (ids.length !== expectedIds(entry)) refuse('分享参数格式错误', CODES.badInput)
   const recs = recordsOf(ctx, entry, ids)
   if (!recs) refuse(SHARED_GONE)
   if (!entry.may(ctx, recs)) forbid(entry.refusal)

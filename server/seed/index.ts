@@ -9,6 +9,7 @@ import { USERS } from './data'
 import { seedShell } from './shell'
 import { seedForum } from './forum'
 import { seedRegistration } from './registration'
+import { seedFunTests } from './funTests'
 
 /** Drawn pictures of the demo data (scripts/seed-pictures, rendered by scripts/draw-icons.mjs). */
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
@@ -50,6 +51,7 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     const shell = seedShell(seeding, hashes)
     seedForum(seeding, shell)
     seedRegistration(seeding, shell)
+    seedFunTests(seeding, shell.admin)
   })()
 
   return { password, generated }
