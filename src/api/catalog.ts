@@ -41,6 +41,11 @@ import * as voteOption from './voteOption'
 import * as voteResult from './voteResult'
 import * as approve from './approve'
 import * as viewHisory from './viewHisory'
+// fun tests
+import * as mbtiHistory from './mbtiHistory'
+import * as loveTest from './loveTest'
+import * as loveTestHistory from './loveTestHistory'
+import * as summerTest from './summerTest'
 
 /** Keyed by file name: the controller's name with a lower-case first letter. */
 export const apiSources = {
@@ -85,6 +90,11 @@ export const apiSources = {
   voteResult,
   approve,
   viewHisory,
+  // fun tests
+  mbtiHistory,
+  loveTest,
+  loveTestHistory,
+  summerTest,
 } as const
 
 export type ApiSourceName = keyof typeof apiSources

@@ -25,6 +25,7 @@ import { removeMatchTeam, saveMatchTeamStatus, saveOrUpdateMatchTeam, selectMatc
 import { removeMatchTeamMember, saveOrUpdateMatchTeamMember, selectMatchTeamMemberById, selectMatchTeamMemberByMatchTeamIdAndKeyword } from '../api/matchTeamMember'
 import { saveOrUpdateApprove } from '../api/approve'
 import { isContainRoleName } from '../api/userRole'
+import { saveOrUpdateSummerTest } from '../api/summerTest'
 
 // One table for every page with a guarded send (`sendOnce`): a second tap while the request is out sends
 // nothing, and the back key keeps the page until the reply has come. A page with a new guarded send adds its
@@ -355,6 +356,15 @@ const ROWS: GuardedSend[] = [
     },
     send: removeMatchTeamMember,
     tap: (p) => p.DeleteMatchTeamMember(p.navArr[0]),
+  },
+  // fun tests
+  {
+    name: 'summer check: the submission',
+    route: ROUTES.summerTest,
+    scripts: (t) => t.signIn('u1', 'tok-u1'),
+    send: saveOrUpdateSummerTest,
+    prepare: (p) => p.itemClick(1),
+    tap: (p) => p.gotoSummerTestView(),
   },
 ]
 
