@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, makeApp, userIdOf } from './helpers'
 import { loveTypeOf } from '../domain/funTests'
+import { SUMMER_SAVE_CASES } from '../../src/testing/fixtures/funTests'
 
 let app: FastifyInstance
 let token: string
@@ -12,9 +13,8 @@ beforeAll(async () => {
 afterAll(async () => { await app?.close() })
 
 const LOOKUP = '/LoveTest/SelectByMBTIValue'
-const lookup = (v: unknown[]) => call(app, 'GET', LOOKUP, {
-  query: { ExtraversionIntroversionValue: v[0], SensingIntuitionValue: v[1], ThinkingFeelingValue: v[2], JudgingPerceivingValue: v[3] },
-})
+const lookup = (v: readonly unknown[]) => call(app, 'GET', LOOKUP, { query: queryOf(v) })
+const queryOf = (v: readonly unknown[]) => ({ ExtraversionIntroversionValue: v[0], SensingIntuitionValue: v[1], ThinkingFeelingValue: v[2], JudgingPerceivingValue: v[3] }) as Record<string, string | number>
 
 describe('the love-type lookup', () => {
   it.each<[unknown[], string | null]>([
@@ -76,6 +76,11 @@ describe('a stored result', () => {
     const r = await call(app, 'POST', path, { token, body: { ...body, ...change } })
     expect(r.body.code).not.toBe(10000)
     expect(R.count()).toBe(before)
+  })
+
+  it.each(SUMMER_SAVE_CASES)('the shared summer case %s: taken or refused as the rule says', async (_n, body, rule) => {
+    const r = await call(app, 'POST', '/SummerTest/SaveOrUpdateSummerTest', { token, body })
+    expect(r.body.code === 10000).toBe(rule === null)
   })
 
   it.each([
