@@ -158,7 +158,7 @@ export function loveResultCheck(r: { sums: readonly unknown[]; nameValue: unknow
 }
 
 /** A summer check: twelve "0"/"1", and the total their weighted sum. */
-export function summerResultCheck(r: { content: unknown; totalScore: unknown }): Check | null {
+export function summerResultCheck(r: { content?: unknown; totalScore?: unknown }): Check | null {
   if (typeof r.content !== 'string' || !/^[01]{12}$/.test(r.content)) return { rule: 'content', text: '成就记录应为12位0或1' }
   if (Number(r.totalScore) !== summerScore([...r.content])) return { rule: 'totalScore', text: '总分与成就记录不符' }
   return null

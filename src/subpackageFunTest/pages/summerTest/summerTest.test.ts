@@ -50,7 +50,7 @@ describe('the submission', () => {
     expect(t.stack().map((p) => p.route)).toEqual([ROUTES.funTestMenu, ROUTES.summerView])
   })
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, Answer<SummerTest>, string]>([
     ['refused', refused(40000, '总分与成就记录不符'), '总分与成就记录不符'],
     ['refused without words', refused(40000, ''), SUBMIT_FAILED],
     ['a failed status', reply(500, {}), SUBMIT_FAILED],
