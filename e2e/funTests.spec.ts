@@ -37,6 +37,7 @@ test('the ability test to its radar, shared as a link that shows it without a se
   const quiz = page.locator(ABILITY)
   await expect(quiz.getByText('题目：1/10')).toBeVisible()
   const history = page.waitForResponse((r) => r.url().includes('/api/MbtiHistory/SaveOrUpdateMbtiHistory'))
+  const linkReply = page.waitForResponse((r) => r.url().includes('/Other/GetWeiXinLink'))
   await answerAll(quiz, 10, 'B')
   expect((await (await history).json()).code).toBe(10000)
 
@@ -46,9 +47,6 @@ test('the ability test to its radar, shared as a link that shows it without a se
   await expect(result.locator('[data-chart="radar"] svg')).toContainText('框架')
   expect(chartParts(scripts)).toEqual(['radarChart'])
 
-  const linkReply = page.waitForResponse((r) => r.url().includes('/Other/GetWeiXinLink'))
-  await page.reload()
-  await expect(page.locator(ABILITY_RESULT).getByText('测评结果：破局利刃')).toBeVisible()
   const link: string = (await (await linkReply).json()).data
   await page.locator(ABILITY_RESULT).getByRole('button', { name: '分享到微信' }).click()
   await page.getByText('复制', { exact: true }).click()

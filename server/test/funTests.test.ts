@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { call, login, makeApp, userIdOf } from './helpers'
 import { loveTypeOf } from '../domain/funTests'
 import { SUMMER_SAVE_CASES } from '../../src/testing/fixtures/funTests'
+import { ROUTES } from '../../src/config/pages'
 
 let app: FastifyInstance
 let token: string
@@ -52,9 +53,12 @@ describe('a stored result', () => {
     const before = R.count()
     const mine = await call(app, 'POST', path, { token, body: { ...body, createUserId: userIdOf(app, 'admin') } })
     const nobody = await call(app, 'POST', path, { body: { ...body, createUserId: userIdOf(app, 'admin') } })
-    expect([mine.body.code, nobody.body.code], mine.text).toEqual([10000, 10000])
-    expect(R.count()).toBe(before + 2)
-    expect([R.get(mine.body.data.id)!.createUserId, R.get(nobody.body.data.id)!.createUserId]).toEqual([userIdOf(app, 'user'), ''])
+    // A result's link: its token names no user either.
+    const share = (await call(app, 'GET', '/Other/GetShareToken', { token, query: { inputUrl: `/${ROUTES.summerView}`, ids: Array(12).fill('0').join(',,') } })).body.data as string
+    const linked = await call(app, 'POST', path, { token: share, body: { ...body, createUserId: userIdOf(app, 'user') } })
+    expect([mine.body.code, nobody.body.code, linked.body.code], mine.text).toEqual([10000, 10000, 10000])
+    expect(R.count()).toBe(before + 3)
+    expect([mine, nobody, linked].map((r) => R.get(r.body.data.id)!.createUserId)).toEqual([userIdOf(app, 'user'), '', ''])
   })
 
   it.each<[string, number, Record<string, unknown>]>([
