@@ -18,6 +18,8 @@ function chromium(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8181)
+// The stand-in language model the app's server talks to during the browser tests (scripts/fake-model.mjs).
+const modelPort = port + 1000
 // A fresh database for every run: the browser tests start from the seed.
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'quorvia-e2e-'))
 export const seedPassword = 'e2e-Pass-2027'
@@ -42,13 +44,27 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: 'node --import tsx server/main.ts',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: { PORT: String(port), DATA_DIR: dataDir, SEED_PASSWORD: seedPassword, HOST: '127.0.0.1' },
-  },
+  webServer: [
+    {
+      command: 'node scripts/fake-model.mjs',
+      port: modelPort,
+      reuseExistingServer: false,
+      timeout: 30000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      env: { FAKE_MODEL_PORT: String(modelPort) },
+    },
+    {
+      command: 'node --import tsx server/main.ts',
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      env: {
+        PORT: String(port), DATA_DIR: dataDir, SEED_PASSWORD: seedPassword, HOST: '127.0.0.1',
+        AI_BASE_URL: `http://127.0.0.1:${modelPort}/v1`, AI_API_KEY: 'e2e-model-key', AI_MODEL: 'fake-model',
+      },
+    },
+  ],
 })

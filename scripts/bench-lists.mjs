@@ -133,6 +133,18 @@ async function main() {
     ['messages tab "点赞和评论"', 'GET', `/Forum/SelectLikesAndCommentByUserId?${q({ userId })}`],
     ['user by id, with counts', 'POST', '/User/SelectUserById', { id: userId }],
     ['trends tab (followed users\' posts)', 'GET', `/Forum/SelectForumByUserIdAndKeywordForAttention?${q({ userId })}`],
+    // AI assistants
+    ['AI history (own, all assistants)', 'GET', `/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType?${q({ userId: '', type: '' })}`],
+    ['AI history (own, one assistant)', 'GET', `/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType?${q({ userId: '', type: 1 })}`],
+  ]
+
+  // The notebook's lists over the notes the generated database holds beside its posts.
+  const NOTE_LISTS = (userId) => [
+    ['own note list', 'GET', `/MatchNote/SelectMatchNoteByUserIdAndKeyword?${q({ userId })}`],
+    ['own note list, keyword "辩论"', 'GET', `/MatchNote/SelectMatchNoteByUserIdAndKeyword?${q({ userId, keyword: '辩论' })}`],
+    ['public note wall', 'GET', `/MatchNote/SelectMatchNoteByKeyWord?${q({ isPublic: 1 })}`],
+    ['public note wall, page 20', 'GET', `/MatchNote/SelectMatchNoteByKeyWord?${q({ isPublic: 1, currentPage: 20 })}`],
+    ['public note wall, keyword "辩论"', 'GET', `/MatchNote/SelectMatchNoteByKeyWord?${q({ isPublic: 1, keyword: '辩论' })}`],
   ]
 
   const results = []
@@ -146,7 +158,7 @@ async function main() {
     console.log(`\n${posts} posts: each list against a read by id (a notice), their requests in turns, median of ${RUNS}`)
     const byIdAll = []
     const apart = SEARCHES_APART(s)
-    for (const [name, method, url, body, before, after] of [...LISTS(user.id), ...apart]) {
+    for (const [name, method, url, body, before, after] of [...LISTS(user.id), ...NOTE_LISTS(user.id), ...apart]) {
       const r = await time(app, token, byIdUrl, method, url, body, before)
       after?.()
       byIdAll.push(...r.byIdTimes)

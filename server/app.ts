@@ -26,6 +26,8 @@ import { PushHub, registerPushStream } from './push'
 import { localIso } from './util'
 import { compressApiReply } from './compression'
 import { seedDemoData } from './seed/index'
+import { AI_QUOTA, GenerationQuota } from './domain/ai'
+import { chatCompletions, type ModelSettings } from './languageModel'
 
 export type ServerOptions = {
   /** SQLite file; ':memory:' (the default) for tests. */
@@ -53,6 +55,10 @@ export type ServerOptions = {
   limits?: Partial<typeof LIMITS>
   /** Check every record written against its kind's schema, and every declared reply (tests). */
   checkRecords?: boolean
+  /** The language model's service; absent or null: the generations answer that none is set up. */
+  ai?: ModelSettings | null
+  /** Generation limits other than the defaults (tests). */
+  aiQuota?: Partial<typeof AI_QUOTA>
 }
 
 export type SeedInfo = { password: string; generated: boolean }
@@ -96,7 +102,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
   installSessionRules(db, KINDS.BlackUser.table)
   const push = new PushHub()
-  const services: Services = { db, repos, settings, now, nowIso, push }
+  const ai = { model: options.ai ? chatCompletions(options.ai) : null, quota: new GenerationQuota(now, { ...AI_QUOTA, ...options.aiQuota }) }
+  const services: Services = { db, repos, settings, now, nowIso, push, ai }
 
   pruneExpired(services)
   const pruning = setInterval(() => pruneExpired(services), 3_600_000)

@@ -1,6 +1,7 @@
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { ServerOptions } from './app'
+import { modelSettingsFromEnv } from './languageModel'
 
 /** The repository root: the built app is its `dist/`. */
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -35,6 +36,8 @@ export function settingsFromEnv(env: Record<string, string | undefined>, root = 
       fileUrl: env.VITE_FILE_URL,
       apiUrl: env.VITE_BASE_HTTP_URL,
       logger: true,
+      // AI_BASE_URL, AI_API_KEY, AI_MODEL, AI_TIMEOUT_MS; the key stays inside the model client.
+      ai: modelSettingsFromEnv(env),
     },
   }
 }

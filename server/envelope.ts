@@ -18,6 +18,10 @@ export const CODES = {
   tooMany: 42900,
   headersTooLarge: 43100,
   fault: 50000,
+  // The language model: its service answered nothing usable, is not set up, or took too long.
+  upstream: 50200,
+  unavailable: 50300,
+  timedOut: 50400,
 } as const
 
 export type Envelope = { code: number; msg: string; data: unknown }

@@ -3,6 +3,7 @@ import type { Db } from './db/index'
 import type { Rec, Repo } from './db/repo'
 import type { Kind } from './db/schema'
 import type { PushHub } from './push'
+import type { AiService } from './domain/ai'
 import { Type, type Static, type TObject, type TOptional, type TProperties, type TSchema } from '@fastify/type-provider-typebox'
 import { FILE_NAME } from './files'
 import { PAGES } from '../src/config/pages'
@@ -158,6 +159,8 @@ export type Services = {
   now: () => Date
   nowIso: () => string
   push: PushHub
+  /** The language model and its generations' quota. */
+  ai: AiService
 }
 
 export type Ctx = Services & {

@@ -31,6 +31,10 @@ export const REPLIES = {
     matchName: Type.Optional(Type.String()), matchSequence: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
   }),
   MatchDetailResult: recordReply('MatchDetailResult', {}),
+  /** A match note with its writer's name. */
+  MatchNote: recordReply('MatchNote', { createUserName: Type.Optional(Type.String()) }),
+  /** A stored assistant answer; the history list joins its writer's name and picture. */
+  AiHistory: recordReply('AiHistory', { createUserName: Type.Optional(Type.String()), createUserImg: Type.Optional(Type.String()) }),
 }
 
 /** A reply that may be null: a read by id of a record that is gone. */

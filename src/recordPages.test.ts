@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, okUnchecked, NO_REPLY, type ReplyOf, type RouteKey, type TestApp } from './testing'
+import { setupTestApp, ok, NO_REPLY, type ReplyOf, type RouteKey, type TestApp } from './testing'
 import { ROUTES } from './config/routes'
 import { selectSystemContentById } from './api/systemContent'
 import { selectForNoCacheById } from './api/user'
@@ -9,6 +9,7 @@ import { selectMatchById, selectMatchListByType } from './api/match'
 import { selectForumById } from './api/forum'
 import { selectModuleAll } from './api/module'
 import { getShareToken, getWeiXinLink } from './api/other'
+import { selectAiHistoryById } from './api/aiHistory'
 import { NETWORK_FAILURE } from './common/loadFailure'
 import { RECORD_GONE, type RecordLoad } from './common/recordLoad'
 import { NO_TEAM } from './common/registration/teamRegistration'
@@ -17,6 +18,10 @@ import { NOTICE_GONE } from './pages/agreement/agreement'
 import { NO_MEMBER } from './subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit'
 import { matchRecord } from './testing/fixtures/match'
 import { memberRecord, teamRecord } from './testing/fixtures/team'
+// match notes
+import { selectMatchNoteById } from './api/matchNote'
+import { NO_NOTE } from './common/notes/noteForm'
+import { noteRecord } from './testing/fixtures/notes'
 
 // Every page that loads one record by its id, on one road: a load without a reply says so and its retry shows
 // the record; a record the server reports gone says so. A new record page adds a row.
@@ -30,11 +35,11 @@ interface Row {
 }
 
 type Served = { noReplyThenRecord: (t: TestApp) => void; gone: (t: TestApp) => void }
-// The record is typed by the request it answers; the server answers null for a removed one, which the
-// endpoints' record types do not write out.
-const served = <K extends RouteKey>(request: K, record: ReplyOf<K>): Served => ({
+// The record is typed by the request it answers, whose reply is null for a removed record: a request
+// declared without that null has no row here.
+const served = <K extends RouteKey>(request: K & (null extends ReplyOf<K> ? unknown : never), record: NonNullable<ReplyOf<K>>): Served => ({
   noReplyThenRecord: (t) => t.server.once(request, NO_REPLY).on(request, ok(record)),
-  gone: (t) => t.server.on(request, okUnchecked(null)),
+  gone: (t) => t.server.on(request, ok(null as ReplyOf<K>)),
 })
 
 const rows: Array<[string, Row]> = [
@@ -46,6 +51,10 @@ const rows: Array<[string, Row]> = [
   ['the member editor: a new member\'s registration', { url: `${ROUTES.memberEdit}?matchTeamId=t1`, served: served(selectMatchTeamById, teamRecord()), load: 'teamLoad', retry: 'loadForm', gone: NO_TEAM }],
   ['the match editor', { url: `${ROUTES.matchEdit}?matchId=m1`, served: served(selectMatchById, matchRecord()), load: 'matchLoad', retry: 'getMatchData', gone: NO_MATCH }],
   ['the post editor', { url: `${ROUTES.postEdit}?selectFormId=p1`, served: served(selectForumById, { id: 'p1', title: '旧标题', content: '<p>x</p>', forumType: 5, forumStatus: 2 }), load: 'postLoad', retry: 'getForumData', gone: RECORD_GONE }],
+  // match notes
+  ['the note editor', { url: `${ROUTES.noteEdit}?matchNoteId=n1`, served: served(selectMatchNoteById, noteRecord()), load: 'noteLoad', retry: 'getMatchNoteData', gone: NO_NOTE }],
+  ['an assistant reopening an answer', { url: `${ROUTES.aiRefute}?selectId=a1`, served: served(selectAiHistoryById, { id: 'a1', question: '立论', content: '<p>驳论</p>', aiType: 2 }), load: 'answerLoad', retry: 'getAIHistoryView', gone: RECORD_GONE }],
+  ['the AI history view', { url: `${ROUTES.aiHistoryView}?selectId=a1`, served: served(selectAiHistoryById, { id: 'a1', question: '立论', content: '<p>驳论</p>', aiType: 2 }), load: 'answerLoad', retry: 'loadAnswer', gone: RECORD_GONE }],
 ]
 
 type Page = Record<string, unknown> & { [k: string]: unknown }

@@ -31,6 +31,12 @@ import MbtiHistory from './MbtiHistory'
 import LoveTest from './LoveTest'
 import LoveTestHistory from './LoveTestHistory'
 import SummerTest from './SummerTest'
+// match notes
+import MatchNote from './MatchNote'
+// AI assistants
+import TencentAI from './TencentAI'
+import BigModelAI from './BigModelAI'
+import AiHistory from './AiHistory'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
@@ -39,4 +45,8 @@ export const CONTROLLERS: Controller[] = [
   JudgesForum, userDetail,
   // fun tests
   MbtiHistory, LoveTest, LoveTestHistory, SummerTest,
+  // match notes
+  MatchNote,
+  // AI assistants
+  TencentAI, BigModelAI, AiHistory,
 ]

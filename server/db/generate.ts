@@ -5,7 +5,7 @@ import { localIso } from '../util'
 
 /**
  * A big database for measuring lists (not demo data): users, posts in every section, comments, replies, likes,
- * dislikes, collections and follows in the proportions of a busy community, the popular posts drawing most of the
+ * dislikes, collections, follows and the assistants' stored answers in the proportions of a busy community, the popular posts drawing most of the
  * reactions. Rows are written straight into the tables in one transaction and the kept counts and notified users
  * are computed once at the end, as for data written before they were kept. Deterministic for a given size.
  */
@@ -17,7 +17,7 @@ export type GenerateOptions = {
   busyUsers?: string[]
 }
 
-export type Generated = { users: number; posts: number; comments: number; replies: number; likes: number; follows: number }
+export type Generated = { users: number; posts: number; comments: number; replies: number; likes: number; follows: number; notes: number; answers: number }
 
 /** Small deterministic generator (mulberry32), so two runs of one size give the same database. */
 function rng(seed: number) {
@@ -88,9 +88,10 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
   const dislikeIns = ins(T.Dislikes.table)
   const collectIns = ins(T.Collection.table)
   const followIns = ins(T.Attention.table)
+  const noteIns = ins(T.MatchNote.table)
 
   const nUsers = Math.max(50, Math.round(opts.posts / 20))
-  const counts: Generated = { users: nUsers, posts: opts.posts, comments: 0, replies: 0, likes: 0, follows: 0 }
+  const counts: Generated = { users: nUsers, posts: opts.posts, comments: 0, replies: 0, likes: 0, follows: 0, notes: 0, answers: 0 }
 
   // The indexes take rows in no particular order: a large page cache keeps the load from re-reading them.
   const cacheSize = db.pragma('cache_size', { simple: true })
@@ -193,6 +194,30 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
         if (whom !== who && mark(followIns, who, whom, localIso(new Date(end - Math.floor(rand() * span))), { userId: whom, userName: '', headImg: '' })) counts.follows++
       }
     }
+
+    // Match notes: one for every two posts, a third of them public; the busy users keep long notebooks.
+    for (let i = 0; i < opts.posts / 2; i++) {
+      const date = localIso(new Date(end - span + Math.floor((span * i) / (opts.posts / 2))))
+      const r = rand()
+      step()
+      noteIns.run(id(), date, someone(), JSON.stringify({
+        headImg: '', title: sentence(4, 12), matchName: sentence(3, 8), matchTime: `${date.slice(0, 10)}T00:00:00`, matchQuestion: sentence(6, 16),
+        matchQuestionExplain: '', matchRule: '', affirmativeName: sentence(2, 5), negativeName: sentence(2, 5),
+        affirmativeScore: Math.floor(rand() * 5), negativeScore: Math.floor(rand() * 5), isWin: 1 + Math.floor(r * 3), isBest: rand() < 0.2 ? 1 : 2,
+        teamMember: '', mySize: Math.floor(rand() * 6), judgesName: '', judgesContent: '', myThought: `<p>${sentence(20, 120)}</p>`,
+        isPublic: rand() < 0.33 ? 1 : 0, allowComment: 0,
+      }))
+      counts.notes++
+    }
+    // AI assistants: about one stored answer per post, in date order, most of them of the busy users and a few others.
+    const aiIns = ins(T.AiHistory.table)
+    for (let i = 0; i < opts.posts; i++) {
+      const date = localIso(new Date(end - span + Math.floor((span * i) / opts.posts)))
+      const aiType = 1 + Math.floor(rand() * 4)
+      step()
+      aiIns.run(id(), date, someone(), JSON.stringify({ question: sentence(6, 40), content: `<p>${sentence(100, 600)}</p>`, aiType }))
+    }
+    counts.answers = opts.posts
 
     refreshKept(db)
     db.exec('COMMIT')

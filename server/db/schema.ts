@@ -311,6 +311,30 @@ export const KINDS = {
     }),
   },
   SummerTest: { table: 'rec_summer_test', record: rec({ content: r.str(), totalScore: r.int() }) },
+  // ---------- match notes ----------
+  MatchNote: {
+    table: 'rec_match_note',
+    record: rec({
+      headImg: r.pic(), title: r.str(), matchName: r.str(), matchTime: r.str(), matchQuestion: r.str(), matchQuestionExplain: r.str(),
+      matchRule: r.str(), affirmativeName: r.str(), negativeName: r.str(), affirmativeScore: r.int(), negativeScore: r.int(),
+      isWin: r.int(), isBest: r.int(), teamMember: r.str(), mySize: r.int(), judgesName: r.str(), judgesContent: r.str(),
+      myThought: r.str(), isPublic: r.int(), allowComment: r.int(),
+    }),
+    // Stored: a keyword's matches are sorted by these.
+    columns: [text('match_time', 'matchTime'), int('is_public', 'isPublic')].map(stored),
+    // The own list (writer, newest match day) and the wall (public, newest written), ties by id.
+    indexes: [['create_user_id', 'match_time', 'id'], ['is_public', 'create_date', 'id']],
+    search: ['title', 'matchName', 'matchQuestion', 'affirmativeName', 'negativeName'],
+    versioned: true,
+  },
+  // AI assistants: every generation kept as it was shown; lists by writer, assistant and time, newest first.
+  AiHistory: {
+    table: 'rec_ai_history',
+    record: rec({ question: r.str(), content: r.str(), aiType: r.int() }),
+    columns: [int('ai_type', 'aiType')],
+    indexes: [['create_user_id', 'create_date', 'id'], ['create_user_id', 'ai_type', 'create_date', 'id'], ['ai_type', 'create_date', 'id'], ['create_date', 'id']],
+    search: ['question', 'content'],
+  },
 } as const satisfies Record<string, KindDef>
 
 export type KindDef = {

@@ -11,6 +11,7 @@ import { isListed } from '../../src/rules/forum'
 import { CODES, forbid, refuse, type Action, type Ctx, type Share } from '../http'
 import { POST_PAGES } from './forum'
 import { mayChange, MEMBER_EDIT_ROUTE, TOUR_ROUTE } from './registration'
+import { AI_ROUTES, mayShare } from './ai'
 import { FUN_TEST_RESULTS } from './funTests'
 
 export type ShareEntry = {
@@ -24,6 +25,11 @@ export type ShareEntry = {
   writes: readonly string[]
   /** A page whose link carries plain values (a test's scores) and names no record: how many (`ids` is then empty). */
   values?: number
+  /**
+   * The page may be shared before it shows a record (its one id empty): `may` is then asked with no record, and
+   * the token reads nothing, since every action binds its keys to a non-empty id.
+   */
+  emptyId?: true
 }
 
 export const NOT_SHAREABLE = '该页面不支持分享'
@@ -37,6 +43,15 @@ const POST_PAGE: ShareEntry = {
   writes: ['/ViewHisory/SaveOrUpdateViewHisory'],
 }
 
+/** An assistant or the history view: one stored answer, or none yet. */
+const AI_PAGE: ShareEntry = {
+  ids: ['AiHistory'],
+  may: (ctx, recs: AnyRec[]) => mayShare(ctx, recs[0] as Rec<'AiHistory'> | undefined),
+  refusal: '无权分享该内容',
+  writes: [],
+  emptyId: true,
+}
+
 export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, ShareEntry>([
   ...POST_PAGES.map((route) => [route, POST_PAGE] as const),
   // A registration's tour and its member editor: those who may change the registration.
@@ -48,6 +63,9 @@ export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, Sha
     // A teammate adds members and uploads their pictures.
     writes: ['/MatchTeamMember/SaveOrUpdateMatchTeamMember', '/TencentCos/uploadImage'],
   }],
+  // The assistants and the history view: one stored answer, shared by its writer or an administrator. Their
+  // tokens only read it: generating, saving and listing need the user's own session.
+  ...AI_ROUTES.map((route): [string, ShareEntry] => [route, AI_PAGE]),
   // The fun tests' results: any session shares its scores; the token asks only for its own link.
   ...FUN_TEST_RESULTS.map(({ route, values }) =>
     [route, { ids: [], values, may: (ctx: Ctx) => !!ctx.user, refusal: '请先登录', writes: [] }] as const),
@@ -57,6 +75,7 @@ const expectedIds = (entry: ShareEntry) => entry.values ?? entry.ids.length
 
 /** The records a link names, when they are as many as its page declares and all there. */
 function recordsOf(ctx: Ctx, entry: ShareEntry, ids: readonly string[]): AnyRec[] | null {
+  if (entry.emptyId && (ids.length === 0 || (ids.length === 1 && ids[0] === ''))) return []
   if (ids.length !== expectedIds(entry)) return null
   if (entry.values !== undefined) return []
   const recs: AnyRec[] = []
@@ -72,7 +91,7 @@ function recordsOf(ctx: Ctx, entry: ShareEntry, ids: readonly string[]): AnyRec[
 export function checkMint(ctx: Ctx, route: string, ids: readonly string[]): void {
   const entry = SHARE_ROUTES.get(route)
   if (!entry) refuse(NOT_SHAREABLE)
-  if (ids.length !== expectedIds(entry)) refuse('分享参数格式错误', CODES.badInput)
+  if (ids.length !== expectedIds(entry) && !(entry.emptyId && ids.length === 0)) refuse('分享参数格式错误', CODES.badInput)
   const recs = recordsOf(ctx, entry, ids)
   if (!recs) refuse(SHARED_GONE)
   if (!entry.may(ctx, recs)) forbid(entry.refusal)

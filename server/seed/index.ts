@@ -10,6 +10,9 @@ import { seedShell } from './shell'
 import { seedForum } from './forum'
 import { seedRegistration } from './registration'
 import { seedFunTests } from './funTests'
+// match notes
+import { seedNotes } from './notes'
+import { seedAi } from './ai'
 
 /** Drawn pictures of the demo data (scripts/seed-pictures, rendered by scripts/draw-icons.mjs). */
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
@@ -52,6 +55,9 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     seedForum(seeding, shell)
     seedRegistration(seeding, shell)
     seedFunTests(seeding, shell.admin)
+    // match notes
+    seedNotes(seeding, shell)
+    seedAi(seeding, shell)
   })()
 
   return { password, generated }

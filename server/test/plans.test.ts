@@ -13,6 +13,7 @@ let me: string
 type Ran = { sql: string; params: unknown[] }
 let ran: Ran[] = []
 let big: string[] = []
+let adminToken: string
 
 beforeAll(async () => {
   const now = new Date('2027-01-01T12:00:00')
@@ -22,6 +23,7 @@ beforeAll(async () => {
   const busyUsers = s.repos.User.find({ where: [`${s.repos.User.f('loginName')} <> ''`] }).map((u) => u.id)
   generateDatabase(s.db, { posts: 3000, now, busyUsers })
   token = issueSession(s, me)
+  adminToken = issueSession(s, userIdOf(app, 'admin'))
   const db = s.db
   // Statements on tables that stay small whatever the data (roles, sessions) are the planner's to scan.
   big = (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'rec\\_%' ESCAPE '\\'`).all() as { name: string }[])
@@ -40,11 +42,11 @@ beforeAll(async () => {
 }, 60_000)
 afterAll(async () => { await app?.close() })
 
-async function plans(method: 'GET' | 'POST', path: string, query: Record<string, string | number>) {
+async function plans(method: 'GET' | 'POST', path: string, query: Record<string, string | number>, as = token) {
   ran = []
   const r = method === 'GET'
-    ? await call(app, 'GET', path, { token, query: { currentPage: 1, pageSize: 10, keyword: '', ...query } })
-    : await call(app, 'POST', path, { token, body: query })
+    ? await call(app, 'GET', path, { token: as, query: { currentPage: 1, pageSize: 10, keyword: '', ...query } })
+    : await call(app, 'POST', path, { token: as, body: query })
   expect(r.body.code).toBe(10000)
   const { db } = app.quorvia.services
   const selects = ran.filter((x) => /^\s*(SELECT|WITH)\b/i.test(x.sql) && big.some((t) => new RegExp(`\\b${t}\\b`).test(x.sql)))
@@ -78,7 +80,35 @@ const OTHER_LISTS: [string, 'GET' | 'POST', string, () => Record<string, string 
   ['the trends tab', 'GET', '/Forum/SelectForumByUserIdAndKeywordForAttention', () => ({ userId: me })],
 ]
 
+// The notebook's lists: the own list by writer and match day, the wall by public flag and creation date.
+const NOTE_LISTS: [string, string, () => Record<string, string | number>, boolean][] = [
+  ['the own note list', '/MatchNote/SelectMatchNoteByUserIdAndKeyword', () => ({ userId: me }), true],
+  ['the own note list, deep page', '/MatchNote/SelectMatchNoteByUserIdAndKeyword', () => ({ userId: me, currentPage: 5 }), true],
+  ['the public wall', '/MatchNote/SelectMatchNoteByKeyWord', () => ({ isPublic: 1 }), true],
+  ['the public wall, deep page', '/MatchNote/SelectMatchNoteByKeyWord', () => ({ isPublic: 1, currentPage: 20 }), true],
+  ['the own note list with a keyword', '/MatchNote/SelectMatchNoteByUserIdAndKeyword', () => ({ userId: me, keyword: '辩论' }), false],
+  ['the public wall with a keyword', '/MatchNote/SelectMatchNoteByKeyWord', () => ({ isPublic: 1, keyword: '辩论' }), false],
+]
+
+// AI assistants: the history as a user and as an administrator sees it, by assistant and with a keyword.
+const AI_HISTORY = '/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType'
+const AI_LISTS: [string, 'user' | 'admin', Record<string, string | number>][] = [
+  ['a user\'s own', 'user', { userId: '', type: '' }],
+  ['a user\'s own of one assistant', 'user', { userId: '', type: 2 }],
+  ['a user\'s own with a keyword', 'user', { userId: '', type: '', keyword: '辩论' }],
+  ['everyone\'s, for an administrator', 'admin', { userId: '', type: '' }],
+  ['everyone\'s of one assistant, deep page', 'admin', { userId: '', type: 3, currentPage: 30 }],
+  ['one user\'s, for an administrator', 'admin', { userId: 'me', type: 1 }],
+]
+
 describe('query plans', () => {
+  it.each(NOTE_LISTS)('%s reads no record table whole (and, without a keyword, sorts nothing)', async (_name, path, query, inOrder) => {
+    for (const { sql, steps } of await plans('GET', path, query())) {
+      expect(steps.filter(scansTable), sql).toEqual([])
+      if (inOrder) expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
+  })
+
   it.each(FEEDS)('the feed %s reads an index in its order: no table scan, no sort', async (_name, path, query) => {
     for (const { sql, steps } of await plans('GET', path, query)) {
       expect(steps.filter(scansTable), sql).toEqual([])
@@ -88,6 +118,16 @@ describe('query plans', () => {
 
   it.each(OTHER_LISTS)('%s reads no record table whole', async (_name, method, path, query) => {
     for (const { sql, steps } of await plans(method, path, query())) expect(steps.filter(scansTable), sql).toEqual([])
+  })
+
+  it.each(AI_LISTS)('the AI history, %s, reads an index in its order: no table scan, no sort', async (_name, who, query) => {
+    const q = { ...query, userId: query.userId === 'me' ? me : query.userId }
+    for (const { sql, steps } of await plans('GET', AI_HISTORY, q, who === 'admin' ? adminToken : token)) {
+      // Everyone's answers without a filter: the walk of the newest-first index that stops at the page is the plan.
+      const walk = (step: string) => step === 'SCAN rec_ai_history USING INDEX rec_ai_history__create_date__id'
+      expect(steps.filter((step) => scansTable(step) && !(walk(step) && query.type === '' && !query.keyword)), sql).toEqual([])
+      expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
   })
 
   it('a user is read with the counts kept on the record: no reaction is counted', async () => {

@@ -9,7 +9,7 @@ import { buildServer } from '../app'
 import { BadRecord, type Rec } from '../db/repo'
 import { KINDS, type Kind } from '../db/schema'
 import { REPLIES } from '../replies'
-import type { JudgeVote, Match, MatchDetail, MatchDetailResult, MatchTeam, MatchTeamMember } from '../../src/records'
+import type { AiHistory, JudgeVote, Match, MatchDetail, MatchDetailResult, MatchNote, MatchTeam, MatchTeamMember } from '../../src/records'
 import { call, login, makeApp } from './helpers'
 
 let app: FastifyInstance | undefined
@@ -78,7 +78,9 @@ describe('reply schemas', () => {
     expectTypeOf<Reply<'MatchDetailResult'>>().toExtend<MatchDetailResult>()
     expectTypeOf<Reply<'MatchTeam'>>().toExtend<MatchTeam>()
     expectTypeOf<Reply<'MatchTeamMember'>>().toExtend<MatchTeamMember>()
-    expectTypeOf<Omit<Reply<'Match'>, 'submitMinCount' | 'submitMaxCount'>>().toExtend<Omit<Match, 'submitMinCount' | 'submitMaxCount'>>()
+    expectTypeOf<Reply<'Match'>>().toExtend<Match>()
+    expectTypeOf<Reply<'MatchNote'>>().toExtend<MatchNote>()
+    expectTypeOf<Reply<'AiHistory'>>().toExtend<AiHistory>()
   })
 
   it.each([

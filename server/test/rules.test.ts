@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { f } from '../db/repo'
 import { call, login, makeApp } from './helpers'
-import { BLANK_TEXTS, BODY_CASES, MATCH_BASE, MATCH_CASES, MEMBER_BASE, MEMBER_CASES, SHOWING_TEXTS, TEAM_CASES } from '../../src/testing/fixtures/rules'
+import { BLANK_TEXTS, BODY_CASES, MATCH_BASE, MATCH_CASES, MEMBER_BASE, MEMBER_CASES, NOTE_BASE, NOTE_CASES, SHOWING_TEXTS, TEAM_CASES } from '../../src/testing/fixtures/rules'
+import { AI_HISTORY_BASE, AI_HISTORY_CASES, AI_PROMPT_CASES } from '../../src/testing/fixtures/rules'
 
 // The cases of the rules the app's forms check, through the server's saves: what a form lets through is
 // saved, what it refuses is refused here in the same words (the page tests run the same tables).
@@ -80,5 +81,30 @@ describe('a registration and its members', () => {
     })
     if (rule) expect([r.body.code, r.body.msg]).toEqual([42200, text])
     else expect([r.body.code, r.body.data]).toEqual([10000, 1])
+  })
+})
+
+describe('a match note', () => {
+  const NEW_NOTE = { ...NOTE_BASE, headImg: '', isWin: 1, isBest: 2, mySize: 0, isPublic: 0, allowComment: 0 }
+  it.each(NOTE_CASES)('%s', async (_n, fields, rule, text) => {
+    const before = R().MatchNote.count()
+    const r = await call(app, 'POST', '/MatchNote/SaveOrUpdateMatchNote', { token: user, body: { ...NEW_NOTE, ...fields } })
+    if (rule) expect([r.status, r.body.code, r.body.msg, R().MatchNote.count()]).toEqual([200, 42200, text, before])
+    else expect(r.body.code, r.text).toBe(10000)
+  })
+})
+
+describe('the assistants', () => {
+  it.each(AI_HISTORY_CASES)('a stored answer: %s', async (_n, fields, rule, text) => {
+    const before = R().AiHistory.count()
+    const r = await call(app, 'POST', '/AiHistory/SaveOrUpdateAiHistory', { token: user, body: { ...AI_HISTORY_BASE, ...fields } })
+    if (rule) expect([r.body.code, r.body.msg, R().AiHistory.count()]).toEqual([42200, text, before])
+    else expect([r.body.code, R().AiHistory.get(r.body.data.id)?.question]).toEqual([10000, { ...AI_HISTORY_BASE, ...fields }.question])
+  })
+
+  // No model is set up here: a prompt the rule takes reaches the "not configured" answer, one it refuses is 400.
+  it.each(AI_PROMPT_CASES)('a prompt: %s', async (_n, content, rule, text) => {
+    const r = await call(app, 'GET', '/TencentAI/HelloAI', { token: user, query: { content } })
+    expect([r.status, r.body.msg]).toEqual(rule ? [400, text] : [503, '未配置语言模型'])
   })
 })

@@ -4,6 +4,7 @@ import { ROLE_ORGANIZER } from '../auth'
 import { f } from '../db/repo'
 import { MEMBER_EDIT_ROUTE, TOUR_ROUTE } from '../domain/registration'
 import { NOT_SHAREABLE, SHARE_ROUTES, SHARED_GONE } from '../domain/share'
+import { AI_ROUTES } from '../domain/ai'
 import { ROUTES } from '../../src/config/pages'
 import { call, login, makeApp, publishedPostId, userIdOf } from './helpers'
 
@@ -40,6 +41,7 @@ function records(app: FastifyInstance) {
     inReview: post(1, 'user'),
     draft: post(0, 'user'),
     team: R.MatchTeam.findOne({ where: [`${R.MatchTeam.f('teamName')} = ?`], params: ['晨曦辩论队'] })!.id,
+    answer: R.AiHistory.findOne({ where: ['create_user_id = ?'], params: [userIdOf(app, 'user')] })!.id,
   }
 }
 type Records = ReturnType<typeof records>
@@ -63,6 +65,7 @@ describe('the share registry', () => {
   const NOT_HIS = { status: 403, msg: '无权分享该报名' }
   const GONE = { status: 200, msg: SHARED_GONE }
   const SHAPE = { status: 200, msg: '分享参数格式错误' }
+  const NOT_ANSWER = { status: 403, msg: '无权分享该内容' }
   const MINT: Array<[string, string, (r: Records) => string, string, 'ok' | { status: number; msg: string }]> = [
     ['a reader, a published post', POST_PAGE, (r) => r.published, 'judge', 'ok'],
     ['a reader, a closed recruitment', RECRUITMENT_PAGE, (r) => r.closedRecruitment, 'judge', 'ok'],
@@ -80,6 +83,12 @@ describe('the share registry', () => {
     ['another user, the tour', TOUR_ROUTE, (r) => r.team, 'judge', NOT_HIS],
     ['another user, the member editor', MEMBER_EDIT_ROUTE, (r) => r.team, 'judge', NOT_HIS],
     ['a post for the member editor', MEMBER_EDIT_ROUTE, (r) => r.published, 'admin', GONE],
+    ['the writer, his answer on its assistant', `/${ROUTES.aiArgumentation}`, (r) => r.answer, 'user', 'ok'],
+    ['an administrator, another’s answer in the history view', `/${ROUTES.aiHistoryView}`, (r) => r.answer, 'admin', 'ok'],
+    ['another user, the answer', `/${ROUTES.aiHistoryView}`, (r) => r.answer, 'judge', NOT_ANSWER],
+    ['anyone signed in, an assistant before its first answer', `/${ROUTES.aiData}`, () => '', 'judge', 'ok'],
+    ['an answer that is not there', `/${ROUTES.aiRefute}`, () => 'f'.repeat(32), 'user', GONE],
+    ['a post for an assistant', `/${ROUTES.aiQuestion}`, (r) => r.published, 'admin', GONE],
     // The fun tests' results carry their scores, no record: any session shares them.
     ['any user, an ability result', MBTI_RESULT, () => '5,,4,,6,,4,,6', 'judge', 'ok'],
     ['any user, a love result', LOVE_RESULT, () => '3,,3,,2,,2', 'user', 'ok'],
@@ -98,7 +107,7 @@ describe('the share registry', () => {
 
   it('lists every page the app shares, and each write its token may call is one its actions accept', async () => {
     // The pages that carry a share sheet; a page added to them without an entry could not be shared.
-    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, MBTI_RESULT, LOVE_RESULT, SUMMER_RESULT].sort())
+    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, MBTI_RESULT, LOVE_RESULT, SUMMER_RESULT].sort())
     app = await makeApp()
     for (const [route, entry] of SHARE_ROUTES) {
       const accepting = app.quorvia.actions

@@ -33,10 +33,19 @@ const VERSIONED: { [K in Kind]?: { doc: Doc<K>; change: (n: number) => Partial<D
     },
     change: (n) => ({ matchName: `杯${n}` }),
   },
+  // A writer's note, open on two phones.
+  MatchNote: {
+    doc: {
+      headImg: '', title: '记', matchName: '杯', matchTime: '2027-01-01T00:00:00', matchQuestion: '', matchQuestionExplain: '', matchRule: '',
+      affirmativeName: '', negativeName: '', affirmativeScore: 0, negativeScore: 0, isWin: 1, isBest: 2, teamMember: '', mySize: 0,
+      judgesName: '', judgesContent: '', myThought: '', isPublic: 0, allowComment: 0,
+    },
+    change: (n) => ({ title: `记${n}` }),
+  },
 }
 
 describe('versioned kinds', () => {
-  it('are the six that two people change', () => {
+  it('are those that two people change', () => {
     const declared = (Object.keys(KINDS) as Kind[]).filter((k) => (KINDS[k] as KindDef).versioned).sort()
     expect(declared).toEqual(Object.keys(VERSIONED).sort())
   })

@@ -46,6 +46,9 @@ import * as mbtiHistory from './mbtiHistory'
 import * as loveTest from './loveTest'
 import * as loveTestHistory from './loveTestHistory'
 import * as summerTest from './summerTest'
+// AI assistants: the two generations, reached by direct request only.
+import * as tencentAI from './tencentAI'
+import * as bigModelAI from './bigModelAI'
 
 /** Keyed by file name: the controller's name with a lower-case first letter. */
 export const apiSources = {
@@ -95,6 +98,8 @@ export const apiSources = {
   loveTest,
   loveTestHistory,
   summerTest,
+  tencentAI,
+  bigModelAI,
 } as const
 
 export type ApiSourceName = keyof typeof apiSources

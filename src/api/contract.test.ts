@@ -281,6 +281,8 @@ const table: Record<string, Array<[string, 'GET' | 'POST', string]>> = {
   summerTest: [
     ['saveOrUpdateSummerTest', 'POST', '/SummerTest/SaveOrUpdateSummerTest'],
   ],
+  tencentAI: [],
+  bigModelAI: [],
 }
 
 const directOnly: Record<string, Array<[string, string]>> = {
@@ -293,6 +295,8 @@ const directOnly: Record<string, Array<[string, string]>> = {
   rateVote: [['selectRateVoteByMatchDetailIdPath', '/RateVote/SelectRateVoteByMatchDetailId']],
   matchDetailResult: [['selectMatchDataPath', '/MatchDetailResult/SelectMatchData'], ['selectMatchDetailResultByTeamNamePath', '/MatchDetailResult/SelectMatchDetailResultByTeamName']],
   viewHisory: [['saveOrUpdateViewHisoryPath', '/ViewHisory/SaveOrUpdateViewHisory']],
+  tencentAI: [['tencentHelloAIPath', '/TencentAI/HelloAI']],
+  bigModelAI: [['bigModelHelloAIPath', '/BigModelAI/HelloAI']],
 }
 const TOKEN_FREE = ['/Login/wxlogin', '/Login/login', '/BlackUser/IsBlackUser', '/Login/wxAuthorizationlogin']
 

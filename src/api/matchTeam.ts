@@ -1,7 +1,7 @@
 import { endpoint } from './request'
 import type { Id, MatchTeam, Paging, NoData } from '../records'
 
-export const selectMatchTeamById = endpoint<{ matchTeamId: Id }, MatchTeam>('GET', '/MatchTeam/SelectMatchTeamById')
+export const selectMatchTeamById = endpoint<{ matchTeamId: Id }, MatchTeam | null>('GET', '/MatchTeam/SelectMatchTeamById')
 /** `userId` empty: every registration (administrators). */
 export const selectMatchTeamByUserIdAndKeyword = endpoint<Paging & { userId: Id }, MatchTeam[]>('GET', '/MatchTeam/SelectMatchTeamByUserIdAndKeyword')
 /** `isMatchOrganizer` 0 for administrators. */

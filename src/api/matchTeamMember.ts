@@ -1,7 +1,7 @@
 import { endpoint } from './request'
 import type { Id, MatchTeamMember, Paging, NoData } from '../records'
 
-export const selectMatchTeamMemberById = endpoint<{ matchTeamMemberId: Id }, MatchTeamMember>('GET', '/MatchTeamMember/SelectMatchTeamMemberById')
+export const selectMatchTeamMemberById = endpoint<{ matchTeamMemberId: Id }, MatchTeamMember | null>('GET', '/MatchTeamMember/SelectMatchTeamMemberById')
 export const selectMatchTeamMemberByMatchTeamIdAndKeyword = endpoint<Paging & { matchTeamId: Id }, MatchTeamMember[]>('GET', '/MatchTeamMember/SelectMatchTeamMemberByMatchTeamIdAndKeyword')
 /** Every member of the registration, unpaged. */
 export const selectMatchTeamMemberByMatchTeamId = endpoint<{ matchTeamId: Id }, MatchTeamMember[]>('GET', '/MatchTeamMember/SelectMatchTeamMemberByMatchTeamId')

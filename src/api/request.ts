@@ -156,6 +156,8 @@ export interface DirectRequest {
   data?: unknown
   /** The page token; null for the few requests that go without a token header. */
   token: string | null
+  /** 'text': the body comes as the text sent, never parsed (a bare text reply). */
+  dataType?: 'text'
 }
 
 /**
@@ -182,6 +184,7 @@ async function sendDirect<T>(req: DirectRequest): Promise<Sent<T>> {
       headers,
       data: req.data,
       timeout,
+      ...(req.dataType ? { dataType: req.dataType } : {}),
     })
   } catch (e) {
     return noReply(req.method, req.path, e)

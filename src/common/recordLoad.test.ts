@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, okUnchecked, refused, reply, rawReply, NO_REPLY, type RecordedRequest, type TestApp } from '../testing'
+import { setupTestApp, ok, okUnchecked, refused, reply, rawReply, NO_REPLY, type RecordedRequest, type TestApp } from '../testing'
 import { definePage, type InstanceOf } from '../platform/page'
 import { directCall } from '../api/request'
 import { selectMatchTeamById } from '../api/matchTeam'
+import type { MatchTeam } from '../records'
 import { NETWORK_FAILURE } from './loadFailure'
 import { composeState } from './composeState'
 import { recordLoad, RELOAD_FAILED } from './recordLoad'
@@ -46,7 +47,7 @@ const seen = (p: Page) => [p.teamLoad.phase, p.teamLoad.text, p.teamName]
 describe('the states of a record load', () => {
   it.each([
     ['a record', okUnchecked({ id: 't1', teamName: '晨曦队' }), ['loaded', '', '晨曦队'], true],
-    ['a success without a record: the server says it is gone', okUnchecked(null), ['gone', GONE, ''], false],
+    ['a success without a record: the server says it is gone', ok<MatchTeam | null>(null), ['gone', GONE, ''], false],
     ['a refusal', refused(40300, '无权查看'), ['failed', '无权查看', ''], false],
     ['another status', reply(500, refused(500, '服务异常')), ['failed', '服务异常', ''], false],
     ['a body that is not JSON', rawReply(200, '<html>'), ['failed', NETWORK_FAILURE, ''], false],
@@ -98,7 +99,7 @@ describe('the states of a record load', () => {
   })
 
   it('a reload that finds the record gone says it is gone', async () => {
-    t.server.once(TEAM, okUnchecked({ id: 't1', teamName: '晨曦队' }), okUnchecked(null))
+    t.server.once(TEAM, okUnchecked({ id: 't1', teamName: '晨曦队' }), ok(null))
     const page = await open()
     await page.load('t1')
     await page.load()

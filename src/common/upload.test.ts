@@ -27,7 +27,7 @@ const editDef = definePage({
 })
 const newDef = definePage({
   state: () => ({ ...resultModalState(), ...uploadState(), contentModel: { title: 't' } as Record<string, unknown> }),
-  actions: { ...resultModalActions(), ...uploadActions({ field: nameInRecord('contentModel'), editorFailText: '上传出错' }) },
+  actions: { ...resultModalActions(), ...uploadActions<{ contentModel: Record<string, unknown> }>({ field: nameInRecord('contentModel'), editorFailText: '上传出错' }) },
 })
 type Edit = InstanceOf<typeof editDef>
 type New = InstanceOf<typeof newDef>

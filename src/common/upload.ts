@@ -118,43 +118,71 @@ export const uploadState = (): UploadFields => ({
   imgUrl: '',
 })
 
-/** What the upload operations need of their page. */
-export type UploadPage = UploadFields & ResultModalFields & PageContext & Record<string, any>
+/** What an editor picture's upload needs of its page: the result modal (for a refusal) and `Own`, the keys its options read. */
+export type EditorUploadPage<Own extends object = {}> = Own & ResultModalFields & PageContext
 
-/** Where a page records the stored name of its cover, and how it forgets it. */
-export interface NameField {
-  get(page: UploadPage): unknown
-  set(page: UploadPage, name: string): void
-  forget(page: UploadPage): void
+/** What the upload operations need of their page: the upload fields besides. */
+export type UploadPage<Own extends object = {}> = EditorUploadPage<Own> & UploadFields
+
+/** The operations the others call through the page. */
+interface UploadCalls {
+  uploadFilePromise(file: PickedImage): Promise<{ url: string; status: 'success' | 'failed' }>
+  editorUpload(file: PickedImage): Promise<string | null>
 }
 
+/** Where a page records the stored name of its cover, and how it forgets it. */
+export interface NameField<Own extends object = {}> {
+  get(page: UploadPage<Own>): unknown
+  set(page: UploadPage<Own>, name: string): void
+  forget(page: UploadPage<Own>): void
+}
+
+/** Keys of `T` that may hold any text: a stored name, or '' once forgotten. */
+type TextKey<T> = { [K in keyof T]-?: string extends T[K] ? K : never }[keyof T] & string
+/** Keys of `T` that hold a form record, which may carry the name under its own key. */
+type RecordKey<T> = { [K in keyof T]-?: T[K] extends object ? (T[K] extends readonly unknown[] ? never : K) : never }[keyof T] & string
+
+/** The page's fields by name, for the names a `NameField` was made with (their types were checked then). */
+const fieldsOf = (page: object) => page as Record<string, unknown>
+
 /** A field of the page itself (`newImgUrl`, `bindheadImg`); forgetting empties it. */
-export const nameIn = (key: string): NameField => ({
-  get: (page) => page[key],
-  set: (page, name) => void (page[key] = name),
-  forget: (page) => void (page[key] = ''),
+export const nameIn = <Own extends object = {}>(key: NoInfer<TextKey<UploadPage<Own>>>): NameField<Own> => ({
+  get: (page) => fieldsOf(page)[key],
+  set: (page, name) => void (fieldsOf(page)[key] = name),
+  forget: (page) => void (fieldsOf(page)[key] = ''),
 })
 
 /** A field of the page's form record (`contentModel.headImg`); forgetting removes the key, so the save leaves it out. */
-export const nameInRecord = (recordKey: string, key = 'headImg'): NameField => ({
-  get: (page) => page[recordKey]?.[key],
-  set: (page, name) => {
-    if (page[recordKey] && typeof page[recordKey] === 'object') page[recordKey][key] = name
-  },
-  forget: (page) => {
-    if (page[recordKey] && typeof page[recordKey] === 'object') delete page[recordKey][key]
-  },
-})
+export const nameInRecord = <Own extends object = {}>(recordKey: NoInfer<RecordKey<Own>>, key = 'headImg'): NameField<Own> => {
+  const record = (page: UploadPage<Own>): Record<string, unknown> | null => {
+    const r = fieldsOf(page)[recordKey]
+    return r && typeof r === 'object' ? (r as Record<string, unknown>) : null
+  }
+  return {
+    get: (page) => record(page)?.[key],
+    set: (page, name) => {
+      const r = record(page)
+      if (r) r[key] = name
+    },
+    forget: (page) => {
+      const r = record(page)
+      if (r) delete r[key]
+    },
+  }
+}
 
-export interface UploadOptions {
+/** The default field of the recorded name. */
+const NEW_IMG_URL: NameField = nameIn('newImgUrl')
+
+export interface UploadOptions<Own extends object = {}> {
   /** Where a successful upload records its name; `newImgUrl` unless the page says otherwise. */
-  field?: NameField
+  field?: NameField<Own>
   /** The toast of an editor picture that failed. */
   editorFailText?: string
   /** The ref under which the view hands over the editor. */
   editorRef?: string
   /** The token of the uploads, when it is not the stored session's (a page opened from a link: its page token). */
-  token?: (page: UploadPage) => string
+  token?: (page: EditorUploadPage<Own>) => string
 }
 
 export interface AfterReadEvent {
@@ -167,26 +195,31 @@ export interface DeleteEvent {
   index: number
 }
 
-const listOf = (page: UploadPage, name: string | number | undefined): UploadEntry[] | null => {
-  const list = page['fileList' + String(name ?? '2')]
+/** The control's list: `fileList2`, or the list its `name` points at. */
+const listOf = (page: UploadFields, name: string | number | undefined): UploadEntry[] | null => {
+  const list = fieldsOf(page)['fileList' + String(name ?? '2')]
   return Array.isArray(list) ? (list as UploadEntry[]) : null
 }
 
-/** The operations of the page's one upload control, its cover popup and its editor pictures. */
-export function uploadActions(options: UploadOptions = {}) {
-  const field = options.field ?? nameIn('newImgUrl')
+/**
+ * The operations of the page's one upload control, its cover popup and its editor pictures, for a page whose
+ * own keys `Own` its options read (`uploadActions<MatchFormState>({ field: nameIn('bindheadImg') })`).
+ */
+export function uploadActions<Own extends object = {}>(options: UploadOptions<Own> = {}) {
+  type P = UploadPage<Own>
+  const field: NameField<Own> = options.field ?? NEW_IMG_URL
   const failText = options.editorFailText ?? EDITOR_FAIL_TEXT
   const editorRef = options.editorRef ?? 'editor'
-  const tokenOf = (page: UploadPage) => (options.token ? options.token(page) : currentToken())
+  const tokenOf = (page: EditorUploadPage<Own>) => (options.token ? options.token(page) : currentToken())
 
   /** A removed entry whose upload recorded the name takes the name with it: a deleted cover is not saved. */
-  const forgetIfRecorded = (page: UploadPage, entry: UploadEntry) => {
+  const forgetIfRecorded = (page: P, entry: UploadEntry) => {
     if (entry.status === 'success' && entry.url !== '' && field.get(page) === entry.url) field.forget(page)
   }
 
   return {
     /** Uploads one file; yields the entry's new `url` and `status`, never fails. */
-    async uploadFilePromise(this: UploadPage, file: PickedImage): Promise<{ url: string; status: 'success' | 'failed' }> {
+    async uploadFilePromise(this: P, file: PickedImage): Promise<{ url: string; status: 'success' | 'failed' }> {
       const out = await uploadImage(file, tokenOf(this))
       if (out.kind === 'stored') {
         field.set(this, out.name)
@@ -197,7 +230,7 @@ export function uploadActions(options: UploadOptions = {}) {
     },
 
     /** The control's handler after a choice: check, append, then upload one after another. */
-    async afterRead(this: UploadPage, event: AfterReadEvent): Promise<void> {
+    async afterRead(this: P & UploadCalls, event: AfterReadEvent): Promise<void> {
       const list = listOf(this, event.name)
       if (!list) return
       const files = Array.isArray(event.file) ? event.file : [event.file]
@@ -219,7 +252,7 @@ export function uploadActions(options: UploadOptions = {}) {
     },
 
     /** The control's delete button. */
-    deletePic(this: UploadPage, event: DeleteEvent): void {
+    deletePic(this: P, event: DeleteEvent): void {
       const list = listOf(this, event.name)
       if (!list || event.index < 0 || event.index >= list.length) return
       const [removed] = list.splice(event.index, 1)
@@ -227,7 +260,7 @@ export function uploadActions(options: UploadOptions = {}) {
     },
 
     /** Checks and uploads an editor picture; yields its address, or null once the user has been told why not. */
-    async editorUpload(this: UploadPage, file: PickedImage): Promise<string | null> {
+    async editorUpload(this: EditorUploadPage<Own>, file: PickedImage): Promise<string | null> {
       showLoading({ title: '加载中', mask: true })
       const typeOk = isImageType(file)
       if (!typeOk) {
@@ -249,18 +282,18 @@ export function uploadActions(options: UploadOptions = {}) {
     },
 
     /** The editor's "uploadImgBefore": upload, then insert at the editor's cursor. */
-    async uploadImgBefore(this: UploadPage, file: PickedImage): Promise<void> {
+    async uploadImgBefore(this: EditorUploadPage<Own> & UploadCalls, file: PickedImage): Promise<void> {
       const address = await this.editorUpload(file)
       if (address) this.refs[editorRef]?.insertImage?.(address)
     },
 
-    UpdatePic(this: UploadPage): void {
+    UpdatePic(this: P): void {
       this.updatePic = !this.updatePic
     },
-    confirmPic(this: UploadPage): void {
+    confirmPic(this: P): void {
       this.updatePic = false
     },
-    cancelPic(this: UploadPage): void {
+    cancelPic(this: P): void {
       this.updatePic = false
     },
   }
@@ -270,8 +303,8 @@ export function uploadActions(options: UploadOptions = {}) {
  * The upload function for the rich-text editor's `upload` property, for a page that does not spread
  * `uploadActions` (the page still needs the result modal's fields for a refusal).
  */
-export function editorUploader(page: UploadPage, options: UploadOptions = {}): (file: PickedImage) => Promise<string | null> {
-  const { editorUpload } = uploadActions(options)
+export function editorUploader<Own extends object = {}>(page: EditorUploadPage<Own>, options: UploadOptions<Own> = {}): (file: PickedImage) => Promise<string | null> {
+  const { editorUpload } = uploadActions<Own>(options)
   return (file) => editorUpload.call(page, file)
 }
 
@@ -287,7 +320,7 @@ export function coverToSave(page: Pick<UploadFields, 'newImgUrl' | 'oldImgUrl'>)
 }
 
 /** For `clearData`: the control's list and the recorded name go with the form. */
-export function clearUpload(page: UploadPage, field: NameField = nameIn('newImgUrl')): void {
+export function clearUpload<Own extends object = {}>(page: NoInfer<UploadPage<Own>>, field: NameField<Own> = NEW_IMG_URL): void {
   page.fileList2.splice(0)
   field.forget(page)
 }

@@ -10,6 +10,8 @@ export interface HttpRequest {
   /** GET: sent as query parameters (raw values, encoded by the client); POST: the JSON body. */
   data?: unknown
   timeout?: number
+  /** 'text': the body is handed over as its text, never parsed (a bare reply that may look like JSON). */
+  dataType?: 'json' | 'text'
 }
 
 /** Every HTTP answer reaches the caller, whatever its status; `data` is the parsed JSON body or the text. */

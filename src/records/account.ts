@@ -109,8 +109,8 @@ export interface Helper extends Authored {
   content: string
   /** How to reach the sender; may be empty. */
   address?: string | null
-  /** Absent on correction reports. */
-  type?: number
+  /** Null on correction reports, which send none. */
+  type?: number | null
   /** The sender's push client id. */
   remarks?: string
   title?: string

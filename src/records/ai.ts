@@ -12,3 +12,11 @@ export interface AiHistory {
   createUserImg?: string | null
   createDate?: DateText
 }
+
+/** One item a material search found: its four texts, `link` "" when the source has no checkable address. */
+export interface MaterialItem {
+  title: string
+  media: string
+  link: string
+  content: string
+}

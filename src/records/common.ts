@@ -9,6 +9,9 @@ export type DateText = string
 /** Editors send typed whole numbers as digit text, untouched ones as numbers; the server takes both. */
 export type NumberInput = number | string
 
+/** A record as an editor sends it: the number fields `K`, bound to inputs, may go as digit text. */
+export type NumberInputs<T, K extends keyof T> = { [P in keyof T]: P extends K ? T[P] | string : T[P] }
+
 /** Opaque record version, read with the record and sent back unchanged on update. */
 export type Version = number | string
 

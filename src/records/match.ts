@@ -1,35 +1,44 @@
-import type { CodeTexts, DateText, Id, NumberInput, Version } from './common'
+import type { CodeTexts, DateText, Id, NumberInputs, Version } from './common'
 
-/** A match with its voting rules. */
+/** A match with its voting rules; codes and counts as the server stores them, numbers. */
 export interface Match {
   id: Id
   matchName: string
   headImg?: string | null
   matchYear: string
   matchArea?: string
-  matchType: NumberInput
+  matchType: number
   /** Plain text, at most 500 characters. */
   matchContent?: string
   /** The invitation sign-up moment ("直邀报名"). */
   approveTime?: DateText
   /** The first-come sign-up moment ("手速报名"). */
   submitTime?: DateText
-  submitMinCount?: NumberInput
-  submitMaxCount?: NumberInput
-  nameType: NumberInput
-  memberCount: NumberInput
-  voteType: NumberInput
-  voteRateType: NumberInput
-  allowSameRate: NumberInput
+  /** Null when the editor left it empty; absent on older matches. */
+  submitMinCount?: number | null
+  submitMaxCount?: number | null
+  nameType: number
+  memberCount: number
+  voteType: number
+  voteRateType: number
+  allowSameRate: number
   /** Best-debater votes per judge. */
-  bestVoteCount: NumberInput
-  bestVoteType: NumberInput
+  bestVoteCount: number
+  bestVoteType: number
   organizer?: string
   organizerAddress?: string
-  matchStatus: NumberInput
+  matchStatus: number
   createUserId?: Id
   version?: Version
 }
+
+/** The codes and counts of a match that the editor binds to its inputs. */
+export type MatchNumberField =
+  | 'matchType' | 'submitMinCount' | 'submitMaxCount' | 'nameType' | 'memberCount' | 'voteType' | 'voteRateType'
+  | 'allowSameRate' | 'bestVoteCount' | 'bestVoteType'
+
+/** A match as the editor sends it: its codes and counts straight from the inputs, digit text included. */
+export type MatchInput = NumberInputs<Match, MatchNumberField>
 
 // Each code table is shown as a radio group under its label, with the texts exactly as listed.
 

@@ -1,16 +1,49 @@
-import type { DateText, Id, Version } from './common'
+import type { CodeTexts, DateText, Id, NumberInput, Version } from './common'
 
-/** A notebook entry. */
+/** A notebook entry: one match as its writer debated it. */
 export type MatchNote = {
   /** Absent for a new note. */
   id?: Id
+  /** Stored name of the cover; "" for none (older notes may hold null). */
+  headImg?: string | null
+  title?: string | null
+  matchName?: string | null
+  /** Sent as "yyyy-mm-dd"; answered as "yyyy-mm-ddT00:00:00". */
+  matchTime?: DateText | null
+  matchQuestion?: string | null
+  matchQuestionExplain?: string | null
+  matchRule?: string | null
+  affirmativeName?: string | null
+  negativeName?: string | null
+  /** Votes of each side: the form sends digit text (or 0 untouched); stored as numbers. */
+  affirmativeScore?: NumberInput | null
+  negativeScore?: NumberInput | null
+  /** `isWinText`. */
+  isWin?: number
+  /** `isBestText`. */
+  isBest?: number
+  teamMember?: string | null
+  /** `mySizeText`: an index into the six positions. */
+  mySize?: number
+  judgesName?: string | null
+  judgesContent?: string | null
+  /** Editor HTML: pictures at their full address, emoji as their bracketed codes. */
+  myThought?: string | null
   /** 1: shown on the public wall. */
   isPublic?: number
+  allowComment?: number
   createUserId?: Id
   createUserName?: string
   createDate?: DateText
   version?: Version
 }
+
+/** The writer's result. */
+export const isWinText: CodeTexts = { 1: '胜', 2: '负', 3: '其他' }
+/** Whether the writer was best debater. */
+export const isBestText: CodeTexts = { 1: '是', 2: '否' }
+/** The writer's position, in the order the picker shows it (the code is the index). */
+export const mySizeText: CodeTexts = { 0: '一辩', 1: '二辩', 2: '三辩', 3: '四辩', 4: '教练', 5: '其他' }
 
 /** A saved statistics request over the user's notes. */
 export type MatchNoteSearch = {

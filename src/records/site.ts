@@ -1,5 +1,5 @@
 import { pageUrl, ROUTES, type PageUrl } from '../config/routes'
-import type { Authored, DateText, Id, NumberInput, Version } from './common'
+import type { Authored, DateText, Id, Version } from './common'
 
 /** A forum section and home tile. */
 export interface Module {
@@ -22,7 +22,8 @@ export const BANNER_OPENING_INDEXES: readonly number[] = [0, 1, 2]
 
 export interface Banner {
   id: Id
-  bannerIndex: NumberInput
+  /** The carousel's order; absent on a banner saved without one. */
+  bannerIndex?: number
   bannerTitle?: string
   /** Stored picture name, shown through the file base. */
   bannerImg?: string | null

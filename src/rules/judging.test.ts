@@ -92,8 +92,8 @@ describe('entries and positions', () => {
   })
 
   it('reads the rule fields of a loaded match only', () => {
-    expect(rulesOf({ id: 'm1', matchName: 'x', voteType: 3, bestVoteCount: '2' })).toEqual({
-      memberCount: undefined, voteType: 3, voteRateType: undefined, allowSameRate: undefined, bestVoteCount: '2', bestVoteType: undefined,
+    expect(rulesOf({ id: 'm1', matchName: 'x', voteType: 3, bestVoteCount: 2 })).toEqual({
+      memberCount: undefined, voteType: 3, voteRateType: undefined, allowSameRate: undefined, bestVoteCount: 2, bestVoteType: undefined,
     })
   })
 

@@ -11,7 +11,9 @@ import { selectRateVoteByMatchDetailIdPath } from '../api/rateVote'
 import { selectMatchDataPath, selectMatchDetailResultByTeamNamePath } from '../api/matchDetailResult'
 import { saveOrUpdateViewHisoryPath } from '../api/viewHisory'
 import { UPLOAD_PATH } from '../common/upload'
-import type { BigData, Forum, Match, MatchData, MatchDetailResult, NoData, RateVote, SignInReply } from '../records'
+import { tencentHelloAIPath } from '../api/tencentAI'
+import { bigModelHelloAIPath } from '../api/bigModelAI'
+import type { BigData, Forum, MaterialItem, Match, MatchData, MatchDetailResult, NoData, RateVote, SignInReply } from '../records'
 import { direct } from './fakeServer'
 
 /** Keyed by the catalog's constant name without its "Path" ending. */
@@ -19,13 +21,16 @@ export const DIRECT = {
   selectForumByKeyWordForQuestion: direct<Forum[]>('GET', selectForumByKeyWordForQuestionPath),
   getBigData: direct<BigData>('GET', getBigDataPath),
   phonelogin: direct<SignInReply>('GET', phoneloginPath),
-  selectByMatchDetailIdOrJudgeVoteId: direct<Match>('GET', selectByMatchDetailIdOrJudgeVoteIdPath),
+  selectByMatchDetailIdOrJudgeVoteId: direct<Match | null>('GET', selectByMatchDetailIdOrJudgeVoteIdPath),
   saveMatchTeamGroupSequence: direct<NoData>('GET', saveMatchTeamGroupSequencePath),
   saveMatchDetailStatus: direct<NoData>('GET', saveMatchDetailStatusPath),
   selectRateVoteByMatchDetailId: direct<RateVote[]>('GET', selectRateVoteByMatchDetailIdPath),
   selectMatchData: direct<MatchData>('GET', selectMatchDataPath),
   selectMatchDetailResultByTeamName: direct<MatchDetailResult[]>('GET', selectMatchDetailResultByTeamNamePath),
   saveOrUpdateViewHisory: direct<NoData>('POST', saveOrUpdateViewHisoryPath),
+  // The generations answer bare bodies (no envelope): scripts give them with `rawReply` or `reply`.
+  tencentHelloAI: direct<string>('GET', tencentHelloAIPath),
+  bigModelHelloAI: direct<MaterialItem[] | null>('GET', bigModelHelloAIPath),
   /** `data` is the stored picture's name. */
   uploadImage: direct<string>('POST', UPLOAD_PATH),
 } as const

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { setupTestApp, ok, reply, DIRECT, type RouteKey, type TestApp } from '.'
+import { setupTestApp, ok, rawReply, reply, DIRECT, type RouteKey, type TestApp } from '.'
 import { definePage } from '../platform/page'
 import { routes, ROUTES } from '../config/routes'
 import { appConfig } from '../config/appConfig'
@@ -26,6 +26,10 @@ import { removeMatchTeamMember, saveOrUpdateMatchTeamMember, selectMatchTeamMemb
 import { saveOrUpdateApprove } from '../api/approve'
 import { isContainRoleName } from '../api/userRole'
 import { saveOrUpdateSummerTest } from '../api/summerTest'
+// match notes
+import { removeMatchNoteById, saveOrUpdateMatchNote, selectMatchNoteById, selectMatchNoteByUserIdAndKeyword } from '../api/matchNote'
+import { noteRecord } from './fixtures/notes'
+import { saveOrUpdateAiHistory } from '../api/aiHistory'
 
 // One table for every page with a guarded send (`sendOnce`): a second tap while the request is out sends
 // nothing, and the back key keeps the page until the reply has come. A page with a new guarded send adds its
@@ -356,6 +360,61 @@ const ROWS: GuardedSend[] = [
     },
     send: removeMatchTeamMember,
     tap: (p) => p.DeleteMatchTeamMember(p.navArr[0]),
+  },
+  // match notes
+  {
+    name: 'new note: the save',
+    route: ROUTES.noteAdd,
+    scripts: (t) => t.signIn('u1', 'tok-u1', 0),
+    send: saveOrUpdateMatchNote,
+    prepare: (p) => Object.assign(p.note, { title: '复盘', matchName: '星火杯' }),
+    tap: (p) => p.matchNoteSubmit(),
+  },
+  {
+    name: 'note editor: the save',
+    route: ROUTES.noteEdit,
+    url: `${ROUTES.noteEdit}?matchNoteId=n1`,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1', 0)
+      t.server.on(selectMatchNoteById, ok(noteRecord()))
+    },
+    send: saveOrUpdateMatchNote,
+    tap: (p) => p.matchNoteSubmit(),
+  },
+  {
+    name: 'own note list: a removal',
+    route: ROUTES.noteList,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1', 0)
+      t.server.on(selectMatchNoteByUserIdAndKeyword, ok([noteRecord()]))
+    },
+    send: removeMatchNoteById,
+    tap: (p) => p.DeleteMatchNote(p.navArr[0].id),
+  },
+  // AI assistants: the generation and the save that follows it are one guarded send.
+  ...([
+    ['opening case', ROUTES.aiArgumentation, DIRECT.tencentHelloAI],
+    ['rebuttal', ROUTES.aiRefute, DIRECT.tencentHelloAI],
+    ['questions', ROUTES.aiQuestion, DIRECT.tencentHelloAI],
+    ['material', ROUTES.aiData, DIRECT.bigModelHelloAI],
+  ] as const).map(([name, route, send]): GuardedSend => ({
+    name: `${name} assistant: the generation`,
+    route,
+    scripts: (t) => t.signIn('u1', 'tok-u1'),
+    send,
+    prepare: (p) => (p.inputValue = '人工智能利大于弊 正方'),
+    tap: (p) => p.Submit(),
+  })),
+  {
+    name: 'opening case assistant: the save after the generation',
+    route: ROUTES.aiArgumentation,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(DIRECT.tencentHelloAI, rawReply(200, '底稿'))
+    },
+    send: saveOrUpdateAiHistory,
+    prepare: (p) => (p.inputValue = '人工智能利大于弊 正方'),
+    tap: (p) => p.Submit(),
   },
   // fun tests
   {

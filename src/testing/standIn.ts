@@ -56,7 +56,7 @@ export async function standInServer(): Promise<StandIn> {
       headers: { ...(req.headers ?? {}), ...(req.method === 'POST' ? { 'content-type': 'application/json' } : {}) },
       ...(req.method === 'GET' ? { query: query(req.data) } : { payload: JSON.stringify(req.data ?? {}) }),
     })
-    return { status: res.statusCode, data: body(res.body) }
+    return { status: res.statusCode, data: req.dataType === 'text' ? res.body : body(res.body) }
   }
 
   const upload = async (req: UploadRequest): Promise<HttpReply> => {

@@ -246,7 +246,24 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
       set: (k, v) => void memory.set(k, structuredClone(v)),
       remove: (k) => void memory.delete(k),
     },
-    http: options.http as Platform['http'],
+    http: {
+      ...(options.http as Platform['http']),
+      // Bodies reach the page as the web adapter hands them over: a text that is JSON parsed, unless the
+      // request asked for text, which gets the text the server sent.
+      async request<B>(req: HttpRequest): Promise<HttpReply<B>> {
+        const res = await options.http.request(req)
+        if (req.dataType === 'text') {
+          if (typeof res.data === 'string') return res as HttpReply<B>
+          return { status: res.status, data: (res.data === undefined ? '' : JSON.stringify(res.data)) as B }
+        }
+        if (typeof res.data !== 'string' || !res.data) return res as HttpReply<B>
+        try {
+          return { status: res.status, data: JSON.parse(res.data) as B }
+        } catch {
+          return res as HttpReply<B>
+        }
+      },
+    },
     ui,
     clock,
     share: {

@@ -25,6 +25,7 @@ import {
   nameInRecord,
   uploadActions,
   uploadState,
+  type NameField,
   type PickedImage,
 } from '../upload'
 
@@ -222,7 +223,7 @@ export function checkForm(p: Pick<PostFormState, 'titleValue' | 'typeValue' | 'c
 /** The building blocks of one of the three forms. */
 export function postForm(kind: PostFormKind) {
   // Where a cover upload records its name: the form record on the new forms, `newImgUrl` on the edit page.
-  const field = kind === 'edit' ? nameIn('newImgUrl') : nameInRecord('contentModel')
+  const field: NameField<PostFormState> = kind === 'edit' ? nameIn('newImgUrl') : nameInRecord('contentModel')
   const upload = uploadActions({ field, editorFailText: kind === 'new' ? NEW_PAGE_EDITOR_FAIL : EDITOR_FAIL_TEXT })
 
   const rule: CloseRule<PostFormPage> =

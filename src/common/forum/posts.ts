@@ -105,7 +105,7 @@ export function feedRow(post: Forum, modules: readonly Module[], options: { recr
     img: imageUrl(post.createUserImg, DEFAULT_AVATAR),
     name: post.createUserName ?? '',
     modulename: sectionName(post.forumType, modules),
-    official: Number(post.isOfficial ?? 0),
+    official: post.isOfficial ?? 0,
     differdate: displayDate(post.createDate, 'relative', options.now),
     picture: imageUrl(post.headImg, ''),
     text: badge?.text ?? '',

@@ -55,8 +55,6 @@ const NUMBER_FIELDS = [
   'submitMinCount', 'submitMaxCount', 'matchType', 'memberCount', 'nameType', 'voteType', 'voteRateType', 'allowSameRate', 'bestVoteCount', 'bestVoteType',
 ] as const
 
-const CODE_FIELDS = ['matchType', 'memberCount', 'nameType', 'voteType', 'voteRateType', 'allowSameRate', 'bestVoteType'] as const
-
 export const newMatchModel = (): MatchModel => ({
   matchName: '',
   matchYear: '',
@@ -83,8 +81,6 @@ export function modelOf(m: Partial<Match>): MatchModel {
   const model = newMatchModel()
   for (const k of TEXT_FIELDS) model[k] = m[k] === null || m[k] === undefined ? '' : String(m[k])
   for (const k of NUMBER_FIELDS) model[k] = m[k] === null || m[k] === undefined ? '' : m[k]
-  // Radio groups match their options by number; a code delivered as digit text still picks its option.
-  for (const k of CODE_FIELDS) if (typeof model[k] === 'string' && /^\d+$/.test(model[k] as string)) model[k] = Number(model[k])
   model.approveTime = rowTime(m.approveTime)
   model.submitTime = rowTime(m.submitTime)
   return model
@@ -229,7 +225,7 @@ export function matchFormActions(mode: MatchFormMode) {
 
   return {
     ...resultModalActions<FormPage>({ after: [savedText], alone: 'stay' }),
-    ...uploadActions(mode === 'new' ? { field: nameIn('bindheadImg') } : {}),
+    ...uploadActions<MatchFormState>(mode === 'new' ? { field: nameIn('bindheadImg') } : {}),
 
     /** "保存信息": a new match is created not started. */
     formSubmit(this: FormPage): Promise<void> {

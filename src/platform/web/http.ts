@@ -11,9 +11,9 @@ function queryString(data: unknown): string {
   return parts.join('&')
 }
 
-async function readBody(res: Response): Promise<unknown> {
+async function readBody(res: Response, dataType: HttpRequest['dataType']): Promise<unknown> {
   const text = await res.text()
-  if (!text) return ''
+  if (!text || dataType === 'text') return text
   try {
     return JSON.parse(text)
   } catch {
@@ -21,12 +21,16 @@ async function readBody(res: Response): Promise<unknown> {
   }
 }
 
-async function withTimeout(timeout: number | undefined, run: (signal: AbortSignal) => Promise<Response>): Promise<HttpReply> {
+async function withTimeout(
+  timeout: number | undefined,
+  run: (signal: AbortSignal) => Promise<Response>,
+  dataType?: HttpRequest['dataType'],
+): Promise<HttpReply> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), timeout ?? 60000)
   try {
     const res = await run(ctl.signal)
-    return { status: res.status, data: await readBody(res) }
+    return { status: res.status, data: await readBody(res, dataType) }
   } catch (e) {
     throw new Error(ctl.signal.aborted ? 'request:fail timeout' : `request:fail ${String((e as Error)?.message ?? e)}`)
   } finally {
@@ -46,7 +50,7 @@ export const webHttp: HttpAdapter = {
       body = JSON.stringify(req.data ?? {})
       if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
     }
-    return withTimeout(req.timeout, (signal) => fetch(url, { method: req.method, headers, body, signal })) as Promise<HttpReply<B>>
+    return withTimeout(req.timeout, (signal) => fetch(url, { method: req.method, headers, body, signal }), req.dataType) as Promise<HttpReply<B>>
   },
   async upload<B>(req: UploadRequest): Promise<HttpReply<B>> {
     const form = new FormData()

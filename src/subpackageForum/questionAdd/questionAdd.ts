@@ -10,7 +10,7 @@ import { sendGuardState } from '../../common/sendGuard'
 import { composeState } from '../../common/composeState'
 import { saveRecord } from '../../common/saveRecord'
 import { closeEmoji, emojiShow, type EmojiEntry } from '../../common/emoji'
-import { editorUploader, type PickedImage, type UploadPage } from '../../common/upload'
+import { editorUploader, type PickedImage } from '../../common/upload'
 import type { KnEditHandle } from '../../components/knEdit'
 import { ForumType } from '../../records'
 import { ROUTES } from '../../config/routes'
@@ -53,7 +53,7 @@ export default definePage({
     },
     /** Pictures picked in the editor: checked, uploaded, inserted at their stored address. */
     editorUpload(file: PickedImage): Promise<string | null> {
-      return editorUploader(this as unknown as UploadPage)(file)
+      return editorUploader(this)(file)
     },
     /** Checks in order, then publishes; the first failure is shown and nothing is sent. */
     formSubmit() {

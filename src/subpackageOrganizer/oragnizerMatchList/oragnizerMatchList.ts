@@ -27,7 +27,7 @@ export function matchRow(m: Match): MatchRow {
     id: m.id,
     title: m.matchName ?? '',
     content: `赛事介绍：${listExcerpt(m.matchContent)}`,
-    detail1: matchStatusText[Number(m.matchStatus)] ?? '',
+    detail1: matchStatusText[m.matchStatus] ?? '',
     detail2: m.matchYear ?? '',
     picture: imageUrl(m.headImg, ''),
     status: m.matchStatus,

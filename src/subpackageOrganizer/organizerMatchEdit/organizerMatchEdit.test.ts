@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, type Answer, type Script, okUnchecked } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, type Answer, type Script } from '../../testing'
 import type { Match } from '../../records'
 import { definePage, type InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
@@ -26,7 +26,7 @@ beforeEach(() => {
   t.signIn('admin1', 'tok-admin', 1)
 })
 
-async function openEdit(record: Script<Match> = ok(matchRecord({ id: 'm5' })), id = 'm5'): Promise<Edit> {
+async function openEdit(record: Script<Match | null> = ok(matchRecord({ id: 'm5' })), id = 'm5'): Promise<Edit> {
   t.server.on(LOAD, record)
   await t.runtime.reLaunch(LIST_ROUTE)
   return t.openPage<Edit>(`${ROUTE}?matchId=${id}`)
@@ -46,7 +46,7 @@ describe('loading', () => {
   it.each([
     ['another status', reply(500, refused(50000, '服务异常')), 'failed', '服务异常'],
     ['no reply', NO_REPLY, 'failed', NETWORK_FAILURE],
-    ['no record', okUnchecked(null), 'gone', '该赛事不存在或已被删除'],
+    ['no record', ok<Match | null>(null), 'gone', '该赛事不存在或已被删除'],
   ])('a load with %s says why, leaves the form empty, and a save then stops at the first check', async (_n, answer, phase, why) => {
     const page = await openEdit(answer)
     expect([page.matchModel.matchName, page.matchLoad.phase, page.matchLoad.text]).toEqual(['', phase, why])

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type RecordedRequest, type TestApp, DIRECT, type Answer, okUnchecked } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type RecordedRequest, type TestApp, DIRECT, type Answer } from '../../testing'
 import type { MatchTeam } from '../../records'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
@@ -104,7 +104,7 @@ describe('opening', () => {
 
   it.each([
     ['another status', reply(500), 'failed'],
-    ['a removed registration', okUnchecked(null), 'gone'],
+    ['a removed registration', ok<MatchTeam | null>(null), 'gone'],
   ])('%s: the form says why instead of showing empty fields; a retry loads it', async (_n, answer, phase) => {
     t.server.once(TEAM, answer)
     const page = await t.openPage<Edit>(`${ROUTE}?matchTeamId=t1`)

@@ -78,11 +78,11 @@ const team = recordLoad<Registration & MatchInfo & UploadFields & { pageToken: s
     loadCover(page, rec.headImg)
     page.bindMatchListId = text(rec.matchId)
     page.bindTeamName = text(rec.teamName)
-    page.bindSubmitType = Number(rec.submitType ?? SubmitType.firstCome)
+    page.bindSubmitType = rec.submitType ?? SubmitType.firstCome
     page.bindTeamContent = text(rec.teamContent)
     page.bindSequence = count(rec.sequence)
     if (rec.groupSequence !== null && rec.groupSequence !== undefined && rec.groupSequence !== '') page.bindGroupSequence = String(rec.groupSequence)
-    page.bindStatus = Number(rec.matchTeamStatus)
+    page.bindStatus = rec.matchTeamStatus
     page.version = rec.version ?? 0
   },
   goneText: NO_TEAM,

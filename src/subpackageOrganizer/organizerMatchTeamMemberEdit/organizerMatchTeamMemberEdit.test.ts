@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, type Answer, okUnchecked, DIRECT } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, type Answer, DIRECT } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
+import type { MatchTeam } from '../../records'
 import { appConfig } from '../../config/appConfig'
 import { memberRecord, teamRecord } from '../../testing/fixtures/team'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -179,7 +180,7 @@ describe('a new member', () => {
   it.each([
     ['a failed status read', reply(500), 'failed'],
     ['no reply', NO_REPLY, 'failed'],
-    ['a registration that is gone', okUnchecked(null), 'gone'],
+    ['a registration that is gone', ok<MatchTeam | null>(null), 'gone'],
   ])('%s keeps the form locked and offers a retry', async (_n, answer, phase) => {
     t.server.once(TEAM, answer)
     const page = await t.openPage<Edit>(`${ROUTE}?weixinArry=t1,,LINK-tok`)

@@ -65,13 +65,13 @@ const member = recordLoad<MemberPage>()({
     loadCover(page, m.headImg)
     page.matchTeamId = text(m.matchTeamId)
     page.name = text(m.name)
-    page.teamRole = Number(m.teamRole ?? TeamRole.debater)
+    page.teamRole = m.teamRole ?? TeamRole.debater
     page.school = text(m.school)
     page.grade = text(m.grade)
     page.schoolRoll = text(m.schoolRoll)
     page.address = text(m.address)
     page.content = text(m.content)
-    page.matchTeamMemberStatus = Number(m.matchTeamMemberStatus ?? 0)
+    page.matchTeamMemberStatus = m.matchTeamMemberStatus ?? 0
     page.version = m.version ?? 0
   },
   goneText: NO_MEMBER,
@@ -82,7 +82,7 @@ const team = recordLoad<MemberPage>()({
   key: 'teamLoad',
   request: (page) => directCall(selectMatchTeamById, { matchTeamId: page.matchTeamId }, page.pageToken),
   apply: (rec, page) => {
-    page.teamStatus = Number(rec.matchTeamStatus)
+    page.teamStatus = rec.matchTeamStatus
     page.bindTeamName = text(rec.teamName)
     page.bindMatchName = text(rec.matchName)
   },
@@ -114,7 +114,7 @@ export default definePage({
   actions: {
     ...shareActions,
     // A teammate on the invitation link has no session: the member's picture goes up under the link's token.
-    ...uploadActions({ token: (page) => page.pageToken }),
+    ...uploadActions<{ pageToken: string }>({ token: (page) => page.pageToken }),
     ...resultModalActions({ after: [SAVED], alone: 'home' }),
 
     shareContent() {

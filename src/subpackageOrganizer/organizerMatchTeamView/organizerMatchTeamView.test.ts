@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp, okUnchecked } from '../../testing'
+import { setupTestApp, ok, refused, reply, NO_REPLY, type TestApp } from '../../testing'
 import type { InstanceOf } from '../../platform/page'
+import type { MatchTeam } from '../../records'
 import { appConfig } from '../../config/appConfig'
 import { emitRefreshData } from '../../common/session'
 import { memberRecord, teamRecord } from '../../testing/fixtures/team'
@@ -77,7 +78,7 @@ describe('opening', () => {
   it.each([
     ['another status', reply(500), 'failed', '网络'],
     ['no reply', NO_REPLY, 'failed', '网络'],
-    ['a removed registration', okUnchecked(null), 'gone', '该报名不存在或已被删除'],
+    ['a removed registration', ok<MatchTeam | null>(null), 'gone', '该报名不存在或已被删除'],
   ])('%s: says why, asks for no members, and loads on retry', async (_n, answer, phase, text) => {
     t.server.once(TEAM, answer)
     const page = await t.openPage<View>(`${ROUTE}?weixinArry=t1,,LINK-tok`)

@@ -1,0 +1,4 @@
+import { assistantPage } from '../../../common/ai/assistantPage'
+import { ASSISTANTS } from '../../../common/ai/assistants'
+
+export default assistantPage(ASSISTANTS.question)
