@@ -9,7 +9,7 @@ import { buildServer } from '../app'
 import { BadRecord, type Rec } from '../db/repo'
 import { KINDS, type Kind } from '../db/schema'
 import { REPLIES } from '../replies'
-import type { AiHistory, JudgeVote, Match, MatchDetail, MatchDetailResult, MatchNote, MatchTeam, MatchTeamMember } from '../../src/records'
+import type { AiHistory, JudgeVote, LoveTest, Match, MatchDetail, MatchDetailResult, MatchNote, MatchTeam, MatchTeamMember } from '../../src/records'
 import { call, login, makeApp } from './helpers'
 
 let app: FastifyInstance | undefined
@@ -81,6 +81,7 @@ describe('reply schemas', () => {
     expectTypeOf<Reply<'Match'>>().toExtend<Match>()
     expectTypeOf<Reply<'MatchNote'>>().toExtend<MatchNote>()
     expectTypeOf<Reply<'AiHistory'>>().toExtend<AiHistory>()
+    expectTypeOf<Reply<'LoveTest'>>().toExtend<LoveTest>()
   })
 
   it.each([
