@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest'
 import { setupTestApp, ok, okUnchecked, reply, NO_REPLY, type TestApp } from '../../../testing'
 import type { InstanceOf } from '../../../platform/page'
 import { ROUTES } from '../../../config/routes'
@@ -6,6 +6,7 @@ import { selectByMBTIValue } from '../../../api/loveTest'
 import { saveOrUpdateLoveTestHistory } from '../../../api/loveTestHistory'
 import { getShareToken, getWeiXinLink } from '../../../api/other'
 import type { LoveTest } from '../../../records'
+import { standInServer } from '../../../testing/standIn'
 import def from './loveView'
 
 type View = InstanceOf<typeof def>
@@ -77,5 +78,19 @@ describe('the history record', () => {
     const page = await t.openPage<View>(`${ROUTES.loveView}?weixinArry=3,,1,,2,,0,,TOK`)
     expect([page.name, page.pageToken, t.server.last(LOOKUP)!.headers.token]).toEqual(['恋爱人格：逻辑推演型', 'TOK', 'TOK'])
     expect(t.server.calls(HISTORY)).toEqual([])
+  })
+})
+
+describe('on the stand-in server', () => {
+  it('the quiz\'s sums find their seeded type with its picture, and the result is stored as the user\'s', async () => {
+    const backend = await standInServer()
+    onTestFinished(() => backend.close())
+    const app = setupTestApp({ backend })
+    const { userid } = await backend.signIn(app, 'user')
+    await app.openPage(ROUTES.funTestMenu)
+    const page = await app.openPage<View>(`${ROUTES.loveView}?ExtraversionIntroversionValue=3&SensingIntuitionValue=3&ThinkingFeelingValue=2&JudgingPerceivingValue=2`)
+    expect([page.loveType, page.bindimg, page.name.length > '恋爱人格：'.length]).toEqual(['estj', 'subpackageFunTest/static/images/estj.jpg', true])
+    const stored = backend.app.quorvia.services.repos.LoveTestHistory.find()
+    expect(stored.map((h) => [h.createUserId, h.nameValue, h.extraversionIntroversionValue])).toEqual([[userid, page.name, 3]])
   })
 })
