@@ -24,13 +24,13 @@ function edges(file: string): Edge[] {
   const text = readFileSync(file, 'utf8')
   const out: Edge[] = []
   for (const m of text.matchAll(/(?:^|[\s;])(?:import|export)\s[^'"()]*?from\s+['"]([^'"]+)['"]|import\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
-    const spec = m[1] ?? m[2] ?? m[3]!
-    out.push({ to: spec.startsWith('.') ? resolveFile(dirname(file), spec) : spec, lazy: !!m[3] })
+    const specifier = m[1] ?? m[2] ?? m[3]!
+    out.push({ to: specifier.startsWith('.') ? resolveFile(dirname(file), specifier) : specifier, lazy: !!m[3] })
   }
   return out
 }
-function resolveFile(dir: string, spec: string): string {
-  const base = resolve(dir, spec)
+function resolveFile(dir: string, specifier: string): string {
+  const base = resolve(dir, specifier)
   for (const c of [base, `${base}.ts`, join(base, 'index.ts')]) {
     try {
       if (statSync(c).isFile()) return c
