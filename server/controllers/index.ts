@@ -31,6 +31,9 @@ import MbtiHistory from './MbtiHistory'
 import LoveTest from './LoveTest'
 import LoveTestHistory from './LoveTestHistory'
 import SummerTest from './SummerTest'
+// rounds and judging
+import MatchDetail from './MatchDetail'
+import RateVote from './RateVote'
 // match notes
 import MatchNote from './MatchNote'
 // AI assistants
@@ -45,6 +48,8 @@ export const CONTROLLERS: Controller[] = [
   JudgesForum, userDetail,
   // fun tests
   MbtiHistory, LoveTest, LoveTestHistory, SummerTest,
+  // rounds and judging
+  MatchDetail, RateVote,
   // match notes
   MatchNote,
   // AI assistants

@@ -10,6 +10,7 @@ import { seedShell } from './shell'
 import { seedForum } from './forum'
 import { seedRegistration } from './registration'
 import { seedFunTests } from './funTests'
+import { seedJudging } from './judging'
 // match notes
 import { seedNotes } from './notes'
 import { seedAi } from './ai'
@@ -55,6 +56,7 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     seedForum(seeding, shell)
     seedRegistration(seeding, shell)
     seedFunTests(seeding, shell.admin)
+    seedJudging(seeding, shell)
     // match notes
     seedNotes(seeding, shell)
     seedAi(seeding, shell)
