@@ -51,6 +51,8 @@ describe('the lookup', () => {
     expect([page.show, page.confirmText, page.name, page.cpName]).toEqual([true, '未查询到结果！', '恋爱人格：', '推荐CP：'])
     expect(t.server.calls(HISTORY)).toEqual([])
     expect(page.shareContent().title).toBe('我的恋爱人格：')
+    await page.confirm()
+    expect([page.show, page.confirmText, t.topRoute()]).toEqual([false, '', ROUTES.loveView])
   })
 
   it.each([

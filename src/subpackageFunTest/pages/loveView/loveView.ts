@@ -12,6 +12,8 @@ import { LOVE_KEYS } from '../../../rules/funTests'
 import { LOVE_CP, LOVE_NAME, lovePicture, NOT_FOUND } from '../../../common/funTests/results'
 import { logSaved, reachedFromQuiz } from '../../../common/funTests/history'
 
+const modal = resultModalActions()
+
 export default definePage({
   state: () =>
     composeState(shareState(), resultModalState(), {
@@ -36,7 +38,12 @@ export default definePage({
   },
   actions: {
     ...shareActions,
-    ...resultModalActions(),
+    ...modal,
+    /** The modal's one button: it closes and forgets its text. */
+    async confirm(): Promise<void> {
+      await modal.confirm.call(this)
+      this.confirmText = ''
+    },
     shareContent() {
       return { title: '我的' + this.name }
     },
