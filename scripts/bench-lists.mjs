@@ -139,6 +139,17 @@ async function main() {
     // AI assistants
     ['AI history (own, all assistants)', 'GET', `/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType?${q({ userId: '', type: '' })}`],
     ['AI history (own, one assistant)', 'GET', `/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType?${q({ userId: '', type: 1 })}`],
+    // The personal space's lists of the user, and the user's public lists.
+    ['"我的收藏"', 'GET', `/Forum/SelectForumByUserIdAndKeyWordsForCollection?${q({ userId })}`],
+    ['"我的点赞"', 'GET', `/Forum/SelectForumByUserIdAndKeyWordsForLikes?${q({ userId })}`],
+    ['"浏览历史" (a post once)', 'GET', `/Forum/SelectForumByUserIdAndKeyWordsForViewHistory?${q({ userId })}`],
+    ['"我的发帖"', 'GET', `/Forum/SelectForumByUserIdAndTypeAndKeyword?${q({ userId })}`],
+    ['"我的报名"', 'GET', `/Forum/SelectAcceptForumByUserIdAndKeyword?${q({ userId })}`],
+    ['"我的关注"', 'GET', `/Attention/SelectAttentionByCreateUserIdAndKeyword?${q({ createUserId: userId })}`],
+    ['"我的粉丝"', 'GET', `/Attention/SelectAttentionByUserIdAndKeyword?${q({ userId })}`],
+    ['"我的评论"', 'GET', `/ForumComment/SelectForumCommentListByUserIdAndKeyword?${q({ userId })}`],
+    ['"我的回复"', 'GET', `/ForumCommentDetail/SelectForumCommentDetailListByUserIdAndKeyword?${q({ userId })}`],
+    ['"用户发帖"', 'GET', `/Forum/SelectForumByUserIdAndTypeAndKeywordForOther?${q({ userId })}`],
   ]
 
   // The notebook's lists over the notes the generated database holds beside its posts.

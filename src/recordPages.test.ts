@@ -50,6 +50,7 @@ const served = <K extends RouteKey>(request: K & (null extends ReplyOf<K> ? unkn
 const rows: Array<[string, Row]> = [
   ['the agreement page', { url: `${ROUTES.agreement}?systemContentId=s1`, served: served(selectSystemContentById, { id: 's1', title: '协议', content: '' }), load: 'noticeLoad', retry: 'getSystemContentData', gone: NOTICE_GONE }],
   ['the account page', { url: ROUTES.account, served: served(selectForNoCacheById, { id: 'u1', nickName: '小林' }), load: 'userLoad', retry: 'loadUser', gone: RECORD_GONE }],
+  ['the profile form', { url: ROUTES.myInfo, served: served(selectForNoCacheById, { id: 'u1', nickName: '小林', phone: '13800000001' }), load: 'userLoad', retry: 'loadUser', gone: '用户不存在或已注销' }],
   ['the team tour', { url: `${ROUTES.teamTour}?matchTeamId=t1`, served: served(selectMatchTeamById, teamRecord()), load: 'teamLoad', retry: 'loadTeam', gone: NO_TEAM }],
   ['the team editor', { url: `${ROUTES.teamEdit}?matchTeamId=t1`, served: served(selectMatchTeamById, teamRecord()), load: 'teamLoad', retry: 'loadForm', gone: NO_TEAM }],
   ['the member editor: a member', { url: `${ROUTES.memberEdit}?matchTeamMemberId=p1`, served: served(selectMatchTeamMemberById, memberRecord()), load: 'memberLoad', retry: 'loadForm', gone: NO_MEMBER }],

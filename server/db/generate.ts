@@ -19,7 +19,7 @@ export type GenerateOptions = {
   rounds?: number
 }
 
-export type Generated = { users: number; posts: number; comments: number; replies: number; likes: number; follows: number; notes: number; answers: number }
+export type Generated = { users: number; posts: number; comments: number; replies: number; likes: number; follows: number; views: number; notes: number; answers: number }
 
 /** Small deterministic generator (mulberry32), so two runs of one size give the same database. */
 function rng(seed: number) {
@@ -90,10 +90,11 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
   const dislikeIns = ins(T.Dislikes.table)
   const collectIns = ins(T.Collection.table)
   const followIns = ins(T.Attention.table)
+  const viewIns = ins(T.ViewHisory.table)
   const noteIns = ins(T.MatchNote.table)
 
   const nUsers = Math.max(50, Math.round(opts.posts / 20))
-  const counts: Generated = { users: nUsers, posts: opts.posts, comments: 0, replies: 0, likes: 0, follows: 0, notes: 0, answers: 0 }
+  const counts: Generated = { users: nUsers, posts: opts.posts, comments: 0, replies: 0, likes: 0, follows: 0, views: 0, notes: 0, answers: 0 }
 
   // The indexes take rows in no particular order: a large page cache keeps the load from re-reading them.
   const cacheSize = db.pragma('cache_size', { simple: true })
@@ -188,6 +189,13 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
     for (let i = 0; i < opts.posts / 2; i++) {
       const p = popularPost()
       mark(collectIns, someone(), p.id, later(p.date), { forumId: p.id })
+    }
+    // Views, a popular post viewed again and again by the same readers: the history lists each post once.
+    for (let i = 0; i < opts.posts * 2; i++) {
+      const p = popularPost()
+      viewIns.run(id(), later(p.date), someone(), JSON.stringify({ historyId: p.id }))
+      step()
+      counts.views++
     }
     for (const who of users) {
       const n = Math.floor(rand() * 40)

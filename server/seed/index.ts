@@ -11,6 +11,7 @@ import { seedForum } from './forum'
 import { seedRegistration } from './registration'
 import { seedFunTests } from './funTests'
 import { seedJudging } from './judging'
+import { seedPersonal } from './personal'
 // match notes
 import { seedNotes } from './notes'
 import { seedAi } from './ai'
@@ -57,6 +58,7 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     seedRegistration(seeding, shell)
     seedFunTests(seeding, shell.admin)
     seedJudging(seeding, shell)
+    seedPersonal(seeding, shell)
     // match notes
     seedNotes(seeding, shell)
     seedAi(seeding, shell)

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { generateDatabase, RARE_WORD } from '../db/generate'
 import { issueSession } from '../auth'
-import { call, makeApp, userIdOf } from './helpers'
+import { call, login, makeApp, userIdOf } from './helpers'
 
 // The query plans of the lists over a generated database with planner statistics, as the server runs them:
 // every statement an action prepares while it answers is explained with the parameters it ran with.
@@ -80,6 +80,22 @@ const OTHER_LISTS: [string, 'GET' | 'POST', string, () => Record<string, string 
   ['the trends tab', 'GET', '/Forum/SelectForumByUserIdAndKeywordForAttention', () => ({ userId: me })],
 ]
 
+/** The personal space's lists: each walks one index of the user's records in its order, so none sorts either. */
+const PERSONAL_LISTS: [string, string, () => Record<string, string | number>][] = [
+  ['"我的收藏"', '/Forum/SelectForumByUserIdAndKeyWordsForCollection', () => ({ userId: me })],
+  ['"我的点赞"', '/Forum/SelectForumByUserIdAndKeyWordsForLikes', () => ({ userId: me })],
+  ['"浏览历史"', '/Forum/SelectForumByUserIdAndKeyWordsForViewHistory', () => ({ userId: me })],
+  ['"我的发帖"', '/Forum/SelectForumByUserIdAndTypeAndKeyword', () => ({ userId: me })],
+  ['"我的招募"', '/Forum/SelectForumByUserIdAndTypeAndKeyword', () => ({ userId: me, type: 2 })],
+  ['"我的报名"', '/Forum/SelectAcceptForumByUserIdAndKeyword', () => ({ userId: me })],
+  ['"我的关注"', '/Attention/SelectAttentionByCreateUserIdAndKeyword', () => ({ createUserId: me })],
+  ['"我的粉丝"', '/Attention/SelectAttentionByUserIdAndKeyword', () => ({ userId: me })],
+  ['"用户发帖"', '/Forum/SelectForumByUserIdAndTypeAndKeywordForOther', () => ({ userId: me })],
+  ['"用户招募"', '/Forum/SelectForumByUserIdAndTypeAndKeywordForOther', () => ({ userId: me, type: 2 })],
+  ['"我的评论"', '/ForumComment/SelectForumCommentListByUserIdAndKeyword', () => ({ userId: me })],
+  ['"我的回复"', '/ForumCommentDetail/SelectForumCommentDetailListByUserIdAndKeyword', () => ({ userId: me })],
+]
+
 // The notebook's lists: the own list by writer and match day, the wall by public flag and creation date.
 const NOTE_LISTS: [string, string, () => Record<string, string | number>, boolean][] = [
   ['the own note list', '/MatchNote/SelectMatchNoteByUserIdAndKeyword', () => ({ userId: me }), true],
@@ -120,6 +136,13 @@ describe('query plans', () => {
     for (const { sql, steps } of await plans(method, path, query())) expect(steps.filter(scansTable), sql).toEqual([])
   })
 
+  it.each(PERSONAL_LISTS)('%s reads an index in its order: no table scan, no sort', async (_name, path, query) => {
+    for (const { sql, steps } of await plans('GET', path, query())) {
+      expect(steps.filter(scansTable), sql).toEqual([])
+      expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
+  })
+
   // The round list of an administrator reads the ordering index from its start; an organizer's is the rounds
   // found by creator and by match, sorted: neither reads every round or sorts them all.
   it.each([
@@ -148,6 +171,19 @@ describe('query plans', () => {
       const walk = (step: string) => step === 'SCAN rec_ai_history USING INDEX rec_ai_history__create_date__id'
       expect(steps.filter((step) => scansTable(step) && !(walk(step) && query.type === '' && !query.keyword)), sql).toEqual([])
       expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
+  })
+
+  it('another user\'s comments, as others see them, read the index of signed ones', async () => {
+    const other = await login(app, 'judge')
+    ran = []
+    const r = await call(app, 'GET', '/ForumComment/SelectForumCommentListByUserIdAndKeyword', { token: other.token, query: { currentPage: 1, pageSize: 10, keyword: '', userId: me } })
+    expect(r.body.data.length).toBeGreaterThan(0)
+    const { db } = app.quorvia.services
+    const lists = ran.filter((x) => /rec_forum_comment\b/.test(x.sql) && /ORDER BY/.test(x.sql))
+    for (const { sql, params } of lists) {
+      const steps = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((p) => p.detail)
+      expect(steps.filter((s) => scansTable(s) || s.includes('TEMP B-TREE')), sql).toEqual([])
     }
   })
 
