@@ -161,6 +161,17 @@ async function main() {
     ['public note wall, keyword "辩论"', 'GET', `/MatchNote/SelectMatchNoteByKeyWord?${q({ isPublic: 1, keyword: '辩论' })}`],
   ]
 
+  /** The vote activities' lists: the administrators' (every state), the public one and an activity's options. */
+  const VOTE_LISTS = (s, adminToken) => {
+    const V = s.repos.Vote
+    const running = V.findOne({ where: [`${V.f('voteStatus')} = 1`], order: 'create_date DESC, id DESC' })
+    return [
+      ['vote activities, administrators\' list', 'GET', `/Vote/SelectVoteByKeyWordByStatus?${q({})}`, undefined, undefined, undefined, adminToken],
+      ['vote activities, public list', 'GET', `/Vote/SelectVoteByKeyWordByStatus?${q({ status: 1 })}`],
+      ['vote options of a running activity', 'GET', `/VoteOption/SelectVoteOptionByVoteIdAndKeyword?${q({ voteId: running.id })}`],
+    ]
+  }
+
   const results = []
   for (const posts of sizes) {
     const app = await open(posts)
@@ -176,7 +187,7 @@ async function main() {
     const adminToken = issueSession(s, admin.id)
     const organizer = s.repos.User.findOne({ where: [`${s.repos.User.f('loginName')} = ?`], params: ['organizer'] })
     const organizerToken = issueSession(s, organizer.id)
-    for (const [name, method, url, body, before, after, as] of [...LISTS(user.id, adminToken, organizerToken), ...NOTE_LISTS(user.id), ...apart]) {
+    for (const [name, method, url, body, before, after, as] of [...LISTS(user.id, adminToken, organizerToken), ...NOTE_LISTS(user.id), ...VOTE_LISTS(s, adminToken), ...apart]) {
       const r = await time(app, as ?? token, byIdUrl, method, url, body, before)
       after?.()
       byIdAll.push(...r.byIdTimes)

@@ -27,6 +27,10 @@ import { roundRecord, segmentRecord } from './testing/fixtures/round'
 import { selectMatchNoteById } from './api/matchNote'
 import { NO_NOTE } from './common/notes/noteForm'
 import { noteRecord } from './testing/fixtures/notes'
+import { selectVoteById } from './api/vote'
+import { selectVoteOptionById } from './api/voteOption'
+import { NO_OPTION, NO_VOTE } from './common/votes/votes'
+import { optionRecord, voteRecord } from './testing/fixtures/votes'
 
 // Every page that loads one record by its id, on one road: a load without a reply says so and its retry shows
 // the record; a record the server reports gone says so. A new record page adds a row.
@@ -58,6 +62,10 @@ const rows: Array<[string, Row]> = [
   ['the match editor', { url: `${ROUTES.matchEdit}?matchId=m1`, served: served(selectMatchById, matchRecord()), load: 'matchLoad', retry: 'getMatchData', gone: NO_MATCH }],
   ['the round editor', { url: `${ROUTES.matchDetailEdit}?matchDetailId=r1`, served: served(selectMatchDetailById, roundRecord()), load: 'roundLoad', retry: 'loadRound', gone: NO_ROUND }],
   ['the segment form', { url: `${ROUTES.rateVoteEdit}?rateVoteId=s1`, served: served(selectRateVoteById, segmentRecord()), load: 'segmentLoad', retry: 'getRateVoteData', gone: NO_SEGMENT }],
+  ['the vote editor', { url: `${ROUTES.voteEdit}?voteId=v1`, served: served(selectVoteById, voteRecord()), load: 'voteLoad', retry: 'getVoteData', gone: NO_VOTE }],
+  ['the vote option editor', { url: `${ROUTES.voteOptionEdit}?voteOptionId=o1`, served: served(selectVoteOptionById, optionRecord()), load: 'optionLoad', retry: 'getVoteOptionData', gone: NO_OPTION }],
+  ['the public vote detail', { url: `${ROUTES.voteViewEdit}?voteId=v1`, served: served(selectVoteById, voteRecord({ voteStatus: 1 })), load: 'voteLoad', retry: 'getVoteData', gone: NO_VOTE }],
+  ['the public vote option', { url: `${ROUTES.voteViewOption}?voteOptionId=o1`, served: served(selectVoteOptionById, optionRecord()), load: 'optionLoad', retry: 'getVoteOptionData', gone: NO_OPTION }],
   ['the post editor', { url: `${ROUTES.postEdit}?selectFormId=p1`, served: served(selectForumById, { id: 'p1', title: '旧标题', content: '<p>x</p>', forumType: 5, forumStatus: 2 }), load: 'postLoad', retry: 'getForumData', gone: RECORD_GONE }],
   // match notes
   ['the note editor', { url: `${ROUTES.noteEdit}?matchNoteId=n1`, served: served(selectMatchNoteById, noteRecord()), load: 'noteLoad', retry: 'getMatchNoteData', gone: NO_NOTE }],

@@ -40,6 +40,10 @@ import MatchNote from './MatchNote'
 import TencentAI from './TencentAI'
 import BigModelAI from './BigModelAI'
 import AiHistory from './AiHistory'
+// vote activities
+import Vote from './Vote'
+import VoteOption from './VoteOption'
+import VoteResult from './VoteResult'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
@@ -54,4 +58,6 @@ export const CONTROLLERS: Controller[] = [
   MatchNote,
   // AI assistants
   TencentAI, BigModelAI, AiHistory,
+  // vote activities
+  Vote, VoteOption, VoteResult,
 ]

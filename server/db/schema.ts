@@ -375,6 +375,39 @@ export const KINDS = {
     indexes: [['create_user_id', 'create_date', 'id'], ['create_user_id', 'ai_type', 'create_date', 'id'], ['ai_type', 'create_date', 'id'], ['create_date', 'id']],
     search: ['question', 'content'],
   },
+  // ---------- vote activities ----------
+  Vote: {
+    table: 'rec_vote',
+    record: rec({
+      voteName: r.str(), headImg: opt(r.pic()), voteType: r.int(), voteCount: r.int(), allowRepeat: r.int(), voteContent: opt(r.str()),
+      startTime: r.str(), endTime: r.str(), voteStatus: r.int(),
+    }),
+    columns: [int('vote_status', 'voteStatus')],
+    // The administrators' list (every state, newest first) and the public one (one state, newest first).
+    indexes: [['create_date', 'id'], ['vote_status', 'create_date', 'id']],
+    search: ['voteName', 'voteContent'],
+    versioned: true,
+  },
+  VoteOption: {
+    table: 'rec_vote_option',
+    record: rec({
+      voteId: r.str(), optionName: r.str(), headImg: opt(r.pic()), sequence: r.int(), optionContent: opt(r.str()), optionStatus: r.int(),
+      voteCount: count(),
+    }),
+    columns: [text('vote_id', 'voteId'), int('sequence', 'sequence')],
+    // An activity's options by their number, then age.
+    indexes: [['vote_id', 'sequence', 'create_date', 'id']],
+    search: ['optionName', 'optionContent'],
+    kept: ['voteCount'],
+    versioned: true,
+  },
+  VoteResult: {
+    table: 'rec_vote_result',
+    record: rec({ voteId: r.str(), optionId: r.str() }),
+    columns: [text('vote_id', 'voteId'), text('option_id', 'optionId')],
+    // A voter's votes in an activity (and on one option of it); the votes of an option, for the recount.
+    indexes: [['vote_id', 'create_user_id', 'option_id'], ['option_id']],
+  },
 } as const satisfies Record<string, KindDef>
 
 export type KindDef = {

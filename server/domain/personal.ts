@@ -9,7 +9,7 @@ import { forbid, paging, refuse, type Ctx } from '../http'
 import { commentsOut, forumView, mayManage, signUpOf, signUpView } from './forum'
 import { userLookup } from './users'
 import { GUEST_NICKNAME } from '../../src/records'
-import { PHONE_PATTERN } from '../controllers/Login'
+import { PHONE_PATTERN } from './users'
 
 type Page = ReturnType<typeof paging>
 

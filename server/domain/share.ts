@@ -12,6 +12,7 @@ import { CODES, forbid, refuse, type Action, type Ctx, type Share } from '../htt
 import { POST_PAGES } from './forum'
 import { mayChange, MEMBER_EDIT_ROUTE, TOUR_ROUTE } from './registration'
 import { AI_ROUTES, mayShare } from './ai'
+import { isPublic, VOTE_VIEW_ROUTE } from './votes'
 import { FUN_TEST_RESULTS } from './funTests'
 
 export type ShareEntry = {
@@ -66,6 +67,8 @@ export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, Sha
   // The assistants and the history view: one stored answer, shared by its writer or an administrator. Their
   // tokens only read it: generating, saving and listing need the user's own session.
   ...AI_ROUTES.map((route): [string, ShareEntry] => [route, AI_PAGE]),
+  // A vote activity's public detail: any session, for a running or ended activity; the link only reads it.
+  [VOTE_VIEW_ROUTE, { ids: ['Vote'], may: (_ctx, [vote]) => isPublic(vote as Rec<'Vote'>), refusal: '该投票活动尚未开始，不能分享', writes: [] }],
   // The fun tests' results: any session shares its scores; the token asks only for its own link.
   ...FUN_TEST_RESULTS.map(({ route, values }) =>
     [route, { ids: [], values, may: (ctx: Ctx) => !!ctx.user, refusal: '请先登录', writes: [] }] as const),

@@ -15,6 +15,7 @@ import { seedPersonal } from './personal'
 // match notes
 import { seedNotes } from './notes'
 import { seedAi } from './ai'
+import { seedVotes } from './votes'
 
 /** Drawn pictures of the demo data (scripts/seed-pictures, rendered by scripts/draw-icons.mjs). */
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
@@ -62,6 +63,7 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     // match notes
     seedNotes(seeding, shell)
     seedAi(seeding, shell)
+    seedVotes(seeding, shell)
   })()
 
   return { password, generated }

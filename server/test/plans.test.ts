@@ -9,11 +9,11 @@ import { call, login, makeApp, userIdOf } from './helpers'
 
 let app: FastifyInstance
 let token: string
+let adminToken: string
 let me: string
 type Ran = { sql: string; params: unknown[] }
 let ran: Ran[] = []
 let big: string[] = []
-let adminToken: string
 
 beforeAll(async () => {
   const now = new Date('2027-01-01T12:00:00')
@@ -117,12 +117,53 @@ const AI_LISTS: [string, 'user' | 'admin', Record<string, string | number>][] = 
   ['one user\'s, for an administrator', 'admin', { userId: 'me', type: 1 }],
 ]
 
+/** A running activity of the generated data with its options, for the option list. */
+const runningVote = () => {
+  const V = app.quorvia.services.repos.Vote
+  return V.findOne({ where: [`${V.f('voteStatus')} = 1`], order: 'create_date DESC, id DESC' })!.id
+}
+
+const VOTE_LISTS: [string, string, () => Record<string, string | number>, () => string][] = [
+  ['the administrators\' activity list', '/Vote/SelectVoteByKeyWordByStatus', () => ({}), () => adminToken],
+  ['the administrators\' activity list, deep page', '/Vote/SelectVoteByKeyWordByStatus', () => ({ currentPage: 30 }), () => adminToken],
+  ['the public activity list', '/Vote/SelectVoteByKeyWordByStatus', () => ({ status: 1 }), () => token],
+  ['an activity\'s options', '/VoteOption/SelectVoteOptionByVoteIdAndKeyword', () => ({ voteId: runningVote() }), () => token],
+]
+
 describe('query plans', () => {
   it.each(NOTE_LISTS)('%s reads no record table whole (and, without a keyword, sorts nothing)', async (_name, path, query, inOrder) => {
     for (const { sql, steps } of await plans('GET', path, query())) {
       expect(steps.filter(scansTable), sql).toEqual([])
       if (inOrder) expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
     }
+  })
+
+  // The administrators' list filters nothing: it walks the date index from its newest end and stops at the page's
+  // last row, which SQLite reports as a scan of that index; a scan of the table itself, or a sort, is a fault.
+  it.each(VOTE_LISTS)('%s reads an index in its order: no table scan, no sort', async (_name, path, query, as) => {
+    const found = await plans('GET', path, query(), as())
+    for (const { sql, steps } of found) {
+      expect(steps.filter((s) => scansTable(s) && !/^SCAN rec_vote USING INDEX rec_vote__create_date__id$/.test(s)), sql).toEqual([])
+      expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
+  })
+
+  it('an activity\'s options come with their counts, read from the options alone', async () => {
+    const voteId = runningVote()
+    const found = await plans('GET', '/VoteOption/SelectVoteOptionByVoteIdAndKeyword', { voteId })
+    expect(found.map((p) => p.sql).filter((sql) => /rec_vote_result\b/.test(sql))).toEqual([])
+  })
+
+  it('a vote counts the voter\'s votes through the index of voter and activity', async () => {
+    const V = app.quorvia.services.repos.Vote
+    const running = V.findOne({ where: [`${V.f('voteStatus')} = 1`, `${V.f('endTime')} > ?`], params: ['2027-01-01T12:00:00'], order: 'create_date DESC, id DESC' })!
+    const O = app.quorvia.services.repos.VoteOption
+    const option = O.findOne({ where: [`${O.f('voteId')} = ?`], params: [running.id] })!
+    V.update(running.id, { startTime: '2020-01-01T00:00:00' })
+    const found = await plans('POST', '/VoteResult/SaveOrUpdateVoteResult', { voteId: running.id, optionId: option.id })
+    const counts = found.filter((p) => /rec_vote_result\b/.test(p.sql))
+    expect(counts.length).toBeGreaterThan(0)
+    for (const { sql, steps } of counts) expect(steps.filter(scansTable), sql).toEqual([])
   })
 
   it.each(FEEDS)('the feed %s reads an index in its order: no table scan, no sort', async (_name, path, query) => {

@@ -5,6 +5,7 @@ import { f } from '../db/repo'
 import { MEMBER_EDIT_ROUTE, TOUR_ROUTE } from '../domain/registration'
 import { NOT_SHAREABLE, SHARE_ROUTES, SHARED_GONE } from '../domain/share'
 import { AI_ROUTES } from '../domain/ai'
+import { VOTE_VIEW_ROUTE } from '../domain/votes'
 import { ROUTES } from '../../src/config/pages'
 import { call, login, makeApp, publishedPostId, userIdOf } from './helpers'
 
@@ -42,6 +43,7 @@ function records(app: FastifyInstance) {
     draft: post(0, 'user'),
     team: R.MatchTeam.findOne({ where: [`${R.MatchTeam.f('teamName')} = ?`], params: ['晨曦辩论队'] })!.id,
     answer: R.AiHistory.findOne({ where: ['create_user_id = ?'], params: [userIdOf(app, 'user')] })!.id,
+    vote: (status: number) => R.Vote.findOne({ where: [`${R.Vote.f('voteStatus')} = ?`], params: [status] })!.id,
   }
 }
 type Records = ReturnType<typeof records>
@@ -89,6 +91,11 @@ describe('the share registry', () => {
     ['anyone signed in, an assistant before its first answer', `/${ROUTES.aiData}`, () => '', 'judge', 'ok'],
     ['an answer that is not there', `/${ROUTES.aiRefute}`, () => 'f'.repeat(32), 'user', GONE],
     ['a post for an assistant', `/${ROUTES.aiQuestion}`, (r) => r.published, 'admin', GONE],
+    ['any user, a running vote activity', VOTE_VIEW_ROUTE, (r) => r.vote(1), 'judge', 'ok'],
+    ['any user, an ended vote activity', VOTE_VIEW_ROUTE, (r) => r.vote(2), 'user', 'ok'],
+    ['an administrator, a vote activity not started', VOTE_VIEW_ROUTE, (r) => r.vote(0), 'admin', { status: 403, msg: '该投票活动尚未开始，不能分享' }],
+    ['an administrator, a vote activity only the server set', VOTE_VIEW_ROUTE, (r) => r.vote(-1), 'admin', { status: 403, msg: '该投票活动尚未开始，不能分享' }],
+    ['a post for the vote detail', VOTE_VIEW_ROUTE, (r) => r.published, 'user', GONE],
     // The fun tests' results carry their scores, no record: any session shares them.
     ['any user, an ability result', MBTI_RESULT, () => '5,,4,,6,,4,,6', 'judge', 'ok'],
     ['any user, a love result', LOVE_RESULT, () => '3,,3,,2,,2', 'user', 'ok'],
@@ -107,7 +114,7 @@ describe('the share registry', () => {
 
   it('lists every page the app shares, and each write its token may call is one its actions accept', async () => {
     // The pages that carry a share sheet; a page added to them without an entry could not be shared.
-    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, MBTI_RESULT, LOVE_RESULT, SUMMER_RESULT].sort())
+    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, VOTE_VIEW_ROUTE, MBTI_RESULT, LOVE_RESULT, SUMMER_RESULT].sort())
     app = await makeApp()
     for (const [route, entry] of SHARE_ROUTES) {
       const accepting = app.quorvia.actions

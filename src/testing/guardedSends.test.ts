@@ -31,6 +31,10 @@ import { removeMatchDetail, saveOrUpdateMatchDetail, selectMatchDetailById, sele
 import { saveOrUpdateByMatchDetailId } from '../api/matchDetailResult'
 import { removeRateVote, saveOrUpdateRateVote, selectRateVoteById, selectRateVoteByKeyWord } from '../api/rateVote'
 import { roundRecord, segmentRecord } from './fixtures/round'
+import { removeVote, saveOrUpdateVote, saveVoteStatus, selectVoteById, selectVoteByKeyWordByStatus } from '../api/vote'
+import { removeVoteOption, saveOrUpdateVoteOption, selectVoteOptionById, selectVoteOptionByVoteIdAndKeyword } from '../api/voteOption'
+import { saveOrUpdateVoteResult } from '../api/voteResult'
+import { optionRecord, voteRecord } from './fixtures/votes'
 // match notes
 import { removeMatchNoteById, saveOrUpdateMatchNote, selectMatchNoteById, selectMatchNoteByUserIdAndKeyword } from '../api/matchNote'
 import { noteRecord } from './fixtures/notes'
@@ -441,6 +445,80 @@ const ROWS: GuardedSend[] = [
     },
     send: saveOrUpdateAttentionByForumIdAndUserId,
     tap: (p) => p.getAttention(),
+  },
+  // vote activities
+  ...[
+    ['the start', saveVoteStatus, (p: Page) => p.GotoVoteSubmit(p.navArr[0])],
+    ['a removal', removeVote, (p: Page) => p.DeleteVote(p.navArr[0])],
+  ].map(([what, send, tap]) => ({
+    name: `vote activity list: ${what}`,
+    route: ROUTES.voteList,
+    scripts: (t: TestApp) => {
+      t.signIn('admin1', 'tok-admin', 1)
+      t.server.on(selectVoteByKeyWordByStatus, ok([voteRecord({ voteStatus: 0 })]))
+    },
+    send: send as RouteKey,
+    tap: tap as GuardedSend['tap'],
+  })),
+  ...[
+    ['the save', saveOrUpdateVote, (p: Page) => p.voteSubmit()],
+    ['the save before the options', saveOrUpdateVote, (p: Page) => p.gotoVoteOption()],
+    ['the start', saveVoteStatus, (p: Page) => p.changeVoteStatus()],
+    ['the end', saveVoteStatus, (p: Page) => p.endVote()],
+  ].map(([what, send, tap]) => ({
+    name: `vote editor: ${what}`,
+    route: ROUTES.voteEdit,
+    url: `${ROUTES.voteEdit}?voteId=v1`,
+    scripts: (t: TestApp) => {
+      t.signIn('admin1', 'tok-admin', 1)
+      t.server.on(selectVoteById, ok(voteRecord())).on(saveOrUpdateVote, ok(voteRecord({ version: 3 })))
+    },
+    send: send as RouteKey,
+    tap: tap as GuardedSend['tap'],
+  })),
+  {
+    name: 'vote option list: a removal',
+    route: ROUTES.voteOptionList,
+    url: `${ROUTES.voteOptionList}?voteId=v1`,
+    scripts: (t) => {
+      t.signIn('admin1', 'tok-admin', 1)
+      t.server.on(selectVoteOptionByVoteIdAndKeyword, ok([optionRecord()]))
+    },
+    send: removeVoteOption,
+    tap: (p) => p.DeleteVoteOption(p.navArr[0]),
+  },
+  {
+    name: 'vote option editor: the save',
+    route: ROUTES.voteOptionEdit,
+    url: `${ROUTES.voteOptionEdit}?voteOptionId=o1`,
+    scripts: (t) => {
+      t.signIn('admin1', 'tok-admin', 1)
+      t.server.on(selectVoteOptionById, ok(optionRecord()))
+    },
+    send: saveOrUpdateVoteOption,
+    tap: (p) => p.voteOptionSubmit(),
+  },
+  {
+    name: 'public options: a vote',
+    route: ROUTES.voteViewOptionList,
+    url: `${ROUTES.voteViewOptionList}?voteId=v1`,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(selectVoteOptionByVoteIdAndKeyword, ok([optionRecord()]))
+    },
+    send: saveOrUpdateVoteResult,
+    tap: (p) => p.openVote(p.navArr[0]),
+  },
+  {
+    name: 'public option: a vote',
+    route: ROUTES.voteViewOption,
+    url: `${ROUTES.voteViewOption}?voteOptionId=o1`,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(selectVoteOptionById, ok(optionRecord())).on(selectVoteById, ok(voteRecord({ voteStatus: 1 })))
+    },
+    send: saveOrUpdateVoteResult,
+    tap: (p) => p.openVote(),
   },
   // rounds and judging
   {
