@@ -92,8 +92,6 @@ const pendingActions: Pending[] = [
   { path: '/VoteOption/SelectVoteOptionByVoteId', subsystem: 'Vote activities' },
   { path: '/VoteOption/SelectVoteOptionByVoteIdAndKeyword', subsystem: 'Vote activities' },
   { path: '/VoteResult/SaveOrUpdateVoteResult', subsystem: 'Vote activities' },
-  { path: '/MatchNoteSearch/SaveOrUpdateMatchNoteSearch', subsystem: 'Match notes' },
-  { path: '/MatchNoteSearch/SelectMatchNoteSearchById', subsystem: 'Match notes' },
   { path: '/BlackUser/RemoveBlackUser', subsystem: 'Administration' },
   { path: '/BlackUser/SaveOrUpdateBlackUser', subsystem: 'Administration' },
   { path: '/BlackUser/SelectBlackUserById', subsystem: 'Administration' },

@@ -28,6 +28,7 @@ import JudgesForum from './JudgesForum'
 import userDetail from './userDetail'
 // match notes
 import MatchNote from './MatchNote'
+import MatchNoteSearch from './MatchNoteSearch'
 // AI assistants
 import TencentAI from './TencentAI'
 import BigModelAI from './BigModelAI'
@@ -39,7 +40,7 @@ export const CONTROLLERS: Controller[] = [
   ForumComment, ForumCommentDetail, Likes, Dislikes, Collection, Attention, Rate, ViewHisory,
   JudgesForum, userDetail,
   // match notes
-  MatchNote,
+  MatchNote, MatchNoteSearch,
   // AI assistants
   TencentAI, BigModelAI, AiHistory,
 ]

@@ -1,12 +1,20 @@
 // What a match-note save stores, and who may read, change or remove a note.
-import { namedVersion, StaleVersion, type Doc, type Rec } from '../db/repo'
+import { f, namedVersion, StaleVersion, type Doc, type Rec } from '../db/repo'
 import { refuse, type Ctx } from '../http'
-import { NOTE_CODES, NOTE_TEXT_FIELDS, noteCheck, scoreValue } from '../../src/rules/notes'
+import { KINDS } from '../db/schema'
+import { ROUTES } from '../../src/config/pages'
+import { cached } from '../db/statements'
+import { NOTE_CODES, NOTE_TEXT_FIELDS, noteCheck, scoreValue, searchRangeCheck } from '../../src/rules/notes'
+import type { MatchNoteCounts } from '../../src/records'
 
 /** The day a note is stored with, as its readers get it back: "yyyy-mm-ddT00:00:00". */
 export const storedDay = (day: string): string => `${day}T00:00:00`
 /** A stored day as the forms send it. */
 const sentDay = (stored: string): string => stored.slice(0, 10)
+
+/** The two shareable pages of the notebook, as share tokens name them. */
+export const NOTE_VIEW_ROUTE = `/${ROUTES.noteView}`
+export const STATISTICS_VIEW_ROUTE = `/${ROUTES.noteStatisticsView}`
 
 /** The writer reads and changes a note; an administrator reads and removes it; anyone reads it while it is public. */
 export const isWriter = (ctx: Ctx, note: Rec<'MatchNote'>): boolean => !!ctx.user && note.createUserId === ctx.user.id
@@ -68,3 +76,47 @@ export function noteDoc(input: Record<string, unknown>, stored: Rec<'MatchNote'>
 export function requireVersion(note: Rec<'MatchNote'>, version: unknown): void {
   if (namedVersion(version) === undefined) throw new StaleVersion('MatchNote', note.id)
 }
+
+// ---------- statistics requests ----------
+
+/** The counts of a statistics request, in the order the record holds them. */
+export const COUNT_FIELDS = [
+  'totalMatch', 'winCount', 'failCount', 'elseCount', 'bestCount',
+  'size1Count', 'size2Count', 'size3Count', 'size4Count', 'size5Count', 'size6Count',
+  'size1BestCount', 'size2BestCount', 'size3BestCount', 'size4BestCount', 'size5BestCount', 'size6BestCount',
+] as const satisfies readonly (keyof MatchNoteCounts)[]
+
+const POSITIONS = [0, 1, 2, 3, 4, 5]
+const NOTE = KINDS.MatchNote.table
+const code = (field: string) => f('MatchNote', field)
+// One read over the writer and match-day index: the notes of one writer whose match day lies in the range.
+// A stored day is "yyyy-mm-ddT00:00:00"; every text that starts with the end day sorts below the end day + "U".
+const COUNT_SQL = `SELECT count(*) AS totalMatch,
+  total(${code('isWin')} = 1) AS winCount, total(${code('isWin')} = 2) AS failCount, total(${code('isWin')} = 3) AS elseCount,
+  total(${code('isBest')} = 1) AS bestCount,
+  ${POSITIONS.map((p) => `total(${code('mySize')} = ${p}) AS size${p + 1}Count`).join(', ')},
+  ${POSITIONS.map((p) => `total(${code('mySize')} = ${p} AND ${code('isBest')} = 1) AS size${p + 1}BestCount`).join(', ')}
+  FROM ${NOTE} WHERE create_user_id = ? AND match_time >= ? AND match_time < ?`
+
+/** The counts over `userId`'s notes whose match day lies in [start, end], both days included. */
+export function countNotes(ctx: Pick<Ctx, 'db'>, userId: string, start: string, end: string): MatchNoteCounts {
+  const row = cached(ctx.db, COUNT_SQL).get(userId, storedDay(start), `${end}U`) as Record<string, number>
+  return Object.fromEntries(COUNT_FIELDS.map((k) => [k, Math.round(row[k] ?? 0)])) as MatchNoteCounts
+}
+
+/** A statistics request as its save stores it: the range checked, the switches as flags, the counts of now. */
+export function searchDoc(ctx: Pick<Ctx, 'db'>, userId: string, input: Record<string, unknown>): Doc<'MatchNoteSearch'> {
+  const failed = searchRangeCheck(input.startTime, input.endTime)
+  if (failed) refuse(failed.text)
+  const start = input.startTime as string
+  const end = input.endTime as string
+  const flag = (k: string) => (Number(input[k]) === 1 ? 1 : 0)
+  return {
+    startTime: start, endTime: end,
+    showWin: flag('showWin'), showBest: flag('showBest'), showSize: flag('showSize'), showSizeBest: flag('showSizeBest'),
+    ...countNotes(ctx, userId, start, end),
+  }
+}
+
+/** A request is read by its creator or an administrator. */
+export const mayReadSearch = (ctx: Ctx, rec: Rec<'MatchNoteSearch'>): boolean => (!!ctx.user && rec.createUserId === ctx.user.id) || ctx.isAdmin

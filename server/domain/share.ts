@@ -12,6 +12,7 @@ import { CODES, forbid, refuse, type Action, type Ctx, type Share } from '../htt
 import { POST_PAGES } from './forum'
 import { mayChange, MEMBER_EDIT_ROUTE, TOUR_ROUTE } from './registration'
 import { AI_ROUTES, mayShare } from './ai'
+import { mayRead as mayReadNote, mayReadSearch, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE } from './notes'
 
 export type ShareEntry = {
   /** The kinds of the records the link names, in the order the page joins their ids with ",,". */
@@ -63,6 +64,10 @@ export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, Sha
   // The assistants and the history view: one stored answer, shared by its writer or an administrator. Their
   // tokens only read it: generating, saving and listing need the user's own session.
   ...AI_ROUTES.map((route): [string, ShareEntry] => [route, AI_PAGE]),
+  // The notebook's note view and statistics view: only read. A note by its writer or an administrator, or by
+  // anyone while it is public; a statistics request by its creator or an administrator.
+  [NOTE_VIEW_ROUTE, { ids: ['MatchNote'], may: (ctx, [note]) => mayReadNote(ctx, note as Rec<'MatchNote'>), refusal: '无权分享该手账', writes: [] }],
+  [STATISTICS_VIEW_ROUTE, { ids: ['MatchNoteSearch'], may: (ctx, [rec]) => mayReadSearch(ctx, rec as Rec<'MatchNoteSearch'>), refusal: '无权分享该统计', writes: [] }],
 ])
 
 /** The records a link names, when they are as many as its page declares and all there. */

@@ -89,3 +89,17 @@ export function noteCheck(n: NoteFields, order: NoteCheckOrder = 'new'): Check |
     textOf(n.myThought).length > NOTE_LIMITS.myThought && { rule: 'note.myThoughtLong', text: NOTE_TEXTS.textLong('myThought') },
   )
 }
+
+// ---------- statistics requests ----------
+
+/** The first day a statistics request counts from when none is picked. */
+export const SEARCH_START_DEFAULT = '2024-01-01'
+export const SEARCH_TEXTS = {
+  endBeforeStart: '结束日期不可以在开始日期之前，请重新选择！',
+} as const
+
+/** A range of two real days, the end not before the start (equal days pass); else the user's words. */
+export function searchRangeCheck(start: unknown, end: unknown): Check | null {
+  if (isRealDay(start) && isRealDay(end) && start <= end) return null
+  return { rule: 'noteSearch.endBeforeStart', text: SEARCH_TEXTS.endBeforeStart }
+}
