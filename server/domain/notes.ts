@@ -4,7 +4,7 @@ import { refuse, type Ctx } from '../http'
 import { KINDS } from '../db/schema'
 import { ROUTES } from '../../src/config/pages'
 import { cached } from '../db/statements'
-import { NOTE_CODES, NOTE_TEXT_FIELDS, noteCheck, scoreValue, searchRangeCheck } from '../../src/rules/notes'
+import { NOTE_CODES, NOTE_TEXT_FIELDS, COUNT_FIELDS, noteCheck, scoreValue, searchRangeCheck } from '../../src/rules/notes'
 import type { MatchNoteCounts } from '../../src/records'
 
 /** The day a note is stored with, as its readers get it back: "yyyy-mm-ddT00:00:00". */
@@ -78,13 +78,6 @@ export function requireVersion(note: Rec<'MatchNote'>, version: unknown): void {
 }
 
 // ---------- statistics requests ----------
-
-/** The counts of a statistics request, in the order the record holds them. */
-export const COUNT_FIELDS = [
-  'totalMatch', 'winCount', 'failCount', 'elseCount', 'bestCount',
-  'size1Count', 'size2Count', 'size3Count', 'size4Count', 'size5Count', 'size6Count',
-  'size1BestCount', 'size2BestCount', 'size3BestCount', 'size4BestCount', 'size5BestCount', 'size6BestCount',
-] as const satisfies readonly (keyof MatchNoteCounts)[]
 
 const POSITIONS = [0, 1, 2, 3, 4, 5]
 const NOTE = KINDS.MatchNote.table
