@@ -7,7 +7,7 @@ import { rowDay } from '../dayText'
 import { repairRichText } from '../repairRichText'
 
 /** Told in place of the note when the server has none. */
-export const NOTE_GONE = '该手账不存在或已被删除'
+export { NO_NOTE as NOTE_GONE } from './noteForm'
 
 export interface NoteRow {
   label: string
