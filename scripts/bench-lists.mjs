@@ -60,11 +60,12 @@ async function main() {
       const app = await buildServer({ dbPath, dataDir, seed: true, seedPassword: 'bench-only-1', now })
       const s = app.quorvia.services
       const busyUsers = s.repos.User.find({ where: [`${s.repos.User.f('loginName')} <> ''`] }).map((u) => u.id)
-      generateDatabase(s.db, { posts, now: now(), busyUsers })
+      generateDatabase(s.db, { posts, now: now(), busyUsers, rounds: posts })
       await app.close()
       console.log(`generated ${posts} posts in ${((Date.now() - t0) / 1000).toFixed(0)} s`)
     }
-    return buildServer({ dbPath, dataDir, now })
+    // The bench times lists, not the read limit: one user asks thousands of times a minute here.
+    return buildServer({ dbPath, dataDir, now, limits: { read: Number.MAX_SAFE_INTEGER } })
   }
 
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -118,7 +119,7 @@ async function main() {
         }],
     ]
   }
-  const LISTS = (userId) => [
+  const LISTS = (userId, adminToken, organizerToken) => [
     ['home feed "最新发布"', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 1 })}`],
     ['home feed "最新发布", page 50', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 1, currentPage: 50 })}`],
     ['home feed "综合推荐"', 'GET', `/Forum/SelectForumByKeyWord?${q({ indexType: 0 })}`],
@@ -133,6 +134,8 @@ async function main() {
     ['messages tab "点赞和评论"', 'GET', `/Forum/SelectLikesAndCommentByUserId?${q({ userId })}`],
     ['user by id, with counts', 'POST', '/User/SelectUserById', { id: userId }],
     ['trends tab (followed users\' posts)', 'GET', `/Forum/SelectForumByUserIdAndKeywordForAttention?${q({ userId })}`],
+    ['round list (an administrator\'s)', 'GET', `/MatchDetail/SelectMatchDetailByKeyWord?${q({ userId: '', isMatchOrganizer: 0 })}`, undefined, undefined, undefined, adminToken],
+    ['round list (an organizer\'s)', 'GET', `/MatchDetail/SelectMatchDetailByKeyWord?${q({ userId: '', isMatchOrganizer: 1 })}`, undefined, undefined, undefined, organizerToken],
     // AI assistants
     ['AI history (own, all assistants)', 'GET', `/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType?${q({ userId: '', type: '' })}`],
     ['AI history (own, one assistant)', 'GET', `/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType?${q({ userId: '', type: 1 })}`],
@@ -158,8 +161,12 @@ async function main() {
     console.log(`\n${posts} posts: each list against a read by id (a notice), their requests in turns, median of ${RUNS}`)
     const byIdAll = []
     const apart = SEARCHES_APART(s)
-    for (const [name, method, url, body, before, after] of [...LISTS(user.id), ...NOTE_LISTS(user.id), ...apart]) {
-      const r = await time(app, token, byIdUrl, method, url, body, before)
+    const admin = s.repos.User.findOne({ where: [`${s.repos.User.f('loginName')} = ?`], params: ['admin'] })
+    const adminToken = issueSession(s, admin.id)
+    const organizer = s.repos.User.findOne({ where: [`${s.repos.User.f('loginName')} = ?`], params: ['organizer'] })
+    const organizerToken = issueSession(s, organizer.id)
+    for (const [name, method, url, body, before, after, as] of [...LISTS(user.id, adminToken, organizerToken), ...NOTE_LISTS(user.id), ...apart]) {
+      const r = await time(app, as ?? token, byIdUrl, method, url, body, before)
       after?.()
       byIdAll.push(...r.byIdTimes)
       const ratio = r.ms / r.byIdMs

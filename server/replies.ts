@@ -31,6 +31,8 @@ export const REPLIES = {
     matchName: Type.Optional(Type.String()), matchSequence: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
   }),
   MatchDetailResult: recordReply('MatchDetailResult', {}),
+  /** A scoring segment; lists join its match's name. */
+  RateVote: recordReply('RateVote', { matchName: Type.Optional(Type.String()) }),
   /** A match note with its writer's name. */
   MatchNote: recordReply('MatchNote', { createUserName: Type.Optional(Type.String()) }),
   /** A stored assistant answer; the history list joins its writer's name and picture. */

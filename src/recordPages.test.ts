@@ -18,6 +18,11 @@ import { NOTICE_GONE } from './pages/agreement/agreement'
 import { NO_MEMBER } from './subpackageOrganizer/organizerMatchTeamMemberEdit/organizerMatchTeamMemberEdit'
 import { matchRecord } from './testing/fixtures/match'
 import { memberRecord, teamRecord } from './testing/fixtures/team'
+import { selectMatchDetailById } from './api/matchDetail'
+import { selectRateVoteById } from './api/rateVote'
+import { NO_ROUND } from './common/judging/roundForm'
+import { NO_SEGMENT } from './subpackageOrganizer/organizerRateVoteEdit/organizerRateVoteEdit'
+import { roundRecord, segmentRecord } from './testing/fixtures/round'
 // match notes
 import { selectMatchNoteById } from './api/matchNote'
 import { NO_NOTE } from './common/notes/noteForm'
@@ -52,6 +57,8 @@ const rows: Array<[string, Row]> = [
   ['the member editor: a member', { url: `${ROUTES.memberEdit}?matchTeamMemberId=p1`, served: served(selectMatchTeamMemberById, memberRecord()), load: 'memberLoad', retry: 'loadForm', gone: NO_MEMBER }],
   ['the member editor: a new member\'s registration', { url: `${ROUTES.memberEdit}?matchTeamId=t1`, served: served(selectMatchTeamById, teamRecord()), load: 'teamLoad', retry: 'loadForm', gone: NO_TEAM }],
   ['the match editor', { url: `${ROUTES.matchEdit}?matchId=m1`, served: served(selectMatchById, matchRecord()), load: 'matchLoad', retry: 'getMatchData', gone: NO_MATCH }],
+  ['the round editor', { url: `${ROUTES.matchDetailEdit}?matchDetailId=r1`, served: served(selectMatchDetailById, roundRecord()), load: 'roundLoad', retry: 'loadRound', gone: NO_ROUND }],
+  ['the segment form', { url: `${ROUTES.rateVoteEdit}?rateVoteId=s1`, served: served(selectRateVoteById, segmentRecord()), load: 'segmentLoad', retry: 'getRateVoteData', gone: NO_SEGMENT }],
   ['the post editor', { url: `${ROUTES.postEdit}?selectFormId=p1`, served: served(selectForumById, { id: 'p1', title: '旧标题', content: '<p>x</p>', forumType: 5, forumStatus: 2 }), load: 'postLoad', retry: 'getForumData', gone: RECORD_GONE }],
   // match notes
   ['the note editor', { url: `${ROUTES.noteEdit}?matchNoteId=n1`, served: served(selectMatchNoteById, noteRecord()), load: 'noteLoad', retry: 'getMatchNoteData', gone: NO_NOTE }],

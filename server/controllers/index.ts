@@ -26,6 +26,9 @@ import Rate from './Rate'
 import ViewHisory from './ViewHisory'
 import JudgesForum from './JudgesForum'
 import userDetail from './userDetail'
+// rounds and judging
+import MatchDetail from './MatchDetail'
+import RateVote from './RateVote'
 // match notes
 import MatchNote from './MatchNote'
 import MatchNoteSearch from './MatchNoteSearch'
@@ -39,6 +42,8 @@ export const CONTROLLERS: Controller[] = [
   MatchTeam, MatchTeamMember, Approve,
   ForumComment, ForumCommentDetail, Likes, Dislikes, Collection, Attention, Rate, ViewHisory,
   JudgesForum, userDetail,
+  // rounds and judging
+  MatchDetail, RateVote,
   // match notes
   MatchNote, MatchNoteSearch,
   // AI assistants

@@ -15,6 +15,8 @@ export type GenerateOptions = {
   now?: Date
   /** Users that the generated reactions involve most (the demo accounts), so their tabs are full. */
   busyUsers?: string[]
+  /** Rounds spread over the stored matches, created by the busy users and others. */
+  rounds?: number
 }
 
 export type Generated = { users: number; posts: number; comments: number; replies: number; likes: number; follows: number; notes: number; answers: number }
@@ -195,6 +197,23 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
       }
     }
 
+    // Rounds of the stored matches, one label each within its match, over the same two years.
+    const matchIds = (db.prepare(`SELECT id FROM ${T.Match.table}`).all() as { id: string }[]).map((m) => m.id)
+    if (opts.rounds && matchIds.length) {
+      const roundIns = ins(T.MatchDetail.table)
+      for (let i = 0; i < opts.rounds; i++) {
+        const side = (name: string) => ({
+          [`${name}Id`]: '', [`${name}Name`]: sentence(2, 6),
+          ...Object.fromEntries([1, 2, 3, 4].flatMap((n) => [[`${name}Size${n}Id`, ''], [`${name}Size${n}Name`, '']])),
+        })
+        step()
+        roundIns.run(id(), localIso(new Date(end - span + Math.floor((span * i) / opts.rounds))), someone(), JSON.stringify({
+          matchId: pick(matchIds), headImg: '', matchSequence: `R${i + 1}`, matchTime: localIso(new Date(end - Math.floor(rand() * span))),
+          matchQuestion: sentence(6, 16), matchQuestionExplain: '', matchRule: '', matchDetailType: 0, ...side('affirmative'), ...side('negative'),
+          judgesName: '', judgesContent: '', isPublic: 0, allowComment: 0, matchDetailStatus: Math.floor(rand() * 4),
+        }))
+      }
+    }
     // Match notes: one for every two posts, a third of them public; the busy users keep long notebooks.
     for (let i = 0; i < opts.posts / 2; i++) {
       const date = localIso(new Date(end - span + Math.floor((span * i) / (opts.posts / 2))))

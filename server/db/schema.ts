@@ -247,15 +247,36 @@ export const KINDS = {
   },
   MatchDetail: {
     table: 'rec_match_detail',
-    record: rec({ matchId: r.str() }),
-    columns: [text('match_id', 'matchId')],
-    indexes: [['match_id', 'create_date']],
+    record: rec({
+      matchId: r.str(), headImg: r.pic(), matchSequence: r.str(), matchTime: r.str(), matchQuestion: r.str(),
+      matchQuestionExplain: r.str(), matchRule: r.str(), matchDetailType: r.int(),
+      affirmativeId: r.str(), affirmativeName: r.str(), negativeId: r.str(), negativeName: r.str(),
+      ...Object.fromEntries(['affirmative', 'negative'].flatMap((side) => [1, 2, 3, 4].flatMap((n) => [
+        [`${side}Size${n}Id`, r.str()], [`${side}Size${n}Name`, r.str()],
+      ]))) as Record<`${'affirmative' | 'negative'}Size${1 | 2 | 3 | 4}${'Id' | 'Name'}`, ReturnType<typeof r.str>>,
+      judgesName: r.str(), judgesContent: r.str(), isPublic: r.int(), allowComment: r.int(), matchDetailStatus: r.int(),
+    }),
+    columns: [text('match_id', 'matchId'), text('match_time', 'matchTime'), text('match_sequence', 'matchSequence')],
+    // In the list's order: everyone's (administrators), a creator's and a match's (the others' lists, whose page of
+    // ids these cover; the label check).
+    indexes: [['match_time DESC', 'match_sequence', 'id'], ['create_user_id', 'match_time DESC', 'match_sequence', 'id'], ['match_id', 'match_time DESC', 'match_sequence', 'id']],
+    versioned: true,
+  },
+  RateVote: {
+    table: 'rec_rate_vote',
+    record: rec({ matchId: r.str(), name: r.str(), maxScore: r.int(), sequence: r.int(), rateVoteStatus: r.int() }),
+    columns: [text('match_id', 'matchId'), int('sequence', 'sequence')],
+    // Newest first in the list; a match's segments in their order (sequence, then creation).
+    indexes: [['create_date', 'id'], ['match_id', 'sequence', 'create_date']],
+    versioned: true,
   },
   JudgeVote: {
     table: 'rec_judge_vote',
     record: rec({
       matchDetailId: r.str(), judgeVoteStatus: r.int(), headImg: opt(r.pic()), judgesName: opt(r.str()),
       firstVote: opt(r.int()), secondVote: opt(r.int()), thirdVote: opt(r.int()),
+      // The segment scores of each side, in the order of the match's segments, joined by ",".
+      affirmativeRateVote: opt(r.str()), negativeRateVote: opt(r.str()),
     }),
     columns: [text('match_detail_id', 'matchDetailId')],
     indexes: [['match_detail_id', 'create_date']],
@@ -395,7 +416,8 @@ function rebuildTable(db: Database, t: string, def: KindDef, have: ReadonlySet<s
   db.exec(`ALTER TABLE ${next} RENAME TO ${t}`)
 }
 
-const indexName = (table: string, cols: readonly string[]) => `${table}__${cols.join('__')}`
+/** A column given as "col DESC" is kept in descending order (a list ordered one column down, the next up). */
+const indexName = (table: string, cols: readonly string[]) => `${table}__${cols.map((c) => c.replace(/ DESC$/i, '_desc')).join('__')}`
 const uniqueName = (table: string, cols: readonly string[]) => `${table}__unique__${cols.join('__')}`
 
 /** A unique index over declared columns; rows whose columns are all unset ('' or 0) are left out of it. */

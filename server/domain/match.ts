@@ -100,6 +100,9 @@ export function removalRefusal(ctx: Ctx, m: Rec<'Match'>): string | null {
   if (running) return running.text
   const T = ctx.repos.MatchTeam
   if (T.count([`${T.f('matchId')} = ?`], [m.id]) > 0) return '该赛事已有报名，无法删除'
+  // Its rounds, their ballots and results would be left without a match.
+  const D = ctx.repos.MatchDetail
+  if (D.count([`${D.f('matchId')} = ?`], [m.id]) > 0) return '该赛事已有场次，无法删除'
   return null
 }
 

@@ -262,6 +262,17 @@ export const MATCHES: SeedMatch[] = [
   },
 ]
 
+/** The judging seed's own match: online, one vote, names typed, two debaters a side; older than the others. */
+export const JUDGING_MATCHES: SeedMatch[] = [
+  {
+    matchName: '2027夏季线上辩论公开赛', matchYear: '2027', matchArea: '线上', matchType: 1, matchStatus: 0,
+    matchContent: '线上公开赛，一票制（只有决选票），两人制，队伍与辩手名称由主办方填写。',
+    approveIn: 10, submitIn: 12, submitMinCount: 2, submitMaxCount: 4,
+    nameType: 1, memberCount: 2, voteType: 1, voteRateType: 1, allowSameRate: 1, bestVoteCount: 1, bestVoteType: 2,
+    organizer: '星火杯组委会', organizerAddress: 'xinghuo@quorvia.example', daysAgo: 90, cover: [[130, 100, 230], [210, 190, 255]],
+  },
+]
+
 type SeedMember = { name: string; teamRole: number; school: string; grade: string; schoolRoll?: string; address?: string; content?: string }
 type SeedTeam = {
   key: string; author: UserKey; teamName: string; teamContent: string; submitType: number

@@ -9,6 +9,7 @@ import { USERS } from './data'
 import { seedShell } from './shell'
 import { seedForum } from './forum'
 import { seedRegistration } from './registration'
+import { seedJudging } from './judging'
 // match notes
 import { seedNotes } from './notes'
 import { seedAi } from './ai'
@@ -53,6 +54,7 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     const shell = seedShell(seeding, hashes)
     seedForum(seeding, shell)
     seedRegistration(seeding, shell)
+    seedJudging(seeding, shell)
     // match notes
     seedNotes(seeding, shell)
     seedAi(seeding, shell)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, makeApp, userIdOf } from './helpers'
 import { momentIso } from '../domain/match'
+import { emptyRound } from '../domain/judging'
 
 let app: FastifyInstance
 let admin: string
@@ -185,9 +186,10 @@ describe('removal', () => {
 })
 
 describe('lists', () => {
-  it('the seed: three matches with covers, newest first, every status; the organizer is bound to the first', async () => {
+  it('the seed: four matches with covers, newest first, every status; the organizer is bound to the first', async () => {
     const all = (await call(app, 'GET', '/Match/SelectMatchListByType', { token: user })).body.data
-    expect(all.map((m: any) => m.matchStatus)).toEqual([0, 1, 2])
+    expect(all.map((m: any) => m.matchStatus)).toEqual([0, 1, 2, 0])
+    expect(all.map((m: any) => m.voteType)).toEqual([3, 2, 1, 1])
     expect(all.every((m: any) => m.headImg && /\.png$/.test(m.headImg))).toBe(true)
     const first = all[0]
     expect([first.submitMinCount, first.submitMaxCount]).toEqual([1, 6])
@@ -229,7 +231,7 @@ describe('the match of a round or a ballot', () => {
   it('answers the round match, else the match of the ballot round, else null', async () => {
     const R = app.quorvia.services.repos
     const m = await created()
-    const round = R.MatchDetail.insert({ matchId: m.id }, '')
+    const round = R.MatchDetail.insert(emptyRound(m.id), '')
     const ballot = R.JudgeVote.insert({ matchDetailId: round.id, judgeVoteStatus: 1 }, '')
     const ask = (matchDetailId: string, judgeVoteId: string) =>
       call(app, 'GET', '/Match/SelectByMatchDetailIdOrJudgeVoteId', { token: user, query: { matchDetailId, judgeVoteId } })

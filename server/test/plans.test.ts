@@ -21,7 +21,7 @@ beforeAll(async () => {
   const s = app.quorvia.services
   me = userIdOf(app, 'user')
   const busyUsers = s.repos.User.find({ where: [`${s.repos.User.f('loginName')} <> ''`] }).map((u) => u.id)
-  generateDatabase(s.db, { posts: 3000, now, busyUsers })
+  generateDatabase(s.db, { posts: 3000, now, busyUsers, rounds: 3000 })
   token = issueSession(s, me)
   adminToken = issueSession(s, userIdOf(app, 'admin'))
   const db = s.db
@@ -118,6 +118,27 @@ describe('query plans', () => {
 
   it.each(OTHER_LISTS)('%s reads no record table whole', async (_name, method, path, query) => {
     for (const { sql, steps } of await plans(method, path, query())) expect(steps.filter(scansTable), sql).toEqual([])
+  })
+
+  // The round list of an administrator reads the ordering index from its start; an organizer's is the rounds
+  // found by creator and by match, sorted: neither reads every round or sorts them all.
+  it.each([
+    ['an administrator', 'admin', 'SCAN'],
+    ['an organizer', 'organizer', 'SEARCH'],
+    ['a user who organizes nothing', 'user', 'SEARCH'],
+  ])('the round list of %s reads no round table whole', async (_n, login, how) => {
+    const as = issueSession(app.quorvia.services, userIdOf(app, login))
+    const rounds = (await plans('GET', '/MatchDetail/SelectMatchDetailByKeyWord', { userId: '', isMatchOrganizer: 1 }, as)).filter((p) => p.sql.includes('rec_match_detail'))
+    expect(rounds.length).toBeGreaterThan(0)
+    for (const { sql, steps } of rounds) {
+      const reads = steps.filter((s) => /\brec_match_detail\b/.test(s))
+      if (how === 'SCAN') {
+        expect(reads, sql).toEqual([expect.stringMatching(/^SCAN rec_match_detail USING INDEX rec_match_detail__match_time_desc__match_sequence__id$/)])
+        expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+      } else {
+        expect(reads.filter((s) => /^SCAN /.test(s)), sql).toEqual([])
+      }
+    }
   })
 
   it.each(AI_LISTS)('the AI history, %s, reads an index in its order: no table scan, no sort', async (_name, who, query) => {

@@ -9,7 +9,8 @@ import { buildServer } from '../app'
 import { BadRecord, type Rec } from '../db/repo'
 import { KINDS, type Kind } from '../db/schema'
 import { REPLIES } from '../replies'
-import type { AiHistory, JudgeVote, Match, MatchDetail, MatchDetailResult, MatchNote, MatchTeam, MatchTeamMember } from '../../src/records'
+import { emptyRound } from '../domain/judging'
+import type { AiHistory, JudgeVote, Match, MatchDetail, MatchDetailResult, MatchNote, MatchTeam, MatchTeamMember, RateVote } from '../../src/records'
 import { call, login, makeApp } from './helpers'
 
 let app: FastifyInstance | undefined
@@ -74,6 +75,7 @@ type Reply<K extends keyof typeof REPLIES> = Static<(typeof REPLIES)[K]>
 describe('reply schemas', () => {
   it('answer what the app\'s record types read', () => {
     expectTypeOf<Reply<'MatchDetail'>>().toExtend<MatchDetail>()
+    expectTypeOf<Reply<'RateVote'>>().toExtend<RateVote>()
     expectTypeOf<Reply<'JudgeVote'>>().toExtend<JudgeVote>()
     expectTypeOf<Reply<'MatchDetailResult'>>().toExtend<MatchDetailResult>()
     expectTypeOf<Reply<'MatchTeam'>>().toExtend<MatchTeam>()
@@ -84,7 +86,9 @@ describe('reply schemas', () => {
   })
 
   it.each([
-    ['a round', 'MatchDetail', { matchId: 'm', matchName: '杯' }, { matchName: 3 }],
+    ['a round', 'MatchDetail', { ...emptyRound('m'), matchName: '杯' }, { matchName: 3 }],
+    ['a round without its line-up', 'MatchDetail', emptyRound('m'), { affirmativeSize1Name: null }],
+    ['a segment', 'RateVote', { matchId: 'm', name: '立论', maxScore: 30, sequence: 1, rateVoteStatus: 0, matchName: '杯' }, { maxScore: '30' }],
     ['a ballot', 'JudgeVote', { matchDetailId: 'r', judgeVoteStatus: 1, firstVote: 1, matchSequence: 2 }, { firstVote: '正方' }],
     ['a result', 'MatchDetailResult', { matchDetailId: 'r', status: 1 }, { status: 'submitted' }],
   ] as const)('of %s pass a stored record and refuse a drifted one', (_n, kind, fields, drift) => {

@@ -201,7 +201,7 @@ describe('submitting', () => {
     const w = await world()
     const r = await submit(w, w.teams.draft.id)
     expect(r.body).toMatchObject({ code: 10000, data: 1 })
-    expect(w.R.MatchTeam.get(w.teams.draft.id)).toMatchObject({ matchTeamStatus: 1, sequence: 4 })
+    expect(w.R.MatchTeam.get(w.teams.draft.id)).toMatchObject({ matchTeamStatus: 1, sequence: 5 })
     expect(w.members(w.teams.draft.id).map((m) => m.matchTeamMemberStatus)).toEqual([1, 1])
   })
 
@@ -269,17 +269,17 @@ describe('lists', () => {
     const w = await world()
     expect(names(await own(w, 'creator', userIdOf(w.app, 'admin')))).toEqual(['晨曦辩论队', '星河辩论队'])
     expect((await own(w, 'creator')).body.data[0].matchName).toBe('第五届星火杯华语辩论邀请赛')
-    expect(names(await own(w, 'admin'))).toEqual(['晨曦辩论队', '星河辩论队', '云帆辩论队', '青藤辩论队'])
+    expect(names(await own(w, 'admin'))).toEqual(['晨曦辩论队', '星河辩论队', '云帆辩论队', '北辰辩论队', '青藤辩论队'])
     expect(names(await own(w, 'admin', userIdOf(w.app, 'user')))).toEqual(['晨曦辩论队', '星河辩论队'])
   })
 
   it.each([
-    ['the match\'s organizer', 'organizer', {}, ['云帆辩论队', '青藤辩论队', '星河辩论队']],
-    ['an administrator', 'admin', { isMatchOrganizer: 1 }, ['云帆辩论队', '青藤辩论队', '星河辩论队']],
+    ['the match\'s organizer', 'organizer', {}, ['云帆辩论队', '青藤辩论队', '星河辩论队', '北辰辩论队']],
+    ['an administrator', 'admin', { isMatchOrganizer: 1 }, ['云帆辩论队', '青藤辩论队', '星河辩论队', '北辰辩论队']],
     ['another match\'s organizer', 'otherOrganizer', { isMatchOrganizer: 1 }, []],
-    ['an organizer of every match', 'anyOrganizer', {}, ['云帆辩论队', '青藤辩论队', '星河辩论队']],
+    ['an organizer of every match', 'anyOrganizer', {}, ['云帆辩论队', '青藤辩论队', '星河辩论队', '北辰辩论队']],
     ['a user claiming to organize', 'creator', { isMatchOrganizer: 1, userId: 'anyone' }, []],
-    ['a keyword on the match name', 'organizer', { keyword: '星火' }, ['云帆辩论队', '青藤辩论队', '星河辩论队']],
+    ['a keyword on the match name', 'organizer', { keyword: '星火' }, ['云帆辩论队', '青藤辩论队', '星河辩论队', '北辰辩论队']],
     ['a keyword on the team name', 'organizer', { keyword: '青藤' }, ['青藤辩论队']],
   ] as const)('approval list of %s: waiting first, then by order, never drafts', async (_n, actor, query, expected) => {
     const w = await world()
@@ -290,7 +290,7 @@ describe('lists', () => {
     const w = await world()
     await decide(w, 'organizer', w.teams.waiting.id, 2)
     const r = await send(w, 'creator', 'GET', '/MatchTeam/SelectMatchTeamApproveByMatchId', { matchId: w.matches[0]!.id })
-    expect(names(r)).toEqual(['青藤辩论队', '云帆辩论队'])
+    expect(names(r)).toEqual(['青藤辩论队', '云帆辩论队', '北辰辩论队'])
   })
 })
 
@@ -437,11 +437,14 @@ describe('removal', () => {
     expect([refused.body.code, refused.body.msg]).toEqual([42200, '不可删除'])
   })
 
-  it('a match with registrations is not removed; once they are gone it is', async () => {
+  it('a match with registrations or rounds is not removed; once they are gone it is', async () => {
     const w = await world()
-    const removeMatch = () => send(w, 'admin', 'POST', '/Match/RemoveMatch', { id: w.matches[0]!.id })
+    const id = w.matches[0]!.id
+    const removeMatch = () => send(w, 'admin', 'POST', '/Match/RemoveMatch', { id })
     expect((await removeMatch()).body).toMatchObject({ code: 42200, msg: '该赛事已有报名，无法删除' })
-    for (const t of Object.values(w.teams)) w.R.MatchTeam.remove(t.id)
+    for (const t of w.R.MatchTeam.find({ where: ['match_id = ?'], params: [id] })) w.R.MatchTeam.remove(t.id)
+    expect((await removeMatch()).body).toMatchObject({ code: 42200, msg: '该赛事已有场次，无法删除' })
+    for (const r of w.R.MatchDetail.find({ where: ['match_id = ?'], params: [id] })) w.R.MatchDetail.remove(r.id)
     expect((await removeMatch()).body.code).toBe(10000)
     expect(w.R.Match.get(w.matches[0]!.id)).toBeNull()
   })

@@ -2,7 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { f } from '../db/repo'
 import { call, login, makeApp } from './helpers'
-import { BLANK_TEXTS, BODY_CASES, MATCH_BASE, MATCH_CASES, MEMBER_BASE, MEMBER_CASES, NOTE_BASE, NOTE_CASES, SHOWING_TEXTS, TEAM_CASES } from '../../src/testing/fixtures/rules'
+import {
+  BLANK_TEXTS, BODY_CASES, MATCH_BASE, MATCH_CASES, MEMBER_BASE, MEMBER_CASES, NOTE_BASE, NOTE_CASES, ROUND_BASE, ROUND_CASES, SEGMENT_BASE, SEGMENT_CASES,
+  SHOWING_TEXTS, TEAM_CASES,
+} from '../../src/testing/fixtures/rules'
 import { AI_HISTORY_BASE, AI_HISTORY_CASES, AI_PROMPT_CASES } from '../../src/testing/fixtures/rules'
 
 // The cases of the rules the app's forms check, through the server's saves: what a form lets through is
@@ -57,6 +60,22 @@ describe('a match', () => {
     const before = R().Match.count()
     const r = await call(app, 'POST', '/Match/SaveOrUpdateMatch', { token: admin, body: { ...NEW_MATCH, ...fields } })
     if (rule) expect([r.status, r.body.code, r.body.msg, R().Match.count()]).toEqual([200, 42200, text, before])
+    else expect(r.body.code).toBe(10000)
+  })
+})
+
+describe('a round and a segment', () => {
+  const openMatch = () => R().Match.findOne({ order: 'create_date DESC' })!.id
+  it.each(ROUND_CASES)('a round: %s', async (_n, fields, rule, text) => {
+    const before = R().MatchDetail.count()
+    const r = await call(app, 'POST', '/MatchDetail/SaveOrUpdateMatchDetail', { token: admin, body: { matchId: openMatch(), ...ROUND_BASE, matchTime: `${ROUND_BASE.matchTime}:00`, ...fields, ...(fields.matchSequence ? {} : { matchSequence: `R${before + 1}` }) } })
+    if (rule) expect([r.status, r.body.code, r.body.msg, R().MatchDetail.count()]).toEqual([200, 42200, text, before])
+    else expect(r.body.code).toBe(10000)
+  })
+  it.each(SEGMENT_CASES)('a segment: %s', async (_n, fields, rule, text) => {
+    const before = R().RateVote.count()
+    const r = await call(app, 'POST', '/RateVote/SaveOrUpdateRateVote', { token: admin, body: { id: '', matchId: openMatch(), ...SEGMENT_BASE, ...fields, rateVoteStatus: 0, createUserId: '', version: 0 } })
+    if (rule) expect([r.status, r.body.code, r.body.msg, R().RateVote.count()]).toEqual([200, 42200, text, before])
     else expect(r.body.code).toBe(10000)
   })
 })

@@ -5,6 +5,7 @@ import { StaleVersion, type Doc, type Repo } from '../db/repo'
 import { KINDS, type Kind, type KindDef } from '../db/schema'
 import { STALE_VERSION_TEXT } from '../replies'
 import { call, makeApp, userIdOf } from './helpers'
+import { emptyRound } from '../domain/judging'
 
 let app: FastifyInstance
 afterEach(async () => { await app?.close() })
@@ -17,6 +18,8 @@ const STALE = STALE_VERSION_TEXT
 const VERSIONED: { [K in Kind]?: { doc: Doc<K>; change: (n: number) => Partial<Doc<K>> } } = {
   JudgeVote: { doc: { matchDetailId: 'round-1', judgeVoteStatus: 1, firstVote: 1 }, change: (n) => ({ firstVote: n }) },
   MatchDetailResult: { doc: { matchDetailId: 'round-1', status: 0 }, change: (n) => ({ status: n % 2 }) },
+  MatchDetail: { doc: emptyRound('m', { matchSequence: 'A1' }), change: (n) => ({ matchSequence: `A${n}` }) },
+  RateVote: { doc: { matchId: 'm', name: '立论', maxScore: 30, sequence: 1, rateVoteStatus: 0 }, change: (n) => ({ maxScore: n + 1 }) },
   MatchTeam: {
     doc: { matchId: 'm', teamName: '队', submitType: 0, sequence: 0, matchTeamStatus: 0 },
     change: (n) => ({ teamName: `队${n}` }),

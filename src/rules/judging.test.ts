@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { ballotCheck, bestVoteTotal, clampScore, digitsOnly, firstVoteCheck, positions, rulesOf, scoresSegments, segmentVote, sideScore, type Ballot, type VotingRules } from './judging'
+import {
+  ballotCheck, bestVoteTotal, clampScore, clearedLineUp, digitsOnly, firstVoteCheck, positions, rateVoteCheck, restorePick, roundCheck, roundLocks,
+  roundRemovalCheck, roundStatusChange, rulesOf, sameTeamBothSides, scoresSegments, segmentVote, shownPositions, sideScore, type Ballot, type VotingRules,
+} from './judging'
+import { ROUND_BASE, ROUND_CASES, SEGMENT_BASE, SEGMENT_CASES } from '../testing/fixtures/rules'
 
 const rules = (r: VotingRules = {}): VotingRules => ({ memberCount: 4, voteType: 1, voteRateType: 1, allowSameRate: 1, bestVoteCount: 1, bestVoteType: 1, ...r })
 /** A ballot that every rule set of the table accepts unless a case changes it. */
@@ -103,5 +107,63 @@ describe('entries and positions', () => {
     [{ judgesName: '林', firstVote: 2 }, null],
   ])('first vote %j', (b, text) => {
     expect(firstVoteCheck(b)?.text ?? null).toBe(text)
+  })
+})
+
+describe('rounds', () => {
+  it.each(ROUND_CASES)('%s', (_n, fields, rule, text) => {
+    const failed = roundCheck({ matchId: 'm1', ...ROUND_BASE, ...fields })
+    expect([failed?.rule ?? null, failed?.text ?? null]).toEqual([rule, text])
+  })
+
+  it('a picked team is told apart by its id: two ids on one side alone are no clash', () => {
+    expect(sameTeamBothSides({ affirmativeId: 't1', negativeId: 't1' })).toBe(true)
+    expect(sameTeamBothSides({ affirmativeId: 't1', affirmativeName: '同名', negativeId: 't2', negativeName: '同名' })).toBe(false)
+    expect(sameTeamBothSides({ affirmativeId: 't1', negativeId: '' })).toBe(false)
+  })
+
+  // current → next: null, or the rule refused
+  it.each([
+    [0, 1, null], [0, 2, null], [1, 2, null], [2, 2, null],
+    [1, 1, 'round.restart'], [2, 1, 'round.restart'], [3, 1, 'round.confirmed'], [3, 2, 'round.confirmed'], [0, 0, 'round.status'], [0, 3, 'round.status'],
+  ])('%i to %i: %s', (current, next, rule) => {
+    expect(roundStatusChange(current, next)?.rule ?? null).toBe(rule)
+  })
+
+  it.each([[0, null], [1, 'round.removeRunning'], [2, null], [3, 'round.removeRunning']])('removing at %i: %s', (status, rule) => {
+    expect(roundRemovalCheck(status)?.rule ?? null).toBe(rule)
+  })
+
+  it('locks only ever turn on', () => {
+    const open = { fields: false, lineUp: false }
+    const once = roundLocks(open, { status: 1, isCreator: true, isAdmin: false })
+    expect(once).toEqual({ fields: true, lineUp: true })
+    expect(roundLocks(once, { status: 0, isCreator: true, isAdmin: true })).toEqual({ fields: true, lineUp: true })
+    expect(roundLocks(open, { status: 0, isCreator: false, isAdmin: false })).toEqual({ fields: true, lineUp: false })
+  })
+
+  it.each([
+    ['found', [{ id: 'a', n: '甲' }, { id: 'b', n: '乙' }], 'b', '旧', { index: 1, id: 'b', name: '乙' }],
+    ['not listed', [{ id: 'a', n: '甲' }], 'z', '旧', { index: 0, id: 'z', name: '旧' }],
+    ['an empty id', [{ id: '', n: '空' }], '', '旧', { index: 0, id: '', name: '旧' }],
+    ['an empty list', [], 'b', '旧', { index: 0, id: 'b', name: '旧' }],
+  ])('restoring a pick: %s', (_n, list, id, name, expected) => {
+    expect(restorePick(list, id, name, (e) => e.n)).toEqual(expected)
+  })
+
+  it('another match clears what was picked and keeps what was typed', () => {
+    expect(clearedLineUp({ affirmativeId: 't1', affirmativeName: '青藤', negativeId: '', negativeName: '手填', affirmativeSize2Id: 'p', affirmativeSize2Name: '王', negativeSize1Id: '', negativeSize1Name: '李' }))
+      .toEqual({ affirmativeId: '', affirmativeName: '', negativeId: '', negativeName: '手填', affirmativeSize2Id: '', affirmativeSize2Name: '', negativeSize1Id: '', negativeSize1Name: '李' })
+  })
+
+  it.each([[2, [true, true, false, false]], [4, [true, true, true, true]], [0, [true, false, true, false]], ['', [true, false, true, false]]])('positions of %s', (count, expected) => {
+    expect(shownPositions(count, [true, false, true, false])).toEqual(expected)
+  })
+})
+
+describe('segments', () => {
+  it.each(SEGMENT_CASES)('%s', (_n, fields, rule, text) => {
+    const failed = rateVoteCheck({ matchId: 'm1', ...SEGMENT_BASE, ...fields })
+    expect([failed?.rule ?? null, failed?.text ?? null]).toEqual([rule, text])
   })
 })

@@ -13,7 +13,7 @@ import { saveOrUpdateViewHisoryPath } from '../api/viewHisory'
 import { UPLOAD_PATH } from '../common/upload'
 import { tencentHelloAIPath } from '../api/tencentAI'
 import { bigModelHelloAIPath } from '../api/bigModelAI'
-import type { BigData, Forum, MaterialItem, Match, MatchData, MatchDetailResult, NoData, RateVote, SignInReply } from '../records'
+import type { BigData, Forum, MaterialItem, Match, MatchData, MatchDetail, MatchDetailResult, NoData, RateVote, SignInReply } from '../records'
 import { direct } from './fakeServer'
 
 /** Keyed by the catalog's constant name without its "Path" ending. */
@@ -23,7 +23,7 @@ export const DIRECT = {
   phonelogin: direct<SignInReply>('GET', phoneloginPath),
   selectByMatchDetailIdOrJudgeVoteId: direct<Match | null>('GET', selectByMatchDetailIdOrJudgeVoteIdPath),
   saveMatchTeamGroupSequence: direct<NoData>('GET', saveMatchTeamGroupSequencePath),
-  saveMatchDetailStatus: direct<NoData>('GET', saveMatchDetailStatusPath),
+  saveMatchDetailStatus: direct<MatchDetail>('GET', saveMatchDetailStatusPath),
   selectRateVoteByMatchDetailId: direct<RateVote[]>('GET', selectRateVoteByMatchDetailIdPath),
   selectMatchData: direct<MatchData>('GET', selectMatchDataPath),
   selectMatchDetailResultByTeamName: direct<MatchDetailResult[]>('GET', selectMatchDetailResultByTeamNamePath),

@@ -25,6 +25,10 @@ import { removeMatchTeam, saveMatchTeamStatus, saveOrUpdateMatchTeam, selectMatc
 import { removeMatchTeamMember, saveOrUpdateMatchTeamMember, selectMatchTeamMemberById, selectMatchTeamMemberByMatchTeamIdAndKeyword } from '../api/matchTeamMember'
 import { saveOrUpdateApprove } from '../api/approve'
 import { isContainRoleName } from '../api/userRole'
+import { removeMatchDetail, saveOrUpdateMatchDetail, selectMatchDetailById, selectMatchDetailByKeyWord } from '../api/matchDetail'
+import { saveOrUpdateByMatchDetailId } from '../api/matchDetailResult'
+import { removeRateVote, saveOrUpdateRateVote, selectRateVoteById, selectRateVoteByKeyWord } from '../api/rateVote'
+import { roundRecord, segmentRecord } from './fixtures/round'
 // match notes
 import { removeMatchNoteById, saveOrUpdateMatchNote, selectMatchNoteById, selectMatchNoteByUserIdAndKeyword } from '../api/matchNote'
 import { noteRecord, searchRecord } from './fixtures/notes'
@@ -360,6 +364,94 @@ const ROWS: GuardedSend[] = [
     },
     send: removeMatchTeamMember,
     tap: (p) => p.DeleteMatchTeamMember(p.navArr[0]),
+  },
+  // rounds and judging
+  {
+    name: 'round list: start',
+    route: ROUTES.matchDetailList,
+    scripts: (t) => {
+      t.signIn('org1', 'tok-org', 0)
+      t.server.on(selectMatchDetailByKeyWord, ok([roundRecord({ id: 'r0', matchDetailStatus: 0 })]))
+    },
+    send: DIRECT.saveMatchDetailStatus,
+    tap: (p) => p.startRound(p.navArr[0]),
+  },
+  {
+    name: 'round list: a removal',
+    route: ROUTES.matchDetailList,
+    scripts: (t) => {
+      t.signIn('org1', 'tok-org', 0)
+      t.server.on(selectMatchDetailByKeyWord, ok([roundRecord({ id: 'r0', matchDetailStatus: 2 })]))
+    },
+    send: removeMatchDetail,
+    tap: (p) => p.deleteRound(p.navArr[0]),
+  },
+  {
+    name: 'round list: the result sheet',
+    route: ROUTES.matchDetailList,
+    scripts: (t) => {
+      t.signIn('org1', 'tok-org', 0)
+      t.server.on(selectMatchDetailByKeyWord, ok([roundRecord({ id: 'r0' })]))
+    },
+    send: saveOrUpdateByMatchDetailId,
+    tap: (p) => p.openResult(p.navArr[0]),
+  },
+  {
+    name: 'new round: the save',
+    route: ROUTES.matchDetailAdd,
+    scripts: (t) => {
+      t.signIn('org1', 'tok-org', 0)
+      t.server.on(selectMatchListByType, ok([matchRecord({ id: 'm1', nameType: 1 })]))
+    },
+    send: saveOrUpdateMatchDetail,
+    prepare: (p) => {
+      p.changeMatchList(0)
+      p.round.matchSequence = 'A1'
+    },
+    tap: (p) => p.formSubmit(),
+  },
+  {
+    name: 'round editor: the save',
+    route: ROUTES.matchDetailEdit,
+    url: `${ROUTES.matchDetailEdit}?matchDetailId=r1`,
+    scripts: (t) => {
+      t.signIn('org1', 'tok-org', 0)
+      t.server.on(selectMatchDetailById, ok(roundRecord())).on(selectMatchListByType, ok([matchRecord({ id: 'm1', nameType: 1 })]))
+    },
+    send: saveOrUpdateMatchDetail,
+    tap: (p) => p.formSubmit(),
+  },
+  {
+    name: 'round editor: start',
+    route: ROUTES.matchDetailEdit,
+    url: `${ROUTES.matchDetailEdit}?matchDetailId=r1`,
+    scripts: (t) => {
+      t.signIn('org1', 'tok-org', 0)
+      t.server.on(selectMatchDetailById, ok(roundRecord())).on(selectMatchListByType, ok([matchRecord({ id: 'm1', nameType: 1 })]))
+    },
+    send: DIRECT.saveMatchDetailStatus,
+    tap: (p) => p.startMatch(),
+  },
+  {
+    name: 'segment list: a removal',
+    route: ROUTES.rateVoteList,
+    scripts: (t) => {
+      t.signIn('admin1', 'tok-admin', 1)
+      t.server.on(selectRateVoteByKeyWord, ok([segmentRecord()]))
+    },
+    send: removeRateVote,
+    tap: (p) => p.DeleteRateVote(p.navArr[0]),
+  },
+  {
+    name: 'segment form: the save',
+    route: ROUTES.rateVoteEdit,
+    url: `${ROUTES.rateVoteEdit}?rateVoteId=s1`,
+    scripts: (t) => {
+      t.signIn('admin1', 'tok-admin', 1)
+      t.server.on(selectRateVoteById, ok(segmentRecord())).on(selectMatchListByType, ok([matchRecord({ id: 'm1' })]))
+    },
+    send: saveOrUpdateRateVote,
+    tap: (p) => p.rateVoteSave(),
   },
   // match notes
   {

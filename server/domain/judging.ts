@@ -1,0 +1,251 @@
+// Rounds and scoring segments: who may see, create, change, start, end and remove a round, what a round save
+// stores, and when a match's segments may still be changed. The MatchDetail and RateVote actions ask here.
+import type { Doc, Rec } from '../db/repo'
+import { forbid, refuse, type Ctx } from '../http'
+import { EVERY_MATCH, organizedMatches, organizes } from './registration'
+import { momentIso } from './match'
+import {
+  debaterIdKey, debaterNameKey, RATE_VOTE_TEXTS, rateVoteCheck, rateVoteRefusal, ROUND_STATUS, ROUND_TEXTS, ROUND_TYPE,
+  roundCheck, roundRemovalCheck, roundStatusChange, sides,
+} from '../../src/rules/judging'
+import { holds } from '../../src/rules/codes'
+import { normalizeName } from '../../src/rules/text'
+import { MatchDetailStatus, POSITIONS } from '../../src/records'
+
+export const ROUND_GONE = '场次不存在或已被删除'
+export const SEGMENT_GONE = '环节不存在或已被删除'
+
+export const roundStatus = (round: Rec<'MatchDetail'>): number => round.matchDetailStatus ?? MatchDetailStatus.notStarted
+
+/** The round, or a refusal for an id that names none. */
+export function roundOf(ctx: Ctx, id: unknown): Rec<'MatchDetail'> {
+  const round = ctx.repos.MatchDetail.get(id)
+  if (!round) refuse(ROUND_GONE)
+  return round
+}
+
+/** The round's creator and administrators: every field, the status, the removal. */
+export function mayRun(ctx: Ctx, round: Rec<'MatchDetail'>): boolean {
+  const me = ctx.user
+  return !!me && (ctx.isAdmin || round.createUserId === me.id)
+}
+
+/** Those who may read a round and set its line-up: its creator, its match's organizers, administrators. */
+export function maySee(ctx: Ctx, round: Rec<'MatchDetail'>): boolean {
+  const me = ctx.user
+  return !!me && (mayRun(ctx, round) || organizes(ctx, me.id, round.matchId))
+}
+
+/** Rounds are created by the match's organizers and administrators. */
+export function mayCreate(ctx: Ctx, matchId: string): boolean {
+  const me = ctx.user
+  return !!me && (ctx.isAdmin || organizes(ctx, me.id, matchId))
+}
+
+/** The list's order; the indexes of the kind hold it, so a page is read from them. */
+export const ROUND_ORDER = 'match_time DESC, match_sequence ASC, id ASC'
+
+/**
+ * The rounds the list holds for the token's user, as a condition on `id`: administrators and organizers of every
+ * match see every round (null), anyone else the rounds they created and those of the matches they organize. With
+ * `page`, only the ids of that page: read from the two covering indexes (by creator, by match) in the list's
+ * order, so no round's record is read before it is on the page.
+ */
+export function visibleRounds(ctx: Ctx, page?: { limit: number; offset: number }): { where: string; params: unknown[] } | null {
+  if (ctx.isAdmin) return null
+  const me = ctx.user
+  if (!me) return { where: '0', params: [] }
+  const mine = organizedMatches(ctx, me.id)
+  if (mine === EVERY_MATCH) return null
+  const D = ctx.repos.MatchDetail
+  const cols = 'id, match_time, match_sequence'
+  if (!page) {
+    const byMatch = mine.length ? ` UNION SELECT ${cols} FROM ${D.table} WHERE match_id IN (${mine.map(() => '?').join(', ')})` : ''
+    return { where: `id IN (SELECT id FROM (SELECT ${cols} FROM ${D.table} WHERE create_user_id = ?${byMatch}))`, params: [me.id, ...mine] }
+  }
+  // Each source read in the list's order up to the end of the page, so a page costs its own size, not the
+  // number of rounds a creator or a match has.
+  const upTo = page.limit + page.offset
+  const source = (where: string) => `SELECT * FROM (SELECT ${cols} FROM ${D.table} WHERE ${where} ORDER BY ${ROUND_ORDER} LIMIT ?)`
+  const found = [source('create_user_id = ?'), ...mine.map(() => source('match_id = ?'))].join(' UNION ')
+  return { where: `id IN (SELECT id FROM (${found}) ORDER BY ${ROUND_ORDER} LIMIT ? OFFSET ?)`, params: [me.id, upTo, ...mine.flatMap((m) => [m, upTo]), page.limit, page.offset] }
+}
+
+/** A round with nothing filled in but its match, at 0 (tests and demo data fill in what they need). */
+export function emptyRound(matchId: string, fields: Partial<Doc<'MatchDetail'>> = {}): Doc<'MatchDetail'> {
+  const lineUp = Object.fromEntries(sides.flatMap((s) => [
+    [`${s}Id`, ''], [`${s}Name`, ''], ...POSITIONS.flatMap((n) => [[debaterIdKey(s, n), ''], [debaterNameKey(s, n), '']]),
+  ]))
+  return {
+    matchId, headImg: '', matchSequence: '', matchTime: '', matchQuestion: '', matchQuestionExplain: '', matchRule: '', matchDetailType: 0,
+    ...lineUp, judgesName: '', judgesContent: '', isPublic: 0, allowComment: 0, matchDetailStatus: MatchDetailStatus.notStarted, ...fields,
+  } as Doc<'MatchDetail'>
+}
+
+const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim())
+
+type RoundDoc = Omit<Doc<'MatchDetail'>, 'matchDetailStatus'>
+
+/** The line-up of a body, positions beyond the match's `memberCount` empty. */
+function lineUpOf(input: Record<string, unknown>, memberCount: number): Partial<RoundDoc> {
+  const out: Record<string, string> = {}
+  for (const s of sides) {
+    out[`${s}Id`] = str(input[`${s}Id`])
+    out[`${s}Name`] = str(input[`${s}Name`])
+    for (const n of POSITIONS) {
+      const shown = n <= memberCount
+      out[debaterIdKey(s, n)] = shown ? str(input[debaterIdKey(s, n)]) : ''
+      out[debaterNameKey(s, n)] = shown ? str(input[debaterNameKey(s, n)]) : ''
+    }
+  }
+  return out as Partial<RoundDoc>
+}
+
+/** A sequence label already used by another round of the match. */
+function sequenceTaken(ctx: Ctx, matchId: string, sequence: string, except: string | null): boolean {
+  const D = ctx.repos.MatchDetail
+  // "a1" and "A1" name one round to whoever reads the list.
+  const label = (s: string) => normalizeName(s).toLowerCase()
+  const wanted = label(sequence)
+  return D.find({ where: ['match_id = ?'], params: [matchId] }).some((r) => r.id !== except && label(r.matchSequence) === wanted)
+}
+
+/**
+ * The record a round save stores. A new round takes every field; an update by its creator or an administrator
+ * every field, by another organizer of its match the line-up alone (the rest stays as stored). Refuses the round's
+ * rules, one team on both sides and a sequence label used twice in a match.
+ */
+export function roundDoc(ctx: Ctx, input: Record<string, unknown>, stored: Rec<'MatchDetail'> | null): RoundDoc {
+  const fieldsToo = !stored || mayRun(ctx, stored)
+  const from = (k: string): unknown => (fieldsToo || !stored ? input[k] : (stored as Record<string, unknown>)[k])
+  const matchId = str(from('matchId'))
+  const match = matchId ? ctx.repos.Match.get(matchId) : null
+  const time = fieldsToo ? input.matchTime : stored!.matchTime
+  const failed = roundCheck({
+    matchId: match ? matchId : '',
+    matchSequence: from('matchSequence'),
+    matchTime: str(time),
+    matchQuestionExplain: from('matchQuestionExplain'),
+    matchRule: from('matchRule'),
+    judgesContent: from('judgesContent'),
+    affirmativeId: input.affirmativeId, affirmativeName: input.affirmativeName,
+    negativeId: input.negativeId, negativeName: input.negativeName,
+  }, ROUND_TEXTS.timeEmpty)
+  if (failed) refuse(failed.text)
+  const matchTime = fieldsToo ? momentIso(time) : stored!.matchTime
+  if (!matchTime) refuse('场次时间格式错误')
+  const sequence = str(from('matchSequence'))
+  if (sequenceTaken(ctx, matchId, sequence, stored?.id ?? null)) refuse(ROUND_TEXTS.sequenceTaken)
+  const type = from('matchDetailType') ?? ROUND_TYPE.initial
+  if (!holds(ROUND_TYPE, type)) refuse('参数matchDetailType不在可选范围内')
+  const flag = (k: 'isPublic' | 'allowComment') => {
+    const raw = from(k)
+    return raw === undefined || raw === null || raw === '' ? (stored?.[k] ?? 0) : Number(raw) === 1 ? 1 : 0
+  }
+  return {
+    matchId,
+    headImg: str(from('headImg')),
+    matchSequence: sequence,
+    matchTime,
+    matchQuestion: str(from('matchQuestion')),
+    matchQuestionExplain: String(from('matchQuestionExplain') ?? ''),
+    matchRule: String(from('matchRule') ?? ''),
+    matchDetailType: Number(type),
+    ...lineUpOf(input, match!.memberCount),
+    judgesName: str(from('judgesName')),
+    judgesContent: String(from('judgesContent') ?? ''),
+    isPublic: flag('isPublic'),
+    allowComment: flag('allowComment'),
+  } as RoundDoc
+}
+
+/** A new round's status: 0, or 1 for "开始比赛". */
+export function statusAtCreation(raw: unknown): number {
+  if (raw === undefined || raw === null || raw === '') return ROUND_STATUS.initial
+  const n = Number(raw)
+  if (!ROUND_STATUS.atCreation.includes(n)) refuse('参数matchDetailStatus不在可选范围内')
+  return n
+}
+
+/** Refuses an update the user may not make: only at 0, by those who may see the round. */
+export function checkUpdate(ctx: Ctx, round: Rec<'MatchDetail'>): void {
+  if (!maySee(ctx, round)) forbid('无权修改该场次')
+  if (roundStatus(round) !== MatchDetailStatus.notStarted) refuse('场次已开始，不可修改')
+}
+
+/** Why the user may not move the round to `next`, or null. */
+export function statusMoveRefusal(ctx: Ctx, round: Rec<'MatchDetail'>, next: number): string | null {
+  if (!mayRun(ctx, round)) forbid('仅场次创建者或管理员可更改场次状态')
+  return roundStatusChange(roundStatus(round), next)?.text ?? null
+}
+
+/** Removes the round with its ballots and its result, in the action's transaction. */
+export function removeRound(ctx: Ctx, round: Rec<'MatchDetail'>): void {
+  if (!mayRun(ctx, round)) forbid('仅场次创建者或管理员可删除场次')
+  const refusal = roundRemovalCheck(roundStatus(round))
+  if (refusal) refuse(refusal.text)
+  const R = ctx.repos
+  for (const b of R.JudgeVote.find({ where: ['match_detail_id = ?'], params: [round.id] })) R.JudgeVote.remove(b.id)
+  for (const x of R.MatchDetailResult.find({ where: ['match_detail_id = ?'], params: [round.id] })) R.MatchDetailResult.remove(x.id)
+  R.MatchDetail.remove(round.id)
+}
+
+/** The rounds with their match's name. */
+export function withMatchName(ctx: Ctx, rounds: Rec<'MatchDetail'>[]) {
+  const names = new Map<string, string>()
+  return rounds.map((r) => {
+    if (!names.has(r.matchId)) names.set(r.matchId, ctx.repos.Match.get(r.matchId)?.matchName ?? '')
+    return { ...r, matchName: names.get(r.matchId)! }
+  })
+}
+
+// ---------- segments ----------
+
+/** Whether a ballot of a round of the match holds segment scores: the segments' order is then fixed. */
+export function matchScored(ctx: Ctx, matchId: string): boolean {
+  const R = ctx.repos
+  const rounds = R.MatchDetail.find({ where: ['match_id = ?'], params: [matchId] })
+  if (!rounds.length) return false
+  const ballots = R.JudgeVote.find({ where: [`match_detail_id IN (${rounds.map(() => '?').join(', ')})`], params: rounds.map((r) => r.id) })
+  return ballots.some((b) => str(b.affirmativeRateVote) !== '' || str(b.negativeRateVote) !== '')
+}
+
+/** The segment, or a refusal. */
+export function segmentOf(ctx: Ctx, id: unknown): Rec<'RateVote'> {
+  const seg = ctx.repos.RateVote.get(id)
+  if (!seg) refuse(SEGMENT_GONE)
+  return seg
+}
+
+/**
+ * The record a segment save stores. Submitted segments stay as they are; once a ballot of the match holds scores,
+ * no segment is added and none moves (another match or another order), since ballots keep scores by position.
+ */
+export function segmentDoc(ctx: Ctx, input: Record<string, unknown>, stored: Rec<'RateVote'> | null): Doc<'RateVote'> {
+  if (stored) {
+    const locked = rateVoteRefusal(stored.rateVoteStatus)
+    if (locked) refuse(locked.text)
+  }
+  // The body's numbers may arrive as numbers or as text: an order number 0 counts as given here, the form alone
+  // knowing whether it was typed.
+  const failed = rateVoteCheck({ ...input, sequence: input.sequence === undefined || input.sequence === null ? '' : String(input.sequence) })
+  if (failed) refuse(failed.text)
+  const matchId = str(input.matchId)
+  if (!ctx.repos.Match.get(matchId)) refuse(RATE_VOTE_TEXTS.matchEmpty)
+  const status = Number(input.rateVoteStatus ?? 0) === 1 ? 1 : 0
+  const doc: Doc<'RateVote'> = {
+    matchId, name: str(input.name), maxScore: Number(input.maxScore), sequence: Number(input.sequence), rateVoteStatus: status,
+  }
+  const moves = !stored || stored.matchId !== doc.matchId || stored.sequence !== doc.sequence
+  if (moves && (matchScored(ctx, doc.matchId) || (stored && matchScored(ctx, stored.matchId)))) refuse(RATE_VOTE_TEXTS.scored)
+  return doc
+}
+
+/** Removes a segment still at 0 whose match no ballot has scored. */
+export function removeSegment(ctx: Ctx, seg: Rec<'RateVote'>): void {
+  const locked = rateVoteRefusal(seg.rateVoteStatus)
+  if (locked) refuse('不可删除')
+  if (matchScored(ctx, seg.matchId)) refuse(RATE_VOTE_TEXTS.scored)
+  ctx.repos.RateVote.remove(seg.id)
+}
+
