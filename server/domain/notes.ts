@@ -79,22 +79,31 @@ export function requireVersion(note: Rec<'MatchNote'>, version: unknown): void {
 
 // ---------- statistics requests ----------
 
-const POSITIONS = [0, 1, 2, 3, 4, 5]
 const NOTE = KINDS.MatchNote.table
 const code = (field: string) => f('MatchNote', field)
-// One read over the writer and match-day index: the notes of one writer whose match day lies in the range.
+// One read of the writer and match-day index that holds the codes: the notes of one writer whose match day lies in
+// the range, as how many there are of each result, mark and position (at most 36 groups), without reading a note.
 // A stored day is "yyyy-mm-ddT00:00:00"; every text that starts with the end day sorts below the end day + "U".
-const COUNT_SQL = `SELECT count(*) AS totalMatch,
-  total(${code('isWin')} = 1) AS winCount, total(${code('isWin')} = 2) AS failCount, total(${code('isWin')} = 3) AS elseCount,
-  total(${code('isBest')} = 1) AS bestCount,
-  ${POSITIONS.map((p) => `total(${code('mySize')} = ${p}) AS size${p + 1}Count`).join(', ')},
-  ${POSITIONS.map((p) => `total(${code('mySize')} = ${p} AND ${code('isBest')} = 1) AS size${p + 1}BestCount`).join(', ')}
-  FROM ${NOTE} WHERE create_user_id = ? AND match_time >= ? AND match_time < ?`
+const COUNT_SQL = `SELECT ${code('isWin')} AS w, ${code('isBest')} AS b, ${code('mySize')} AS s, count(*) AS n
+  FROM ${NOTE} WHERE create_user_id = ? AND match_time >= ? AND match_time < ?
+  GROUP BY ${code('isWin')}, ${code('isBest')}, ${code('mySize')}`
 
 /** The counts over `userId`'s notes whose match day lies in [start, end], both days included. */
 export function countNotes(ctx: Pick<Ctx, 'db'>, userId: string, start: string, end: string): MatchNoteCounts {
-  const row = cached(ctx.db, COUNT_SQL).get(userId, storedDay(start), `${end}U`) as Record<string, number>
-  return Object.fromEntries(COUNT_FIELDS.map((k) => [k, Math.round(row[k] ?? 0)])) as MatchNoteCounts
+  const c = Object.fromEntries(COUNT_FIELDS.map((k) => [k, 0])) as MatchNoteCounts
+  const groups = cached(ctx.db, COUNT_SQL).all(userId, storedDay(start), `${end}U`) as { w: number; b: number; s: number; n: number }[]
+  for (const { w, b, s, n } of groups) {
+    c.totalMatch += n
+    if (w === 1) c.winCount += n
+    else if (w === 2) c.failCount += n
+    else if (w === 3) c.elseCount += n
+    if (b === 1) c.bestCount += n
+    if (Number.isInteger(s) && s >= 0 && s <= 5) {
+      c[`size${s + 1}Count` as keyof MatchNoteCounts] += n
+      if (b === 1) c[`size${s + 1}BestCount` as keyof MatchNoteCounts] += n
+    }
+  }
+  return c
 }
 
 /** A statistics request as its save stores it: the range checked, the switches as flags, the counts of now. */
