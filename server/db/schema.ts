@@ -319,14 +319,9 @@ export const KINDS = {
       myThought: r.str(), isPublic: r.int(), allowComment: r.int(),
     }),
     // Stored: a keyword's matches are sorted by these.
-    columns: [
-      ...[text('match_time', 'matchTime'), int('is_public', 'isPublic')].map(stored),
-      // The codes a statistics request counts.
-      int('is_win', 'isWin'), int('is_best', 'isBest'), int('my_size', 'mySize'),
-    ],
-    // The own list (writer, newest match day) and the wall (public, newest written), ties by id; a statistics
-    // request counts a writer's match days from the codes beside them, reading no note.
-    indexes: [['create_user_id', 'match_time', 'id'], ['is_public', 'create_date', 'id'], ['create_user_id', 'match_time', 'is_win', 'is_best', 'my_size']],
+    columns: [text('match_time', 'matchTime'), int('is_public', 'isPublic')].map(stored),
+    // The own list (writer, newest match day) and the wall (public, newest written), ties by id.
+    indexes: [['create_user_id', 'match_time', 'id'], ['is_public', 'create_date', 'id']],
     search: ['title', 'matchName', 'matchQuestion', 'affirmativeName', 'negativeName'],
     versioned: true,
   },
