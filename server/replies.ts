@@ -39,6 +39,9 @@ export const REPLIES = {
   AiHistory: recordReply('AiHistory', { createUserName: Type.Optional(Type.String()), createUserImg: Type.Optional(Type.String()) }),
   /** A statistics request with its counts and its creator's name. */
   MatchNoteSearch: recordReply('MatchNoteSearch', { createUserName: Type.Optional(Type.String()) }),
+  // Vote activities; the option lists join the activity's name.
+  Vote: recordReply('Vote', {}),
+  VoteOption: recordReply('VoteOption', { voteName: Type.Optional(Type.String()) }),
 }
 
 /** A reply that may be null: a read by id of a record that is gone. */

@@ -36,6 +36,10 @@ import MatchNoteSearch from './MatchNoteSearch'
 import TencentAI from './TencentAI'
 import BigModelAI from './BigModelAI'
 import AiHistory from './AiHistory'
+// vote activities
+import Vote from './Vote'
+import VoteOption from './VoteOption'
+import VoteResult from './VoteResult'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
@@ -48,4 +52,6 @@ export const CONTROLLERS: Controller[] = [
   MatchNote, MatchNoteSearch,
   // AI assistants
   TencentAI, BigModelAI, AiHistory,
+  // vote activities
+  Vote, VoteOption, VoteResult,
 ]

@@ -13,6 +13,7 @@ import { POST_PAGES } from './forum'
 import { mayChange, MEMBER_EDIT_ROUTE, TOUR_ROUTE } from './registration'
 import { AI_ROUTES, mayShare } from './ai'
 import { mayRead as mayReadNote, mayReadSearch, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE } from './notes'
+import { isPublic, VOTE_VIEW_ROUTE } from './votes'
 
 export type ShareEntry = {
   /** The kinds of the records the link names, in the order the page joins their ids with ",,". */
@@ -68,6 +69,8 @@ export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, Sha
   // anyone while it is public; a statistics request by its creator or an administrator.
   [NOTE_VIEW_ROUTE, { ids: ['MatchNote'], may: (ctx, [note]) => mayReadNote(ctx, note as Rec<'MatchNote'>), refusal: '无权分享该手账', writes: [] }],
   [STATISTICS_VIEW_ROUTE, { ids: ['MatchNoteSearch'], may: (ctx, [rec]) => mayReadSearch(ctx, rec as Rec<'MatchNoteSearch'>), refusal: '无权分享该统计', writes: [] }],
+  // A vote activity's public detail: any session, for a running or ended activity; the link only reads it.
+  [VOTE_VIEW_ROUTE, { ids: ['Vote'], may: (_ctx, [vote]) => isPublic(vote as Rec<'Vote'>), refusal: '该投票活动尚未开始，不能分享', writes: [] }],
 ])
 
 /** The records a link names, when they are as many as its page declares and all there. */

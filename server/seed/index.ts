@@ -10,9 +10,11 @@ import { seedShell } from './shell'
 import { seedForum } from './forum'
 import { seedRegistration } from './registration'
 import { seedJudging } from './judging'
+import { seedPersonal } from './personal'
 // match notes
 import { seedNotes } from './notes'
 import { seedAi } from './ai'
+import { seedVotes } from './votes'
 
 /** Drawn pictures of the demo data (scripts/seed-pictures, rendered by scripts/draw-icons.mjs). */
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
@@ -55,9 +57,11 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     seedForum(seeding, shell)
     seedRegistration(seeding, shell)
     seedJudging(seeding, shell)
+    seedPersonal(seeding, shell)
     // match notes
     seedNotes(seeding, shell)
     seedAi(seeding, shell)
+    seedVotes(seeding, shell)
   })()
 
   return { password, generated }

@@ -6,6 +6,7 @@ import { MEMBER_EDIT_ROUTE, TOUR_ROUTE } from '../domain/registration'
 import { NOT_SHAREABLE, SHARE_ROUTES, SHARED_GONE } from '../domain/share'
 import { AI_ROUTES } from '../domain/ai'
 import { NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE } from '../domain/notes'
+import { VOTE_VIEW_ROUTE } from '../domain/votes'
 import { ROUTES } from '../../src/config/pages'
 import { call, login, makeApp, publishedPostId, userIdOf } from './helpers'
 
@@ -40,6 +41,7 @@ function records(app: FastifyInstance) {
     draft: post(0, 'user'),
     team: R.MatchTeam.findOne({ where: [`${R.MatchTeam.f('teamName')} = ?`], params: ['晨曦辩论队'] })!.id,
     answer: R.AiHistory.findOne({ where: ['create_user_id = ?'], params: [userIdOf(app, 'user')] })!.id,
+    vote: (status: number) => R.Vote.findOne({ where: [`${R.Vote.f('voteStatus')} = ?`], params: [status] })!.id,
   }
 }
 type Records = ReturnType<typeof records>
@@ -87,6 +89,11 @@ describe('the share registry', () => {
     ['anyone signed in, an assistant before its first answer', `/${ROUTES.aiData}`, () => '', 'judge', 'ok'],
     ['an answer that is not there', `/${ROUTES.aiRefute}`, () => 'f'.repeat(32), 'user', GONE],
     ['a post for an assistant', `/${ROUTES.aiQuestion}`, (r) => r.published, 'admin', GONE],
+    ['any user, a running vote activity', VOTE_VIEW_ROUTE, (r) => r.vote(1), 'judge', 'ok'],
+    ['any user, an ended vote activity', VOTE_VIEW_ROUTE, (r) => r.vote(2), 'user', 'ok'],
+    ['an administrator, a vote activity not started', VOTE_VIEW_ROUTE, (r) => r.vote(0), 'admin', { status: 403, msg: '该投票活动尚未开始，不能分享' }],
+    ['an administrator, a vote activity only the server set', VOTE_VIEW_ROUTE, (r) => r.vote(-1), 'admin', { status: 403, msg: '该投票活动尚未开始，不能分享' }],
+    ['a post for the vote detail', VOTE_VIEW_ROUTE, (r) => r.published, 'user', GONE],
   ]
 
   it.each(MINT)('mints for %s: %s', async (_n, inputUrl, ids, who, expected) => {
@@ -99,7 +106,7 @@ describe('the share registry', () => {
 
   it('lists every page the app shares, and each write its token may call is one its actions accept', async () => {
     // The pages that carry a share sheet; a page added to them without an entry could not be shared.
-    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE].sort())
+    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, VOTE_VIEW_ROUTE, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE].sort())
     app = await makeApp()
     for (const [route, entry] of SHARE_ROUTES) {
       const accepting = app.quorvia.actions
