@@ -6,6 +6,7 @@ import { ROUTES } from '../../config/routes'
 import { emitRefreshData } from '../../common/session'
 import { NO_USER_TEXT } from '../../common/noUser'
 import { searchRecord } from '../../testing/fixtures/notes'
+import type { MatchNoteSearch } from '../../records'
 import { selectMatchNoteSearchById } from '../../api/matchNoteSearch'
 import { isExistAttention, saveOrUpdateAttentionByForumIdAndUserId } from '../../api/attention'
 import { getShareToken, getWeiXinLink } from '../../api/other'
@@ -61,7 +62,7 @@ describe('the roads in', () => {
   it.each([
     ['a refusal', refused(40300, '无权查看'), { phase: 'failed', text: '无权查看' }],
     ['no reply', NO_REPLY, { phase: 'failed', text: '网络异常，请稍后重试' }],
-    ['no such request', ok(null), { phase: 'gone', text: SEARCH_GONE }],
+    ['no such request', ok<MatchNoteSearch | null>(null), { phase: 'gone', text: SEARCH_GONE }],
   ])('%s: said in place of the figures, never a page of placeholders', async (_n, answer, load) => {
     t.server.once(READ, answer)
     const page = await open()
