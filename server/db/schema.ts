@@ -338,7 +338,8 @@ export const KINDS = {
       myThought: r.str(), isPublic: r.int(), allowComment: r.int(),
     }),
     // Stored: a keyword's matches are sorted by these.
-    columns: [text('match_time', 'matchTime'), int('is_public', 'isPublic')].map(stored),
+    // The codes are kept in the row for the statistics' count, which reads them for every note of a range.
+    columns: [text('match_time', 'matchTime'), int('is_public', 'isPublic'), int('is_win', 'isWin'), int('is_best', 'isBest'), int('my_size', 'mySize')].map(stored),
     // The own list (writer, newest match day) and the wall (public, newest written), ties by id.
     indexes: [['create_user_id', 'match_time', 'id'], ['is_public', 'create_date', 'id']],
     search: ['title', 'matchName', 'matchQuestion', 'affirmativeName', 'negativeName'],

@@ -81,7 +81,8 @@ export function requireVersion(note: Rec<'MatchNote'>, version: unknown): void {
 
 const NOTE = KINDS.MatchNote.table
 const code = (field: string) => f('MatchNote', field)
-// One read over the writer and match-day index: the notes of one writer whose match day lies in the range, as
+// One read over the writer and match-day index (the codes kept in the row): the notes of one writer whose match
+// day lies in the range, as
 // how many there are of each result, mark and position (at most 36 groups).
 // A stored day is "yyyy-mm-ddT00:00:00"; every text that starts with the end day sorts below the end day + "U".
 const COUNT_SQL = `SELECT ${code('isWin')} AS w, ${code('isBest')} AS b, ${code('mySize')} AS s, count(*) AS n
