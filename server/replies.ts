@@ -39,6 +39,8 @@ export const REPLIES = {
   AiHistory: recordReply('AiHistory', { createUserName: Type.Optional(Type.String()), createUserImg: Type.Optional(Type.String()) }),
   /** A statistics request with its counts and its creator's name. */
   MatchNoteSearch: recordReply('MatchNoteSearch', { createUserName: Type.Optional(Type.String()) }),
+  /** A love type of the fun test's table. */
+  LoveTest: recordReply('LoveTest', {}),
   // Vote activities; the option lists join the activity's name.
   Vote: recordReply('Vote', {}),
   VoteOption: recordReply('VoteOption', { voteName: Type.Optional(Type.String()) }),

@@ -26,6 +26,11 @@ import Rate from './Rate'
 import ViewHisory from './ViewHisory'
 import JudgesForum from './JudgesForum'
 import userDetail from './userDetail'
+// fun tests
+import MbtiHistory from './MbtiHistory'
+import LoveTest from './LoveTest'
+import LoveTestHistory from './LoveTestHistory'
+import SummerTest from './SummerTest'
 // rounds and judging
 import MatchDetail from './MatchDetail'
 import RateVote from './RateVote'
@@ -46,6 +51,8 @@ export const CONTROLLERS: Controller[] = [
   MatchTeam, MatchTeamMember, Approve,
   ForumComment, ForumCommentDetail, Likes, Dislikes, Collection, Attention, Rate, ViewHisory,
   JudgesForum, userDetail,
+  // fun tests
+  MbtiHistory, LoveTest, LoveTestHistory, SummerTest,
   // rounds and judging
   MatchDetail, RateVote,
   // match notes

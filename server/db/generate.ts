@@ -198,19 +198,20 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
       const p = popularPost()
       mark(collectIns, someone(), p.id, later(p.date), { forumId: p.id })
     }
-    // Views, a popular post viewed again and again by the same readers: the history lists each post once.
-    for (let i = 0; i < opts.posts * 2; i++) {
-      const p = popularPost()
-      viewIns.run(id(), later(p.date), someone(), JSON.stringify({ historyId: p.id }))
-      step()
-      counts.views++
-    }
     for (const who of users) {
       const n = Math.floor(rand() * 40)
       for (let k = 0; k < n; k++) {
         const whom = users[skewed(users.length)]!
         if (whom !== who && mark(followIns, who, whom, localIso(new Date(end - Math.floor(rand() * span))), { userId: whom, userName: '', headImg: '' })) counts.follows++
       }
+    }
+    // After the follows, so that adding views left the earlier kinds' draws (who follows whom) as they were.
+    // Views, a popular post viewed again and again by the same readers: the history lists each post once.
+    for (let i = 0; i < opts.posts * 2; i++) {
+      const p = popularPost()
+      viewIns.run(id(), later(p.date), someone(), JSON.stringify({ historyId: p.id }))
+      step()
+      counts.views++
     }
 
     // Rounds of the stored matches, one label each within its match, over the same two years.

@@ -328,6 +328,29 @@ export const KINDS = {
     columns: [text('user_id', 'userId'), int('is_share', 'isShare')],
     indexes: [['user_id'], ['is_share', 'create_date', 'id']],
   },
+  // fun tests: results are written once and read by no list; the love types are read by their code.
+  MbtiHistory: {
+    table: 'rec_mbti_history',
+    record: rec({
+      bigpictureValue: r.int(), preparationValue: r.int(), telepresenceValue: r.int(), attackValue: r.int(), defanceValue: r.int(),
+      nameValue: r.str(),
+    }),
+  },
+  LoveTest: {
+    table: 'rec_love_test',
+    record: rec({ name: r.str(), loveType: r.str(), cpName: r.str(), loveContent: r.str() }),
+    columns: [text('love_type', 'loveType')],
+    indexes: [['love_type']],
+    unique: [['love_type']],
+  },
+  LoveTestHistory: {
+    table: 'rec_love_test_history',
+    record: rec({
+      extraversionIntroversionValue: r.int(), sensingIntuitionValue: r.int(), thinkingFeelingValue: r.int(), judgingPerceivingValue: r.int(),
+      nameValue: r.str(),
+    }),
+  },
+  SummerTest: { table: 'rec_summer_test', record: rec({ content: r.str(), totalScore: r.int() }) },
   // ---------- match notes ----------
   MatchNote: {
     table: 'rec_match_note',

@@ -9,6 +9,7 @@ import { USERS } from './data'
 import { seedShell } from './shell'
 import { seedForum } from './forum'
 import { seedRegistration } from './registration'
+import { seedFunTests } from './funTests'
 import { seedJudging } from './judging'
 import { seedPersonal } from './personal'
 // match notes
@@ -56,6 +57,7 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     const shell = seedShell(seeding, hashes)
     seedForum(seeding, shell)
     seedRegistration(seeding, shell)
+    seedFunTests(seeding, shell.admin)
     seedJudging(seeding, shell)
     seedPersonal(seeding, shell)
     // match notes

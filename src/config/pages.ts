@@ -97,6 +97,14 @@ export const ROUTES = {
   voteViewOptionList: 'subpackageOrganizer/voteViewOptionList/voteViewOptionList',
   voteViewOption: 'subpackageOrganizer/voteViewOption/voteViewOption',
   newPost: 'subpackageForum/addInner/addInner',
+  // fun tests
+  funTestMenu: 'subpackageFunTest/pages/funTestMenu/funTestMenu',
+  mbtiTest: 'subpackageFunTest/pages/mbtiContent/mbtiContent',
+  mbtiView: 'subpackageFunTest/pages/mbtiView/mbtiView',
+  loveTest: 'subpackageFunTest/pages/loveContent/loveContent',
+  loveView: 'subpackageFunTest/pages/loveView/loveView',
+  summerTest: 'subpackageFunTest/pages/summerTest/summerTest',
+  summerView: 'subpackageFunTest/pages/summerTestView/summerTestView',
   // rounds and judging
   matchDetailAdd: 'subpackageOrganizer/organizerMatchDetailAdd/organizerMatchDetailAdd',
   matchDetailEdit: 'subpackageOrganizer/organizerMatchDetailEdit/organizerMatchDetailEdit',
@@ -214,13 +222,13 @@ export const PAGES = [
   { route: ROUTES.otherReplies, title: '用户回复' },
 
   // fun tests
-  { route: 'subpackageFunTest/pages/mbtiContent/mbtiContent', title: '辩手mbti' },
-  { route: 'subpackageFunTest/pages/mbtiView/mbtiView', title: 'mbti结果' },
-  { route: 'subpackageFunTest/pages/funTestMenu/funTestMenu', title: '趣味测试' },
-  { route: 'subpackageFunTest/pages/loveContent/loveContent', title: '辩手恋爱测试' },
-  { route: 'subpackageFunTest/pages/loveView/loveView', title: '恋爱测试结果' },
-  { route: 'subpackageFunTest/pages/summerTest/summerTest', title: '暑期辩论成就' },
-  { route: 'subpackageFunTest/pages/summerTestView/summerTestView', title: '暑假成就展示' },
+  { route: ROUTES.mbtiTest, title: '辩手mbti' },
+  { route: ROUTES.mbtiView, title: 'mbti结果' },
+  { route: ROUTES.funTestMenu, title: '趣味测试' },
+  { route: ROUTES.loveTest, title: '辩手恋爱测试' },
+  { route: ROUTES.loveView, title: '恋爱测试结果' },
+  { route: ROUTES.summerTest, title: '暑期辩论成就' },
+  { route: ROUTES.summerView, title: '暑假成就展示' },
 
   // statistics
   { route: 'subpackageBigData/menu/menu', title: 'Zantu大数据' },

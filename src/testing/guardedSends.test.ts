@@ -26,6 +26,7 @@ import { removeMatchTeam, saveMatchTeamStatus, saveOrUpdateMatchTeam, selectMatc
 import { removeMatchTeamMember, saveOrUpdateMatchTeamMember, selectMatchTeamMemberById, selectMatchTeamMemberByMatchTeamIdAndKeyword } from '../api/matchTeamMember'
 import { saveOrUpdateApprove } from '../api/approve'
 import { isContainRoleName } from '../api/userRole'
+import { saveOrUpdateSummerTest } from '../api/summerTest'
 import { removeMatchDetail, saveOrUpdateMatchDetail, selectMatchDetailById, selectMatchDetailByKeyWord } from '../api/matchDetail'
 import { saveOrUpdateByMatchDetailId } from '../api/matchDetailResult'
 import { removeRateVote, saveOrUpdateRateVote, selectRateVoteById, selectRateVoteByKeyWord } from '../api/rateVote'
@@ -686,6 +687,15 @@ const ROWS: GuardedSend[] = [
     send: saveOrUpdateAiHistory,
     prepare: (p) => (p.inputValue = '人工智能利大于弊 正方'),
     tap: (p) => p.Submit(),
+  },
+  // fun tests
+  {
+    name: 'summer check: the submission',
+    route: ROUTES.summerTest,
+    scripts: (t) => t.signIn('u1', 'tok-u1'),
+    send: saveOrUpdateSummerTest,
+    prepare: (p) => p.itemClick(1),
+    tap: (p) => p.gotoSummerTestView(),
   },
 ]
 
