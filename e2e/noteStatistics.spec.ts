@@ -14,7 +14,7 @@ async function openNotebook(page: Page): Promise<void> {
   await expect(page.locator(MENU)).toBeVisible()
 }
 
-test('a note from the own list is shared and read without a session; the statistics over the seed show every block', async ({ page, context, browser }) => {
+test('a note from the own list is shared and read without a session; the statistics over the seed show every block and its pie', async ({ page, context, browser }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await signIn(page)
   await openNotebook(page)
@@ -64,5 +64,8 @@ test('a note from the own list is shared and read without a session; the statist
   await expect(stats.locator('[data-block="best"]')).toContainText('佳辩场次：2')
   await expect(stats.locator('[data-block="size"]')).toContainText('上场最多辩位：一辩、二辩、三辩、四辩、教练、其他')
   await expect(stats.locator('[data-block="sizeBest"]')).toContainText('佳辩率最高辩位：一辩、四辩')
+  // Four pies, drawn once their data came: a slice path in each.
+  await expect(stats.locator('.chart-view[data-chart="pie"]')).toHaveCount(4)
+  for (const pie of await stats.locator('.chart-view[data-chart="pie"]').all()) await expect(pie.locator('svg path').first()).toBeVisible()
   await page.screenshot({ path: 'test-results/note-statistics.png', fullPage: true })
 })

@@ -12,6 +12,7 @@ import { isExistAttention, saveOrUpdateAttentionByForumIdAndUserId } from '../..
 import { getShareToken, getWeiXinLink } from '../../api/other'
 import def, { SEARCH_GONE } from './SearchView'
 import StatsView from './SearchView.vue'
+import ChartView from '../../components/ChartView.vue'
 
 type View = InstanceOf<typeof def>
 const ROUTE = ROUTES.noteStatisticsView
@@ -77,12 +78,37 @@ describe('the blocks', () => {
   it('5 notes, 3 won, 2 lost: the figures beside their pies\' data, no "其他" row, position rows only for positions played', async () => {
     const page = await open()
     const w = await shown(page)
-    const block = (name: string) => w.find(`[data-block="${name}"]`).findAll('div').map((d) => d.text())
+    const block = (name: string) => w.find(`[data-block="${name}"]`).findAll('.stats-view__lead, .stats-view__row').map((d) => d.text())
     expect(block('win')).toEqual(['总胜率：60.00%', '总场次：5', '胜场：3', '负场：2'])
     expect(block('best')).toEqual(['佳辩率：40.00%', '总场次：5', '佳辩场次：2'])
     expect(block('size')).toEqual(['上场最多辩位：一辩、三辩', '上场最多辩位使用率：40.00%', '总场次：5', '一辩：2', '三辩：2', '四辩：1'])
     expect(block('sizeBest')).toEqual(['佳辩率最高辩位：一辩、四辩', '最高辩位佳辩率：50.00%', '佳辩总数：2', '一辩佳辩数：1', '四辩佳辩数：1'])
     expect(page.stats.chartWinData.series[0]!.data).toEqual([{ name: '胜', value: 3 }, { name: '负', value: 2 }, { name: '其他', value: 0 }])
+    w.unmount()
+  })
+
+  it('four pies, each handed its block\'s series from the same reply; a reload hands new objects, so each redraws', async () => {
+    const page = await open()
+    const w = await shown(page)
+    const pies = () => w.findAllComponents(ChartView).map((c) => c.props('chartData'))
+    expect(w.findAllComponents(ChartView).map((c) => c.props('type'))).toEqual(['pie', 'pie', 'pie', 'pie'])
+    expect(pies()).toEqual([page.stats.chartWinData, page.stats.chartBestData, page.stats.chartSizeData, page.stats.chartBestSizeData])
+    expect(pies()[2]).toEqual({ series: [{ name: '辩位', data: [{ name: '一辩', value: 2 }, { name: '三辩', value: 2 }, { name: '四辩', value: 1 }] }] })
+    const before = pies()
+    emitRefreshData()
+    await t.flush()
+    await flushPromises()
+    expect(pies().map((p, i) => p !== before[i])).toEqual([true, true, true, true])
+    w.unmount()
+  })
+
+  it.each([
+    ['no notes: no pie at all', searchRecord(), 0],
+    ['notes without a best debater: the win and position pies only', searchRecord({ totalMatch: 2, winCount: 2, size1Count: 2 }), 2],
+  ])('%s', async (_n, rec, count) => {
+    t.server.on(READ, ok(rec))
+    const w = await shown(await open())
+    expect(w.findAllComponents(ChartView)).toHaveLength(count)
     w.unmount()
   })
 
