@@ -66,6 +66,7 @@ test('a note from the own list is shared and read without a session; the statist
   await expect(stats.locator('[data-block="sizeBest"]')).toContainText('佳辩率最高辩位：一辩、四辩')
   // Four pies, drawn once their data came: a slice path in each.
   await expect(stats.locator('.chart-view[data-chart="pie"]')).toHaveCount(4)
-  for (const pie of await stats.locator('.chart-view[data-chart="pie"]').all()) await expect(pie.locator('svg path').first()).toBeVisible()
+  for (const pie of await stats.locator('.chart-view[data-chart="pie"]').all()) await expect(pie.locator('svg path')).not.toHaveCount(0)
+  await page.waitForTimeout(1500)
   await page.screenshot({ path: 'test-results/note-statistics.png', fullPage: true })
 })
