@@ -36,6 +36,7 @@ import MatchDetail from './MatchDetail'
 import RateVote from './RateVote'
 // match notes
 import MatchNote from './MatchNote'
+import MatchNoteSearch from './MatchNoteSearch'
 // AI assistants
 import TencentAI from './TencentAI'
 import BigModelAI from './BigModelAI'
@@ -55,7 +56,7 @@ export const CONTROLLERS: Controller[] = [
   // rounds and judging
   MatchDetail, RateVote,
   // match notes
-  MatchNote,
+  MatchNote, MatchNoteSearch,
   // AI assistants
   TencentAI, BigModelAI, AiHistory,
   // vote activities
