@@ -29,6 +29,7 @@ import userDetail from './userDetail'
 // rounds and judging
 import MatchDetail from './MatchDetail'
 import RateVote from './RateVote'
+import JudgeVote from './JudgeVote'
 // match notes
 import MatchNote from './MatchNote'
 // AI assistants
@@ -42,7 +43,7 @@ export const CONTROLLERS: Controller[] = [
   ForumComment, ForumCommentDetail, Likes, Dislikes, Collection, Attention, Rate, ViewHisory,
   JudgesForum, userDetail,
   // rounds and judging
-  MatchDetail, RateVote,
+  MatchDetail, RateVote, JudgeVote,
   // match notes
   MatchNote,
   // AI assistants
