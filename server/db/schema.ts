@@ -284,7 +284,7 @@ export const KINDS = {
     columns: [text('match_detail_id', 'matchDetailId'), text('judges_name', 'judgesName')],
     // A round's ballots oldest first (and the signature check); everyone's newest first, and a round's, for the
     // judge-vote list.
-    indexes: [['match_detail_id', 'create_date'], ['create_date', 'id'], ['match_detail_id', 'create_date DESC', 'id'], ['match_detail_id', 'judges_name']],
+    indexes: [['match_detail_id', 'create_date', 'id'], ['create_date', 'id'], ['match_detail_id', 'judges_name']],
     versioned: true,
   },
   Team: { table: 'rec_team', record: rec({}) },

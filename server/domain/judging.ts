@@ -388,8 +388,9 @@ export function ballotPage(ctx: Ctx, p: { keyword: string; limit: number; offset
   if (seen) { where.push(`match_detail_id IN (SELECT id FROM ${D.table} WHERE ${seen.where})`); params.push(...seen.params) }
   if (p.keyword) {
     const has = (expr: string) => `instr(lower(coalesce(${expr}, '')), lower(?)) > 0`
-    where.push(`(${has('judges_name')} OR match_detail_id IN (SELECT id FROM ${D.table} WHERE ${has('match_sequence')}
-      OR match_id IN (SELECT id FROM ${M.table} WHERE ${has(M.f('matchName'))})))`)
+    // Each ballot's own round and match, by key: the keyword never reads all rounds or matches.
+    where.push(`(${has(`${B.table}.judges_name`)} OR EXISTS (SELECT 1 FROM ${D.table} d WHERE d.id = ${B.table}.match_detail_id AND (${has('d.match_sequence')}
+      OR EXISTS (SELECT 1 FROM ${M.table} m WHERE m.id = d.match_id AND ${has(M.f('matchName', 'm'))}))))`)
     params.push(p.keyword, p.keyword, p.keyword)
   }
   const ballots = B.find({ where, params, order: 'create_date DESC, id DESC', limit: p.limit, offset: p.offset })
