@@ -88,7 +88,7 @@ const FINISHED = [
  * The judges' ballots: finished ones on the ended and the confirmed round, and one after its first vote on the
  * running round. The first match votes three times, by segment sums.
  */
-function seedBallots(R: Seeding['s']['repos'], match: { id: string; headImg?: string }, ago: Seeding['ago']): void {
+function seedBallots(R: Seeding['s']['repos'], match: { id: string; headImg?: string | null }, ago: Seeding['ago']): void {
   const rounds = R.MatchDetail.find({ where: ['match_id = ?'], params: [match.id] })
   const round = (seq: string) => rounds.find((r) => r.matchSequence === seq)!
   const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0)

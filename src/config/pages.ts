@@ -96,6 +96,7 @@ export const ROUTES = {
   rateVoteEdit: 'subpackageOrganizer/organizerRateVoteEdit/organizerRateVoteEdit',
   firstVote: 'subpackageOrganizer/organizerFirstVote/organizerFirstVote',
   matchDetailResult: 'subpackageOrganizer/organizerMatchDetailResult/organizerMatchDetailResult',
+  endVote: 'subpackageOrganizer/organizerEndVote/organizerEndVote',
   // administration
   bannerList: 'subpackageAdmin/bannerList/bannerList',
   bannerEdit: 'subpackageAdmin/bannerEdit/bannerEdit',
@@ -276,7 +277,7 @@ export const PAGES = [
   { route: ROUTES.resultList, title: '赛果列表' },
   { route: 'subpackageOrganizer/resultEdit/resultEdit', title: '编辑赛果' },
   { route: ROUTES.matchCorrection, title: '纠错反馈' },
-  { route: 'subpackageOrganizer/organizerEndVote/organizerEndVote', title: '结束投票' },
+  { route: ROUTES.endVote, title: '结束投票' },
   { route: ROUTES.voteList, title: '比赛投票列表' },
   { route: 'subpackageOrganizer/voteEdit/voteEdit', title: '编辑投票' },
   { route: 'subpackageOrganizer/voteOptionList/voteOptionList', title: '投票选项列表' },
