@@ -27,6 +27,8 @@ import { roundRecord, segmentRecord } from './testing/fixtures/round'
 import { selectMatchNoteById } from './api/matchNote'
 import { NO_NOTE } from './common/notes/noteForm'
 import { noteRecord } from './testing/fixtures/notes'
+import { selectJudgeVoteById } from './api/judgeVote'
+import { BALLOT_GONE } from './subpackageOrganizer/organizerMatchJudgeView/organizerMatchJudgeView'
 
 // Every page that loads one record by its id, on one road: a load without a reply says so and its retry shows
 // the record; a record the server reports gone says so. A new record page adds a row.
@@ -58,6 +60,8 @@ const rows: Array<[string, Row]> = [
   ['the round editor', { url: `${ROUTES.matchDetailEdit}?matchDetailId=r1`, served: served(selectMatchDetailById, roundRecord()), load: 'roundLoad', retry: 'loadRound', gone: NO_ROUND }],
   ['the segment form', { url: `${ROUTES.rateVoteEdit}?rateVoteId=s1`, served: served(selectRateVoteById, segmentRecord()), load: 'segmentLoad', retry: 'getRateVoteData', gone: NO_SEGMENT }],
   ['the post editor', { url: `${ROUTES.postEdit}?selectFormId=p1`, served: served(selectForumById, { id: 'p1', title: '旧标题', content: '<p>x</p>', forumType: 5, forumStatus: 2 }), load: 'postLoad', retry: 'getForumData', gone: RECORD_GONE }],
+  // rounds and judging: the voting page opened on a ballot
+  ['the voting page: a ballot', { url: `${ROUTES.judgeVote}?judgeVoteId=b1`, served: served(selectJudgeVoteById, { id: 'b1', matchDetailId: 'r1', judgeVoteStatus: 1 }), load: 'ballotLoad', retry: 'loadAll', gone: BALLOT_GONE }],
   // match notes
   ['the note editor', { url: `${ROUTES.noteEdit}?matchNoteId=n1`, served: served(selectMatchNoteById, noteRecord()), load: 'noteLoad', retry: 'getMatchNoteData', gone: NO_NOTE }],
   ['an assistant reopening an answer', { url: `${ROUTES.aiRefute}?selectId=a1`, served: served(selectAiHistoryById, { id: 'a1', question: '立论', content: '<p>驳论</p>', aiType: 2 }), load: 'answerLoad', retry: 'getAIHistoryView', gone: RECORD_GONE }],

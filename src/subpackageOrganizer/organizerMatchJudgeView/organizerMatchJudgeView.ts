@@ -64,6 +64,8 @@ const ballotFields = () => ({
   judgeVoteStatus: 0 as number,
   /** 1 once a first vote has gone from this page. */
   isFirstVote: 0,
+  /** Whether a load of the ballot was asked for (not before the page had a ballot id). */
+  ballotAsked: false,
   createUserId: '',
   /** Absent until a ballot was loaded or saved. */
   version: undefined as Version | undefined,
@@ -163,6 +165,7 @@ export default definePage({
     async loadAll(): Promise<void> {
       const rulesLoaded = rules.load(this)
       if (this.judgeVoteId) {
+        this.ballotAsked = true
         if (await ballot.load(this)) await Promise.all([round.load(this), segments.load(this)])
       } else {
         await Promise.all([round.load(this), segments.load(this)])
@@ -172,7 +175,7 @@ export default definePage({
 
     /** The load the ballot waits for: the first that has not come; the ballot shows once all have. */
     formLoad(): RecordLoad {
-      const loads = [...(this.judgeVoteId ? [this.ballotLoad] : []), this.rulesLoad, this.roundLoad, this.segmentsLoad]
+      const loads = [...(this.ballotAsked ? [this.ballotLoad] : []), this.rulesLoad, this.roundLoad, this.segmentsLoad]
       return loads.find((l) => !recordShown(l)) ?? this.roundLoad
     },
 
