@@ -141,6 +141,17 @@ async function main() {
     // AI assistants
     ['AI history (own, all assistants)', 'GET', `/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType?${q({ userId: '', type: '' })}`],
     ['AI history (own, one assistant)', 'GET', `/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType?${q({ userId: '', type: 1 })}`],
+    // The personal space's lists of the user, and the user's public lists.
+    ['"我的收藏"', 'GET', `/Forum/SelectForumByUserIdAndKeyWordsForCollection?${q({ userId })}`],
+    ['"我的点赞"', 'GET', `/Forum/SelectForumByUserIdAndKeyWordsForLikes?${q({ userId })}`],
+    ['"浏览历史" (a post once)', 'GET', `/Forum/SelectForumByUserIdAndKeyWordsForViewHistory?${q({ userId })}`],
+    ['"我的发帖"', 'GET', `/Forum/SelectForumByUserIdAndTypeAndKeyword?${q({ userId })}`],
+    ['"我的报名"', 'GET', `/Forum/SelectAcceptForumByUserIdAndKeyword?${q({ userId })}`],
+    ['"我的关注"', 'GET', `/Attention/SelectAttentionByCreateUserIdAndKeyword?${q({ createUserId: userId })}`],
+    ['"我的粉丝"', 'GET', `/Attention/SelectAttentionByUserIdAndKeyword?${q({ userId })}`],
+    ['"我的评论"', 'GET', `/ForumComment/SelectForumCommentListByUserIdAndKeyword?${q({ userId })}`],
+    ['"我的回复"', 'GET', `/ForumCommentDetail/SelectForumCommentDetailListByUserIdAndKeyword?${q({ userId })}`],
+    ['"用户发帖"', 'GET', `/Forum/SelectForumByUserIdAndTypeAndKeywordForOther?${q({ userId })}`],
   ]
 
   // The notebook's lists over the notes the generated database holds beside its posts.
@@ -151,6 +162,17 @@ async function main() {
     ['public note wall, page 20', 'GET', `/MatchNote/SelectMatchNoteByKeyWord?${q({ isPublic: 1, currentPage: 20 })}`],
     ['public note wall, keyword "辩论"', 'GET', `/MatchNote/SelectMatchNoteByKeyWord?${q({ isPublic: 1, keyword: '辩论' })}`],
   ]
+
+  /** The vote activities' lists: the administrators' (every state), the public one and an activity's options. */
+  const VOTE_LISTS = (s, adminToken) => {
+    const V = s.repos.Vote
+    const running = V.findOne({ where: [`${V.f('voteStatus')} = 1`], order: 'create_date DESC, id DESC' })
+    return [
+      ['vote activities, administrators\' list', 'GET', `/Vote/SelectVoteByKeyWordByStatus?${q({})}`, undefined, undefined, undefined, adminToken],
+      ['vote activities, public list', 'GET', `/Vote/SelectVoteByKeyWordByStatus?${q({ status: 1 })}`],
+      ['vote options of a running activity', 'GET', `/VoteOption/SelectVoteOptionByVoteIdAndKeyword?${q({ voteId: running.id })}`],
+    ]
+  }
 
   const results = []
   for (const posts of sizes) {
@@ -167,7 +189,7 @@ async function main() {
     const adminToken = issueSession(s, admin.id)
     const organizer = s.repos.User.findOne({ where: [`${s.repos.User.f('loginName')} = ?`], params: ['organizer'] })
     const organizerToken = issueSession(s, organizer.id)
-    for (const [name, method, url, body, before, after, as] of [...LISTS(user.id, adminToken, organizerToken), ...NOTE_LISTS(user.id), ...apart]) {
+    for (const [name, method, url, body, before, after, as] of [...LISTS(user.id, adminToken, organizerToken), ...NOTE_LISTS(user.id), ...VOTE_LISTS(s, adminToken), ...apart]) {
       const r = await time(app, as ?? token, byIdUrl, method, url, body, before)
       after?.()
       byIdAll.push(...r.byIdTimes)

@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os'
 import { execSync, spawn } from 'node:child_process'
 import { chromium } from 'playwright-core'
 import { eagerEntry, inlineEntryCss, vueDefines } from './vite-startup.mjs'
+import { chartChunks } from './bench-chunks.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 const root = process.cwd()
@@ -128,6 +129,7 @@ console.log(`entry script: ${(size.gz / 1024).toFixed(1)} kB gzip (${(size.raw /
 console.log(`first render of the sign-in page: ${app.toFixed(0)} ms; blank Vue page: ${blank.toFixed(0)} ms (median of ${RUNS}, 4x CPU throttling)`)
 console.log(`the sign-in page in the app's hands (taps and typing answered) from frame: ${median(usableTimes).toFixed(0)} ms`)
 console.log(`ratio: ${ratio.toFixed(2)}; target <= 1.5 (the sign-in page comes drawn in index.html; the blank page is drawn by its script)`)
+for (const line of chartChunks(appDir)) console.log(line)
 
 // ---- Figures a user feels, on a generated database.
 const POSTS = Number(process.env.BENCH_POSTS ?? 10000)

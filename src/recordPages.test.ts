@@ -29,6 +29,10 @@ import { NO_NOTE } from './common/notes/noteForm'
 import { noteRecord } from './testing/fixtures/notes'
 import { selectJudgeVoteById } from './api/judgeVote'
 import { BALLOT_GONE } from './subpackageOrganizer/organizerMatchJudgeView/organizerMatchJudgeView'
+import { selectVoteById } from './api/vote'
+import { selectVoteOptionById } from './api/voteOption'
+import { NO_OPTION, NO_VOTE } from './common/votes/votes'
+import { optionRecord, voteRecord } from './testing/fixtures/votes'
 
 // Every page that loads one record by its id, on one road: a load without a reply says so and its retry shows
 // the record; a record the server reports gone says so. A new record page adds a row.
@@ -52,6 +56,7 @@ const served = <K extends RouteKey>(request: K & (null extends ReplyOf<K> ? unkn
 const rows: Array<[string, Row]> = [
   ['the agreement page', { url: `${ROUTES.agreement}?systemContentId=s1`, served: served(selectSystemContentById, { id: 's1', title: '协议', content: '' }), load: 'noticeLoad', retry: 'getSystemContentData', gone: NOTICE_GONE }],
   ['the account page', { url: ROUTES.account, served: served(selectForNoCacheById, { id: 'u1', nickName: '小林' }), load: 'userLoad', retry: 'loadUser', gone: RECORD_GONE }],
+  ['the profile form', { url: ROUTES.myInfo, served: served(selectForNoCacheById, { id: 'u1', nickName: '小林', phone: '13800000001' }), load: 'userLoad', retry: 'loadUser', gone: '用户不存在或已注销' }],
   ['the team tour', { url: `${ROUTES.teamTour}?matchTeamId=t1`, served: served(selectMatchTeamById, teamRecord()), load: 'teamLoad', retry: 'loadTeam', gone: NO_TEAM }],
   ['the team editor', { url: `${ROUTES.teamEdit}?matchTeamId=t1`, served: served(selectMatchTeamById, teamRecord()), load: 'teamLoad', retry: 'loadForm', gone: NO_TEAM }],
   ['the member editor: a member', { url: `${ROUTES.memberEdit}?matchTeamMemberId=p1`, served: served(selectMatchTeamMemberById, memberRecord()), load: 'memberLoad', retry: 'loadForm', gone: NO_MEMBER }],
@@ -59,6 +64,10 @@ const rows: Array<[string, Row]> = [
   ['the match editor', { url: `${ROUTES.matchEdit}?matchId=m1`, served: served(selectMatchById, matchRecord()), load: 'matchLoad', retry: 'getMatchData', gone: NO_MATCH }],
   ['the round editor', { url: `${ROUTES.matchDetailEdit}?matchDetailId=r1`, served: served(selectMatchDetailById, roundRecord()), load: 'roundLoad', retry: 'loadRound', gone: NO_ROUND }],
   ['the segment form', { url: `${ROUTES.rateVoteEdit}?rateVoteId=s1`, served: served(selectRateVoteById, segmentRecord()), load: 'segmentLoad', retry: 'getRateVoteData', gone: NO_SEGMENT }],
+  ['the vote editor', { url: `${ROUTES.voteEdit}?voteId=v1`, served: served(selectVoteById, voteRecord()), load: 'voteLoad', retry: 'getVoteData', gone: NO_VOTE }],
+  ['the vote option editor', { url: `${ROUTES.voteOptionEdit}?voteOptionId=o1`, served: served(selectVoteOptionById, optionRecord()), load: 'optionLoad', retry: 'getVoteOptionData', gone: NO_OPTION }],
+  ['the public vote detail', { url: `${ROUTES.voteViewEdit}?voteId=v1`, served: served(selectVoteById, voteRecord({ voteStatus: 1 })), load: 'voteLoad', retry: 'getVoteData', gone: NO_VOTE }],
+  ['the public vote option', { url: `${ROUTES.voteViewOption}?voteOptionId=o1`, served: served(selectVoteOptionById, optionRecord()), load: 'optionLoad', retry: 'getVoteOptionData', gone: NO_OPTION }],
   ['the post editor', { url: `${ROUTES.postEdit}?selectFormId=p1`, served: served(selectForumById, { id: 'p1', title: '旧标题', content: '<p>x</p>', forumType: 5, forumStatus: 2 }), load: 'postLoad', retry: 'getForumData', gone: RECORD_GONE }],
   // rounds and judging: the voting page opened on a ballot
   ['the voting page: a ballot', { url: `${ROUTES.judgeVote}?judgeVoteId=b1`, served: served(selectJudgeVoteById, { id: 'b1', matchDetailId: 'r1', judgeVoteStatus: 1 }), load: 'ballotLoad', retry: 'loadAll', gone: BALLOT_GONE }],

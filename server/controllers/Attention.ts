@@ -1,6 +1,8 @@
 import { actor, defineController, get, input, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
 import { isExist, toggle } from './common'
 import { POST_PAGES } from '../domain/forum'
+import { follows } from '../domain/personal'
+import { paged } from '../http'
 
 /** A post page opened from a link may ask about the author of its own post, unless the post is anonymous. */
 const AUTHOR_OF_BOUND_POST = POST_PAGES.map((route) => ({
@@ -31,5 +33,23 @@ export default defineController('Attention', {
     rate: 'read',
     schema: input({ userId: v.id() }),
     handler: (ctx, input) => (ctx.user ? isExist(ctx.repos.Attention, ctx.user.id, { userId: input.userId ?? '' }) : 0),
+  }),
+
+  // ---------- the personal centre's follow lists: always the token user's, whatever the ids say ----------
+
+  /** "我的关注": the users the token user follows, newest follow first. */
+  SelectAttentionByCreateUserIdAndKeyword: get({
+    access: SESSION,
+    rate: 'read',
+    schema: paged({ createUserId: v.id() }),
+    handler: (ctx, input) => { actor(ctx); return follows(ctx, 'following', input) },
+  }),
+
+  /** "我的粉丝": the users who follow the token user. */
+  SelectAttentionByUserIdAndKeyword: get({
+    access: SESSION,
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
+    handler: (ctx, input) => { actor(ctx); return follows(ctx, 'fans', input) },
   }),
 })

@@ -7,6 +7,7 @@ import { authorShown, userLookup } from '../domain/users'
 import {
   boundPost, forumView, mayManage, newPost, postDoc, postOut, readableComment, readablePost, RECRUITMENT, removePost, TOPIC,
 } from '../domain/forum'
+import { ownMarkedPosts, ownPosts, publicPosts } from '../domain/personal'
 
 export { POST_PAGES, PUBLISHED } from '../domain/forum'
 
@@ -297,6 +298,72 @@ export default defineController('Forum', {
         offset: p.offset,
       })
       return forumView(ctx, rows)
+    },
+  }),
+
+  // ---------- the personal centre's post lists: the token user's, whatever `userId` says ----------
+
+  /** "我的收藏": the posts the token user collected, newest collection first, readable ones only. */
+  SelectForumByUserIdAndKeyWordsForCollection: get({
+    access: SESSION,
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
+    handler: (ctx, input) => { actor(ctx); return ownMarkedPosts(ctx, 'collected', input) },
+  }),
+
+  /** "我的点赞": the posts the token user liked. */
+  SelectForumByUserIdAndKeyWordsForLikes: get({
+    access: SESSION,
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
+    handler: (ctx, input) => { actor(ctx); return ownMarkedPosts(ctx, 'liked', input) },
+  }),
+
+  /** "浏览历史": each viewed post once, by its latest view. */
+  SelectForumByUserIdAndKeyWordsForViewHistory: get({
+    access: SESSION,
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
+    handler: (ctx, input) => { actor(ctx); return ownMarkedPosts(ctx, 'viewed', input) },
+  }),
+
+  /** "我的报名": the recruitments the token user signed up to, newest sign-up first. */
+  SelectAcceptForumByUserIdAndKeyword: get({
+    access: SESSION,
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
+    handler: (ctx, input) => { actor(ctx); return ownMarkedPosts(ctx, 'signedUp', input) },
+  }),
+
+  /** "我的发帖", "我的招募": the token user's posts in every state; `type` narrows to one section. */
+  SelectForumByUserIdAndTypeAndKeyword: get({
+    access: SESSION,
+    rate: 'read',
+    schema: paged({ userId: v.id(), type: v.int() }),
+    handler: (ctx, input) => { actor(ctx); return ownPosts(ctx, input) },
+  }),
+
+  /** Another user's posts as the public sees them: listed, never anonymous. */
+  SelectForumByUserIdAndTypeAndKeywordForOther: get({
+    access: SESSION,
+    rate: 'read',
+    schema: paged({ userId: v.id(), type: v.int() }),
+    handler: (ctx, input) => publicPosts(ctx, input.userId ?? '', input),
+  }),
+
+  /** A post's cover from the avatar page: its author or an administrator, a stored picture only. */
+  SaveOrUpdateForumHeadImgById: get({
+    access: SESSION,
+    rate: 'write',
+    schema: input({ forumId: v.id(), imgUrl: v.picture() }),
+    handler: (ctx, input) => {
+      actor(ctx)
+      if (!input.forumId) refuse('缺少帖子id', CODES.badInput)
+      const p = ctx.repos.Forum.get(input.forumId)
+      if (!p) refuse('帖子不存在或已被删除', CODES.notFound)
+      if (!mayManage(ctx, p.createUserId)) forbid('只能修改自己的帖子')
+      ctx.repos.Forum.update(p.id, { headImg: input.imgUrl ?? '' })
+      return null
     },
   }),
 })

@@ -1,4 +1,5 @@
-import { actor, defineController, forbid, get, input, post, refuse, SESSION, sessionOrShare, v } from '../http'
+import { actor, defineController, forbid, get, input, paged, post, refuse, SESSION, sessionOrShare, v } from '../http'
+import { userTexts } from '../domain/personal'
 import { f } from '../db/repo'
 import type { Ctx } from '../http'
 import { commentCheck, COMMENT_LIMIT } from '../../src/rules/forum'
@@ -94,5 +95,13 @@ export default defineController('ForumComment', {
     rate: 'read',
     schema: input({ forumCommentId: v.id() }),
     handler: (ctx, input) => readOne(ctx, input.forumCommentId),
+  }),
+
+  /** A user's comments, newest first: every one to the author, the signed ones to others. */
+  SelectForumCommentListByUserIdAndKeyword: get({
+    access: SESSION,
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
+    handler: (ctx, input) => userTexts(ctx, 'ForumComment', input.userId ?? '', input),
   }),
 })

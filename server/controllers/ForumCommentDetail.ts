@@ -1,4 +1,5 @@
-import { actor, defineController, forbid, get, input, post, refuse, SESSION, v } from '../http'
+import { actor, defineController, forbid, get, input, paged, post, refuse, SESSION, v } from '../http'
+import { userTexts } from '../domain/personal'
 import { f } from '../db/repo'
 import { commentsOut, keepReplies, mayManage, readableComment, removeReply } from '../domain/forum'
 import { TEXT_MAX } from './ForumComment'
@@ -55,5 +56,13 @@ export default defineController('ForumCommentDetail', {
       const rows = ctx.repos.ForumCommentDetail.find({ where: [`${f('ForumCommentDetail', 'commentId')} = ?`], params: [c.id], order: 'create_date ASC, id ASC' })
       return commentsOut(ctx, rows)
     },
+  }),
+
+  /** A user's replies, newest first: every one to the author, the signed ones to others. */
+  SelectForumCommentDetailListByUserIdAndKeyword: get({
+    access: SESSION,
+    rate: 'read',
+    schema: paged({ userId: v.id() }),
+    handler: (ctx, input) => userTexts(ctx, 'ForumCommentDetail', input.userId ?? '', input),
   }),
 })

@@ -2,6 +2,7 @@ import { f, type Rec } from '../db/repo'
 import { KINDS } from '../db/schema'
 import { actor, CODES, defineController, forbid, get, input, paged, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx } from '../http'
 import { mayManage, RECRUITMENT, RECRUITMENT_PAGE, SIGN_UP, signUpRefusal, signUpView } from '../domain/forum'
+import { cancelSignUp, signUpFor } from '../domain/personal'
 
 export { RECRUITMENT_PAGE, SIGN_UP, STATUS_NAME } from '../domain/forum'
 
@@ -72,5 +73,23 @@ export default defineController('JudgesForum', {
       ownRecruitment(ctx, s.forumId)
       return signUpView(ctx, [ctx.repos.JudgesForum.update(s.id, { status: input.status })!])[0]
     },
+  }),
+
+  // ---------- "我的报名" ----------
+
+  /** The token user's sign-up to a post (the recruiter and administrators may name any applicant), or null. */
+  SelectJudgesForumByForumIdAndUserId: get({
+    access: SESSION,
+    rate: 'read',
+    schema: input({ forumId: v.id(), userId: v.id() }),
+    handler: (ctx, input) => { actor(ctx); return signUpFor(ctx, input.forumId ?? '', input.userId) },
+  }),
+
+  /** Cancels the token user's own sign-up; another applicant's is refused with 403. */
+  RemoveJudgesForumByforumIdAndAcceptUserId: post({
+    access: SESSION,
+    rate: 'write',
+    schema: input({ forumId: v.id(), acceptUserId: v.id() }),
+    handler: (ctx, input) => { actor(ctx); return cancelSignUp(ctx, input.forumId ?? '', input.acceptUserId) },
   }),
 })

@@ -2,6 +2,7 @@ import { timingSafeEqual, createHash } from 'node:crypto'
 import { DUMMY_HASH, hasRole, isBlackListed, issueSession, passwordHash, ROLE_ADMIN, verifyPassword } from '../auth'
 import { CODES, Custom, defineController, envelope, get, OK, post, PUBLIC, SESSION, v, actor, type Ctx, type Services, input } from '../http'
 import { f } from '../db/repo'
+import { PHONE_PATTERN } from '../domain/users'
 import type { Doc, Rec } from '../db/repo'
 
 /** Every refused sign-in answers a status other than 200: the sign-in page reads the status, not the code. */
@@ -21,8 +22,6 @@ const sameText = (a: string, b: string) => {
   const hb = createHash('sha256').update(b).digest()
   return timingSafeEqual(ha, hb)
 }
-
-export const PHONE_PATTERN = /^\+?\d{6,20}$/
 
 export function newUser(s: Services, fields: Partial<Doc<'User'>>): Rec<'User'> {
   return s.repos.User.insert({

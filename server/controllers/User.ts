@@ -4,9 +4,9 @@ import { KINDS } from '../db/schema'
 import { isBlank, normalizeName, withoutInvisible } from '../../src/rules/text'
 import { f, type Doc } from '../db/repo'
 import { actor, defineController, forbid, get, paging, post, refuse, sessionOrShare, SESSION, v, type Ctx, input, paged } from '../http'
-import { PHONE_PATTERN } from './Login'
 import { POST_PAGES } from '../domain/forum'
 import { userView } from '../domain/users'
+import { bindPhone, nicknameRefusal, ownAccount } from '../domain/personal'
 
 export { userView } from '../domain/users'
 
@@ -88,18 +88,13 @@ export default defineController('User', {
         if (input.nickName !== undefined) {
           const nick = withoutInvisible(input.nickName).trim()
           if (isBlank(nick)) refuse('昵称不能为空')
+          const reserved = nicknameRefusal(cur, nick)
+          if (reserved) refuse(reserved)
           if (nick.length > NICK_MAX) refuse(`昵称不能超过${NICK_MAX}个字`)
           if (nickTaken(ctx, nick, cur.id)) refuse('该昵称已被使用')
           patch.nickName = nick
         }
-        if (input.phone !== undefined) {
-          const phone = input.phone.trim()
-          if (phone && !PHONE_PATTERN.test(phone)) refuse('手机号格式错误')
-          if (phone && ctx.repos.User.count([`${f('User', 'phone')} = ?`, 'id <> ?', `${f('User', 'isCancel')} = 0`], [phone, cur.id])) {
-            refuse('该手机号已绑定其他账号')
-          }
-          patch.phone = phone
-        }
+        // The form sends the phone back as it loaded it; a number is bound by `SavePhone` only, so the stored one stays.
         if (input.mail !== undefined && input.mail && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(input.mail.trim())) refuse('邮箱格式错误')
         for (const k of ['wxNumber', 'mail', 'signature'] as const) if (input[k] !== undefined) patch[k] = input[k].trim()
         return userView(ctx, ctx.repos.User.update(cur.id, patch)!)
@@ -125,5 +120,45 @@ export default defineController('User', {
       endShareTokens(ctx.db, u.id)
       return null
     },
+  }),
+
+  // ---------- the avatar page and the phone binding: the token's own account only ----------
+
+  UpdateUserAvatar: get({
+    access: SESSION,
+    rate: 'write',
+    schema: input({ userId: v.id(), headImg: v.picture() }),
+    handler: (ctx, input) => {
+      const u = ownAccount(ctx, input.userId)
+      ctx.repos.User.update(u.id, { headImg: input.headImg ?? '' })
+      return null
+    },
+  }),
+
+  UpdateUserWxImg: get({
+    access: SESSION,
+    rate: 'write',
+    schema: input({ userId: v.id(), headImg: v.picture() }),
+    handler: (ctx, input) => {
+      const u = ownAccount(ctx, input.userId)
+      ctx.repos.User.update(u.id, { wxImg: input.headImg ?? '' })
+      return null
+    },
+  }),
+
+  /** Binds a free number to the caller's account; it never hands over another account's session. */
+  SavePhone: get({
+    access: SESSION,
+    rate: 'write',
+    schema: input({ userId: v.id(), phone: v.str(30) }),
+    handler: (ctx, input) => ctx.tx(() => bindPhone(ctx, ownAccount(ctx, input.userId), input.phone)),
+  }),
+
+  /** The mini-program's number from a WeChat code: the app build has no such code to give. */
+  GetUserPhone: get({
+    access: SESSION,
+    rate: 'read',
+    schema: input({ userCode: v.str(200) }),
+    handler: () => refuse('获取微信手机号仅在微信小程序中可用，请使用“点击此处绑定手机”'),
   }),
 })

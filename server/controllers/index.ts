@@ -26,6 +26,11 @@ import Rate from './Rate'
 import ViewHisory from './ViewHisory'
 import JudgesForum from './JudgesForum'
 import userDetail from './userDetail'
+// fun tests
+import MbtiHistory from './MbtiHistory'
+import LoveTest from './LoveTest'
+import LoveTestHistory from './LoveTestHistory'
+import SummerTest from './SummerTest'
 // rounds and judging
 import MatchDetail from './MatchDetail'
 import RateVote from './RateVote'
@@ -36,16 +41,24 @@ import MatchNote from './MatchNote'
 import TencentAI from './TencentAI'
 import BigModelAI from './BigModelAI'
 import AiHistory from './AiHistory'
+// vote activities
+import Vote from './Vote'
+import VoteOption from './VoteOption'
+import VoteResult from './VoteResult'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
   MatchTeam, MatchTeamMember, Approve,
   ForumComment, ForumCommentDetail, Likes, Dislikes, Collection, Attention, Rate, ViewHisory,
   JudgesForum, userDetail,
+  // fun tests
+  MbtiHistory, LoveTest, LoveTestHistory, SummerTest,
   // rounds and judging
   MatchDetail, RateVote, JudgeVote,
   // match notes
   MatchNote,
   // AI assistants
   TencentAI, BigModelAI, AiHistory,
+  // vote activities
+  Vote, VoteOption, VoteResult,
 ]

@@ -19,7 +19,10 @@ export type GenerateOptions = {
   rounds?: number
 }
 
-export type Generated = { users: number; posts: number; comments: number; replies: number; likes: number; follows: number; notes: number; answers: number }
+export type Generated = {
+  users: number; posts: number; comments: number; replies: number; likes: number; follows: number; views: number; notes: number; answers: number
+  votes: number; voteOptions: number; voteResults: number
+}
 
 /** Small deterministic generator (mulberry32), so two runs of one size give the same database. */
 function rng(seed: number) {
@@ -90,10 +93,16 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
   const dislikeIns = ins(T.Dislikes.table)
   const collectIns = ins(T.Collection.table)
   const followIns = ins(T.Attention.table)
+  const viewIns = ins(T.ViewHisory.table)
   const noteIns = ins(T.MatchNote.table)
+  const voteIns = ins(T.Vote.table)
+  const optionIns = ins(T.VoteOption.table)
+  const resultIns = ins(T.VoteResult.table)
 
   const nUsers = Math.max(50, Math.round(opts.posts / 20))
-  const counts: Generated = { users: nUsers, posts: opts.posts, comments: 0, replies: 0, likes: 0, follows: 0, notes: 0, answers: 0 }
+  const counts: Generated = {
+    users: nUsers, posts: opts.posts, comments: 0, replies: 0, likes: 0, follows: 0, views: 0, notes: 0, answers: 0, votes: 0, voteOptions: 0, voteResults: 0,
+  }
 
   // The indexes take rows in no particular order: a large page cache keeps the load from re-reading them.
   const cacheSize = db.pragma('cache_size', { simple: true })
@@ -196,6 +205,14 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
         if (whom !== who && mark(followIns, who, whom, localIso(new Date(end - Math.floor(rand() * span))), { userId: whom, userName: '', headImg: '' })) counts.follows++
       }
     }
+    // After the follows, so that adding views left the earlier kinds' draws (who follows whom) as they were.
+    // Views, a popular post viewed again and again by the same readers: the history lists each post once.
+    for (let i = 0; i < opts.posts * 2; i++) {
+      const p = popularPost()
+      viewIns.run(id(), later(p.date), someone(), JSON.stringify({ historyId: p.id }))
+      step()
+      counts.views++
+    }
 
     // Rounds of the stored matches, one label each within its match, over the same two years.
     const matchIds = (db.prepare(`SELECT id FROM ${T.Match.table}`).all() as { id: string }[]).map((m) => m.id)
@@ -245,6 +262,39 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
       aiIns.run(id(), date, someone(), JSON.stringify({ question: sentence(6, 40), content: `<p>${sentence(100, 600)}</p>`, aiType }))
     }
     counts.answers = opts.posts
+    // Vote activities in every state, newest last, with their options and the votes of many users.
+    const activities: { id: string; date: string; options: string[] }[] = []
+    const nVotes = Math.max(50, Math.round(opts.posts / 3))
+    for (let i = 0; i < nVotes; i++) {
+      const date = localIso(new Date(end - span + Math.floor((span * i) / nVotes)))
+      const r = rand()
+      const voteStatus = r < 0.6 ? 1 : r < 0.8 ? 2 : r < 0.95 ? 0 : -1
+      const voteType = rand() < 0.5 ? 0 : 1
+      const a = { id: id(), date, options: [] as string[] }
+      step()
+      voteIns.run(a.id, date, users[0]!, JSON.stringify({
+        voteName: sentence(4, 12), voteContent: sentence(10, 60), headImg: '', voteType, voteCount: voteType === 0 ? 1 : 3,
+        allowRepeat: rand() < 0.5 ? 0 : 1, startTime: date, endTime: later(date), voteStatus,
+      }))
+      for (let k = 0; k < 5; k++) {
+        const optionId = id()
+        a.options.push(optionId)
+        step()
+        optionIns.run(optionId, date, users[0]!, JSON.stringify({
+          voteId: a.id, optionName: sentence(2, 8), optionContent: sentence(5, 40), headImg: '', sequence: k + 1,
+          optionStatus: voteStatus === 0 || voteStatus === -1 ? 0 : 1, voteCount: 0,
+        }))
+      }
+      activities.push(a)
+    }
+    for (let i = 0; i < opts.posts * 2; i++) {
+      const a = activities[activities.length - 1 - skewed(activities.length)]!
+      step()
+      resultIns.run(id(), later(a.date), someone(), JSON.stringify({ voteId: a.id, optionId: pick(a.options) }))
+    }
+    counts.votes = activities.length
+    counts.voteOptions = activities.length * 5
+    counts.voteResults = opts.posts * 2
 
     refreshKept(db)
     db.exec('COMMIT')

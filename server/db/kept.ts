@@ -13,6 +13,7 @@ import { KINDS, type Kind } from './schema'
  * - `Dislikes`: the item's `dislikesCount`.
  * - `Collection` (`forumId`): the post's `collectionCount` and its author's `collectionCount`.
  * - `Attention` (`userId` followed): the followed user's `attentionCount`.
+ * - `VoteResult` (`optionId`): the option's `voteCount`.
  * - `ForumComment` (`forumId`): the post's `commentCount`; `ForumCommentDetail` (`commentId`): the comment's
  *   `detailCount`; `Forum`: its author's `forumCount`. Removing a post, comment or reply takes the likes and
  *   collections it received off its author's counts.
@@ -29,6 +30,7 @@ const T = () => ({
   user: KINDS.User.table, forum: KINDS.Forum.table, comment: KINDS.ForumComment.table,
   detail: KINDS.ForumCommentDetail.table, likes: KINDS.Likes.table, dislikes: KINDS.Dislikes.table,
   collection: KINDS.Collection.table, attention: KINDS.Attention.table,
+  voteOption: KINDS.VoteOption.table, voteResult: KINDS.VoteResult.table,
 })
 
 export const CARD_FORUM_TYPE = 3
@@ -152,6 +154,9 @@ export function keep(db: Database, kind: Kind, row: Row, sign: 1 | -1): void {
         bumpCount(db, t.user, row.create_user_id, 'collectionCount', -int(doc.collectionCount))
       }
       return
+    case 'VoteResult':
+      bumpCount(db, t.voteOption, str(doc.optionId), 'voteCount', sign)
+      return
     default:
   }
 }
@@ -233,6 +238,7 @@ export function refreshKept(db: Database): void {
       likesCount: count(t.likes, `item_id = ${t.detail}.id AND type = 2`),
       dislikesCount: count(t.dislikes, `item_id = ${t.detail}.id AND type = 2`),
     })};
+    UPDATE ${t.voteOption} SET ${set({ voteCount: count(t.voteResult, `option_id = ${t.voteOption}.id`) })};
     UPDATE ${t.user} SET ${set({
       attentionCount: count(t.attention, `user_id = ${t.user}.id`),
       forumCount: count(t.forum, `create_user_id = ${t.user}.id AND coalesce(json_extract(doc, '$.isAnonymous'), 0) <> 1`),

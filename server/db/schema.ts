@@ -140,7 +140,11 @@ export const KINDS = {
       ['listed', 'pinned', 'rank', 'create_date'],
       ['forum_type', 'listed', 'pinned', 'create_date'],
       ['forum_type', 'listed', 'pinned', 'rank', 'create_date'],
-      ['create_user_id', 'listed', 'is_anonymous', 'create_date'],
+      ['create_user_id', 'listed', 'is_anonymous', 'create_date', 'id'],
+      // A user's own posts in every state, and another user's as the public sees them, by section too.
+      ['create_user_id', 'create_date', 'id'],
+      ['create_user_id', 'forum_type', 'create_date', 'id'],
+      ['create_user_id', 'forum_type', 'listed', 'is_anonymous', 'create_date', 'id'],
     ],
     kept: ['likesCount', 'dislikesCount', 'commentCount', 'collectionCount', 'viewCount', 'shareCount', 'rate'],
     search: ['title', 'content'],
@@ -152,8 +156,12 @@ export const KINDS = {
       forumId: r.str(), forumType: r.int(), content: r.str(), forumTitle: opt(r.str()), isAnonymous: opt(r.int()),
       likesCount: count(), dislikesCount: count(), detailCount: count(), ...REPLY_PREVIEWS,
     }),
-    columns: [text('forum_id', 'forumId'), int('forum_type', 'forumType'), written('notify_user_id')],
-    indexes: [['forum_id', 'create_date'], ['notify_user_id', 'create_date', 'id']],
+    columns: [text('forum_id', 'forumId'), int('forum_type', 'forumType'), written('notify_user_id'), int('is_anonymous', 'isAnonymous')],
+    indexes: [
+      ['forum_id', 'create_date'], ['notify_user_id', 'create_date', 'id'],
+      // A user's comments: all of them for the author, the signed ones for others.
+      ['create_user_id', 'create_date', 'id'], ['create_user_id', 'is_anonymous', 'create_date', 'id'],
+    ],
     kept: ['likesCount', 'dislikesCount', 'detailCount', ...Object.keys(REPLY_PREVIEWS)],
   },
   ForumCommentDetail: {
@@ -162,15 +170,25 @@ export const KINDS = {
       commentId: r.str(), content: r.str(), detailType: opt(r.int()), replayUserId: opt(r.str()), isAnonymous: opt(r.int()),
       likesCount: count(), dislikesCount: count(),
     }),
-    columns: [text('comment_id', 'commentId'), text('replay_user_id', 'replayUserId'), written('notify_user_id'), written('notify_other_id')],
-    indexes: [['comment_id', 'create_date'], ['notify_user_id', 'create_date', 'id'], ['notify_other_id', 'create_date', 'id']],
+    columns: [
+      text('comment_id', 'commentId'), text('replay_user_id', 'replayUserId'), written('notify_user_id'), written('notify_other_id'),
+      int('is_anonymous', 'isAnonymous'),
+    ],
+    indexes: [
+      ['comment_id', 'create_date'], ['notify_user_id', 'create_date', 'id'], ['notify_other_id', 'create_date', 'id'],
+      ['create_user_id', 'create_date', 'id'], ['create_user_id', 'is_anonymous', 'create_date', 'id'],
+    ],
     kept: ['likesCount', 'dislikesCount'],
   },
   Likes: {
     table: 'rec_likes',
     record: rec({ commentId: r.str(), type: r.int() }),
     columns: [text('item_id', 'commentId'), int('type', 'type'), written('owner_id'), written('notify_user_id')],
-    indexes: [['create_user_id', 'item_id', 'type'], ['item_id', 'type'], ['owner_id'], ['notify_user_id', 'type', 'create_date', 'id']],
+    indexes: [
+      ['create_user_id', 'item_id', 'type'], ['item_id', 'type'], ['owner_id'], ['notify_user_id', 'type', 'create_date', 'id'],
+      // "我的点赞": a user's likes of one type, newest first.
+      ['create_user_id', 'type', 'create_date', 'id'],
+    ],
   },
   Dislikes: {
     table: 'rec_dislikes',
@@ -182,7 +200,7 @@ export const KINDS = {
     table: 'rec_collection',
     record: rec({ forumId: r.str() }),
     columns: [text('forum_id', 'forumId'), written('owner_id')],
-    indexes: [['create_user_id', 'forum_id'], ['forum_id'], ['owner_id']],
+    indexes: [['create_user_id', 'forum_id'], ['forum_id'], ['owner_id'], ['create_user_id', 'create_date', 'id']],
   },
   Rate: {
     table: 'rec_rate',
@@ -195,13 +213,14 @@ export const KINDS = {
     // `linkKey`: a digest of the link's token a view came under, when no user was signed in.
     record: rec({ historyId: r.str(), linkKey: opt(r.str()) }),
     columns: [text('history_id', 'historyId')],
-    indexes: [['history_id'], ['create_user_id', 'create_date']],
+    // A user's views newest first, and whether a later view of the same post exists (the list shows a post once).
+    indexes: [['history_id'], ['create_user_id', 'create_date', 'id'], ['create_user_id', 'history_id', 'create_date', 'id']],
   },
   Attention: {
     table: 'rec_attention',
     record: rec({ userId: r.str(), userName: opt(r.str()), headImg: opt(r.pic()) }),
     columns: [text('user_id', 'userId')],
-    indexes: [['create_user_id', 'user_id'], ['user_id', 'create_date']],
+    indexes: [['create_user_id', 'user_id'], ['user_id', 'create_date', 'id'], ['create_user_id', 'create_date', 'id']],
   },
   Match: {
     table: 'rec_match',
@@ -302,7 +321,7 @@ export const KINDS = {
     table: 'rec_judges_forum',
     record: rec({ forumId: r.str(), acceptUserId: r.str(), status: r.int() }),
     columns: [text('forum_id', 'forumId'), text('accept_user_id', 'acceptUserId')],
-    indexes: [['forum_id', 'create_date', 'id'], ['accept_user_id', 'forum_id']],
+    indexes: [['forum_id', 'create_date', 'id'], ['accept_user_id', 'forum_id'], ['accept_user_id', 'create_date', 'id']],
   },
   UserDetail: {
     table: 'rec_user_detail',
@@ -314,6 +333,29 @@ export const KINDS = {
     columns: [text('user_id', 'userId'), int('is_share', 'isShare')],
     indexes: [['user_id'], ['is_share', 'create_date', 'id']],
   },
+  // fun tests: results are written once and read by no list; the love types are read by their code.
+  MbtiHistory: {
+    table: 'rec_mbti_history',
+    record: rec({
+      bigpictureValue: r.int(), preparationValue: r.int(), telepresenceValue: r.int(), attackValue: r.int(), defanceValue: r.int(),
+      nameValue: r.str(),
+    }),
+  },
+  LoveTest: {
+    table: 'rec_love_test',
+    record: rec({ name: r.str(), loveType: r.str(), cpName: r.str(), loveContent: r.str() }),
+    columns: [text('love_type', 'loveType')],
+    indexes: [['love_type']],
+    unique: [['love_type']],
+  },
+  LoveTestHistory: {
+    table: 'rec_love_test_history',
+    record: rec({
+      extraversionIntroversionValue: r.int(), sensingIntuitionValue: r.int(), thinkingFeelingValue: r.int(), judgingPerceivingValue: r.int(),
+      nameValue: r.str(),
+    }),
+  },
+  SummerTest: { table: 'rec_summer_test', record: rec({ content: r.str(), totalScore: r.int() }) },
   // ---------- match notes ----------
   MatchNote: {
     table: 'rec_match_note',
@@ -337,6 +379,39 @@ export const KINDS = {
     columns: [int('ai_type', 'aiType')],
     indexes: [['create_user_id', 'create_date', 'id'], ['create_user_id', 'ai_type', 'create_date', 'id'], ['ai_type', 'create_date', 'id'], ['create_date', 'id']],
     search: ['question', 'content'],
+  },
+  // ---------- vote activities ----------
+  Vote: {
+    table: 'rec_vote',
+    record: rec({
+      voteName: r.str(), headImg: opt(r.pic()), voteType: r.int(), voteCount: r.int(), allowRepeat: r.int(), voteContent: opt(r.str()),
+      startTime: r.str(), endTime: r.str(), voteStatus: r.int(),
+    }),
+    columns: [int('vote_status', 'voteStatus')],
+    // The administrators' list (every state, newest first) and the public one (one state, newest first).
+    indexes: [['create_date', 'id'], ['vote_status', 'create_date', 'id']],
+    search: ['voteName', 'voteContent'],
+    versioned: true,
+  },
+  VoteOption: {
+    table: 'rec_vote_option',
+    record: rec({
+      voteId: r.str(), optionName: r.str(), headImg: opt(r.pic()), sequence: r.int(), optionContent: opt(r.str()), optionStatus: r.int(),
+      voteCount: count(),
+    }),
+    columns: [text('vote_id', 'voteId'), int('sequence', 'sequence')],
+    // An activity's options by their number, then age.
+    indexes: [['vote_id', 'sequence', 'create_date', 'id']],
+    search: ['optionName', 'optionContent'],
+    kept: ['voteCount'],
+    versioned: true,
+  },
+  VoteResult: {
+    table: 'rec_vote_result',
+    record: rec({ voteId: r.str(), optionId: r.str() }),
+    columns: [text('vote_id', 'voteId'), text('option_id', 'optionId')],
+    // A voter's votes in an activity (and on one option of it); the votes of an option, for the recount.
+    indexes: [['vote_id', 'create_user_id', 'option_id'], ['option_id']],
   },
 } as const satisfies Record<string, KindDef>
 

@@ -13,6 +13,8 @@ import { POST_PAGES } from './forum'
 import { mayChange, MEMBER_EDIT_ROUTE, TOUR_ROUTE } from './registration'
 import { AI_ROUTES, mayShare } from './ai'
 import { FIRST_VOTE_ROUTE, JUDGE_VOTE_ROUTE, mayShareVoting } from './judging'
+import { isPublic, VOTE_VIEW_ROUTE } from './votes'
+import { FUN_TEST_RESULTS } from './funTests'
 
 export type ShareEntry = {
   /** The kinds of the records the link names, in the order the page joins their ids with ",,". */
@@ -23,6 +25,8 @@ export type ShareEntry = {
   refusal: string
   /** The write actions its token may call; each still binds its keys to the records (`sessionOrShare`). */
   writes: readonly string[]
+  /** A page whose link carries plain values (a test's scores) and names no record: how many (`ids` is then empty). */
+  values?: number
   /**
    * The page may be shared before it shows a record (its one id empty): `may` is then asked with no record, and
    * the token reads nothing, since every action binds its keys to a non-empty id.
@@ -74,12 +78,20 @@ export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, Sha
   // table: shared by those who read the round's ballots. Only the voting page's token saves, and only ballots.
   [JUDGE_VOTE_ROUTE, { ids: ['MatchDetail', 'JudgeVote'], oneOf: true, may: mayShareVoting, refusal: '无权分享该场次的投票', writes: ['/JudgeVote/SaveOrUpdateJudgeVote'] }],
   [FIRST_VOTE_ROUTE, { ids: ['MatchDetail'], may: mayShareVoting, refusal: '无权分享该场次的投票', writes: [] }],
+  // A vote activity's public detail: any session, for a running or ended activity; the link only reads it.
+  [VOTE_VIEW_ROUTE, { ids: ['Vote'], may: (_ctx, [vote]) => isPublic(vote as Rec<'Vote'>), refusal: '该投票活动尚未开始，不能分享', writes: [] }],
+  // The fun tests' results: any session shares its scores; the token asks only for its own link.
+  ...FUN_TEST_RESULTS.map(({ route, values }) =>
+    [route, { ids: [], values, may: (ctx: Ctx) => !!ctx.user, refusal: '请先登录', writes: [] }] as const),
 ])
+
+const expectedIds = (entry: ShareEntry) => entry.values ?? entry.ids.length
 
 /** The records a link names, when they are as many as its page declares and all there. */
 function recordsOf(ctx: Ctx, entry: ShareEntry, ids: readonly string[]): (AnyRec | undefined)[] | null {
   if (entry.emptyId && (ids.length === 0 || (ids.length === 1 && ids[0] === ''))) return []
-  if (ids.length !== entry.ids.length) return null
+  if (ids.length !== expectedIds(entry)) return null
+  if (entry.values !== undefined) return []
   if (entry.oneOf && ids.filter((id) => id !== '').length !== 1) return null
   const recs: (AnyRec | undefined)[] = []
   for (const [i, kind] of entry.ids.entries()) {
@@ -95,7 +107,7 @@ function recordsOf(ctx: Ctx, entry: ShareEntry, ids: readonly string[]): (AnyRec
 export function checkMint(ctx: Ctx, route: string, ids: readonly string[]): void {
   const entry = SHARE_ROUTES.get(route)
   if (!entry) refuse(NOT_SHAREABLE)
-  if (ids.length !== entry.ids.length && !(entry.emptyId && ids.length === 0)) refuse('分享参数格式错误', CODES.badInput)
+  if (ids.length !== expectedIds(entry) && !(entry.emptyId && ids.length === 0)) refuse('分享参数格式错误', CODES.badInput)
   if (entry.oneOf && ids.filter((id) => id !== '').length !== 1) refuse('分享参数格式错误', CODES.badInput)
   const recs = recordsOf(ctx, entry, ids)
   if (!recs) refuse(SHARED_GONE)

@@ -62,3 +62,6 @@ export function isRecruiterOf(ctx: Ctx, viewerId: string, userId: string): boole
   )
   return n > 0
 }
+
+/** A phone number as the sign-in and the binding take it. */
+export const PHONE_PATTERN = /^\+?\d{6,20}$/

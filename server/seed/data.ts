@@ -7,7 +7,7 @@ export const AGREEMENT_IDS = {
   award: '749677d044bd1fea897948be591cfcd0',
 }
 
-export type UserKey = 'admin' | 'organizer' | 'judge' | 'user' | 'ajie' | 'zhou'
+export type UserKey = 'admin' | 'organizer' | 'judge' | 'user' | 'ajie' | 'zhou' | 'guest'
 
 type SeedUser = {
   key: UserKey; loginName?: string; role?: typeof ROLE_ADMIN | typeof ROLE_ORGANIZER; nickName: string
@@ -23,6 +23,8 @@ export const USERS: SeedUser[] = [
   { key: 'user', avatar: 'avatar-user.png', loginName: 'user', nickName: '小雨同学', color: [255, 112, 112], signature: '大二辩手，正在努力练习质询', phone: '13800000001' },
   { key: 'ajie', avatar: 'avatar-ajie.png', nickName: '辩论社长阿杰', color: [130, 100, 230], signature: '以理服人，以情动人' },
   { key: 'zhou', avatar: 'avatar-zhou.png', nickName: '思辨者小周', color: [0, 160, 150], signature: '' },
+  // The shared guest account: its nickname selects the personal centre's guest layout (binding a phone renames it).
+  { key: 'guest', loginName: 'guest', nickName: '游客', color: [160, 160, 160], signature: '' },
 ]
 
 /**

@@ -9,10 +9,13 @@ import { USERS } from './data'
 import { seedShell } from './shell'
 import { seedForum } from './forum'
 import { seedRegistration } from './registration'
+import { seedFunTests } from './funTests'
 import { seedJudging } from './judging'
+import { seedPersonal } from './personal'
 // match notes
 import { seedNotes } from './notes'
 import { seedAi } from './ai'
+import { seedVotes } from './votes'
 
 /** Drawn pictures of the demo data (scripts/seed-pictures, rendered by scripts/draw-icons.mjs). */
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
@@ -54,10 +57,13 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     const shell = seedShell(seeding, hashes)
     seedForum(seeding, shell)
     seedRegistration(seeding, shell)
+    seedFunTests(seeding, shell.admin)
     seedJudging(seeding, shell)
+    seedPersonal(seeding, shell)
     // match notes
     seedNotes(seeding, shell)
     seedAi(seeding, shell)
+    seedVotes(seeding, shell)
   })()
 
   return { password, generated }

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -33,8 +33,12 @@ export function appFolder(): string {
  * in-memory database and without the log.
  */
 export async function makeApp(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const { options } = settingsFromEnv({ DATA_DIR: mkdtempSync(join(tmpdir(), 'quorvia-data-')), SEED_PASSWORD: PASSWORD })
-  return buildServer({ ...options, dbPath: ':memory:', logger: false, staticDir: appFolder(), checkRecords: true, ...opts })
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvia-data-'))
+  const { options } = settingsFromEnv({ DATA_DIR: dataDir, SEED_PASSWORD: PASSWORD })
+  const app = await buildServer({ ...options, dbPath: ':memory:', logger: false, staticDir: appFolder(), checkRecords: true, ...opts })
+  // Each server stores its pictures in a folder of its own; a suite makes hundreds of them.
+  app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }))
+  return app
 }
 
 export async function call(

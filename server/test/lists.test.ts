@@ -41,7 +41,7 @@ describe('Forum/SelectForumByKeyWord', () => {
     expect(rows.every((r) => [2, -1].includes(r.forumStatus) && r.createUserName && r.createUserImg)).toBe(true)
 
     const recruit = await allPages(app, token, '/Forum/SelectForumByKeyWord', { indexType: 1, forumType: 2 })
-    expect(recruit.map((r) => r.title).sort()).toEqual(['新生杯决赛评委招募（已满）', '星火杯初赛招募评委8名'].sort())
+    expect(recruit.map((r) => r.title).sort()).toEqual(['新生杯决赛评委招募（已满）', '星火杯初赛招募评委8名', '社团友谊赛招募评委'].sort())
   })
 
   it.each([0, 1])('lists for section %i only that section’s posts', async (forumType) => {

@@ -2,18 +2,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { generateDatabase, RARE_WORD } from '../db/generate'
 import { issueSession } from '../auth'
-import { call, makeApp, userIdOf } from './helpers'
+import { call, login, makeApp, userIdOf } from './helpers'
 
 // The query plans of the lists over a generated database with planner statistics, as the server runs them:
 // every statement an action prepares while it answers is explained with the parameters it ran with.
 
 let app: FastifyInstance
 let token: string
+let adminToken: string
 let me: string
 type Ran = { sql: string; params: unknown[] }
 let ran: Ran[] = []
 let big: string[] = []
-let adminToken: string
 
 beforeAll(async () => {
   const now = new Date('2027-01-01T12:00:00')
@@ -80,6 +80,22 @@ const OTHER_LISTS: [string, 'GET' | 'POST', string, () => Record<string, string 
   ['the trends tab', 'GET', '/Forum/SelectForumByUserIdAndKeywordForAttention', () => ({ userId: me })],
 ]
 
+/** The personal space's lists: each walks one index of the user's records in its order, so none sorts either. */
+const PERSONAL_LISTS: [string, string, () => Record<string, string | number>][] = [
+  ['"我的收藏"', '/Forum/SelectForumByUserIdAndKeyWordsForCollection', () => ({ userId: me })],
+  ['"我的点赞"', '/Forum/SelectForumByUserIdAndKeyWordsForLikes', () => ({ userId: me })],
+  ['"浏览历史"', '/Forum/SelectForumByUserIdAndKeyWordsForViewHistory', () => ({ userId: me })],
+  ['"我的发帖"', '/Forum/SelectForumByUserIdAndTypeAndKeyword', () => ({ userId: me })],
+  ['"我的招募"', '/Forum/SelectForumByUserIdAndTypeAndKeyword', () => ({ userId: me, type: 2 })],
+  ['"我的报名"', '/Forum/SelectAcceptForumByUserIdAndKeyword', () => ({ userId: me })],
+  ['"我的关注"', '/Attention/SelectAttentionByCreateUserIdAndKeyword', () => ({ createUserId: me })],
+  ['"我的粉丝"', '/Attention/SelectAttentionByUserIdAndKeyword', () => ({ userId: me })],
+  ['"用户发帖"', '/Forum/SelectForumByUserIdAndTypeAndKeywordForOther', () => ({ userId: me })],
+  ['"用户招募"', '/Forum/SelectForumByUserIdAndTypeAndKeywordForOther', () => ({ userId: me, type: 2 })],
+  ['"我的评论"', '/ForumComment/SelectForumCommentListByUserIdAndKeyword', () => ({ userId: me })],
+  ['"我的回复"', '/ForumCommentDetail/SelectForumCommentDetailListByUserIdAndKeyword', () => ({ userId: me })],
+]
+
 // The notebook's lists: the own list by writer and match day, the wall by public flag and creation date.
 const NOTE_LISTS: [string, string, () => Record<string, string | number>, boolean][] = [
   ['the own note list', '/MatchNote/SelectMatchNoteByUserIdAndKeyword', () => ({ userId: me }), true],
@@ -101,12 +117,53 @@ const AI_LISTS: [string, 'user' | 'admin', Record<string, string | number>][] = 
   ['one user\'s, for an administrator', 'admin', { userId: 'me', type: 1 }],
 ]
 
+/** A running activity of the generated data with its options, for the option list. */
+const runningVote = () => {
+  const V = app.quorvia.services.repos.Vote
+  return V.findOne({ where: [`${V.f('voteStatus')} = 1`], order: 'create_date DESC, id DESC' })!.id
+}
+
+const VOTE_LISTS: [string, string, () => Record<string, string | number>, () => string][] = [
+  ['the administrators\' activity list', '/Vote/SelectVoteByKeyWordByStatus', () => ({}), () => adminToken],
+  ['the administrators\' activity list, deep page', '/Vote/SelectVoteByKeyWordByStatus', () => ({ currentPage: 30 }), () => adminToken],
+  ['the public activity list', '/Vote/SelectVoteByKeyWordByStatus', () => ({ status: 1 }), () => token],
+  ['an activity\'s options', '/VoteOption/SelectVoteOptionByVoteIdAndKeyword', () => ({ voteId: runningVote() }), () => token],
+]
+
 describe('query plans', () => {
   it.each(NOTE_LISTS)('%s reads no record table whole (and, without a keyword, sorts nothing)', async (_name, path, query, inOrder) => {
     for (const { sql, steps } of await plans('GET', path, query())) {
       expect(steps.filter(scansTable), sql).toEqual([])
       if (inOrder) expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
     }
+  })
+
+  // The administrators' list filters nothing: it walks the date index from its newest end and stops at the page's
+  // last row, which SQLite reports as a scan of that index; a scan of the table itself, or a sort, is a fault.
+  it.each(VOTE_LISTS)('%s reads an index in its order: no table scan, no sort', async (_name, path, query, as) => {
+    const found = await plans('GET', path, query(), as())
+    for (const { sql, steps } of found) {
+      expect(steps.filter((s) => scansTable(s) && !/^SCAN rec_vote USING INDEX rec_vote__create_date__id$/.test(s)), sql).toEqual([])
+      expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
+  })
+
+  it('an activity\'s options come with their counts, read from the options alone', async () => {
+    const voteId = runningVote()
+    const found = await plans('GET', '/VoteOption/SelectVoteOptionByVoteIdAndKeyword', { voteId })
+    expect(found.map((p) => p.sql).filter((sql) => /rec_vote_result\b/.test(sql))).toEqual([])
+  })
+
+  it('a vote counts the voter\'s votes through the index of voter and activity', async () => {
+    const V = app.quorvia.services.repos.Vote
+    const running = V.findOne({ where: [`${V.f('voteStatus')} = 1`, `${V.f('endTime')} > ?`], params: ['2027-01-01T12:00:00'], order: 'create_date DESC, id DESC' })!
+    const O = app.quorvia.services.repos.VoteOption
+    const option = O.findOne({ where: [`${O.f('voteId')} = ?`], params: [running.id] })!
+    V.update(running.id, { startTime: '2020-01-01T00:00:00' })
+    const found = await plans('POST', '/VoteResult/SaveOrUpdateVoteResult', { voteId: running.id, optionId: option.id })
+    const counts = found.filter((p) => /rec_vote_result\b/.test(p.sql))
+    expect(counts.length).toBeGreaterThan(0)
+    for (const { sql, steps } of counts) expect(steps.filter(scansTable), sql).toEqual([])
   })
 
   it.each(FEEDS)('the feed %s reads an index in its order: no table scan, no sort', async (_name, path, query) => {
@@ -118,6 +175,13 @@ describe('query plans', () => {
 
   it.each(OTHER_LISTS)('%s reads no record table whole', async (_name, method, path, query) => {
     for (const { sql, steps } of await plans(method, path, query())) expect(steps.filter(scansTable), sql).toEqual([])
+  })
+
+  it.each(PERSONAL_LISTS)('%s reads an index in its order: no table scan, no sort', async (_name, path, query) => {
+    for (const { sql, steps } of await plans('GET', path, query())) {
+      expect(steps.filter(scansTable), sql).toEqual([])
+      expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
   })
 
   // The round list of an administrator reads the ordering index from its start; an organizer's is the rounds
@@ -175,6 +239,19 @@ describe('query plans', () => {
       const walk = (step: string) => step === 'SCAN rec_ai_history USING INDEX rec_ai_history__create_date__id'
       expect(steps.filter((step) => scansTable(step) && !(walk(step) && query.type === '' && !query.keyword)), sql).toEqual([])
       expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
+  })
+
+  it('another user\'s comments, as others see them, read the index of signed ones', async () => {
+    const other = await login(app, 'judge')
+    ran = []
+    const r = await call(app, 'GET', '/ForumComment/SelectForumCommentListByUserIdAndKeyword', { token: other.token, query: { currentPage: 1, pageSize: 10, keyword: '', userId: me } })
+    expect(r.body.data.length).toBeGreaterThan(0)
+    const { db } = app.quorvia.services
+    const lists = ran.filter((x) => /rec_forum_comment\b/.test(x.sql) && /ORDER BY/.test(x.sql))
+    for (const { sql, params } of lists) {
+      const steps = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((p) => p.detail)
+      expect(steps.filter((s) => scansTable(s) || s.includes('TEMP B-TREE')), sql).toEqual([])
     }
   })
 

@@ -10,7 +10,7 @@ import { BadRecord, type Rec } from '../db/repo'
 import { KINDS, type Kind } from '../db/schema'
 import { REPLIES } from '../replies'
 import { emptyRound } from '../domain/judging'
-import type { AiHistory, JudgeVote, Match, MatchDetail, MatchDetailResult, MatchNote, MatchTeam, MatchTeamMember, RateVote } from '../../src/records'
+import type { AiHistory, JudgeVote, LoveTest, Match, MatchDetail, MatchDetailResult, MatchNote, MatchTeam, MatchTeamMember, RateVote, Vote, VoteOption } from '../../src/records'
 import { call, login, makeApp } from './helpers'
 
 let app: FastifyInstance | undefined
@@ -83,6 +83,9 @@ describe('reply schemas', () => {
     expectTypeOf<Reply<'Match'>>().toExtend<Match>()
     expectTypeOf<Reply<'MatchNote'>>().toExtend<MatchNote>()
     expectTypeOf<Reply<'AiHistory'>>().toExtend<AiHistory>()
+    expectTypeOf<Reply<'LoveTest'>>().toExtend<LoveTest>()
+    expectTypeOf<Reply<'Vote'>>().toExtend<Vote>()
+    expectTypeOf<Reply<'VoteOption'>>().toExtend<VoteOption>()
   })
 
   it.each([

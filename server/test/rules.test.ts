@@ -4,7 +4,7 @@ import { f } from '../db/repo'
 import { call, login, makeApp } from './helpers'
 import {
   BLANK_TEXTS, BODY_CASES, MATCH_BASE, MATCH_CASES, MEMBER_BASE, MEMBER_CASES, NOTE_BASE, NOTE_CASES, ROUND_BASE, ROUND_CASES, SEGMENT_BASE, SEGMENT_CASES,
-  SHOWING_TEXTS, TEAM_CASES,
+  SHOWING_TEXTS, TEAM_CASES, OPTION_CASES, VOTE_BASE, VOTE_CASES,
 } from '../../src/testing/fixtures/rules'
 import { AI_HISTORY_BASE, AI_HISTORY_CASES, AI_PROMPT_CASES } from '../../src/testing/fixtures/rules'
 
@@ -125,5 +125,23 @@ describe('the assistants', () => {
   it.each(AI_PROMPT_CASES)('a prompt: %s', async (_n, content, rule, text) => {
     const r = await call(app, 'GET', '/TencentAI/HelloAI', { token: user, query: { content } })
     expect([r.status, r.body.msg]).toEqual(rule ? [400, text] : [503, '未配置语言模型'])
+  })
+})
+
+describe('a vote activity and its options', () => {
+  it.each(VOTE_CASES)('an activity with %s', async (_n, fields, rule, text) => {
+    const before = R().Vote.count()
+    const r = await call(app, 'POST', '/Vote/SaveOrUpdateVote', { token: admin, body: { ...VOTE_BASE, allowRepeat: 0, headImg: '', ...fields } })
+    if (rule) expect([r.status, r.body.code, r.body.msg, R().Vote.count()]).toEqual([200, 42200, text, before])
+    else expect(r.body.code).toBe(10000)
+  })
+
+  it.each(OPTION_CASES)('an option with %s', async (_n, fields, rule, text) => {
+    const vote = (await call(app, 'POST', '/Vote/SaveOrUpdateVote', { token: admin, body: { ...VOTE_BASE, allowRepeat: 0, headImg: '' } })).body.data
+    const r = await call(app, 'POST', '/VoteOption/SaveOrUpdateVoteOption', {
+      token: admin, body: { voteId: vote.id, headImg: '', optionName: '选项', optionContent: '', sequence: 0, ...fields },
+    })
+    if (rule) expect([r.body.code, r.body.msg]).toEqual([42200, text])
+    else expect(r.body.code).toBe(10000)
   })
 })

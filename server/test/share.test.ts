@@ -5,6 +5,7 @@ import { f } from '../db/repo'
 import { MEMBER_EDIT_ROUTE, TOUR_ROUTE } from '../domain/registration'
 import { NOT_SHAREABLE, SHARE_ROUTES, SHARED_GONE } from '../domain/share'
 import { AI_ROUTES } from '../domain/ai'
+import { VOTE_VIEW_ROUTE } from '../domain/votes'
 import { ROUTES } from '../../src/config/pages'
 import { call, login, makeApp, publishedPostId, userIdOf } from './helpers'
 
@@ -13,6 +14,9 @@ afterEach(async () => { await app?.close() })
 
 const POST_PAGE = '/subpackageForum/forumComment/forumComment'
 const RECRUITMENT_PAGE = '/subpackageForum/judgesForumComment/judgesForumComment'
+const MBTI_RESULT = `/${ROUTES.mbtiView}`
+const LOVE_RESULT = `/${ROUTES.loveView}`
+const SUMMER_RESULT = `/${ROUTES.summerView}`
 
 function postBy(app: FastifyInstance, nickAuthorLogin: string) {
   const uid = userIdOf(app, nickAuthorLogin)
@@ -41,6 +45,7 @@ function records(app: FastifyInstance) {
     answer: R.AiHistory.findOne({ where: ['create_user_id = ?'], params: [userIdOf(app, 'user')] })!.id,
     runningRound: R.MatchDetail.findOne({ where: [`${R.MatchDetail.f('matchSequence')} = ?`], params: ['A2'] })!.id,
     ballot: R.JudgeVote.findOne({ where: [`${R.JudgeVote.f('judgeVoteStatus')} = 1`] })!.id,
+    vote: (status: number) => R.Vote.findOne({ where: [`${R.Vote.f('voteStatus')} = ?`], params: [status] })!.id,
   }
 }
 type Records = ReturnType<typeof records>
@@ -98,6 +103,17 @@ describe('the share registry', () => {
     ['another user, the first-vote table', `/${ROUTES.firstVote}`, (r) => r.runningRound, 'user', NOT_VOTING],
     ['both a round and a ballot', `/${ROUTES.judgeVote}`, (r) => `${r.runningRound},,${r.ballot}`, 'organizer', SHAPE],
     ['neither a round nor a ballot', `/${ROUTES.judgeVote}`, () => ',,', 'organizer', SHAPE],
+    ['any user, a running vote activity', VOTE_VIEW_ROUTE, (r) => r.vote(1), 'judge', 'ok'],
+    ['any user, an ended vote activity', VOTE_VIEW_ROUTE, (r) => r.vote(2), 'user', 'ok'],
+    ['an administrator, a vote activity not started', VOTE_VIEW_ROUTE, (r) => r.vote(0), 'admin', { status: 403, msg: '该投票活动尚未开始，不能分享' }],
+    ['an administrator, a vote activity only the server set', VOTE_VIEW_ROUTE, (r) => r.vote(-1), 'admin', { status: 403, msg: '该投票活动尚未开始，不能分享' }],
+    ['a post for the vote detail', VOTE_VIEW_ROUTE, (r) => r.published, 'user', GONE],
+    // The fun tests' results carry their scores, no record: any session shares them.
+    ['any user, an ability result', MBTI_RESULT, () => '5,,4,,6,,4,,6', 'judge', 'ok'],
+    ['any user, a love result', LOVE_RESULT, () => '3,,3,,2,,2', 'user', 'ok'],
+    ['any user, a summer result', SUMMER_RESULT, () => '1,,0,,0,,0,,1,,0,,0,,0,,0,,0,,0,,1', 'user', 'ok'],
+    ['an ability result with four scores', MBTI_RESULT, () => '5,,4,,6,,4', 'user', SHAPE],
+    ['a summer result without its ticks', SUMMER_RESULT, () => '', 'user', SHAPE],
   ]
 
   it.each(MINT)('mints for %s: %s', async (_n, inputUrl, ids, who, expected) => {
@@ -110,7 +126,7 @@ describe('the share registry', () => {
 
   it('lists every page the app shares, and each write its token may call is one its actions accept', async () => {
     // The pages that carry a share sheet; a page added to them without an entry could not be shared.
-    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, `/${ROUTES.judgeVote}`, `/${ROUTES.firstVote}`].sort())
+    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, VOTE_VIEW_ROUTE, MBTI_RESULT, LOVE_RESULT, SUMMER_RESULT, `/${ROUTES.judgeVote}`, `/${ROUTES.firstVote}`].sort())
     app = await makeApp()
     for (const [route, entry] of SHARE_ROUTES) {
       const accepting = app.quorvia.actions
@@ -122,6 +138,17 @@ describe('the share registry', () => {
 })
 
 describe('share tokens', () => {
+  it('of a test result ask for their own link and for nothing a session may', async () => {
+    app = await makeApp()
+    const s = await login(app, 'user')
+    const token = await shareToken(app, s.token, MBTI_RESULT, '5,,4,,6,,4,,6')
+    const link = (inputUrl: string) => call(app, 'GET', '/Other/GetWeiXinLink', { token, query: { inputUrl, inputQuery: `weixinArry=5,,4,,6,,4,,6,,${token}` } })
+    expect((await link(MBTI_RESULT)).body.code).toBe(10000)
+    expect((await link(LOVE_RESULT)).status).toBe(403)
+    expect((await call(app, 'POST', '/Helper/SaveOrUpdateHelper', { token, body: { content: '反馈' } })).status).toBe(403)
+    expect((await call(app, 'GET', '/Other/GetShareToken', { token, query: { inputUrl: MBTI_RESULT, ids: '1,,1,,1,,1,,1' } })).status).toBe(403)
+  })
+
   it('are issued only under a session, with at least 128 random bits', async () => {
     app = await makeApp({ now: () => new Date('2027-01-01T10:00:00') })
     const s = await login(app, 'user')

@@ -42,7 +42,7 @@ describe('password sign-in', () => {
   it('stores scrypt hashes only', async () => {
     app = await makeApp()
     const rows = app.quorvia.services.db.prepare('SELECT pwd_hash FROM credential').all() as { pwd_hash: string }[]
-    expect(rows.length).toBe(4)
+    expect(rows.length).toBe(5)
     for (const r of rows) {
       expect(r.pwd_hash).toMatch(/^scrypt\$/)
       expect(r.pwd_hash).not.toContain(PASSWORD)

@@ -23,7 +23,7 @@ describe('start-up', () => {
 
     app = await buildServer(opts)
     expect(app.quorvia.seeded).toBeNull()
-    expect(app.quorvia.services.repos.User.count()).toBe(6)
+    expect(app.quorvia.services.repos.User.count()).toBe(7)
     expect(app.quorvia.services.repos.Module.count()).toBe(17)
     const again = await login(app, 'admin', seeded.password)
     expect((await call(app, 'GET', '/userInfo', { token: admin.token })).status).toBe(200)

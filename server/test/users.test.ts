@@ -90,8 +90,8 @@ describe('User reads and saves', () => {
     ['a nickname in use in full-width letters', { nickName: 'Ｑｕｏｒｖｉａ小助手' }, '该昵称已被使用'],
     ['a nickname in use with a look-alike radical', { nickName: '\u2f29雨同学' }, '该昵称已被使用'],
     ['an empty nickname', { nickName: '  ' }, '昵称不能为空'],
+    ['the guest account\'s nickname', { nickName: '游客' }, '昵称不能为“游客”'],
     ['a nickname of invisible characters', { nickName: '\u200b\u2060\ufeff\u3164' }, '昵称不能为空'],
-    ['a phone bound elsewhere', { phone: '13800000001' }, '该手机号已绑定其他账号'],
     ['no id', { id: '' }, '缺少用户id'],
   ])('refuses %s with data null and the reason', async (_n, body, msg) => {
     app = await makeApp()

@@ -45,6 +45,11 @@ const VERSIONED: { [K in Kind]?: { doc: Doc<K>; change: (n: number) => Partial<D
     },
     change: (n) => ({ title: `记${n}` }),
   },
+  Vote: {
+    doc: { voteName: '评选', voteType: 0, voteCount: 1, allowRepeat: 0, startTime: '2027-01-01T09:00:00', endTime: '2027-01-02T09:00:00', voteStatus: 0 },
+    change: (n) => ({ voteName: `评选${n}` }),
+  },
+  VoteOption: { doc: { voteId: 'v', optionName: '甲', sequence: 0, optionStatus: 0 }, change: (n) => ({ optionName: `甲${n}` }) },
 }
 
 describe('versioned kinds', () => {

@@ -41,6 +41,11 @@ import * as voteOption from './voteOption'
 import * as voteResult from './voteResult'
 import * as approve from './approve'
 import * as viewHisory from './viewHisory'
+// fun tests
+import * as mbtiHistory from './mbtiHistory'
+import * as loveTest from './loveTest'
+import * as loveTestHistory from './loveTestHistory'
+import * as summerTest from './summerTest'
 // AI assistants: the two generations, reached by direct request only.
 import * as tencentAI from './tencentAI'
 import * as bigModelAI from './bigModelAI'
@@ -88,6 +93,11 @@ export const apiSources = {
   voteResult,
   approve,
   viewHisory,
+  // fun tests
+  mbtiHistory,
+  loveTest,
+  loveTestHistory,
+  summerTest,
   tencentAI,
   bigModelAI,
 } as const

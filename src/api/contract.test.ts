@@ -268,6 +268,19 @@ const table: Record<string, Array<[string, 'GET' | 'POST', string]>> = {
   ],
   // Reached by direct request only.
   viewHisory: [],
+  // fun tests
+  mbtiHistory: [
+    ['saveOrUpdateMbtiHistory', 'POST', '/MbtiHistory/SaveOrUpdateMbtiHistory'],
+  ],
+  loveTest: [
+    ['selectByMBTIValue', 'GET', '/LoveTest/SelectByMBTIValue'],
+  ],
+  loveTestHistory: [
+    ['saveOrUpdateLoveTestHistory', 'POST', '/LoveTestHistory/SaveOrUpdateLoveTestHistory'],
+  ],
+  summerTest: [
+    ['saveOrUpdateSummerTest', 'POST', '/SummerTest/SaveOrUpdateSummerTest'],
+  ],
   tencentAI: [],
   bigModelAI: [],
 }

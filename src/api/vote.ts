@@ -1,7 +1,7 @@
 import { endpoint, type Params } from './request'
 import type { Id, Paging, Vote, NoData } from '../records'
 
-export const selectVoteById = endpoint<{ voteId: Id }, Vote>('GET', '/Vote/SelectVoteById')
+export const selectVoteById = endpoint<{ voteId: Id }, Vote | null>('GET', '/Vote/SelectVoteById')
 /** `status` 1 from the public list; left out by the administrators' list. */
 export const selectVoteByKeyWordByStatus = endpoint<Paging & { status?: number }, Vote[]>('GET', '/Vote/SelectVoteByKeyWordByStatus')
 export const selectVoteApproveByMatchIdAndKeyword = endpoint<Params | undefined, NoData>('GET', '/Vote/SelectVoteApproveByMatchIdAndKeyword')

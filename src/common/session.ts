@@ -24,12 +24,15 @@ export const StorageKeys = {
 const MARK_CACHES = [StorageKeys.zan, StorageKeys.cai, StorageKeys.forumzan, StorageKeys.forumcai, StorageKeys.forumcollection]
 const dropMarkCaches = () => MARK_CACHES.forEach((k) => removeStorageSync(k))
 
-/** Written together, in this order: the interceptor must never see a token without its user. */
-export function storeSession(rec: SignInRecord): void {
+/**
+ * Written together, in this order: the interceptor must never see a token without its user. A session handed
+ * over by the phone binding names no role: the stored `isAdmin` is left as it is.
+ */
+export function storeSession(rec: SignInRecord | Omit<SignInRecord, 'isAdmin'>): void {
   dropMarkCaches()
   setStorageSync(StorageKeys.userid, rec.userid)
   setStorageSync(StorageKeys.token, rec.token)
-  setStorageSync(StorageKeys.isAdmin, rec.isAdmin)
+  if ('isAdmin' in rec) setStorageSync(StorageKeys.isAdmin, rec.isAdmin)
 }
 
 /** Log-out, cancellation and the personal centre's exit: the session and the mark caches. */

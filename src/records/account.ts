@@ -35,6 +35,10 @@ export interface User {
   attentionCount?: number
   /** Likes received. */
   likesCount?: number
+  /** Collections of the user's posts. */
+  collectionCount?: number
+  /** The user's posts. */
+  forumCount?: number
   createDate?: DateText
   version?: Version
 }

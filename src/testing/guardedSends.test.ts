@@ -9,26 +9,32 @@ import { MODULES, POST } from './fixtures/postForm'
 import { matchRecord } from './fixtures/match'
 import { memberRecord, teamRecord } from './fixtures/team'
 import type { Forum } from '../records'
-import { removeUser, selectForNoCacheById, selectUserById } from '../api/user'
+import { removeUser, savePhone, saveOrUpdateUser, selectForNoCacheById, selectUserById } from '../api/user'
 import { saveOrUpdateHelper } from '../api/helper'
 import { login, wxAuthorizationlogin } from '../api/login'
-import { removeForumById, saveOrUpdateForum, selectForumByForumCommentId, selectForumById, updateForumStatusById } from '../api/forum'
+import { removeForumById, saveOrUpdateForum, selectAcceptForumByUserIdAndKeyword, selectForumByForumCommentId, selectForumById, selectForumByUserIdAndTypeAndKeyword, updateForumStatusById } from '../api/forum'
 import { selectModuleAll } from '../api/module'
 import { removeForumCommentById, saveOrUpdateForumComment, selectForumCommentForNoCacheById, selectForumCommentListByForumId } from '../api/forumComment'
 import { removeForumCommentDetailById, saveOrUpdateForumCommentDetail, selectForumCommentDetailListByForumCommentId } from '../api/forumCommentDetail'
 import { saveOrUpdateLikesByType } from '../api/likes'
-import { saveOrUpdateAttentionByForumIdAndUserId } from '../api/attention'
+import { isExistAttention, saveOrUpdateAttentionByForumIdAndUserId } from '../api/attention'
+import { isBlackUser } from '../api/blackUser'
 import { saveOrUpdateRateByType } from '../api/rate'
-import { saveOrUpdateJudgesForum, selectAcceptCountByForumId, selectJudgesForumByForumIdAndKeyword, updateJudgesForumStatusById } from '../api/judgesForum'
+import { removeJudgesForumByforumIdAndAcceptUserId, saveOrUpdateJudgesForum, selectAcceptCountByForumId, selectJudgesForumByForumIdAndKeyword, selectJudgesForumByForumIdAndUserId, updateJudgesForumStatusById } from '../api/judgesForum'
 import { removeMatch, saveOrUpdateMatch, selectMatchById, selectMatchByKeyWord, selectMatchListByType } from '../api/match'
 import { removeMatchTeam, saveMatchTeamStatus, saveOrUpdateMatchTeam, selectMatchTeamApproveByMatchIdAndKeyword, selectMatchTeamById, selectMatchTeamByUserIdAndKeyword } from '../api/matchTeam'
 import { removeMatchTeamMember, saveOrUpdateMatchTeamMember, selectMatchTeamMemberById, selectMatchTeamMemberByMatchTeamIdAndKeyword } from '../api/matchTeamMember'
 import { saveOrUpdateApprove } from '../api/approve'
 import { isContainRoleName } from '../api/userRole'
+import { saveOrUpdateSummerTest } from '../api/summerTest'
 import { removeMatchDetail, saveOrUpdateMatchDetail, selectMatchDetailById, selectMatchDetailByKeyWord } from '../api/matchDetail'
 import { saveOrUpdateByMatchDetailId } from '../api/matchDetailResult'
 import { removeRateVote, saveOrUpdateRateVote, selectRateVoteById, selectRateVoteByKeyWord } from '../api/rateVote'
 import { roundRecord, segmentRecord } from './fixtures/round'
+import { removeVote, saveOrUpdateVote, saveVoteStatus, selectVoteById, selectVoteByKeyWordByStatus } from '../api/vote'
+import { removeVoteOption, saveOrUpdateVoteOption, selectVoteOptionById, selectVoteOptionByVoteIdAndKeyword } from '../api/voteOption'
+import { saveOrUpdateVoteResult } from '../api/voteResult'
+import { optionRecord, voteRecord } from './fixtures/votes'
 // match notes
 import { removeMatchNoteById, saveOrUpdateMatchNote, selectMatchNoteById, selectMatchNoteByUserIdAndKeyword } from '../api/matchNote'
 import { noteRecord } from './fixtures/notes'
@@ -365,6 +371,156 @@ const ROWS: GuardedSend[] = [
     send: removeMatchTeamMember,
     tap: (p) => p.DeleteMatchTeamMember(p.navArr[0]),
   },
+  // ---------- the personal space ----------
+  {
+    name: 'my posts: a removal',
+    route: ROUTES.myPosts,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(selectModuleAll, ok(MODULES)).on(selectForumByUserIdAndTypeAndKeyword, ok([post({ createUserId: 'u1' })]))
+    },
+    send: removeForumById,
+    tap: (p) => p.showActionsheet(p.navArr[0]),
+    prepare: (_p, t) => t.ui.sheetAnswers.push(3, 3, 3),
+  },
+  {
+    name: 'my recruitments: closing one',
+    route: ROUTES.myRecruitments,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(selectForumByUserIdAndTypeAndKeyword, ok([post({ forumType: 2, createUserId: 'u1' })]))
+    },
+    send: updateForumStatusById,
+    tap: (p) => p.showActionsheet(p.navArr[0]),
+    prepare: (_p, t) => t.ui.sheetAnswers.push(4, 4, 4),
+  },
+  {
+    name: 'my sign-ups: cancelling one',
+    route: ROUTES.mySignUps,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server
+        .on(selectAcceptForumByUserIdAndKeyword, ok([post({ forumType: 2 })]))
+        .on(selectJudgesForumByForumIdAndUserId, ok({ id: 's1', forumId: 'p1', acceptUserId: 'u1', status: 0, statusName: '待审核' }))
+    },
+    send: removeJudgesForumByforumIdAndAcceptUserId,
+    tap: (p) => p.showActionsheet(p.navArr[0]),
+    prepare: (_p, t) => t.ui.sheetAnswers.push(1, 1, 1),
+  },
+  {
+    name: 'personal centre: the phone binding',
+    route: ROUTES.myCenter,
+    scripts: (t) => {
+      t.signIn('g1', 'tok-g1')
+      t.server.on(isBlackUser, ok(0)).on(selectForNoCacheById, ok({ id: 'g1', nickName: '游客' }))
+      Object.assign(t.platform.auth.script, { prelogin: { ok: true }, oneTap: { ok: true, openid: 'o', accessToken: 'a' }, phoneNumber: { ok: true, phoneNumber: '13900001234' } })
+    },
+    send: savePhone,
+    tap: (p) => p.bindAppPhone(),
+  },
+  {
+    name: 'profile: the save',
+    route: ROUTES.myInfo,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(selectForNoCacheById, ok({ id: 'u1', nickName: '小雨', phone: '13800000001', version: 2 }))
+    },
+    send: saveOrUpdateUser,
+    tap: (p) => p.formSubmit(),
+  },
+  {
+    name: 'avatar: the upload of a crop',
+    route: ROUTES.avatarEdit,
+    url: `${ROUTES.avatarEdit}?isfrom=userform&srcImg=`,
+    scripts: (t) => t.signIn('u1', 'tok-u1'),
+    send: DIRECT.uploadImage,
+    tap: (p) => p.handleCrop({ url: 'blob:crop', name: 'avatar.png', size: 10 }),
+  },
+  {
+    name: 'another user\'s centre: following',
+    route: ROUTES.otherCenter,
+    url: `${ROUTES.otherCenter}?selectUserId=a1`,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(selectUserById, ok({ id: 'a1', nickName: '阿杰' })).on(isExistAttention, ok(0))
+    },
+    send: saveOrUpdateAttentionByForumIdAndUserId,
+    tap: (p) => p.getAttention(),
+  },
+  // vote activities
+  ...[
+    ['the start', saveVoteStatus, (p: Page) => p.GotoVoteSubmit(p.navArr[0])],
+    ['a removal', removeVote, (p: Page) => p.DeleteVote(p.navArr[0])],
+  ].map(([what, send, tap]) => ({
+    name: `vote activity list: ${what}`,
+    route: ROUTES.voteList,
+    scripts: (t: TestApp) => {
+      t.signIn('admin1', 'tok-admin', 1)
+      t.server.on(selectVoteByKeyWordByStatus, ok([voteRecord({ voteStatus: 0 })]))
+    },
+    send: send as RouteKey,
+    tap: tap as GuardedSend['tap'],
+  })),
+  ...[
+    ['the save', saveOrUpdateVote, (p: Page) => p.voteSubmit()],
+    ['the save before the options', saveOrUpdateVote, (p: Page) => p.gotoVoteOption()],
+    ['the start', saveVoteStatus, (p: Page) => p.changeVoteStatus()],
+    ['the end', saveVoteStatus, (p: Page) => p.endVote()],
+  ].map(([what, send, tap]) => ({
+    name: `vote editor: ${what}`,
+    route: ROUTES.voteEdit,
+    url: `${ROUTES.voteEdit}?voteId=v1`,
+    scripts: (t: TestApp) => {
+      t.signIn('admin1', 'tok-admin', 1)
+      t.server.on(selectVoteById, ok(voteRecord())).on(saveOrUpdateVote, ok(voteRecord({ version: 3 })))
+    },
+    send: send as RouteKey,
+    tap: tap as GuardedSend['tap'],
+  })),
+  {
+    name: 'vote option list: a removal',
+    route: ROUTES.voteOptionList,
+    url: `${ROUTES.voteOptionList}?voteId=v1`,
+    scripts: (t) => {
+      t.signIn('admin1', 'tok-admin', 1)
+      t.server.on(selectVoteOptionByVoteIdAndKeyword, ok([optionRecord()]))
+    },
+    send: removeVoteOption,
+    tap: (p) => p.DeleteVoteOption(p.navArr[0]),
+  },
+  {
+    name: 'vote option editor: the save',
+    route: ROUTES.voteOptionEdit,
+    url: `${ROUTES.voteOptionEdit}?voteOptionId=o1`,
+    scripts: (t) => {
+      t.signIn('admin1', 'tok-admin', 1)
+      t.server.on(selectVoteOptionById, ok(optionRecord()))
+    },
+    send: saveOrUpdateVoteOption,
+    tap: (p) => p.voteOptionSubmit(),
+  },
+  {
+    name: 'public options: a vote',
+    route: ROUTES.voteViewOptionList,
+    url: `${ROUTES.voteViewOptionList}?voteId=v1`,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(selectVoteOptionByVoteIdAndKeyword, ok([optionRecord()]))
+    },
+    send: saveOrUpdateVoteResult,
+    tap: (p) => p.openVote(p.navArr[0]),
+  },
+  {
+    name: 'public option: a vote',
+    route: ROUTES.voteViewOption,
+    url: `${ROUTES.voteViewOption}?voteOptionId=o1`,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(selectVoteOptionById, ok(optionRecord())).on(selectVoteById, ok(voteRecord({ voteStatus: 1 })))
+    },
+    send: saveOrUpdateVoteResult,
+    tap: (p) => p.openVote(),
+  },
   // rounds and judging
   {
     name: 'round list: start',
@@ -525,6 +681,15 @@ const ROWS: GuardedSend[] = [
     send: saveOrUpdateAiHistory,
     prepare: (p) => (p.inputValue = '人工智能利大于弊 正方'),
     tap: (p) => p.Submit(),
+  },
+  // fun tests
+  {
+    name: 'summer check: the submission',
+    route: ROUTES.summerTest,
+    scripts: (t) => t.signIn('u1', 'tok-u1'),
+    send: saveOrUpdateSummerTest,
+    prepare: (p) => p.itemClick(1),
+    tap: (p) => p.gotoSummerTestView(),
   },
 ]
 

@@ -60,6 +60,10 @@ export interface FeedRowData {
   textColor: string
   /** Where a tap goes. */
   url: PageUrl
+  /** The personal lists' line under the text: a state in its colour, the author. */
+  stateText?: string
+  stateColor?: string
+  author?: string
 }
 
 /** A post's section: the last section whose sequence is the post's forumType, or null. */

@@ -1,0 +1,4 @@
+import { ownReplies } from '../../common/personal/lists'
+
+// "我的回复".
+export default ownReplies()

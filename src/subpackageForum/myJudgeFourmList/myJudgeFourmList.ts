@@ -1,0 +1,4 @@
+import { ownPostList } from '../../common/personal/ownPosts'
+
+// "我的招募".
+export default ownPostList('recruitments')
