@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url'
 
 /** The chunks a page of the chart's kind fetches, by module name; the result pages' own chunks beside them. */
 const CHART_PARTS = ['radarChart', 'pieChart']
-const CHART_PAGES = ['mbtiView']
+const CHART_PAGES = ['mbtiView', 'SearchView']
 
 const kB = (n) => `${(n / 1024).toFixed(1)} kB`
 

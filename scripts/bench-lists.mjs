@@ -64,8 +64,8 @@ async function main() {
       await app.close()
       console.log(`generated ${posts} posts in ${((Date.now() - t0) / 1000).toFixed(0)} s`)
     }
-    // The bench times lists, not the read limit: one user asks thousands of times a minute here.
-    return buildServer({ dbPath, dataDir, now, limits: { read: Number.MAX_SAFE_INTEGER } })
+    // The bench times lists, not the limits: one user asks thousands of times a minute here (the statistics save too).
+    return buildServer({ dbPath, dataDir, now, limits: { read: Number.MAX_SAFE_INTEGER, write: Number.MAX_SAFE_INTEGER } })
   }
 
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -161,6 +161,9 @@ async function main() {
     ['public note wall', 'GET', `/MatchNote/SelectMatchNoteByKeyWord?${q({ isPublic: 1 })}`],
     ['public note wall, page 20', 'GET', `/MatchNote/SelectMatchNoteByKeyWord?${q({ isPublic: 1, currentPage: 20 })}`],
     ['public note wall, keyword "辩论"', 'GET', `/MatchNote/SelectMatchNoteByKeyWord?${q({ isPublic: 1, keyword: '辩论' })}`],
+    // A statistics save counts the writer's whole notebook in the range as it stores the request.
+    ['note statistics save (whole notebook)', 'POST', '/MatchNoteSearch/SaveOrUpdateMatchNoteSearch',
+      { startTime: '2000-01-01', endTime: '2099-12-31', showWin: 1, showBest: 1, showSize: 1, showSizeBest: 1, createUserId: userId }],
   ]
 
   /** The vote activities' lists: the administrators' (every state), the public one and an activity's options. */

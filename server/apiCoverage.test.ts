@@ -47,8 +47,6 @@ const pendingActions: Pending[] = [
   { path: '/userDetail/SaveOrUpdateUserDetail', subsystem: 'Personal space' },
   { path: '/userDetail/SelectUserDetailorAddByUserId', subsystem: 'Personal space' },
   { path: '/userDetail/UpdateUserDetailAvatar', subsystem: 'Personal space' },
-  { path: '/MatchNoteSearch/SaveOrUpdateMatchNoteSearch', subsystem: 'Match notes' },
-  { path: '/MatchNoteSearch/SelectMatchNoteSearchById', subsystem: 'Match notes' },
   { path: '/BlackUser/RemoveBlackUser', subsystem: 'Administration' },
   { path: '/BlackUser/SaveOrUpdateBlackUser', subsystem: 'Administration' },
   { path: '/BlackUser/SelectBlackUserById', subsystem: 'Administration' },

@@ -3,7 +3,7 @@ import type { Db } from './db/index'
 import type { Rec, Repo } from './db/repo'
 import type { Kind } from './db/schema'
 import type { PushHub } from './push'
-import type { AiService } from './domain/ai'
+import type { LanguageModel } from './languageModel'
 import { Type, type Static, type TObject, type TOptional, type TProperties, type TSchema } from '@fastify/type-provider-typebox'
 import { FILE_NAME } from './files'
 import { PAGES } from '../src/config/pages'
@@ -151,6 +151,12 @@ export type Settings = {
 
 /** Each kind's repository, answering that kind's typed records. */
 export type Repos = { [K in Kind]: Repo<K> }
+
+/** The language model (null while AI_BASE_URL or AI_MODEL is unset) and the quota of its generations (domain/ai.ts). */
+export type AiService = {
+  model: LanguageModel | null
+  quota: { take(userId: string, address: string): () => void }
+}
 
 export type Services = {
   db: Db

@@ -37,6 +37,8 @@ export const REPLIES = {
   MatchNote: recordReply('MatchNote', { createUserName: Type.Optional(Type.String()) }),
   /** A stored assistant answer; the history list joins its writer's name and picture. */
   AiHistory: recordReply('AiHistory', { createUserName: Type.Optional(Type.String()), createUserImg: Type.Optional(Type.String()) }),
+  /** A statistics request with its counts and its creator's name. */
+  MatchNoteSearch: recordReply('MatchNoteSearch', { createUserName: Type.Optional(Type.String()) }),
   /** A love type of the fun test's table. */
   LoveTest: recordReply('LoveTest', {}),
   // Vote activities; the option lists join the activity's name.

@@ -26,7 +26,9 @@ import { roundRecord, segmentRecord } from './testing/fixtures/round'
 // match notes
 import { selectMatchNoteById } from './api/matchNote'
 import { NO_NOTE } from './common/notes/noteForm'
-import { noteRecord } from './testing/fixtures/notes'
+import { noteRecord, searchRecord } from './testing/fixtures/notes'
+import { selectMatchNoteSearchById } from './api/matchNoteSearch'
+import { SEARCH_GONE } from './subpackageRecord/SearchView/SearchView'
 import { selectJudgeVoteById } from './api/judgeVote'
 import { BALLOT_GONE } from './subpackageOrganizer/organizerMatchJudgeView/organizerMatchJudgeView'
 import { selectVoteById } from './api/vote'
@@ -73,6 +75,8 @@ const rows: Array<[string, Row]> = [
   ['the voting page: a ballot', { url: `${ROUTES.judgeVote}?judgeVoteId=b1`, served: served(selectJudgeVoteById, { id: 'b1', matchDetailId: 'r1', judgeVoteStatus: 1 }), load: 'ballotLoad', retry: 'loadAll', gone: BALLOT_GONE }],
   // match notes
   ['the note editor', { url: `${ROUTES.noteEdit}?matchNoteId=n1`, served: served(selectMatchNoteById, noteRecord()), load: 'noteLoad', retry: 'getMatchNoteData', gone: NO_NOTE }],
+  ['the note view', { url: `${ROUTES.noteView}?matchNoteId=n1`, served: served(selectMatchNoteById, noteRecord()), load: 'noteLoad', retry: 'getMatchNoteData', gone: NO_NOTE }],
+  ['the statistics view', { url: `${ROUTES.noteStatisticsView}?matchNoteSearchId=s1`, served: served(selectMatchNoteSearchById, searchRecord()), load: 'searchLoad', retry: 'getSearchViewData', gone: SEARCH_GONE }],
   ['an assistant reopening an answer', { url: `${ROUTES.aiRefute}?selectId=a1`, served: served(selectAiHistoryById, { id: 'a1', question: '立论', content: '<p>驳论</p>', aiType: 2 }), load: 'answerLoad', retry: 'getAIHistoryView', gone: RECORD_GONE }],
   ['the AI history view', { url: `${ROUTES.aiHistoryView}?selectId=a1`, served: served(selectAiHistoryById, { id: 'a1', question: '立论', content: '<p>驳论</p>', aiType: 2 }), load: 'answerLoad', retry: 'loadAnswer', gone: RECORD_GONE }],
 ]

@@ -1,6 +1,7 @@
 import { actor, defineController, get, input, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
 import { isExist, toggle } from './common'
 import { POST_PAGES } from '../domain/forum'
+import { NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE } from '../domain/notes'
 import { follows } from '../domain/personal'
 import { paged } from '../http'
 
@@ -12,6 +13,12 @@ const AUTHOR_OF_BOUND_POST = POST_PAGES.map((route) => ({
     return !!p && Number(p.isAnonymous) !== 1 && p.createUserId === input.userId
   },
 }))
+
+/** The notebook's views opened from a link may ask about the writer of their own note or statistics request. */
+const WRITER_OF_BOUND_NOTE = [
+  { route: NOTE_VIEW_ROUTE, check: (ctx: Ctx, input: Record<string, unknown>, ids: string[]) => ctx.repos.MatchNote.get(ids[0])?.createUserId === input.userId },
+  { route: STATISTICS_VIEW_ROUTE, check: (ctx: Ctx, input: Record<string, unknown>, ids: string[]) => ctx.repos.MatchNoteSearch.get(ids[0])?.createUserId === input.userId },
+]
 
 export default defineController('Attention', {
   /** The token user follows `userId`, or stops following; answers the new state. */
@@ -29,7 +36,7 @@ export default defineController('Attention', {
   }),
 
   IsExistAttention: get({
-    access: sessionOrShare(...AUTHOR_OF_BOUND_POST),
+    access: sessionOrShare(...AUTHOR_OF_BOUND_POST, ...WRITER_OF_BOUND_NOTE),
     rate: 'read',
     schema: input({ userId: v.id() }),
     handler: (ctx, input) => (ctx.user ? isExist(ctx.repos.Attention, ctx.user.id, { userId: input.userId ?? '' }) : 0),

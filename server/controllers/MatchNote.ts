@@ -1,8 +1,8 @@
 import { Type } from '@fastify/type-provider-typebox'
-import { actor, defineController, forbid, get, input, paged, paging, post, refuse, SESSION, v, type Ctx } from '../http'
+import { actor, defineController, forbid, get, input, paged, paging, post, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
 import type { Rec } from '../db/repo'
 import { orNone, REPLIES } from '../replies'
-import { isWriter, mayRead, noteDoc, requireVersion } from '../domain/notes'
+import { isWriter, mayRead, noteDoc, NOTE_VIEW_ROUTE, requireVersion } from '../domain/notes'
 import { authorOrAdmin, withAuthor } from '../domain/users'
 import { NOTE_CODES, NOTE_LIMITS } from '../../src/rules/notes'
 
@@ -51,14 +51,15 @@ export default defineController('MatchNote', {
     },
   }),
   SelectMatchNoteById: get({
-    access: SESSION,
+    access: sessionOrShare({ route: NOTE_VIEW_ROUTE, keys: { matchNoteId: 0 } }),
     rate: 'read',
     reply: orNone(REPLIES.MatchNote),
     schema: input({ matchNoteId: v.id() }),
     handler: (ctx, input) => {
       const note = ctx.repos.MatchNote.get(input.matchNoteId)
       if (!note) return null
-      if (!mayRead(ctx, note)) forbid()
+      // Under a link the key is bound to its note and its issuer's right is asked each time it is used.
+      if (!ctx.share && !mayRead(ctx, note)) forbid()
       return shown(ctx, [note])[0]
     },
   }),

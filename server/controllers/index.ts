@@ -37,6 +37,7 @@ import RateVote from './RateVote'
 import JudgeVote from './JudgeVote'
 // match notes
 import MatchNote from './MatchNote'
+import MatchNoteSearch from './MatchNoteSearch'
 // AI assistants
 import TencentAI from './TencentAI'
 import BigModelAI from './BigModelAI'
@@ -56,7 +57,7 @@ export const CONTROLLERS: Controller[] = [
   // rounds and judging
   MatchDetail, RateVote, JudgeVote,
   // match notes
-  MatchNote,
+  MatchNote, MatchNoteSearch,
   // AI assistants
   TencentAI, BigModelAI, AiHistory,
   // vote activities

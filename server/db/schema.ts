@@ -366,11 +366,25 @@ export const KINDS = {
       myThought: r.str(), isPublic: r.int(), allowComment: r.int(),
     }),
     // Stored: a keyword's matches are sorted by these.
-    columns: [text('match_time', 'matchTime'), int('is_public', 'isPublic')].map(stored),
+    // The codes are kept in the row for the statistics' count, which reads them for every note of a range.
+    columns: [text('match_time', 'matchTime'), int('is_public', 'isPublic'), int('is_win', 'isWin'), int('is_best', 'isBest'), int('my_size', 'mySize')].map(stored),
     // The own list (writer, newest match day) and the wall (public, newest written), ties by id.
     indexes: [['create_user_id', 'match_time', 'id'], ['is_public', 'create_date', 'id']],
     search: ['title', 'matchName', 'matchQuestion', 'affirmativeName', 'negativeName'],
     versioned: true,
+  },
+  // Note statistics: one saved request with the counts its save took over the writer's notes; read by id.
+  MatchNoteSearch: {
+    table: 'rec_match_note_search',
+    record: rec({
+      startTime: r.str(), endTime: r.str(), showWin: r.int(), showBest: r.int(), showSize: r.int(), showSizeBest: r.int(),
+      totalMatch: r.int(), winCount: r.int(), failCount: r.int(), elseCount: r.int(), bestCount: r.int(),
+      size1Count: r.int(), size2Count: r.int(), size3Count: r.int(), size4Count: r.int(), size5Count: r.int(), size6Count: r.int(),
+      size1BestCount: r.int(), size2BestCount: r.int(), size3BestCount: r.int(), size4BestCount: r.int(), size5BestCount: r.int(),
+      size6BestCount: r.int(),
+    }),
+    // The creator's requests, newest first.
+    indexes: [['create_user_id', 'create_date', 'id']],
   },
   // AI assistants: every generation kept as it was shown; lists by writer, assistant and time, newest first.
   AiHistory: {

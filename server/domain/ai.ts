@@ -2,7 +2,7 @@
 // checked before the app sees it, and who reads which stored answer.
 import type { Rec } from '../db/repo'
 import { actor, badInput, CODES, envelope, paging, Refusal, type Ctx } from '../http'
-import type { LanguageModel, ModelAnswer } from '../languageModel'
+import type { ModelAnswer } from '../languageModel'
 import { AI_LIMITS, isAiType } from '../../src/rules/ai'
 import type { MaterialItem } from '../../src/records'
 import { ROUTES } from '../../src/config/pages'
@@ -35,12 +35,6 @@ const ANSWER_LIMIT = AI_LIMITS.answer
 
 const stop = (status: number, msg: string, code: number): never => {
   throw new Refusal(status, envelope(code, msg))
-}
-
-export type AiService = {
-  /** null while AI_BASE_URL or AI_MODEL is unset. */
-  model: LanguageModel | null
-  quota: GenerationQuota
 }
 
 /** Counts of generations started, kept in memory: a restart forgets them, as it forgets the rate limits. */

@@ -13,6 +13,7 @@ import { POST_PAGES } from './forum'
 import { mayChange, MEMBER_EDIT_ROUTE, TOUR_ROUTE } from './registration'
 import { AI_ROUTES, mayShare } from './ai'
 import { FIRST_VOTE_ROUTE, JUDGE_VOTE_ROUTE, mayShareVoting } from './judging'
+import { mayRead as mayReadNote, mayReadSearch, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE } from './notes'
 import { isPublic, VOTE_VIEW_ROUTE } from './votes'
 import { FUN_TEST_RESULTS } from './funTests'
 
@@ -78,6 +79,10 @@ export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, Sha
   // table: shared by those who read the round's ballots. Only the voting page's token saves, and only ballots.
   [JUDGE_VOTE_ROUTE, { ids: ['MatchDetail', 'JudgeVote'], oneOf: true, may: mayShareVoting, refusal: '无权分享该场次的投票', writes: ['/JudgeVote/SaveOrUpdateJudgeVote'] }],
   [FIRST_VOTE_ROUTE, { ids: ['MatchDetail'], may: mayShareVoting, refusal: '无权分享该场次的投票', writes: [] }],
+  // The notebook's note view and statistics view: only read. A note by its writer or an administrator, or by
+  // anyone while it is public; a statistics request by its creator or an administrator.
+  [NOTE_VIEW_ROUTE, { ids: ['MatchNote'], may: (ctx, [note]) => mayReadNote(ctx, note as Rec<'MatchNote'>), refusal: '无权分享该手账', writes: [] }],
+  [STATISTICS_VIEW_ROUTE, { ids: ['MatchNoteSearch'], may: (ctx, [rec]) => mayReadSearch(ctx, rec as Rec<'MatchNoteSearch'>), refusal: '无权分享该统计', writes: [] }],
   // A vote activity's public detail: any session, for a running or ended activity; the link only reads it.
   [VOTE_VIEW_ROUTE, { ids: ['Vote'], may: (_ctx, [vote]) => isPublic(vote as Rec<'Vote'>), refusal: '该投票活动尚未开始，不能分享', writes: [] }],
   // The fun tests' results: any session shares its scores; the token asks only for its own link.

@@ -3,7 +3,7 @@ import { publicUser } from '../auth'
 import { f, type Rec } from '../db/repo'
 import { KINDS } from '../db/schema'
 import type { Ctx } from '../http'
-import { RECRUITMENT } from './forum'
+import { ForumType } from '../../src/records/forum'
 
 export const ANONYMOUS = '匿名用户'
 export const CANCELLED = '已注销用户'
@@ -58,7 +58,7 @@ export function isRecruiterOf(ctx: Ctx, viewerId: string, userId: string): boole
   if (!viewerId || !userId || viewerId === userId) return false
   const n = ctx.repos.JudgesForum.count(
     [`${f('JudgesForum', 'acceptUserId')} = ?`, `${f('JudgesForum', 'forumId')} IN (SELECT id FROM ${KINDS.Forum.table} WHERE create_user_id = ? AND ${f('Forum', 'forumType')} = ?)`],
-    [userId, viewerId, RECRUITMENT],
+    [userId, viewerId, ForumType.recruitment],
   )
   return n > 0
 }

@@ -1,5 +1,5 @@
 // The AI assistants' demo data: one stored answer of each assistant for the user, and one of another account.
-import type { Seeding } from './index'
+import type { Seeding } from './seeding'
 import type { Shell } from './shell'
 
 const ANSWERS = [

@@ -4,7 +4,7 @@ import type { Rec } from '../db/repo'
 import { keepRate, keepReplies } from '../domain/forum'
 import { scene, type RGB } from './png'
 import { CARDS, POSTS, SIGN_UPS } from './data'
-import type { Seeding } from './index'
+import type { Seeding } from './seeding'
 import type { Shell } from './shell'
 
 export function seedForum({ s, ago, picture }: Seeding, { users }: Shell): void {

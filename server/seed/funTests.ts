@@ -1,6 +1,6 @@
 // The fun tests' love types: the table the love-type lookup reads, one row per code.
 import type { LoveCode } from '../../src/rules/funTests'
-import type { Seeding } from './index'
+import type { Seeding } from './seeding'
 
 const TYPES: Record<LoveCode, { name: string; cpName: string; content: string }> = {
   enfj: { name: '暖场主持型', cpName: 'INFP 灵感写手型', content: '你总能照顾到每个人的情绪，恋爱里也是那个记得所有纪念日的人。' },

@@ -6,6 +6,7 @@ import { hashPassword } from '../auth'
 import type { Services } from '../http'
 import { localIso } from '../util'
 import { USERS } from './data'
+import type { Seeding } from './seeding'
 import { seedShell } from './shell'
 import { seedForum } from './forum'
 import { seedRegistration } from './registration'
@@ -21,16 +22,6 @@ import { seedVotes } from './votes'
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
 
 /** What each subsystem's seed works with: the services, dates before now, and the files folder. */
-export type Seeding = {
-  s: Services
-  /** The moment `days` (and `hours`) before now, as stored. */
-  ago: (days: number, hours?: number) => string
-  /** Writes a picture into the files folder; answers its name. */
-  file: (name: string, data: Buffer) => string
-  /** A drawn picture named in the seed data, else the picture drawn here. */
-  picture: (drawnName: string | undefined, name: string, draw: () => Buffer) => string
-}
-
 /**
  * Fills an empty database with the demo data and writes its pictures into the files folder, one subsystem after
  * the other in one transaction: the shell (accounts, sections, banners, notices), the forum, the match

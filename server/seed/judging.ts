@@ -2,7 +2,7 @@
 // with its members, the first match's three scoring segments, and rounds of it by "organizer" at each status.
 import { scene, type RGB } from './png'
 import { JUDGING_MATCHES } from './data'
-import type { Seeding } from './index'
+import type { Seeding } from './seeding'
 import type { Shell } from './shell'
 import { emptyRound } from '../domain/judging'
 import { MatchDetailStatus } from '../../src/records'

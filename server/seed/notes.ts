@@ -1,7 +1,7 @@
 // The notebook's demo data: the notes of "user" (every result and position, best-debater marks, a cover,
 // thoughts with an emoji and a picture, some of them public) and the public notes of two others.
 import { scene } from './png'
-import type { Seeding } from './index'
+import type { Seeding } from './seeding'
 import type { Shell } from './shell'
 import { storedDay } from '../domain/notes'
 

@@ -3,7 +3,7 @@
 // every kind. The guest account itself is one of the seeded accounts (data.ts).
 import { APPROVE_TYPE } from '../domain/registration'
 import { keepReplies } from '../domain/forum'
-import type { Seeding } from './index'
+import type { Seeding } from './seeding'
 import type { Shell } from './shell'
 
 const POST = {

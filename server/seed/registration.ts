@@ -2,7 +2,7 @@
 // the first match with their members and decisions.
 import { scene, type RGB } from './png'
 import { MATCHES, TEAMS } from './data'
-import type { Seeding } from './index'
+import type { Seeding } from './seeding'
 import type { Shell } from './shell'
 
 export function seedRegistration({ s, ago, file }: Seeding, { users, admin }: Shell): void {

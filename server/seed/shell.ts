@@ -4,7 +4,7 @@ import { setPassword, ROLE_ADMIN, ROLE_ORGANIZER } from '../auth'
 import type { Rec } from '../db/repo'
 import { avatar, scene, tile, type RGB } from './png'
 import { BANNERS, MODULES, NOTICES, OPEN, USERS } from './data'
-import type { Seeding } from './index'
+import type { Seeding } from './seeding'
 
 /** The seeded accounts by key, for the seeds that follow. */
 export type Shell = { users: Record<string, Rec<'User'>>; admin: string }

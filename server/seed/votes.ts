@@ -1,7 +1,7 @@
 // The vote activities' demo data: a running activity of each type with votes, an ended one, one not started yet
 // and one in the state only the server sets, each with pictured options.
 import { scene, type RGB } from './png'
-import type { Seeding } from './index'
+import type { Seeding } from './seeding'
 import type { Shell } from './shell'
 
 type SeedOption = { name: string; content: string; color: RGB; votes?: string[] }

@@ -55,7 +55,8 @@ describe('own lists', () => {
   it('the view history lists a post once, at its latest view, and only posts the user may read', async () => {
     const history = '/Forum/SelectForumByUserIdAndKeyWordsForViewHistory'
     const before = await list(me.token, history, {})
-    const last = before[before.length - 1]!
+    // The oldest entry of another author: a post sent back to its author stays readable by that author.
+    const last = [...before].reverse().find((p) => p.createUserId !== me.userid)!
     // A later view of the oldest entry (views are recorded once a day) brings it to the top, once.
     repos().ViewHisory.insert({ historyId: last.id }, me.userid, { createDate: '2030-01-01T00:00:00' })
     const after = await list(me.token, history, {})

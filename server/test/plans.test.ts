@@ -242,6 +242,12 @@ describe('query plans', () => {
     }
   })
 
+  it('a statistics save reads the writer\'s notes of its range through the writer and match-day index, no other', async () => {
+    const body = { startTime: '2000-01-01', endTime: '2099-12-31', showWin: 1, showBest: 1, showSize: 1, showSizeBest: 1, createUserId: me }
+    const counts = (await plans('POST', '/MatchNoteSearch/SaveOrUpdateMatchNoteSearch', body)).filter((p) => p.sql.includes('rec_match_note '))
+    expect(counts.map((p) => p.steps.filter((s) => /\brec_match_note\b/.test(s)))).toEqual([[expect.stringMatching(/^SEARCH rec_match_note USING INDEX rec_match_note__create_user_id__match_time__id \(create_user_id=\? AND match_time>\? AND match_time<\?\)$/)]])
+  })
+
   it('another user\'s comments, as others see them, read the index of signed ones', async () => {
     const other = await login(app, 'judge')
     ran = []

@@ -5,6 +5,7 @@ import { f } from '../db/repo'
 import { MEMBER_EDIT_ROUTE, TOUR_ROUTE } from '../domain/registration'
 import { NOT_SHAREABLE, SHARE_ROUTES, SHARED_GONE } from '../domain/share'
 import { AI_ROUTES } from '../domain/ai'
+import { NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE } from '../domain/notes'
 import { VOTE_VIEW_ROUTE } from '../domain/votes'
 import { ROUTES } from '../../src/config/pages'
 import { call, login, makeApp, publishedPostId, userIdOf } from './helpers'
@@ -126,7 +127,7 @@ describe('the share registry', () => {
 
   it('lists every page the app shares, and each write its token may call is one its actions accept', async () => {
     // The pages that carry a share sheet; a page added to them without an entry could not be shared.
-    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, VOTE_VIEW_ROUTE, MBTI_RESULT, LOVE_RESULT, SUMMER_RESULT, `/${ROUTES.judgeVote}`, `/${ROUTES.firstVote}`].sort())
+    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, VOTE_VIEW_ROUTE, MBTI_RESULT, LOVE_RESULT, SUMMER_RESULT, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE, `/${ROUTES.judgeVote}`, `/${ROUTES.firstVote}`].sort())
     app = await makeApp()
     for (const [route, entry] of SHARE_ROUTES) {
       const accepting = app.quorvia.actions

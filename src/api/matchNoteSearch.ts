@@ -1,6 +1,7 @@
 import { endpoint } from './request'
-import type { Id, MatchNoteSearch } from '../records'
+import type { Id, MatchNoteSearch, MatchNoteSearchRequest } from '../records'
 
-export const selectMatchNoteSearchById = endpoint<{ matchNoteSearchId: Id }, MatchNoteSearch>('GET', '/MatchNoteSearch/SelectMatchNoteSearchById')
+/** null: no such request. */
+export const selectMatchNoteSearchById = endpoint<{ matchNoteSearchId: Id }, MatchNoteSearch | null>('GET', '/MatchNoteSearch/SelectMatchNoteSearchById')
 /** `data` is the saved request. */
-export const saveOrUpdateMatchNoteSearch = endpoint<Omit<MatchNoteSearch, 'id'>, MatchNoteSearch>('POST', '/MatchNoteSearch/SaveOrUpdateMatchNoteSearch')
+export const saveOrUpdateMatchNoteSearch = endpoint<MatchNoteSearchRequest, MatchNoteSearch>('POST', '/MatchNoteSearch/SaveOrUpdateMatchNoteSearch')

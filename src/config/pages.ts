@@ -140,6 +140,7 @@ export const ROUTES = {
   noteWall: 'subpackageRecord/matchNotePublicList/matchNotePublicList',
   noteView: 'subpackageRecord/matchNoteView/matchNoteView',
   noteStatistics: 'subpackageRecord/matchNoteSearch/matchNoteSearch',
+  noteStatisticsView: 'subpackageRecord/SearchView/SearchView',
   // AI assistants
   aiHub: 'subpackageAI/pages/tencentAI/tencentAI',
   aiArgumentation: 'subpackageAI/pages/aiForArgumentation/aiForArgumentation',
@@ -258,7 +259,7 @@ export const PAGES = [
   { route: ROUTES.noteEdit, title: '编辑手账' },
   { route: ROUTES.noteWall, title: '公开手账墙' },
   { route: ROUTES.noteStatistics, title: '个人统计' },
-  { route: 'subpackageRecord/SearchView/SearchView', title: '统计结果' },
+  { route: ROUTES.noteStatisticsView, title: '统计结果' },
 
   // administration
   { route: ROUTES.adminMenu, title: '管理员菜单' },

@@ -45,14 +45,40 @@ export const isBestText: CodeTexts = { 1: '是', 2: '否' }
 /** The writer's position, in the order the picker shows it (the code is the index). */
 export const mySizeText: CodeTexts = { 0: '一辩', 1: '二辩', 2: '三辩', 3: '四辩', 4: '教练', 5: '其他' }
 
-/** A saved statistics request over the user's notes. */
+/** A saved statistics request over the user's notes, with the counts its save took. */
 export type MatchNoteSearch = {
   id: Id
+  /** Sent as "yyyy-mm-dd"; answered as stored. */
   startTime: DateText
   endTime: DateText
+  /** 1: the view shows the block. */
   showWin: number
   showBest: number
   showSize: number
   showSizeBest: number
   createUserId: Id
+} & MatchNoteCounts & { createUserName?: string; createDate?: DateText }
+
+/** The counts of a statistics request; position N is `mySize` N − 1. */
+export type MatchNoteCounts = {
+  totalMatch: number
+  winCount: number
+  failCount: number
+  elseCount: number
+  bestCount: number
+  size1Count: number
+  size2Count: number
+  size3Count: number
+  size4Count: number
+  size5Count: number
+  size6Count: number
+  size1BestCount: number
+  size2BestCount: number
+  size3BestCount: number
+  size4BestCount: number
+  size5BestCount: number
+  size6BestCount: number
 }
+
+/** What the request page sends: the range, the four switches and the user as stored. */
+export type MatchNoteSearchRequest = Pick<MatchNoteSearch, 'startTime' | 'endTime' | 'showWin' | 'showBest' | 'showSize' | 'showSizeBest' | 'createUserId'>

@@ -1,6 +1,6 @@
 // The rules of a match note: its code tables, the longest texts it keeps and the checks of a save. The note
 // forms check with them before they send; the server's save enforces them.
-import { isBestText, isWinText, mySizeText } from '../records'
+import { isBestText, isWinText, mySizeText, type MatchNoteCounts } from '../records'
 import { labelTable, type CodeTable } from './codes'
 import { charCount, firstFailed, isBlank, type Check } from './text'
 
@@ -89,3 +89,24 @@ export function noteCheck(n: NoteFields, order: NoteCheckOrder = 'new'): Check |
     textOf(n.myThought).length > NOTE_LIMITS.myThought && { rule: 'note.myThoughtLong', text: NOTE_TEXTS.textLong('myThought') },
   )
 }
+
+// ---------- statistics requests ----------
+
+/** The first day a statistics request counts from when none is picked. */
+export const SEARCH_START_DEFAULT = '2024-01-01'
+export const SEARCH_TEXTS = {
+  endBeforeStart: '结束日期不可以在开始日期之前，请重新选择！',
+} as const
+
+/** A range of two real days, the end not before the start (equal days pass); else the user's words. */
+export function searchRangeCheck(start: unknown, end: unknown): Check | null {
+  if (isRealDay(start) && isRealDay(end) && start <= end) return null
+  return { rule: 'noteSearch.endBeforeStart', text: SEARCH_TEXTS.endBeforeStart }
+}
+
+/** The counts of a statistics request, in the order the record holds them. */
+export const COUNT_FIELDS = [
+  'totalMatch', 'winCount', 'failCount', 'elseCount', 'bestCount',
+  'size1Count', 'size2Count', 'size3Count', 'size4Count', 'size5Count', 'size6Count',
+  'size1BestCount', 'size2BestCount', 'size3BestCount', 'size4BestCount', 'size5BestCount', 'size6BestCount',
+] as const satisfies readonly (keyof MatchNoteCounts)[]

@@ -37,7 +37,8 @@ import { saveOrUpdateVoteResult } from '../api/voteResult'
 import { optionRecord, voteRecord } from './fixtures/votes'
 // match notes
 import { removeMatchNoteById, saveOrUpdateMatchNote, selectMatchNoteById, selectMatchNoteByUserIdAndKeyword } from '../api/matchNote'
-import { noteRecord } from './fixtures/notes'
+import { noteRecord, searchRecord } from './fixtures/notes'
+import { saveOrUpdateMatchNoteSearch, selectMatchNoteSearchById } from '../api/matchNoteSearch'
 import { saveOrUpdateAiHistory } from '../api/aiHistory'
 import { saveOrUpdateJudgeVote } from '../api/judgeVote'
 
@@ -646,6 +647,30 @@ const ROWS: GuardedSend[] = [
     },
     send: saveOrUpdateMatchNote,
     tap: (p) => p.matchNoteSubmit(),
+  },
+  ...[
+    ['note view', ROUTES.noteView, `${ROUTES.noteView}?matchNoteId=n1`, (t: TestApp) => t.server.on(selectMatchNoteById, ok(noteRecord({ createUserId: 'w1' })))],
+    ['statistics view', ROUTES.noteStatisticsView, `${ROUTES.noteStatisticsView}?matchNoteSearchId=s1`, (t: TestApp) => t.server.on(selectMatchNoteSearchById, ok(searchRecord()))],
+  ].map(([name, route, url, serve]) => ({
+    name: `${name as string}: a follow of the writer`,
+    route: route as string,
+    url: url as string,
+    scripts: (t: TestApp) => {
+      t.signIn('u1', 'tok-u1', 0)
+      ;(serve as (t: TestApp) => void)(t)
+    },
+    send: saveOrUpdateAttentionByForumIdAndUserId as RouteKey,
+    tap: (p: Page) => p.getAttention(),
+  })),
+  {
+    name: 'statistics request: the save',
+    route: ROUTES.noteStatistics,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1', 0)
+      t.stubPage(ROUTES.noteStatisticsView, definePage({ state: () => ({}) }))
+    },
+    send: saveOrUpdateMatchNoteSearch,
+    tap: (p) => p.gotoSearchView(),
   },
   {
     name: 'own note list: a removal',

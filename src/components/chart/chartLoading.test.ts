@@ -7,7 +7,7 @@ import { ROUTES } from '../../config/routes'
 // static and lazy imports told apart. (The built chunks are named with their sizes by `npm run bench`, and the
 // browser test of the ability result checks what the page fetches.)
 const src = resolve(__dirname, '..', '..')
-const CHART_PAGES: readonly string[] = [ROUTES.mbtiView]
+const CHART_PAGES: readonly string[] = [ROUTES.mbtiView, ROUTES.noteStatisticsView]
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
