@@ -93,7 +93,8 @@ test('an administrator submits a scoring segment and sees it submitted', async (
   await list.locator('.paged-list__add').click()
   const form = topPage(page)
   await form.getByText('选择赛事:').click()
-  await pick(page, OPEN_MATCH)
+  // The open match's segments stay as they are: its seeded ballots hold scores by segment.
+  await pick(page, '2027春季新生辩论友谊赛')
   await form.getByPlaceholder('请输入环节名称').fill('总结陈词')
   await form.getByPlaceholder('请输入最大分值').fill('20a')
   await expect(form.getByPlaceholder('请输入最大分值')).toHaveValue('20')

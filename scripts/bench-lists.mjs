@@ -136,6 +136,8 @@ async function main() {
     ['trends tab (followed users\' posts)', 'GET', `/Forum/SelectForumByUserIdAndKeywordForAttention?${q({ userId })}`],
     ['round list (an administrator\'s)', 'GET', `/MatchDetail/SelectMatchDetailByKeyWord?${q({ userId: '', isMatchOrganizer: 0 })}`, undefined, undefined, undefined, adminToken],
     ['round list (an organizer\'s)', 'GET', `/MatchDetail/SelectMatchDetailByKeyWord?${q({ userId: '', isMatchOrganizer: 1 })}`, undefined, undefined, undefined, organizerToken],
+    ['judge-vote list (an administrator\'s)', 'GET', `/JudgeVote/SelectJudgeVoteByKeyWord?${q({ userId: '', isMatchOrganizer: 0 })}`, undefined, undefined, undefined, adminToken],
+    ['judge-vote list (an organizer\'s)', 'GET', `/JudgeVote/SelectJudgeVoteByKeyWord?${q({ userId: '', isMatchOrganizer: 1 })}`, undefined, undefined, undefined, organizerToken],
     // AI assistants
     ['AI history (own, all assistants)', 'GET', `/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType?${q({ userId: '', type: '' })}`],
     ['AI history (own, one assistant)', 'GET', `/AiHistory/SelectAIHistoryByCreateUserIdAndKeywordAndType?${q({ userId: '', type: 1 })}`],

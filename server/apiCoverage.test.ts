@@ -23,12 +23,6 @@ type Pending = { path: string; subsystem: (typeof SUBSYSTEMS)[number] }
 // Actions the app calls that the stand-in server does not serve yet, each with the subsystem whose work
 // will serve it. Serving one means deleting its entry; the list is empty when the server is complete.
 const pendingActions: Pending[] = [
-  { path: '/JudgeVote/RemoveJudgeVote', subsystem: 'Rounds and judging' },
-  { path: '/JudgeVote/SaveOrUpdateJudgeVote', subsystem: 'Rounds and judging' },
-  { path: '/JudgeVote/SelectJudgeVoteById', subsystem: 'Rounds and judging' },
-  { path: '/JudgeVote/SelectJudgeVoteByKeyWord', subsystem: 'Rounds and judging' },
-  { path: '/JudgeVote/SelectJudgeVoteByMatchDetailId', subsystem: 'Rounds and judging' },
-  { path: '/RateVote/SelectRateVoteByMatchDetailId', subsystem: 'Rounds and judging' },
   { path: '/MatchDetailResult/RemoveMatchDetailResult', subsystem: 'Results and statistics' },
   { path: '/MatchDetailResult/SaveMatchDetailResultStatus', subsystem: 'Results and statistics' },
   { path: '/MatchDetailResult/SaveOrUpdateByMatchDetailId', subsystem: 'Results and statistics' },

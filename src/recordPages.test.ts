@@ -29,6 +29,8 @@ import { NO_NOTE } from './common/notes/noteForm'
 import { noteRecord, searchRecord } from './testing/fixtures/notes'
 import { selectMatchNoteSearchById } from './api/matchNoteSearch'
 import { SEARCH_GONE } from './subpackageRecord/SearchView/SearchView'
+import { selectJudgeVoteById } from './api/judgeVote'
+import { BALLOT_GONE } from './subpackageOrganizer/organizerMatchJudgeView/organizerMatchJudgeView'
 import { selectVoteById } from './api/vote'
 import { selectVoteOptionById } from './api/voteOption'
 import { NO_OPTION, NO_VOTE } from './common/votes/votes'
@@ -69,6 +71,8 @@ const rows: Array<[string, Row]> = [
   ['the public vote detail', { url: `${ROUTES.voteViewEdit}?voteId=v1`, served: served(selectVoteById, voteRecord({ voteStatus: 1 })), load: 'voteLoad', retry: 'getVoteData', gone: NO_VOTE }],
   ['the public vote option', { url: `${ROUTES.voteViewOption}?voteOptionId=o1`, served: served(selectVoteOptionById, optionRecord()), load: 'optionLoad', retry: 'getVoteOptionData', gone: NO_OPTION }],
   ['the post editor', { url: `${ROUTES.postEdit}?selectFormId=p1`, served: served(selectForumById, { id: 'p1', title: '旧标题', content: '<p>x</p>', forumType: 5, forumStatus: 2 }), load: 'postLoad', retry: 'getForumData', gone: RECORD_GONE }],
+  // rounds and judging: the voting page opened on a ballot
+  ['the voting page: a ballot', { url: `${ROUTES.judgeVote}?judgeVoteId=b1`, served: served(selectJudgeVoteById, { id: 'b1', matchDetailId: 'r1', judgeVoteStatus: 1 }), load: 'ballotLoad', retry: 'loadAll', gone: BALLOT_GONE }],
   // match notes
   ['the note editor', { url: `${ROUTES.noteEdit}?matchNoteId=n1`, served: served(selectMatchNoteById, noteRecord()), load: 'noteLoad', retry: 'getMatchNoteData', gone: NO_NOTE }],
   ['the note view', { url: `${ROUTES.noteView}?matchNoteId=n1`, served: served(selectMatchNoteById, noteRecord()), load: 'noteLoad', retry: 'getMatchNoteData', gone: NO_NOTE }],

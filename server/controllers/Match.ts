@@ -1,6 +1,7 @@
 import type { Repo } from '../db/repo'
 import { Type } from '@fastify/type-provider-typebox'
-import { actor, ADMIN, badInput, defineController, get, input, paged, paging, post, refuse, SESSION, v } from '../http'
+import { actor, ADMIN, badInput, defineController, get, input, paged, paging, post, refuse, SESSION, sessionOrShare, v } from '../http'
+import { rulesRound, votingLink } from '../domain/judging'
 import { orNone, REPLIES } from '../replies'
 import { MATCH_STATUS, matchDoc, matchOfRoundOrBallot, removalRefusal, statusOf, statusRefusal } from '../domain/match'
 import { COUNT_MAX, MATCH_CODES, MATCH_LIMITS, MATCH_STATUS as STATUS_TABLE } from '../../src/rules/match'
@@ -112,8 +113,9 @@ export default defineController('Match', {
       return null
     },
   }),
+  /** A round's (or a ballot's round's) match: any session, and the voting page's links of that round. */
   SelectByMatchDetailIdOrJudgeVoteId: get({
-    access: SESSION,
+    access: sessionOrShare(votingLink(rulesRound)),
     rate: 'read',
     reply: orNone(REPLIES.Match),
     schema: input({ matchDetailId: v.id(), judgeVoteId: v.id() }),

@@ -1,8 +1,8 @@
 import { Type } from '@fastify/type-provider-typebox'
-import { actor, badInput, defineController, forbid, get, input, paged, paging, post, refuse, SESSION, v } from '../http'
+import { actor, badInput, defineController, forbid, get, input, paged, paging, post, refuse, SESSION, sessionOrShare, v } from '../http'
 import { orNone, REPLIES } from '../replies'
 import {
-  checkUpdate, mayCreate, maySee, removeRound, ROUND_ORDER, roundDoc, roundOf, statusAtCreation, statusMoveRefusal, visibleRounds, withMatchName,
+  askedRound, checkUpdate, checkVotingRead, FIRST_VOTE_ROUTE, mayCreate, votingLink, removeRound, ROUND_ORDER, roundDoc, roundOf, statusAtCreation, statusMoveRefusal, visibleRounds, withMatchName,
 } from '../domain/judging'
 import { debaterIdKey, debaterNameKey, ROUND_LIMITS, sides } from '../../src/rules/judging'
 import { POSITIONS } from '../../src/records'
@@ -71,15 +71,16 @@ export default defineController('MatchDetail', {
     },
   }),
 
+  /** For those who may see the round, and the voting page's and first-vote table's links of the round. */
   SelectMatchDetailById: get({
-    access: SESSION,
+    access: sessionOrShare(votingLink(askedRound), { route: FIRST_VOTE_ROUTE, keys: { matchDetailId: 0 } }),
     rate: 'read',
     reply: orNone(REPLIES.MatchDetail),
     schema: input({ matchDetailId: v.id() }),
     handler: (ctx, q) => {
       const round = ctx.repos.MatchDetail.get(q.matchDetailId)
       if (!round) return null
-      if (!maySee(ctx, round)) forbid('无权查看该场次')
+      checkVotingRead(ctx, round)
       return withMatchName(ctx, [round])[0]
     },
   }),

@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox'
-import { actor, ADMIN, defineController, get, input, paged, paging, post, v } from '../http'
+import { actor, ADMIN, defineController, get, input, paged, paging, post, sessionOrShare, v } from '../http'
 import { orNone, REPLIES } from '../replies'
-import { removeSegment, segmentDoc, segmentOf } from '../domain/judging'
+import { askedRound, checkVotingRead, removeSegment, roundOf, segmentDoc, segmentOf, segmentsOfMatch, votingLink } from '../domain/judging'
 import { RATE_VOTE_LIMITS } from '../../src/rules/judging'
 
 /** A typed number: a whole number, or its digits as text ("" for none, which the checks refuse). */
@@ -43,6 +43,19 @@ export default defineController('RateVote', {
       const where = p.keyword ? [`(${has(S.f('name'))} OR match_id IN (SELECT id FROM ${M.table} WHERE ${has(M.f('matchName'))}))`] : []
       const params = p.keyword ? [p.keyword, p.keyword] : []
       return withMatchName(ctx, S.find({ where, params, order: 'create_date DESC, id DESC', limit: p.limit, offset: p.offset }))
+    },
+  }),
+
+  /** The segments of a round's match in the ballots' order, for the voting page: its links and those who see the round. */
+  SelectRateVoteByMatchDetailId: get({
+    access: sessionOrShare(votingLink(askedRound)),
+    rate: 'read',
+    reply: Type.Array(REPLIES.RateVote),
+    schema: input({ matchDetailId: v.id() }),
+    handler: (ctx, q) => {
+      const round = roundOf(ctx, q.matchDetailId)
+      checkVotingRead(ctx, round)
+      return withMatchName(ctx, segmentsOfMatch(ctx, round.matchId))
     },
   }),
 

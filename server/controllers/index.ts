@@ -34,6 +34,7 @@ import SummerTest from './SummerTest'
 // rounds and judging
 import MatchDetail from './MatchDetail'
 import RateVote from './RateVote'
+import JudgeVote from './JudgeVote'
 // match notes
 import MatchNote from './MatchNote'
 import MatchNoteSearch from './MatchNoteSearch'
@@ -54,7 +55,7 @@ export const CONTROLLERS: Controller[] = [
   // fun tests
   MbtiHistory, LoveTest, LoveTestHistory, SummerTest,
   // rounds and judging
-  MatchDetail, RateVote,
+  MatchDetail, RateVote, JudgeVote,
   // match notes
   MatchNote, MatchNoteSearch,
   // AI assistants

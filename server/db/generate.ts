@@ -218,6 +218,8 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
     const matchIds = (db.prepare(`SELECT id FROM ${T.Match.table}`).all() as { id: string }[]).map((m) => m.id)
     if (opts.rounds && matchIds.length) {
       const roundIns = ins(T.MatchDetail.table)
+      // Three judges' ballots a round, in the hour after it was made.
+      const ballotIns = ins(T.JudgeVote.table)
       for (let i = 0; i < opts.rounds; i++) {
         const side = (name: string) => ({
           [`${name}Id`]: '', [`${name}Name`]: sentence(2, 6),
@@ -229,6 +231,12 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
           matchQuestion: sentence(6, 16), matchQuestionExplain: '', matchRule: '', matchDetailType: 0, ...side('affirmative'), ...side('negative'),
           judgesName: '', judgesContent: '', isPublic: 0, allowComment: 0, matchDetailStatus: Math.floor(rand() * 4),
         }))
+        const roundId = (db.prepare(`SELECT id FROM ${T.MatchDetail.table} WHERE rowid = last_insert_rowid()`).get() as { id: string }).id
+        for (let k = 0; k < 3; k++) {
+          ballotIns.run(id(), localIso(new Date(end - span + Math.floor((span * i) / opts.rounds) + (k + 1) * 600_000)), '', JSON.stringify({
+            matchDetailId: roundId, judgeVoteStatus: 1 + Math.floor(rand() * 2), headImg: '', judgesName: sentence(1, 3), firstVote: 1 + Math.floor(rand() * 2),
+          }))
+        }
       }
     }
     // Match notes: one for every two posts, a third of them public; the busy users keep long notebooks.

@@ -296,9 +296,14 @@ export const KINDS = {
       firstVote: opt(r.int()), secondVote: opt(r.int()), thirdVote: opt(r.int()),
       // The segment scores of each side, in the order of the match's segments, joined by ",".
       affirmativeRateVote: opt(r.str()), negativeRateVote: opt(r.str()),
+      affirmativeRateValue: opt(r.int()), negativeRateValue: opt(r.int()),
+      ...Object.fromEntries(['affirmative', 'negative'].flatMap((side) => [1, 2, 3, 4].map((n) => [`${side}Size${n}Best`, opt(r.int())]))) as
+        Record<`${'affirmative' | 'negative'}Size${1 | 2 | 3 | 4}Best`, ReturnType<typeof opt<ReturnType<typeof r.int>>>>,
     }),
-    columns: [text('match_detail_id', 'matchDetailId')],
-    indexes: [['match_detail_id', 'create_date']],
+    columns: [text('match_detail_id', 'matchDetailId'), text('judges_name', 'judgesName')],
+    // A round's ballots oldest first (and the signature check); everyone's newest first, and a round's, for the
+    // judge-vote list.
+    indexes: [['match_detail_id', 'create_date', 'id'], ['create_date', 'id'], ['match_detail_id', 'judges_name']],
     versioned: true,
   },
   Team: { table: 'rec_team', record: rec({}) },

@@ -1,16 +1,19 @@
 // Rounds and scoring segments: who may see, create, change, start, end and remove a round, what a round save
 // stores, and when a match's segments may still be changed. The MatchDetail and RateVote actions ask here.
-import type { Doc, Rec } from '../db/repo'
-import { forbid, refuse, type Ctx } from '../http'
+import type { AnyRec, Doc, Rec } from '../db/repo'
+import { forbid, refuse, type Ctx, type ShareRule } from '../http'
 import { EVERY_MATCH, organizedMatches, organizes } from './registration'
 import { momentIso } from './match'
 import {
   debaterIdKey, debaterNameKey, RATE_VOTE_TEXTS, rateVoteCheck, rateVoteRefusal, ROUND_STATUS, ROUND_TEXTS, ROUND_TYPE,
   roundCheck, roundRemovalCheck, roundStatusChange, sides,
+  BALLOT_TEXTS, ballotCheck, ballotStatusChange, BEST_KEYS, clampScore, digitsOnly, firstVoteCheck, hasSegmentVote, rulesOf, scoresSegments,
+  segmentVote, sentBestCounts, sideScore,
 } from '../../src/rules/judging'
 import { holds } from '../../src/rules/codes'
 import { normalizeName } from '../../src/rules/text'
-import { MatchDetailStatus, POSITIONS } from '../../src/records'
+import { JudgeVoteStatus, MatchDetailStatus, POSITIONS } from '../../src/records'
+import { ROUTES } from '../../src/config/pages'
 
 export const ROUND_GONE = '场次不存在或已被删除'
 export const SEGMENT_GONE = '环节不存在或已被删除'
@@ -249,3 +252,168 @@ export function removeSegment(ctx: Ctx, seg: Rec<'RateVote'>): void {
   ctx.repos.RateVote.remove(seg.id)
 }
 
+
+// ---------- ballots ----------
+
+export const BALLOT_GONE = '投票不存在或已被删除'
+export const JUDGE_VOTE_ROUTE = `/${ROUTES.judgeVote}`
+export const FIRST_VOTE_ROUTE = `/${ROUTES.firstVote}`
+
+/** A match's segments in the order the ballots keep their scores. */
+export const segmentsOfMatch = (ctx: Ctx, matchId: string): Rec<'RateVote'>[] =>
+  ctx.repos.RateVote.find({ where: ['match_id = ?'], params: [matchId], order: 'sequence ASC, create_date ASC, id ASC' })
+
+/** The ballot, or a refusal. */
+export function ballotOf(ctx: Ctx, id: unknown): Rec<'JudgeVote'> {
+  const b = ctx.repos.JudgeVote.get(id)
+  if (!b) refuse(BALLOT_GONE)
+  return b
+}
+
+/**
+ * The round a voting-page link is bound to: the round of a voting link (round id, empty ballot id), or the round
+ * of the ballot of a ballot link (empty round id, ballot id). Null for any other token.
+ */
+export function linkRound(ctx: Ctx): string | null {
+  const share = ctx.share
+  if (!share) return null
+  if (share.route === FIRST_VOTE_ROUTE) return share.ids[0] || null
+  if (share.route !== JUDGE_VOTE_ROUTE) return null
+  const [roundId, ballotId] = share.ids
+  if (roundId) return roundId
+  return (ballotId && ctx.repos.JudgeVote.get(ballotId)?.matchDetailId) || null
+}
+
+/** The ballot a ballot link is bound to (only that one may be saved under it), or null. */
+export const linkBallot = (ctx: Ctx): string | null => (ctx.share?.route === JUDGE_VOTE_ROUTE && !ctx.share.ids[0] && ctx.share.ids[1]) || null
+
+/** Those who may read a round's ballots with their ids: whoever may see the round. */
+export const mayReadBallots = (ctx: Ctx, round: Rec<'MatchDetail'>): boolean => maySee(ctx, round)
+
+/** Who may mint the voting or the first-vote link of a round: those who may read its ballots. */
+export function mayShareVoting(ctx: Ctx, recs: readonly (AnyRec | undefined)[]): boolean {
+  const [round, ballot] = recs as [Rec<'MatchDetail'> | undefined, Rec<'JudgeVote'> | undefined]
+  const r = round ?? (ballot ? ctx.repos.MatchDetail.get(ballot.matchDetailId) : null)
+  return !!r && mayReadBallots(ctx, r)
+}
+
+/** Refuses a read of the round's voting data (the round, its segments, a ballot) that the asker may not make. */
+export function checkVotingRead(ctx: Ctx, round: Rec<'MatchDetail'>): void {
+  if (ctx.user) {
+    if (!maySee(ctx, round)) forbid('无权查看该场次')
+    return
+  }
+  if (linkRound(ctx) !== round.id) forbid('分享链接无权执行此操作')
+}
+
+const count = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : Number(String(v ?? '').trim() || 0)
+  if (!Number.isInteger(n) || n < 0) refuse('票数必须为不小于0的整数')
+  return n
+}
+const voteCode = (v: unknown, max: number, key: string): number => {
+  const n = Number(v ?? 0)
+  if (!Number.isInteger(n) || n < 0 || n > max) refuse(`参数${key}不在可选范围内`)
+  return n
+}
+
+/** One side's stored text and sum from the body's scores, each clamped to its segment's maximum. */
+function sideFromBody(raw: unknown, segments: readonly Rec<'RateVote'>[]): { text: string; sum: number } {
+  const parts = String(raw ?? '').split(',')
+  return sideScore(segments.map((seg, i) => ({ inputScore: clampScore({ inputScore: digitsOnly(parts[i]), maxScore: seg.maxScore }), maxScore: seg.maxScore })))
+}
+
+/**
+ * The ballot a save stores, from any caller: only while the round runs; status only rises and 2 is final; the
+ * signature and first vote stay once given; at 2 the scores, sums and the derived second vote are recomputed from
+ * the match's segments and the whole ballot is held to the match's rules. The token decides nothing here but
+ * who the creator is.
+ */
+export function ballotDoc(ctx: Ctx, input: Record<string, unknown>, stored: Rec<'JudgeVote'> | null): Doc<'JudgeVote'> {
+  const round = roundOf(ctx, stored ? stored.matchDetailId : str(input.matchDetailId))
+  if (roundStatus(round) !== MatchDetailStatus.running) refuse(BALLOT_TEXTS.roundNotRunning)
+  const status = voteCode(input.judgeVoteStatus, JudgeVoteStatus.finalVoted, 'judgeVoteStatus')
+  const moved = ballotStatusChange(stored ? stored.judgeVoteStatus : null, status)
+  if (moved) refuse(moved.text)
+  const match = ctx.repos.Match.get(round.matchId)
+  const rules = rulesOf(match)
+  const fixed = !!stored && stored.judgeVoteStatus >= JudgeVoteStatus.firstVoted
+  const judgesName = fixed ? stored!.judgesName ?? '' : str(input.judgesName)
+  const firstVote = fixed ? stored!.firstVote ?? 0 : voteCode(input.firstVote, 2, 'firstVote')
+  let secondVote = voteCode(input.secondVote, 3, 'secondVote')
+  const thirdVote = voteCode(input.thirdVote, 2, 'thirdVote')
+  const best = sentBestCounts(rules, BEST_KEYS.map((k) => count(input[k])))
+  let aff = { text: '', sum: 0 }
+  let neg = { text: '', sum: 0 }
+  if (status === JudgeVoteStatus.finalVoted) {
+    if (scoresSegments(rules)) {
+      const segments = segmentsOfMatch(ctx, round.matchId)
+      aff = sideFromBody(input.affirmativeRateVote, segments)
+      neg = sideFromBody(input.negativeRateVote, segments)
+      secondVote = segmentVote(aff.sum, neg.sum)
+    } else if (!hasSegmentVote(rules)) secondVote = 0
+    const failed = ballotCheck(rules, {
+      judgesName, firstVote, secondVote, thirdVote, affirmativeRateValue: aff.sum, negativeRateValue: neg.sum, bestCounts: best,
+    })
+    if (failed) refuse(failed.text)
+  } else if (status === JudgeVoteStatus.firstVoted && !fixed) {
+    const failed = firstVoteCheck({ judgesName, firstVote })
+    if (failed) refuse(failed.text)
+  }
+  if (!stored && judgesName) {
+    const wanted = normalizeName(judgesName)
+    const taken = ctx.repos.JudgeVote.find({ where: ['match_detail_id = ?'], params: [round.id] }).some((b) => normalizeName(b.judgesName ?? '') === wanted)
+    if (taken) refuse(BALLOT_TEXTS.sameSignature)
+  }
+  const doc: Record<string, unknown> = {
+    matchDetailId: round.id, judgeVoteStatus: status, headImg: round.headImg || match?.headImg || '', judgesName,
+    firstVote, secondVote, thirdVote,
+    affirmativeRateVote: aff.text, negativeRateVote: neg.text, affirmativeRateValue: aff.sum, negativeRateValue: neg.sum,
+  }
+  BEST_KEYS.forEach((k, i) => { doc[k] = best[i] })
+  return doc as Doc<'JudgeVote'>
+}
+
+/**
+ * The judge-vote list's ballots for the token's user: those of the rounds the round list shows them, found by
+ * match name, round label or signature, newest first, with the match's name and the round's label.
+ */
+export function ballotPage(ctx: Ctx, p: { keyword: string; limit: number; offset: number }) {
+  const B = ctx.repos.JudgeVote
+  const D = ctx.repos.MatchDetail
+  const M = ctx.repos.Match
+  const where: string[] = []
+  const params: unknown[] = []
+  const seen = visibleRounds(ctx)
+  if (seen) { where.push(`match_detail_id IN (SELECT id FROM ${D.table} WHERE ${seen.where})`); params.push(...seen.params) }
+  if (p.keyword) {
+    const has = (expr: string) => `instr(lower(coalesce(${expr}, '')), lower(?)) > 0`
+    // Each ballot's own round and match, by key: the keyword never reads all rounds or matches.
+    where.push(`(${has(`${B.table}.judges_name`)} OR EXISTS (SELECT 1 FROM ${D.table} d WHERE d.id = ${B.table}.match_detail_id AND (${has('d.match_sequence')}
+      OR EXISTS (SELECT 1 FROM ${M.table} m WHERE m.id = d.match_id AND ${has(M.f('matchName', 'm'))}))))`)
+    params.push(p.keyword, p.keyword, p.keyword)
+  }
+  const ballots = B.find({ where, params, order: 'create_date DESC, id DESC', limit: p.limit, offset: p.offset })
+  const rounds = new Map<string, Rec<'MatchDetail'> | null>()
+  return ballots.map((b) => {
+    if (!rounds.has(b.matchDetailId)) rounds.set(b.matchDetailId, D.get(b.matchDetailId))
+    const r = rounds.get(b.matchDetailId)
+    const [named] = r ? withMatchName(ctx, [r]) : []
+    return { ...b, matchName: named?.matchName ?? '', matchSequence: r?.matchSequence ?? '' }
+  })
+}
+
+/** The voting page's links read what their round holds: `roundOfInput` names the round a request asks about. */
+export const votingLink = (roundOfInput: (ctx: Ctx, input: Record<string, unknown>) => unknown): ShareRule => ({
+  route: JUDGE_VOTE_ROUTE,
+  check: (ctx, input) => { const r = roundOfInput(ctx, input); return !!r && r === linkRound(ctx) },
+})
+export const ballotRound = (ctx: Ctx, input: Record<string, unknown>): string | undefined => ctx.repos.JudgeVote.get(input.judgeVoteId)?.matchDetailId
+export const askedRound = (_ctx: Ctx, input: Record<string, unknown>): unknown => input.matchDetailId
+/** The rules read names a round, a ballot, or both; each it names must be of the link's round. */
+export const rulesRound = (ctx: Ctx, input: Record<string, unknown>): string | undefined => {
+  const byBallot = input.judgeVoteId ? ballotRound(ctx, input) ?? '' : undefined
+  const byRound = input.matchDetailId ? String(input.matchDetailId) : undefined
+  if (byBallot !== undefined && byRound !== undefined && byBallot !== byRound) return undefined
+  return byRound ?? byBallot
+}

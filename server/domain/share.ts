@@ -12,6 +12,7 @@ import { CODES, forbid, refuse, type Action, type Ctx, type Share } from '../htt
 import { POST_PAGES } from './forum'
 import { mayChange, MEMBER_EDIT_ROUTE, TOUR_ROUTE } from './registration'
 import { AI_ROUTES, mayShare } from './ai'
+import { FIRST_VOTE_ROUTE, JUDGE_VOTE_ROUTE, mayShareVoting } from './judging'
 import { mayRead as mayReadNote, mayReadSearch, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE } from './notes'
 import { isPublic, VOTE_VIEW_ROUTE } from './votes'
 import { FUN_TEST_RESULTS } from './funTests'
@@ -20,7 +21,7 @@ export type ShareEntry = {
   /** The kinds of the records the link names, in the order the page joins their ids with ",,". */
   ids: readonly Kind[]
   /** Whether `ctx.user` (the session that mints; later the token's issuer) may share these records. */
-  may: (ctx: Ctx, recs: AnyRec[]) => boolean
+  may: (ctx: Ctx, recs: (AnyRec | undefined)[]) => boolean
   /** Told when `may` says no. */
   refusal: string
   /** The write actions its token may call; each still binds its keys to the records (`sessionOrShare`). */
@@ -32,6 +33,11 @@ export type ShareEntry = {
    * the token reads nothing, since every action binds its keys to a non-empty id.
    */
   emptyId?: true
+  /**
+   * Exactly one of the ids is given, the others empty (the voting page: a round's link or a ballot's); `may` gets
+   * no record in the empty places.
+   */
+  oneOf?: true
 }
 
 export const NOT_SHAREABLE = '该页面不支持分享'
@@ -48,7 +54,7 @@ const POST_PAGE: ShareEntry = {
 /** An assistant or the history view: one stored answer, or none yet. */
 const AI_PAGE: ShareEntry = {
   ids: ['AiHistory'],
-  may: (ctx, recs: AnyRec[]) => mayShare(ctx, recs[0] as Rec<'AiHistory'> | undefined),
+  may: (ctx, recs) => mayShare(ctx, recs[0] as Rec<'AiHistory'> | undefined),
   refusal: '无权分享该内容',
   writes: [],
   emptyId: true,
@@ -68,6 +74,11 @@ export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, Sha
   // The assistants and the history view: one stored answer, shared by its writer or an administrator. Their
   // tokens only read it: generating, saving and listing need the user's own session.
   ...AI_ROUTES.map((route): [string, ShareEntry] => [route, AI_PAGE]),
+  // ---------- rounds and judging ----------
+  // The voting page of a round (every judge who opens it starts a ballot) or of one ballot, and the first-vote
+  // table: shared by those who read the round's ballots. Only the voting page's token saves, and only ballots.
+  [JUDGE_VOTE_ROUTE, { ids: ['MatchDetail', 'JudgeVote'], oneOf: true, may: mayShareVoting, refusal: '无权分享该场次的投票', writes: ['/JudgeVote/SaveOrUpdateJudgeVote'] }],
+  [FIRST_VOTE_ROUTE, { ids: ['MatchDetail'], may: mayShareVoting, refusal: '无权分享该场次的投票', writes: [] }],
   // The notebook's note view and statistics view: only read. A note by its writer or an administrator, or by
   // anyone while it is public; a statistics request by its creator or an administrator.
   [NOTE_VIEW_ROUTE, { ids: ['MatchNote'], may: (ctx, [note]) => mayReadNote(ctx, note as Rec<'MatchNote'>), refusal: '无权分享该手账', writes: [] }],
@@ -82,12 +93,14 @@ export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, Sha
 const expectedIds = (entry: ShareEntry) => entry.values ?? entry.ids.length
 
 /** The records a link names, when they are as many as its page declares and all there. */
-function recordsOf(ctx: Ctx, entry: ShareEntry, ids: readonly string[]): AnyRec[] | null {
+function recordsOf(ctx: Ctx, entry: ShareEntry, ids: readonly string[]): (AnyRec | undefined)[] | null {
   if (entry.emptyId && (ids.length === 0 || (ids.length === 1 && ids[0] === ''))) return []
   if (ids.length !== expectedIds(entry)) return null
   if (entry.values !== undefined) return []
-  const recs: AnyRec[] = []
+  if (entry.oneOf && ids.filter((id) => id !== '').length !== 1) return null
+  const recs: (AnyRec | undefined)[] = []
   for (const [i, kind] of entry.ids.entries()) {
+    if (entry.oneOf && ids[i] === '') { recs.push(undefined); continue }
     const rec = ctx.repos[kind].get(ids[i]) as AnyRec | null
     if (!rec) return null
     recs.push(rec)
@@ -100,6 +113,7 @@ export function checkMint(ctx: Ctx, route: string, ids: readonly string[]): void
   const entry = SHARE_ROUTES.get(route)
   if (!entry) refuse(NOT_SHAREABLE)
   if (ids.length !== expectedIds(entry) && !(entry.emptyId && ids.length === 0)) refuse('分享参数格式错误', CODES.badInput)
+  if (entry.oneOf && ids.filter((id) => id !== '').length !== 1) refuse('分享参数格式错误', CODES.badInput)
   const recs = recordsOf(ctx, entry, ids)
   if (!recs) refuse(SHARED_GONE)
   if (!entry.may(ctx, recs)) forbid(entry.refusal)

@@ -74,4 +74,37 @@ export function seedJudging({ s, ago, file }: Seeding, { users, admin }: Shell):
       judgesName: '林老师、王老师、陈老师', ...lineUp, matchDetailStatus: r.status,
     }), organizer, { createDate: ago(4, -i) })
   })
+  seedBallots(s.repos, first, ago)
+}
+
+/** Each judge's scores per segment (affirmative, negative), final vote and best-debater counts. */
+const FINISHED = [
+  { judgesName: '林老师', firstVote: 1, aff: [26, 25, 34], neg: [24, 26, 30], thirdVote: 1, best: { affirmativeSize1Best: 1, negativeSize3Best: 1 } },
+  { judgesName: '王老师', firstVote: 2, aff: [25, 24, 33], neg: [27, 26, 35], thirdVote: 2, best: { negativeSize3Best: 2 } },
+  { judgesName: '陈老师', firstVote: 1, aff: [28, 27, 36], neg: [25, 25, 33], thirdVote: 1, best: { affirmativeSize4Best: 1, negativeSize2Best: 1 } },
+]
+
+/**
+ * The judges' ballots: finished ones on the ended and the confirmed round, and one after its first vote on the
+ * running round. The first match votes three times, by segment sums.
+ */
+function seedBallots(R: Seeding['s']['repos'], match: { id: string; headImg?: string | null }, ago: Seeding['ago']): void {
+  const rounds = R.MatchDetail.find({ where: ['match_id = ?'], params: [match.id] })
+  const round = (seq: string) => rounds.find((r) => r.matchSequence === seq)!
+  const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0)
+  for (const [k, seq] of ['A3', 'A4'].entries()) {
+    FINISHED.forEach((b, i) => {
+      const [as, ns] = [sum(b.aff), sum(b.neg)]
+      R.JudgeVote.insert({
+        matchDetailId: round(seq).id, judgeVoteStatus: 2, headImg: match.headImg ?? '', judgesName: b.judgesName,
+        firstVote: b.firstVote, secondVote: as > ns ? 1 : as < ns ? 2 : 3, thirdVote: b.thirdVote,
+        affirmativeRateVote: b.aff.join(','), negativeRateVote: b.neg.join(','), affirmativeRateValue: as, negativeRateValue: ns,
+        affirmativeSize1Best: 0, affirmativeSize2Best: 0, affirmativeSize3Best: 0, affirmativeSize4Best: 0,
+        negativeSize1Best: 0, negativeSize2Best: 0, negativeSize3Best: 0, negativeSize4Best: 0, ...b.best,
+      }, '', { createDate: ago(2 - k, -i) })
+    })
+  }
+  R.JudgeVote.insert({
+    matchDetailId: round('A2').id, judgeVoteStatus: 1, headImg: match.headImg ?? '', judgesName: '林老师', firstVote: 2,
+  }, '', { createDate: ago(0, 1) })
 }

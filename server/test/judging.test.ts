@@ -37,6 +37,8 @@ async function world() {
     admin: session('admin'), stranger: session('user'), nobody: undefined,
   }
   const segments = R.RateVote.find({ where: ['match_id = ?'], params: [open.id], order: 'sequence ASC' })
+  // These cases start before any judge has voted: the seeded ballots' scores would fix the segments.
+  for (const b of R.JudgeVote.find({})) R.JudgeVote.remove(b.id)
   return { app, R, matches, open, rounds, tokens, segments }
 }
 type World = Awaited<ReturnType<typeof world>>

@@ -205,6 +205,33 @@ describe('query plans', () => {
     }
   })
 
+  // The judge-vote list: an administrator's walks the newest-first index to the end of its page; an organizer's
+  // reads the ballots of the rounds found by creator and by match. A round's ballots are read by round.
+  it.each([
+    ['an administrator', 'admin', {}],
+    ['an organizer', 'organizer', {}],
+    ['an organizer, with a keyword', 'organizer', { keyword: '辩论' }],
+    ['a user who organizes nothing', 'user', {}],
+  ])('the judge-vote list of %s reads no ballot table whole', async (_n, login, query) => {
+    const as = issueSession(app.quorvia.services, userIdOf(app, login))
+    const ballots = (await plans('GET', '/JudgeVote/SelectJudgeVoteByKeyWord', { userId: '', isMatchOrganizer: 1, ...query }, as)).filter((p) => p.sql.includes('rec_judge_vote'))
+    expect(ballots.length).toBeGreaterThan(0)
+    for (const { sql, steps } of ballots) {
+      const walk = (step: string) => step === 'SCAN rec_judge_vote USING INDEX rec_judge_vote__create_date__id'
+      expect(steps.filter((s) => scansTable(s) && !(login === 'admin' && !('keyword' in query) && walk(s))), sql).toEqual([])
+      if (login === 'admin') expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
+  })
+
+  it('a round\'s ballots are read by round', async () => {
+    const as = issueSession(app.quorvia.services, userIdOf(app, 'admin'))
+    const round = app.quorvia.services.repos.MatchDetail.findOne({ order: 'create_date DESC' })!
+    for (const { sql, steps } of await plans('GET', '/JudgeVote/SelectJudgeVoteByMatchDetailId', { matchDetailId: round.id }, as)) {
+      expect(steps.filter(scansTable), sql).toEqual([])
+      expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
+  })
+
   it.each(AI_LISTS)('the AI history, %s, reads an index in its order: no table scan, no sort', async (_name, who, query) => {
     const q = { ...query, userId: query.userId === 'me' ? me : query.userId }
     for (const { sql, steps } of await plans('GET', AI_HISTORY, q, who === 'admin' ? adminToken : token)) {

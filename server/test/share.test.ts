@@ -44,6 +44,8 @@ function records(app: FastifyInstance) {
     draft: post(0, 'user'),
     team: R.MatchTeam.findOne({ where: [`${R.MatchTeam.f('teamName')} = ?`], params: ['晨曦辩论队'] })!.id,
     answer: R.AiHistory.findOne({ where: ['create_user_id = ?'], params: [userIdOf(app, 'user')] })!.id,
+    runningRound: R.MatchDetail.findOne({ where: [`${R.MatchDetail.f('matchSequence')} = ?`], params: ['A2'] })!.id,
+    ballot: R.JudgeVote.findOne({ where: [`${R.JudgeVote.f('judgeVoteStatus')} = 1`] })!.id,
     vote: (status: number) => R.Vote.findOne({ where: [`${R.Vote.f('voteStatus')} = ?`], params: [status] })!.id,
   }
 }
@@ -66,6 +68,7 @@ describe('the share registry', () => {
   // Who may mint for each registered page: 'ok', or the refusal's status and text.
   const NOT_PUBLISHED = { status: 403, msg: '该帖子尚未发布，不能分享' }
   const NOT_HIS = { status: 403, msg: '无权分享该报名' }
+  const NOT_VOTING = { status: 403, msg: '无权分享该场次的投票' }
   const GONE = { status: 200, msg: SHARED_GONE }
   const SHAPE = { status: 200, msg: '分享参数格式错误' }
   const NOT_ANSWER = { status: 403, msg: '无权分享该内容' }
@@ -92,6 +95,15 @@ describe('the share registry', () => {
     ['anyone signed in, an assistant before its first answer', `/${ROUTES.aiData}`, () => '', 'judge', 'ok'],
     ['an answer that is not there', `/${ROUTES.aiRefute}`, () => 'f'.repeat(32), 'user', GONE],
     ['a post for an assistant', `/${ROUTES.aiQuestion}`, (r) => r.published, 'admin', GONE],
+    // The voting page (a round's link or a ballot's) and the first-vote table: those who read the round's ballots.
+    ['the round’s creator, its voting link', `/${ROUTES.judgeVote}`, (r) => `${r.runningRound},,`, 'organizer', 'ok'],
+    ['an administrator, a ballot’s link', `/${ROUTES.judgeVote}`, (r) => `,,${r.ballot}`, 'admin', 'ok'],
+    ['the round’s creator, its first-vote table', `/${ROUTES.firstVote}`, (r) => r.runningRound, 'organizer', 'ok'],
+    ['another user, the voting link', `/${ROUTES.judgeVote}`, (r) => `${r.runningRound},,`, 'user', NOT_VOTING],
+    ['another user, a ballot’s link', `/${ROUTES.judgeVote}`, (r) => `,,${r.ballot}`, 'user', NOT_VOTING],
+    ['another user, the first-vote table', `/${ROUTES.firstVote}`, (r) => r.runningRound, 'user', NOT_VOTING],
+    ['both a round and a ballot', `/${ROUTES.judgeVote}`, (r) => `${r.runningRound},,${r.ballot}`, 'organizer', SHAPE],
+    ['neither a round nor a ballot', `/${ROUTES.judgeVote}`, () => ',,', 'organizer', SHAPE],
     ['any user, a running vote activity', VOTE_VIEW_ROUTE, (r) => r.vote(1), 'judge', 'ok'],
     ['any user, an ended vote activity', VOTE_VIEW_ROUTE, (r) => r.vote(2), 'user', 'ok'],
     ['an administrator, a vote activity not started', VOTE_VIEW_ROUTE, (r) => r.vote(0), 'admin', { status: 403, msg: '该投票活动尚未开始，不能分享' }],
@@ -115,7 +127,7 @@ describe('the share registry', () => {
 
   it('lists every page the app shares, and each write its token may call is one its actions accept', async () => {
     // The pages that carry a share sheet; a page added to them without an entry could not be shared.
-    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, VOTE_VIEW_ROUTE, MBTI_RESULT, LOVE_RESULT, SUMMER_RESULT, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE].sort())
+    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, VOTE_VIEW_ROUTE, MBTI_RESULT, LOVE_RESULT, SUMMER_RESULT, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE, `/${ROUTES.judgeVote}`, `/${ROUTES.firstVote}`].sort())
     app = await makeApp()
     for (const [route, entry] of SHARE_ROUTES) {
       const accepting = app.quorvia.actions

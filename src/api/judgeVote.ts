@@ -1,7 +1,7 @@
 import { endpoint, type Params } from './request'
 import type { Id, JudgeVote, Paging, NoData } from '../records'
 
-export const selectJudgeVoteById = endpoint<{ judgeVoteId: Id }, JudgeVote>('GET', '/JudgeVote/SelectJudgeVoteById')
+export const selectJudgeVoteById = endpoint<{ judgeVoteId: Id }, JudgeVote | null>('GET', '/JudgeVote/SelectJudgeVoteById')
 /** `isMatchOrganizer` 0 for administrators. */
 export const selectJudgeVoteByKeyWord = endpoint<Paging & { userId: Id; isMatchOrganizer: number | string }, JudgeVote[]>('GET', '/JudgeVote/SelectJudgeVoteByKeyWord')
 /** Every ballot of the round, unpaged. */

@@ -111,6 +111,7 @@ export const ROUTES = {
   rateVoteEdit: 'subpackageOrganizer/organizerRateVoteEdit/organizerRateVoteEdit',
   firstVote: 'subpackageOrganizer/organizerFirstVote/organizerFirstVote',
   matchDetailResult: 'subpackageOrganizer/organizerMatchDetailResult/organizerMatchDetailResult',
+  endVote: 'subpackageOrganizer/organizerEndVote/organizerEndVote',
   // personal space
   myInfo: 'pages/myInfo/myInfo',
   avatarEdit: 'pages/avatarEdit/avatarEdit',
@@ -309,7 +310,7 @@ export const PAGES = [
   { route: ROUTES.resultList, title: '赛果列表' },
   { route: 'subpackageOrganizer/resultEdit/resultEdit', title: '编辑赛果' },
   { route: ROUTES.matchCorrection, title: '纠错反馈' },
-  { route: 'subpackageOrganizer/organizerEndVote/organizerEndVote', title: '结束投票' },
+  { route: ROUTES.endVote, title: '结束投票' },
   { route: ROUTES.voteList, title: '比赛投票列表' },
   { route: ROUTES.voteEdit, title: '编辑投票' },
   { route: ROUTES.voteOptionList, title: '投票选项列表' },

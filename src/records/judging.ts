@@ -65,11 +65,13 @@ export const RateVoteStatus = { saved: 0, submitted: 1 } as const
 export const rateVoteStatusText: CodeTexts = { 0: '未提交', 1: '已提交' }
 
 /** One judge's ballot for one round. */
-export interface JudgeVote {
+export type JudgeVote = {
   id: Id
   matchDetailId?: Id
   judgeVoteStatus: number
+  /** Set by the server: the round's cover, else its match's. */
   headImg?: string | null
+  /** Joined by the lists. */
   matchName?: string
   matchSequence?: NumberInput
   judgesName?: string
@@ -77,11 +79,20 @@ export interface JudgeVote {
   firstVote?: number
   secondVote?: number
   thirdVote?: number
+  /** Each side's segment scores in the order of the match's segments, joined by ","; and their sums. */
+  affirmativeRateVote?: string
+  negativeRateVote?: string
+  affirmativeRateValue?: NumberInput
+  negativeRateValue?: NumberInput
+  createUserId?: Id
   createDate?: DateText
   version?: Version
-}
+} & Partial<Record<`${SideKey}Size${Position}Best`, NumberInput>>
 
-export const JudgeVoteStatus = { firstVoted: 1, finalVoted: 2 } as const
+export const JudgeVoteStatus = { notSubmitted: 0, firstVoted: 1, finalVoted: 2 } as const
+export const judgeVoteStatusText: CodeTexts = { 0: '未提交', 1: '完成第一次投票', 2: '完成最终投票' }
+/** The judge-vote list's colour of each status; 0 keeps the default colour. */
+export const judgeVoteStatusColor: Readonly<Record<number, string>> = { 1: '#2979FF', 2: '#5DC738' }
 
 /** Values of a ballot's votes; a draw exists only for the second vote. */
 export const BallotSide = { none: 0, affirmative: 1, negative: 2, draw: 3 } as const

@@ -1,47 +1,56 @@
 import { describe, expect, it } from 'vitest'
 import {
-  ballotCheck, bestVoteTotal, clampScore, clearedLineUp, digitsOnly, firstVoteCheck, positions, rateVoteCheck, restorePick, roundCheck, roundLocks,
+  ballotCheck, ballotLocks, ballotStatusChange, bestVoteTotal, sentBestCounts, clampScore, clearedLineUp, digitsOnly, firstVoteCheck, positions, rateVoteCheck, restorePick, roundCheck, roundLocks,
   roundRemovalCheck, roundStatusChange, rulesOf, sameTeamBothSides, scoresSegments, segmentVote, shownPositions, sideScore, type Ballot, type VotingRules,
 } from './judging'
-import { ROUND_BASE, ROUND_CASES, SEGMENT_BASE, SEGMENT_CASES } from '../testing/fixtures/rules'
+import {
+  BALLOT_BASE, BALLOT_CASES, BALLOT_RULES, BALLOT_SEGMENTS, ROUND_BASE, ROUND_CASES, SEGMENT_BASE, SEGMENT_CASES, type BallotEntries,
+} from '../testing/fixtures/rules'
 
-const rules = (r: VotingRules = {}): VotingRules => ({ memberCount: 4, voteType: 1, voteRateType: 1, allowSameRate: 1, bestVoteCount: 1, bestVoteType: 1, ...r })
-/** A ballot that every rule set of the table accepts unless a case changes it. */
-const ballot = (b: Partial<Ballot> = {}): Ballot => ({
-  judgesName: '林老师',
-  firstVote: 1,
-  secondVote: 1,
-  thirdVote: 2,
-  affirmativeRateValue: 30,
-  negativeRateValue: 28,
-  bestCounts: [1, 0, 0, 0, 0, 0, 0, 0],
-  ...b,
-})
+
+/** The final vote as the page and the server make it: scores clamped and summed, the segment vote derived. */
+function finalBallot(r: VotingRules, e: BallotEntries): Ballot {
+  const side = (typed: string[]) => sideScore(typed.map((t, i) => ({ inputScore: clampScore({ inputScore: t, maxScore: BALLOT_SEGMENTS[i]! }), maxScore: BALLOT_SEGMENTS[i]! })))
+  const [a, n] = scoresSegments(r) ? [side(e.aff), side(e.neg)] : [{ sum: 0 }, { sum: 0 }]
+  return {
+    judgesName: e.judgesName, firstVote: e.firstVote, thirdVote: e.thirdVote,
+    secondVote: scoresSegments(r) ? segmentVote(a.sum, n.sum) : e.secondVote,
+    affirmativeRateValue: a.sum, negativeRateValue: n.sum, bestCounts: e.best,
+  }
+}
 
 describe('ballotCheck', () => {
-  it.each<[string, VotingRules, Partial<Ballot>, string | null]>([
-    ['one-vote: a final vote is all it needs', rules(), { firstVote: 0, secondVote: 0 }, null],
-    ['one-vote: no final vote', rules(), { firstVote: 0, secondVote: 0, thirdVote: 0 }, '决选票不能为空！'],
-    ['two-vote: the first vote is required', rules({ voteType: 2 }), { firstVote: 0, secondVote: 0 }, '印象票不能为空！'],
-    ['two-vote: no segment vote asked for', rules({ voteType: 2 }), { secondVote: 0 }, null],
-    ['three-vote by choice: the segment vote is required', rules({ voteType: 3 }), { secondVote: 0 }, '环节票不能为空！'],
-    ['three-vote by choice: a draw is a vote', rules({ voteType: 3 }), { secondVote: 3 }, null],
-    ['signature first, before any missing vote', rules({ voteType: 3 }), { judgesName: '', firstVote: 0, thirdVote: 0 }, '评委签名不能为空！'],
-    ['equal sums refused when draws are not allowed', rules({ voteType: 3, voteRateType: 2, allowSameRate: 2 }), { secondVote: 3, affirmativeRateValue: 20, negativeRateValue: 20 }, '双方环节票总分不能相同'],
-    ['equal sums accepted when draws are allowed', rules({ voteType: 3, voteRateType: 2, allowSameRate: 1 }), { secondVote: 3, affirmativeRateValue: 20, negativeRateValue: 20 }, null],
-    ['the no-draw rule has no effect on a one-vote match', rules({ voteType: 1, voteRateType: 2, allowSameRate: 2 }), { affirmativeRateValue: 0, negativeRateValue: 0 }, null],
-    ['the no-draw rule has no effect when segments are chosen', rules({ voteType: 3, voteRateType: 1, allowSameRate: 2 }), { affirmativeRateValue: 0, negativeRateValue: 0 }, null],
-    ['exactly N: fewer refused', rules({ bestVoteCount: 2 }), { bestCounts: [1, '', null, undefined, 0, 0, 0, 0] }, '佳辩票数总和不等于2,请修改！'],
-    ['exactly N: more refused', rules({ bestVoteCount: 2 }), { bestCounts: [1, 1, 0, 0, 1, 0, 0, 0] }, '佳辩票数总和不等于2,请修改！'],
-    ['exactly N: spread over both sides', rules({ bestVoteCount: 3 }), { bestCounts: [1, 0, 0, 0, '1', 0, 0, '1'] }, null],
-    ['exactly N: nothing typed with N 1', rules(), { bestCounts: ['', '', '', '', '', '', '', ''] }, '佳辩票数总和不等于1,请修改！'],
-    ['at most N: nothing typed is fine', rules({ bestVoteType: 2 }), { bestCounts: ['', '', '', '', '', '', '', ''] }, null],
-    ['at most N: exactly N is fine', rules({ bestVoteType: 2, bestVoteCount: '2' }), { bestCounts: [2, 0, 0, 0, 0, 0, 0, 0] }, null],
-    ['at most N: one more refused', rules({ bestVoteType: 2, bestVoteCount: 2 }), { bestCounts: [2, 0, 0, 0, 0, 0, 0, 1] }, '佳辩票总和不能超过2,请修改！'],
-    ['a hidden position still counts', rules({ memberCount: 1, bestVoteType: 2, bestVoteCount: 1 }), { bestCounts: [1, 0, 0, 1, 0, 0, 0, 0] }, '佳辩票总和不能超过1,请修改！'],
-    ['no best-debater rule loaded: the total is not tested', rules({ bestVoteType: '' }), { bestCounts: [9, 9, 0, 0, 0, 0, 0, 0] }, null],
-  ])('%s', (_name, r, b, expected) => {
-    expect(ballotCheck(r, ballot(b))?.text ?? null).toBe(expected)
+  it.each(BALLOT_CASES)('%s', (_name, r, e, expected) => {
+    const rules = { ...BALLOT_RULES, ...r }
+    expect(ballotCheck(rules, finalBallot(rules, { ...BALLOT_BASE, ...e }))?.text ?? null).toBe(expected)
+  })
+
+  it('an untouched three-vote ballot by sums scores "0,0,0" a side and is a draw', () => {
+    const untouched = sideScore(BALLOT_SEGMENTS.map((maxScore) => ({ inputScore: '', maxScore })))
+    expect([untouched, segmentVote(untouched.sum, untouched.sum)]).toEqual([{ text: '0,0,0', sum: 0 }, 3])
+  })
+})
+
+describe('ballot locks and status', () => {
+  it.each([
+    [0, false, { first: false, final: false }],
+    [0, true, { first: true, final: false }],
+    [1, false, { first: true, final: false }],
+    [2, false, { first: true, final: true }],
+  ])('status %i, first vote here %s', (status, here, locks) => {
+    expect(ballotLocks(status, here)).toEqual(locks)
+  })
+
+  it.each([
+    [null, 1, null], [null, 2, null], [0, 1, null], [1, 2, null], [1, 1, null],
+    [1, 0, 'ballot.statusBack'], [2, 2, 'ballot.finished'], [2, 1, 'ballot.finished'],
+  ] as const)('from %s to %i', (from, to, rule) => {
+    expect(ballotStatusChange(from, to)?.rule ?? null).toBe(rule)
+  })
+
+  it('sends hidden positions as 0', () => {
+    expect(sentBestCounts({ memberCount: 2 }, ['1', '', 7, 8, 2, '3a', 4, 4])).toEqual([1, 0, 0, 0, 2, 3, 0, 0])
+    expect(sentBestCounts({}, [1, 2, 3, 4, 5, 6, 7, 8])).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
   })
 })
 
@@ -82,6 +91,7 @@ describe('segment scores', () => {
 describe('entries and positions', () => {
   it('counts empty and non-digit entries as 0', () => {
     expect(bestVoteTotal(['', null, undefined, '2', 3, '1a'])).toBe(2 + 3 + 1)
+    expect(bestVoteTotal([1, 1, 1, 1, 1, 1, 1, 1], { memberCount: 3 })).toBe(6)
     expect(digitsOnly('1a2 ３-')).toBe('12')
   })
 

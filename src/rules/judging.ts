@@ -4,7 +4,7 @@
 import type { Match, NumberInput } from '../records'
 import {
   AllowSameRate, BestVoteType, MatchDetailStatus, matchDetailStatusText, MatchDetailType, matchDetailTypeText, MatchVoteType, POSITIONS,
-  RateVoteStatus, rateVoteStatusText, VoteRateType, type DebaterIdKey, type DebaterNameKey, type Position, type SideKey,
+  JudgeVoteStatus, judgeVoteStatusText, RateVoteStatus, rateVoteStatusText, VoteRateType, type DebaterIdKey, type DebaterNameKey, type Position, type SideKey,
 } from '../records'
 import { charCount, firstFailed, isBlank, normalizeName, type Check } from './text'
 import { codeTable } from './codes'
@@ -80,9 +80,23 @@ export function segmentVote(affirmativeSum: number, negativeSum: number): 1 | 2 
   return 3
 }
 
-/** The best-debater total over every position, hidden ones included; empty entries count 0. */
-export const bestVoteTotal = (counts: readonly (NumberInput | null | undefined)[]): number =>
-  counts.reduce<number>((sum, c) => sum + entryValue(c), 0)
+/** The eight best-debater fields, affirmative positions 1 to 4 then negative 1 to 4 (the order of `bestCounts`). */
+export const BEST_KEYS = (['affirmative', 'negative'] as const).flatMap((s) => POSITIONS.map((n) => `${s}Size${n}Best` as const))
+export type BestKey = (typeof BEST_KEYS)[number]
+
+/** Whether the count at `index` of `bestCounts` is a position the match's `memberCount` shows (all while unknown). */
+const shownCount = (r: VotingRules, index: number): boolean => (index % 4) + 1 <= positions(r)
+
+/**
+ * The best-debater total over the positions the rules show on both sides; a hidden position may hold a stale
+ * count the judge cannot see, so it never counts. Empty entries count 0.
+ */
+export const bestVoteTotal = (counts: readonly (NumberInput | null | undefined)[], r: VotingRules = {}): number =>
+  counts.reduce<number>((sum, c, i) => sum + (shownCount(r, i) ? entryValue(c) : 0), 0)
+
+/** The eight counts as a ballot sends and stores them: whole numbers, hidden positions 0. */
+export const sentBestCounts = (r: VotingRules, counts: readonly (NumberInput | null | undefined)[]): number[] =>
+  BEST_KEYS.map((_k, i) => (shownCount(r, i) ? entryValue(counts[i]) : 0))
 
 export interface Ballot {
   judgesName: string
@@ -111,7 +125,7 @@ export function ballotCheck(r: VotingRules, b: Ballot): Check | null {
   if (scoresSegments(r) && code(r.allowSameRate) === AllowSameRate.notAllowed && b.affirmativeRateValue === b.negativeRateValue) {
     return { rule: 'ballot.sameSums', text: '双方环节票总分不能相同' }
   }
-  const total = bestVoteTotal(b.bestCounts)
+  const total = bestVoteTotal(b.bestCounts, r)
   const n = code(r.bestVoteCount)
   if (code(r.bestVoteType) === BestVoteType.exactly && total !== n) return { rule: 'ballot.bestExactly', text: `佳辩票数总和不等于${r.bestVoteCount},请修改！` }
   if (code(r.bestVoteType) === BestVoteType.atMost && total > n) return { rule: 'ballot.bestAtMost', text: `佳辩票总和不能超过${r.bestVoteCount},请修改！` }
@@ -293,3 +307,34 @@ export function rateVoteCheck(r: { matchId?: unknown; name?: unknown; maxScore?:
 /** A submitted segment is read-only and stays. */
 export const rateVoteRefusal = (status: number): Check | null =>
   status === RateVoteStatus.submitted ? { rule: 'segment.submitted', text: RATE_VOTE_TEXTS.submitted } : null
+
+// ---------- ballots ----------
+
+export const BALLOT_TEXTS = {
+  roundNotRunning: '场次未在进行中，不能投票',
+  finished: '该投票已完成最终投票，不可修改',
+  statusBack: '投票状态不可回退',
+  sameSignature: '该场次已有同名评委的投票',
+} as const
+
+/** What the voting page locks: the signature and first vote once a first vote is in, everything at status 2. */
+export interface BallotLocks {
+  /** Signature, first-vote choices and "提交第一轮投票". */
+  first: boolean
+  /** Scores, segment and final votes, best-debater counts and "提交最终投票". */
+  final: boolean
+}
+
+export const ballotLocks = (status: number, firstVotedHere: boolean): BallotLocks => ({
+  first: status !== JudgeVoteStatus.notSubmitted || firstVotedHere,
+  final: status === JudgeVoteStatus.finalVoted,
+})
+
+/** Why a ballot stored at `stored` (null: new) may not be saved at `next`, or null: status only rises, 2 is final. */
+export function ballotStatusChange(stored: number | null, next: number): Check | null {
+  if (stored === JudgeVoteStatus.finalVoted) return { rule: 'ballot.finished', text: BALLOT_TEXTS.finished }
+  if (stored !== null && next < stored) return { rule: 'ballot.statusBack', text: BALLOT_TEXTS.statusBack }
+  return null
+}
+
+export const JUDGE_VOTE_STATUS = codeTable(JudgeVoteStatus, judgeVoteStatusText, JudgeVoteStatus.notSubmitted)

@@ -40,6 +40,7 @@ import { removeMatchNoteById, saveOrUpdateMatchNote, selectMatchNoteById, select
 import { noteRecord, searchRecord } from './fixtures/notes'
 import { saveOrUpdateMatchNoteSearch, selectMatchNoteSearchById } from '../api/matchNoteSearch'
 import { saveOrUpdateAiHistory } from '../api/aiHistory'
+import { saveOrUpdateJudgeVote } from '../api/judgeVote'
 
 // One table for every page with a guarded send (`sendOnce`): a second tap while the request is out sends
 // nothing, and the back key keeps the page until the reply has come. A page with a new guarded send adds its
@@ -566,6 +567,24 @@ const ROWS: GuardedSend[] = [
     },
     tap: (p) => p.formSubmit(),
   },
+  // The voting page: both votes under one key, from a link without a session.
+  ...([
+    ['the first vote', (p: Page) => p.judgeFirstVoteSubmit()],
+    ['the final vote', (p: Page) => p.judgeFinalVoteSubmit()],
+  ] as const).map(([what, tap]) => ({
+    name: `voting page: ${what}`,
+    route: ROUTES.judgeVote,
+    url: `${ROUTES.judgeVote}?weixinArry=r1,,,,LINK-1`,
+    scripts: (t: TestApp) => {
+      t.server
+        .on(selectMatchDetailById, ok(roundRecord({ matchDetailStatus: 1 })))
+        .on(DIRECT.selectRateVoteByMatchDetailId, ok([]))
+        .on(DIRECT.selectByMatchDetailIdOrJudgeVoteId, ok(matchRecord({ voteType: 2, bestVoteType: 2 })))
+    },
+    send: saveOrUpdateJudgeVote,
+    prepare: (p: Page) => Object.assign(p, { judgesName: '林老师', firstVote: 1, thirdVote: 2 }),
+    tap,
+  })),
   {
     name: 'round editor: the save',
     route: ROUTES.matchDetailEdit,
