@@ -378,6 +378,24 @@ export function ballotDoc(ctx: Ctx, input: Record<string, unknown>, stored: Rec<
  * The judge-vote list's ballots for the token's user: those of the rounds the round list shows them, found by
  * match name, round label or signature, newest first, with the match's name and the round's label.
  */
+/**
+ * Whether the rounds a user sees (created, or of a match organized) are at least a tenth of all rounds, counted on
+ * their indexes; then the condition on a round `d` that says so. Null: a small share, read round by round.
+ */
+function seenShare(ctx: Ctx): { where: string; params: unknown[] } | null {
+  const me = ctx.user
+  if (!me) return null
+  const D = ctx.repos.MatchDetail
+  const mine = organizedMatches(ctx, me.id)
+  if (mine === EVERY_MATCH) return null
+  const total = D.count()
+  const byMatch = mine.length ? D.count([`match_id IN (${mine.map(() => '?').join(', ')})`], mine) : 0
+  const share = D.count(['create_user_id = ?'], [me.id]) + byMatch
+  if (total === 0 || share * 10 < total) return null
+  const where = mine.length ? `d.create_user_id = ? OR d.match_id IN (${mine.map(() => '?').join(', ')})` : 'd.create_user_id = ?'
+  return { where, params: [me.id, ...mine] }
+}
+
 export function ballotPage(ctx: Ctx, p: { keyword: string; limit: number; offset: number }) {
   const B = ctx.repos.JudgeVote
   const D = ctx.repos.MatchDetail
@@ -385,7 +403,13 @@ export function ballotPage(ctx: Ctx, p: { keyword: string; limit: number; offset
   const where: string[] = []
   const params: unknown[] = []
   const seen = visibleRounds(ctx)
-  if (seen) { where.push(`match_detail_id IN (SELECT id FROM ${D.table} WHERE ${seen.where})`); params.push(...seen.params) }
+  const walk = seen && !p.keyword ? seenShare(ctx) : null
+  if (walk) {
+    // Rounds the user sees are a good share of all: walk the ballots newest first and keep those of such a round,
+    // which ends with the page instead of gathering and sorting every visible round's ballots.
+    where.push(`EXISTS (SELECT 1 FROM ${D.table} d WHERE d.id = ${B.table}.match_detail_id AND (${walk.where}))`)
+    params.push(...walk.params)
+  } else if (seen) { where.push(`match_detail_id IN (SELECT id FROM ${D.table} WHERE ${seen.where})`); params.push(...seen.params) }
   if (p.keyword) {
     const has = (expr: string) => `instr(lower(coalesce(${expr}, '')), lower(?)) > 0`
     // Each ballot's own round and match, by key: the keyword never reads all rounds or matches.

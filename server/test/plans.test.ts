@@ -205,8 +205,10 @@ describe('query plans', () => {
     }
   })
 
-  // The judge-vote list: an administrator's walks the newest-first index to the end of its page; an organizer's
-  // reads the ballots of the rounds found by creator and by match. A round's ballots are read by round.
+  // The judge-vote list: an administrator's walks the newest-first index to the end of its page, and so does an
+  // organizer's who sees a good share of the rounds (the seeded organizer does), keeping the ballots of those
+  // rounds; a user who sees few reads the ballots of the rounds found by creator and by match. A round's ballots
+  // are read by round.
   it.each([
     ['an administrator', 'admin', {}],
     ['an organizer', 'organizer', {}],
@@ -218,8 +220,9 @@ describe('query plans', () => {
     expect(ballots.length).toBeGreaterThan(0)
     for (const { sql, steps } of ballots) {
       const walk = (step: string) => step === 'SCAN rec_judge_vote USING INDEX rec_judge_vote__create_date__id'
-      expect(steps.filter((s) => scansTable(s) && !(login === 'admin' && !('keyword' in query) && walk(s))), sql).toEqual([])
-      if (login === 'admin') expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+      const walks = login !== 'user' && !('keyword' in query)
+      expect(steps.filter((s) => scansTable(s) && !(walks && walk(s))), sql).toEqual([])
+      if (walks) expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
     }
   })
 
