@@ -37,6 +37,8 @@ const pendingActions: Pending[] = [
   { path: '/Question/SelectQuestionByKeyWord', subsystem: 'Results and statistics' },
   { path: '/Team/SelectTeamById', subsystem: 'Results and statistics' },
   { path: '/Team/SelectTeamByKeyWord', subsystem: 'Results and statistics' },
+  { path: '/TotalJudgeSearch/SaveOrUpdateTotalJudgeSearch', subsystem: 'Results and statistics' },
+  { path: '/TotalJudgeSearch/SelectTotalJudgeSearchById', subsystem: 'Results and statistics' },
   { path: '/honoerAttachment/RemoveHonorAttachmentById', subsystem: 'Personal space' },
   { path: '/honoerAttachment/SaveOrUpdateHonorAttachment', subsystem: 'Personal space' },
   { path: '/honoerAttachment/SelectHonorAttachmentByHonorId', subsystem: 'Personal space' },

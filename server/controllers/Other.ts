@@ -58,7 +58,7 @@ export default defineController('Other', {
     handler: (ctx) => ({
       matchCount: ctx.repos.Match.count(),
       teamCount: ctx.repos.Team.count(),
-      matchDetailResultCount: ctx.repos.MatchDetailResult.count([`${f('MatchDetailResult', 'status')} = 1`]),
+      matchDetailResultCount: ctx.repos.MatchDetailResult.count([`${f('MatchDetailResult', 'detailResultStatus')} = 1`]),
       questionCount: ctx.repos.Question.count(),
     }),
   }),

@@ -309,10 +309,22 @@ export const KINDS = {
   Team: { table: 'rec_team', record: rec({}) },
   MatchDetailResult: {
     table: 'rec_match_detail_result',
-    record: rec({ matchId: opt(r.str()), matchDetailId: r.str(), status: opt(r.int()) }),
-    columns: [int('status', 'status'), text('match_detail_id', 'matchDetailId')],
-    indexes: [['status']],
-    // One result per round.
+    record: rec({
+      matchId: r.str(), matchName: opt(r.str()), matchDetailId: r.str(), matchSequence: r.str(), matchQuestion: r.str(),
+      matchDetailType: opt(r.int()), affirmativeId: r.str(), affirmativeName: r.str(), negativeId: r.str(), negativeName: r.str(),
+      voteCount: opt(r.int()),
+      firstVoteAffirmativeCount: r.int(), firstVoteNegativeCount: r.int(), secondVoteAffirmativeCount: r.int(),
+      secondVoteNegativeCount: r.int(), thirdVoteAffirmativeCount: r.int(), thirdVoteNegativeCount: r.int(),
+      totalAffirmativeCount: r.int(), totalNegativeCount: r.int(),
+      bestSize: r.str(), bestSizeCount: r.int(), bestSizeName: r.str(),
+      detailResultStatus: r.int(),
+    }),
+    columns: [
+      int('detail_result_status', 'detailResultStatus'), text('match_detail_id', 'matchDetailId'), text('match_id', 'matchId'),
+      int('total_affirmative_count', 'totalAffirmativeCount'), int('total_negative_count', 'totalNegativeCount'),
+    ],
+    indexes: [['detail_result_status'], ['match_id']],
+    // One result per round; a hand-made result has no round and is left out of the index.
     unique: [['match_detail_id']],
     versioned: true,
   },

@@ -10,6 +10,7 @@ import { BadRecord, type Rec } from '../db/repo'
 import { KINDS, type Kind } from '../db/schema'
 import { REPLIES } from '../replies'
 import { emptyRound } from '../domain/judging'
+import { emptyResult } from '../domain/results'
 import type { AiHistory, JudgeVote, LoveTest, Match, MatchDetail, MatchDetailResult, MatchNote, MatchTeam, MatchTeamMember, RateVote, Vote, VoteOption } from '../../src/records'
 import { call, login, makeApp } from './helpers'
 
@@ -40,13 +41,13 @@ describe('unique declarations', () => {
   it('one result per round: a second result of a round is refused, results of other rounds and without one are not', async () => {
     app = await makeApp()
     const R = app.quorvia.services.repos.MatchDetailResult
-    R.insert({ matchDetailId: 'round-1', status: 0 }, '')
-    expect(() => R.insert({ matchDetailId: 'round-1', status: 1 }, '')).toThrow(/UNIQUE/)
+    R.insert(emptyResult('m', { matchDetailId: 'round-1' }), '')
+    expect(() => R.insert(emptyResult('m', { matchDetailId: 'round-1', detailResultStatus: 1 }), '')).toThrow(/UNIQUE/)
     expect(R.count()).toBe(1)
-    R.insert({ matchDetailId: 'round-2', status: 0 }, '')
+    R.insert(emptyResult('m', { matchDetailId: 'round-2' }), '')
     // A result not yet tied to a round is held to nothing.
-    R.insert({ matchDetailId: '', status: 0 }, '')
-    R.insert({ matchDetailId: '', status: 0 }, '')
+    R.insert(emptyResult('m'), '')
+    R.insert(emptyResult('m'), '')
     expect(R.count()).toBe(4)
     // Moving a result onto a round that has one is refused as well.
     const other = R.findOne({ where: ['match_detail_id = ?'], params: ['round-2'] })!
@@ -93,7 +94,7 @@ describe('reply schemas', () => {
     ['a round without its line-up', 'MatchDetail', emptyRound('m'), { affirmativeSize1Name: null }],
     ['a segment', 'RateVote', { matchId: 'm', name: '立论', maxScore: 30, sequence: 1, rateVoteStatus: 0, matchName: '杯' }, { maxScore: '30' }],
     ['a ballot', 'JudgeVote', { matchDetailId: 'r', judgeVoteStatus: 1, firstVote: 1, matchSequence: 2 }, { firstVote: '正方' }],
-    ['a result', 'MatchDetailResult', { matchDetailId: 'r', status: 1 }, { status: 'submitted' }],
+    ['a result', 'MatchDetailResult', emptyResult('m', { matchDetailId: 'r', detailResultStatus: 1 }), { detailResultStatus: 'submitted' }],
   ] as const)('of %s pass a stored record and refuse a drifted one', (_n, kind, fields, drift) => {
     const check = Compile(REPLIES[kind])
     const rec = { id: 'x', version: 0, createDate: '2027-01-01T00:00:00', createUserId: '', ...fields }

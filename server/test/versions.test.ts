@@ -6,6 +6,7 @@ import { KINDS, type Kind, type KindDef } from '../db/schema'
 import { STALE_VERSION_TEXT } from '../replies'
 import { call, makeApp, userIdOf } from './helpers'
 import { emptyRound } from '../domain/judging'
+import { emptyResult } from '../domain/results'
 
 let app: FastifyInstance
 afterEach(async () => { await app?.close() })
@@ -17,7 +18,7 @@ const STALE = STALE_VERSION_TEXT
 /** A record of each kind that two people may change, and a change of one of its own fields. */
 const VERSIONED: { [K in Kind]?: { doc: Doc<K>; change: (n: number) => Partial<Doc<K>> } } = {
   JudgeVote: { doc: { matchDetailId: 'round-1', judgeVoteStatus: 1, firstVote: 1 }, change: (n) => ({ firstVote: n }) },
-  MatchDetailResult: { doc: { matchDetailId: 'round-1', status: 0 }, change: (n) => ({ status: n % 2 }) },
+  MatchDetailResult: { doc: emptyResult('m', { matchDetailId: 'round-1' }), change: (n) => ({ detailResultStatus: n % 2 }) },
   MatchDetail: { doc: emptyRound('m', { matchSequence: 'A1' }), change: (n) => ({ matchSequence: `A${n}` }) },
   RateVote: { doc: { matchId: 'm', name: '立论', maxScore: 30, sequence: 1, rateVoteStatus: 0 }, change: (n) => ({ maxScore: n + 1 }) },
   MatchTeam: {

@@ -49,6 +49,7 @@ import * as summerTest from './summerTest'
 // AI assistants: the two generations, reached by direct request only.
 import * as tencentAI from './tencentAI'
 import * as bigModelAI from './bigModelAI'
+import * as totalJudgeSearch from './totalJudgeSearch'
 
 /** Keyed by file name: the controller's name with a lower-case first letter. */
 export const apiSources = {
@@ -88,6 +89,7 @@ export const apiSources = {
   rateVote,
   judgeVote,
   matchDetailResult,
+  totalJudgeSearch,
   vote,
   voteOption,
   voteResult,

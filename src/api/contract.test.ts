@@ -282,6 +282,7 @@ const table: Record<string, Array<[string, 'GET' | 'POST', string]>> = {
     ['saveOrUpdateSummerTest', 'POST', '/SummerTest/SaveOrUpdateSummerTest'],
   ],
   tencentAI: [],
+  totalJudgeSearch: [],
   bigModelAI: [],
 }
 
@@ -294,6 +295,10 @@ const directOnly: Record<string, Array<[string, string]>> = {
   matchDetail: [['saveMatchDetailStatusPath', '/MatchDetail/SaveMatchDetailStatus']],
   rateVote: [['selectRateVoteByMatchDetailIdPath', '/RateVote/SelectRateVoteByMatchDetailId']],
   matchDetailResult: [['selectMatchDataPath', '/MatchDetailResult/SelectMatchData'], ['selectMatchDetailResultByTeamNamePath', '/MatchDetailResult/SelectMatchDetailResultByTeamName']],
+  totalJudgeSearch: [
+    ['saveOrUpdateTotalJudgeSearchPath', '/TotalJudgeSearch/SaveOrUpdateTotalJudgeSearch'],
+    ['selectTotalJudgeSearchByIdPath', '/TotalJudgeSearch/SelectTotalJudgeSearchById'],
+  ],
   viewHisory: [['saveOrUpdateViewHisoryPath', '/ViewHisory/SaveOrUpdateViewHisory']],
   tencentAI: [['tencentHelloAIPath', '/TencentAI/HelloAI']],
   bigModelAI: [['bigModelHelloAIPath', '/BigModelAI/HelloAI']],

@@ -6,7 +6,10 @@ export const selectMatchDetailResultById = endpoint<{ matchDetailResultId: Id },
 export const selectMatchDetailResultByKeyWord = endpoint<Paging & { status?: number; matchId?: Id }, MatchDetailResult[]>('GET', '/MatchDetailResult/SelectMatchDetailResultByKeyWord')
 export const selectMatchDetailResultForBestByKeyWord = endpoint<Paging, MatchDetailResult[]>('GET', '/MatchDetailResult/SelectMatchDetailResultForBestByKeyWord')
 export const selectOneByMatchIdAndSequence = endpoint<Params | undefined, MatchDetailResult | null>('GET', '/MatchDetailResult/SelectOneByMatchIdAndSequence')
-export const saveOrUpdateMatchDetailResult = endpoint<Omit<MatchDetailResult, 'id'> & Partial<Pick<MatchDetailResult, 'id'>>, NoData>('POST', '/MatchDetailResult/SaveOrUpdateMatchDetailResult')
+/** What a save sends: never `matchName`, `matchDetailType` or `voteCount` (the server keeps those). */
+export type MatchDetailResultSave = Omit<MatchDetailResult, 'matchName' | 'matchDetailType' | 'voteCount' | 'createDate'>
+/** Replies the saved result (its new `version`). */
+export const saveOrUpdateMatchDetailResult = endpoint<MatchDetailResultSave, MatchDetailResult>('POST', '/MatchDetailResult/SaveOrUpdateMatchDetailResult')
 /** Builds or refreshes the round's result from its ballots; `data` is that result. */
 export const saveOrUpdateByMatchDetailId = endpoint<{ matchDetailId: Id; createUserId: Id }, MatchDetailResult>('POST', '/MatchDetailResult/SaveOrUpdateByMatchDetailId')
 /** `status` 0 back to unsubmitted, 1 submitted. */

@@ -10,10 +10,11 @@ import { saveMatchDetailStatusPath } from '../api/matchDetail'
 import { selectRateVoteByMatchDetailIdPath } from '../api/rateVote'
 import { selectMatchDataPath, selectMatchDetailResultByTeamNamePath } from '../api/matchDetailResult'
 import { saveOrUpdateViewHisoryPath } from '../api/viewHisory'
+import { saveOrUpdateTotalJudgeSearchPath, selectTotalJudgeSearchByIdPath } from '../api/totalJudgeSearch'
 import { UPLOAD_PATH } from '../common/upload'
 import { tencentHelloAIPath } from '../api/tencentAI'
 import { bigModelHelloAIPath } from '../api/bigModelAI'
-import type { BigData, Forum, MaterialItem, Match, MatchData, MatchDetail, MatchDetailResult, NoData, RateVote, SignInReply } from '../records'
+import type { BigData, Forum, MaterialItem, Match, MatchData, MatchDetail, MatchDetailResult, NoData, RateVote, SignInReply, TotalJudgeSearch } from '../records'
 import { direct } from './fakeServer'
 
 /** Keyed by the catalog's constant name without its "Path" ending. */
@@ -28,6 +29,8 @@ export const DIRECT = {
   selectMatchData: direct<MatchData>('GET', selectMatchDataPath),
   selectMatchDetailResultByTeamName: direct<MatchDetailResult[]>('GET', selectMatchDetailResultByTeamNamePath),
   saveOrUpdateViewHisory: direct<NoData>('POST', saveOrUpdateViewHisoryPath),
+  saveOrUpdateTotalJudgeSearch: direct<TotalJudgeSearch>('POST', saveOrUpdateTotalJudgeSearchPath),
+  selectTotalJudgeSearchById: direct<TotalJudgeSearch | null>('GET', selectTotalJudgeSearchByIdPath),
   // The generations answer bare bodies (no envelope): scripts give them with `rawReply` or `reply`.
   tencentHelloAI: direct<string>('GET', tencentHelloAIPath),
   bigModelHelloAI: direct<MaterialItem[] | null>('GET', bigModelHelloAIPath),
