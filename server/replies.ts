@@ -55,7 +55,7 @@ export const REPLIES = {
   TotalJudgeSearch: recordReply('TotalJudgeSearch', {
     createUserName: Type.String(), matchName: Type.String(), headImg: Type.Union([Type.String(), Type.Null()]),
   }),
-  Question: recordReply('Question', { rate: Type.Number() }),
+  Question: recordReply('Question', {}),
   Team: recordReply('Team', {}),
   MatchData: Type.Object({
     matchList: Type.Array(Type.Object({

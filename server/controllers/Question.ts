@@ -4,9 +4,6 @@ import { orNone, REPLIES } from '../replies'
 import { pageList } from './common'
 import { LISTED, refreshQuestions } from '../domain/statistics'
 
-/** A motion always goes out with its score, 0 without one. */
-const shown = <T extends { rate?: number }>(q: T) => ({ ...q, rate: q.rate ?? 0 })
-
 export default defineController('Question', {
   /** Public, as the motion page reads it from a link or without an account. */
   SelectQuestionById: get({
@@ -14,10 +11,7 @@ export default defineController('Question', {
     rate: 'read',
     reply: orNone(REPLIES.Question),
     schema: input({ questionId: v.id() }),
-    handler: (ctx, q) => {
-      const rec = ctx.repos.Question.get(q.questionId)
-      return rec ? shown(rec) : null
-    },
+    handler: (ctx, q) => ctx.repos.Question.get(q.questionId),
   }),
   /** The motions some submitted result counts for: most rounds first, then by text; the keyword looks at the text. */
   SelectQuestionByKeyWord: get({
@@ -25,7 +19,7 @@ export default defineController('Question', {
     rate: 'read',
     reply: Type.Array(REPLIES.Question),
     schema: paged(),
-    handler: (ctx, q) => pageList(ctx.repos.Question, q, ['questionName'], { where: [LISTED], order: 'total_count DESC, question_name, id' }).map(shown),
+    handler: (ctx, q) => pageList(ctx.repos.Question, q, ['questionName'], { where: [LISTED], order: 'total_count DESC, question_name, id' }),
   }),
   /** Recomputes every motion's figures from the submitted results; ids and scores stay. */
   RefreshQuenstionData: get({

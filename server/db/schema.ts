@@ -346,7 +346,7 @@ export const KINDS = {
     table: 'rec_question',
     record: rec({
       questionName: r.str(), totalCount: r.int(), affirmativeCount: r.int(), affirmativeRate: r.num(),
-      negativeCount: r.int(), negativeRate: r.num(), rate: opt(r.num()),
+      negativeCount: r.int(), negativeRate: r.num(), rate: r.num(),
     }),
     columns: [text('question_name', 'questionName'), int('total_count', 'totalCount')],
     indexes: [['total_count DESC', 'question_name', 'id']],

@@ -12,6 +12,7 @@ import { REPLIES } from '../replies'
 import { emptyRound } from '../domain/judging'
 import { emptyResult } from '../domain/results'
 import type { AiHistory, JudgeVote, LoveTest, Match, MatchDetail, MatchDetailResult, MatchNote, MatchTeam, MatchTeamMember, RateVote, Vote, VoteOption } from '../../src/records'
+import type { BigData, MatchData, Question, Team, TotalJudgeSearch } from '../../src/records'
 import { call, login, makeApp } from './helpers'
 
 let app: FastifyInstance | undefined
@@ -88,6 +89,12 @@ describe('reply schemas', () => {
     expectTypeOf<Reply<'LoveTest'>>().toExtend<LoveTest>()
     expectTypeOf<Reply<'Vote'>>().toExtend<Vote>()
     expectTypeOf<Reply<'VoteOption'>>().toExtend<VoteOption>()
+    // statistics
+    expectTypeOf<Reply<'TotalJudgeSearch'>>().toExtend<TotalJudgeSearch>()
+    expectTypeOf<Reply<'Question'>>().toExtend<Question>()
+    expectTypeOf<Reply<'Team'>>().toExtend<Team>()
+    expectTypeOf<Reply<'MatchData'>>().toExtend<MatchData>()
+    expectTypeOf<Reply<'BigData'>>().toExtend<BigData>()
   })
 
   it.each([
