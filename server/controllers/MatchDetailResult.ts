@@ -2,7 +2,6 @@ import { Type } from '@fastify/type-provider-typebox'
 import { defineController, get, input, paged, paging, PUBLIC, sessionOrShare, v } from '../http'
 import { REPLIES } from '../replies'
 import { checkTeamRead, linkTeamName, matchDataOf, submittedOfTeam, TEAM_ROUTE } from '../domain/statistics'
-import { f } from '../db/repo'
 
 export default defineController('MatchDetailResult', {
   // ---------- statistics ----------
@@ -35,7 +34,7 @@ export default defineController('MatchDetailResult', {
       const p = paging(q)
       const R = ctx.repos.MatchDetailResult
       return R.findByKeyword({
-        where: [`${f('MatchDetailResult', 'detailResultStatus')} = 1`, 'has_best = 1'], order: 'create_date DESC, id DESC', limit: p.limit, offset: p.offset,
+        where: ['detail_result_status = 1', 'has_best = 1'], order: 'create_date DESC, id DESC', limit: p.limit, offset: p.offset,
       }, ['bestSizeName'], p.keyword)
     },
   }),
