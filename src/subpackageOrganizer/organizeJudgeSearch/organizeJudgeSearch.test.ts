@@ -6,6 +6,7 @@ import { ROUTES } from '../../config/routes'
 import { selectMatchListByType } from '../../api/match'
 import { getShareToken, getWeiXinLink } from '../../api/other'
 import { matchRecord } from '../../testing/fixtures/match'
+import type { Match } from '../../records'
 import type def from './organizeJudgeSearch'
 
 type Search = InstanceOf<typeof def>
@@ -58,7 +59,7 @@ describe('the result query', () => {
   })
 
   it.each([
-    ['no match picked', ok(MATCHES)],
+    ['no match picked', ok<Match[]>(MATCHES)],
     ['a match list that did not come', NO_REPLY],
   ])('%s: "查询结果" says "请选择赛事！" and opens nothing', async (_n, list) => {
     t.server.on(LIST, list)

@@ -11,7 +11,7 @@ import { getShareToken, getWeiXinLink } from '../../api/other'
 import { emitRefreshData } from '../../common/session'
 import { matchRecord } from '../../testing/fixtures/match'
 import { ballotRecord, resultRecord } from '../../testing/fixtures/results'
-import type { MatchDetailResult } from '../../records'
+import type { Match, MatchDetailResult } from '../../records'
 import View from './organizerMatchDetailResult.vue'
 import type def from './organizerMatchDetailResult'
 
@@ -47,9 +47,9 @@ async function view(query?: string) {
 
 describe('the sheet', () => {
   it.each([
-    ['a single-vote match', ok(matchRecord({ voteType: 1 })), ['third']],
-    ['a two-vote match', ok(matchRecord({ voteType: 2 })), ['first', 'second', 'third']],
-    ['a three-vote match', ok(matchRecord({ voteType: 3 })), ['first', 'second', 'third']],
+    ['a single-vote match', ok<Match | null>(matchRecord({ voteType: 1 })), ['third']],
+    ['a two-vote match', ok<Match | null>(matchRecord({ voteType: 2 })), ['first', 'second', 'third']],
+    ['a three-vote match', ok<Match | null>(matchRecord({ voteType: 3 })), ['first', 'second', 'third']],
     ['a match that could not be read', NO_REPLY, ['third']],
   ] as const)('%s: its vote blocks', async (_n, match, blocks) => {
     t.server.on(selectMatchById, match)
