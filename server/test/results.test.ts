@@ -129,3 +129,257 @@ describe('who may do what', () => {
     }
   })
 })
+
+describe('the tally', () => {
+  const done = (fields: Record<string, unknown>): TalliedBallot => ({ judgeVoteStatus: 2, firstVote: 0, secondVote: 0, thirdVote: 0, ...fields })
+  const ROUND = {
+    affirmativeSize1Name: '林一凡', affirmativeSize2Name: '苏晓', affirmativeSize3Name: '陈默', affirmativeSize4Name: '周远',
+    negativeSize1Name: '王卓', negativeSize2Name: '刘畅', negativeSize3Name: '赵雨', negativeSize4Name: '孙立',
+  }
+  const NONE = { bestSize: '', bestSizeName: '', bestSizeCount: 0 }
+  it.each([
+    ['no ballot', [], 4, { voteCount: 0, totalAffirmativeCount: 0, totalNegativeCount: 0, ...NONE }],
+    ['a ballot after its first vote alone is not counted', [done({ firstVote: 1, thirdVote: 1 }), { judgeVoteStatus: 1, firstVote: 2 }], 4,
+      { voteCount: 1, firstVoteAffirmativeCount: 1, firstVoteNegativeCount: 0, thirdVoteAffirmativeCount: 1, totalAffirmativeCount: 2, totalNegativeCount: 0 }],
+    ['a one-vote match counts the final votes', [done({ thirdVote: 1 }), done({ thirdVote: 2 }), done({ thirdVote: 2 })], 2,
+      { voteCount: 3, firstVoteAffirmativeCount: 0, thirdVoteAffirmativeCount: 1, thirdVoteNegativeCount: 2, totalAffirmativeCount: 1, totalNegativeCount: 2 }],
+    ['a drawn segment vote counts for neither side', [done({ firstVote: 1, secondVote: 3, thirdVote: 1 }), done({ firstVote: 2, secondVote: 2, thirdVote: 2 })], 4,
+      { secondVoteAffirmativeCount: 0, secondVoteNegativeCount: 1, totalAffirmativeCount: 2, totalNegativeCount: 3 }],
+    ['the best debater with the most votes', [done({ negativeSize3Best: 2, affirmativeSize1Best: 1 }), done({ negativeSize3Best: 1 })], 4,
+      { bestSize: '反方三辩', bestSizeName: '赵雨', bestSizeCount: 3 }],
+    ['tied best debaters, joined by 、 in side and position order', [done({ negativeSize2Best: 1, affirmativeSize2Best: 1 }), done({ negativeSize2Best: 1, affirmativeSize2Best: 1 })], 4,
+      { bestSize: '正方二辩、反方二辩', bestSizeName: '苏晓、刘畅', bestSizeCount: 2 }],
+    ['memberCount 2: votes on hidden positions never count', [done({ affirmativeSize3Best: 5, negativeSize1Best: 1 })], 2,
+      { bestSize: '反方一辩', bestSizeName: '王卓', bestSizeCount: 1 }],
+    ['best-debater votes on unfinished ballots do not count', [{ judgeVoteStatus: 1, affirmativeSize1Best: 3 }], 4, NONE],
+  ] as const)('%s', (_n, ballots, memberCount, expected) => {
+    expect(tally(ballots as unknown as TalliedBallot[], ROUND, memberCount)).toMatchObject(expected)
+  })
+})
+
+const build = (w: World, actor: Actor, seq: string) =>
+  send(w, actor, 'POST', '/MatchDetailResult/SaveOrUpdateByMatchDetailId', { matchDetailId: w.rounds[seq]!.id, createUserId: 'anyone' })
+const save = (w: World, actor: Actor, body: Record<string, unknown>) => send(w, actor, 'POST', '/MatchDetailResult/SaveOrUpdateMatchDetailResult', body)
+/** A finished ballot that came in after the last build (the round has ended: written as the server would have kept it). */
+const lateBallot = (w: World, seq: string, fields: Record<string, unknown> = {}) => w.R.JudgeVote.insert({
+  matchDetailId: w.rounds[seq]!.id, judgeVoteStatus: 2, headImg: '', judgesName: '迟到的评委', firstVote: 2, secondVote: 2, thirdVote: 2,
+  affirmativeSize1Best: 0, affirmativeSize2Best: 0, affirmativeSize3Best: 0, affirmativeSize4Best: 0,
+  negativeSize1Best: 0, negativeSize2Best: 0, negativeSize3Best: 0, negativeSize4Best: 0, ...fields,
+}, '')
+
+describe('the build', () => {
+  it('a round without a result gets one at 0, built from its finished ballots, its round data copied; building again makes no second', async () => {
+    const w = await world()
+    w.R.MatchDetailResult.remove(w.resultOf('A3')!.id)
+    const r = await build(w, 'organizer', 'A3')
+    expect(r.body.code, r.text).toBe(10000)
+    const a3 = w.rounds.A3!
+    // The seeded ballots: first votes 1, 2, 1; segment sums 1, 2, 1; final votes 1, 2, 1; 反方三辩 holds 3 best-debater votes.
+    expect(r.body.data).toMatchObject({
+      matchId: w.first.id, matchName: '第五届星火杯华语辩论邀请赛', matchDetailId: a3.id, matchSequence: 'A3', matchQuestion: a3.matchQuestion,
+      affirmativeId: a3.affirmativeId, affirmativeName: a3.affirmativeName, negativeName: a3.negativeName, detailResultStatus: 0, voteCount: 3,
+      firstVoteAffirmativeCount: 2, firstVoteNegativeCount: 1, secondVoteAffirmativeCount: 2, secondVoteNegativeCount: 1,
+      thirdVoteAffirmativeCount: 2, thirdVoteNegativeCount: 1, totalAffirmativeCount: 6, totalNegativeCount: 3,
+      bestSize: '反方三辩', bestSizeName: a3.negativeSize3Name, bestSizeCount: 3, createUserId: userIdOf(w.app, 'organizer'),
+    })
+    expect(r.body.data).not.toHaveProperty('talliedBallots')
+    const again = await build(w, 'admin', 'A3')
+    expect([again.body.data.id, again.body.data.version]).toEqual([r.body.data.id, r.body.data.version])
+    lateBallot(w, 'A3')
+    expect((await build(w, 'admin', 'A3')).body.data).toMatchObject({ id: r.body.data.id, voteCount: 4 })
+    expect(w.R.MatchDetailResult.count(['match_detail_id = ?'], [a3.id])).toBe(1)
+  })
+
+  it('a rebuild keeps the corrections while the finished ballots stay as they were, and builds anew once they change', async () => {
+    const w = await world()
+    const corrected = w.resultOf('A3')!
+    expect([corrected.firstVoteNegativeCount, corrected.totalNegativeCount]).toEqual([2, 4])
+    // A ballot that is not finished changes nothing that counts.
+    w.R.JudgeVote.insert({ matchDetailId: w.rounds.A3!.id, judgeVoteStatus: 1, headImg: '', judgesName: '未完成', firstVote: 1 }, '')
+    const reopened = await build(w, 'organizer', 'A3')
+    expect(reopened.body.data).toMatchObject({ id: corrected.id, version: corrected.version, firstVoteNegativeCount: 2, totalNegativeCount: 4 })
+    lateBallot(w, 'A3', { firstVote: 1, secondVote: 1, thirdVote: 1 })
+    expect((await build(w, 'organizer', 'A3')).body.data).toMatchObject({ id: corrected.id, voteCount: 4, firstVoteNegativeCount: 1, totalAffirmativeCount: 9, totalNegativeCount: 3 })
+  })
+
+  it('a submitted result stays as it is, whatever ballots come', async () => {
+    const w = await world()
+    const submitted = w.resultOf('A4')!
+    lateBallot(w, 'A4')
+    const r = await build(w, 'organizer', 'A4')
+    expect(r.body.data).toMatchObject({ id: submitted.id, version: submitted.version, voteCount: submitted.voteCount, detailResultStatus: 1 })
+  })
+
+  it('a round that is gone is refused', async () => {
+    const w = await world()
+    const r = await send(w, 'admin', 'POST', '/MatchDetailResult/SaveOrUpdateByMatchDetailId', { matchDetailId: 'f'.repeat(32) })
+    expect([r.status, r.body.code === 10000]).toEqual([200, false])
+  })
+})
+
+describe('saves', () => {
+  it('the sheet submits with its corrections; an editor keeps the status; a submitted result is not saved', async () => {
+    const w = await world()
+    const sheet = await save(w, 'organizer', asSent(w, 'A3', { thirdVoteAffirmativeCount: '3', totalAffirmativeCount: ' 7 ', detailResultStatus: 1 }))
+    expect(sheet.body.data).toMatchObject({ detailResultStatus: 1, thirdVoteAffirmativeCount: 3, totalAffirmativeCount: 7, matchDetailId: w.rounds.A3!.id })
+    const again = await save(w, 'admin', asSent(w, 'A3', { detailResultStatus: 1 }))
+    expect([again.status, again.body.code === 10000, again.body.msg]).toEqual([200, false, RESULT_TEXTS.submitted])
+    await send(w, 'admin', 'GET', '/MatchDetailResult/SaveMatchDetailResultStatus', { matchDetailResultId: w.resultOf('A3')!.id, status: 0 })
+    const edited = await save(w, 'admin', asSent(w, 'A3', { matchQuestion: '更正后的辩题', detailResultStatus: 0 }))
+    expect(edited.body.data).toMatchObject({ detailResultStatus: 0, matchQuestion: '更正后的辩题', thirdVoteAffirmativeCount: 3 })
+  })
+
+  it('keeps what a save leaves out: the round, its match, matchDetailType, voteCount and the server\'s name of the match', async () => {
+    const w = await world()
+    const stored = w.resultOf('A3')!
+    w.R.MatchDetailResult.update(stored.id, { matchDetailType: 1 })
+    const r = await save(w, 'organizer', asSent(w, 'A3', { matchDetailId: '', matchName: '别的名字', voteCount: undefined }))
+    expect(r.body.data).toMatchObject({ matchDetailId: stored.matchDetailId, matchDetailType: 1, voteCount: 3, matchName: '第五届星火杯华语辩论邀请赛' })
+    const moved = await save(w, 'admin', asSent(w, 'A3', { matchId: w.second.id }))
+    expect(moved.body.msg).toBe(RESULT_TEXTS.roundMatch)
+  })
+
+  it.each([
+    ['digits as text, blanks around them', { thirdVoteAffirmativeCount: ' 12 ' }, { thirdVoteAffirmativeCount: 12 }],
+    ['an empty input as 0', { secondVoteNegativeCount: '' }, { secondVoteNegativeCount: 0 }],
+    ['a number', { bestSizeCount: 4 }, { bestSizeCount: 4 }],
+    ['a negative count', { firstVoteAffirmativeCount: '-1' }, '正方印象票须为0到100000之间的整数'],
+    ['a fraction', { totalNegativeCount: 1.5 }, '反方总得票须为0到100000之间的整数'],
+    ['a fraction as text', { totalNegativeCount: '1.5' }, '反方总得票须为0到100000之间的整数'],
+    ['words', { bestSizeCount: '三' }, '佳辩得票数须为0到100000之间的整数'],
+    ['too many', { thirdVoteNegativeCount: '100001' }, '反方决选票须为0到100000之间的整数'],
+  ] as const)('counts: %s', async (_n, fields, expected) => {
+    const w = await world()
+    const before = w.resultOf('A3')!
+    const r = await save(w, 'organizer', asSent(w, 'A3', fields))
+    if (typeof expected === 'string') {
+      expect([r.status, r.body.code === 10000, r.body.msg]).toEqual([200, false, expected])
+      expect(w.resultOf('A3')).toEqual(before)
+    } else expect(r.body.data).toMatchObject(expected)
+  })
+
+  it('a result made by hand needs a match, has no round and starts at 0, whatever the body names', async () => {
+    const w = await world()
+    const made = await save(w, 'admin', handMadeBody(w, { matchDetailId: w.rounds.A2!.id, detailResultStatus: 1 }))
+    expect(made.body.data).toMatchObject({
+      matchDetailId: '', detailResultStatus: 0, matchDetailType: 1, matchName: w.first.matchName, voteCount: 0,
+      firstVoteAffirmativeCount: 0, thirdVoteAffirmativeCount: 2, createUserId: userIdOf(w.app, 'admin'),
+    })
+    expect(w.R.MatchDetailResult.count(['match_detail_id = ?'], [w.rounds.A2!.id])).toBe(0)
+    for (const matchId of ['', 'f'.repeat(32)]) expect((await save(w, 'admin', handMadeBody(w, { matchId }))).body.msg).toBe(RESULT_TEXTS.matchEmpty)
+  })
+
+  it('a save naming an older version is refused and changes nothing; the version it answers saves', async () => {
+    const w = await world()
+    const loaded = asSent(w, 'A3')
+    const first = await save(w, 'admin', { ...loaded, bestSizeName: '管理员的更正' })
+    expect(first.body.data.version).toBe(loaded.version + 1)
+    const late = await save(w, 'organizer', { ...loaded, bestSizeName: '主办方的更正' })
+    expect([late.body.code === 10000, late.body.msg]).toEqual([false, STALE_VERSION_TEXT])
+    expect(w.resultOf('A3')!.bestSizeName).toBe('管理员的更正')
+    expect((await save(w, 'organizer', { ...loaded, version: first.body.data.version, bestSizeName: '主办方的更正' })).body.data.bestSizeName).toBe('主办方的更正')
+  })
+
+  it('status changes and removal: back and forth, and no removal once submitted', async () => {
+    const w = await world()
+    const status = (seq: string, s: number) => send(w, 'organizer', 'GET', '/MatchDetailResult/SaveMatchDetailResultStatus', { matchDetailResultId: w.resultOf(seq)!.id, status: s })
+    const remove = (seq: string) => send(w, 'organizer', 'POST', '/MatchDetailResult/RemoveMatchDetailResult', { id: w.resultOf(seq)!.id })
+    expect((await status('A3', 1)).body.code).toBe(10000)
+    expect((await status('A3', 1)).body.code).toBe(10000)
+    expect(w.resultOf('A3')!.detailResultStatus).toBe(1)
+    expect((await remove('A3')).body.msg).toBe(RESULT_TEXTS.removeSubmitted)
+    expect(w.resultOf('A3')).not.toBeNull()
+    expect((await status('A3', 0)).body.code).toBe(10000)
+    expect((await remove('A3')).body.code).toBe(10000)
+    expect(w.resultOf('A3')).toBeNull()
+  })
+})
+
+describe('public and open reads', () => {
+  const read = (w: World, actor: Actor, id: string) => send(w, actor, 'GET', '/MatchDetailResult/SelectMatchDetailResultById', { matchDetailResultId: id })
+  const ballots = (w: World, actor: Actor, seq: string) => send(w, actor, 'GET', '/JudgeVote/SelectJudgeVoteByMatchDetailId', { matchDetailId: w.rounds[seq]!.id })
+
+  it('a result is read without a token once submitted, with its round\'s ballots as the sheet shows them, and no more once rejected', async () => {
+    const w = await world()
+    const a3 = w.resultOf('A3')!
+    expect((await read(w, 'nobody', a3.id)).status).toBe(403)
+    await send(w, 'organizer', 'GET', '/MatchDetailResult/SaveMatchDetailResultStatus', { matchDetailResultId: a3.id, status: 1 })
+    expect((await read(w, 'nobody', a3.id)).body.data).toMatchObject({ id: a3.id, detailResultStatus: 1, matchName: w.first.matchName })
+    const rows = (await ballots(w, 'nobody', 'A3')).body.data
+    expect(rows).toHaveLength(3)
+    expect(Object.keys(rows[0]).sort()).toEqual(['firstVote', 'id', 'judgesName', 'secondVote', 'thirdVote'])
+    // Those who read the round's ballots still get them whole.
+    expect((await ballots(w, 'organizer', 'A3')).body.data[0]).toHaveProperty('affirmativeRateVote')
+    await send(w, 'admin', 'GET', '/MatchDetailResult/SaveMatchDetailResultStatus', { matchDetailResultId: a3.id, status: 0 })
+    expect((await read(w, 'nobody', a3.id)).status).toBe(403)
+    expect((await ballots(w, 'stranger', 'A3')).status).toBe(403)
+  })
+
+  it('a link reads only its own open result, and ends when its issuer no longer organizes the match', async () => {
+    const w = await world()
+    const own = w.resultOf('A3')!
+    const other = w.R.MatchDetailResult.insert({ ...w.resultOf('A3')!, matchDetailId: '', matchSequence: 'B9' }, '')
+    expect((await read(w, 'sheetLink', own.id)).body.code).toBe(10000)
+    expect((await read(w, 'editorLink', other.id)).status).toBe(403)
+    // A link writes nothing, not even what its page shows a button for.
+    expect((await save(w, 'sheetLink', asSent(w, 'A3', { detailResultStatus: 1 }))).status).toBe(403)
+    const R = w.R
+    const role = R.Role.findOne({ where: [`${R.Role.f('roleName')} = ?`], params: [ROLE_ORGANIZER] })!
+    for (const b of R.UserRole.find({ where: [`${R.UserRole.f('roleId')} = ?`, `${R.UserRole.f('userId')} = ?`], params: [role.id, userIdOf(w.app, 'organizer')] })) R.UserRole.remove(b.id)
+    expect((await read(w, 'sheetLink', own.id)).status).toBe(403)
+  })
+
+  it('the query page\'s link is minted by any session and names no record; the match list it reads holds every match', async () => {
+    const w = await world()
+    const r = await call(w.app, 'GET', '/Other/GetShareToken', { token: w.tokens.stranger, query: { inputUrl: QUERY_ROUTE, ids: '' } })
+    expect(r.body.code, r.text).toBe(10000)
+    const matches = await call(w.app, 'GET', '/Match/SelectMatchListByType', { token: r.body.data })
+    expect(matches.body.data.map((m: { id: string }) => m.id).sort()).toEqual(w.R.Match.find({}).map((m) => m.id).sort())
+    expect((await call(w.app, 'GET', '/Other/GetWeiXinLink', { token: r.body.data, query: { inputUrl: QUERY_ROUTE, inputQuery: `weixinArry=${r.body.data}` } })).body.code).toBe(10000)
+    // A stale or unknown token reads the public lists as nobody would.
+    expect((await call(w.app, 'GET', '/Match/SelectMatchListByType', { token: 'no-such-token', query: { matchType: 2 } })).body.data.map((m: { matchType: number }) => m.matchType)).toEqual([2])
+  })
+})
+
+describe('the result list', () => {
+  const list = (w: World, actor: Actor, query: Record<string, string | number> = {}) =>
+    send(w, actor, 'GET', '/MatchDetailResult/SelectMatchDetailResultByKeyWord', { currentPage: 1, pageSize: 10, keyword: '', ...query })
+  // The winter match's name sorts before the first match's; within a match, the sequence.
+  it.each([
+    ['an administrator: both statuses', 'admin', {}, ['决赛', 'A3', 'A4']],
+    ['the match\'s organizer: also its open results', 'organizer', {}, ['决赛', 'A3', 'A4']],
+    ['an organizer of another match: submitted only', 'otherOrganizer', {}, ['决赛', 'A4']],
+    ['a user', 'stranger', {}, ['决赛', 'A4']],
+    ['nobody', 'nobody', {}, ['决赛', 'A4']],
+    ['a link', 'sheetLink', {}, ['决赛', 'A4']],
+    ['an administrator asking for submitted ones', 'admin', { status: 1 }, ['决赛', 'A4']],
+    ['one match\'s submitted results', 'stranger', { status: 1, matchId: 'first' }, ['A4']],
+    ['one match, for its organizer', 'organizer', { matchId: 'first' }, ['A3', 'A4']],
+    ['a keyword on a team', 'admin', { keyword: '钟山' }, ['决赛']],
+    ['a keyword on the motion', 'admin', { keyword: '科技发展' }, ['决赛']],
+    ['a keyword on the sequence', 'admin', { keyword: 'a3' }, ['A3']],
+    ['a keyword on the match name', 'stranger', { keyword: '星火' }, ['A4']],
+    ['a keyword SQL would read', 'admin', { keyword: "%' OR 1=1 --" }, []],
+    ['the second page of two', 'admin', { pageSize: 2, currentPage: 2 }, ['A4']],
+  ] as const)('%s', async (_n, actor, query, expected) => {
+    const w = await world()
+    const q = 'matchId' in query ? { ...query, matchId: w.first.id } : query
+    const r = await list(w, actor, q)
+    expect(r.body.data.map((x: { matchSequence: string }) => x.matchSequence)).toEqual(expected)
+  })
+
+  it('names each result\'s match as it is called now', async () => {
+    const w = await world()
+    w.R.Match.update(w.first.id, { matchName: '星火杯（更名）' })
+    const r = await list(w, 'admin', { matchId: w.first.id })
+    expect(r.body.data.map((x: { matchName: string }) => x.matchName)).toEqual(['星火杯（更名）', '星火杯（更名）'])
+  })
+
+  it('one result by match and sequence: only a submitted one', async () => {
+    const w = await world()
+    const one = (matchSequence: string) => send(w, 'nobody', 'GET', '/MatchDetailResult/SelectOneByMatchIdAndSequence', { matchId: w.first.id, matchSequence })
+    expect((await one('A4')).body.data).toMatchObject({ id: w.resultOf('A4')!.id })
+    expect((await one('A3')).body.data).toBeNull()
+    expect((await one('Z9')).body.data).toBeNull()
+  })
+})
