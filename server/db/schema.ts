@@ -234,7 +234,7 @@ export const KINDS = {
     }),
     columns: [int('match_type', 'matchType'), int('match_status', 'matchStatus'), text('match_name', 'matchName')],
     // The result lists are ordered by their match's name: read from its index, match by match.
-    indexes: [['create_date', 'id'], ['match_type', 'create_date', 'id'], ['match_name', 'id']],
+    indexes: [['create_date', 'id'], ['match_type', 'create_date', 'id'], ['match_name']],
     search: ['matchName', 'matchYear', 'matchArea'],
     versioned: true,
   },

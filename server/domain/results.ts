@@ -334,10 +334,11 @@ export function resultPage(ctx: Ctx, p: { keyword: string; limit: number; offset
     where.push(`(${fields.join(' OR ')})`)
     params.push(...fields.map(() => p.keyword))
   }
-  // The matches first (CROSS JOIN keeps them the outer loop): the page is read in the order of the two indexes.
+  // The matches first (CROSS JOIN keeps them the outer loop), in the order of their name index, whose ties the
+  // rowid breaks, so each match's results follow in the order of theirs: nothing is sorted.
   const ids = statement(ctx, `SELECT x.id FROM ${M.table} m CROSS JOIN ${X.table} x ON x.match_id = m.id
     ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-    ORDER BY m.match_name, m.id, x.match_sequence, x.id LIMIT ? OFFSET ?`).all(...params, p.limit, p.offset) as string[]
+    ORDER BY m.match_name, m.rowid, x.match_sequence, x.id LIMIT ? OFFSET ?`).all(...params, p.limit, p.offset) as string[]
   const found = X.getMany(ids)
   return withMatchNames(ctx, ids.flatMap((id) => found.get(id) ?? []))
 }
