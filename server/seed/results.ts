@@ -15,7 +15,8 @@ export function seedResults({ s, ago }: Seeding, { users, admin }: Shell): void 
   const first = R.Match.findOne({ where: [`${R.Match.f('matchName')} = ?`], params: [FIRST_MATCH] })!
   const rounds = R.MatchDetail.find({ where: ['match_id = ?'], params: [first.id] })
   const round = (seq: string) => rounds.find((r) => r.matchSequence === seq)!
-  const ballotsOf = (roundId: string) => R.JudgeVote.find({ where: ['match_detail_id = ?'], params: [roundId], order: 'create_date ASC, id ASC' })
+  // The tally does not depend on the ballots' order.
+  const ballotsOf = (roundId: string) => R.JudgeVote.find({ where: ['match_detail_id = ?'], params: [roundId] })
 
   const a4 = round('A4')
   R.MatchDetailResult.insert({ ...builtResult(a4, first, ballotsOf(a4.id)), detailResultStatus: MatchDetailResultStatus.submitted }, organizer, { createDate: ago(1, 2) })
