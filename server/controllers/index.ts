@@ -35,6 +35,8 @@ import SummerTest from './SummerTest'
 import MatchDetail from './MatchDetail'
 import RateVote from './RateVote'
 import JudgeVote from './JudgeVote'
+// results and statistics
+import MatchDetailResult from './MatchDetailResult'
 // match notes
 import MatchNote from './MatchNote'
 import MatchNoteSearch from './MatchNoteSearch'
@@ -46,8 +48,7 @@ import AiHistory from './AiHistory'
 import Vote from './Vote'
 import VoteOption from './VoteOption'
 import VoteResult from './VoteResult'
-// results and statistics
-import MatchDetailResult from './MatchDetailResult'
+// statistics
 import TotalJudgeSearch from './TotalJudgeSearch'
 import Question from './Question'
 import Team from './Team'
@@ -61,12 +62,14 @@ export const CONTROLLERS: Controller[] = [
   MbtiHistory, LoveTest, LoveTestHistory, SummerTest,
   // rounds and judging
   MatchDetail, RateVote, JudgeVote,
+  // results and statistics
+  MatchDetailResult,
   // match notes
   MatchNote, MatchNoteSearch,
   // AI assistants
   TencentAI, BigModelAI, AiHistory,
   // vote activities
   Vote, VoteOption, VoteResult,
-  // results and statistics
-  MatchDetailResult, TotalJudgeSearch, Question, Team,
+  // statistics
+  TotalJudgeSearch, Question, Team,
 ]
