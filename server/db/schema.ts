@@ -355,7 +355,8 @@ export const KINDS = {
     table: 'rec_honor',
     record: rec({ userId: r.str(), matchName: r.str(), matchTime: r.str(), content: r.str(), remarks: opt(r.str()) }),
     columns: [text('user_id', 'userId'), text('match_time', 'matchTime')],
-    indexes: [['user_id', 'match_time', 'create_date', 'id']],
+    // Ties of one second fall back on the order of writing (the rowid every index ends with).
+    indexes: [['user_id', 'match_time', 'create_date']],
     versioned: true,
   },
   HonorAttachment: {

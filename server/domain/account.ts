@@ -120,7 +120,7 @@ export function checkCardComment(ctx: Ctx, ownerId: string): void {
 /** A user's honours, newest won first; undated ones ("1900-01-01") last, each group newest written first. */
 export function honorsOf(ctx: Ctx, userId: string): Rec<'Honor'>[] {
   if (!userId) return []
-  return ctx.repos.Honor.find({ where: [`${f('Honor', 'userId')} = ?`], params: [userId], order: 'match_time DESC, create_date DESC, id DESC' })
+  return ctx.repos.Honor.find({ where: [`${f('Honor', 'userId')} = ?`], params: [userId], order: 'match_time DESC, create_date DESC, rowid DESC' })
 }
 
 /** An honour's proofs in the order they were uploaded. */
