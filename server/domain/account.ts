@@ -5,7 +5,7 @@ import { f, type Doc, type Rec } from '../db/repo'
 import { keepCardRate } from '../db/kept'
 import { forbid, refuse, type Ctx } from '../http'
 import { ROUTES } from '../../src/config/pages'
-import { cardCheck, honorCheck, NO_DATE } from '../../src/rules/account'
+import { cardCheck, honorCheck, honorDate } from '../../src/rules/account'
 import { CARD_COMMENT } from './forum'
 
 /** The card page; its share token is bound to the card's owner. */
@@ -146,7 +146,7 @@ export function saveHonor(ctx: Ctx, me: Rec<'User'>, input: HonorInput): Rec<'Ho
   if (failed) refuse(failed.text)
   const doc = {
     userId: me.id, matchName: input.matchName!, content: input.content!, remarks: input.remarks ?? '',
-    matchTime: input.matchTime ? input.matchTime : NO_DATE,
+    matchTime: honorDate(input.matchTime),
   }
   if (!stored) return ctx.repos.Honor.insert(doc, me.id)
   return ctx.repos.Honor.update(stored.id, doc, input.version)!
