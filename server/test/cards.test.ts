@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { issueSession, issueShareToken } from '../auth'
 import { refreshKept } from '../db/kept'
 import { CARD_PAGE, cardOf } from '../domain/account'
+import { ROUTES } from '../../src/config/pages'
 import { call, makeApp, userIdByNick, userIdOf } from './helpers'
 
 const apps: FastifyInstance[] = []
@@ -124,12 +125,13 @@ describe('who may do what with a card', () => {
 
   it('a card link reads its owner only: another owner\'s card, honours and comments are refused', async () => {
     const w = await world()
-    for (const req of [
+    const reqs: Req[] = [
       { method: 'GET', path: '/userDetail/SelectUserDetailorAddByUserId', query: { userId: w.zhou } },
       { method: 'GET', path: '/honor/SelectHonorByUserId', query: { userId: w.zhou } },
       { method: 'GET', path: '/ForumComment/SelectForumCommentListByForumId', query: { forumId: w.zhou, orderType: 0 } },
-      { method: 'GET', path: '/Other/GetWeiXinLink', query: { inputUrl: `/${'subpackageForum/forumComment/forumComment'}`, inputQuery: '' } },
-    ] as const) expect((await send(w, 'cardLink', req)).status, req.path).toBe(403)
+      { method: 'GET', path: '/Other/GetWeiXinLink', query: { inputUrl: `/${ROUTES.postDetail}`, inputQuery: '' } },
+    ]
+    for (const req of reqs) expect((await send(w, 'cardLink', req)).status, req.path).toBe(403)
   })
 
   it('minting: any session for a live user; a cancelled one\'s card or a post id is refused, and the link ends with the account', async () => {
