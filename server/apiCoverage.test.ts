@@ -23,16 +23,9 @@ type Pending = { path: string; subsystem: (typeof SUBSYSTEMS)[number] }
 // Actions the app calls that the stand-in server does not serve yet, each with the subsystem whose work
 // will serve it. Serving one means deleting its entry; the list is empty when the server is complete.
 const pendingActions: Pending[] = [
-  { path: '/MatchDetailResult/RemoveMatchDetailResult', subsystem: 'Results and statistics' },
-  { path: '/MatchDetailResult/SaveMatchDetailResultStatus', subsystem: 'Results and statistics' },
-  { path: '/MatchDetailResult/SaveOrUpdateByMatchDetailId', subsystem: 'Results and statistics' },
-  { path: '/MatchDetailResult/SaveOrUpdateMatchDetailResult', subsystem: 'Results and statistics' },
   { path: '/MatchDetailResult/SelectMatchData', subsystem: 'Results and statistics' },
-  { path: '/MatchDetailResult/SelectMatchDetailResultById', subsystem: 'Results and statistics' },
-  { path: '/MatchDetailResult/SelectMatchDetailResultByKeyWord', subsystem: 'Results and statistics' },
   { path: '/MatchDetailResult/SelectMatchDetailResultByTeamName', subsystem: 'Results and statistics' },
   { path: '/MatchDetailResult/SelectMatchDetailResultForBestByKeyWord', subsystem: 'Results and statistics' },
-  { path: '/MatchDetailResult/SelectOneByMatchIdAndSequence', subsystem: 'Results and statistics' },
   { path: '/Question/SelectQuestionById', subsystem: 'Results and statistics' },
   { path: '/Question/SelectQuestionByKeyWord', subsystem: 'Results and statistics' },
   { path: '/Team/SelectTeamById', subsystem: 'Results and statistics' },

@@ -35,6 +35,8 @@ import SummerTest from './SummerTest'
 import MatchDetail from './MatchDetail'
 import RateVote from './RateVote'
 import JudgeVote from './JudgeVote'
+// results and statistics
+import MatchDetailResult from './MatchDetailResult'
 // match notes
 import MatchNote from './MatchNote'
 import MatchNoteSearch from './MatchNoteSearch'
@@ -59,6 +61,8 @@ export const CONTROLLERS: Controller[] = [
   MbtiHistory, LoveTest, LoveTestHistory, SummerTest,
   // rounds and judging
   MatchDetail, RateVote, JudgeVote,
+  // results and statistics
+  MatchDetailResult,
   // match notes
   MatchNote, MatchNoteSearch,
   // AI assistants

@@ -232,8 +232,9 @@ export const KINDS = {
       allowSameRate: r.int(), bestVoteCount: r.int(), bestVoteType: r.int(),
       organizer: opt(r.str()), organizerAddress: opt(r.str()), matchStatus: r.int(),
     }),
-    columns: [int('match_type', 'matchType'), int('match_status', 'matchStatus')],
-    indexes: [['create_date', 'id'], ['match_type', 'create_date', 'id']],
+    columns: [int('match_type', 'matchType'), int('match_status', 'matchStatus'), text('match_name', 'matchName')],
+    // The result lists are ordered by their match's name: read from its index, match by match.
+    indexes: [['create_date', 'id'], ['match_type', 'create_date', 'id'], ['match_name']],
     search: ['matchName', 'matchYear', 'matchArea'],
     versioned: true,
   },
@@ -318,12 +319,16 @@ export const KINDS = {
       totalAffirmativeCount: r.int(), totalNegativeCount: r.int(),
       bestSize: r.str(), bestSizeCount: r.int(), bestSizeName: r.str(),
       detailResultStatus: r.int(),
+      /** Which counted ballots the last build tallied (see `ballotsMark`): a rebuild over the same ones changes nothing. */
+      talliedBallots: opt(r.str()),
     }),
     columns: [
       int('detail_result_status', 'detailResultStatus'), text('match_detail_id', 'matchDetailId'), text('match_id', 'matchId'),
       int('total_affirmative_count', 'totalAffirmativeCount'), int('total_negative_count', 'totalNegativeCount'),
+      text('match_sequence', 'matchSequence'),
     ],
-    indexes: [['detail_result_status'], ['match_id']],
+    // The result lists: a match's results in sequence order, all of them or the submitted ones.
+    indexes: [['detail_result_status'], ['match_id'], ['match_id', 'match_sequence', 'id'], ['detail_result_status', 'match_id', 'match_sequence', 'id']],
     // One result per round; a hand-made result has no round and is left out of the index.
     unique: [['match_detail_id']],
     versioned: true,

@@ -16,6 +16,7 @@ import { FIRST_VOTE_ROUTE, JUDGE_VOTE_ROUTE, mayShareVoting } from './judging'
 import { mayRead as mayReadNote, mayReadSearch, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE } from './notes'
 import { isPublic, VOTE_VIEW_ROUTE } from './votes'
 import { FUN_TEST_RESULTS } from './funTests'
+import { EDITOR_ROUTE, mayShareEditor, mayShareSheet, QUERY_ROUTE, SHEET_ROUTE } from './results'
 import { CARD_PAGE } from './account'
 
 export type ShareEntry = {
@@ -86,6 +87,13 @@ export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, Sha
   [STATISTICS_VIEW_ROUTE, { ids: ['MatchNoteSearch'], may: (ctx, [rec]) => mayReadSearch(ctx, rec as Rec<'MatchNoteSearch'>), refusal: '无权分享该统计', writes: [] }],
   // A vote activity's public detail: any session, for a running or ended activity; the link only reads it.
   [VOTE_VIEW_ROUTE, { ids: ['Vote'], may: (_ctx, [vote]) => isPublic(vote as Rec<'Vote'>), refusal: '该投票活动尚未开始，不能分享', writes: [] }],
+  // ---------- results ----------
+  // The result sheet and the organizer's result editor only read: a submitted result's sheet is shared by any
+  // session, an open one's, and the editor, by the match's organizers and administrators (the editor before it
+  // holds a result by whoever organizes a match). The result query page names no record: any session.
+  [SHEET_ROUTE, { ids: ['MatchDetailResult'], may: mayShareSheet, refusal: '无权分享该赛果', writes: [] }],
+  [EDITOR_ROUTE, { ids: ['MatchDetailResult'], emptyId: true, may: mayShareEditor, refusal: '无权分享该赛果', writes: [] }],
+  [QUERY_ROUTE, { ids: [], may: (ctx: Ctx) => !!ctx.user, refusal: '请先登录', writes: [] }],
   // The fun tests' results: any session shares its scores; the token asks only for its own link.
   ...FUN_TEST_RESULTS.map(({ route, values }) =>
     [route, { ids: [], values, may: (ctx: Ctx) => !!ctx.user, refusal: '请先登录', writes: [] }] as const),

@@ -44,12 +44,13 @@ describe('unique declarations', () => {
     const R = app.quorvia.services.repos.MatchDetailResult
     R.insert(emptyResult('m', { matchDetailId: 'round-1' }), '')
     expect(() => R.insert(emptyResult('m', { matchDetailId: 'round-1', detailResultStatus: 1 }), '')).toThrow(/UNIQUE/)
-    expect(R.count()).toBe(1)
+    const ofM = () => R.count(['match_id = ?'], ['m'])
+    expect(ofM()).toBe(1)
     R.insert(emptyResult('m', { matchDetailId: 'round-2' }), '')
     // A result not yet tied to a round is held to nothing.
     R.insert(emptyResult('m'), '')
     R.insert(emptyResult('m'), '')
-    expect(R.count()).toBe(4)
+    expect(ofM()).toBe(4)
     // Moving a result onto a round that has one is refused as well.
     const other = R.findOne({ where: ['match_detail_id = ?'], params: ['round-2'] })!
     expect(() => R.update(other.id, { matchDetailId: 'round-1' })).toThrow(/UNIQUE/)
