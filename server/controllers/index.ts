@@ -48,6 +48,9 @@ import AiHistory from './AiHistory'
 import Vote from './Vote'
 import VoteOption from './VoteOption'
 import VoteResult from './VoteResult'
+// debater card
+import honor from './honor'
+import honoerAttachment from './honoerAttachment'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
@@ -66,4 +69,6 @@ export const CONTROLLERS: Controller[] = [
   TencentAI, BigModelAI, AiHistory,
   // vote activities
   Vote, VoteOption, VoteResult,
+  // debater card
+  honor, honoerAttachment,
 ]

@@ -19,6 +19,8 @@ import { seedPersonal } from './personal'
 import { seedNotes } from './notes'
 import { seedAi } from './ai'
 import { seedVotes } from './votes'
+// debater card
+import { seedCards } from './cards'
 
 /** Drawn pictures of the demo data (scripts/seed-pictures, rendered by scripts/draw-icons.mjs). */
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
@@ -59,6 +61,8 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     seedNotes(seeding, shell)
     seedAi(seeding, shell)
     seedVotes(seeding, shell)
+    // debater card
+    seedCards(seeding, shell)
   })()
 
   return { password, generated }
