@@ -63,6 +63,10 @@ export interface UserDetail {
   allowRate?: number
   allowComment?: number
   allowAddVote?: number
+  /** The average of the card's scores, kept by the server (0 while unrated). */
+  rate?: number
+  /** The comments on the card, kept by the server. */
+  commentCount?: number
   version?: Version
 }
 
