@@ -7,6 +7,8 @@ import { StorageKeys } from '../session'
 
 export const CARD_SAVED = '提交成功'
 export const CARD_SAVE_FAILED = '保存异常，请联系管理员'
+/** The server has no card for an empty, unknown or cancelled user. */
+export const CARD_GONE = '该用户不存在或已注销'
 
 /** The card page's texts of one card. */
 export interface CardTexts {

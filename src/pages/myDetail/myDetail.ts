@@ -13,10 +13,8 @@ import { resultModalActions, resultModalState, showResult } from '../../common/r
 import { sendGuardState, sendOnce } from '../../common/sendGuard'
 import { currentUserId, REFRESH_DATA, StorageKeys } from '../../common/session'
 import {
-  applyCard, CARD_SAVED, cardFormState, cardHint, cardSaveText, markCardSaved, storedCardId, type CardFlag, type CardFormState,
+  applyCard, CARD_GONE, CARD_SAVED, cardFormState, cardHint, cardSaveText, markCardSaved, storedCardId, type CardFlag, type CardFormState,
 } from '../../common/personal/card'
-
-export const CARD_GONE = '用户不存在或已注销'
 
 const card = recordLoad<CardFormState>()({
   key: 'cardLoad',

@@ -39,7 +39,7 @@ it('shows the honour and its saved proofs', async () => {
 })
 
 // What is picked, what the server answers, and what the page says.
-type Refuse = (req: RecordedRequest) => Answer<unknown> | null
+type Refuse = (req: RecordedRequest) => Answer<never> | null
 const CASES: [string, string[], { upload?: Refuse; attach?: Refuse }, string[], string[], string | null, string][] = [
   ['a GIF among three files: the other two are stored and attached', ['a.png', 'b.gif', 'c.jpg'], {}, ['a.png', 'c.jpg'], ['s-a.png', 's-c.jpg'], null, '提交成功'],
   [

@@ -13,7 +13,7 @@ import { getShareToken, getWeiXinLink } from '../../api/other'
 import { imageUrl } from '../../api/request'
 import { pageUrl, ROUTES } from '../../config/routes'
 import { NO_USER_TEXT } from '../../common/noUser'
-import { CARD_GONE } from './honorView'
+import { CARD_GONE } from '../../common/personal/card'
 import HonorView from './honorView.vue'
 import type def from './honorView'
 

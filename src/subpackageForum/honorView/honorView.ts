@@ -18,9 +18,8 @@ import { requireUser } from '../../common/noUser'
 import { currentUserId, isAdminUser, REFRESH_DATA } from '../../common/session'
 import { commentAreaActions, commentAreaState, listLoading, listSettled, SEND_DONE, type CommentRow } from '../../common/forum/comments'
 import { saveStar } from '../../common/forum/reactions'
-import { cardCommentTitle, cardShareTitle, cardTexts } from '../../common/personal/card'
+import { CARD_GONE, cardCommentTitle, cardShareTitle, cardTexts } from '../../common/personal/card'
 
-export const CARD_GONE = '该用户不存在或已注销'
 export const NO_HONOURS = '未填写荣誉成绩'
 /** How long the pull-down indicator stays; pulling reloads nothing. */
 export const PULL_DOWN_MS = 2000
