@@ -44,6 +44,10 @@ export const REPLIES = {
   // Vote activities; the option lists join the activity's name.
   Vote: recordReply('Vote', {}),
   VoteOption: recordReply('VoteOption', { voteName: Type.Optional(Type.String()) }),
+  // The debater card with its kept score and comment count, its honours and their proofs.
+  UserDetail: recordReply('UserDetail', {}),
+  Honor: recordReply('Honor', {}),
+  HonorAttachment: recordReply('HonorAttachment', {}),
 }
 
 /** A reply that may be null: a read by id of a record that is gone. */

@@ -46,6 +46,9 @@ import AiHistory from './AiHistory'
 import Vote from './Vote'
 import VoteOption from './VoteOption'
 import VoteResult from './VoteResult'
+// debater card
+import honor from './honor'
+import honoerAttachment from './honoerAttachment'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
@@ -62,4 +65,6 @@ export const CONTROLLERS: Controller[] = [
   TencentAI, BigModelAI, AiHistory,
   // vote activities
   Vote, VoteOption, VoteResult,
+  // debater card
+  honor, honoerAttachment,
 ]

@@ -16,6 +16,7 @@ import { FIRST_VOTE_ROUTE, JUDGE_VOTE_ROUTE, mayShareVoting } from './judging'
 import { mayRead as mayReadNote, mayReadSearch, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE } from './notes'
 import { isPublic, VOTE_VIEW_ROUTE } from './votes'
 import { FUN_TEST_RESULTS } from './funTests'
+import { CARD_PAGE } from './account'
 
 export type ShareEntry = {
   /** The kinds of the records the link names, in the order the page joins their ids with ",,". */
@@ -88,6 +89,15 @@ export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, Sha
   // The fun tests' results: any session shares its scores; the token asks only for its own link.
   ...FUN_TEST_RESULTS.map(({ route, values }) =>
     [route, { ids: [], values, may: (ctx: Ctx) => !!ctx.user, refusal: '请先登录', writes: [] }] as const),
+  // ---------- debater card ----------
+  // The card page of one owner: any session shares a live user's card. Its token reads that card, its honours and
+  // its comments; its one write is the card read itself, which makes the owner's empty card when there is none.
+  [CARD_PAGE, {
+    ids: ['User'],
+    may: (ctx, [owner]) => !!ctx.user && (owner as Rec<'User'>).isCancel !== 1,
+    refusal: '该用户已注销，不能分享',
+    writes: ['/userDetail/SelectUserDetailorAddByUserId'],
+  }],
 ])
 
 const expectedIds = (entry: ShareEntry) => entry.values ?? entry.ids.length

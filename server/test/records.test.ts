@@ -11,6 +11,7 @@ import { KINDS, type Kind } from '../db/schema'
 import { REPLIES } from '../replies'
 import { emptyRound } from '../domain/judging'
 import { emptyResult } from '../domain/results'
+import type { Honor, HonorAttachment, UserDetail } from '../../src/records'
 import type { AiHistory, JudgeVote, LoveTest, Match, MatchDetail, MatchDetailResult, MatchNote, MatchTeam, MatchTeamMember, RateVote, Vote, VoteOption } from '../../src/records'
 import { call, login, makeApp } from './helpers'
 
@@ -87,6 +88,9 @@ describe('reply schemas', () => {
     expectTypeOf<Reply<'LoveTest'>>().toExtend<LoveTest>()
     expectTypeOf<Reply<'Vote'>>().toExtend<Vote>()
     expectTypeOf<Reply<'VoteOption'>>().toExtend<VoteOption>()
+    expectTypeOf<Reply<'UserDetail'>>().toExtend<UserDetail>()
+    expectTypeOf<Reply<'Honor'>>().toExtend<Honor>()
+    expectTypeOf<Reply<'HonorAttachment'>>().toExtend<HonorAttachment>()
   })
 
   it.each([

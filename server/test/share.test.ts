@@ -47,6 +47,7 @@ function records(app: FastifyInstance) {
     runningRound: R.MatchDetail.findOne({ where: [`${R.MatchDetail.f('matchSequence')} = ?`], params: ['A2'] })!.id,
     ballot: R.JudgeVote.findOne({ where: [`${R.JudgeVote.f('judgeVoteStatus')} = 1`] })!.id,
     vote: (status: number) => R.Vote.findOne({ where: [`${R.Vote.f('voteStatus')} = ?`], params: [status] })!.id,
+    cardOwner: userIdOf(app, 'judge'),
   }
 }
 type Records = ReturnType<typeof records>
@@ -115,6 +116,11 @@ describe('the share registry', () => {
     ['any user, a summer result', SUMMER_RESULT, () => '1,,0,,0,,0,,1,,0,,0,,0,,0,,0,,0,,1', 'user', 'ok'],
     ['an ability result with four scores', MBTI_RESULT, () => '5,,4,,6,,4', 'user', SHAPE],
     ['a summer result without its ticks', SUMMER_RESULT, () => '', 'user', SHAPE],
+    // The card page, bound to the card's owner: any session, for a live user.
+    ['any user, another user\'s card', `/${ROUTES.honourCard}`, (r) => r.cardOwner, 'user', 'ok'],
+    ['the owner, his own card', `/${ROUTES.honourCard}`, (r) => r.cardOwner, 'judge', 'ok'],
+    ['a post for the card page', `/${ROUTES.honourCard}`, (r) => r.published, 'user', GONE],
+    ['no owner for the card page', `/${ROUTES.honourCard}`, () => '', 'user', SHAPE],
   ]
 
   it.each(MINT)('mints for %s: %s', async (_n, inputUrl, ids, who, expected) => {
@@ -127,7 +133,7 @@ describe('the share registry', () => {
 
   it('lists every page the app shares, and each write its token may call is one its actions accept', async () => {
     // The pages that carry a share sheet; a page added to them without an entry could not be shared.
-    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, VOTE_VIEW_ROUTE, MBTI_RESULT, LOVE_RESULT, SUMMER_RESULT, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE, `/${ROUTES.judgeVote}`, `/${ROUTES.firstVote}`].sort())
+    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, VOTE_VIEW_ROUTE, MBTI_RESULT, LOVE_RESULT, SUMMER_RESULT, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE, `/${ROUTES.judgeVote}`, `/${ROUTES.firstVote}`, `/${ROUTES.honourCard}`].sort())
     app = await makeApp()
     for (const [route, entry] of SHARE_ROUTES) {
       const accepting = app.quorvia.actions

@@ -4,7 +4,7 @@ import { toRaw } from 'vue'
 import type { Honor } from '../../records'
 import { isOk, isStatusOk, replyMsg, type Sent } from '../../api/request'
 import { saveOrUpdateHonorAttachment } from '../../api/honoerAttachment'
-import { NO_DAY } from '../../rules/account'
+import { NO_DATE } from '../../rules/account'
 import { rowDay } from '../dayText'
 import { showResult, type ResultModalFields } from '../resultModal'
 import { FAILED_TEXT, uploadImage, type PickedImage, type UploadEntry } from '../upload'
@@ -20,11 +20,8 @@ export const NO_REMARKS = '暂无描述'
 /** The day an honour shows: its own, or none (the prompt) for the day that stands for none. */
 export function honourDay(matchTime: string | null | undefined): string {
   const day = rowDay(matchTime)
-  return day === NO_DAY ? '' : day
+  return day === NO_DATE ? '' : day
 }
-
-/** The day an honour is saved with: the picked one, else the day that stands for none. */
-export const dayToSend = (shown: string): string => shown || NO_DAY
 
 /** The hints of the name and content, which do not stop the save. */
 export function honourHint(field: 'matchName' | 'content', text: string): string {

@@ -7,6 +7,7 @@ import { saveOrUpdateUserDetail, selectUserDetailorAddByUserId } from '../../api
 import { imageUrl } from '../../api/request'
 import { pageUrl, ROUTES } from '../../config/routes'
 import { clearSession, storeSession } from '../../common/session'
+import { CARD_CASES } from '../../testing/fixtures/rules'
 import type def from './myDetail'
 
 type Form = InstanceOf<typeof def>
@@ -66,6 +67,15 @@ describe('the card details form', () => {
     await t.flush()
     expect(t.topRoute()).toBe(back ? ROUTES.about : ROUTES.cardEditor)
     if (!back) expect(page.school).toBe('同济大学')
+  })
+
+  it.each(CARD_CASES)('%s', async (_n, fields, rule, text) => {
+    t.server.on(saveOrUpdateUserDetail, ok(card()))
+    const page = await open()
+    Object.assign(page, fields)
+    await page.formSubmit()
+    expect(t.server.calls(saveOrUpdateUserDetail)).toHaveLength(rule ? 0 : 1)
+    expect(page.confirmText).toBe(rule ? text : '提交成功')
   })
 
   it('an empty name is saved as it is, and "提交成功" on a form opened alone keeps it open', async () => {

@@ -6,6 +6,7 @@ import { pageUrl, ROUTES } from '../../config/routes'
 import { isOk, replyData } from '../../api/request'
 import { saveOrUpdateUserDetail, selectUserDetailorAddByUserId } from '../../api/userDetail'
 import { SystemContentIds, systemContentUrl } from '../../records'
+import { cardCheck } from '../../rules/account'
 import { composeState } from '../../common/composeState'
 import { recordLoad } from '../../common/recordLoad'
 import { keepVersion, saveRecord } from '../../common/saveRecord'
@@ -90,6 +91,7 @@ const actions = {
       allowRate: this.allowRate, allowComment: this.allowComment, allowAddVote: this.allowAddVote, version: this.version,
     } satisfies Parameters<typeof saveOrUpdateUserDetail>[0]
     await saveRecord(this, 'save', () => saveOrUpdateUserDetail(body), {
+      check: () => cardCheck(this)?.text ?? null,
       text: cardSaveText,
       took: (reply) => {
         tookCard(this, reply)

@@ -3,14 +3,14 @@ import { navigateTo } from '../../platform/runtime'
 import { pageUrl, ROUTES } from '../../config/routes'
 import { saveOrUpdateHonor, selectHonorById } from '../../api/honor'
 import type { Version } from '../../records'
-import { honorCheck } from '../../rules/account'
+import { honorCheck, honorDate } from '../../rules/account'
 import { composeState } from '../../common/composeState'
 import { recordLoad } from '../../common/recordLoad'
 import { saveRecord } from '../../common/saveRecord'
 import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
 import { sendGuardState } from '../../common/sendGuard'
 import { currentUserId } from '../../common/session'
-import { dayToSend, HONOR_SAVED, HONOUR_GONE, honourDay, honourHint, honourReplyText, PROOFS_FIRST } from '../../common/personal/honours'
+import { HONOR_SAVED, HONOUR_GONE, honourDay, honourHint, honourReplyText, PROOFS_FIRST } from '../../common/personal/honours'
 
 const own = () => ({
   /** The honour's id; empty for a new one, which has no proofs yet. */
@@ -67,7 +67,7 @@ const actions = {
   async formSubmit(this: Page): Promise<void> {
     const body = {
       ...(this.honourId ? { id: this.honourId, version: this.version } : {}),
-      userId: currentUserId(), matchName: this.matchName, matchTime: dayToSend(this.matchTime), content: this.content, remarks: this.remarks,
+      userId: currentUserId(), matchName: this.matchName, matchTime: honorDate(this.matchTime), content: this.content, remarks: this.remarks,
     } satisfies Parameters<typeof saveOrUpdateHonor>[0]
     await saveRecord(this, 'save', () => saveOrUpdateHonor(body), {
       check: () => honorCheck(this)?.text ?? null,
