@@ -39,6 +39,11 @@ import { optionRecord, voteRecord } from './testing/fixtures/votes'
 import { selectMatchDetailResultById } from './api/matchDetailResult'
 import { NO_RESULT } from './common/results/resultForm'
 import { resultRecord } from './testing/fixtures/results'
+// debater card
+import { selectUserDetailorAddByUserId } from './api/userDetail'
+import { selectHonorById } from './api/honor'
+import { CARD_GONE } from './common/personal/card'
+import { HONOUR_GONE } from './common/personal/honours'
 
 // Every page that loads one record by its id, on one road: a load without a reply says so and its retry shows
 // the record; a record the server reports gone says so. A new record page adds a row.
@@ -87,6 +92,12 @@ const rows: Array<[string, Row]> = [
   ['the statistics view', { url: `${ROUTES.noteStatisticsView}?matchNoteSearchId=s1`, served: served(selectMatchNoteSearchById, searchRecord()), load: 'searchLoad', retry: 'getSearchViewData', gone: SEARCH_GONE }],
   ['an assistant reopening an answer', { url: `${ROUTES.aiRefute}?selectId=a1`, served: served(selectAiHistoryById, { id: 'a1', question: '立论', content: '<p>驳论</p>', aiType: 2 }), load: 'answerLoad', retry: 'getAIHistoryView', gone: RECORD_GONE }],
   ['the AI history view', { url: `${ROUTES.aiHistoryView}?selectId=a1`, served: served(selectAiHistoryById, { id: 'a1', question: '立论', content: '<p>驳论</p>', aiType: 2 }), load: 'answerLoad', retry: 'loadAnswer', gone: RECORD_GONE }],
+  // debater card
+  ['the card details form', { url: ROUTES.cardEditor, served: served(selectUserDetailorAddByUserId, { id: 'd1', userId: 'u1', realName: '林澈' }), load: 'cardLoad', retry: 'loadCard', gone: CARD_GONE }],
+  ['the card page', { url: `${ROUTES.honourCard}?selectUserId=owner`, served: served(selectUserDetailorAddByUserId, { id: 'd2', userId: 'owner', realName: '阿杰' }), load: 'cardLoad', retry: 'loadCard', gone: CARD_GONE }],
+  ['the honour form', { url: `${ROUTES.honourEdit}?id=h1`, served: served(selectHonorById, { id: 'h1', userId: 'u1', matchName: '新生杯', content: '冠军' }), load: 'honourLoad', retry: 'loadHonour', gone: HONOUR_GONE }],
+  ['the proof-image form', { url: `${ROUTES.honourProofEdit}?honorid=h1`, served: served(selectHonorById, { id: 'h1', userId: 'u1', matchName: '新生杯', content: '冠军' }), load: 'honourLoad', retry: 'loadHonour', gone: HONOUR_GONE }],
+  ['the proof view', { url: `${ROUTES.honourProofView}?selectHonorid=h1`, served: served(selectHonorById, { id: 'h1', userId: 'u1', matchName: '新生杯', content: '冠军' }), load: 'honourLoad', retry: 'loadHonour', gone: HONOUR_GONE }],
 ]
 
 type Page = Record<string, unknown> & { [k: string]: unknown }
