@@ -196,13 +196,13 @@ async function main() {
 
   /**
    * The statistics over the generated results: the motion, team and best-debater lists, a team's results (the
-   * team page lists all of them: a team of the middle of the team list, whose rounds are about the mean) and a
+   * team page lists all of them: a team of a generated league, whose teams play about nine rounds each) and a
    * match's statistics (27 rounds of two groups).
    */
   const STATISTICS_LISTS = (s, adminToken) => {
-    const teams = s.repos.Team.count(['total_count > 0'])
-    const team = s.repos.Team.find({ where: ['total_count > 0'], order: 'total_count DESC, team_name, id', limit: 1, offset: Math.floor(teams / 2) })[0]
     const match = s.repos.Match.findOne({ where: [`${s.repos.Match.f('matchName')} = ?`], params: ['第7届生成杯'] })
+    const entered = s.repos.MatchTeam.findOne({ where: ['match_id = ?'], params: [match.id], order: 'sequence' })
+    const team = s.repos.Team.findOne({ where: ['team_name = ?'], params: [entered.teamName] })
     return [
       ['motion list', 'GET', `/Question/SelectQuestionByKeyWord?${q({ pageSize: 20 })}`],
       ['motion list, keyword "教育"', 'GET', `/Question/SelectQuestionByKeyWord?${q({ pageSize: 20, keyword: '教育' })}`],

@@ -34,7 +34,8 @@ const SUBMITTED = `${f('MatchDetailResult', 'detailResultStatus')} = ${MatchDeta
 
 /** A match's submitted results. */
 export function submittedOfMatch(ctx: Pick<Ctx, 'repos'>, matchId: string): Rec<'MatchDetailResult'>[] {
-  return ctx.repos.MatchDetailResult.find({ where: ['match_id = ?', SUBMITTED], params: [matchId], order: 'create_date, id' })
+  // In the index's own order: the statistics order the rounds themselves.
+  return ctx.repos.MatchDetailResult.find({ where: ['match_id = ?', SUBMITTED], params: [matchId], order: 'rowid' })
 }
 
 /** The results a team took part in, by the team's name, submitted only, newest first. */
