@@ -23,15 +23,6 @@ type Pending = { path: string; subsystem: (typeof SUBSYSTEMS)[number] }
 // Actions the app calls that the stand-in server does not serve yet, each with the subsystem whose work
 // will serve it. Serving one means deleting its entry; the list is empty when the server is complete.
 const pendingActions: Pending[] = [
-  { path: '/MatchDetailResult/SelectMatchData', subsystem: 'Results and statistics' },
-  { path: '/MatchDetailResult/SelectMatchDetailResultByTeamName', subsystem: 'Results and statistics' },
-  { path: '/MatchDetailResult/SelectMatchDetailResultForBestByKeyWord', subsystem: 'Results and statistics' },
-  { path: '/Question/SelectQuestionById', subsystem: 'Results and statistics' },
-  { path: '/Question/SelectQuestionByKeyWord', subsystem: 'Results and statistics' },
-  { path: '/Team/SelectTeamById', subsystem: 'Results and statistics' },
-  { path: '/Team/SelectTeamByKeyWord', subsystem: 'Results and statistics' },
-  { path: '/TotalJudgeSearch/SaveOrUpdateTotalJudgeSearch', subsystem: 'Results and statistics' },
-  { path: '/TotalJudgeSearch/SelectTotalJudgeSearchById', subsystem: 'Results and statistics' },
   { path: '/BlackUser/RemoveBlackUser', subsystem: 'Administration' },
   { path: '/BlackUser/SaveOrUpdateBlackUser', subsystem: 'Administration' },
   { path: '/BlackUser/SelectBlackUserById', subsystem: 'Administration' },
@@ -40,9 +31,7 @@ const pendingActions: Pending[] = [
   { path: '/PushHistory/SaveOrUpdatePushHistory', subsystem: 'Administration' },
   { path: '/PushHistory/SelectPushHistoryById', subsystem: 'Administration' },
   { path: '/PushHistory/SelectPushHistoryByKeyWord', subsystem: 'Administration' },
-  { path: '/Question/RefreshQuenstionData', subsystem: 'Administration' },
   { path: '/SendMsg/UniPush2', subsystem: 'Administration' },
-  { path: '/Team/RefreshTeamData', subsystem: 'Administration' },
   { path: '/UserRole/IsAdmin', subsystem: 'Administration' },
   { path: '/UserRole/RemoveUserRole', subsystem: 'Administration' },
   { path: '/UserRole/SaveOrUpdateUserRole', subsystem: 'Administration' },

@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox'
-import { actor, badInput, defineController, forbid, get, input, paged, paging, post, PUBLIC, refuse, SESSION, v } from '../http'
+import { actor, badInput, defineController, forbid, get, input, paged, paging, post, PUBLIC, refuse, SESSION, sessionOrShare, v } from '../http'
 import { orNone, REPLIES } from '../replies'
 import { roundOf } from '../domain/judging'
 import {
@@ -7,6 +7,8 @@ import {
   submittedBySequence, withMatchNames,
 } from '../domain/results'
 import { ROUND_LIMITS } from '../../src/rules/judging'
+// statistics
+import { checkTeamRead, linkTeamName, matchDataOf, submittedOfTeam, TEAM_ROUTE } from '../domain/statistics'
 
 /** A count as the pages send it: a number or the text typed; `countOf` decides, in the user's words. */
 const COUNT = Type.Union([Type.Number(), v.str(20)])
@@ -133,5 +135,40 @@ export default defineController('MatchDetailResult', {
     reply: orNone(REPLIES.MatchDetailResult),
     schema: input({ matchId: v.id(), matchSequence: v.str(ROUND_LIMITS.matchSequence) }),
     handler: (ctx, q) => submittedBySequence(ctx, q.matchId ?? '', q.matchSequence ?? ''),
+  }),
+
+  // ---------- statistics ----------
+  /** Public: a match's statistics over its submitted results (an unknown match has none). */
+  SelectMatchData: get({
+    access: PUBLIC,
+    rate: 'read',
+    reply: REPLIES.MatchData,
+    schema: input({ matchId: v.id() }),
+    handler: (ctx, q) => matchDataOf(ctx, q.matchId ?? ''),
+  }),
+  /** The submitted results a team took part in, newest first: administrators, and a team page's link for its team. */
+  SelectMatchDetailResultByTeamName: get({
+    access: sessionOrShare({ route: TEAM_ROUTE, check: (ctx, q, ids) => typeof q.teamName === 'string' && q.teamName.trim() === linkTeamName(ctx, ids) }),
+    rate: 'read',
+    reply: Type.Array(REPLIES.MatchDetailResult),
+    schema: input({ teamName: v.str(200) }),
+    handler: (ctx, q) => {
+      checkTeamRead(ctx)
+      return submittedOfTeam(ctx, q.teamName ?? '')
+    },
+  }),
+  /** Public: submitted results with a best debater, newest first; the keyword looks at the best debaters' names. */
+  SelectMatchDetailResultForBestByKeyWord: get({
+    access: PUBLIC,
+    rate: 'read',
+    reply: Type.Array(REPLIES.MatchDetailResult),
+    schema: paged(),
+    handler: (ctx, q) => {
+      const p = paging(q)
+      const R = ctx.repos.MatchDetailResult
+      return R.findByKeyword({
+        where: ['detail_result_status = 1', 'has_best = 1'], order: 'create_date DESC, id DESC', limit: p.limit, offset: p.offset,
+      }, ['bestSizeName'], p.keyword)
+    },
   }),
 })

@@ -48,6 +48,10 @@ import AiHistory from './AiHistory'
 import Vote from './Vote'
 import VoteOption from './VoteOption'
 import VoteResult from './VoteResult'
+// statistics
+import TotalJudgeSearch from './TotalJudgeSearch'
+import Question from './Question'
+import Team from './Team'
 // debater card
 import honor from './honor'
 import honoerAttachment from './honoerAttachment'
@@ -69,6 +73,8 @@ export const CONTROLLERS: Controller[] = [
   TencentAI, BigModelAI, AiHistory,
   // vote activities
   Vote, VoteOption, VoteResult,
+  // statistics
+  TotalJudgeSearch, Question, Team,
   // debater card
   honor, honoerAttachment,
 ]

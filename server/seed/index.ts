@@ -19,6 +19,8 @@ import { seedPersonal } from './personal'
 import { seedNotes } from './notes'
 import { seedAi } from './ai'
 import { seedVotes } from './votes'
+// statistics
+import { seedStatistics } from './statistics'
 // debater card
 import { seedCards } from './cards'
 
@@ -63,6 +65,8 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     seedVotes(seeding, shell)
     // debater card
     seedCards(seeding, shell)
+    // statistics: last, since its refresh counts every seed's submitted results
+    seedStatistics(seeding, shell)
   })()
 
   return { password, generated }

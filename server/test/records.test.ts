@@ -13,6 +13,7 @@ import { emptyRound } from '../domain/judging'
 import { emptyResult } from '../domain/results'
 import type { Honor, HonorAttachment, UserDetail } from '../../src/records'
 import type { AiHistory, JudgeVote, LoveTest, Match, MatchDetail, MatchDetailResult, MatchNote, MatchTeam, MatchTeamMember, RateVote, Vote, VoteOption } from '../../src/records'
+import type { BigData, MatchData, Question, Team, TotalJudgeSearch } from '../../src/records'
 import { call, login, makeApp } from './helpers'
 
 let app: FastifyInstance | undefined
@@ -42,6 +43,7 @@ describe('unique declarations', () => {
   it('one result per round: a second result of a round is refused, results of other rounds and without one are not', async () => {
     app = await makeApp()
     const R = app.quorvia.services.repos.MatchDetailResult
+    const seeded = R.count()
     R.insert(emptyResult('m', { matchDetailId: 'round-1' }), '')
     expect(() => R.insert(emptyResult('m', { matchDetailId: 'round-1', detailResultStatus: 1 }), '')).toThrow(/UNIQUE/)
     const ofM = () => R.count(['match_id = ?'], ['m'])
@@ -89,6 +91,12 @@ describe('reply schemas', () => {
     expectTypeOf<Reply<'LoveTest'>>().toExtend<LoveTest>()
     expectTypeOf<Reply<'Vote'>>().toExtend<Vote>()
     expectTypeOf<Reply<'VoteOption'>>().toExtend<VoteOption>()
+    // statistics
+    expectTypeOf<Reply<'TotalJudgeSearch'>>().toExtend<TotalJudgeSearch>()
+    expectTypeOf<Reply<'Question'>>().toExtend<Question>()
+    expectTypeOf<Reply<'Team'>>().toExtend<Team>()
+    expectTypeOf<Reply<'MatchData'>>().toExtend<MatchData>()
+    expectTypeOf<Reply<'BigData'>>().toExtend<BigData>()
     expectTypeOf<Reply<'UserDetail'>>().toExtend<UserDetail>()
     expectTypeOf<Reply<'Honor'>>().toExtend<Honor>()
     expectTypeOf<Reply<'HonorAttachment'>>().toExtend<HonorAttachment>()
