@@ -1,0 +1,86 @@
+// What the pages of the statistics section share: the round cards under a match, a motion or a team, and
+// the token a list hands on to the page it opens.
+import { directCall, isOk, replyData, type Sent } from '../../api/request'
+import { MatchDetailResultStatus, type Id, type MatchDetailResult } from '../../records'
+import { winnerOf } from '../../rules/results'
+import { loadFailureText, NETWORK_FAILURE } from '../loadFailure'
+import { currentToken } from '../session'
+import { selectMatchDetailResultByKeyWord } from '../../api/matchDetailResult'
+import { bestLine } from './matchStatistics'
+
+/**
+ * The page token to put into the address of a page a list opens: only a token the list was given by a link.
+ * The stored session never goes into an address; the page opened finds it in storage.
+ */
+export function passedToken(pageToken: string): string | undefined {
+  return pageToken !== '' && pageToken !== currentToken() ? pageToken : undefined
+}
+
+const WINNER_TEXT = { affirmative: '正方', negative: '反方' } as const
+
+/** "胜方：" and the side, or nothing after it for a round without a winner. */
+export function winnerLine(r: MatchDetailResult): string {
+  const side = winnerOf(r)
+  return '胜方：' + (side ? WINNER_TEXT[side] : '')
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+export interface ResultCard {
+  id: Id
+  matchName: string
+  sequence: string
+  affirmativeName: string
+  negativeName: string
+  /** The totals, affirmative first: "4:2". */
+  totals: string
+  winner: string
+  best: string
+}
+
+export function resultCard(r: MatchDetailResult): ResultCard {
+  return {
+    id: r.id,
+    matchName: text(r.matchName),
+    sequence: text(r.matchSequence),
+    affirmativeName: text(r.affirmativeName),
+    negativeName: text(r.negativeName),
+    totals: `${text(r.totalAffirmativeCount)}:${text(r.totalNegativeCount)}`,
+    winner: winnerLine(r),
+    best: bestLine({ name: r.bestSizeName, size: r.bestSize }),
+  }
+}
+
+export type CardsPhase = 'loading' | 'loaded' | 'failed'
+
+/** The cards apart from the record above them: cards that did not come are not shown as none. */
+export interface CardsFields {
+  cards: ResultCard[]
+  cardsState: CardsPhase
+  cardsError: string
+}
+
+export const cardsState = (): CardsFields => ({ cards: [], cardsState: 'loading', cardsError: '' })
+
+/** Replaces the cards by the reply's results that `keep` takes; a reload that fails keeps those shown. */
+export async function loadCards(page: CardsFields, send: () => Promise<Sent<MatchDetailResult[] | null>>, keep: (r: MatchDetailResult) => boolean = () => true): Promise<void> {
+  if (page.cardsState !== 'loaded') page.cardsState = 'loading'
+  const reply = await send()
+  const list = isOk(reply) ? replyData(reply) : undefined
+  if (Array.isArray(list)) {
+    page.cards = list.filter(keep).map(resultCard)
+    page.cardsState = 'loaded'
+    page.cardsError = ''
+  } else if (page.cardsState !== 'loaded') {
+    page.cardsState = 'failed'
+    page.cardsError = isOk(reply) ? NETWORK_FAILURE : loadFailureText(reply)
+  }
+}
+
+/** How many submitted results a match or motion page shows at most. */
+export const RESULTS_PAGE = 1000
+
+/** The submitted results the server finds by a text (a match's name, a motion), under the page token. */
+export function submittedResultsByText(keyword: string, pageToken: string) {
+  return directCall(selectMatchDetailResultByKeyWord, { currentPage: 1, pageSize: RESULTS_PAGE, keyword, status: MatchDetailResultStatus.submitted }, pageToken)
+}
