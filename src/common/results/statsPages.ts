@@ -84,3 +84,11 @@ export const RESULTS_PAGE = 1000
 export function submittedResultsByText(keyword: string, pageToken: string) {
   return directCall(selectMatchDetailResultByKeyWord, { currentPage: 1, pageSize: RESULTS_PAGE, keyword, status: MatchDetailResultStatus.submitted }, pageToken)
 }
+
+const unrated = (rate: unknown) => rate === null || rate === undefined || Number(rate) === 0
+
+/** A motion list row's rating: "评分：" and the score as received, or "暂无评分" for a motion nobody scored. */
+export const ratingText = (rate: unknown): string => (unrated(rate) ? '暂无评分' : `评分：${rate}`)
+
+/** The motion page's rating line: "评分：" before the score or "暂无评分". */
+export const ratingLine = (rate: unknown): string => '评分：' + (unrated(rate) ? '暂无评分' : String(rate))

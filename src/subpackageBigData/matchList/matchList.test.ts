@@ -50,9 +50,10 @@ describe('the list', () => {
 
   it('reloads from page 1 on refreshData', async () => {
     const page = await t.openPage<Page>(ROUTES.matchStatsList)
-    await page.onReachBottom?.()
+    t.runtime.reachBottom(t.stack()[0])
+    await t.flush()
     emitRefreshData()
     await t.flush()
-    expect([t.server.last(LIST)!.query.currentPage, page.navArr.length]).toEqual(['1', 2])
+    expect([t.server.calls(LIST).map((c) => c.query.currentPage), page.navArr.length]).toEqual([['1', '2', '1'], 2])
   })
 })
