@@ -35,6 +35,15 @@ import { selectVoteById } from './api/vote'
 import { selectVoteOptionById } from './api/voteOption'
 import { NO_OPTION, NO_VOTE } from './common/votes/votes'
 import { optionRecord, voteRecord } from './testing/fixtures/votes'
+// results and statistics
+import { DIRECT } from './testing'
+import { selectQuestionById } from './api/question'
+import { selectTeamById } from './api/team'
+import { motionRecord, statisticsRequest, teamStatsRecord } from './testing/fixtures/statistics'
+import { SEARCH_GONE as STATISTICS_GONE } from './subpackageOrganizer/organizerToalSearchView/organizerToalSearchView'
+import { NO_MATCH_STATS } from './subpackageBigData/matchDetail/matchDetail'
+import { NO_MOTION } from './subpackageBigData/questionDetail/questionDetail'
+import { NO_TEAM_STATS } from './subpackageBigData/teamDetail/teamDetail'
 
 // Every page that loads one record by its id, on one road: a load without a reply says so and its retry shows
 // the record; a record the server reports gone says so. A new record page adds a row.
@@ -79,6 +88,11 @@ const rows: Array<[string, Row]> = [
   ['the statistics view', { url: `${ROUTES.noteStatisticsView}?matchNoteSearchId=s1`, served: served(selectMatchNoteSearchById, searchRecord()), load: 'searchLoad', retry: 'getSearchViewData', gone: SEARCH_GONE }],
   ['an assistant reopening an answer', { url: `${ROUTES.aiRefute}?selectId=a1`, served: served(selectAiHistoryById, { id: 'a1', question: '立论', content: '<p>驳论</p>', aiType: 2 }), load: 'answerLoad', retry: 'getAIHistoryView', gone: RECORD_GONE }],
   ['the AI history view', { url: `${ROUTES.aiHistoryView}?selectId=a1`, served: served(selectAiHistoryById, { id: 'a1', question: '立论', content: '<p>驳论</p>', aiType: 2 }), load: 'answerLoad', retry: 'loadAnswer', gone: RECORD_GONE }],
+  // results and statistics
+  ['the statistics view', { url: `${ROUTES.statisticsView}?totalJudgeSearchId=q1`, served: served(DIRECT.selectTotalJudgeSearchById, statisticsRequest()), load: 'searchLoad', retry: 'getTotalSearchViewData', gone: STATISTICS_GONE }],
+  ['a match\'s results', { url: `${ROUTES.matchStats}?matchId=m1`, served: served(selectMatchById, matchRecord()), load: 'matchLoad', retry: 'getMatchData', gone: NO_MATCH_STATS }],
+  ['a motion\'s statistics', { url: `${ROUTES.motionDetail}?questionId=qn1`, served: served(selectQuestionById, motionRecord()), load: 'motionLoad', retry: 'getQuestionData', gone: NO_MOTION }],
+  ['a team\'s win rate', { url: `${ROUTES.teamStats}?teamId=tm1`, served: served(selectTeamById, teamStatsRecord()), load: 'teamLoad', retry: 'getTeamData', gone: NO_TEAM_STATS }],
 ]
 
 type Page = Record<string, unknown> & { [k: string]: unknown }

@@ -6,10 +6,10 @@ import { composeState } from '../../common/composeState'
 import { recordLoad } from '../../common/recordLoad'
 import { REFRESH_DATA } from '../../common/session'
 import { shareActions, shareState, type ShareContent } from '../../common/shareLanding'
-import { NO_MATCH } from '../../common/registration/matchForm'
 import { cardsState, loadCards, submittedResultsByText } from '../../common/results/statsPages'
 
 export const SHARE_TITLE = '赛事详情：'
+export const NO_MATCH_STATS = '该赛事不存在或已被删除'
 
 const own = () => ({
   matchId: '' as Id,
@@ -33,7 +33,7 @@ const match = recordLoad<Own>()({
     page.statusText = matchStatusText[Number(m.matchStatus)] ?? ''
     page.matchContent = m.matchContent ?? ''
   },
-  goneText: NO_MATCH,
+  goneText: NO_MATCH_STATS,
 })
 
 // A match and its submitted rounds. The results are found by the match's name, which another match's texts may
