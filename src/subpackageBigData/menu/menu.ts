@@ -25,7 +25,7 @@ export interface StatsTile {
 
 export const STATS_TILES: readonly StatsTile[] = [
   { text: '比赛结果查询', route: ROUTES.matchStatsList, icon: 'search' },
-  { text: '持方胜率统计', route: ROUTES.motionList, icon: 'balance-o' },
+  { text: '持方胜率统计', route: ROUTES.motionList, icon: 'bar-chart-o' },
   { text: '团队胜率统计', route: ROUTES.teamStatsList, icon: 'friends-o', adminOnly: true },
   { text: '个人佳辩查询', route: ROUTES.bestList, icon: 'medal-o' },
 ]
