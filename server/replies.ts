@@ -15,6 +15,12 @@ function recordReply<K extends Kind, P extends TProperties>(kind: K, joined: P) 
   return Type.Object({ ...BASE, ...(KINDS[kind].record.properties as (typeof KINDS)[K]['record']['properties']), ...joined })
 }
 
+/** A ranked entry of a match's statistics. */
+const MATCH_DATA_ITEM = Type.Object({
+  itemSequence: Type.Integer(), itemName: Type.String(), itemNumber: Type.Number(), itemGroup: Type.Optional(Type.String()),
+  itemWinNumber: Type.Optional(Type.Integer()), itemVoteNumber: Type.Optional(Type.Number()),
+})
+
 /**
  * Reply schemas of the records the app reads, declared on the actions that answer them (`reply` of an action):
  * the servers of the tests check every such reply (see `checkRecords`), and a test holds each schema to the
@@ -44,6 +50,25 @@ export const REPLIES = {
   // Vote activities; the option lists join the activity's name.
   Vote: recordReply('Vote', {}),
   VoteOption: recordReply('VoteOption', { voteName: Type.Optional(Type.String()) }),
+  // statistics
+  /** A saved statistics request with its creator's name and its match's name and picture. */
+  TotalJudgeSearch: recordReply('TotalJudgeSearch', {
+    createUserName: Type.String(), matchName: Type.String(), headImg: Type.Union([Type.String(), Type.Null()]),
+  }),
+  Question: recordReply('Question', {}),
+  Team: recordReply('Team', {}),
+  MatchData: Type.Object({
+    matchList: Type.Array(Type.Object({
+      sequence: Type.String(), affirmativeName: Type.String(), negativeName: Type.String(), vote: Type.String(), winnerName: Type.String(),
+      bestName: Type.String(), bestSize: Type.String(),
+    })),
+    matchGroupList: Type.Array(Type.Array(MATCH_DATA_ITEM)),
+    matchWinList: Type.Array(Type.Array(MATCH_DATA_ITEM)),
+    matchVoteList: Type.Array(Type.Array(MATCH_DATA_ITEM)),
+    matchBestList: Type.Array(MATCH_DATA_ITEM),
+    matchBestVoteList: Type.Array(MATCH_DATA_ITEM),
+  }),
+  BigData: Type.Object({ matchCount: Type.Integer(), teamCount: Type.Integer(), matchDetailResultCount: Type.Integer(), questionCount: Type.Integer() }),
 }
 
 /** A reply that may be null: a read by id of a record that is gone. */

@@ -1,6 +1,9 @@
 import { issueShareToken } from '../auth'
 import { f } from '../db/repo'
-import { actor, defineController, get, refuse, SESSION, v, type Access, input } from '../http'
+import { actor, defineController, get, PUBLIC, refuse, SESSION, v, type Access, input } from '../http'
+import { REPLIES } from '../replies'
+import { LISTED } from '../domain/statistics'
+import { MatchDetailResultStatus } from '../../src/records'
 import { checkMint } from '../domain/share'
 
 /** A page route as the pages send it: "/<package>/<folder>/<name>", with a leading slash. */
@@ -52,14 +55,19 @@ export default defineController('Other', {
     },
   }),
 
+  /**
+   * The statistics section's counters, for anyone (the menu may send an empty token): matches, the teams and
+   * motions that submitted results count for, and the submitted results.
+   */
   GetBigData: get({
-    access: SESSION,
+    access: PUBLIC,
     rate: 'read',
+    reply: REPLIES.BigData,
     handler: (ctx) => ({
       matchCount: ctx.repos.Match.count(),
-      teamCount: ctx.repos.Team.count(),
-      matchDetailResultCount: ctx.repos.MatchDetailResult.count([`${f('MatchDetailResult', 'detailResultStatus')} = 1`]),
-      questionCount: ctx.repos.Question.count(),
+      teamCount: ctx.repos.Team.count([LISTED]),
+      matchDetailResultCount: ctx.repos.MatchDetailResult.count([`${f('MatchDetailResult', 'detailResultStatus')} = ${MatchDetailResultStatus.submitted}`]),
+      questionCount: ctx.repos.Question.count([LISTED]),
     }),
   }),
 })

@@ -46,6 +46,11 @@ import AiHistory from './AiHistory'
 import Vote from './Vote'
 import VoteOption from './VoteOption'
 import VoteResult from './VoteResult'
+// results and statistics
+import MatchDetailResult from './MatchDetailResult'
+import TotalJudgeSearch from './TotalJudgeSearch'
+import Question from './Question'
+import Team from './Team'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
@@ -62,4 +67,6 @@ export const CONTROLLERS: Controller[] = [
   TencentAI, BigModelAI, AiHistory,
   // vote activities
   Vote, VoteOption, VoteResult,
+  // results and statistics
+  MatchDetailResult, TotalJudgeSearch, Question, Team,
 ]

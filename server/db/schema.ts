@@ -306,7 +306,6 @@ export const KINDS = {
     indexes: [['match_detail_id', 'create_date', 'id'], ['create_date', 'id'], ['match_detail_id', 'judges_name']],
     versioned: true,
   },
-  Team: { table: 'rec_team', record: rec({}) },
   MatchDetailResult: {
     table: 'rec_match_detail_result',
     record: rec({
@@ -322,13 +321,58 @@ export const KINDS = {
     columns: [
       int('detail_result_status', 'detailResultStatus'), text('match_detail_id', 'matchDetailId'), text('match_id', 'matchId'),
       int('total_affirmative_count', 'totalAffirmativeCount'), int('total_negative_count', 'totalNegativeCount'),
+      // statistics: a team's results by its name (trimmed, as the team's figures count it), and the best list
+      { name: 'affirmative_name', type: 'TEXT', sql: `trim(coalesce(${json('affirmativeName')}, ''))` },
+      { name: 'negative_name', type: 'TEXT', sql: `trim(coalesce(${json('negativeName')}, ''))` },
+      { name: 'has_best', type: 'INTEGER', sql: `trim(coalesce(${json('bestSizeName')}, '')) <> ''` },
     ],
-    indexes: [['detail_result_status'], ['match_id']],
+    indexes: [
+      ['detail_result_status'], ['match_id'],
+      // statistics: a match's submitted results, a team's newest first, and the best list newest first
+      ['match_id', 'detail_result_status'],
+      ['affirmative_name', 'detail_result_status', 'create_date'], ['negative_name', 'detail_result_status', 'create_date'],
+      ['detail_result_status', 'has_best', 'create_date', 'id'],
+    ],
+    search: ['bestSizeName'],
     // One result per round; a hand-made result has no round and is left out of the index.
     unique: [['match_detail_id']],
     versioned: true,
   },
-  Question: { table: 'rec_question', record: rec({ rate: opt(r.num()) }) },
+  // ---------- statistics ----------
+  // A motion's and a team's figures over the submitted results, written by their refresh; a row keeps its id from
+  // one refresh to the next (scores point at it) and leaves the lists while no result counts for it. Both lists
+  // go by rounds counted, most first, then name.
+  Question: {
+    table: 'rec_question',
+    record: rec({
+      questionName: r.str(), totalCount: r.int(), affirmativeCount: r.int(), affirmativeRate: r.num(),
+      negativeCount: r.int(), negativeRate: r.num(), rate: r.num(),
+    }),
+    columns: [text('question_name', 'questionName'), int('total_count', 'totalCount')],
+    indexes: [['total_count DESC', 'question_name', 'id']],
+    unique: [['question_name']],
+    search: ['questionName'],
+    // The users' mean score, kept as a post's is: a refresh never writes it.
+    kept: ['rate'],
+  },
+  Team: {
+    table: 'rec_team',
+    record: rec({
+      teamName: r.str(), totalCount: r.int(), winCount: r.int(), failCount: r.int(), equalCount: r.int(), rate: r.num(),
+    }),
+    columns: [text('team_name', 'teamName'), int('total_count', 'totalCount')],
+    indexes: [['total_count DESC', 'team_name', 'id']],
+    unique: [['team_name']],
+    search: ['teamName'],
+  },
+  // A saved statistics request: which sections of a match's statistics to show; read by id, never changed.
+  TotalJudgeSearch: {
+    table: 'rec_total_judge_search',
+    record: rec({
+      matchId: r.str(), allowTeam: r.int(), allowTeamGroup: r.int(), allowTeamWin: r.int(), allowTeamVote: r.int(),
+      allowBest: r.int(), allowBestVote: r.int(),
+    }),
+  },
   JudgesForum: {
     table: 'rec_judges_forum',
     record: rec({ forumId: r.str(), acceptUserId: r.str(), status: r.int() }),

@@ -3,6 +3,7 @@ import type { Rec } from '../db/repo'
 import { refuse, type Ctx } from '../http'
 import { RateType } from '../../src/records'
 import { keepRate, readablePost } from './forum'
+import { keepQuestionRate } from './statistics'
 
 /**
  * What each score `type` rates: `item` finds the rated record for the rater (refusing when it may not be
@@ -22,6 +23,15 @@ export const RATED: Partial<Record<number, RatedKind>> = {
       return p.id
     },
     keep: keepRate,
+  },
+  // A motion of the statistics, by any session; its mean is kept on the motion through every refresh.
+  [RateType.motion]: {
+    item: (ctx, itemId) => {
+      const q = ctx.repos.Question.get(itemId)
+      if (!q) refuse('辩题不存在或已被删除')
+      return q.id
+    },
+    keep: keepQuestionRate,
   },
 }
 

@@ -16,6 +16,7 @@ import { FIRST_VOTE_ROUTE, JUDGE_VOTE_ROUTE, mayShareVoting } from './judging'
 import { mayRead as mayReadNote, mayReadSearch, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE } from './notes'
 import { isPublic, VOTE_VIEW_ROUTE } from './votes'
 import { FUN_TEST_RESULTS } from './funTests'
+import { MATCH_STATS_ROUTE, MOTION_ROUTE, REQUEST_ROUTE, REQUEST_VIEW_ROUTE, TEAM_ROUTE, TEAMS_ADMIN_ONLY } from './statistics'
 
 export type ShareEntry = {
   /** The kinds of the records the link names, in the order the page joins their ids with ",,". */
@@ -88,6 +89,15 @@ export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, Sha
   // The fun tests' results: any session shares its scores; the token asks only for its own link.
   ...FUN_TEST_RESULTS.map(({ route, values }) =>
     [route, { ids: [], values, may: (ctx: Ctx) => !!ctx.user, refusal: '请先登录', writes: [] }] as const),
+  // ---------- statistics ----------
+  // Everyone reads the statistics, so any session shares them: the request page (a token alone, which also saves
+  // requests), a request's view, a match's and a motion's page. A team's page only by administrators, who alone
+  // read teams.
+  [REQUEST_ROUTE, { ids: [], may: (ctx) => !!ctx.user, refusal: '请先登录', writes: ['/TotalJudgeSearch/SaveOrUpdateTotalJudgeSearch'] }],
+  [REQUEST_VIEW_ROUTE, { ids: ['TotalJudgeSearch'], may: (ctx) => !!ctx.user, refusal: '请先登录', writes: [] }],
+  [MATCH_STATS_ROUTE, { ids: ['Match'], may: (ctx) => !!ctx.user, refusal: '请先登录', writes: [] }],
+  [MOTION_ROUTE, { ids: ['Question'], may: (ctx) => !!ctx.user, refusal: '请先登录', writes: [] }],
+  [TEAM_ROUTE, { ids: ['Team'], may: (ctx) => ctx.isAdmin, refusal: TEAMS_ADMIN_ONLY, writes: [] }],
 ])
 
 const expectedIds = (entry: ShareEntry) => entry.values ?? entry.ids.length

@@ -17,6 +17,8 @@ import { seedPersonal } from './personal'
 import { seedNotes } from './notes'
 import { seedAi } from './ai'
 import { seedVotes } from './votes'
+// statistics
+import { seedStatistics } from './statistics'
 
 /** Drawn pictures of the demo data (scripts/seed-pictures, rendered by scripts/draw-icons.mjs). */
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
@@ -55,6 +57,8 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     seedNotes(seeding, shell)
     seedAi(seeding, shell)
     seedVotes(seeding, shell)
+    // statistics: last, since its refresh counts every seed's submitted results
+    seedStatistics(seeding, shell)
   })()
 
   return { password, generated }

@@ -186,10 +186,10 @@ describe('removal', () => {
 })
 
 describe('lists', () => {
-  it('the seed: four matches with covers, newest first, every status; the organizer is bound to the first', async () => {
+  it('the seed: six matches with covers, newest first, every status; the organizer is bound to the first', async () => {
     const all = (await call(app, 'GET', '/Match/SelectMatchListByType', { token: user })).body.data
-    expect(all.map((m: any) => m.matchStatus)).toEqual([0, 1, 2, 0])
-    expect(all.map((m: any) => m.voteType)).toEqual([3, 2, 1, 1])
+    expect(all.map((m: any) => m.matchStatus)).toEqual([0, 1, 2, 0, 2, 2])
+    expect(all.map((m: any) => m.voteType)).toEqual([3, 2, 1, 1, 2, 2])
     expect(all.every((m: any) => m.headImg && /\.png$/.test(m.headImg))).toBe(true)
     const first = all[0]
     expect([first.submitMinCount, first.submitMaxCount]).toEqual([1, 6])
@@ -213,13 +213,13 @@ describe('lists', () => {
     expect(online.map((m: any) => m.id)).toContain(a.id)
     expect(online.map((m: any) => m.id)).not.toContain(b.id)
     const offlinePage = (await list({ matchType: 2 })).body.data.map((m: any) => m.matchName)
-    expect(offlinePage).toEqual(['同刻乙', '2026冬季华东高校辩论赛'])
+    expect(offlinePage).toEqual(['同刻乙', '2026冬季华东高校辩论赛', '2026秋季高校辩论联赛', '2026城市杯辩论邀请赛'])
     expect((await list({ currentPage: 2, pageSize: 2 })).body.data).toHaveLength(2)
   })
 
   it.each([
     ['the name', '星火杯', ['第五届星火杯华语辩论邀请赛']],
-    ['the year', '2026', ['2026冬季华东高校辩论赛']],
+    ['the year', '2026', ['2026冬季华东高校辩论赛', '2026秋季高校辩论联赛', '2026城市杯辩论邀请赛']],
     ['the region', '杭州', ['2027春季新生辩论友谊赛']],
     ['text that SQL would read', "%' OR 1=1 --", []],
   ])('the keyword finds %s', async (_n, keyword, names) => {

@@ -12,6 +12,7 @@ import { REPLIES } from '../replies'
 import { emptyRound } from '../domain/judging'
 import { emptyResult } from '../domain/results'
 import type { AiHistory, JudgeVote, LoveTest, Match, MatchDetail, MatchDetailResult, MatchNote, MatchTeam, MatchTeamMember, RateVote, Vote, VoteOption } from '../../src/records'
+import type { BigData, MatchData, Question, Team, TotalJudgeSearch } from '../../src/records'
 import { call, login, makeApp } from './helpers'
 
 let app: FastifyInstance | undefined
@@ -41,14 +42,15 @@ describe('unique declarations', () => {
   it('one result per round: a second result of a round is refused, results of other rounds and without one are not', async () => {
     app = await makeApp()
     const R = app.quorvia.services.repos.MatchDetailResult
+    const seeded = R.count()
     R.insert(emptyResult('m', { matchDetailId: 'round-1' }), '')
     expect(() => R.insert(emptyResult('m', { matchDetailId: 'round-1', detailResultStatus: 1 }), '')).toThrow(/UNIQUE/)
-    expect(R.count()).toBe(1)
+    expect(R.count()).toBe(seeded + 1)
     R.insert(emptyResult('m', { matchDetailId: 'round-2' }), '')
     // A result not yet tied to a round is held to nothing.
     R.insert(emptyResult('m'), '')
     R.insert(emptyResult('m'), '')
-    expect(R.count()).toBe(4)
+    expect(R.count()).toBe(seeded + 4)
     // Moving a result onto a round that has one is refused as well.
     const other = R.findOne({ where: ['match_detail_id = ?'], params: ['round-2'] })!
     expect(() => R.update(other.id, { matchDetailId: 'round-1' })).toThrow(/UNIQUE/)
@@ -87,6 +89,12 @@ describe('reply schemas', () => {
     expectTypeOf<Reply<'LoveTest'>>().toExtend<LoveTest>()
     expectTypeOf<Reply<'Vote'>>().toExtend<Vote>()
     expectTypeOf<Reply<'VoteOption'>>().toExtend<VoteOption>()
+    // statistics
+    expectTypeOf<Reply<'TotalJudgeSearch'>>().toExtend<TotalJudgeSearch>()
+    expectTypeOf<Reply<'Question'>>().toExtend<Question>()
+    expectTypeOf<Reply<'Team'>>().toExtend<Team>()
+    expectTypeOf<Reply<'MatchData'>>().toExtend<MatchData>()
+    expectTypeOf<Reply<'BigData'>>().toExtend<BigData>()
   })
 
   it.each([

@@ -269,15 +269,21 @@ describe('lists', () => {
     const w = await world()
     expect(names(await own(w, 'creator', userIdOf(w.app, 'admin')))).toEqual(['晨曦辩论队', '星河辩论队'])
     expect((await own(w, 'creator')).body.data[0].matchName).toBe('第五届星火杯华语辩论邀请赛')
-    expect(names(await own(w, 'admin'))).toEqual(['晨曦辩论队', '星河辩论队', '云帆辩论队', '北辰辩论队', '青藤辩论队'])
+    expect(names(await own(w, 'admin'))).toEqual([
+      '晨曦辩论队', '星河辩论队', '云帆辩论队', '北辰辩论队', '青藤辩论队',
+      // The statistics' ended matches.
+      '致远辩论队', '明德辩论队', '北辰辩论队', '观澜辩论队', '云帆辩论队',
+    ])
     expect(names(await own(w, 'admin', userIdOf(w.app, 'user')))).toEqual(['晨曦辩论队', '星河辩论队'])
   })
 
+  // Every match's: the first match's and, in among them by order, the statistics' ended matches'.
+  const EVERY_MATCH = ['云帆辩论队', '青藤辩论队', '青藤辩论队', '明德辩论队', '云帆辩论队', '青藤辩论队', '启航辩论队', '观澜辩论队', '云帆辩论队', '北辰辩论队']
   it.each([
     ['the match\'s organizer', 'organizer', {}, ['云帆辩论队', '青藤辩论队', '星河辩论队', '北辰辩论队']],
-    ['an administrator', 'admin', { isMatchOrganizer: 1 }, ['云帆辩论队', '青藤辩论队', '星河辩论队', '北辰辩论队']],
+    ['an administrator', 'admin', { isMatchOrganizer: 1 }, EVERY_MATCH],
     ['another match\'s organizer', 'otherOrganizer', { isMatchOrganizer: 1 }, []],
-    ['an organizer of every match', 'anyOrganizer', {}, ['云帆辩论队', '青藤辩论队', '星河辩论队', '北辰辩论队']],
+    ['an organizer of every match', 'anyOrganizer', {}, EVERY_MATCH],
     ['a user claiming to organize', 'creator', { isMatchOrganizer: 1, userId: 'anyone' }, []],
     ['a keyword on the match name', 'organizer', { keyword: '星火' }, ['云帆辩论队', '青藤辩论队', '星河辩论队', '北辰辩论队']],
     ['a keyword on the team name', 'organizer', { keyword: '青藤' }, ['青藤辩论队']],

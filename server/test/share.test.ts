@@ -7,6 +7,7 @@ import { NOT_SHAREABLE, SHARE_ROUTES, SHARED_GONE } from '../domain/share'
 import { AI_ROUTES } from '../domain/ai'
 import { NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE } from '../domain/notes'
 import { VOTE_VIEW_ROUTE } from '../domain/votes'
+import { MATCH_STATS_ROUTE, MOTION_ROUTE, REQUEST_ROUTE, REQUEST_VIEW_ROUTE, TEAM_ROUTE } from '../domain/statistics'
 import { ROUTES } from '../../src/config/pages'
 import { call, login, makeApp, publishedPostId, userIdOf } from './helpers'
 
@@ -47,6 +48,10 @@ function records(app: FastifyInstance) {
     runningRound: R.MatchDetail.findOne({ where: [`${R.MatchDetail.f('matchSequence')} = ?`], params: ['A2'] })!.id,
     ballot: R.JudgeVote.findOne({ where: [`${R.JudgeVote.f('judgeVoteStatus')} = 1`] })!.id,
     vote: (status: number) => R.Vote.findOne({ where: [`${R.Vote.f('voteStatus')} = ?`], params: [status] })!.id,
+    match: R.Match.findOne({})!.id,
+    question: R.Question.findOne({})!.id,
+    statsTeam: R.Team.findOne({})!.id,
+    request: R.TotalJudgeSearch.insert({ matchId: 'm', allowTeam: 1, allowTeamGroup: 0, allowTeamWin: 0, allowTeamVote: 0, allowBest: 0, allowBestVote: 0 }, '').id,
   }
 }
 type Records = ReturnType<typeof records>
@@ -115,6 +120,15 @@ describe('the share registry', () => {
     ['any user, a summer result', SUMMER_RESULT, () => '1,,0,,0,,0,,1,,0,,0,,0,,0,,0,,0,,1', 'user', 'ok'],
     ['an ability result with four scores', MBTI_RESULT, () => '5,,4,,6,,4', 'user', SHAPE],
     ['a summer result without its ticks', SUMMER_RESULT, () => '', 'user', SHAPE],
+    // The statistics: any session, but a team's page only administrators.
+    ['any user, the statistics request page', REQUEST_ROUTE, () => '', 'user', 'ok'],
+    ['the request page with an id', REQUEST_ROUTE, (r) => r.match, 'user', SHAPE],
+    ['any user, a request’s view', REQUEST_VIEW_ROUTE, (r) => r.request, 'user', 'ok'],
+    ['any user, a match’s statistics', MATCH_STATS_ROUTE, (r) => r.match, 'judge', 'ok'],
+    ['any user, a motion', MOTION_ROUTE, (r) => r.question, 'user', 'ok'],
+    ['a match for the motion page', MOTION_ROUTE, (r) => r.match, 'user', GONE],
+    ['an administrator, a team', TEAM_ROUTE, (r) => r.statsTeam, 'admin', 'ok'],
+    ['another user, a team', TEAM_ROUTE, (r) => r.statsTeam, 'user', { status: 403, msg: '该板块仅管理员可见！' }],
   ]
 
   it.each(MINT)('mints for %s: %s', async (_n, inputUrl, ids, who, expected) => {
@@ -127,7 +141,8 @@ describe('the share registry', () => {
 
   it('lists every page the app shares, and each write its token may call is one its actions accept', async () => {
     // The pages that carry a share sheet; a page added to them without an entry could not be shared.
-    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, VOTE_VIEW_ROUTE, MBTI_RESULT, LOVE_RESULT, SUMMER_RESULT, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE, `/${ROUTES.judgeVote}`, `/${ROUTES.firstVote}`].sort())
+    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, VOTE_VIEW_ROUTE, MBTI_RESULT, LOVE_RESULT, SUMMER_RESULT, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE, `/${ROUTES.judgeVote}`, `/${ROUTES.firstVote}`,
+      REQUEST_ROUTE, REQUEST_VIEW_ROUTE, MATCH_STATS_ROUTE, MOTION_ROUTE, TEAM_ROUTE].sort())
     app = await makeApp()
     for (const [route, entry] of SHARE_ROUTES) {
       const accepting = app.quorvia.actions
