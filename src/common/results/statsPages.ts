@@ -2,7 +2,7 @@
 // the token a list hands on to the page it opens.
 import { directCall, isOk, replyData, type Sent } from '../../api/request'
 import { MatchDetailResultStatus, type Id, type MatchDetailResult } from '../../records'
-import { winnerOf } from '../../rules/results'
+import { winnerText } from '../../rules/statistics'
 import { loadFailureText, NETWORK_FAILURE } from '../loadFailure'
 import { currentToken } from '../session'
 import { selectMatchDetailResultByKeyWord } from '../../api/matchDetailResult'
@@ -16,13 +16,8 @@ export function passedToken(pageToken: string): string | undefined {
   return pageToken !== '' && pageToken !== currentToken() ? pageToken : undefined
 }
 
-const WINNER_TEXT = { affirmative: '正方', negative: '反方' } as const
-
 /** "胜方：" and the side, or nothing after it for a round without a winner. */
-export function winnerLine(r: MatchDetailResult): string {
-  const side = winnerOf(r)
-  return '胜方：' + (side ? WINNER_TEXT[side] : '')
-}
+export const winnerLine = (r: MatchDetailResult): string => '胜方：' + winnerText(r)
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
