@@ -75,9 +75,10 @@ export async function loadCards(page: CardsFields, send: () => Promise<Sent<Matc
 /** How many submitted results a match or motion page shows at most. */
 export const RESULTS_PAGE = 1000
 
-/** The submitted results the server finds by a text (a match's name, a motion), under the page token. */
-export function submittedResultsByText(keyword: string, pageToken: string) {
-  return directCall(selectMatchDetailResultByKeyWord, { currentPage: 1, pageSize: RESULTS_PAGE, keyword, status: MatchDetailResultStatus.submitted }, pageToken)
+/** The submitted results the server finds by a text (a match's name, a motion), under the page token; `matchId` narrows them to one match. */
+export function submittedResultsByText(keyword: string, pageToken: string, matchId?: Id) {
+  const query = { currentPage: 1, pageSize: RESULTS_PAGE, keyword, status: MatchDetailResultStatus.submitted }
+  return directCall(selectMatchDetailResultByKeyWord, matchId ? { ...query, matchId } : query, pageToken)
 }
 
 const unrated = (rate: unknown) => rate === null || rate === undefined || Number(rate) === 0

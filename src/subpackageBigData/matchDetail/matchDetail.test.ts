@@ -38,7 +38,7 @@ describe('opening', () => {
   it('the match, then its submitted results by its name, with the session; the link with a share token', async () => {
     const page = await open()
     expect(t.server.last(MATCH)!).toMatchObject({ query: { matchId: 'm1' }, headers: { token: 'tok-u1' } })
-    expect(t.server.last(RESULTS)!).toMatchObject({ query: { currentPage: '1', pageSize: '1000', keyword: '第五届星火杯', status: '1' }, headers: { token: 'tok-u1' } })
+    expect(t.server.last(RESULTS)!).toMatchObject({ query: { currentPage: '1', pageSize: '1000', keyword: '第五届星火杯', status: '1', matchId: 'm1' }, headers: { token: 'tok-u1' } })
     expect(t.server.last(getWeiXinLink)!.query.inputQuery).toBe('weixinArry=m1,,SHARE-m')
     expect([page.statusText, page.shareContent().title]).toEqual(['进行中', '赛事详情：第五届星火杯'])
   })

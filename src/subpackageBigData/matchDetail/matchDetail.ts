@@ -36,8 +36,8 @@ const match = recordLoad<Own>()({
   goneText: NO_MATCH_STATS,
 })
 
-// A match and its submitted rounds. The results are found by the match's name, which another match's texts may
-// hold as well: only those of this match are shown.
+// A match and its submitted rounds, asked for by the match's name and id; a result of another match whose texts
+// hold the name is never shown as one of this match's.
 export default definePage({
   state: () => composeState(shareState(), match.state(), cardsState(), own()),
   onLoad(query): void {
@@ -59,7 +59,7 @@ export default definePage({
       if (await match.load(this)) await this.getResults()
     },
     getResults(): Promise<void> {
-      return loadCards(this, () => submittedResultsByText(this.matchName, this.pageToken), (r) => String(r.matchId) === String(this.matchId))
+      return loadCards(this, () => submittedResultsByText(this.matchName, this.pageToken, this.matchId), (r) => String(r.matchId) === String(this.matchId))
     },
   },
 })
