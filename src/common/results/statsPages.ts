@@ -72,13 +72,26 @@ export async function loadCards(page: CardsFields, send: () => Promise<Sent<Matc
   }
 }
 
-/** How many submitted results a match or motion page shows at most. */
-export const RESULTS_PAGE = 1000
+/** How many submitted results a match or motion page shows at most, and how many the server gives a page. */
+export const RESULTS_LIMIT = 1000
+export const RESULTS_PAGE = 100
 
-/** The submitted results the server finds by a text (a match's name, a motion), under the page token; `matchId` narrows them to one match. */
-export function submittedResultsByText(keyword: string, pageToken: string, matchId?: Id) {
-  const query = { currentPage: 1, pageSize: RESULTS_PAGE, keyword, status: MatchDetailResultStatus.submitted }
-  return directCall(selectMatchDetailResultByKeyWord, matchId ? { ...query, matchId } : query, pageToken)
+/**
+ * The submitted results the server finds by a text (a match's name, a motion), under the page token; `matchId`
+ * narrows them to one match. Asked a page at a time until a page comes short or the limit is reached; a page
+ * that fails fails them all (a part of the rounds is not shown as all of them).
+ */
+export async function submittedResultsByText(keyword: string, pageToken: string, matchId?: Id): Promise<Sent<MatchDetailResult[] | null>> {
+  const found: MatchDetailResult[] = []
+  for (let currentPage = 1; ; currentPage++) {
+    const query = { currentPage, pageSize: RESULTS_PAGE, keyword, status: MatchDetailResultStatus.submitted }
+    const reply = await directCall(selectMatchDetailResultByKeyWord, matchId ? { ...query, matchId } : query, pageToken)
+    if (!isOk<MatchDetailResult[] | null>(reply)) return reply
+    const list = replyData(reply)
+    if (!Array.isArray(list)) return reply
+    found.push(...list)
+    if (list.length < RESULTS_PAGE || found.length >= RESULTS_LIMIT) return { ...reply, data: { ...reply.data, data: found.slice(0, RESULTS_LIMIT) } }
+  }
 }
 
 const unrated = (rate: unknown) => rate === null || rate === undefined || Number(rate) === 0

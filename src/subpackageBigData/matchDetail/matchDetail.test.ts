@@ -38,7 +38,7 @@ describe('opening', () => {
   it('the match, then its submitted results by its name, with the session; the link with a share token', async () => {
     const page = await open()
     expect(t.server.last(MATCH)!).toMatchObject({ query: { matchId: 'm1' }, headers: { token: 'tok-u1' } })
-    expect(t.server.last(RESULTS)!).toMatchObject({ query: { currentPage: '1', pageSize: '1000', keyword: '第五届星火杯', status: '1', matchId: 'm1' }, headers: { token: 'tok-u1' } })
+    expect(t.server.last(RESULTS)!).toMatchObject({ query: { currentPage: '1', pageSize: '100', keyword: '第五届星火杯', status: '1', matchId: 'm1' }, headers: { token: 'tok-u1' } })
     expect(t.server.last(getWeiXinLink)!.query.inputQuery).toBe('weixinArry=m1,,SHARE-m')
     expect([page.statusText, page.shareContent().title]).toEqual(['进行中', '赛事详情：第五届星火杯'])
   })
@@ -81,6 +81,16 @@ describe('the cards', () => {
     await flushPromises()
     expect([w.text().includes('赛事场次明细：'), w.findAll('.result-cards__card').length, w.text().includes('赛事介绍'), w.find('img').exists()]).toEqual([true, 0, false, false])
     w.unmount()
+  })
+
+  it('a full page asks for the next, up to 1000 rounds; a page that fails fails them all', async () => {
+    const full = (page: number) => Array.from({ length: 100 }, (_, i) => resultRecord({ id: `r${page}-${i}`, matchSequence: `${page}-${i}` }))
+    for (let p = 1; p <= 11; p++) t.server.once(RESULTS, ok(full(p)))
+    const page = await open()
+    expect([t.server.calls(RESULTS).map((c) => c.query.currentPage).join(), page.cards.length]).toEqual(['1,2,3,4,5,6,7,8,9,10', 1000])
+    t.server.once(RESULTS, ok(full(1))).once(RESULTS, NO_REPLY)
+    const again = await open()
+    expect([again.cardsState, again.cards.length]).toEqual(['failed', 0])
   })
 
   it('results that did not come are told apart from none; a reload that fails keeps the cards', async () => {

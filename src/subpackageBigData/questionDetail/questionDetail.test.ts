@@ -35,7 +35,7 @@ describe('opening', () => {
   it('the motion, then its submitted results by its text; the figures as received with "%"', async () => {
     const page = await open()
     expect(t.server.last(MOTION)!).toMatchObject({ query: { questionId: 'qn1' }, headers: { token: 'tok-u1' } })
-    expect(t.server.last(RESULTS)!.query).toEqual({ currentPage: '1', pageSize: '1000', keyword: '人工智能利大于弊', status: '1' })
+    expect(t.server.last(RESULTS)!.query).toEqual({ currentPage: '1', pageSize: '100', keyword: '人工智能利大于弊', status: '1' })
     expect([page.totalCount, page.affirmativeRate, page.negativeRate, page.rating]).toEqual(['4', '75%', '25%', '评分：4.5'])
     expect(t.server.last(getWeiXinLink)!.query.inputQuery).toBe('weixinArry=qn1,,SHARE-q')
     expect(page.shareContent().title).toBe('辩题详情：人工智能利大于弊')
