@@ -13,8 +13,9 @@ const VIEW = '[data-route="subpackageOrganizer/organizerToalSearchView/organizer
 const SEEDED_MATCH = '2026秋季高校辩论联赛'
 const UNSCORED_MOTION = '传统文化需要现代表达'
 
-async function openTile(page: Page, tile: string, route: string): Promise<void> {
-  await page.getByRole('button', { name: '关闭' }).click()
+/** A home tile; the launch announcement shows once, right after the sign-in. */
+async function openTile(page: Page, tile: string, route: string, announcement = true): Promise<void> {
+  if (announcement) await page.getByRole('button', { name: '关闭' }).click()
   await topPage(page).getByRole('button', { name: tile }).click()
   await expect(page.locator(route)).toBeVisible()
 }
@@ -59,8 +60,9 @@ test('a user reads the counters, a match\'s rounds, scores a motion, is kept fro
   await expect(row).toContainText('评分：4')
 
   // The statistics request from the Marshalo menu: every section of the seeded match.
-  await page.goto('/')
-  await openTile(page, 'Marshalo', MARSHALO)
+  await page.goBack()
+  await page.goBack()
+  await openTile(page, 'Marshalo', MARSHALO, false)
   await page.locator(MARSHALO).getByRole('button', { name: '统计数据' }).click()
   const request = page.locator(REQUEST)
   await request.getByText('赛事选择:').click()
