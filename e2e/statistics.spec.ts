@@ -82,7 +82,7 @@ test('a user reads the counters, a match\'s rounds, scores a motion, is kept fro
   await page.screenshot({ path: 'test-results/statistics-view.png', fullPage: true })
 })
 
-test('an administrator opens a team\'s win rate and its rounds', async ({ page }) => {
+test('an administrator opens a team\'s win rate and its rounds, and the statistics request from the Marshalo menu', async ({ page }) => {
   await signIn(page, 'admin')
   await openTile(page, 'Zantu大数据', MENU)
   await page.locator(MENU).getByRole('button', { name: '团队胜率统计' }).click()
@@ -94,4 +94,12 @@ test('an administrator opens a team\'s win rate and its rounds', async ({ page }
   await expect(team.locator('.result-cards__card').first()).toBeVisible()
   await expect(team.getByRole('button', { name: '分享到微信' })).toBeEnabled()
   await page.screenshot({ path: 'test-results/statistics-team.png' })
+
+  // The administrator's Marshalo block names the statistics request in full.
+  await page.goBack()
+  await page.goBack()
+  await page.goBack()
+  await openTile(page, 'Marshalo', MARSHALO, false)
+  await page.locator(MARSHALO).getByRole('button', { name: '统计赛事数据' }).click()
+  await expect(page.locator(REQUEST).getByText('全选/取消')).toBeVisible()
 })
