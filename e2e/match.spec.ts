@@ -27,7 +27,8 @@ test('an administrator creates a match with its rules, starts it, and may not re
   await menu.getByRole('button', { name: '编辑赛事' }).click()
 
   const list = page.locator(LIST)
-  await expect(list.locator('.paged-list__row')).toHaveCount(4)
+  // The seeded matches: four of registration and rounds, two ended ones of the statistics.
+  await expect(list.locator('.paged-list__row')).toHaveCount(6)
   await list.locator('.paged-list__add').click()
 
   const form = topPage(page)
@@ -78,7 +79,7 @@ test('an administrator creates a match with its rules, starts it, and may not re
   await list.locator('.paged-list__row').first().click()
   await page.getByRole('button', { name: '删除赛事' }).click()
   await expect(page.locator('.van-toast')).toContainText('进行中')
-  await expect(list.locator('.paged-list__row')).toHaveCount(5)
+  await expect(list.locator('.paged-list__row')).toHaveCount(7)
   await expect(list.locator('.paged-list__row').first()).toContainText('浏览器测试杯')
 })
 
