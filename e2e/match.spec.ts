@@ -27,7 +27,6 @@ test('an administrator creates a match with its rules, starts it, and may not re
   await menu.getByRole('button', { name: '编辑赛事' }).click()
 
   const list = page.locator(LIST)
-  // The seeded matches: four of registration and rounds, two ended ones of the statistics.
   await expect(list.locator('.paged-list__row')).toHaveCount(6)
   await list.locator('.paged-list__add').click()
 

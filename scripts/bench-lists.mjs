@@ -44,6 +44,7 @@ async function main() {
   const { generateDatabase, RARE_WORD } = await import('../server/db/generate.ts')
   const { issueSession } = await import('../server/auth.ts')
   const { searchIndexes } = await import('../server/db/schema.ts')
+  const { growWithResults } = await import('../server/generateResults.ts')
 
   const sizes = (process.env.BENCH_LIST_SIZES ?? '10000,100000').split(',').map(Number)
   const keep = process.env.BENCH_DATA_DIR
@@ -61,6 +62,8 @@ async function main() {
       const s = app.quorvia.services
       const busyUsers = s.repos.User.find({ where: [`${s.repos.User.f('loginName')} <> ''`] }).map((u) => u.id)
       generateDatabase(s.db, { posts, now: now(), busyUsers, rounds: posts })
+      // Round results as many as rounds, for the statistics' lists.
+      growWithResults(s, { results: posts, now: now() })
       await app.close()
       console.log(`generated ${posts} posts in ${((Date.now() - t0) / 1000).toFixed(0)} s`)
     }
@@ -177,6 +180,25 @@ async function main() {
     ]
   }
 
+  /**
+   * The statistics over the generated results: the motion, team and best-debater lists, a team's results (the
+   * team page lists all of them: a team of the middle of the team list, whose rounds are about the mean) and a
+   * match's statistics (27 rounds of two groups).
+   */
+  const STATISTICS_LISTS = (s, adminToken) => {
+    const teams = s.repos.Team.count(['total_count > 0'])
+    const team = s.repos.Team.find({ where: ['total_count > 0'], order: 'total_count DESC, team_name, id', limit: 1, offset: Math.floor(teams / 2) })[0]
+    const match = s.repos.Match.findOne({ where: [`${s.repos.Match.f('matchName')} = ?`], params: ['第7届生成杯'] })
+    return [
+      ['motion list', 'GET', `/Question/SelectQuestionByKeyWord?${q({ pageSize: 20 })}`],
+      ['motion list, keyword "教育"', 'GET', `/Question/SelectQuestionByKeyWord?${q({ pageSize: 20, keyword: '教育' })}`],
+      ['team list (an administrator\'s)', 'GET', `/Team/SelectTeamByKeyWord?${q({ pageSize: 20 })}`, undefined, undefined, undefined, adminToken],
+      ['best-debater list', 'GET', `/MatchDetailResult/SelectMatchDetailResultForBestByKeyWord?${q({})}`],
+      [`a team's results (${team.totalCount} rounds)`, 'GET', `/MatchDetailResult/SelectMatchDetailResultByTeamName?${new URLSearchParams({ teamName: team.teamName })}`, undefined, undefined, undefined, adminToken],
+      ['a match\'s statistics (27 rounds)', 'GET', `/MatchDetailResult/SelectMatchData?matchId=${match.id}`],
+    ]
+  }
+
   const results = []
   for (const posts of sizes) {
     const app = await open(posts)
@@ -192,7 +214,7 @@ async function main() {
     const adminToken = issueSession(s, admin.id)
     const organizer = s.repos.User.findOne({ where: [`${s.repos.User.f('loginName')} = ?`], params: ['organizer'] })
     const organizerToken = issueSession(s, organizer.id)
-    for (const [name, method, url, body, before, after, as] of [...LISTS(user.id, adminToken, organizerToken), ...NOTE_LISTS(user.id), ...VOTE_LISTS(s, adminToken), ...apart]) {
+    for (const [name, method, url, body, before, after, as] of [...LISTS(user.id, adminToken, organizerToken), ...NOTE_LISTS(user.id), ...VOTE_LISTS(s, adminToken), ...STATISTICS_LISTS(s, adminToken), ...apart]) {
       const r = await time(app, as ?? token, byIdUrl, method, url, body, before)
       after?.()
       byIdAll.push(...r.byIdTimes)

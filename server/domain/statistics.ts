@@ -4,6 +4,7 @@
 import type { Doc, Rec, Repo } from '../db/repo'
 import { f } from '../db/repo'
 import { KINDS } from '../db/schema'
+import { cached } from '../db/statements'
 import { forbid, type Ctx } from '../http'
 import { MatchDetailResultStatus, MatchDetailType, RateType, type MatchData, type MatchDataItem, type MatchDataRound } from '../../src/records'
 import { bestNames, DRAW_NAME, percent, roundWinner } from '../../src/rules/statistics'
@@ -51,14 +52,23 @@ const allSubmitted = (ctx: Pick<Ctx, 'repos'>) => ctx.repos.MatchDetailResult.fi
 // ---------- a match's statistics ----------
 
 const byName = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
-const sequenceOrder = new Intl.Collator('en', { numeric: true })
+/** A sequence label's parts for its natural order: runs of digits as their value ("A2" before "A10"), the rest as text. */
+const sequenceKey = (label: string): (string | number)[] => (label.match(/\d+|\D+/g) ?? []).map((p) => (p <= '9' && p >= '0' ? Number(p) : p))
+function bySequence(xs: (string | number)[], ys: (string | number)[]): number {
+  for (let i = 0; i < Math.min(xs.length, ys.length); i++) {
+    const [x, y] = [xs[i]!, ys[i]!]
+    const c = typeof x === 'number' && typeof y === 'number' ? x - y : byName(String(x), String(y))
+    if (c !== 0) return c
+  }
+  return xs.length - ys.length
+}
 const num = (v: number | string) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
 type Tally = { name: string; group: string; rounds: number; wins: number; votes: number }
 
-/** Ranks 1 to n in the order given, ties by name. */
-function ranked<T extends { name: string }>(xs: T[], order: (a: T, b: T) => number): (T & { rank: number })[] {
-  return [...xs].sort((a, b) => order(a, b) || byName(a.name, b.name)).map((x, i) => ({ ...x, rank: i + 1 }))
+/** The entries in the order given, ties by name, each made an item of rank 1 to n. */
+function ranked<T extends { name: string }, I>(xs: T[], order: (a: T, b: T) => number, item: (x: T, rank: number) => I): I[] {
+  return [...xs].sort((a, b) => order(a, b) || byName(a.name, b.name)).map((x, i) => item(x, i + 1))
 }
 
 /**
@@ -68,7 +78,8 @@ function ranked<T extends { name: string }>(xs: T[], order: (a: T, b: T) => numb
  * every round, a shared best-debater text counting for each of its names.
  */
 export function matchData(results: readonly CountedResult[], groups: ReadonlyMap<string, string>): MatchData {
-  const rounds = [...results].sort((a, b) => sequenceOrder.compare(a.matchSequence, b.matchSequence) || byName(a.createDate ?? '', b.createDate ?? ''))
+  const rounds = results.map((r) => ({ r, key: sequenceKey(r.matchSequence) }))
+    .sort((a, b) => bySequence(a.key, b.key) || byName(a.r.createDate ?? '', b.r.createDate ?? '')).map((x) => x.r)
   const matchList: MatchDataRound[] = rounds.map((r) => {
     const side = roundWinner(r)
     return {
@@ -102,7 +113,7 @@ export function matchData(results: readonly CountedResult[], groups: ReadonlyMap
   }
   const labels = [...new Set([...teams.values()].map((t) => t.group))].sort(byName)
   const inGroup = (g: string) => [...teams.values()].filter((t) => t.group === g)
-  const item = (t: Tally & { rank: number }, itemNumber: number): MatchDataItem => ({ itemSequence: t.rank, itemName: t.name, itemNumber, itemGroup: t.group })
+  const item = (t: Tally, rank: number, itemNumber: number): MatchDataItem => ({ itemSequence: rank, itemName: t.name, itemNumber, itemGroup: t.group })
 
   const debaters = new Map<string, { name: string; rounds: number; votes: number }>()
   for (const r of rounds) {
@@ -117,20 +128,22 @@ export function matchData(results: readonly CountedResult[], groups: ReadonlyMap
 
   return {
     matchList,
-    matchGroupList: labels.map((g) => ranked(inGroup(g), (a, b) => b.wins - a.wins || b.votes - a.votes)
-      .map((t) => ({ ...item(t, t.rounds), itemWinNumber: t.wins, itemVoteNumber: t.votes }))),
-    matchWinList: labels.map((g) => ranked(inGroup(g), (a, b) => b.wins - a.wins).map((t) => item(t, t.wins))),
-    matchVoteList: labels.map((g) => ranked(inGroup(g), (a, b) => b.votes - a.votes).map((t) => item(t, t.votes))),
-    matchBestList: ranked(best, (a, b) => b.rounds - a.rounds).map((d) => ({ itemSequence: d.rank, itemName: d.name, itemNumber: d.rounds })),
-    matchBestVoteList: ranked(best, (a, b) => b.votes - a.votes).map((d) => ({ itemSequence: d.rank, itemName: d.name, itemNumber: d.votes })),
+    matchGroupList: labels.map((g) => ranked(inGroup(g), (a, b) => b.wins - a.wins || b.votes - a.votes,
+      (t, rank) => ({ itemSequence: rank, itemName: t.name, itemNumber: t.rounds, itemGroup: t.group, itemWinNumber: t.wins, itemVoteNumber: t.votes }))),
+    matchWinList: labels.map((g) => ranked(inGroup(g), (a, b) => b.wins - a.wins, (t, rank) => item(t, rank, t.wins))),
+    matchVoteList: labels.map((g) => ranked(inGroup(g), (a, b) => b.votes - a.votes, (t, rank) => item(t, rank, t.votes))),
+    matchBestList: ranked(best, (a, b) => b.rounds - a.rounds, (d, rank) => ({ itemSequence: rank, itemName: d.name, itemNumber: d.rounds })),
+    matchBestVoteList: ranked(best, (a, b) => b.votes - a.votes, (d, rank) => ({ itemSequence: rank, itemName: d.name, itemNumber: d.votes })),
   }
 }
 
 /** The statistics of a match as stored: its submitted results and its registrations' groups. */
-export function matchDataOf(ctx: Pick<Ctx, 'repos'>, matchId: string): MatchData {
+export function matchDataOf(ctx: Pick<Ctx, 'repos' | 'db'>, matchId: string): MatchData {
   const results = submittedOfMatch(ctx, matchId)
-  const teams = ctx.repos.MatchTeam.find({ where: ['match_id = ?'], params: [matchId] })
-  return matchData(results, new Map(teams.map((t) => [t.id, (t.groupSequence ?? '').trim()])))
+  // Only each registration's group is read, not the whole registration.
+  const groups = cached(ctx.db, `SELECT id, trim(coalesce(${f('MatchTeam', 'groupSequence')}, '')) FROM ${KINDS.MatchTeam.table} WHERE match_id = ?`)
+    .raw().all(matchId) as [string, string][]
+  return matchData(results, new Map(groups))
 }
 
 // ---------- motions and teams ----------
@@ -214,7 +227,7 @@ export const LISTED = 'total_count > 0'
 
 /** The motion's score: the mean of its users' scores, one decimal, 0 without any; kept, as a post's is. */
 export function keepQuestionRate(ctx: Pick<Ctx, 'repos' | 'db'>, questionId: string): void {
-  const row = ctx.db.prepare(
+  const row = cached(ctx.db,
     `SELECT avg(${f('Rate', 'Score')}) AS a FROM ${KINDS.Rate.table} WHERE ${f('Rate', 'itemId')} = ? AND ${f('Rate', 'type')} = ${RateType.motion}`,
   ).get(questionId) as { a: number | null }
   ctx.repos.Question.setKept(questionId, { rate: row.a === null ? 0 : Math.round(row.a * 10) / 10 })

@@ -25,14 +25,14 @@ type SeedRound = {
 }
 
 type StatisticsMatch = {
-  matchName: string; matchArea: string; daysAgo: number; cover: [RGB, RGB]
+  matchName: string; matchYear: string; matchArea: string; matchStatus: number; daysAgo: number; cover: [RGB, RGB]
   groups: Record<'A' | 'B', string[]>
   rounds: SeedRound[]
 }
 
 export const STATISTICS_MATCHES: StatisticsMatch[] = [
   {
-    matchName: '2026秋季高校辩论联赛', matchArea: '武汉', daysAgo: 120, cover: [[240, 180, 40], [255, 235, 170]],
+    matchName: '2026秋季高校辩论联赛', matchYear: '2026', matchArea: '武汉', matchStatus: 2, daysAgo: 120, cover: [[240, 180, 40], [255, 235, 170]],
     groups: { A: ['青藤辩论队', '云帆辩论队', '观澜辩论队'], B: ['北辰辩论队', '明德辩论队', '致远辩论队'] },
     rounds: [
       { seq: 'A1', group: true, aff: '青藤辩论队', neg: '云帆辩论队', first: [2, 1], third: [2, 1], best: { size: '正方四辩', name: '王卓', count: 2 }, motion: '网络舆论有利于社会公平' },
@@ -48,7 +48,7 @@ export const STATISTICS_MATCHES: StatisticsMatch[] = [
     ],
   },
   {
-    matchName: '2026城市杯辩论邀请赛', matchArea: '广州', daysAgo: 150, cover: [[60, 120, 220], [170, 200, 255]],
+    matchName: '2026城市杯辩论邀请赛', matchYear: '2026', matchArea: '广州', matchStatus: 2, daysAgo: 150, cover: [[60, 120, 220], [170, 200, 255]],
     groups: { A: ['青藤辩论队', '明德辩论队', '启航辩论队'], B: ['云帆辩论队', '北辰辩论队', '求是辩论队'] },
     rounds: [
       { seq: 'A1', group: true, aff: '青藤辩论队', neg: '明德辩论队', first: [1, 2], third: [1, 2], best: { size: '反方二辩', name: '吴桐', count: 2 }, motion: SHARED_MOTION },
@@ -69,7 +69,7 @@ export function seedStatistics({ s, ago, file }: Seeding, { users, admin }: Shel
   STATISTICS_MATCHES.forEach((m, i) => {
     const headImg = file(`match-statistics-${i + 1}.png`, scene(480, 320, m.cover[0], m.cover[1]))
     const match = R.Match.insert({
-      matchName: m.matchName, matchYear: '2026', matchArea: m.matchArea, matchType: 2, matchStatus: 2, headImg,
+      matchName: m.matchName, matchYear: m.matchYear, matchArea: m.matchArea, matchType: 2, matchStatus: m.matchStatus, headImg,
       matchContent: '线下赛事，小组循环后进行半决赛与决赛，赛果由主办方录入。',
       approveTime: ago(m.daysAgo - 5), submitTime: ago(m.daysAgo - 3), submitMinCount: 3, submitMaxCount: 8,
       nameType: 2, memberCount: 4, voteType: 2, voteRateType: 1, allowSameRate: 1, bestVoteCount: 1, bestVoteType: 2,

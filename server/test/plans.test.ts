@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { generateDatabase, RARE_WORD } from '../db/generate'
 import { issueSession } from '../auth'
 import { call, login, makeApp, userIdOf } from './helpers'
+import { growWithResults } from '../generateResults'
 
 // The query plans of the lists over a generated database with planner statistics, as the server runs them:
 // every statement an action prepares while it answers is explained with the parameters it ran with.
@@ -22,6 +23,7 @@ beforeAll(async () => {
   me = userIdOf(app, 'user')
   const busyUsers = s.repos.User.find({ where: [`${s.repos.User.f('loginName')} <> ''`] }).map((u) => u.id)
   generateDatabase(s.db, { posts: 3000, now, busyUsers, rounds: 3000 })
+  growWithResults(s, { results: 6000, now })
   token = issueSession(s, me)
   adminToken = issueSession(s, userIdOf(app, 'admin'))
   const db = s.db
@@ -130,7 +132,39 @@ const VOTE_LISTS: [string, string, () => Record<string, string | number>, () => 
   ['an activity\'s options', '/VoteOption/SelectVoteOptionByVoteIdAndKeyword', () => ({ voteId: runningVote() }), () => token],
 ]
 
+// The statistics: the motion and team lists walk their order's index (rounds counted, then name); the best list
+// walks the submitted results with a best debater newest first; a team's results and a match's statistics are
+// found by the team's name and by the match.
+const generatedMatch = () => app.quorvia.services.repos.Match.findOne({ where: [`${app.quorvia.services.repos.Match.f('matchName')} = ?`], params: ['第7届生成杯'] })!.id
+const busyTeam = () => app.quorvia.services.repos.Team.findOne({ where: ['total_count > 0'], order: 'total_count DESC, team_name, id' })!.teamName
+const STATISTICS_LISTS: [string, string, () => Record<string, string | number>, RegExp | null][] = [
+  ['the motion list', '/Question/SelectQuestionByKeyWord', () => ({}), /^SCAN rec_question USING INDEX rec_question__total_count_desc__question_name__id$/],
+  ['the motion list, deep page', '/Question/SelectQuestionByKeyWord', () => ({ currentPage: 20 }), /^SCAN rec_question USING INDEX rec_question__total_count_desc__question_name__id$/],
+  ['the motion list with a keyword', '/Question/SelectQuestionByKeyWord', () => ({ keyword: '教育' }), null],
+  ['the team list', '/Team/SelectTeamByKeyWord', () => ({}), /^SCAN rec_team USING INDEX rec_team__total_count_desc__team_name__id$/],
+  ['the team list with a keyword', '/Team/SelectTeamByKeyWord', () => ({ keyword: '12' }), null],
+  ['the best list', '/MatchDetailResult/SelectMatchDetailResultForBestByKeyWord', () => ({}), null],
+  ['the best list, deep page', '/MatchDetailResult/SelectMatchDetailResultForBestByKeyWord', () => ({ currentPage: 30 }), null],
+  ['the best list with a keyword', '/MatchDetailResult/SelectMatchDetailResultForBestByKeyWord', () => ({ keyword: '辩手12' }), null],
+]
+
 describe('query plans', () => {
+  it.each(STATISTICS_LISTS)('%s reads no record table whole, and without a keyword sorts nothing', async (_name, path, query, walk) => {
+    const q = query()
+    for (const { sql, steps } of await plans('GET', path, q, adminToken)) {
+      expect(steps.filter((s) => scansTable(s) && !(walk && walk.test(s))), sql).toEqual([])
+      if (!q.keyword) expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
+  })
+
+  it.each([
+    ['a team\'s results', '/MatchDetailResult/SelectMatchDetailResultByTeamName', () => ({ teamName: busyTeam() })],
+    ['a match\'s statistics', '/MatchDetailResult/SelectMatchData', () => ({ matchId: generatedMatch() })],
+  ])('%s are found by their key, no table read whole', async (_name, path, query) => {
+    const found = await plans('GET', path, query(), adminToken)
+    for (const { sql, steps } of found) expect(steps.filter(scansTable), sql).toEqual([])
+  })
+
   it.each(NOTE_LISTS)('%s reads no record table whole (and, without a keyword, sorts nothing)', async (_name, path, query, inOrder) => {
     for (const { sql, steps } of await plans('GET', path, query())) {
       expect(steps.filter(scansTable), sql).toEqual([])

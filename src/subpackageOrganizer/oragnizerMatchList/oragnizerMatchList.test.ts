@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, onTestFinished } from 'vitest'
 import { setupTestApp, ok, refused, type RecordedRequest, type TestApp } from '../../testing'
 import { standInServer } from '../../testing/standIn'
 import { JUDGING_MATCHES, MATCHES as REGISTRATION_MATCHES } from '../../../server/seed/data'
+import { STATISTICS_MATCHES } from '../../../server/seed/statistics'
 import type { InstanceOf } from '../../platform/page'
 import { appConfig } from '../../config/appConfig'
 import { matchRecord } from '../../testing/fixtures/match'
@@ -17,7 +18,10 @@ const ADD = ROUTES.matchAdd
 
 let t: TestApp
 /** The demo matches, newest first. */
-const MATCHES = [...REGISTRATION_MATCHES, ...JUDGING_MATCHES].sort((a, b) => a.daysAgo - b.daysAgo)
+const MATCHES = [
+  ...REGISTRATION_MATCHES, ...JUDGING_MATCHES,
+  ...STATISTICS_MATCHES.map(({ matchName, matchYear, matchArea, matchStatus, daysAgo }) => ({ matchName, matchYear, matchArea, matchStatus, daysAgo })),
+].sort((a, b) => a.daysAgo - b.daysAgo)
 beforeEach(() => {
   t = setupTestApp()
   t.signIn('admin1', 'tok-admin', 1)
@@ -205,10 +209,12 @@ describe.each([
       [names[1], '进行中', '2027', '#5DC738'],
       [names[2], '已结束', '2026', '#FF7070'],
       [names[3], '未开始', '2027', ''],
+      [names[4], '已结束', '2026', '#FF7070'],
+      [names[5], '已结束', '2026', '#FF7070'],
     ])
     t.runtime.reachBottom(t.runtime.top()!)
     await t.flush()
-    expect(page.navArr).toHaveLength(4)
+    expect(page.navArr).toHaveLength(6)
   })
 
   it('a keyword narrows the list from page 1', async () => {
@@ -223,14 +229,14 @@ describe.each([
     await page.showActionsheet(page.navArr[2])
     await t.flush()
     expect(t.ui.modals[0].options).toMatchObject({ content: '确定要删除吗？' })
-    expect(page.navArr.map((r) => r.title)).toEqual([names[0], names[1], names[3]])
+    expect(page.navArr.map((r) => r.title)).toEqual([names[0], names[1], names[3], names[4], names[5]])
   })
 
   it('a removal the server refuses shows its reason and keeps the rows', async () => {
     t.ui.modalAnswers.push(true)
     expect(await page.DeleteMatch(page.navArr[0])).toBe(false)
     expect(t.ui.toasts.map((x) => x.title)).toEqual(['该赛事已有报名，无法删除'])
-    expect(page.navArr).toHaveLength(4)
+    expect(page.navArr).toHaveLength(6)
   })
 
   it('a running match is not removed: it says "进行中" and sends nothing', async () => {
