@@ -1,6 +1,7 @@
 // Renders the app's pictures from scripts/icons/*.svg into public/static/images/*.png, and the demo
 // data's pictures (section tiles, banners, covers, avatars) from scripts/seed-pictures/*.svg into
-// server/seed/pictures/*.png, which the seed copies into the files folder.
+// server/seed/pictures/*.png, which the seed copies into the files folder, and the admin pages' pictures from
+// scripts/admin-pictures/*.svg into public/subpackageAdmin/static/images/*.png.
 // Uses the system chromium (PATH, or CHROMIUM_PATH) so that no browser is downloaded.
 // Run: node scripts/draw-icons.mjs
 import { accessSync, constants, mkdirSync, readdirSync, readFileSync } from 'node:fs'
@@ -12,6 +13,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const sets = [
   [join(root, 'scripts', 'icons'), join(root, 'public', 'static', 'images')],
   [join(root, 'scripts', 'seed-pictures'), join(root, 'server', 'seed', 'pictures')],
+  [join(root, 'scripts', 'admin-pictures'), join(root, 'public', 'subpackageAdmin', 'static', 'images')],
 ]
 
 function findChromium() {

@@ -23,13 +23,6 @@ type Pending = { path: string; subsystem: (typeof SUBSYSTEMS)[number] }
 // Actions the app calls that the stand-in server does not serve yet, each with the subsystem whose work
 // will serve it. Serving one means deleting its entry; the list is empty when the server is complete.
 const pendingActions: Pending[] = [
-  { path: '/MatchDetailResult/RemoveMatchDetailResult', subsystem: 'Results and statistics' },
-  { path: '/MatchDetailResult/SaveMatchDetailResultStatus', subsystem: 'Results and statistics' },
-  { path: '/MatchDetailResult/SaveOrUpdateByMatchDetailId', subsystem: 'Results and statistics' },
-  { path: '/MatchDetailResult/SaveOrUpdateMatchDetailResult', subsystem: 'Results and statistics' },
-  { path: '/MatchDetailResult/SelectMatchDetailResultById', subsystem: 'Results and statistics' },
-  { path: '/MatchDetailResult/SelectMatchDetailResultByKeyWord', subsystem: 'Results and statistics' },
-  { path: '/MatchDetailResult/SelectOneByMatchIdAndSequence', subsystem: 'Results and statistics' },
   { path: '/honoerAttachment/RemoveHonorAttachmentById', subsystem: 'Personal space' },
   { path: '/honoerAttachment/SaveOrUpdateHonorAttachment', subsystem: 'Personal space' },
   { path: '/honoerAttachment/SelectHonorAttachmentByHonorId', subsystem: 'Personal space' },

@@ -44,6 +44,10 @@ import { SEARCH_GONE as STATISTICS_GONE } from './subpackageOrganizer/organizerT
 import { NO_MATCH_STATS } from './subpackageBigData/matchDetail/matchDetail'
 import { NO_MOTION } from './subpackageBigData/questionDetail/questionDetail'
 import { NO_TEAM_STATS } from './subpackageBigData/teamDetail/teamDetail'
+// results
+import { selectMatchDetailResultById } from './api/matchDetailResult'
+import { NO_RESULT } from './common/results/resultForm'
+import { resultRecord } from './testing/fixtures/results'
 
 // Every page that loads one record by its id, on one road: a load without a reply says so and its retry shows
 // the record; a record the server reports gone says so. A new record page adds a row.
@@ -82,6 +86,10 @@ const rows: Array<[string, Row]> = [
   ['the post editor', { url: `${ROUTES.postEdit}?selectFormId=p1`, served: served(selectForumById, { id: 'p1', title: '旧标题', content: '<p>x</p>', forumType: 5, forumStatus: 2 }), load: 'postLoad', retry: 'getForumData', gone: RECORD_GONE }],
   // rounds and judging: the voting page opened on a ballot
   ['the voting page: a ballot', { url: `${ROUTES.judgeVote}?judgeVoteId=b1`, served: served(selectJudgeVoteById, { id: 'b1', matchDetailId: 'r1', judgeVoteStatus: 1 }), load: 'ballotLoad', retry: 'loadAll', gone: BALLOT_GONE }],
+  // results
+  ['the result sheet', { url: `${ROUTES.matchDetailResult}?matchDetailResultId=res1`, served: served(selectMatchDetailResultById, resultRecord()), load: 'resultLoad', retry: 'loadSheet', gone: NO_RESULT }],
+  ['the organizer result editor', { url: `${ROUTES.resultEdit}?matchDetailResultId=res1`, served: served(selectMatchDetailResultById, resultRecord()), load: 'resultLoad', retry: 'loadResult', gone: NO_RESULT }],
+  ['the administrator result editor', { url: `${ROUTES.adminResultEdit}?matchDetailResultId=res1`, served: served(selectMatchDetailResultById, resultRecord()), load: 'resultLoad', retry: 'loadResult', gone: NO_RESULT }],
   // match notes
   ['the note editor', { url: `${ROUTES.noteEdit}?matchNoteId=n1`, served: served(selectMatchNoteById, noteRecord()), load: 'noteLoad', retry: 'getMatchNoteData', gone: NO_NOTE }],
   ['the note view', { url: `${ROUTES.noteView}?matchNoteId=n1`, served: served(selectMatchNoteById, noteRecord()), load: 'noteLoad', retry: 'getMatchNoteData', gone: NO_NOTE }],

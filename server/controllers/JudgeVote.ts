@@ -1,5 +1,6 @@
 import { Type } from '@fastify/type-provider-typebox'
-import { actor, ADMIN, defineController, forbid, get, input, paged, paging, post, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
+import { actor, ADMIN, CODES, defineController, forbid, get, input, paged, paging, post, PUBLIC, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
+import { readsBallotsOfResult } from '../domain/results'
 import { orNone, REPLIES } from '../replies'
 import {
   ballotDoc, ballotOf, ballotPage, ballotRound, checkVotingRead, votingLink, FIRST_VOTE_ROUTE, JUDGE_VOTE_ROUTE, linkBallot, linkRound, mayReadBallots, maySee, roundOf,
@@ -31,6 +32,8 @@ const BALLOT = input({
 
 /** What the first-vote table's link sees of a ballot: its signature and first vote, no id. */
 const FIRST_VOTE_ROW = Type.Object({ judgesName: Type.String(), firstVote: Type.Integer() })
+/** What a result sheet shows of a ballot: its signature and three votes. */
+const SHEET_ROW = Type.Object({ id: Type.String(), judgesName: Type.String(), firstVote: Type.Integer(), secondVote: Type.Integer(), thirdVote: Type.Integer() })
 
 export default defineController('JudgeVote', {
   /** A ballot by id: for those who may see its round, and the voting page's links of that round. */
@@ -49,19 +52,28 @@ export default defineController('JudgeVote', {
 
   /**
    * A round's ballots, oldest first: whole for those who may read them; under the first-vote table's link the
-   * signature and first vote alone, so no ballot id leaves to a link that may not save it.
+   * signature and first vote alone, so no ballot id leaves to a link that may not save it. Once the round's result
+   * is submitted anyone reads what its sheet shows (signature and the three votes), also without a token; so do
+   * the links of the round's result sheet and editor while it is open.
    */
   SelectJudgeVoteByMatchDetailId: get({
-    access: sessionOrShare({ route: FIRST_VOTE_ROUTE, keys: { matchDetailId: 0 } }),
+    access: PUBLIC,
     rate: 'read',
-    reply: Type.Array(Type.Union([REPLIES.JudgeVote, FIRST_VOTE_ROW])),
+    reply: Type.Array(Type.Union([REPLIES.JudgeVote, FIRST_VOTE_ROW, SHEET_ROW])),
     schema: input({ matchDetailId: v.id() }),
     handler: (ctx, q) => {
       const round = roundOf(ctx, q.matchDetailId)
       const whole = !!ctx.user && mayReadBallots(ctx, round)
-      if (ctx.user && !whole) forbid('无权查看该场次的投票')
-      const ballots = ctx.repos.JudgeVote.find({ where: ['match_detail_id = ?'], params: [round.id], order: 'create_date ASC, id ASC' })
-      return whole ? ballots : ballots.map((b) => ({ judgesName: b.judgesName ?? '', firstVote: b.firstVote ?? 0 }))
+      const ballots = () => ctx.repos.JudgeVote.find({ where: ['match_detail_id = ?'], params: [round.id], order: 'create_date ASC, id ASC' })
+      if (whole) return ballots()
+      if (readsBallotsOfResult(ctx, round.id)) {
+        return ballots().map((b) => ({ id: b.id, judgesName: b.judgesName ?? '', firstVote: b.firstVote ?? 0, secondVote: b.secondVote ?? 0, thirdVote: b.thirdVote ?? 0 }))
+      }
+      if (!ctx.user && ctx.share?.route === FIRST_VOTE_ROUTE && ctx.share.ids[0] === round.id) {
+        return ballots().map((b) => ({ judgesName: b.judgesName ?? '', firstVote: b.firstVote ?? 0 }))
+      }
+      if (ctx.user) forbid('无权查看该场次的投票')
+      forbid(ctx.share ? '分享链接无权执行此操作' : '请先登录', ctx.share ? undefined : CODES.noSession)
     },
   }),
 

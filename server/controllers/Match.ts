@@ -1,6 +1,6 @@
 import type { Repo } from '../db/repo'
 import { Type } from '@fastify/type-provider-typebox'
-import { actor, ADMIN, badInput, defineController, get, input, paged, paging, post, refuse, SESSION, sessionOrShare, v } from '../http'
+import { actor, ADMIN, badInput, defineController, get, input, paged, paging, post, PUBLIC, refuse, sessionOrShare, v } from '../http'
 import { rulesRound, votingLink } from '../domain/judging'
 import { orNone, REPLIES } from '../replies'
 import { MATCH_STATUS, matchDoc, matchOfRoundOrBallot, removalRefusal, statusOf, statusRefusal } from '../domain/match'
@@ -39,8 +39,10 @@ function typeWhere(repo: Repo<'Match'>, matchType: number | undefined): { where:
 }
 
 export default defineController('Match', {
+  // The three reads below are public: the result sheet, the editors and the public result and statistics pages
+  // read a match with any session, any share token or none.
   SelectMatchById: get({
-    access: SESSION,
+    access: PUBLIC,
     rate: 'read',
     reply: orNone(REPLIES.Match),
     schema: input({ matchId: v.id() }),
@@ -48,7 +50,7 @@ export default defineController('Match', {
   }),
   /** Every match, newest first; `matchType` narrows when given; the keyword looks at name, year and region. */
   SelectMatchByKeyWord: get({
-    access: SESSION,
+    access: PUBLIC,
     rate: 'read',
     reply: Type.Array(REPLIES.Match),
     schema: paged({ matchType: MATCH_TYPE }),
@@ -62,7 +64,7 @@ export default defineController('Match', {
   }),
   /** The pickers' list: all matches of the type, or every match without one. */
   SelectMatchListByType: get({
-    access: SESSION,
+    access: PUBLIC,
     rate: 'read',
     reply: Type.Array(REPLIES.Match),
     schema: input({ matchType: MATCH_TYPE }),

@@ -7,6 +7,7 @@ import {
   TOUR_ROUTE, withMatchName,
 } from '../domain/registration'
 import { statusAfterSubmit, TEAM_LIMITS, teamRefusal } from '../../src/rules/registration'
+import { resultEditorMatch } from '../domain/results'
 
 export { SUBMIT, submitCode } from '../domain/registration'
 
@@ -147,9 +148,12 @@ export default defineController('MatchTeam', {
     },
   }),
 
-  /** The approved registrations of a match in their order, for the round and result pages. */
+  /**
+   * The approved registrations of a match in their order, for the round and result pages; under the link of the
+   * organizer's result editor, those of its result's match.
+   */
   SelectMatchTeamApproveByMatchId: get({
-    access: SESSION,
+    access: sessionOrShare(resultEditorMatch),
     rate: 'read',
     reply: Type.Array(REPLIES.MatchTeam),
     schema: input({ matchId: v.id() }),

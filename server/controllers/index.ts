@@ -35,6 +35,8 @@ import SummerTest from './SummerTest'
 import MatchDetail from './MatchDetail'
 import RateVote from './RateVote'
 import JudgeVote from './JudgeVote'
+// results and statistics
+import MatchDetailResult from './MatchDetailResult'
 // match notes
 import MatchNote from './MatchNote'
 import MatchNoteSearch from './MatchNoteSearch'
@@ -47,7 +49,6 @@ import Vote from './Vote'
 import VoteOption from './VoteOption'
 import VoteResult from './VoteResult'
 // results and statistics
-import MatchDetailResult from './MatchDetailResult'
 import TotalJudgeSearch from './TotalJudgeSearch'
 import Question from './Question'
 import Team from './Team'
@@ -61,6 +62,8 @@ export const CONTROLLERS: Controller[] = [
   MbtiHistory, LoveTest, LoveTestHistory, SummerTest,
   // rounds and judging
   MatchDetail, RateVote, JudgeVote,
+  // results and statistics
+  MatchDetailResult,
   // match notes
   MatchNote, MatchNoteSearch,
   // AI assistants
@@ -68,5 +71,5 @@ export const CONTROLLERS: Controller[] = [
   // vote activities
   Vote, VoteOption, VoteResult,
   // results and statistics
-  MatchDetailResult, TotalJudgeSearch, Question, Team,
+  TotalJudgeSearch, Question, Team,
 ]

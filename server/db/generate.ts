@@ -22,6 +22,8 @@ export type GenerateOptions = {
 export type Generated = {
   users: number; posts: number; comments: number; replies: number; likes: number; follows: number; views: number; notes: number; answers: number
   votes: number; voteOptions: number; voteResults: number
+  /** Round results: of the ended and confirmed rounds, and a few made by hand. */
+  roundResults: number
 }
 
 /** Small deterministic generator (mulberry32), so two runs of one size give the same database. */
@@ -102,6 +104,7 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
   const nUsers = Math.max(50, Math.round(opts.posts / 20))
   const counts: Generated = {
     users: nUsers, posts: opts.posts, comments: 0, replies: 0, likes: 0, follows: 0, views: 0, notes: 0, answers: 0, votes: 0, voteOptions: 0, voteResults: 0,
+    roundResults: 0,
   }
 
   // The indexes take rows in no particular order: a large page cache keeps the load from re-reading them.
@@ -295,6 +298,34 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
     counts.votes = activities.length
     counts.voteOptions = activities.length * 5
     counts.voteResults = opts.posts * 2
+
+    // Round results, last and from a generator of their own, so that the kinds above were drawn as before: one for
+    // each ended or confirmed round (confirmed ones and half the ended ones submitted) and one in twenty made by hand.
+    if (opts.rounds) {
+      const rr = rng(opts.posts + 1)
+      const resultIns = ins(T.MatchDetailResult.table)
+      const rounds = db.prepare(`SELECT id, create_date AS date, create_user_id AS who, doc FROM ${T.MatchDetail.table}
+        WHERE id NOT IN (SELECT match_detail_id FROM ${T.MatchDetailResult.table}) ORDER BY rowid`).all() as { id: string; date: string; who: string; doc: string }[]
+      const matchNames = new Map((db.prepare(`SELECT id, json_extract(doc, '$.matchName') AS name FROM ${T.Match.table}`).all() as { id: string; name: string }[]).map((m) => [m.id, m.name]))
+      const n = () => Math.floor(rr() * 4)
+      for (const [i, r] of rounds.entries()) {
+        const round = JSON.parse(r.doc) as Record<string, string | number>
+        const status = Number(round.matchDetailStatus)
+        const byHand = i % 20 === 0
+        if (status < 2 && !byHand) continue
+        const [fa, fn, sa, sn, ta, tn] = [n(), n(), n(), n(), n(), n()]
+        step()
+        resultIns.run(id(), r.date, r.who, JSON.stringify({
+          matchId: round.matchId, matchName: matchNames.get(String(round.matchId)) ?? '', matchDetailId: byHand ? '' : r.id,
+          matchSequence: byHand ? `H${i + 1}` : round.matchSequence, matchQuestion: round.matchQuestion, matchDetailType: 0,
+          affirmativeId: '', affirmativeName: round.affirmativeName, negativeId: '', negativeName: round.negativeName, voteCount: 3,
+          firstVoteAffirmativeCount: fa, firstVoteNegativeCount: fn, secondVoteAffirmativeCount: sa, secondVoteNegativeCount: sn,
+          thirdVoteAffirmativeCount: ta, thirdVoteNegativeCount: tn, totalAffirmativeCount: fa + sa + ta, totalNegativeCount: fn + sn + tn,
+          bestSize: '', bestSizeCount: 0, bestSizeName: '', detailResultStatus: status === 3 || (!byHand && rr() < 0.5) ? 1 : 0,
+        }))
+        counts.roundResults++
+      }
+    }
 
     refreshKept(db)
     db.exec('COMMIT')

@@ -232,8 +232,9 @@ export const KINDS = {
       allowSameRate: r.int(), bestVoteCount: r.int(), bestVoteType: r.int(),
       organizer: opt(r.str()), organizerAddress: opt(r.str()), matchStatus: r.int(),
     }),
-    columns: [int('match_type', 'matchType'), int('match_status', 'matchStatus')],
-    indexes: [['create_date', 'id'], ['match_type', 'create_date', 'id']],
+    columns: [int('match_type', 'matchType'), int('match_status', 'matchStatus'), text('match_name', 'matchName')],
+    // The result lists are ordered by their match's name: read from its index, match by match.
+    indexes: [['create_date', 'id'], ['match_type', 'create_date', 'id'], ['match_name']],
     search: ['matchName', 'matchYear', 'matchArea'],
     versioned: true,
   },
@@ -317,6 +318,8 @@ export const KINDS = {
       totalAffirmativeCount: r.int(), totalNegativeCount: r.int(),
       bestSize: r.str(), bestSizeCount: r.int(), bestSizeName: r.str(),
       detailResultStatus: r.int(),
+      /** Which counted ballots the last build tallied (see `ballotsMark`): a rebuild over the same ones changes nothing. */
+      talliedBallots: opt(r.str()),
     }),
     columns: [
       int('detail_result_status', 'detailResultStatus'), text('match_detail_id', 'matchDetailId'), text('match_id', 'matchId'),
@@ -325,9 +328,12 @@ export const KINDS = {
       { name: 'affirmative_name', type: 'TEXT', sql: `trim(coalesce(${json('affirmativeName')}, ''))` },
       { name: 'negative_name', type: 'TEXT', sql: `trim(coalesce(${json('negativeName')}, ''))` },
       { name: 'has_best', type: 'INTEGER', sql: `trim(coalesce(${json('bestSizeName')}, '')) <> ''` },
+      text('match_sequence', 'matchSequence'),
     ],
     indexes: [
       ['detail_result_status'], ['match_id'],
+      // The result lists: a match's results in sequence order, all of them or the submitted ones.
+      ['match_id', 'match_sequence', 'id'], ['detail_result_status', 'match_id', 'match_sequence', 'id'],
       // statistics: a match's submitted results, a team's newest first, and the best list newest first
       ['match_id', 'detail_result_status'],
       ['affirmative_name', 'detail_result_status', 'create_date'], ['negative_name', 'detail_result_status', 'create_date'],

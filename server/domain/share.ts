@@ -17,6 +17,7 @@ import { mayRead as mayReadNote, mayReadSearch, NOTE_VIEW_ROUTE, STATISTICS_VIEW
 import { isPublic, VOTE_VIEW_ROUTE } from './votes'
 import { FUN_TEST_RESULTS } from './funTests'
 import { MATCH_STATS_ROUTE, MOTION_ROUTE, REQUEST_ROUTE, REQUEST_VIEW_ROUTE, TEAM_ROUTE, TEAMS_ADMIN_ONLY } from './statistics'
+import { EDITOR_ROUTE, mayShareEditor, mayShareSheet, QUERY_ROUTE, SHEET_ROUTE } from './results'
 
 export type ShareEntry = {
   /** The kinds of the records the link names, in the order the page joins their ids with ",,". */
@@ -86,6 +87,13 @@ export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, Sha
   [STATISTICS_VIEW_ROUTE, { ids: ['MatchNoteSearch'], may: (ctx, [rec]) => mayReadSearch(ctx, rec as Rec<'MatchNoteSearch'>), refusal: '无权分享该统计', writes: [] }],
   // A vote activity's public detail: any session, for a running or ended activity; the link only reads it.
   [VOTE_VIEW_ROUTE, { ids: ['Vote'], may: (_ctx, [vote]) => isPublic(vote as Rec<'Vote'>), refusal: '该投票活动尚未开始，不能分享', writes: [] }],
+  // ---------- results ----------
+  // The result sheet and the organizer's result editor only read: a submitted result's sheet is shared by any
+  // session, an open one's, and the editor, by the match's organizers and administrators (the editor before it
+  // holds a result by whoever organizes a match). The result query page names no record: any session.
+  [SHEET_ROUTE, { ids: ['MatchDetailResult'], may: mayShareSheet, refusal: '无权分享该赛果', writes: [] }],
+  [EDITOR_ROUTE, { ids: ['MatchDetailResult'], emptyId: true, may: mayShareEditor, refusal: '无权分享该赛果', writes: [] }],
+  [QUERY_ROUTE, { ids: [], may: (ctx: Ctx) => !!ctx.user, refusal: '请先登录', writes: [] }],
   // The fun tests' results: any session shares its scores; the token asks only for its own link.
   ...FUN_TEST_RESULTS.map(({ route, values }) =>
     [route, { ids: [], values, may: (ctx: Ctx) => !!ctx.user, refusal: '请先登录', writes: [] }] as const),

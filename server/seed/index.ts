@@ -12,6 +12,8 @@ import { seedForum } from './forum'
 import { seedRegistration } from './registration'
 import { seedFunTests } from './funTests'
 import { seedJudging } from './judging'
+// results and statistics
+import { seedResults } from './results'
 import { seedPersonal } from './personal'
 // match notes
 import { seedNotes } from './notes'
@@ -52,6 +54,8 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     seedRegistration(seeding, shell)
     seedFunTests(seeding, shell.admin)
     seedJudging(seeding, shell)
+    // results and statistics
+    seedResults(seeding, shell)
     seedPersonal(seeding, shell)
     // match notes
     seedNotes(seeding, shell)

@@ -215,7 +215,8 @@ describe('removing a round', () => {
     const w = await world()
     const id = w.rounds.A3!.id
     w.R.JudgeVote.insert({ matchDetailId: id, judgeVoteStatus: 2 }, '')
-    w.R.MatchDetailResult.insert(emptyResult(w.open.id, { matchDetailId: id }), '')
+    // The demo data's result of A3, or one made here.
+    if (!w.R.MatchDetailResult.count(['match_detail_id = ?'], [id])) w.R.MatchDetailResult.insert(emptyResult(w.open.id, { matchDetailId: id }), '')
     const other = w.R.JudgeVote.insert({ matchDetailId: w.rounds.A2!.id, judgeVoteStatus: 2 }, '')
     expect((await send(w, 'creator', 'POST', '/MatchDetail/RemoveMatchDetail', { id })).body.code).toBe(10000)
     expect([w.R.MatchDetail.get(id), w.R.JudgeVote.count(['match_detail_id = ?'], [id]), w.R.MatchDetailResult.count(['match_detail_id = ?'], [id])]).toEqual([null, 0, 0])

@@ -128,14 +128,20 @@ describe('who may', () => {
   })
 
   it.each([
-    ['/Match/SelectMatchById', { matchId: 'x' }],
-    ['/Match/SelectMatchByKeyWord', { currentPage: 1, pageSize: 10, keyword: '' }],
-    ['/Match/SelectMatchListByType', { matchType: 1 }],
     ['/Match/SelectByMatchDetailIdOrJudgeVoteId', { matchDetailId: 'x', judgeVoteId: '' }],
   ])('%s needs a session and serves any signed-in user', async (path, query) => {
     const anonymous = await call(app, 'GET', path, { query })
     expect([anonymous.status, anonymous.body.code]).toEqual([403, 40100])
     expect((await call(app, 'GET', path, { token: user, query })).body.code).toBe(10000)
+  })
+
+  // The result sheet, the editors and the public result and statistics pages read matches under any token or none.
+  it.each([
+    ['/Match/SelectMatchById', { matchId: 'x' }],
+    ['/Match/SelectMatchByKeyWord', { currentPage: 1, pageSize: 10, keyword: '' }],
+    ['/Match/SelectMatchListByType', { matchType: 1 }],
+  ])('%s serves anyone, signed in or not', async (path, query) => {
+    for (const token of [undefined, user, 'no-such-token']) expect((await call(app, 'GET', path, { token, query })).body.code).toBe(10000)
   })
 })
 

@@ -148,6 +148,21 @@ const STATISTICS_LISTS: [string, string, () => Record<string, string | number>, 
   ['the best list with a keyword', '/MatchDetailResult/SelectMatchDetailResultForBestByKeyWord', () => ({ keyword: '辩手12' }), null],
 ]
 
+// The result lists: matches read in name order from their index (a small table, which the walk may read whole),
+// each match's results from the index of match and sequence (submitted ones from the one led by status).
+const RESULTS = '/MatchDetailResult/SelectMatchDetailResultByKeyWord'
+const firstMatch = () => app.quorvia.services.repos.MatchDetailResult.findOne({ order: 'create_date DESC, id DESC' })!.matchId
+const RESULT_LISTS: [string, string, () => Record<string, string | number>, boolean][] = [
+  ['an administrator\'s, both statuses', 'admin', () => ({}), true],
+  ['an administrator\'s, deep page', 'admin', () => ({ currentPage: 30 }), true],
+  ['an organizer\'s, with the open results of the matches organized', 'organizer', () => ({}), true],
+  ['a user\'s, submitted only', 'user', () => ({}), true],
+  ['the public search of one match', 'user', () => ({ status: 1, matchId: firstMatch() }), true],
+  ['an administrator\'s of one match', 'admin', () => ({ matchId: firstMatch() }), true],
+  ['with a keyword', 'admin', () => ({ keyword: '辩论' }), false],
+  ['the public search with a keyword', 'user', () => ({ status: 1, matchId: firstMatch(), keyword: 'R1' }), false],
+]
+
 describe('query plans', () => {
   it.each(STATISTICS_LISTS)('%s reads no record table whole, and without a keyword sorts nothing', async (_name, path, query, walk) => {
     const q = query()
@@ -163,6 +178,17 @@ describe('query plans', () => {
   ])('%s are found by their key, no table read whole', async (_name, path, query) => {
     const found = await plans('GET', path, query(), adminToken)
     for (const { sql, steps } of found) expect(steps.filter(scansTable), sql).toEqual([])
+  })
+
+  it.each(RESULT_LISTS)('the result list, %s, reads no result table whole', async (_name, login, query, inOrder) => {
+    const as = issueSession(app.quorvia.services, userIdOf(app, login))
+    const found = (await plans('GET', RESULTS, query(), as)).filter((p) => p.sql.includes('rec_match_detail_result'))
+    expect(found.length).toBeGreaterThan(0)
+    const nameWalk = (step: string) => /^SCAN m USING (COVERING )?INDEX rec_match__match_name$/.test(step)
+    for (const { sql, steps } of found) {
+      expect(steps.filter((step) => scansTable(step) && !nameWalk(step)), sql).toEqual([])
+      if (inOrder) expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
   })
 
   it.each(NOTE_LISTS)('%s reads no record table whole (and, without a keyword, sorts nothing)', async (_name, path, query, inOrder) => {

@@ -42,15 +42,15 @@ describe('unique declarations', () => {
   it('one result per round: a second result of a round is refused, results of other rounds and without one are not', async () => {
     app = await makeApp()
     const R = app.quorvia.services.repos.MatchDetailResult
-    const seeded = R.count()
     R.insert(emptyResult('m', { matchDetailId: 'round-1' }), '')
     expect(() => R.insert(emptyResult('m', { matchDetailId: 'round-1', detailResultStatus: 1 }), '')).toThrow(/UNIQUE/)
-    expect(R.count()).toBe(seeded + 1)
+    const ofM = () => R.count(['match_id = ?'], ['m'])
+    expect(ofM()).toBe(1)
     R.insert(emptyResult('m', { matchDetailId: 'round-2' }), '')
     // A result not yet tied to a round is held to nothing.
     R.insert(emptyResult('m'), '')
     R.insert(emptyResult('m'), '')
-    expect(R.count()).toBe(seeded + 4)
+    expect(ofM()).toBe(4)
     // Moving a result onto a round that has one is refused as well.
     const other = R.findOne({ where: ['match_detail_id = ?'], params: ['round-2'] })!
     expect(() => R.update(other.id, { matchDetailId: 'round-1' })).toThrow(/UNIQUE/)

@@ -8,6 +8,7 @@ import { AI_ROUTES } from '../domain/ai'
 import { NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE } from '../domain/notes'
 import { VOTE_VIEW_ROUTE } from '../domain/votes'
 import { MATCH_STATS_ROUTE, MOTION_ROUTE, REQUEST_ROUTE, REQUEST_VIEW_ROUTE, TEAM_ROUTE } from '../domain/statistics'
+import { EDITOR_ROUTE, QUERY_ROUTE, SHEET_ROUTE } from '../domain/results'
 import { ROUTES } from '../../src/config/pages'
 import { call, login, makeApp, publishedPostId, userIdOf } from './helpers'
 
@@ -52,6 +53,7 @@ function records(app: FastifyInstance) {
     question: R.Question.findOne({})!.id,
     statsTeam: R.Team.findOne({})!.id,
     request: R.TotalJudgeSearch.insert({ matchId: 'm', allowTeam: 1, allowTeamGroup: 0, allowTeamWin: 0, allowTeamVote: 0, allowBest: 0, allowBestVote: 0 }, '').id,
+    result: (status: number) => R.MatchDetailResult.findOne({ where: ['detail_result_status = ?', "match_detail_id <> ''"], params: [status] })!.id,
   }
 }
 type Records = ReturnType<typeof records>
@@ -77,6 +79,7 @@ describe('the share registry', () => {
   const GONE = { status: 200, msg: SHARED_GONE }
   const SHAPE = { status: 200, msg: '分享参数格式错误' }
   const NOT_ANSWER = { status: 403, msg: '无权分享该内容' }
+  const NOT_RESULT = { status: 403, msg: '无权分享该赛果' }
   const MINT: Array<[string, string, (r: Records) => string, string, 'ok' | { status: number; msg: string }]> = [
     ['a reader, a published post', POST_PAGE, (r) => r.published, 'judge', 'ok'],
     ['a reader, a closed recruitment', RECRUITMENT_PAGE, (r) => r.closedRecruitment, 'judge', 'ok'],
@@ -114,6 +117,18 @@ describe('the share registry', () => {
     ['an administrator, a vote activity not started', VOTE_VIEW_ROUTE, (r) => r.vote(0), 'admin', { status: 403, msg: '该投票活动尚未开始，不能分享' }],
     ['an administrator, a vote activity only the server set', VOTE_VIEW_ROUTE, (r) => r.vote(-1), 'admin', { status: 403, msg: '该投票活动尚未开始，不能分享' }],
     ['a post for the vote detail', VOTE_VIEW_ROUTE, (r) => r.published, 'user', GONE],
+    // The result sheet: any session a submitted result, the match's organizers and administrators an open one;
+    // the organizer's editor those alone, before it holds a result whoever organizes a match; the query page any session.
+    ['any user, a submitted result’s sheet', SHEET_ROUTE, (r) => r.result(1), 'user', 'ok'],
+    ['the match’s organizer, an open result’s sheet', SHEET_ROUTE, (r) => r.result(0), 'organizer', 'ok'],
+    ['another user, an open result’s sheet', SHEET_ROUTE, (r) => r.result(0), 'user', NOT_RESULT],
+    ['another user, a submitted result’s editor', EDITOR_ROUTE, (r) => r.result(1), 'user', NOT_RESULT],
+    ['an administrator, an open result’s editor', EDITOR_ROUTE, (r) => r.result(0), 'admin', 'ok'],
+    ['an organizer, the editor before it holds a result', EDITOR_ROUTE, () => '', 'organizer', 'ok'],
+    ['another user, the editor before it holds a result', EDITOR_ROUTE, () => '', 'user', NOT_RESULT],
+    ['a post for the sheet', SHEET_ROUTE, (r) => r.published, 'admin', GONE],
+    ['any user, the result query page', QUERY_ROUTE, () => '', 'judge', 'ok'],
+    ['the result query page with an id', QUERY_ROUTE, (r) => r.result(1), 'judge', SHAPE],
     // The fun tests' results carry their scores, no record: any session shares them.
     ['any user, an ability result', MBTI_RESULT, () => '5,,4,,6,,4,,6', 'judge', 'ok'],
     ['any user, a love result', LOVE_RESULT, () => '3,,3,,2,,2', 'user', 'ok'],
@@ -141,7 +156,7 @@ describe('the share registry', () => {
 
   it('lists every page the app shares, and each write its token may call is one its actions accept', async () => {
     // The pages that carry a share sheet; a page added to them without an entry could not be shared.
-    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, VOTE_VIEW_ROUTE, MBTI_RESULT, LOVE_RESULT, SUMMER_RESULT, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE, `/${ROUTES.judgeVote}`, `/${ROUTES.firstVote}`,
+    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, VOTE_VIEW_ROUTE, MBTI_RESULT, LOVE_RESULT, SUMMER_RESULT, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE, `/${ROUTES.judgeVote}`, `/${ROUTES.firstVote}`, SHEET_ROUTE, EDITOR_ROUTE, QUERY_ROUTE,
       REQUEST_ROUTE, REQUEST_VIEW_ROUTE, MATCH_STATS_ROUTE, MOTION_ROUTE, TEAM_ROUTE].sort())
     app = await makeApp()
     for (const [route, entry] of SHARE_ROUTES) {

@@ -1,13 +1,17 @@
 import { endpoint, type Params } from './request'
 import type { Id, MatchDetailResult, Paging, NoData } from '../records'
 
-export const selectMatchDetailResultById = endpoint<{ matchDetailResultId: Id }, MatchDetailResult>('GET', '/MatchDetailResult/SelectMatchDetailResultById')
+/** `data` null: no such result (removed with its round). */
+export const selectMatchDetailResultById = endpoint<{ matchDetailResultId: Id }, MatchDetailResult | null>('GET', '/MatchDetailResult/SelectMatchDetailResultById')
 /** `status` 1: submitted results only; `matchId`: one match. */
 export const selectMatchDetailResultByKeyWord = endpoint<Paging & { status?: number; matchId?: Id }, MatchDetailResult[]>('GET', '/MatchDetailResult/SelectMatchDetailResultByKeyWord')
 export const selectMatchDetailResultForBestByKeyWord = endpoint<Paging, MatchDetailResult[]>('GET', '/MatchDetailResult/SelectMatchDetailResultForBestByKeyWord')
 export const selectOneByMatchIdAndSequence = endpoint<Params | undefined, MatchDetailResult | null>('GET', '/MatchDetailResult/SelectOneByMatchIdAndSequence')
-/** What a save sends: never `matchName`, `matchDetailType` or `voteCount` (the server keeps those). */
-export type MatchDetailResultSave = Omit<MatchDetailResult, 'matchName' | 'matchDetailType' | 'voteCount' | 'createDate'>
+/**
+ * What a save sends: never `matchName` or `voteCount`; `matchDetailType` only from the editors, which change
+ * it (the sheet leaves it out and the server keeps it).
+ */
+export type MatchDetailResultSave = Omit<MatchDetailResult, 'matchName' | 'matchDetailType' | 'voteCount' | 'createDate'> & { matchDetailType?: number }
 /** Replies the saved result (its new `version`). */
 export const saveOrUpdateMatchDetailResult = endpoint<MatchDetailResultSave, MatchDetailResult>('POST', '/MatchDetailResult/SaveOrUpdateMatchDetailResult')
 /** Builds or refreshes the round's result from its ballots; `data` is that result. */

@@ -44,6 +44,9 @@ import { saveOrUpdateJudgeVote } from '../api/judgeVote'
 // results and statistics
 import { selectQuestionByKeyWord } from '../api/question'
 import { motionRecord } from './fixtures/statistics'
+// results
+import { removeMatchDetailResult, saveMatchDetailResultStatus, saveOrUpdateMatchDetailResult, selectMatchDetailResultById, selectMatchDetailResultByKeyWord } from '../api/matchDetailResult'
+import { resultRecord } from './fixtures/results'
 
 // One table for every page with a guarded send (`sendOnce`): a second tap while the request is out sends
 // nothing, and the back key keeps the page until the reply has come. A page with a new guarded send adds its
@@ -631,6 +634,39 @@ const ROWS: GuardedSend[] = [
     send: saveOrUpdateRateVote,
     tap: (p) => p.rateVoteSave(),
   },
+  // results: the sheet's submit, the editors' save, the lists' status changes and removals
+  {
+    name: 'result sheet: "提交"',
+    route: ROUTES.matchDetailResult,
+    url: `${ROUTES.matchDetailResult}?matchDetailResultId=res1`,
+    scripts: (t) => {
+      t.signIn('org1', 'tok-org', 0)
+      t.server.on(selectMatchDetailResultById, ok(resultRecord())).on(selectMatchById, ok(matchRecord({ voteType: 3 })))
+    },
+    send: saveOrUpdateMatchDetailResult,
+    tap: (p) => p.submit(),
+  },
+  ...([['organizer', ROUTES.resultEdit], ['administrator', ROUTES.adminResultEdit]] as const).map(([who, route]): GuardedSend => ({
+    name: `${who} result editor: the save`,
+    route,
+    url: `${route}?matchDetailResultId=res1`,
+    scripts: (t) => {
+      t.signIn('admin1', 'tok-admin', 1)
+      t.server.on(selectMatchDetailResultById, ok(resultRecord())).on(selectMatchListByType, ok([matchRecord({ id: 'm1', nameType: 1 })]))
+    },
+    send: saveOrUpdateMatchDetailResult,
+    tap: (p) => p.save(),
+  })),
+  ...([['organizer', ROUTES.resultList], ['administrator', ROUTES.adminResultList]] as const).flatMap(([who, route]): GuardedSend[] => {
+    const scripts = (t: TestApp) => {
+      t.signIn('admin1', 'tok-admin', 1)
+      t.server.on(selectMatchDetailResultByKeyWord, ok([resultRecord({ detailResultStatus: 0 })]))
+    }
+    return [
+      { name: `${who} result list: "提交赛果"`, route, scripts, send: saveMatchDetailResultStatus, tap: (p) => p.changeStatus(p.navArr[0], 1) },
+      { name: `${who} result list: a removal`, route, scripts, send: removeMatchDetailResult, tap: (p) => p.deleteResult(p.navArr[0]) },
+    ]
+  }),
   // match notes
   {
     name: 'new note: the save',
