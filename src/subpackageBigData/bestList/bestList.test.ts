@@ -4,7 +4,7 @@ import { definePage, type InstanceOf } from '../../platform/page'
 import { ROUTES } from '../../config/routes'
 import { emitRefreshData } from '../../common/session'
 import { selectMatchDetailResultForBestByKeyWord } from '../../api/matchDetailResult'
-import { resultRecord } from '../../testing/fixtures/statistics'
+import { submittedResult } from '../../testing/fixtures/statistics'
 import def, { bestRow } from './bestList'
 
 type Page = InstanceOf<typeof def>
@@ -16,13 +16,13 @@ beforeEach(() => {
   t = setupTestApp()
   t.stubPage(ROUTES.matchDetailResult, definePage({ state: () => ({}) }))
   t.signIn('u1', 'tok-u1')
-  t.server.on(LIST, ok([resultRecord({ id: 'r1' }), resultRecord({ id: 'r2', bestSizeName: '王芳、张伟', bestSizeCount: 3 })]))
+  t.server.on(LIST, ok([submittedResult({ id: 'r1' }), submittedResult({ id: 'r2', bestSizeName: '王芳、张伟', bestSizeCount: 3 })]))
 })
 const open = (url: string = ROUTE) => t.openPage<Page>(url)
 const opened = () => t.runtime.history.filter((h) => h.op === 'navigateTo').map((h) => h.url)
 
 it('a row names the best debater, the round\'s sides, the match and the votes', () => {
-  expect(bestRow(resultRecord({ bestSizeName: '王芳、张伟', bestSizeCount: 3 }))).toMatchObject({
+  expect(bestRow(submittedResult({ bestSizeName: '王芳、张伟', bestSizeCount: 3 }))).toMatchObject({
     title: '最佳辩手：王芳、张伟', content: '晨曦队 对阵 星河队', detail1: '第五届星火杯', detail2: '佳辩票数：3',
   })
 })

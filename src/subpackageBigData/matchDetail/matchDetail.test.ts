@@ -8,7 +8,7 @@ import { selectMatchById } from '../../api/match'
 import { selectMatchDetailResultByKeyWord } from '../../api/matchDetailResult'
 import { getShareToken, getWeiXinLink } from '../../api/other'
 import { matchRecord } from '../../testing/fixtures/match'
-import { resultRecord } from '../../testing/fixtures/statistics'
+import { submittedResult } from '../../testing/fixtures/statistics'
 import def from './matchDetail'
 import View from './matchDetail.vue'
 
@@ -24,10 +24,10 @@ beforeEach(() => {
   t.server
     .on(MATCH, ok(matchRecord({ id: 'm1', matchStatus: 1 })))
     .on(RESULTS, ok([
-      resultRecord({ id: 'r1' }),
-      resultRecord({ id: 'r2', matchSequence: '第二场', totalAffirmativeCount: 3, totalNegativeCount: 3, thirdVoteAffirmativeCount: 1, thirdVoteNegativeCount: 1, bestSize: '', bestSizeName: '王芳' }),
+      submittedResult({ id: 'r1' }),
+      submittedResult({ id: 'r2', matchSequence: '第二场', totalAffirmativeCount: 3, totalNegativeCount: 3, thirdVoteAffirmativeCount: 1, thirdVoteNegativeCount: 1, bestSize: '', bestSizeName: '王芳' }),
       // another match whose texts hold this match's name
-      resultRecord({ id: 'r3', matchId: 'm9', matchName: '第五届星火杯复赛' }),
+      submittedResult({ id: 'r3', matchId: 'm9', matchName: '第五届星火杯复赛' }),
     ]))
     .on(getShareToken, ok('SHARE-m'))
     .on(getWeiXinLink, ok('http://app.local/#/m'))
@@ -84,7 +84,7 @@ describe('the cards', () => {
   })
 
   it('a full page asks for the next, up to 1000 rounds; a page that fails fails them all', async () => {
-    const full = (page: number) => Array.from({ length: 100 }, (_, i) => resultRecord({ id: `r${page}-${i}`, matchSequence: `${page}-${i}` }))
+    const full = (page: number) => Array.from({ length: 100 }, (_, i) => submittedResult({ id: `r${page}-${i}`, matchSequence: `${page}-${i}` }))
     for (let p = 1; p <= 11; p++) t.server.once(RESULTS, ok(full(p)))
     const page = await open()
     expect([t.server.calls(RESULTS).map((c) => c.query.currentPage).join(), page.cards.length]).toEqual(['1,2,3,4,5,6,7,8,9,10', 1000])

@@ -6,7 +6,7 @@ import { emitRefreshData } from '../../common/session'
 import { selectQuestionById } from '../../api/question'
 import { selectMatchDetailResultByKeyWord } from '../../api/matchDetailResult'
 import { getShareToken, getWeiXinLink } from '../../api/other'
-import { motionRecord, resultRecord } from '../../testing/fixtures/statistics'
+import { motionRecord, submittedResult } from '../../testing/fixtures/statistics'
 import def from './questionDetail'
 
 type Page = InstanceOf<typeof def>
@@ -21,10 +21,10 @@ beforeEach(() => {
   t.server
     .on(MOTION, ok(motionRecord()))
     .on(RESULTS, ok([
-      resultRecord({ id: 'r1', matchQuestion: ' 人工智能利大于弊' }),
+      submittedResult({ id: 'r1', matchQuestion: ' 人工智能利大于弊' }),
       // a longer motion that holds this one's text
-      resultRecord({ id: 'r2', matchQuestion: '人工智能利大于弊还是弊大于利' }),
-      resultRecord({ id: 'r3', matchName: '春季联赛', matchSequence: '决赛', totalAffirmativeCount: '2.5', totalNegativeCount: '3' }),
+      submittedResult({ id: 'r2', matchQuestion: '人工智能利大于弊还是弊大于利' }),
+      submittedResult({ id: 'r3', matchName: '春季联赛', matchSequence: '决赛', totalAffirmativeCount: '2.5', totalNegativeCount: '3' }),
     ]))
     .on(getShareToken, ok('SHARE-q'))
     .on(getWeiXinLink, ok('http://app.local/#/q'))
@@ -72,7 +72,7 @@ describe('the cards', () => {
 
   it('refreshData asks for both again and replaces the cards', async () => {
     const page = await open()
-    t.server.on(RESULTS, ok([resultRecord({ id: 'r9', matchSequence: '半决赛' })]))
+    t.server.on(RESULTS, ok([submittedResult({ id: 'r9', matchSequence: '半决赛' })]))
     emitRefreshData()
     await t.flush()
     expect([t.server.calls(MOTION).length, page.cards.map((c) => c.sequence)]).toEqual([2, ['半决赛']])

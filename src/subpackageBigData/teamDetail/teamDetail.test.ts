@@ -6,7 +6,7 @@ import { ROUTES } from '../../config/routes'
 import { emitRefreshData } from '../../common/session'
 import { selectTeamById } from '../../api/team'
 import { getShareToken, getWeiXinLink } from '../../api/other'
-import { resultRecord, teamStatsRecord } from '../../testing/fixtures/statistics'
+import { submittedResult, teamStatsRecord } from '../../testing/fixtures/statistics'
 import def from './teamDetail'
 import View from './teamDetail.vue'
 
@@ -21,7 +21,7 @@ beforeEach(() => {
   t.signIn('a1', 'tok-a1', 1)
   t.server
     .on(TEAM, ok(teamStatsRecord({ equalCount: 1 })))
-    .on(RESULTS, ok([resultRecord({ id: 'r1' }), resultRecord({ id: 'r2', affirmativeName: '远山队', negativeName: '晨曦队', totalAffirmativeCount: 1, totalNegativeCount: 5 })]))
+    .on(RESULTS, ok([submittedResult({ id: 'r1' }), submittedResult({ id: 'r2', affirmativeName: '远山队', negativeName: '晨曦队', totalAffirmativeCount: 1, totalNegativeCount: 5 })]))
     .on(getShareToken, ok('SHARE-t'))
     .on(getWeiXinLink, ok('http://app.local/#/t'))
 })
@@ -66,7 +66,7 @@ it('a team without results shows its figures and the heading with no card', asyn
 
 it('refreshData asks for both again', async () => {
   const page = await open()
-  t.server.on(RESULTS, ok([resultRecord({ id: 'r9', matchSequence: '决赛' })]))
+  t.server.on(RESULTS, ok([submittedResult({ id: 'r9', matchSequence: '决赛' })]))
   emitRefreshData()
   await t.flush()
   expect([t.server.calls(TEAM).length, page.cards.map((c) => c.sequence)]).toEqual([2, ['决赛']])
