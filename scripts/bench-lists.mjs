@@ -180,6 +180,18 @@ async function main() {
     ]
   }
 
+  /** The result lists over the round results the generated database holds: the administrators' and the public search's. */
+  const RESULT_LISTS = (s, adminToken) => {
+    const X = s.repos.MatchDetailResult
+    const matchId = X.findOne({ where: ['detail_result_status = 1'], order: 'create_date DESC, id DESC' }).matchId
+    return [
+      ['result list (an administrator\'s)', 'GET', `/MatchDetailResult/SelectMatchDetailResultByKeyWord?${q({})}`, undefined, undefined, undefined, adminToken],
+      ['result list (an administrator\'s), page 20', 'GET', `/MatchDetailResult/SelectMatchDetailResultByKeyWord?${q({ currentPage: 20 })}`, undefined, undefined, undefined, adminToken],
+      ['result list (a user\'s, submitted)', 'GET', `/MatchDetailResult/SelectMatchDetailResultByKeyWord?${q({})}`],
+      ['result search (one match, submitted)', 'GET', `/MatchDetailResult/SelectMatchDetailResultByKeyWord?${q({ status: 1, matchId })}`],
+    ]
+  }
+
   /**
    * The statistics over the generated results: the motion, team and best-debater lists, a team's results (the
    * team page lists all of them: a team of the middle of the team list, whose rounds are about the mean) and a
@@ -199,18 +211,6 @@ async function main() {
     ]
   }
 
-  /** The result lists over the round results the generated database holds: the administrators' and the public search's. */
-  const RESULT_LISTS = (s, adminToken) => {
-    const X = s.repos.MatchDetailResult
-    const matchId = X.findOne({ where: ['detail_result_status = 1'], order: 'create_date DESC, id DESC' }).matchId
-    return [
-      ['result list (an administrator\'s)', 'GET', `/MatchDetailResult/SelectMatchDetailResultByKeyWord?${q({})}`, undefined, undefined, undefined, adminToken],
-      ['result list (an administrator\'s), page 20', 'GET', `/MatchDetailResult/SelectMatchDetailResultByKeyWord?${q({ currentPage: 20 })}`, undefined, undefined, undefined, adminToken],
-      ['result list (a user\'s, submitted)', 'GET', `/MatchDetailResult/SelectMatchDetailResultByKeyWord?${q({})}`],
-      ['result search (one match, submitted)', 'GET', `/MatchDetailResult/SelectMatchDetailResultByKeyWord?${q({ status: 1, matchId })}`],
-    ]
-  }
-
   const results = []
   for (const posts of sizes) {
     const app = await open(posts)
@@ -226,7 +226,7 @@ async function main() {
     const adminToken = issueSession(s, admin.id)
     const organizer = s.repos.User.findOne({ where: [`${s.repos.User.f('loginName')} = ?`], params: ['organizer'] })
     const organizerToken = issueSession(s, organizer.id)
-    for (const [name, method, url, body, before, after, as] of [...LISTS(user.id, adminToken, organizerToken), ...NOTE_LISTS(user.id), ...VOTE_LISTS(s, adminToken), ...STATISTICS_LISTS(s, adminToken), ...RESULT_LISTS(s, adminToken), ...apart]) {
+    for (const [name, method, url, body, before, after, as] of [...LISTS(user.id, adminToken, organizerToken), ...NOTE_LISTS(user.id), ...VOTE_LISTS(s, adminToken), ...RESULT_LISTS(s, adminToken), ...STATISTICS_LISTS(s, adminToken), ...apart]) {
       const r = await time(app, as ?? token, byIdUrl, method, url, body, before)
       after?.()
       byIdAll.push(...r.byIdTimes)

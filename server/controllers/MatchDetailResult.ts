@@ -7,8 +7,8 @@ import {
   submittedBySequence, withMatchNames,
 } from '../domain/results'
 import { ROUND_LIMITS } from '../../src/rules/judging'
+// statistics
 import { checkTeamRead, linkTeamName, matchDataOf, submittedOfTeam, TEAM_ROUTE } from '../domain/statistics'
-import { f } from '../db/repo'
 
 /** A count as the pages send it: a number or the text typed; `countOf` decides, in the user's words. */
 const COUNT = Type.Union([Type.Number(), v.str(20)])
@@ -167,7 +167,7 @@ export default defineController('MatchDetailResult', {
       const p = paging(q)
       const R = ctx.repos.MatchDetailResult
       return R.findByKeyword({
-        where: [`${f('MatchDetailResult', 'detailResultStatus')} = 1`, 'has_best = 1'], order: 'create_date DESC, id DESC', limit: p.limit, offset: p.offset,
+        where: ['detail_result_status = 1', 'has_best = 1'], order: 'create_date DESC, id DESC', limit: p.limit, offset: p.offset,
       }, ['bestSizeName'], p.keyword)
     },
   }),

@@ -48,7 +48,7 @@ import AiHistory from './AiHistory'
 import Vote from './Vote'
 import VoteOption from './VoteOption'
 import VoteResult from './VoteResult'
-// results and statistics
+// statistics
 import TotalJudgeSearch from './TotalJudgeSearch'
 import Question from './Question'
 import Team from './Team'
@@ -70,6 +70,6 @@ export const CONTROLLERS: Controller[] = [
   TencentAI, BigModelAI, AiHistory,
   // vote activities
   Vote, VoteOption, VoteResult,
-  // results and statistics
+  // statistics
   TotalJudgeSearch, Question, Team,
 ]

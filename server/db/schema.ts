@@ -324,16 +324,15 @@ export const KINDS = {
     columns: [
       int('detail_result_status', 'detailResultStatus'), text('match_detail_id', 'matchDetailId'), text('match_id', 'matchId'),
       int('total_affirmative_count', 'totalAffirmativeCount'), int('total_negative_count', 'totalNegativeCount'),
+      text('match_sequence', 'matchSequence'),
       // statistics: a team's results by its name (trimmed, as the team's figures count it), and the best list
       { name: 'affirmative_name', type: 'TEXT', sql: `trim(coalesce(${json('affirmativeName')}, ''))` },
       { name: 'negative_name', type: 'TEXT', sql: `trim(coalesce(${json('negativeName')}, ''))` },
       { name: 'has_best', type: 'INTEGER', sql: `trim(coalesce(${json('bestSizeName')}, '')) <> ''` },
-      text('match_sequence', 'matchSequence'),
     ],
     indexes: [
-      ['detail_result_status'], ['match_id'],
       // The result lists: a match's results in sequence order, all of them or the submitted ones.
-      ['match_id', 'match_sequence', 'id'], ['detail_result_status', 'match_id', 'match_sequence', 'id'],
+      ['detail_result_status'], ['match_id'], ['match_id', 'match_sequence', 'id'], ['detail_result_status', 'match_id', 'match_sequence', 'id'],
       // statistics: a match's submitted results, a team's newest first, and the best list newest first
       ['match_id', 'detail_result_status'],
       ['affirmative_name', 'detail_result_status', 'create_date'], ['negative_name', 'detail_result_status', 'create_date'],

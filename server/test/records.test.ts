@@ -42,6 +42,7 @@ describe('unique declarations', () => {
   it('one result per round: a second result of a round is refused, results of other rounds and without one are not', async () => {
     app = await makeApp()
     const R = app.quorvia.services.repos.MatchDetailResult
+    const seeded = R.count()
     R.insert(emptyResult('m', { matchDetailId: 'round-1' }), '')
     expect(() => R.insert(emptyResult('m', { matchDetailId: 'round-1', detailResultStatus: 1 }), '')).toThrow(/UNIQUE/)
     const ofM = () => R.count(['match_id = ?'], ['m'])

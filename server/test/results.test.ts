@@ -25,12 +25,6 @@ async function world() {
   apps.push(app)
   const s = app.quorvia.services
   const R = s.repos
-  // The statistics' ended matches and their results are another subsystem's demo data: these cases count without them.
-  for (const { matchName } of STATISTICS_MATCHES) {
-    const m = R.Match.findOne({ where: [`${R.Match.f('matchName')} = ?`], params: [matchName] })!
-    for (const x of R.MatchDetailResult.find({ where: ['match_id = ?'], params: [m.id] })) R.MatchDetailResult.remove(x.id)
-    R.Match.remove(m.id)
-  }
   const first = R.Match.findOne({ where: [`${R.Match.f('matchName')} = ?`], params: ['第五届星火杯华语辩论邀请赛'] })!
   const second = R.Match.findOne({ where: [`${R.Match.f('matchName')} = ?`], params: ['2027春季新生辩论友谊赛'] })!
   const role = R.Role.findOne({ where: [`${R.Role.f('roleName')} = ?`], params: [ROLE_ORGANIZER] })!
@@ -38,6 +32,11 @@ async function world() {
   R.UserRole.insert({ roleId: role.id, userId: ajie.id, matchId: second.id }, '')
   const rounds = Object.fromEntries(R.MatchDetail.find({ where: ['match_id = ?'], params: [first.id] }).map((r) => [r.matchSequence, r]))
   const resultOf = (seq: string) => R.MatchDetailResult.findOne({ where: ['match_detail_id = ?'], params: [rounds[seq]!.id] })
+  // The statistics' ended matches keep their results out of these cases.
+  for (const { matchName } of STATISTICS_MATCHES) {
+    const m = R.Match.findOne({ where: [`${R.Match.f('matchName')} = ?`], params: [matchName] })!
+    for (const x of R.MatchDetailResult.find({ where: ['match_id = ?'], params: [m.id] })) R.MatchDetailResult.remove(x.id)
+  }
   const handMade = R.MatchDetailResult.findOne({ where: ["match_detail_id = ''"] })!
   const organizer = issueSession(s, userIdOf(app, 'organizer'))
   const mint = async (inputUrl: string, ids: string) => {
@@ -344,7 +343,7 @@ describe('public and open reads', () => {
     expect(matches.body.data.map((m: { id: string }) => m.id).sort()).toEqual(w.R.Match.find({}).map((m) => m.id).sort())
     expect((await call(w.app, 'GET', '/Other/GetWeiXinLink', { token: r.body.data, query: { inputUrl: QUERY_ROUTE, inputQuery: `weixinArry=${r.body.data}` } })).body.code).toBe(10000)
     // A stale or unknown token reads the public lists as nobody would.
-    expect((await call(w.app, 'GET', '/Match/SelectMatchListByType', { token: 'no-such-token', query: { matchType: 2 } })).body.data.map((m: { matchType: number }) => m.matchType)).toEqual([2])
+    expect((await call(w.app, 'GET', '/Match/SelectMatchListByType', { token: 'no-such-token', query: { matchType: 2 } })).body.data.map((m: { matchType: number }) => m.matchType)).toEqual([2, 2, 2])
   })
 })
 

@@ -156,8 +156,8 @@ describe('the share registry', () => {
 
   it('lists every page the app shares, and each write its token may call is one its actions accept', async () => {
     // The pages that carry a share sheet; a page added to them without an entry could not be shared.
-    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, VOTE_VIEW_ROUTE, MBTI_RESULT, LOVE_RESULT, SUMMER_RESULT, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE, `/${ROUTES.judgeVote}`, `/${ROUTES.firstVote}`, SHEET_ROUTE, EDITOR_ROUTE, QUERY_ROUTE,
-      REQUEST_ROUTE, REQUEST_VIEW_ROUTE, MATCH_STATS_ROUTE, MOTION_ROUTE, TEAM_ROUTE].sort())
+    expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, VOTE_VIEW_ROUTE, MBTI_RESULT, LOVE_RESULT, SUMMER_RESULT, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE, `/${ROUTES.judgeVote}`, `/${ROUTES.firstVote}`,
+      REQUEST_ROUTE, REQUEST_VIEW_ROUTE, MATCH_STATS_ROUTE, MOTION_ROUTE, TEAM_ROUTE, SHEET_ROUTE, EDITOR_ROUTE, QUERY_ROUTE].sort())
     app = await makeApp()
     for (const [route, entry] of SHARE_ROUTES) {
       const accepting = app.quorvia.actions
