@@ -155,6 +155,8 @@ async function main() {
     ['"我的评论"', 'GET', `/ForumComment/SelectForumCommentListByUserIdAndKeyword?${q({ userId })}`],
     ['"我的回复"', 'GET', `/ForumCommentDetail/SelectForumCommentDetailListByUserIdAndKeyword?${q({ userId })}`],
     ['"用户发帖"', 'GET', `/Forum/SelectForumByUserIdAndTypeAndKeywordForOther?${q({ userId })}`],
+    // debater card
+    ['card read (kept score and comment count)', 'GET', `/userDetail/SelectUserDetailorAddByUserId?userId=${userId}`],
   ]
 
   // The notebook's lists over the notes the generated database holds beside its posts.

@@ -23,16 +23,6 @@ type Pending = { path: string; subsystem: (typeof SUBSYSTEMS)[number] }
 // Actions the app calls that the stand-in server does not serve yet, each with the subsystem whose work
 // will serve it. Serving one means deleting its entry; the list is empty when the server is complete.
 const pendingActions: Pending[] = [
-  { path: '/honoerAttachment/RemoveHonorAttachmentById', subsystem: 'Personal space' },
-  { path: '/honoerAttachment/SaveOrUpdateHonorAttachment', subsystem: 'Personal space' },
-  { path: '/honoerAttachment/SelectHonorAttachmentByHonorId', subsystem: 'Personal space' },
-  { path: '/honor/RemoveHonorAndAttachment', subsystem: 'Personal space' },
-  { path: '/honor/SaveOrUpdateHonor', subsystem: 'Personal space' },
-  { path: '/honor/SelectHonorById', subsystem: 'Personal space' },
-  { path: '/honor/SelectHonorByUserId', subsystem: 'Personal space' },
-  { path: '/userDetail/SaveOrUpdateUserDetail', subsystem: 'Personal space' },
-  { path: '/userDetail/SelectUserDetailorAddByUserId', subsystem: 'Personal space' },
-  { path: '/userDetail/UpdateUserDetailAvatar', subsystem: 'Personal space' },
   { path: '/BlackUser/RemoveBlackUser', subsystem: 'Administration' },
   { path: '/BlackUser/SaveOrUpdateBlackUser', subsystem: 'Administration' },
   { path: '/BlackUser/SelectBlackUserById', subsystem: 'Administration' },

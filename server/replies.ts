@@ -69,6 +69,10 @@ export const REPLIES = {
     matchBestVoteList: Type.Array(MATCH_DATA_ITEM),
   }),
   BigData: Type.Object({ matchCount: Type.Integer(), teamCount: Type.Integer(), matchDetailResultCount: Type.Integer(), questionCount: Type.Integer() }),
+  // The debater card with its kept score and comment count, its honours and their proofs.
+  UserDetail: recordReply('UserDetail', {}),
+  Honor: recordReply('Honor', {}),
+  HonorAttachment: recordReply('HonorAttachment', {}),
 }
 
 /** A reply that may be null: a read by id of a record that is gone. */

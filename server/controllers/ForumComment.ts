@@ -3,6 +3,7 @@ import { userTexts } from '../domain/personal'
 import { f } from '../db/repo'
 import type { Ctx } from '../http'
 import { commentCheck, COMMENT_LIMIT } from '../../src/rules/forum'
+import { CARD_PAGE, checkCardComment } from '../domain/account'
 import {
   boundPost, CARD_COMMENT, cardTitle, commentsOut, mayManage, postTitle, readableComment, readablePost, RECRUITMENT, removeComment,
 } from '../domain/forum'
@@ -37,7 +38,7 @@ export default defineController('ForumComment', {
       let forumType = CARD_COMMENT
       let forumTitle: string
       if (card) {
-        if (!ctx.repos.User.get(input.forumId)) refuse('名片不存在')
+        checkCardComment(ctx, input.forumId ?? '')
         forumTitle = cardTitle(ctx, input.forumId!)
       } else {
         const p = readablePost(ctx, input.forumId)
@@ -71,7 +72,7 @@ export default defineController('ForumComment', {
 
   /** Every comment of a post or card, unpaged; a post the viewer may not read has none to show. */
   SelectForumCommentListByForumId: get({
-    access: sessionOrShare(...boundPost('forumId')),
+    access: sessionOrShare(...boundPost('forumId'), { route: CARD_PAGE, keys: { forumId: 0 } }),
     rate: 'read',
     schema: input({ forumId: v.id(), orderType: v.int(0, 1) }),
     handler: (ctx, input) => {

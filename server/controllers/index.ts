@@ -52,6 +52,9 @@ import VoteResult from './VoteResult'
 import TotalJudgeSearch from './TotalJudgeSearch'
 import Question from './Question'
 import Team from './Team'
+// debater card
+import honor from './honor'
+import honoerAttachment from './honoerAttachment'
 
 export const CONTROLLERS: Controller[] = [
   Login, User, UserRole, BlackUser, Module, Banner, Open, SystemContent, Helper, LoginHistory, Forum, Other, TencentCos, Match,
@@ -72,4 +75,6 @@ export const CONTROLLERS: Controller[] = [
   Vote, VoteOption, VoteResult,
   // statistics
   TotalJudgeSearch, Question, Team,
+  // debater card
+  honor, honoerAttachment,
 ]

@@ -24,6 +24,7 @@ export type Generated = {
   votes: number; voteOptions: number; voteResults: number
   /** Round results: of the ended and confirmed rounds, and a few made by hand. */
   roundResults: number
+  cards: number; cardScores: number; cardComments: number
 }
 
 /** Small deterministic generator (mulberry32), so two runs of one size give the same database. */
@@ -105,6 +106,7 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
   const counts: Generated = {
     users: nUsers, posts: opts.posts, comments: 0, replies: 0, likes: 0, follows: 0, views: 0, notes: 0, answers: 0, votes: 0, voteOptions: 0, voteResults: 0,
     roundResults: 0,
+    cards: 0, cardScores: 0, cardComments: 0,
   }
 
   // The indexes take rows in no particular order: a large page cache keeps the load from re-reading them.
@@ -325,6 +327,42 @@ export function generateDatabase(db: Db, opts: GenerateOptions): Generated {
         }))
         counts.roundResults++
       }
+    }
+
+    // Debater cards: half the generated users have one beside the demo accounts' own; the popular cards draw
+    // most of the scores (one per rater) and card comments.
+    const cardIns = ins(T.UserDetail.table)
+    const scoreIns = ins(T.Rate.table)
+    const cards = (db.prepare(`SELECT id, user_id AS owner, create_date AS date FROM ${T.UserDetail.table}`).all() as { id: string; owner: string; date: string }[])
+    for (const owner of users.slice(opts.busyUsers?.length ?? 0)) {
+      if (rand() < 0.5) continue
+      const c = { id: id(), owner, date: localIso(new Date(end - Math.floor(rand() * span))) }
+      cards.push(c)
+      step()
+      cardIns.run(c.id, c.date, owner, JSON.stringify({
+        userId: owner, realName: sentence(2, 4), headImg: '', school: sentence(2, 6), schoolRoll: '', remarks: sentence(10, 60),
+        isShare: rand() < 0.7 ? 1 : 0, allowRate: 1, allowComment: 1, allowAddVote: 0, rate: 0, commentCount: 0,
+      }))
+      counts.cards++
+    }
+    const popularCard = () => cards[skewed(cards.length)]!
+    const rated = new Set<string>()
+    for (let i = 0; i < opts.posts / 2; i++) {
+      const c = popularCard()
+      const who = someone()
+      if (who === c.owner || rated.has(`${who}|${c.id}`)) continue
+      rated.add(`${who}|${c.id}`)
+      step()
+      scoreIns.run(id(), later(c.date), who, JSON.stringify({ itemId: c.id, Score: 1 + Math.floor(rand() * 5), type: 0 }))
+      counts.cardScores++
+    }
+    for (let i = 0; i < opts.posts / 2; i++) {
+      const c = popularCard()
+      step()
+      commentIns.run(id(), later(c.date), someone(), JSON.stringify({
+        forumId: c.owner, content: sentence(5, 60), forumType: 3, forumTitle: '辩手下的评论', isAnonymous: 0, likesCount: 0, dislikesCount: 0, detailCount: 0,
+      }))
+      counts.cardComments++
     }
 
     refreshKept(db)

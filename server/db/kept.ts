@@ -14,6 +14,8 @@ import { KINDS, type Kind } from './schema'
  * - `Collection` (`forumId`): the post's `collectionCount` and its author's `collectionCount`.
  * - `Attention` (`userId` followed): the followed user's `attentionCount`.
  * - `VoteResult` (`optionId`): the option's `voteCount`.
+ * - A card comment (`ForumComment` with `forumType` 3, `forumId` the card's user): the card's `commentCount`; a
+ *   score of type 0 (`Rate`, `itemId` the card): the card's `rate`, the average kept by `keepCardRate`.
  * - `ForumComment` (`forumId`): the post's `commentCount`; `ForumCommentDetail` (`commentId`): the comment's
  *   `detailCount`; `Forum`: its author's `forumCount`. Removing a post, comment or reply takes the likes and
  *   collections it received off its author's counts.
@@ -31,6 +33,7 @@ const T = () => ({
   detail: KINDS.ForumCommentDetail.table, likes: KINDS.Likes.table, dislikes: KINDS.Dislikes.table,
   collection: KINDS.Collection.table, attention: KINDS.Attention.table,
   voteOption: KINDS.VoteOption.table, voteResult: KINDS.VoteResult.table,
+  card: KINDS.UserDetail.table, rate: KINDS.Rate.table,
 })
 
 export const CARD_FORUM_TYPE = 3
@@ -115,6 +118,39 @@ export function bumpCount(db: Database, table: string, id: string, field: string
     .run(field, field, delta, id).changes > 0
 }
 
+// ---------- the debater card's kept values ----------
+
+/** The card of `ownerId` counts one card comment more or less; never below 0. */
+function bumpCardCount(db: Database, ownerId: string, delta: number): void {
+  if (!ownerId) return
+  stmt(db, `UPDATE ${T().card} SET doc = json_set(doc, '$.commentCount', max(0, coalesce(json_extract(doc, '$.commentCount'), 0) + ?)) WHERE user_id = ?`)
+    .run(delta, ownerId)
+}
+
+/** A card's score as kept: the average of its type-0 scores to one decimal, 0 before the first. */
+const cardRateOf = (average: number | null): number => (average === null ? 0 : Math.round(average * 10) / 10)
+
+const CARD_RATE_TYPE = 0
+
+/** Keeps the card's `rate` after one of its scores changed; the card's version stays. */
+export function keepCardRate(db: Database, cardId: string): void {
+  const t = T()
+  const row = stmt(db, `SELECT avg(json_extract(doc, '$.Score')) AS a FROM ${t.rate} WHERE item_id = ? AND type = ${CARD_RATE_TYPE}`).get(cardId) as { a: number | null }
+  stmt(db, `UPDATE ${t.card} SET doc = json_set(doc, '$.rate', ?) WHERE id = ?`).run(cardRateOf(row.a), cardId)
+}
+
+/** The cards' kept values computed from the card comments and scores (see `refreshKept`). */
+function refreshCards(db: Database): void {
+  const t = T()
+  db.exec(`UPDATE ${t.card} SET doc = json_set(doc, '$.commentCount',
+    (SELECT count(*) FROM ${t.comment} c WHERE c.forum_id = ${t.card}.user_id AND c.forum_type = ${CARD_FORUM_TYPE}))`)
+  // The average is rounded as `keepCardRate` rounds it, so a recount and the running value agree to the bit.
+  const averages = db.prepare(`SELECT d.id AS id, (SELECT avg(json_extract(r.doc, '$.Score')) FROM ${t.rate} r
+    WHERE r.item_id = d.id AND r.type = ${CARD_RATE_TYPE}) AS a FROM ${t.card} d`).all() as { id: string; a: number | null }[]
+  const set = db.prepare(`UPDATE ${t.card} SET doc = json_set(doc, '$.rate', ?) WHERE id = ?`)
+  for (const { id, a } of averages) set.run(cardRateOf(a), id)
+}
+
 /** Follows one record added (`sign` 1) or about to be removed (-1) with the counts it weighs on. */
 export function keep(db: Database, kind: Kind, row: Row, sign: 1 | -1): void {
   const t = T()
@@ -139,7 +175,8 @@ export function keep(db: Database, kind: Kind, row: Row, sign: 1 | -1): void {
       bumpCount(db, t.user, str(doc.userId), 'attentionCount', sign)
       return
     case 'ForumComment':
-      bumpCount(db, t.forum, str(doc.forumId), 'commentCount', sign)
+      if (int(doc.forumType) === CARD_FORUM_TYPE) bumpCardCount(db, str(doc.forumId), sign)
+      else bumpCount(db, t.forum, str(doc.forumId), 'commentCount', sign)
       if (sign < 0 && int(doc.isAnonymous) !== 1) bumpCount(db, t.user, row.create_user_id, 'likesCount', -int(doc.likesCount))
       return
     case 'ForumCommentDetail':
@@ -250,4 +287,5 @@ export function refreshKept(db: Database): void {
         ELSE 0 END)`,
     })};
   `)
+  refreshCards(db)
 }

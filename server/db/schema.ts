@@ -390,9 +390,29 @@ export const KINDS = {
       userId: r.str(), realName: opt(r.str()), headImg: opt(r.pic()), school: opt(r.str()), schoolRoll: opt(r.str()),
       remarks: opt(r.str()), isShare: opt(r.int()), allowRate: opt(r.int()), allowComment: opt(r.int()), allowAddVote: opt(r.int()),
       age: opt(Type.Union([r.int(), r.str()])), speciality: opt(r.str()), team: opt(r.str()),
+      rate: opt(r.num()), commentCount: count(),
     }),
     columns: [text('user_id', 'userId'), int('is_share', 'isShare')],
     indexes: [['user_id'], ['is_share', 'create_date', 'id']],
+    // One card per user; its average score and comment count follow the scores and card comments.
+    unique: [['user_id']],
+    kept: ['rate', 'commentCount'],
+  },
+  // ---------- debater card ----------
+  // Honours of a user, newest won first ("1900-01-01" for none sorts last); the proofs of an honour in upload order.
+  Honor: {
+    table: 'rec_honor',
+    record: rec({ userId: r.str(), matchName: r.str(), matchTime: r.str(), content: r.str(), remarks: opt(r.str()) }),
+    columns: [text('user_id', 'userId'), text('match_time', 'matchTime')],
+    // Ties of one second fall back on the order of writing (the rowid every index ends with).
+    indexes: [['user_id', 'match_time', 'create_date']],
+    versioned: true,
+  },
+  HonorAttachment: {
+    table: 'rec_honor_attachment',
+    record: rec({ honorId: r.str(), url: r.str() }),
+    columns: [text('honor_id', 'honorId')],
+    indexes: [['honor_id', 'create_date']],
   },
   // fun tests: results are written once and read by no list; the love types are read by their code.
   MbtiHistory: {

@@ -4,6 +4,7 @@ import { refuse, type Ctx } from '../http'
 import { RateType } from '../../src/records'
 import { keepRate, readablePost } from './forum'
 import { keepQuestionRate } from './statistics'
+import { keepRatedCard, ratedCard } from './account'
 
 /**
  * What each score `type` rates: `item` finds the rated record for the rater (refusing when it may not be
@@ -32,6 +33,12 @@ export const RATED: Partial<Record<number, RatedKind>> = {
       return q.id
     },
     keep: keepQuestionRate,
+  },
+  // ---------- debater card ----------
+  // A card that allows rating, of a live owner, rated by anyone but its owner; its average is kept on the card.
+  [RateType.card]: {
+    item: (ctx, itemId, rater) => ratedCard(ctx, itemId, rater),
+    keep: keepRatedCard,
   },
 }
 

@@ -18,6 +18,7 @@ import { isPublic, VOTE_VIEW_ROUTE } from './votes'
 import { FUN_TEST_RESULTS } from './funTests'
 import { MATCH_STATS_ROUTE, MOTION_ROUTE, REQUEST_ROUTE, REQUEST_VIEW_ROUTE, TEAM_ROUTE, TEAMS_ADMIN_ONLY } from './statistics'
 import { EDITOR_ROUTE, mayShareEditor, mayShareSheet, QUERY_ROUTE, SHEET_ROUTE } from './results'
+import { CARD_PAGE } from './account'
 
 export type ShareEntry = {
   /** The kinds of the records the link names, in the order the page joins their ids with ",,". */
@@ -106,6 +107,15 @@ export const SHARE_ROUTES: ReadonlyMap<string, ShareEntry> = new Map<string, Sha
   [MATCH_STATS_ROUTE, { ids: ['Match'], may: (ctx) => !!ctx.user, refusal: '请先登录', writes: [] }],
   [MOTION_ROUTE, { ids: ['Question'], may: (ctx) => !!ctx.user, refusal: '请先登录', writes: [] }],
   [TEAM_ROUTE, { ids: ['Team'], may: (ctx) => ctx.isAdmin, refusal: TEAMS_ADMIN_ONLY, writes: [] }],
+  // ---------- debater card ----------
+  // The card page of one owner: any session shares a live user's card. Its token reads that card, its honours and
+  // its comments; its one write is the card read itself, which makes the owner's empty card when there is none.
+  [CARD_PAGE, {
+    ids: ['User'],
+    may: (ctx, [owner]) => !!ctx.user && (owner as Rec<'User'>).isCancel !== 1,
+    refusal: '该用户已注销，不能分享',
+    writes: ['/userDetail/SelectUserDetailorAddByUserId'],
+  }],
 ])
 
 const expectedIds = (entry: ShareEntry) => entry.values ?? entry.ids.length

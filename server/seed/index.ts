@@ -21,6 +21,8 @@ import { seedAi } from './ai'
 import { seedVotes } from './votes'
 // statistics
 import { seedStatistics } from './statistics'
+// debater card
+import { seedCards } from './cards'
 
 /** Drawn pictures of the demo data (scripts/seed-pictures, rendered by scripts/draw-icons.mjs). */
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
@@ -61,6 +63,8 @@ export async function seedDemoData(s: Services, seedPassword?: string): Promise<
     seedNotes(seeding, shell)
     seedAi(seeding, shell)
     seedVotes(seeding, shell)
+    // debater card
+    seedCards(seeding, shell)
     // statistics: last, since its refresh counts every seed's submitted results
     seedStatistics(seeding, shell)
   })()

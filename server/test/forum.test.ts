@@ -308,12 +308,12 @@ describe('comments, replies and their counts', () => {
   it.each([
     ['with a name', '林评', '辩手林评下的评论'],
     ['without a name', '', '辩手未填写姓名下的评论'],
-    ['with no card details yet', null, '辩手未填写姓名下的评论'],
+    ['with no name given yet', null, '辩手未填写姓名下的评论'],
   ] as const)('names a comment on a debater card %s by the card, not by the body', async (_n, realName, title) => {
     const owner = userIdOf(app, 'judge')
     const where = [`json_extract(doc, '$.userId') = ?`]
     for (const d of repos().UserDetail.find({ where, params: [owner] })) repos().UserDetail.remove(d.id)
-    if (realName !== null) repos().UserDetail.insert({ userId: owner, realName, isShare: 1 }, owner)
+    repos().UserDetail.insert({ userId: owner, ...(realName === null ? {} : { realName }), isShare: 1, allowComment: 1 }, owner)
     const r = await post('/ForumComment/SaveOrUpdateForumComment', 'author', { forumId: owner, content: '评', forumType: 3, forumTitle: '别的标题', isAnonymous: 0 })
     expect(r.body.code).toBe(10000)
     const stored = repos().ForumComment.get(r.body.data)!
@@ -415,7 +415,7 @@ describe('marks and their counts', () => {
     for (const [score, item, type, msg] of [
       [0, reprint.id, 1, '请选择评分！'],
       [6, reprint.id, 1, '请选择评分！'],
-      [4, reprint.id, 0, '暂不支持该类型的评分'],
+      [4, reprint.id, 0, '名片不存在'],
       [4, note.id, 1, '该帖子不允许打分'],
     ] as const) {
       expect((await rate('other', score, item, type)).body).toMatchObject({ msg })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { refreshKept } from '../db/kept'
+import { keepCardRate, refreshKept } from '../db/kept'
+import { cardOf } from '../domain/account'
 import type { Repo } from '../db/repo'
 import { KINDS, type Kind, type KindDef } from '../db/schema'
 import { isExist, removeRecord, toggle } from '../controllers/common'
@@ -112,6 +113,13 @@ describe('kept counts', () => {
         })],
       ['the post made anonymous again', () => R.Forum.update(secret.id, { isAnonymous: 1, title: '又匿名了' }), () =>
         expect(counts('User', ajie)).toMatchObject({ forumCount: ajieBefore.forumCount, likesCount: ajieBefore.likesCount, collectionCount: ajieBefore.collectionCount })],
+      // Card comments and scores weigh on the card of the commented user.
+      ['comment on a card', () => R.ForumComment.insert({ forumId: ajie, content: '名片评论', forumType: 3, isAnonymous: 0 }, me), () =>
+        expect(cardOf(w.s, ajie)!.commentCount).toBe(3)],
+      ['score a card', () => { const card = cardOf(w.s, ajie)!; R.Rate.insert({ itemId: card.id, Score: 1, type: 0 }, judge); keepCardRate(w.s.db, card.id) }, () =>
+        expect(cardOf(w.s, ajie)!.rate).toBe(3.5)],
+      ['remove a card comment', () => removeRecord(R.ForumComment, R.ForumComment.findOne({ where: [`${R.ForumComment.f('forumId')} = ?`], params: [ajie] })!.id), () =>
+        expect(cardOf(w.s, ajie)!.commentCount).toBe(2)],
       ['remove the anonymous post', () => removeRecord(R.Forum, secret.id), () =>
         expect(counts('User', ajie)).toMatchObject({ forumCount: ajieBefore.forumCount, likesCount: ajieBefore.likesCount, collectionCount: ajieBefore.collectionCount })],
     ]

@@ -332,6 +332,20 @@ describe('query plans', () => {
     expect(ran.map((x) => x.sql).filter((sql) => /rec_(likes|attention|collection|forum)\b/.test(sql))).toEqual([])
   })
 
+  it('a card is read with the score and comment count kept on it: neither is counted at the read', async () => {
+    const { db } = app.quorvia.services
+    const owner = (db.prepare(`SELECT forum_id AS o FROM rec_forum_comment WHERE forum_type = 3 GROUP BY forum_id ORDER BY count(*) DESC LIMIT 1`).get() as { o: string }).o
+    const read = async () => (await call(app, 'GET', '/userDetail/SelectUserDetailorAddByUserId', { token, query: { userId: owner } })).body.data
+    const counted = await read()
+    expect(counted.commentCount).toBeGreaterThan(10)
+    // Values that no recount gives come back as they are kept.
+    db.prepare(`UPDATE rec_user_detail SET doc = json_set(doc, '$.rate', 1.5, '$.commentCount', 12345) WHERE user_id = ?`).run(owner)
+    expect(await read()).toMatchObject({ id: counted.id, rate: 1.5, commentCount: 12345 })
+    db.prepare(`UPDATE rec_user_detail SET doc = json_set(doc, '$.rate', ?, '$.commentCount', ?) WHERE user_id = ?`).run(counted.rate, counted.commentCount, owner)
+    const steps = (db.prepare(`EXPLAIN QUERY PLAN SELECT id FROM rec_user_detail WHERE user_id = ?`).all(owner) as { detail: string }[]).map((p) => p.detail)
+    expect(steps.filter(scansTable)).toEqual([])
+  })
+
   it('notices read each reaction table by whom it notifies', async () => {
     const { steps } = (await plans('GET', '/Forum/SelectLikesAndCommentByUserId', { userId: me })).find((p) => p.sql.includes('notify_user_id'))!
     const searches = steps.filter((s) => /^SEARCH [lcd] USING (COVERING )?INDEX \w+__notify_/.test(s))

@@ -11,6 +11,7 @@ import { KINDS, type Kind } from '../db/schema'
 import { REPLIES } from '../replies'
 import { emptyRound } from '../domain/judging'
 import { emptyResult } from '../domain/results'
+import type { Honor, HonorAttachment, UserDetail } from '../../src/records'
 import type { AiHistory, JudgeVote, LoveTest, Match, MatchDetail, MatchDetailResult, MatchNote, MatchTeam, MatchTeamMember, RateVote, Vote, VoteOption } from '../../src/records'
 import type { BigData, MatchData, Question, Team, TotalJudgeSearch } from '../../src/records'
 import { call, login, makeApp } from './helpers'
@@ -96,6 +97,9 @@ describe('reply schemas', () => {
     expectTypeOf<Reply<'Team'>>().toExtend<Team>()
     expectTypeOf<Reply<'MatchData'>>().toExtend<MatchData>()
     expectTypeOf<Reply<'BigData'>>().toExtend<BigData>()
+    expectTypeOf<Reply<'UserDetail'>>().toExtend<UserDetail>()
+    expectTypeOf<Reply<'Honor'>>().toExtend<Honor>()
+    expectTypeOf<Reply<'HonorAttachment'>>().toExtend<HonorAttachment>()
   })
 
   it.each([

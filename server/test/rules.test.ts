@@ -7,6 +7,7 @@ import {
   SHOWING_TEXTS, TEAM_CASES, OPTION_CASES, VOTE_BASE, VOTE_CASES,
 } from '../../src/testing/fixtures/rules'
 import { AI_HISTORY_BASE, AI_HISTORY_CASES, AI_PROMPT_CASES } from '../../src/testing/fixtures/rules'
+import { CARD_CASES, HONOR_BASE, HONOR_CASES } from '../../src/testing/fixtures/rules'
 
 // The cases of the rules the app's forms check, through the server's saves: what a form lets through is
 // saved, what it refuses is refused here in the same words (the page tests run the same tables).
@@ -143,5 +144,19 @@ describe('a vote activity and its options', () => {
     })
     if (rule) expect([r.body.code, r.body.msg]).toEqual([42200, text])
     else expect(r.body.code).toBe(10000)
+  })
+})
+
+describe('an honour and a card', () => {
+  it.each(HONOR_CASES)('an honour: %s', async (_n, fields, rule, text) => {
+    const before = R().Honor.count()
+    const r = await call(app, 'POST', '/honor/SaveOrUpdateHonor', { token: user, body: { ...HONOR_BASE, matchTime: '', ...fields } })
+    if (rule) expect([r.status, r.body.code, r.body.msg, R().Honor.count()]).toEqual([200, 42200, text, before])
+    else expect([r.body.code, r.body.data.matchName, r.body.data.content]).toEqual([10000, fields.matchName ?? HONOR_BASE.matchName, fields.content ?? HONOR_BASE.content])
+  })
+  it.each(CARD_CASES)('a card: %s', async (_n, fields, rule, text) => {
+    const r = await call(app, 'POST', '/userDetail/SaveOrUpdateUserDetail', { token: user, body: fields })
+    if (rule) expect([r.status, r.body.code, r.body.msg]).toEqual([200, 42200, text])
+    else expect(r.body.data).toMatchObject(fields)
   })
 })

@@ -54,6 +54,7 @@ function records(app: FastifyInstance) {
     statsTeam: R.Team.findOne({})!.id,
     request: R.TotalJudgeSearch.insert({ matchId: 'm', allowTeam: 1, allowTeamGroup: 0, allowTeamWin: 0, allowTeamVote: 0, allowBest: 0, allowBestVote: 0 }, '').id,
     result: (status: number) => R.MatchDetailResult.findOne({ where: ['detail_result_status = ?', "match_detail_id <> ''"], params: [status] })!.id,
+    cardOwner: userIdOf(app, 'judge'),
   }
 }
 type Records = ReturnType<typeof records>
@@ -144,6 +145,11 @@ describe('the share registry', () => {
     ['a match for the motion page', MOTION_ROUTE, (r) => r.match, 'user', GONE],
     ['an administrator, a team', TEAM_ROUTE, (r) => r.statsTeam, 'admin', 'ok'],
     ['another user, a team', TEAM_ROUTE, (r) => r.statsTeam, 'user', { status: 403, msg: '该板块仅管理员可见！' }],
+    // The card page, bound to the card's owner: any session, for a live user.
+    ['any user, another user\'s card', `/${ROUTES.honourCard}`, (r) => r.cardOwner, 'user', 'ok'],
+    ['the owner, his own card', `/${ROUTES.honourCard}`, (r) => r.cardOwner, 'judge', 'ok'],
+    ['a post for the card page', `/${ROUTES.honourCard}`, (r) => r.published, 'user', GONE],
+    ['no owner for the card page', `/${ROUTES.honourCard}`, () => '', 'user', SHAPE],
   ]
 
   it.each(MINT)('mints for %s: %s', async (_n, inputUrl, ids, who, expected) => {
@@ -157,7 +163,7 @@ describe('the share registry', () => {
   it('lists every page the app shares, and each write its token may call is one its actions accept', async () => {
     // The pages that carry a share sheet; a page added to them without an entry could not be shared.
     expect([...SHARE_ROUTES.keys()].sort()).toEqual([POST_PAGE, RECRUITMENT_PAGE, TOUR_ROUTE, MEMBER_EDIT_ROUTE, ...AI_ROUTES, VOTE_VIEW_ROUTE, MBTI_RESULT, LOVE_RESULT, SUMMER_RESULT, NOTE_VIEW_ROUTE, STATISTICS_VIEW_ROUTE, `/${ROUTES.judgeVote}`, `/${ROUTES.firstVote}`,
-      REQUEST_ROUTE, REQUEST_VIEW_ROUTE, MATCH_STATS_ROUTE, MOTION_ROUTE, TEAM_ROUTE, SHEET_ROUTE, EDITOR_ROUTE, QUERY_ROUTE].sort())
+      REQUEST_ROUTE, REQUEST_VIEW_ROUTE, MATCH_STATS_ROUTE, MOTION_ROUTE, TEAM_ROUTE, SHEET_ROUTE, EDITOR_ROUTE, QUERY_ROUTE, `/${ROUTES.honourCard}`].sort())
     app = await makeApp()
     for (const [route, entry] of SHARE_ROUTES) {
       const accepting = app.quorvia.actions

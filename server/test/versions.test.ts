@@ -51,6 +51,8 @@ const VERSIONED: { [K in Kind]?: { doc: Doc<K>; change: (n: number) => Partial<D
     change: (n) => ({ voteName: `评选${n}` }),
   },
   VoteOption: { doc: { voteId: 'v', optionName: '甲', sequence: 0, optionStatus: 0 }, change: (n) => ({ optionName: `甲${n}` }) },
+  // An honour, open in its form on two phones of its owner.
+  Honor: { doc: { userId: 'u', matchName: '星火杯', matchTime: '1900-01-01', content: '冠军' }, change: (n) => ({ content: `冠军${n}` }) },
 }
 
 describe('versioned kinds', () => {

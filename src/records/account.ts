@@ -63,6 +63,10 @@ export interface UserDetail {
   allowRate?: number
   allowComment?: number
   allowAddVote?: number
+  /** The average of the card's star scores, one decimal; 0 before the first. Kept by the server. */
+  rate?: number
+  /** The comments on the card. Kept by the server. */
+  commentCount?: number
   version?: Version
 }
 
