@@ -85,6 +85,22 @@ describe.each([
   })
 
   describe('confirm', () => {
+    it('before the reply only closes the modal, which the reply opens again; only its "提交成功" then leads back', async () => {
+      let answer!: (a: Answer) => void
+      t.server.on(SAVE, () => new Promise((r) => (answer = r)))
+      const page = await openFromSearch(ROUTE)
+      page.content = '反馈'
+      const sending = page.submit()
+      await t.flush()
+      await page.confirm()
+      expect([page.show, t.stack().map((p) => p.route)]).toEqual([false, [SEARCH, ROUTE]])
+      answer(ok('h1'))
+      await sending
+      expect([page.show, page.confirmText]).toEqual([true, '提交成功'])
+      await page.confirm()
+      expect(t.stack().map((p) => p.route)).toEqual([SEARCH])
+    })
+
     it('after "提交成功" returns to the search page, which reloads', async () => {
       t.server.on(SAVE, ok('h1'))
       const page = await openFromSearch(ROUTE)
