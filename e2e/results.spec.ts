@@ -69,10 +69,6 @@ test('an organizer corrects and submits a round\'s result, everyone finds it rea
   const admin = await browser.newPage()
   await openMenuEntry(admin, 'admin', '编辑比赛结果')
   const results = admin.locator(RESULTS)
-  // The statistics' ended matches sort first: the list is searched by the match's name.
-  const box = results.getByPlaceholder('请输入关键词')
-  await box.fill(OPEN_MATCH)
-  await box.press('Enter')
   const result = results.locator('.paged-list__row').filter({ hasText: OPEN_MATCH }).filter({ hasText: '场次序号：A3' })
   await expect(result).toContainText('已提交')
   await result.click()

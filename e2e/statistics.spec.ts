@@ -10,7 +10,7 @@ const TEAM = '[data-route="subpackageBigData/teamDetail/teamDetail"]'
 const MARSHALO = '[data-route="subpackageOrganizer/organizerMenu/organizerMenu"]'
 const REQUEST = '[data-route="subpackageOrganizer/organizerTotalJudgeSearch/organizerTotalJudgeSearch"]'
 const VIEW = '[data-route="subpackageOrganizer/organizerToalSearchView/organizerToalSearchView"]'
-const SEEDED_MATCH = '2026秋季高校辩论联赛'
+const SEEDED_MATCH = '荆楚高校辩论联赛（2026秋季）'
 const UNSCORED_MOTION = '传统文化需要现代表达'
 
 /** A home tile; the launch announcement shows once, right after the sign-in. */

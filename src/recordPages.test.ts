@@ -48,6 +48,11 @@ import { NO_TEAM_STATS } from './subpackageBigData/teamDetail/teamDetail'
 import { selectMatchDetailResultById } from './api/matchDetailResult'
 import { NO_RESULT } from './common/results/resultForm'
 import { resultRecord } from './testing/fixtures/results'
+// debater card
+import { selectUserDetailorAddByUserId } from './api/userDetail'
+import { selectHonorById } from './api/honor'
+import { CARD_GONE } from './common/personal/card'
+import { HONOUR_GONE } from './common/personal/honours'
 
 // Every page that loads one record by its id, on one road: a load without a reply says so and its retry shows
 // the record; a record the server reports gone says so. A new record page adds a row.
@@ -101,6 +106,12 @@ const rows: Array<[string, Row]> = [
   ['a match\'s results', { url: `${ROUTES.matchStats}?matchId=m1`, served: served(selectMatchById, matchRecord()), load: 'matchLoad', retry: 'getMatchData', gone: NO_MATCH_STATS }],
   ['a motion\'s statistics', { url: `${ROUTES.motionDetail}?questionId=qn1`, served: served(selectQuestionById, motionRecord()), load: 'motionLoad', retry: 'getQuestionData', gone: NO_MOTION }],
   ['a team\'s win rate', { url: `${ROUTES.teamStats}?teamId=tm1`, served: served(selectTeamById, teamStatsRecord()), load: 'teamLoad', retry: 'getTeamData', gone: NO_TEAM_STATS }],
+  // debater card
+  ['the card details form', { url: ROUTES.cardEditor, served: served(selectUserDetailorAddByUserId, { id: 'd1', userId: 'u1', realName: '林澈' }), load: 'cardLoad', retry: 'loadCard', gone: CARD_GONE }],
+  ['the card page', { url: `${ROUTES.honourCard}?selectUserId=owner`, served: served(selectUserDetailorAddByUserId, { id: 'd2', userId: 'owner', realName: '阿杰' }), load: 'cardLoad', retry: 'loadCard', gone: CARD_GONE }],
+  ['the honour form', { url: `${ROUTES.honourEdit}?id=h1`, served: served(selectHonorById, { id: 'h1', userId: 'u1', matchName: '新生杯', content: '冠军' }), load: 'honourLoad', retry: 'loadHonour', gone: HONOUR_GONE }],
+  ['the proof-image form', { url: `${ROUTES.honourProofEdit}?honorid=h1`, served: served(selectHonorById, { id: 'h1', userId: 'u1', matchName: '新生杯', content: '冠军' }), load: 'honourLoad', retry: 'loadHonour', gone: HONOUR_GONE }],
+  ['the proof view', { url: `${ROUTES.honourProofView}?selectHonorid=h1`, served: served(selectHonorById, { id: 'h1', userId: 'u1', matchName: '新生杯', content: '冠军' }), load: 'honourLoad', retry: 'loadHonour', gone: HONOUR_GONE }],
 ]
 
 type Page = Record<string, unknown> & { [k: string]: unknown }

@@ -30,9 +30,10 @@ type StatisticsMatch = {
   rounds: SeedRound[]
 }
 
+/** Named so that lists in the order of match names (the result lists) show the other demo matches first. */
 export const STATISTICS_MATCHES: StatisticsMatch[] = [
   {
-    matchName: '2026秋季高校辩论联赛', matchYear: '2026', matchArea: '武汉', matchStatus: 2, daysAgo: 120, cover: [[240, 180, 40], [255, 235, 170]],
+    matchName: '荆楚高校辩论联赛（2026秋季）', matchYear: '2026', matchArea: '武汉', matchStatus: 2, daysAgo: 120, cover: [[240, 180, 40], [255, 235, 170]],
     groups: { A: ['青藤辩论队', '云帆辩论队', '观澜辩论队'], B: ['北辰辩论队', '明德辩论队', '致远辩论队'] },
     rounds: [
       { seq: 'A1', group: true, aff: '青藤辩论队', neg: '云帆辩论队', first: [2, 1], third: [2, 1], best: { size: '正方四辩', name: '王卓', count: 2 }, motion: '网络舆论有利于社会公平' },
@@ -48,7 +49,7 @@ export const STATISTICS_MATCHES: StatisticsMatch[] = [
     ],
   },
   {
-    matchName: '2026城市杯辩论邀请赛', matchYear: '2026', matchArea: '广州', matchStatus: 2, daysAgo: 150, cover: [[60, 120, 220], [170, 200, 255]],
+    matchName: '羊城杯辩论邀请赛（2026）', matchYear: '2026', matchArea: '广州', matchStatus: 2, daysAgo: 150, cover: [[60, 120, 220], [170, 200, 255]],
     groups: { A: ['青藤辩论队', '明德辩论队', '启航辩论队'], B: ['云帆辩论队', '北辰辩论队', '求是辩论队'] },
     rounds: [
       { seq: 'A1', group: true, aff: '青藤辩论队', neg: '明德辩论队', first: [1, 2], third: [1, 2], best: { size: '反方二辩', name: '吴桐', count: 2 }, motion: SHARED_MOTION },

@@ -219,13 +219,13 @@ describe('lists', () => {
     expect(online.map((m: any) => m.id)).toContain(a.id)
     expect(online.map((m: any) => m.id)).not.toContain(b.id)
     const offlinePage = (await list({ matchType: 2 })).body.data.map((m: any) => m.matchName)
-    expect(offlinePage).toEqual(['同刻乙', '2026冬季华东高校辩论赛', '2026秋季高校辩论联赛', '2026城市杯辩论邀请赛'])
+    expect(offlinePage).toEqual(['同刻乙', '2026冬季华东高校辩论赛', '荆楚高校辩论联赛（2026秋季）', '羊城杯辩论邀请赛（2026）'])
     expect((await list({ currentPage: 2, pageSize: 2 })).body.data).toHaveLength(2)
   })
 
   it.each([
     ['the name', '星火杯', ['第五届星火杯华语辩论邀请赛']],
-    ['the year', '2026', ['2026冬季华东高校辩论赛', '2026秋季高校辩论联赛', '2026城市杯辩论邀请赛']],
+    ['the year', '2026', ['2026冬季华东高校辩论赛', '荆楚高校辩论联赛（2026秋季）', '羊城杯辩论邀请赛（2026）']],
     ['the region', '杭州', ['2027春季新生辩论友谊赛']],
     ['text that SQL would read', "%' OR 1=1 --", []],
   ])('the keyword finds %s', async (_n, keyword, names) => {

@@ -20,24 +20,25 @@ export const StorageKeys = {
   forumcollection: 'forumcollection',
 } as const
 
-// The marks a user's taps leave behind belong to that user: a new sign-in or a log-out drops them.
-const MARK_CACHES = [StorageKeys.zan, StorageKeys.cai, StorageKeys.forumzan, StorageKeys.forumcai, StorageKeys.forumcollection]
-const dropMarkCaches = () => MARK_CACHES.forEach((k) => removeStorageSync(k))
+// The marks a user's taps leave behind belong to that user, and so does the id of the own debater card (the
+// avatar page attaches a card photo by it): a new sign-in or a log-out drops them.
+const USER_CACHES = [StorageKeys.zan, StorageKeys.cai, StorageKeys.forumzan, StorageKeys.forumcai, StorageKeys.forumcollection, StorageKeys.userDetailId]
+const dropUserCaches = () => USER_CACHES.forEach((k) => removeStorageSync(k))
 
 /**
  * Written together, in this order: the interceptor must never see a token without its user. A session handed
  * over by the phone binding names no role: the stored `isAdmin` is left as it is.
  */
 export function storeSession(rec: SignInRecord | Omit<SignInRecord, 'isAdmin'>): void {
-  dropMarkCaches()
+  dropUserCaches()
   setStorageSync(StorageKeys.userid, rec.userid)
   setStorageSync(StorageKeys.token, rec.token)
   if ('isAdmin' in rec) setStorageSync(StorageKeys.isAdmin, rec.isAdmin)
 }
 
-/** Log-out, cancellation and the personal centre's exit: the session and the mark caches. */
+/** Log-out, cancellation and the personal centre's exit: the session, the mark caches and the card id. */
 export function clearSession(): void {
-  dropMarkCaches()
+  dropUserCaches()
   removeStorageSync(StorageKeys.userid)
   removeStorageSync(StorageKeys.token)
   removeStorageSync(StorageKeys.isAdmin)

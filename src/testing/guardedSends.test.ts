@@ -47,6 +47,10 @@ import { motionRecord } from './fixtures/statistics'
 // results
 import { removeMatchDetailResult, saveMatchDetailResultStatus, saveOrUpdateMatchDetailResult, selectMatchDetailResultById, selectMatchDetailResultByKeyWord } from '../api/matchDetailResult'
 import { resultRecord } from './fixtures/results'
+// debater card
+import { saveOrUpdateUserDetail, selectUserDetailorAddByUserId } from '../api/userDetail'
+import { removeHonorAndAttachment, saveOrUpdateHonor, selectHonorByUserId, selectHonorById } from '../api/honor'
+import { removeHonorAttachmentById, selectHonorAttachmentByHonorId } from '../api/honoerAttachment'
 
 // One table for every page with a guarded send (`sendOnce`): a second tap while the request is out sends
 // nothing, and the back key keeps the page until the reply has come. A page with a new guarded send adds its
@@ -745,6 +749,73 @@ const ROWS: GuardedSend[] = [
     send: saveOrUpdateAiHistory,
     prepare: (p) => (p.inputValue = '人工智能利大于弊 正方'),
     tap: (p) => p.Submit(),
+  },
+  // debater card
+  ...([
+    ['the save', (p: Page) => p.formSubmit(), undefined],
+    ['the creation before the photo', (p: Page) => p.editPhoto(), (_p: Page, t: TestApp) => t.storage.remove('userDetailId')],
+  ] as const).map(([what, tap, prepare]): GuardedSend => ({
+    name: `card details: ${what}`,
+    route: ROUTES.cardEditor,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(selectUserDetailorAddByUserId, ok({ id: 'd1', userId: 'u1', realName: '林澈', version: 1 }))
+    },
+    send: saveOrUpdateUserDetail,
+    prepare,
+    tap,
+  })),
+  ...[
+    ['a comment', saveOrUpdateForumComment, (p: Page) => ((p.bottomContent = '加油'), p.sendMsg())],
+    ['a comment removal', removeForumCommentById, (p: Page) => p.deleteComment(p.commentArr[0])],
+    ['a like', saveOrUpdateLikesByType, (p: Page) => p.zanComment(p.commentArr[0])],
+    ['a score', saveOrUpdateRateByType, (p: Page) => ((p.setStarValue = 4), p.saveStar())],
+  ].map(([what, send, tap]) => ({
+    name: `card page: ${what}`,
+    route: ROUTES.honourCard,
+    url: `${ROUTES.honourCard}?selectUserId=owner`,
+    scripts: (t: TestApp) => {
+      t.signIn('u1', 'tok-u1')
+      t.server
+        .on(selectUserDetailorAddByUserId, ok({ id: 'd2', userId: 'owner', realName: '阿杰', allowRate: 1, allowComment: 1, rate: 0, commentCount: 1 }))
+        .on(selectForumCommentListByForumId, ok([{ id: 'k1', forumId: 'owner', forumType: 3, content: '评论', createUserId: 'u1' }]))
+    },
+    send: send as RouteKey,
+    tap: tap as GuardedSend['tap'],
+  })),
+  {
+    name: 'honours list: a removal',
+    route: ROUTES.honourList,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(selectHonorByUserId, ok([{ id: 'h1', userId: 'u1', matchName: '新生杯', content: '冠军' }]))
+    },
+    send: removeHonorAndAttachment,
+    tap: (p) => p.removeHonour(p.navArr[0]),
+  },
+  {
+    name: 'honour form: the save',
+    route: ROUTES.honourEdit,
+    url: `${ROUTES.honourEdit}?id=h1`,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(selectHonorById, ok({ id: 'h1', userId: 'u1', matchName: '新生杯', content: '冠军', version: 1 }))
+    },
+    send: saveOrUpdateHonor,
+    tap: (p) => p.formSubmit(),
+  },
+  {
+    name: 'proof pictures: a removal',
+    route: ROUTES.honourProofEdit,
+    url: `${ROUTES.honourProofEdit}?honorid=h1`,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server
+        .on(selectHonorById, ok({ id: 'h1', userId: 'u1', matchName: '新生杯', content: '冠军' }))
+        .on(selectHonorAttachmentByHonorId, ok([{ id: 'a1', honorId: 'h1', url: 'a1.png' }]))
+    },
+    send: removeHonorAttachmentById,
+    tap: (p) => p.removeProof(p.navArr[0]),
   },
   // fun tests
   {
