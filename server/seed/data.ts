@@ -285,8 +285,8 @@ type SeedTeam = {
 }
 
 const FUDAN: SeedMember[] = [
-  { name: '林一凡', teamRole: 0, school: '复旦大学', grade: '大三', schoolRoll: '2024届', content: '一辩，擅长立论与定义。' },
-  { name: '苏晓', teamRole: 0, school: '复旦大学', grade: '大二', schoolRoll: '2025届', content: '二辩，负责攻辩与质询。' },
+  { name: '林一凡', teamRole: 0, school: '复旦大学', grade: '大三', schoolRoll: '2024', content: '一辩，擅长立论与定义。' },
+  { name: '苏晓', teamRole: 0, school: '复旦大学', grade: '大二', schoolRoll: '2025', content: '二辩，负责攻辩与质询。' },
   { name: '陈默', teamRole: 0, school: '复旦大学', grade: '大二', content: '三辩，擅长盘问小结。' },
   { name: '周老师', teamRole: 1, school: '复旦大学', grade: '教师', address: '13800000011', content: '辩论队指导老师。' },
 ]
@@ -338,9 +338,9 @@ export const CARDS: {
   /** The card shows the owner's picture. */
   photo?: true; daysAgo: number
 }[] = [
-  { who: 'judge', realName: '林晓', school: '复旦大学', schoolRoll: '2015届', remarks: '执裁八年，华语辩论赛事评委，擅长价值类辩题的分析与点评。', isShare: 1, photo: true, daysAgo: 30 },
-  { who: 'ajie', realName: '陈杰', school: '南京大学', schoolRoll: '2022届', remarks: '辩论社社长，三届校赛最佳辩手。', isShare: 1, photo: true, daysAgo: 20 },
-  { who: 'organizer', realName: '星火杯组委会', school: '星火辩论联盟', schoolRoll: '2020届', remarks: '第五届星火杯华语辩论邀请赛主办方，欢迎各校辩论队报名参赛。', isShare: 1, photo: true, daysAgo: 12 },
-  { who: 'zhou', realName: '', school: '', schoolRoll: '2025届', remarks: '', isShare: 1, daysAgo: 6 },
-  { who: 'user', realName: '李小雨', school: '浙江大学', schoolRoll: '2026届', remarks: '大二辩手，正在努力练习质询。', isShare: 0, photo: true, daysAgo: 3 },
+  { who: 'judge', realName: '林晓', school: '复旦大学', schoolRoll: '2015', remarks: '执裁八年，华语辩论赛事评委，擅长价值类辩题的分析与点评。', isShare: 1, photo: true, daysAgo: 30 },
+  { who: 'ajie', realName: '陈杰', school: '南京大学', schoolRoll: '2022', remarks: '辩论社社长，三届校赛最佳辩手。', isShare: 1, photo: true, daysAgo: 20 },
+  { who: 'organizer', realName: '星火杯组委会', school: '星火辩论联盟', schoolRoll: '2020', remarks: '第五届星火杯华语辩论邀请赛主办方，欢迎各校辩论队报名参赛。', isShare: 1, photo: true, daysAgo: 12 },
+  { who: 'zhou', realName: '', school: '', schoolRoll: '2025', remarks: '', isShare: 1, daysAgo: 6 },
+  { who: 'user', realName: '李小雨', school: '浙江大学', schoolRoll: '2026', remarks: '大二辩手，正在努力练习质询。', isShare: 0, photo: true, daysAgo: 3 },
 ]

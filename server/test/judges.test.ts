@@ -285,7 +285,7 @@ describe('the card library', () => {
     const r = await call(app, 'GET', CARDS, { token: user.token, query: PAGE })
     expect(r.body.data.map((c: any) => c.realName)).toEqual(['', '星火杯组委会', '陈杰', '林晓'])
     expect(Object.keys(r.body.data[1]).sort()).toEqual(['headImg', 'realName', 'remarks', 'school', 'schoolRoll', 'userId'])
-    expect(r.body.data[0]).toMatchObject({ headImg: '', school: '', schoolRoll: '2025届' })
+    expect(r.body.data[0]).toMatchObject({ headImg: '', school: '', schoolRoll: '2025' })
     // A card turned private leaves the library, as does a cancelled account's.
     const judgeCard = repos().UserDetail.findOne({ where: [`json_extract(doc, '$.userId') = ?`], params: [userIdOf(app, 'judge')] })!
     repos().UserDetail.update(judgeCard.id, { isShare: 0 })
