@@ -35,6 +35,15 @@ import { selectVoteById } from './api/vote'
 import { selectVoteOptionById } from './api/voteOption'
 import { NO_OPTION, NO_VOTE } from './common/votes/votes'
 import { optionRecord, voteRecord } from './testing/fixtures/votes'
+// results and statistics
+import { DIRECT } from './testing'
+import { selectQuestionById } from './api/question'
+import { selectTeamById } from './api/team'
+import { motionRecord, statisticsRequest, teamStatsRecord } from './testing/fixtures/statistics'
+import { SEARCH_GONE as STATISTICS_GONE } from './subpackageOrganizer/organizerToalSearchView/organizerToalSearchView'
+import { NO_MATCH_STATS } from './subpackageBigData/matchDetail/matchDetail'
+import { NO_MOTION } from './subpackageBigData/questionDetail/questionDetail'
+import { NO_TEAM_STATS } from './subpackageBigData/teamDetail/teamDetail'
 // results
 import { selectMatchDetailResultById } from './api/matchDetailResult'
 import { NO_RESULT } from './common/results/resultForm'
@@ -92,6 +101,11 @@ const rows: Array<[string, Row]> = [
   ['the statistics view', { url: `${ROUTES.noteStatisticsView}?matchNoteSearchId=s1`, served: served(selectMatchNoteSearchById, searchRecord()), load: 'searchLoad', retry: 'getSearchViewData', gone: SEARCH_GONE }],
   ['an assistant reopening an answer', { url: `${ROUTES.aiRefute}?selectId=a1`, served: served(selectAiHistoryById, { id: 'a1', question: '立论', content: '<p>驳论</p>', aiType: 2 }), load: 'answerLoad', retry: 'getAIHistoryView', gone: RECORD_GONE }],
   ['the AI history view', { url: `${ROUTES.aiHistoryView}?selectId=a1`, served: served(selectAiHistoryById, { id: 'a1', question: '立论', content: '<p>驳论</p>', aiType: 2 }), load: 'answerLoad', retry: 'loadAnswer', gone: RECORD_GONE }],
+  // results and statistics
+  ['the statistics view', { url: `${ROUTES.statisticsView}?totalJudgeSearchId=q1`, served: served(DIRECT.selectTotalJudgeSearchById, statisticsRequest()), load: 'searchLoad', retry: 'getTotalSearchViewData', gone: STATISTICS_GONE }],
+  ['a match\'s results', { url: `${ROUTES.matchStats}?matchId=m1`, served: served(selectMatchById, matchRecord()), load: 'matchLoad', retry: 'getMatchData', gone: NO_MATCH_STATS }],
+  ['a motion\'s statistics', { url: `${ROUTES.motionDetail}?questionId=qn1`, served: served(selectQuestionById, motionRecord()), load: 'motionLoad', retry: 'getQuestionData', gone: NO_MOTION }],
+  ['a team\'s win rate', { url: `${ROUTES.teamStats}?teamId=tm1`, served: served(selectTeamById, teamStatsRecord()), load: 'teamLoad', retry: 'getTeamData', gone: NO_TEAM_STATS }],
   // debater card
   ['the card details form', { url: ROUTES.cardEditor, served: served(selectUserDetailorAddByUserId, { id: 'd1', userId: 'u1', realName: '林澈' }), load: 'cardLoad', retry: 'loadCard', gone: CARD_GONE }],
   ['the card page', { url: `${ROUTES.honourCard}?selectUserId=owner`, served: served(selectUserDetailorAddByUserId, { id: 'd2', userId: 'owner', realName: '阿杰' }), load: 'cardLoad', retry: 'loadCard', gone: CARD_GONE }],

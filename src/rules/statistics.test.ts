@@ -13,6 +13,8 @@ describe('roundWinner', () => {
     ['equal totals, negative final votes', round([3, 3], [1, 2]), 'negative', '反方'],
     ['equal totals and final votes: none', round([3, 3], [1, 1]), null, ''],
     ['digit texts count as their numbers', round(['10', '9'], ['0', '0']), 'affirmative', '正方'],
+    ['decimals and digit texts: the smaller total', round([1.5, '2.5'], [3, 0]), 'negative', '反方'],
+    ['a total "3.0" equals 3: the final votes decide', round(['3.0', 3], [0, 1]), 'negative', '反方'],
     ['a total that is not a number: none', round(['x', 3], [2, 1]), null, ''],
     ['a blank total: none', round(['', 3], [2, 1]), null, ''],
     ['equal totals, a final vote that is not a number: none', round([3, 3], ['', 1]), null, ''],

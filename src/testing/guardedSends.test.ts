@@ -41,6 +41,9 @@ import { noteRecord, searchRecord } from './fixtures/notes'
 import { saveOrUpdateMatchNoteSearch, selectMatchNoteSearchById } from '../api/matchNoteSearch'
 import { saveOrUpdateAiHistory } from '../api/aiHistory'
 import { saveOrUpdateJudgeVote } from '../api/judgeVote'
+// results and statistics
+import { selectQuestionByKeyWord } from '../api/question'
+import { motionRecord } from './fixtures/statistics'
 // results
 import { removeMatchDetailResult, saveMatchDetailResultStatus, saveOrUpdateMatchDetailResult, selectMatchDetailResultById, selectMatchDetailResultByKeyWord } from '../api/matchDetailResult'
 import { resultRecord } from './fixtures/results'
@@ -824,6 +827,45 @@ const ROWS: GuardedSend[] = [
     tap: (p) => p.gotoSummerTestView(),
   },
 ]
+
+// results and statistics: the statistics request, the statistics section's correction form and motion scores
+const STATISTICS_ROWS: GuardedSend[] = [
+  {
+    name: 'statistics request: the request',
+    route: ROUTES.statisticsSearch,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.stubPage(ROUTES.statisticsView, definePage({ state: () => ({}) }))
+      t.server.on(selectMatchListByType, ok([matchRecord({ id: 'm1' })]))
+    },
+    send: DIRECT.saveOrUpdateTotalJudgeSearch,
+    prepare: (p) => p.changeMatchList(0),
+    tap: (p) => p.gotoTotalSearchView(),
+  },
+  {
+    name: 'statistics correction: the report',
+    route: ROUTES.bigDataHelp,
+    scripts: (t) => t.signIn('u7', 'tok7'),
+    send: saveOrUpdateHelper,
+    prepare: (p) => (p.content = '辩题胜率有误'),
+    tap: (p) => p.submit(),
+  },
+  {
+    name: 'motion list: a score',
+    route: ROUTES.motionList,
+    scripts: (t) => {
+      t.signIn('u1', 'tok-u1')
+      t.server.on(selectQuestionByKeyWord, ok([motionRecord({ id: 'qn1' })]))
+    },
+    send: saveOrUpdateRateByType,
+    prepare: (p) => {
+      p.openStar(p.navArr[0])
+      p.setStarValue = 4
+    },
+    tap: (p) => p.saveStar(),
+  },
+]
+ROWS.push(...STATISTICS_ROWS)
 
 // The page below the row's page, so that the back key would otherwise go back to it.
 const BELOW = ROUTES.about

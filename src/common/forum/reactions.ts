@@ -13,7 +13,7 @@ import { saveOrUpdateRateByType } from '../../api/rate'
 import { saveOrUpdateViewHisoryPath } from '../../api/viewHisory'
 import { OUTSIDE_VIEWER, ReactionType, type Id } from '../../records'
 import { currentToken, StorageKeys } from '../session'
-import { requireUser } from '../noUser'
+import { NO_USER_TEXT, requireUser } from '../noUser'
 import { showResult, toldNoReply, type ResultModalFields } from '../resultModal'
 import { sendOnce, type SendGuardFields } from '../sendGuard'
 
@@ -274,9 +274,12 @@ export interface RatePopup {
   showStar: boolean
 }
 
-/** `saveStar`: saves the user's whole-star score of the item; no star chosen is refused. */
-export async function saveStar(page: ResultModalFields & SendGuardFields & RatePopup, item: { itemId: Id; type: number }, userid: string): Promise<void> {
-  if (!requireUser(page)) return
+/**
+ * `saveStar`: saves the user's whole-star score of the item; no star chosen is refused. `noUser`: what the
+ * page says without a stored user (the statistics pages word it their own way).
+ */
+export async function saveStar(page: ResultModalFields & SendGuardFields & RatePopup, item: { itemId: Id; type: number }, userid: string, noUser: string = NO_USER_TEXT): Promise<void> {
+  if (!requireUser(page, noUser)) return
   const score = Math.round(Number(page.setStarValue) || 0)
   if (score < 1 || score > 5) {
     showResult(page, RATE_NONE)

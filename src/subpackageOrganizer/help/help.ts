@@ -1,34 +1,5 @@
-import { definePage } from '../../platform/page'
-import { ROUTES } from '../../config/routes'
-import { directCall, saveReplyText } from '../../api/request'
-import { saveOrUpdateHelper } from '../../api/helper'
-import { currentToken, currentUserId } from '../../common/session'
-import { pageTokenOf } from '../../common/shareLanding'
-import { resultModalActions, resultModalState, showResult } from '../../common/resultModal'
-import { sendGuardState, sendOnce } from '../../common/sendGuard'
-import { composeState } from '../../common/composeState'
+import { correctionPage } from '../../common/correctionPage'
 
-export const SENT_TEXT = '提交成功'
-export const FAILED_TEXT = '保存异常，请联系平台管理员'
+export { FAILED_TEXT, SENT_TEXT } from '../../common/correctionPage'
 
-export default definePage({
-  state: () => composeState(resultModalState(), sendGuardState(), { content: '', userid: '', pageToken: '' }),
-  onLoad(query) {
-    this.userid = currentUserId()
-    this.pageToken = pageTokenOf(query, currentToken())
-  },
-  actions: {
-    // Back to the opener only once the report is in; after a failure the typed text stays for another try.
-    ...resultModalActions({ after: [SENT_TEXT], alone: 'stay' }),
-
-    submit() {
-      return sendOnce(this, 'submit', async () => {
-        // The modal opens at once; it never shows an earlier outcome as this one's.
-        showResult(this, '')
-        // A share token holds no user: the stored session sends the report when there is one.
-        const reply = await directCall(saveOrUpdateHelper, { content: this.content, createUserId: this.userid }, currentToken() || this.pageToken)
-        showResult(this, saveReplyText(reply, { success: SENT_TEXT, failure: FAILED_TEXT }) || FAILED_TEXT)
-      })
-    },
-  },
-})
+export default correctionPage()
