@@ -14,6 +14,7 @@ import { holds } from '../../src/rules/codes'
 import { normalizeName } from '../../src/rules/text'
 import { JudgeVoteStatus, MatchDetailStatus, POSITIONS } from '../../src/records'
 import { ROUTES } from '../../src/config/pages'
+import { cached } from '../db/statements'
 
 export const ROUND_GONE = '场次不存在或已被删除'
 export const SEGMENT_GONE = '环节不存在或已被删除'
@@ -375,27 +376,29 @@ export function ballotDoc(ctx: Ctx, input: Record<string, unknown>, stored: Rec<
 }
 
 /**
- * The judge-vote list's ballots for the token's user: those of the rounds the round list shows them, found by
- * match name, round label or signature, newest first, with the match's name and the round's label.
+ * The condition on a round `d` that the user sees it (created, or of a match organized); null for those who see
+ * every round.
  */
-/**
- * Whether the rounds a user sees (created, or of a match organized) are at least a tenth of all rounds, counted on
- * their indexes; then the condition on a round `d` that says so. Null: a small share, read round by round.
- */
-function seenShare(ctx: Ctx): { where: string; params: unknown[] } | null {
+function seenCondition(ctx: Ctx): { where: string; params: unknown[] } | null {
   const me = ctx.user
   if (!me) return null
-  const D = ctx.repos.MatchDetail
   const mine = organizedMatches(ctx, me.id)
   if (mine === EVERY_MATCH) return null
-  const total = D.count()
-  const byMatch = mine.length ? D.count([`match_id IN (${mine.map(() => '?').join(', ')})`], mine) : 0
-  const share = D.count(['create_user_id = ?'], [me.id]) + byMatch
-  if (total === 0 || share * 10 < total) return null
   const where = mine.length ? `d.create_user_id = ? OR d.match_id IN (${mine.map(() => '?').join(', ')})` : 'd.create_user_id = ?'
   return { where, params: [me.id, ...mine] }
 }
 
+/**
+ * How many of the newest ballots the walk reads for each ballot up to the page's end before it gives the page up:
+ * a user who sees a tenth of the rounds or more finds the page well within it.
+ */
+const WALK_REACH = 20
+const BALLOT_ORDER = 'create_date DESC, id DESC'
+
+/**
+ * The judge-vote list's ballots for the token's user: those of the rounds the round list shows them, found by
+ * match name, round label or signature, newest first, with the match's name and the round's label.
+ */
 export function ballotPage(ctx: Ctx, p: { keyword: string; limit: number; offset: number }) {
   const B = ctx.repos.JudgeVote
   const D = ctx.repos.MatchDetail
@@ -403,13 +406,21 @@ export function ballotPage(ctx: Ctx, p: { keyword: string; limit: number; offset
   const where: string[] = []
   const params: unknown[] = []
   const seen = visibleRounds(ctx)
-  const walk = seen && !p.keyword ? seenShare(ctx) : null
+  const walk = seen && !p.keyword ? seenCondition(ctx) : null
   if (walk) {
-    // Rounds the user sees are a good share of all: walk the ballots newest first and keep those of such a round,
-    // which ends with the page instead of gathering and sorting every visible round's ballots.
-    where.push(`EXISTS (SELECT 1 FROM ${D.table} d WHERE d.id = ${B.table}.match_detail_id AND (${walk.where}))`)
-    params.push(...walk.params)
-  } else if (seen) { where.push(`match_detail_id IN (SELECT id FROM ${D.table} WHERE ${seen.where})`); params.push(...seen.params) }
+    // Walk the ballots newest first, keeping those of a round the user sees, over the newest ballots up to a reach
+    // bounded by the page: it ends with the page where the user sees a good share of the rounds; it is given up
+    // for gathering the visible rounds' ballots where the reach holds fewer than the page (a user who sees few).
+    const reach = WALK_REACH * (p.limit + p.offset)
+    const edge = cached(ctx.db, `SELECT create_date AS date, id FROM ${B.table} ORDER BY ${BALLOT_ORDER} LIMIT 1 OFFSET ?`)
+      .get(reach - 1) as { date: string; id: string } | undefined
+    const kept = [`EXISTS (SELECT 1 FROM ${D.table} d WHERE d.id = ${B.table}.match_detail_id AND (${walk.where}))`]
+    if (edge) kept.push('(create_date, id) >= (?, ?)')
+    const walked = B.find({ where: kept, params: [...walk.params, ...(edge ? [edge.date, edge.id] : [])], order: BALLOT_ORDER, limit: p.limit, offset: p.offset })
+    // Within the reach (or with every ballot in it) the page found is the list's own.
+    if (!edge || walked.length === p.limit) return withRounds(ctx, walked)
+  }
+  if (seen) { where.push(`match_detail_id IN (SELECT id FROM ${D.table} WHERE ${seen.where})`); params.push(...seen.params) }
   if (p.keyword) {
     const has = (expr: string) => `instr(lower(coalesce(${expr}, '')), lower(?)) > 0`
     // Each ballot's own round and match, by key: the keyword never reads all rounds or matches.
@@ -417,7 +428,12 @@ export function ballotPage(ctx: Ctx, p: { keyword: string; limit: number; offset
       OR EXISTS (SELECT 1 FROM ${M.table} m WHERE m.id = d.match_id AND ${has(M.f('matchName', 'm'))}))))`)
     params.push(p.keyword, p.keyword, p.keyword)
   }
-  const ballots = B.find({ where, params, order: 'create_date DESC, id DESC', limit: p.limit, offset: p.offset })
+  return withRounds(ctx, B.find({ where, params, order: BALLOT_ORDER, limit: p.limit, offset: p.offset }))
+}
+
+/** Each ballot with its round's match name and label. */
+function withRounds(ctx: Ctx, ballots: Rec<'JudgeVote'>[]) {
+  const D = ctx.repos.MatchDetail
   const rounds = new Map<string, Rec<'MatchDetail'> | null>()
   return ballots.map((b) => {
     if (!rounds.has(b.matchDetailId)) rounds.set(b.matchDetailId, D.get(b.matchDetailId))

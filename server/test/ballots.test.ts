@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { issueSession, issueShareToken, ROLE_ORGANIZER } from '../auth'
-import { FIRST_VOTE_ROUTE, JUDGE_VOTE_ROUTE } from '../domain/judging'
+import { emptyRound, FIRST_VOTE_ROUTE, JUDGE_VOTE_ROUTE } from '../domain/judging'
 import { BEST_KEYS } from '../../src/rules/judging'
 import { BALLOT_BASE, BALLOT_CASES, BALLOT_RULES, BALLOT_SEGMENTS, type BallotEntries } from '../../src/testing/fixtures/rules'
 import { call, makeApp, userIdOf } from './helpers'
@@ -269,5 +269,27 @@ describe('the ballot lists', () => {
     expect((await list('creator', '星火杯')).body.data).toHaveLength(7)
     // The token's user decides, not the `userId` the page sends.
     expect((await list('stranger', '')).body.data).toEqual([])
+  })
+
+  // Forty ballots of a round of another match that the organizer does not see, newer or older than all the
+  // others but one of the organizer's rounds: the list reads its page among the newest ballots (where the older
+  // ones leave it) or, finding less there (the newer ones), from the rounds the organizer sees; the same rows
+  // either way.
+  it.each([
+    ['newer', '2030-01-01T00:00:00', [[1, 1], [1, 2], [2, 2], [3, 1], [2, 5]]],
+    ['older', '2020-01-01T00:00:00', [[1, 1], [1, 2], [2, 2], [4, 2], [2, 5]]],
+  ] as const)('a page is the same whether found among the newest ballots or not (others\' ballots %s)', async (_n, from, pages) => {
+    const w = await world()
+    const other = w.R.Match.find({ where: ['id <> ?'], params: [w.open.id] })[0]!
+    const round = w.R.MatchDetail.insert(emptyRound(other.id, { matchSequence: 'X1' }), userIdOf(w.app, 'admin'))
+    for (let i = 0; i < 40; i++) {
+      w.R.JudgeVote.insert({ matchDetailId: round.id, judgeVoteStatus: 1, judgesName: `评委${i}` }, '', { createDate: `${from.slice(0, 17)}${String(i).padStart(2, '0')}` })
+    }
+    const page = async (currentPage: number, pageSize: number) => (await send(w, 'creator', 'GET', '/JudgeVote/SelectJudgeVoteByKeyWord',
+      { currentPage, pageSize, keyword: '', userId: '', isMatchOrganizer: 1 })).body.data.map((b: { id: string }) => b.id)
+    w.R.JudgeVote.insert({ matchDetailId: w.rounds.A3!.id, judgeVoteStatus: 1, judgesName: '新评委' }, '', { createDate: '2031-01-01T00:00:00' })
+    const all = await page(1, 100)
+    expect(all).toHaveLength(8)
+    for (const [n, size] of pages) expect(await page(n, size), `page ${n} of ${size}`).toEqual(all.slice((n - 1) * size, n * size))
   })
 })

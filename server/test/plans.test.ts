@@ -265,22 +265,29 @@ describe('query plans', () => {
     }
   })
 
-  // The judge-vote list: an administrator's walks the newest-first index to the end of its page, and so does an
-  // organizer's who sees a good share of the rounds (the seeded organizer does), keeping the ballots of those
-  // rounds; a user who sees few reads the ballots of the rounds found by creator and by match. A round's ballots
-  // are read by round.
+  // The judge-vote list: an administrator's walks the newest-first index to the end of its page, and so do those
+  // who see a good share of the rounds (the seeded organizer, and "user" who created many), keeping the ballots of
+  // those rounds within a reach of the newest ballots bounded by the page; one who sees few finds less than the
+  // page there and reads the ballots of the rounds found by creator and by match. A round's ballots are read by
+  // round.
+  const fewRounds = () => (app.quorvia.services.db.prepare(`SELECT create_user_id AS u FROM rec_match_detail GROUP BY create_user_id
+    HAVING count(*) BETWEEN 1 AND 3 ORDER BY create_user_id LIMIT 1`).get() as { u: string }).u
   it.each([
-    ['an administrator', 'admin', {}],
-    ['an organizer', 'organizer', {}],
-    ['an organizer, with a keyword', 'organizer', { keyword: '辩论' }],
-    ['a user who organizes nothing', 'user', {}],
-  ])('the judge-vote list of %s reads no ballot table whole', async (_n, login, query) => {
-    const as = issueSession(app.quorvia.services, userIdOf(app, login))
+    ['an administrator', () => userIdOf(app, 'admin'), {}, false],
+    ['an organizer', () => userIdOf(app, 'organizer'), {}, false],
+    ['an organizer, with a keyword', () => userIdOf(app, 'organizer'), { keyword: '辩论' }, true],
+    ['a user who organizes nothing', () => userIdOf(app, 'user'), {}, false],
+    ['a user who created a few rounds', fewRounds, {}, true],
+  ])('the judge-vote list of %s reads no ballot table whole', async (_n, who, query, gathers) => {
+    const as = issueSession(app.quorvia.services, who())
     const ballots = (await plans('GET', '/JudgeVote/SelectJudgeVoteByKeyWord', { userId: '', isMatchOrganizer: 1, ...query }, as)).filter((p) => p.sql.includes('rec_judge_vote'))
     expect(ballots.length).toBeGreaterThan(0)
+    const gather = (sql: string) => 'keyword' in query || sql.includes('match_detail_id IN (SELECT')
+    expect(ballots.some((b) => gather(b.sql))).toBe(gathers)
     for (const { sql, steps } of ballots) {
-      const walk = (step: string) => step === 'SCAN rec_judge_vote USING INDEX rec_judge_vote__create_date__id'
-      const walks = login !== 'user' && !('keyword' in query)
+      // The walk and its reach's edge read the newest-first index in its order, up to the page or the reach.
+      const walk = (step: string) => /^SCAN rec_judge_vote USING (COVERING )?INDEX rec_judge_vote__create_date__id$/.test(step)
+      const walks = !gather(sql)
       expect(steps.filter((s) => scansTable(s) && !(walks && walk(s))), sql).toEqual([])
       if (walks) expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
     }
