@@ -449,10 +449,11 @@ export const KINDS = {
       myThought: r.str(), isPublic: r.int(), allowComment: r.int(),
     }),
     // Stored: a keyword's matches are sorted by these.
-    // The codes are kept in the row for the statistics' count, which reads them for every note of a range.
+    // The codes are kept in the row for the statistics' count, whose index (below) holds them beside the writer.
     columns: [text('match_time', 'matchTime'), int('is_public', 'isPublic'), int('is_win', 'isWin'), int('is_best', 'isBest'), int('my_size', 'mySize')].map(stored),
-    // The own list (writer, newest match day) and the wall (public, newest written), ties by id.
-    indexes: [['create_user_id', 'match_time', 'id'], ['is_public', 'create_date', 'id']],
+    // The own list (writer, newest match day) and the wall (public, newest written), ties by id; the statistics'
+    // count (writer, then the codes it groups by, so the groups come in the index's order with no sort and no row read).
+    indexes: [['create_user_id', 'match_time', 'id'], ['is_public', 'create_date', 'id'], ['create_user_id', 'is_win', 'is_best', 'my_size', 'match_time']],
     search: ['title', 'matchName', 'matchQuestion', 'affirmativeName', 'negativeName'],
     versioned: true,
   },

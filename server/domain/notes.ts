@@ -81,9 +81,10 @@ export function requireVersion(note: Rec<'MatchNote'>, version: unknown): void {
 
 const NOTE = KINDS.MatchNote.table
 const code = (field: string) => f('MatchNote', field)
-// One read over the writer and match-day index (the codes kept in the row): the notes of one writer whose match
-// day lies in the range, as
-// how many there are of each result, mark and position (at most 36 groups).
+// One walk of the writer's entries in the writer, codes and match-day index: the notes of one writer whose match
+// day lies in the range, as how many there are of each result, mark and position (at most 36 groups). The index
+// holds every value the count reads and gives the groups in order, so no row is read and nothing is sorted; a
+// narrow range still walks the whole notebook, at a small cost per note.
 // A stored day is "yyyy-mm-ddT00:00:00"; every text that starts with the end day sorts below the end day + "U".
 const COUNT_SQL = `SELECT ${code('isWin')} AS w, ${code('isBest')} AS b, ${code('mySize')} AS s, count(*) AS n
   FROM ${NOTE} WHERE create_user_id = ? AND match_time >= ? AND match_time < ?

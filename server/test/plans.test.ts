@@ -320,10 +320,18 @@ describe('query plans', () => {
     }
   })
 
-  it('a statistics save reads the writer\'s notes of its range through the writer and match-day index, no other', async () => {
-    const body = { startTime: '2000-01-01', endTime: '2099-12-31', showWin: 1, showBest: 1, showSize: 1, showSizeBest: 1, createUserId: me }
+  // The whole notebook walks the writer's entries of the codes index, groups in its order; a short range may read
+  // its few notes through the match-day index and group them apart, as the planner finds cheaper.
+  const CODES_WALK = /^SEARCH rec_match_note USING (COVERING )?INDEX rec_match_note__create_user_id__is_win__is_best__my_size__match_time \(create_user_id=\?\)$/
+  const DAYS_RANGE = /^SEARCH rec_match_note USING (COVERING )?INDEX rec_match_note__create_user_id__match_time__id \(create_user_id=\? AND match_time>\? AND match_time<\?\)$/
+  it.each([
+    ['the whole notebook', '2000-01-01', '2099-12-31', [[expect.stringMatching(CODES_WALK)]]],
+    ['one month', '2026-06-01', '2026-06-30', [expect.toSatisfy((steps: string[]) =>
+      (steps.length === 1 && CODES_WALK.test(steps[0]!)) || (DAYS_RANGE.test(steps[0]!) && steps.slice(1).join() === 'USE TEMP B-TREE FOR GROUP BY'))]],
+  ])('a statistics save over %s counts the writer\'s notes from an index of the writer, with no sort of the whole notebook', async (_name, startTime, endTime, expected) => {
+    const body = { startTime, endTime, showWin: 1, showBest: 1, showSize: 1, showSizeBest: 1, createUserId: me }
     const counts = (await plans('POST', '/MatchNoteSearch/SaveOrUpdateMatchNoteSearch', body)).filter((p) => p.sql.includes('rec_match_note '))
-    expect(counts.map((p) => p.steps.filter((s) => /\brec_match_note\b/.test(s)))).toEqual([[expect.stringMatching(/^SEARCH rec_match_note USING INDEX rec_match_note__create_user_id__match_time__id \(create_user_id=\? AND match_time>\? AND match_time<\?\)$/)]])
+    expect(counts.map((p) => p.steps)).toEqual(expected)
   })
 
   it('another user\'s comments, as others see them, read the index of signed ones', async () => {
