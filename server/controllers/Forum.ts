@@ -5,7 +5,7 @@ import { isListed, POST_LIMITS } from '../../src/rules/forum'
 import { actor, ADMIN, CODES, defineController, forbid, get, input, paged, paging, post, refuse, SESSION, sessionOrShare, v, type Ctx } from '../http'
 import { authorShown, userLookup } from '../domain/users'
 import {
-  boundPost, forumView, mayManage, newPost, postDoc, postOut, readableComment, readablePost, RECRUITMENT, removePost, TOPIC,
+  boundPost, followedPosts, forumView, mayManage, newPost, postDoc, postOut, readableComment, readablePost, RECRUITMENT, removePost, TOPIC,
 } from '../domain/forum'
 import { ownMarkedPosts, ownPosts, publicPosts } from '../domain/personal'
 
@@ -14,11 +14,10 @@ export { POST_PAGES, PUBLISHED } from '../domain/forum'
 const PINNED_NEWEST = 'pinned DESC, create_date DESC, rowid DESC'
 /** "综合推荐": pinned posts first, then by the stored score (reactions weighed against age, see `rank`). */
 const PINNED_RANKED = 'pinned DESC, rank DESC, create_date DESC, rowid DESC'
-const NEWEST = 'create_date DESC, rowid DESC'
 
 const T = {
   likes: KINDS.Likes.table, forum: KINDS.Forum.table, comment: KINDS.ForumComment.table,
-  detail: KINDS.ForumCommentDetail.table, attention: KINDS.Attention.table,
+  detail: KINDS.ForumCommentDetail.table,
 }
 const P = (name: string) => f('Forum', name, 'p')
 const C = (name: string) => f('ForumComment', name, 'c')
@@ -159,23 +158,7 @@ export default defineController('Forum', {
     access: SESSION,
     rate: 'read',
     schema: paged({ userId: v.id() }),
-    handler: (ctx, input) => {
-      const me = actor(ctx)
-      const p = paging(input)
-      const repo = ctx.repos.Forum
-      const rows = repo.findByKeyword({
-        where: [
-          `create_user_id IN (SELECT ${f('Attention', 'userId')} FROM ${T.attention} WHERE create_user_id = ?)`,
-          LISTED,
-          `${repo.f('isAnonymous')} = 0`,
-        ],
-        params: [me.id],
-        order: NEWEST,
-        limit: p.limit,
-        offset: p.offset,
-      }, ['title', 'content'], p.keyword)
-      return forumView(ctx, rows)
-    },
+    handler: (ctx, input) => followedPosts(ctx, actor(ctx).id, paging(input)),
   }),
 
   /** The messages tab's "点赞和评论": always the token user's own notices, whatever `userId` says. */

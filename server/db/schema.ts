@@ -141,6 +141,8 @@ export const KINDS = {
       ['forum_type', 'listed', 'pinned', 'create_date'],
       ['forum_type', 'listed', 'pinned', 'rank', 'create_date'],
       ['create_user_id', 'listed', 'is_anonymous', 'create_date', 'id'],
+      // The trends feed: a followed user's posts as it shows them, newest first with ties by rowid.
+      ['create_user_id', 'listed', 'is_anonymous', 'create_date'],
       // A user's own posts in every state, and another user's as the public sees them, by section too.
       ['create_user_id', 'create_date', 'id'],
       ['create_user_id', 'forum_type', 'create_date', 'id'],

@@ -3,8 +3,9 @@
 import { createHash } from 'node:crypto'
 import { f, type Doc, type Rec, type Repo } from '../db/repo'
 import { KINDS } from '../db/schema'
+import { cached } from '../db/statements'
 import { LISTED_STATUSES } from '../../src/rules/forum'
-import { CODES, refuse, type Ctx, type ShareRule } from '../http'
+import { CODES, refuse, type Ctx, type paging, type ShareRule } from '../http'
 import { ANONYMOUS, authorShown, CANCELLED, userLookup, withAuthor } from './users'
 import { isListed, postCheck } from '../../src/rules/forum'
 import { ROUTES } from '../../src/config/pages'
@@ -115,6 +116,66 @@ export function postTitle(p: Rec<'Forum'>): string {
   if (p.isReprint) t += '【转载】'
   if (p.forumType === RECRUITMENT) t += p.forumStatus === CLOSED ? '【已关闭】' : '【报名中】'
   return t + p.title
+}
+
+// ---------- the trends feed ----------
+
+const FORUM = KINDS.Forum.table
+const ATTENTION = KINDS.Attention.table
+// The ids and page bounds go in as `+?` and `? + 0`: SQLite plans a statement anew at every run when a bare
+// parameter there weighs in its plan (against the index statistics, or as the row limit), and for a merge of
+// many arms that costs more than the walk itself.
+const FOLLOWED = `SELECT DISTINCT ${f('Attention', 'userId')} AS u FROM ${ATTENTION} WHERE create_user_id = +?`
+/** One followed user's posts as the feed shows them, newest first, from the index of author, state and date. */
+const AUTHOR_ARM = `SELECT rowid AS r, create_date AS d FROM ${FORUM}
+  WHERE create_user_id = +? AND listed = 1 AND ${f('Forum', 'isAnonymous')} = 0`
+/** Most authors one merge statement takes; a longer following is read in several and their pages merged here. */
+const MERGE_ARMS = 64
+/**
+ * The posts of `arms` authors in the feed's order, to the end of a page: SQLite merges the arms, each walked in
+ * date order, and stops there; only the page's rows are read from the table.
+ */
+const mergeSql = (arms: number) => `SELECT r, d, p.id AS id FROM (
+  ${Array.from({ length: arms }, () => AUTHOR_ARM).join('\n  UNION ALL\n  ')}
+  ORDER BY d DESC, r DESC LIMIT ? + 0 OFFSET ? + 0
+) JOIN ${FORUM} p ON p.rowid = r ORDER BY d DESC, r DESC`
+
+type Key = { r: number; d: string; id: string }
+const newestFirst = (a: Key, b: Key) => (a.d < b.d ? 1 : a.d > b.d ? -1 : b.r - a.r)
+
+/**
+ * The trends feed: listed posts of the users the token's user follows, never anonymous ones, newest first (ties
+ * by rowid). Without a keyword each followed user's posts are walked in date order and merged to the end of the
+ * page, so a page costs its own rows and a step per followed user, however much they wrote.
+ */
+export function followedPosts(ctx: Ctx, userId: string, pg: ReturnType<typeof paging>) {
+  const repo = ctx.repos.Forum
+  if (pg.keyword) {
+    return forumView(ctx, repo.findByKeyword({
+      where: [`create_user_id IN (SELECT ${f('Attention', 'userId')} FROM ${ATTENTION} WHERE create_user_id = ?)`, 'listed = 1', `${repo.f('isAnonymous')} = 0`],
+      params: [userId],
+      order: 'create_date DESC, rowid DESC',
+      limit: pg.limit,
+      offset: pg.offset,
+    }, ['title', 'content'], pg.keyword))
+  }
+  const authors = (cached(ctx.db, FOLLOWED).all(userId) as { u: string }[]).map((x) => x.u)
+  if (authors.length === 0) return []
+  const run = (chunk: string[], limit: number, offset: number): Key[] => {
+    // Arms in powers of two, the spare ones naming no author, so that few statements are ever prepared.
+    let arms = 1
+    while (arms < chunk.length) arms *= 2
+    const params = [...chunk, ...Array<null>(arms - chunk.length).fill(null)]
+    return cached(ctx.db, mergeSql(arms)).all(...params, limit, offset) as Key[]
+  }
+  const end = pg.offset + pg.limit
+  const chunks: string[][] = []
+  for (let i = 0; i < authors.length; i += MERGE_ARMS) chunks.push(authors.slice(i, i + MERGE_ARMS))
+  const keys = chunks.length === 1
+    ? run(chunks[0]!, pg.limit, pg.offset)
+    : chunks.flatMap((c) => run(c, end, 0)).sort(newestFirst).slice(pg.offset, end)
+  const found = repo.getMany(keys.map((k) => k.id))
+  return forumView(ctx, keys.map((k) => found.get(k.id)).filter((p): p is Rec<'Forum'> => !!p))
 }
 
 // ---------- a post save ----------

@@ -160,6 +160,45 @@ describe('Forum/SelectForumByUserIdAndKeywordForAttention', () => {
     const kw = await call(app, 'GET', '/Forum/SelectForumByUserIdAndKeywordForAttention', { token: me.token, query: { currentPage: 1, pageSize: 10, keyword: '立论', userId: me.userid } })
     expect(kw.body.data.map((r: any) => r.title)).toEqual(['如何写一篇有力的立论稿'])
   })
+  // The feed merges each followed user's posts; a following of more than a statement's arms is merged in parts.
+  // The order and rows must be those of the whole set sorted, ties in date by insertion, on every page.
+  it.each([
+    ['a few followed users', 5],
+    ['more followed users than one merge takes', 70],
+  ])('pages through the posts of %s in the order of the whole set', async (_name, followed) => {
+    app = await makeApp({ now: () => NOW })
+    const me = await login(app, 'user')
+    const R = app.quorvia.services.repos
+    for (const a of R.Attention.find({ where: ['create_user_id = ?'], params: [me.userid] })) R.Attention.remove(a.id)
+    const authors = Array.from({ length: followed }, (_, i) => R.User.insert({ loginName: '', phone: '', nickName: `作者${i}`, isCancel: 0 }, '').id)
+    for (const a of authors) R.Attention.insert({ userId: a, userName: '', headImg: '' }, me.userid)
+    // A second follow of one author, and a follow of an author with no post, add nothing.
+    R.Attention.insert({ userId: authors[1]!, userName: '', headImg: '' }, me.userid)
+    const quiet = R.User.insert({ loginName: '', phone: '', nickName: '没发帖', isCancel: 0 }, '').id
+    R.Attention.insert({ userId: quiet, userName: '', headImg: '' }, me.userid)
+    const stranger = userIdOf(app, 'judge')
+    // Authors write unevenly; several posts share one date (within an author and across authors).
+    const statuses = [2, 2, -1, 2, 1, 2, 0]
+    let n = 0
+    for (let i = 0; i < 90; i++) {
+      const author = i % 3 === 0 ? authors[0]! : authors[(i * 7) % followed]!
+      addPost(app, author, { title: `帖${n++}`, forumType: 0, forumStatus: statuses[i % statuses.length], isAnonymous: i % 11 === 5 ? 1 : 0 }, i % 4 === 1 ? 5 : 10 + i)
+    }
+    addPost(app, stranger, { title: '别人的帖', forumType: 0 }, 5)
+    const want = (app.quorvia.services.db.prepare(`SELECT p.id FROM rec_forum p WHERE p.create_user_id IN
+      (SELECT user_id FROM rec_attention WHERE create_user_id = ?) AND p.listed = 1 AND p.is_anonymous = 0
+      ORDER BY p.create_date DESC, p.rowid DESC`).pluck().all(me.userid) as string[])
+    expect(want.length).toBeGreaterThan(40)
+    for (const pageSize of [1, 3, 10]) {
+      const got: string[] = []
+      for (let page = 1; page <= want.length / pageSize + 1; page++) {
+        const r = await call(app, 'GET', '/Forum/SelectForumByUserIdAndKeywordForAttention', { token: me.token, query: { currentPage: page, pageSize, keyword: '', userId: me.userid } })
+        expect(r.body.data.length, `page ${page} of ${pageSize}`).toBe(Math.max(0, Math.min(pageSize, want.length - (page - 1) * pageSize)))
+        got.push(...r.body.data.map((x: any) => x.id))
+      }
+      expect(got, `pages of ${pageSize}`).toEqual(want)
+    }
+  })
 })
 
 describe('Forum/SelectLikesAndCommentByUserId', () => {

@@ -233,6 +233,21 @@ describe('query plans', () => {
     }
   })
 
+  // The trends tab: the followed users' posts merged, each user's walked on the index of author, state and date
+  // to the end of the page; only the page's posts are read from the table.
+  it('the trends tab walks each followed user\'s posts in date order: no table scan, no sort', async () => {
+    const found = await plans('GET', '/Forum/SelectForumByUserIdAndKeywordForAttention', { userId: me })
+    const merge = found.filter((p) => /UNION ALL/.test(p.sql))
+    expect(merge.length).toBeGreaterThan(0)
+    for (const { sql, steps } of found) {
+      expect(steps.filter(scansTable), sql).toEqual([])
+      expect(steps.filter((s) => s.includes('TEMP B-TREE')), sql).toEqual([])
+    }
+    for (const { sql, steps } of merge) {
+      expect(steps.filter((s) => /^(SEARCH|SCAN) rec_forum\b/.test(s) && !/USING INDEX rec_forum__create_user_id__listed__is_anonymous__create_date \(create_user_id=\? AND listed=\? AND is_anonymous=\?\)$/.test(s)), sql).toEqual([])
+    }
+  })
+
   it.each(OTHER_LISTS)('%s reads no record table whole', async (_name, method, path, query) => {
     for (const { sql, steps } of await plans(method, path, query())) expect(steps.filter(scansTable), sql).toEqual([])
   })
